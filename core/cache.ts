@@ -1,0 +1,39 @@
+import { focusManager, QueryClient } from '@tanstack/react-query';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { ehSemConexao } from './erro';
+
+export const FRESCOR_PADRAO_MS = 30_000;
+/** Retries after the first failure: three attempts in all. */
+const RETENTATIVAS_SEM_CONEXAO = 2;
+
+/** Only a lost connection is worth trying again; an answer with an error status is final. */
+export function deveTentarDeNovo(falhas: number, erro: unknown): boolean {
+  return ehSemConexao(erro) && falhas < RETENTATIVAS_SEM_CONEXAO;
+}
+
+export function criarCache(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        staleTime: FRESCOR_PADRAO_MS,
+        retry: deveTentarDeNovo,
+        refetchOnWindowFocus: true,
+      },
+    },
+  });
+}
+
+/**
+ * The app counts as focused while the system reports it active, so a return to
+ * the foreground refetches stale queries and interval polling pauses in the
+ * background (on the web the app state follows the page's visibility).
+ */
+export function ligarFocoAoEstadoDoApp(): void {
+  focusManager.setEventListener((definirFoco) => {
+    const assinatura = AppState.addEventListener('change', (estado: AppStateStatus) => {
+      definirFoco(estado === 'active');
+    });
+    return () => assinatura.remove();
+  });
+}

@@ -1,0 +1,5 @@
+import { TelaProvisoria } from '../../core/TelaProvisoria';
+
+export default function Conta() {
+  return <TelaProvisoria titulo="Conta" comCabecalho={false} />;
+}

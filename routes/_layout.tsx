@@ -1,0 +1,56 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useFonts } from 'expo-font';
+import { Stack } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { criarCache, ligarFocoAoEstadoDoApp } from '../core/cache';
+import { ProvedorDeCidade } from '../core/cidade';
+import { FONTES_DO_CORPO, FONTES_DOS_TITULOS } from '../core/fontes';
+import { ProvedorDeSessao } from '../core/sessao';
+import { opcoesDaPilha } from '../ui/cabecalho';
+import { CamadaDeAlertas } from '../ui/alerta';
+
+// Once, when the code loads: before the first render of the root.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+ligarFocoAoEstadoDoApp();
+const cache = criarCache();
+
+const estilos = { raiz: { flex: 1 } } as const;
+
+export default function Raiz() {
+  const [titulosProntos] = useFonts(FONTES_DOS_TITULOS);
+  const [corpoPronto] = useFonts(FONTES_DO_CORPO);
+  const fontesProntas = titulosProntos && corpoPronto;
+
+  useEffect(() => {
+    if (fontesProntas) SplashScreen.hideAsync().catch(() => undefined);
+  }, [fontesProntas]);
+
+  if (!fontesProntas) return null;
+
+  return (
+    <GestureHandlerRootView style={estilos.raiz}>
+      <SafeAreaProvider>
+        <QueryClientProvider client={cache}>
+          <ProvedorDeSessao>
+            <ProvedorDeCidade>
+              <StatusBar style="dark" />
+              <Stack screenOptions={opcoesDaPilha}>
+                <Stack.Screen name="(abas)" options={{ headerShown: false }} />
+                <Stack.Screen name="entrar" options={{ presentation: 'modal', headerShown: false }} />
+                <Stack.Screen name="cidades" options={{ presentation: 'modal', title: 'Onde você está?' }} />
+                <Stack.Screen name="busca" options={{ headerShown: false }} />
+                <Stack.Screen name="lista" options={{ headerShown: false }} />
+              </Stack>
+              <CamadaDeAlertas />
+            </ProvedorDeCidade>
+          </ProvedorDeSessao>
+        </QueryClientProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

@@ -1,0 +1,5 @@
+import { TelaProvisoria } from '../core/TelaProvisoria';
+
+export default function Busca() {
+  return <TelaProvisoria titulo="Busca" comCabecalho={false} />;
+}

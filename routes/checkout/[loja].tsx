@@ -1,0 +1,5 @@
+import { TelaProvisoria } from '../../core/TelaProvisoria';
+
+export default function Checkout() {
+  return <TelaProvisoria titulo="Fechar pedido" comCabecalho={true} />;
+}

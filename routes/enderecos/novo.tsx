@@ -1,0 +1,5 @@
+import { TelaProvisoria } from '../../core/TelaProvisoria';
+
+export default function NovoEndereco() {
+  return <TelaProvisoria titulo="Novo endereço" comCabecalho={true} />;
+}

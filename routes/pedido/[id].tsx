@@ -1,0 +1,5 @@
+import { TelaProvisoria } from '../../core/TelaProvisoria';
+
+export default function Pedido() {
+  return <TelaProvisoria titulo="Pedido" comCabecalho={true} />;
+}

@@ -1,0 +1,56 @@
+import Database from 'better-sqlite3'
+import { MIGRACOES, type Migracao } from './migracoes/index'
+
+export type Banco = Database.Database
+
+/** Opens the database; ":memory:" gives a private one (used by the tests). */
+export function abrirBanco(caminho: string): Banco {
+  const banco = new Database(caminho)
+  if (caminho !== ':memory:') {
+    // WAL lets readers go on while a write commits; meaningless in memory.
+    banco.pragma('journal_mode = WAL')
+    banco.pragma('busy_timeout = 5000')
+  }
+  // Off by default in SQLite, and the account deletion relies on cascades.
+  banco.pragma('foreign_keys = ON')
+  return banco
+}
+
+/**
+ * Applies, in order, every migration that the database has not seen yet.
+ * Migrations are only ever appended: a database that lists a step under
+ * another name, or more steps than this code knows, was written by a
+ * different version of the server and is left untouched.
+ */
+export function migrar(banco: Banco, migracoes: readonly Migracao[] = MIGRACOES): void {
+  banco.exec(`
+    CREATE TABLE IF NOT EXISTS migracoes (
+      numero INTEGER PRIMARY KEY,
+      nome TEXT NOT NULL,
+      aplicada_em TEXT NOT NULL
+    )
+  `)
+  const aplicadas = banco
+    .prepare('SELECT numero, nome FROM migracoes ORDER BY numero')
+    .all() as { numero: number; nome: string }[]
+
+  if (aplicadas.length > migracoes.length) {
+    throw new Error(
+      `database has ${aplicadas.length} migrations but this server knows only ${migracoes.length}; is it an older version?`,
+    )
+  }
+  for (const [i, aplicada] of aplicadas.entries()) {
+    if (aplicada.numero !== i + 1 || aplicada.nome !== migracoes[i].nome) {
+      throw new Error(`migration ${i + 1} in the database is "${aplicada.nome}", expected "${migracoes[i].nome}"`)
+    }
+  }
+
+  const registrar = banco.prepare('INSERT INTO migracoes (numero, nome, aplicada_em) VALUES (?, ?, ?)')
+  for (let i = aplicadas.length; i < migracoes.length; i++) {
+    const migracao = migracoes[i]
+    banco.transaction(() => {
+      banco.exec(migracao.sql)
+      registrar.run(i + 1, migracao.nome, new Date().toISOString())
+    })()
+  }
+}

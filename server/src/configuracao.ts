@@ -1,0 +1,105 @@
+import path from 'node:path'
+
+export interface Configuracao {
+  porta: number
+  host: string
+  /** Holds the database file, the uploads and the generated pictures. */
+  dataDir: string
+  /** The web build of the app, served at "/". */
+  webDir: string
+  /** Phone digits → access code. */
+  contasDeRevisao: ReadonlyMap<string, string>
+  googleMapsApiKey: string
+  suporteWhatsapp: string
+  versaoDosTermos: string
+  recursos: {
+    pedidoPorLista: boolean
+    modoEntregador: boolean
+  }
+}
+
+export const PADROES = {
+  PORT: '8080',
+  HOST: '127.0.0.1',
+  DATA_DIR: './data',
+  WEB_DIR: './dist',
+  REVIEW_ACCOUNTS: '',
+  GOOGLE_MAPS_API_KEY: '',
+  SUPPORT_WHATSAPP: '+55 (11) 4000-1234',
+  TERMS_VERSION: '2026-01',
+  FEATURE_ORDER_BY_LIST: 'true',
+  FEATURE_COURIER_MODE: 'true',
+} as const
+
+type Nome = keyof typeof PADROES
+
+/** Settings whose empty value means "none" rather than "use the default". */
+const VAZIO_VALE: ReadonlySet<Nome> = new Set<Nome>(['REVIEW_ACCOUNTS', 'GOOGLE_MAPS_API_KEY', 'SUPPORT_WHATSAPP'])
+
+export class ErroDeConfiguracao extends Error {}
+
+export function lerConfiguracao(
+  env: Record<string, string | undefined> = process.env,
+  pastaBase: string = process.cwd(),
+): Configuracao {
+  const ler = (nome: Nome): string => {
+    const valor = env[nome]
+    if (valor === undefined) return PADROES[nome]
+    const limpo = valor.trim()
+    if (limpo === '' && !VAZIO_VALE.has(nome)) return PADROES[nome]
+    return limpo
+  }
+
+  return {
+    porta: lerPorta(ler('PORT')),
+    host: ler('HOST'),
+    dataDir: path.resolve(pastaBase, ler('DATA_DIR')),
+    webDir: path.resolve(pastaBase, ler('WEB_DIR')),
+    contasDeRevisao: lerContasDeRevisao(ler('REVIEW_ACCOUNTS')),
+    googleMapsApiKey: ler('GOOGLE_MAPS_API_KEY'),
+    suporteWhatsapp: ler('SUPPORT_WHATSAPP'),
+    versaoDosTermos: ler('TERMS_VERSION'),
+    recursos: {
+      pedidoPorLista: lerBooleano('FEATURE_ORDER_BY_LIST', ler('FEATURE_ORDER_BY_LIST')),
+      modoEntregador: lerBooleano('FEATURE_COURIER_MODE', ler('FEATURE_COURIER_MODE')),
+    },
+  }
+}
+
+function lerPorta(texto: string): number {
+  const porta = Number(texto)
+  if (!/^\d+$/.test(texto) || porta < 0 || porta > 65535) {
+    throw new ErroDeConfiguracao(`PORT must be a port number (0-65535), got "${texto}"`)
+  }
+  return porta
+}
+
+function lerBooleano(nome: string, texto: string): boolean {
+  const t = texto.toLowerCase()
+  if (['true', '1', 'yes', 'on', 'sim'].includes(t)) return true
+  if (['false', '0', 'no', 'off', 'nao', 'não'].includes(t)) return false
+  throw new ErroDeConfiguracao(`${nome} must be true or false, got "${texto}"`)
+}
+
+/**
+ * "11999990000:123456,21988887777:654321". A malformed entry stops the start:
+ * silently dropping it would leave a reviewer locked out with no clue why.
+ * The error never repeats the code itself.
+ */
+export function lerContasDeRevisao(texto: string): Map<string, string> {
+  const contas = new Map<string, string>()
+  for (const [indice, bruto] of texto.split(',').entries()) {
+    const entrada = bruto.trim()
+    if (entrada === '') continue
+    const separador = entrada.indexOf(':')
+    const telefone = separador < 0 ? entrada : entrada.slice(0, separador).trim()
+    const codigo = separador < 0 ? '' : entrada.slice(separador + 1).trim()
+    if (!/^\d{10,11}$/.test(telefone) || codigo === '') {
+      throw new ErroDeConfiguracao(
+        `REVIEW_ACCOUNTS entry ${indice + 1} must look like "11999990000:123456" (10 or 11 phone digits, a colon, the access code)`,
+      )
+    }
+    contas.set(telefone, codigo)
+  }
+  return contas
+}
