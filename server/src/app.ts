@@ -1,0 +1,54 @@
+import fastifyMultipart from '@fastify/multipart'
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import './apoio/contexto'
+import type { Banco } from './banco'
+import type { Configuracao } from './configuracao'
+import { enviarErro, tratarErro } from './apoio/erros'
+import { PREFIXO_DA_API, ROTAS_DA_API } from './rotas/index'
+import { TAMANHO_MAXIMO_DO_UPLOAD } from './rotas/uploads'
+import { aoNaoEncontrar, registrarEstatico } from './web/estatico'
+import paginas from './web/paginas'
+
+export interface OpcoesDoApp {
+  configuracao: Configuracao
+  /** Already migrated. */
+  banco: Banco
+  agora?: () => Date
+  /** Fastify's logger options; off unless given (the tests run silent). */
+  registro?: FastifyServerOptions['logger']
+}
+
+export async function construirApp(opcoes: OpcoesDoApp): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: opcoes.registro ?? false,
+    // Malformed URLs and the like never reach the error handler; answer
+    // them in the same frame as every other failure.
+    frameworkErrors: (_erro, _request, reply) => {
+      enviarErro(reply, 400, 'Endereço inválido.', 'ENDERECO_INVALIDO')
+    },
+  })
+
+  app.decorate('banco', opcoes.banco)
+  app.decorate('configuracao', opcoes.configuracao)
+  app.decorate('agora', opcoes.agora ?? (() => new Date()))
+
+  app.setErrorHandler(tratarErro)
+  app.setNotFoundHandler(aoNaoEncontrar)
+
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: TAMANHO_MAXIMO_DO_UPLOAD, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
+  })
+
+  await app.register(
+    async (api) => {
+      for (const rotas of ROTAS_DA_API) await api.register(rotas)
+    },
+    { prefix: PREFIXO_DA_API },
+  )
+
+  await app.register(paginas)
+  await registrarEstatico(app)
+
+  await app.ready()
+  return app
+}

@@ -1,0 +1,40 @@
+import type { Banco } from '../banco'
+import { cidadesDeDemonstracao } from './cidades'
+import { imagensDaMarca } from './imagens'
+
+export interface ContextoDaSemente {
+  banco: Banco
+  dataDir: string
+  agora: Date
+}
+
+export interface Semente {
+  /** Recorded once applied; a later start skips it, keeping whatever the data became. */
+  nome: string
+  aplicar(contexto: ContextoDaSemente): void
+}
+
+/** Append new demo data as new steps; a shipped step never runs twice. */
+export const SEMENTES: readonly Semente[] = [cidadesDeDemonstracao, imagensDaMarca]
+
+export function semearDemonstracao(contexto: ContextoDaSemente, sementes: readonly Semente[] = SEMENTES): string[] {
+  const { banco } = contexto
+  banco.exec(`
+    CREATE TABLE IF NOT EXISTS sementes_de_demonstracao (
+      nome TEXT PRIMARY KEY,
+      aplicada_em TEXT NOT NULL
+    )
+  `)
+  const jaAplicada = banco.prepare('SELECT 1 FROM sementes_de_demonstracao WHERE nome = ?')
+  const registrar = banco.prepare('INSERT INTO sementes_de_demonstracao (nome, aplicada_em) VALUES (?, ?)')
+  const aplicadas: string[] = []
+  for (const semente of sementes) {
+    if (jaAplicada.get(semente.nome)) continue
+    banco.transaction(() => {
+      semente.aplicar(contexto)
+      registrar.run(semente.nome, contexto.agora.toISOString())
+    })()
+    aplicadas.push(semente.nome)
+  }
+  return aplicadas
+}

@@ -1,0 +1,45 @@
+import { mkdirSync } from 'node:fs'
+import path from 'node:path'
+import { construirApp } from './app'
+import { abrirBanco, migrar } from './banco'
+import { ErroDeConfiguracao, lerConfiguracao } from './configuracao'
+import { semearDemonstracao } from './demo/index'
+
+async function iniciar() {
+  const configuracao = lerConfiguracao()
+  mkdirSync(configuracao.dataDir, { recursive: true })
+  const banco = abrirBanco(path.join(configuracao.dataDir, 'tuvalenzo.db'))
+  migrar(banco)
+  const semeadas = semearDemonstracao({ banco, dataDir: configuracao.dataDir, agora: new Date() })
+
+  const app = await construirApp({
+    configuracao,
+    banco,
+    registro: {
+      level: process.env.LOG_LEVEL ?? 'info',
+      // Bodies are never logged (they carry access codes and identity
+      // tokens); the header is redacted in case a serializer ever adds it.
+      redact: ['req.headers.authorization', 'req.headers.cookie'],
+    },
+  })
+  if (semeadas.length > 0) app.log.info({ semeadas }, 'demo data seeded')
+  app.log.info({ contasDeRevisao: configuracao.contasDeRevisao.size }, 'review accounts configured')
+
+  const encerrar = async (sinal: string) => {
+    app.log.info({ sinal }, 'shutting down')
+    await app.close()
+    banco.close()
+    process.exit(0)
+  }
+  process.once('SIGINT', () => void encerrar('SIGINT'))
+  process.once('SIGTERM', () => void encerrar('SIGTERM'))
+
+  const endereco = await app.listen({ port: configuracao.porta, host: configuracao.host })
+  console.log(`Tuvalenzo server listening on ${endereco}`)
+}
+
+iniciar().catch((erro: unknown) => {
+  if (erro instanceof ErroDeConfiguracao) console.error(`Configuration error: ${erro.message}`)
+  else console.error(erro)
+  process.exit(1)
+})

@@ -1,0 +1,53 @@
+import { existsSync, mkdirSync } from 'node:fs'
+import path from 'node:path'
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { enviarErro, MENSAGENS } from '../apoio/erros'
+import { PAGINA_SEM_BUILD } from './paginas'
+
+export const pastaDeImagens = (dataDir: string) => path.join(dataDir, 'imagens')
+
+/**
+ * The web build at "/" and the generated pictures at "/imagens/". Uploads
+ * are deliberately not served: prescriptions and receipts are private.
+ */
+export async function registrarEstatico(app: FastifyInstance) {
+  const { webDir, dataDir } = app.configuracao
+  const imagens = pastaDeImagens(dataDir)
+  mkdirSync(imagens, { recursive: true })
+
+  await app.register(fastifyStatic, {
+    root: imagens,
+    prefix: '/imagens/',
+    decorateReply: false,
+    index: false,
+  })
+  // The build may be produced after the server starts; files are looked up
+  // per request, so it shows up without a restart.
+  await app.register(fastifyStatic, {
+    root: webDir,
+    prefix: '/',
+  })
+}
+
+const ehDaApi = (caminho: string) => caminho === '/api' || caminho.startsWith('/api/')
+
+export function aoNaoEncontrar(request: FastifyRequest, reply: FastifyReply) {
+  const caminho = request.url.split('?')[0]
+  const querHtml = (request.headers.accept ?? '').includes('text/html')
+  const navegacao =
+    (request.method === 'GET' || request.method === 'HEAD') &&
+    querHtml &&
+    !ehDaApi(caminho) &&
+    !caminho.startsWith('/imagens/')
+
+  if (!navegacao) {
+    return enviarErro(reply, 404, MENSAGENS.naoEncontrado, 'NAO_ENCONTRADO')
+  }
+  // Client-side routes of the web app: any deep link opens the app itself.
+  const indice = path.join(request.server.configuracao.webDir, 'index.html')
+  if (existsSync(indice)) {
+    return reply.code(200).header('cache-control', 'no-cache').sendFile('index.html')
+  }
+  return reply.code(200).type('text/html; charset=utf-8').send(PAGINA_SEM_BUILD)
+}
