@@ -1,0 +1,169 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Component, type ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { criarCache } from '../cache';
+import { ProvedorDeSessao, type Sessao, useSessao } from '../sessao';
+import { armazemFalso, json, servidorDeTeste } from './apoio';
+
+jest.mock('../armazenamento', () => jest.requireActual('./apoio').moduloDeArmazenamentoFalso());
+
+const servidor = { origem: 'http://127.0.0.1:1' };
+jest.mock('../url', () => ({
+  get URL_DA_API() {
+    return servidor.origem;
+  },
+  get BASE_DA_API() {
+    return `${servidor.origem}/api/app/v1/`;
+  },
+}));
+
+const TOKEN = 'tuvalenzo.sessao';
+const FORA_DO_AR = 'http://127.0.0.1:1';
+let http: Awaited<ReturnType<typeof servidorDeTeste>>;
+
+beforeAll(async () => {
+  http = await servidorDeTeste();
+});
+afterAll(() => http.fechar());
+beforeEach(() => {
+  armazemFalso.limpar();
+  http.recebidos.length = 0;
+  servidor.origem = http.origem;
+});
+
+let atual: Sessao;
+function Espiao() {
+  atual = useSessao();
+  return <Text>{atual.carregando ? 'restaurando' : (atual.usuario?.nome ?? 'ninguém')}</Text>;
+}
+
+function montar() {
+  const cache = criarCache();
+  render(
+    <QueryClientProvider client={cache}>
+      <ProvedorDeSessao>
+        <Espiao />
+      </ProvedorDeSessao>
+    </QueryClientProvider>,
+  );
+  return cache;
+}
+
+describe('start-up restore', () => {
+  it('with nothing stored makes no call and ends signed out', async () => {
+    montar();
+    expect(screen.getByText('restaurando')).toBeTruthy();
+    await screen.findByText('ninguém');
+    expect(http.recebidos).toHaveLength(0);
+  });
+
+  it('holds the user of a token the server accepts', async () => {
+    armazemFalso.valores.set(TOKEN, 'bom');
+    http.responderCom(json(200, { nome: 'Ana', telefone: '11999990000', extra: 1 }));
+    montar();
+    await screen.findByText('Ana');
+    expect(http.recebidos[0].cabecalhos.authorization).toBe('Bearer bom');
+    expect(atual.usuario).toEqual({ nome: 'Ana', telefone: '11999990000', extra: 1 });
+  });
+
+  it('drops a token the server refuses with 401', async () => {
+    armazemFalso.valores.set(TOKEN, 'vencido');
+    http.responderCom(json(401, { erro: 'Entre de novo' }));
+    montar();
+    await screen.findByText('ninguém');
+    expect(armazemFalso.valores.has(TOKEN)).toBe(false);
+  });
+
+  it.each([
+    ['no connection', () => (servidor.origem = FORA_DO_AR)],
+    ['a server failure', () => http.responderCom(json(500, { erro: 'falhou' }))],
+  ])('keeps the token after %s and stays signed out for this run', async (_nome, preparar) => {
+    armazemFalso.valores.set(TOKEN, 'guardado');
+    preparar();
+    montar();
+    await screen.findByText('ninguém');
+    expect(armazemFalso.valores.get(TOKEN)).toBe('guardado');
+  });
+});
+
+describe('entrar, atualizar and sair', () => {
+  it('entrar stores the token before holding the user; a storage failure holds nothing', async () => {
+    montar();
+    await screen.findByText('ninguém');
+    await act(() => atual.entrar('novo', { nome: 'Bia', telefone: '1' }));
+    expect(armazemFalso.valores.get(TOKEN)).toBe('novo');
+    expect(screen.getByText('Bia')).toBeTruthy();
+
+    await act(() => atual.sair());
+    armazemFalso.falhar = true;
+    await expect(atual.entrar('outro', { nome: 'Caio', telefone: '2' })).rejects.toThrow();
+    expect(screen.getByText('ninguém')).toBeTruthy();
+  });
+
+  it('atualizar replaces the held record unchanged', async () => {
+    montar();
+    await screen.findByText('ninguém');
+    await act(() => atual.entrar('t', { nome: 'Bia', telefone: '1', termosPendentes: true }));
+    act(() => atual.atualizar({ nome: 'Bia', telefone: '1', termosPendentes: false }));
+    expect(atual.usuario).toEqual({ nome: 'Bia', telefone: '1', termosPendentes: false });
+  });
+
+  it('sair ends the server session with the token, then deletes it and clears the cache', async () => {
+    const cache = montar();
+    await screen.findByText('ninguém');
+    await act(() => atual.entrar('t-sair', { nome: 'Bia', telefone: '1' }));
+    cache.setQueryData(['carrinho'], { quantidadeDeItens: 3 });
+    http.responderCom((_p, r) => {
+      r.writeHead(204);
+      r.end();
+    });
+    await act(() => atual.sair());
+    const saida = http.recebidos.find((p) => p.caminho === '/api/app/v1/auth/sair');
+    expect(saida?.metodo).toBe('POST');
+    expect(saida?.cabecalhos.authorization).toBe('Bearer t-sair');
+    expect(armazemFalso.valores.has(TOKEN)).toBe(false);
+    expect(cache.getQueryData(['carrinho'])).toBeUndefined();
+    expect(screen.getByText('ninguém')).toBeTruthy();
+  });
+
+  it('sair with the network down still signs out on the device', async () => {
+    montar();
+    await screen.findByText('ninguém');
+    await act(() => atual.entrar('t', { nome: 'Bia', telefone: '1' }));
+    servidor.origem = FORA_DO_AR;
+    await act(() => atual.sair());
+    expect(armazemFalso.valores.has(TOKEN)).toBe(false);
+    await waitFor(() => expect(screen.getByText('ninguém')).toBeTruthy());
+  });
+
+  it('sair keeps the user signed in when the token cannot be deleted', async () => {
+    montar();
+    await screen.findByText('ninguém');
+    await act(() => atual.entrar('t', { nome: 'Bia', telefone: '1' }));
+    armazemFalso.falhar = true;
+    await expect(atual.sair()).rejects.toThrow();
+    expect(screen.getByText('Bia')).toBeTruthy();
+  });
+});
+
+class Captura extends Component<{ children: ReactNode }, { erro?: Error }> {
+  state: { erro?: Error } = {};
+  static getDerivedStateFromError(erro: Error) {
+    return { erro };
+  }
+  render() {
+    return this.state.erro ? <Text>{this.state.erro.message}</Text> : this.props.children;
+  }
+}
+
+it('useSessao outside the provider is a programming error', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  render(
+    <Captura>
+      <Espiao />
+    </Captura>,
+  );
+  expect(await screen.findByText('useSessao fora do ProvedorDeSessao')).toBeTruthy();
+});
