@@ -1,6 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Component, type ReactNode } from 'react';
+import { Component, type ReactNode, useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { criarCache } from '../cache';
@@ -35,8 +35,11 @@ beforeEach(() => {
 
 let atual: Sessao;
 function Espiao() {
-  atual = useSessao();
-  return <Text>{atual.carregando ? 'restaurando' : (atual.usuario?.nome ?? 'ninguém')}</Text>;
+  const sessao = useSessao();
+  useEffect(() => {
+    atual = sessao;
+  });
+  return <Text>{sessao.carregando ? 'restaurando' : (sessao.usuario?.nome ?? 'ninguém')}</Text>;
 }
 
 function montar() {
