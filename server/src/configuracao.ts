@@ -96,7 +96,7 @@ export function lerContasDeRevisao(texto: string): Map<string, string> {
     const codigo = separador < 0 ? '' : entrada.slice(separador + 1).trim()
     if (!/^\d{10,11}$/.test(telefone) || codigo === '') {
       throw new ErroDeConfiguracao(
-        `REVIEW_ACCOUNTS entry ${indice + 1} must look like "11999990000:123456" (10 or 11 phone digits, a colon, the access code)`,
+        `REVIEW_ACCOUNTS entry ${indice + 1} must be 10 or 11 phone digits, a colon and the access code`,
       )
     }
     contas.set(telefone, codigo)

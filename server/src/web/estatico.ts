@@ -1,4 +1,5 @@
-import { existsSync, mkdirSync } from 'node:fs'
+import { mkdirSync } from 'node:fs'
+import { readFile } from 'node:fs/promises'
 import path from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
@@ -32,7 +33,7 @@ export async function registrarEstatico(app: FastifyInstance) {
 
 const ehDaApi = (caminho: string) => caminho === '/api' || caminho.startsWith('/api/')
 
-export function aoNaoEncontrar(request: FastifyRequest, reply: FastifyReply) {
+export async function aoNaoEncontrar(request: FastifyRequest, reply: FastifyReply) {
   const caminho = request.url.split('?')[0]
   const querHtml = (request.headers.accept ?? '').includes('text/html')
   const navegacao =
@@ -45,9 +46,10 @@ export function aoNaoEncontrar(request: FastifyRequest, reply: FastifyReply) {
     return enviarErro(reply, 404, MENSAGENS.naoEncontrado, 'NAO_ENCONTRADO')
   }
   // Client-side routes of the web app: any deep link opens the app itself.
-  const indice = path.join(request.server.configuracao.webDir, 'index.html')
-  if (existsSync(indice)) {
-    return reply.code(200).header('cache-control', 'no-cache').sendFile('index.html')
+  // Read per request, so a build made while the server runs is picked up.
+  const indice = await readFile(path.join(request.server.configuracao.webDir, 'index.html')).catch(() => null)
+  if (indice) {
+    return reply.code(200).header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(indice)
   }
   return reply.code(200).type('text/html; charset=utf-8').send(PAGINA_SEM_BUILD)
 }

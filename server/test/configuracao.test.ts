@@ -1,0 +1,85 @@
+import assert from 'node:assert/strict'
+import { describe, it } from 'node:test'
+import { ErroDeConfiguracao, lerConfiguracao } from '../src/configuracao'
+import { criarAmbiente } from './ajudante'
+
+describe('settings from the environment', () => {
+  it('uses the documented defaults when nothing is set', () => {
+    const c = lerConfiguracao({}, '/srv/app')
+    assert.equal(c.porta, 8080)
+    assert.equal(c.host, '127.0.0.1')
+    assert.equal(c.dataDir, '/srv/app/data')
+    assert.equal(c.webDir, '/srv/app/dist')
+    assert.equal(c.contasDeRevisao.size, 0)
+    assert.equal(c.googleMapsApiKey, '')
+    assert.ok(c.suporteWhatsapp.length > 0)
+    assert.deepEqual(c.recursos, { pedidoPorLista: true, modoEntregador: true })
+  })
+
+  it('lets every value set win, including an empty contact or key', () => {
+    const c = lerConfiguracao(
+      {
+        PORT: '9000',
+        HOST: '0.0.0.0',
+        DATA_DIR: '/var/lib/tuvalenzo',
+        WEB_DIR: 'web',
+        REVIEW_ACCOUNTS: '11999990000:123456, 2198888777:abc',
+        GOOGLE_MAPS_API_KEY: 'chave',
+        SUPPORT_WHATSAPP: '',
+        TERMS_VERSION: '2026-07',
+        FEATURE_ORDER_BY_LIST: 'false',
+        FEATURE_COURIER_MODE: '0',
+      },
+      '/srv/app',
+    )
+    assert.equal(c.porta, 9000)
+    assert.equal(c.host, '0.0.0.0')
+    assert.equal(c.dataDir, '/var/lib/tuvalenzo')
+    assert.equal(c.webDir, '/srv/app/web')
+    assert.deepEqual([...c.contasDeRevisao], [['11999990000', '123456'], ['2198888777', 'abc']])
+    assert.equal(c.googleMapsApiKey, 'chave')
+    assert.equal(c.suporteWhatsapp, '')
+    assert.equal(c.versaoDosTermos, '2026-07')
+    assert.deepEqual(c.recursos, { pedidoPorLista: false, modoEntregador: false })
+  })
+
+  for (const [nome, env] of [
+    ['a port that is not a number', { PORT: 'oitenta' }],
+    ['a switch that is not a boolean', { FEATURE_COURIER_MODE: 'talvez' }],
+    ['a review account without a code', { REVIEW_ACCOUNTS: '11999990000' }],
+    ['a review account with a short number', { REVIEW_ACCOUNTS: '999:123456' }],
+  ] as const) {
+    it(`refuses to start with ${nome}`, () => {
+      assert.throws(() => lerConfiguracao(env), ErroDeConfiguracao)
+    })
+  }
+
+  it('never repeats a review code in its error', () => {
+    assert.throws(
+      () => lerConfiguracao({ REVIEW_ACCOUNTS: '11999990000:123456,abc:987654' }),
+      (e: Error) => !e.message.includes('987654') && !e.message.includes('123456'),
+    )
+  })
+})
+
+describe('GET configuracao', () => {
+  it('sends the switches and contact from the settings, and leaves out an empty key', async (t) => {
+    const { chamar, entrar } = await criarAmbiente(t, {
+      configuracao: { recursos: { pedidoPorLista: false, modoEntregador: true }, suporteWhatsapp: '+55 (14) 3333-4444' },
+    })
+    const esperado = {
+      recursos: { pedidoPorLista: false, modoEntregador: true },
+      textos: { suporteWhatsapp: '+55 (14) 3333-4444' },
+    }
+    assert.deepEqual((await chamar('GET', 'configuracao')).corpo, esperado)
+    const { token } = await entrar()
+    assert.deepEqual((await chamar('GET', 'configuracao', { token })).corpo, esperado)
+  })
+
+  it('sends the maps key when set, and empty textos without a contact', async (t) => {
+    const { chamar } = await criarAmbiente(t, { configuracao: { googleMapsApiKey: 'AIza-teste', suporteWhatsapp: '' } })
+    const r = await chamar('GET', 'configuracao')
+    assert.equal(r.corpo.googleMapsApiKey, 'AIza-teste')
+    assert.deepEqual(r.corpo.textos, {})
+  })
+})

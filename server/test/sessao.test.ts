@@ -1,0 +1,91 @@
+import assert from 'node:assert/strict'
+import { describe, it } from 'node:test'
+import { CONTA_DE_REVISAO, criarAmbiente } from './ajudante'
+
+describe('session lifecycle', () => {
+  it('signs in with a review code, reads eu, signs out, then eu is 401', async (t) => {
+    const { chamar, entrar } = await criarAmbiente(t)
+    const { token, usuario } = await entrar()
+    assert.deepEqual(usuario, {
+      nome: null,
+      telefone: CONTA_DE_REVISAO.telefone,
+      entregador: null,
+      termosPendentes: true,
+      itensQueOdeio: [],
+    })
+
+    const eu = await chamar('GET', 'eu', { token })
+    assert.equal(eu.status, 200)
+    assert.deepEqual(eu.corpo, usuario)
+
+    const sair = await chamar('POST', 'auth/sair', { token })
+    assert.equal(sair.status, 204)
+    assert.equal(sair.texto, '')
+
+    const depois = await chamar('GET', 'eu', { token })
+    assert.equal(depois.status, 401)
+    assert.equal(depois.corpo.codigo, 'NAO_AUTENTICADO')
+  })
+
+  it('answers 401 for a missing, unknown or malformed token', async (t) => {
+    const { chamar, pedir } = await criarAmbiente(t)
+    const casos: Record<string, string>[] = [{}, { authorization: 'Bearer nada-disso' }, { authorization: 'Basic abc' }]
+    for (const cabecalhos of casos) {
+      const r = await pedir('GET', '/api/app/v1/eu', { cabecalhos })
+      assert.equal(r.status, 401, JSON.stringify(cabecalhos))
+      assert.equal(r.corpo.codigo, 'NAO_AUTENTICADO')
+    }
+    assert.equal((await chamar('POST', 'auth/sair')).status, 204)
+    assert.equal((await chamar('POST', 'auth/sair', { token: 'desconhecido' })).status, 204)
+  })
+
+  it('keeps the same account across sign-ins and ends only the session that signs out', async (t) => {
+    const { chamar, entrar } = await criarAmbiente(t)
+    const primeira = await entrar()
+    await chamar('PATCH', 'eu', { token: primeira.token, corpo: { nome: 'Maria' } })
+    const segunda = await entrar()
+    assert.notEqual(segunda.token, primeira.token)
+    assert.equal(segunda.usuario.nome, 'Maria')
+
+    await chamar('POST', 'auth/sair', { token: primeira.token })
+    assert.equal((await chamar('GET', 'eu', { token: primeira.token })).status, 401)
+    assert.equal((await chamar('GET', 'eu', { token: segunda.token })).status, 200)
+  })
+
+  it('stores only a hash of the token', async (t) => {
+    const { banco, entrar } = await criarAmbiente(t)
+    const { token } = await entrar()
+    assert.ok(token.length >= 40)
+    const linhas = banco.prepare('SELECT * FROM sessoes').all() as Record<string, unknown>[]
+    assert.equal(linhas.length, 1)
+    const despejo = JSON.stringify(linhas)
+    assert.ok(!despejo.includes(token), 'the token itself must not be in the table')
+    assert.match(String(linhas[0].token_hash), /^[0-9a-f]{64}$/)
+  })
+})
+
+describe('review accounts do not reveal who exists', () => {
+  it('answers a non-review number exactly like a wrong code, whether or not it has an account', async (t) => {
+    const { chamar, banco } = await criarAmbiente(t)
+    banco
+      .prepare("INSERT INTO usuarios (id, telefone, criado_em) VALUES ('u1', '14988887777', '2026-01-01')")
+      .run()
+
+    const check = async (telefone: string) => (await chamar('POST', 'auth/revisao', { corpo: { telefone } })).corpo
+    assert.deepEqual(await check(CONTA_DE_REVISAO.telefone), { revisao: true })
+    assert.deepEqual(await check('14988887777'), { revisao: false })
+    assert.deepEqual(await check('14900001111'), { revisao: false })
+
+    const tentativa = (telefone: string, codigo: string) =>
+      chamar('POST', 'auth/revisao', { corpo: { telefone, codigo } })
+    const errado = await tentativa(CONTA_DE_REVISAO.telefone, '000000')
+    const existente = await tentativa('14988887777', CONTA_DE_REVISAO.codigo)
+    const inexistente = await tentativa('14900001111', CONTA_DE_REVISAO.codigo)
+    for (const r of [errado, existente, inexistente]) {
+      assert.equal(r.status, 401)
+      assert.deepEqual(r.corpo, { erro: 'Código de acesso errado.', codigo: 'CODIGO_ERRADO' })
+    }
+    const contagem = banco.prepare('SELECT count(*) AS n FROM usuarios').get() as { n: number }
+    assert.equal(contagem.n, 1, 'a refused sign-in creates no account')
+  })
+})

@@ -1,0 +1,76 @@
+import assert from 'node:assert/strict'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
+import { describe, it } from 'node:test'
+import { criarAmbiente } from './ajudante'
+
+const HTML = { accept: 'text/html,application/xhtml+xml,*/*;q=0.8' }
+
+describe('web build and single-page fallback', () => {
+  it('serves the build, and index.html for app routes, but JSON 404 for the API and missing files', async (t) => {
+    const { pedir, configuracao } = await criarAmbiente(t)
+    mkdirSync(path.join(configuracao.webDir, '_expo'), { recursive: true })
+    writeFileSync(path.join(configuracao.webDir, 'index.html'), '<html>app</html>')
+    writeFileSync(path.join(configuracao.webDir, '_expo', 'app.js'), 'console.log(1)')
+
+    assert.equal((await pedir('GET', '/', { cabecalhos: HTML })).texto, '<html>app</html>')
+    const js = await pedir('GET', '/_expo/app.js', { cabecalhos: { accept: '*/*' } })
+    assert.equal(js.texto, 'console.log(1)')
+
+    const rota = await pedir('GET', '/loja/tupa/padaria-central', { cabecalhos: HTML })
+    assert.equal(rota.status, 200)
+    assert.equal(rota.texto, '<html>app</html>')
+
+    for (const [url, cabecalhos] of [
+      ['/api/app/v1/nao-existe', HTML],
+      ['/api/outra-coisa', HTML],
+      ['/_expo/faltando.js', { accept: '*/*' }],
+      ['/imagens/nao-existe.svg', HTML],
+    ] as const) {
+      const r = await pedir('GET', url, { cabecalhos })
+      assert.equal(r.status, 404, url)
+      assert.equal(r.corpo?.codigo, 'NAO_ENCONTRADO', url)
+    }
+    assert.equal((await pedir('POST', '/loja/tupa', { cabecalhos: HTML })).status, 404)
+  })
+
+  it('says the web app is not built yet when there is no build', async (t) => {
+    const { pedir } = await criarAmbiente(t)
+    const r = await pedir('GET', '/pedidos', { cabecalhos: HTML })
+    assert.equal(r.status, 200)
+    assert.match(String(r.cabecalhos['content-type']), /text\/html/)
+    assert.match(r.texto, /ainda não foi gerad/)
+  })
+})
+
+describe('service pages and pictures', () => {
+  for (const [url, titulo] of [
+    ['/termos', 'Termos de uso'],
+    ['/privacidade', 'Política de privacidade'],
+    ['/cadastro-loja', 'Venda pelo Tuvalenzo'],
+  ]) {
+    it(`${url} is a phone-friendly Portuguese page`, async (t) => {
+      const { pedir } = await criarAmbiente(t)
+      const r = await pedir('GET', url)
+      assert.equal(r.status, 200)
+      assert.match(String(r.cabecalhos['content-type']), /text\/html/)
+      assert.match(r.texto, /<html lang="pt-BR">/)
+      assert.match(r.texto, /name="viewport"/)
+      assert.ok(r.texto.includes(titulo))
+    })
+  }
+
+  it('escapes the support contact it shows', async (t) => {
+    const { pedir } = await criarAmbiente(t, { configuracao: { suporteWhatsapp: '<b>14 3333</b>' } })
+    const r = await pedir('GET', '/cadastro-loja')
+    assert.ok(!r.texto.includes('<b>14'))
+    assert.ok(r.texto.includes('wa.me/143333'))
+  })
+
+  it('serves the generated demo pictures', async (t) => {
+    const { pedir } = await criarAmbiente(t)
+    const r = await pedir('GET', '/imagens/marca/simbolo.svg', { cabecalhos: { accept: 'image/*' } })
+    assert.equal(r.status, 200)
+    assert.match(String(r.cabecalhos['content-type']), /image\/svg\+xml/)
+  })
+})
