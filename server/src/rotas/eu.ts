@@ -3,7 +3,7 @@ import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import type { Banco } from '../banco'
-import { ErroHttp } from '../apoio/erros'
+import { ErroHttp, MENSAGENS } from '../apoio/erros'
 import { exigirUsuario } from '../apoio/sessao'
 import { lerCorpo } from '../apoio/validacao'
 import { pastaDeUploads } from './uploads'
@@ -69,7 +69,7 @@ function motivoParaManterConta(_banco: Banco, _usuarioId: string): string | null
 export default async function rotasDoEu(app: FastifyInstance) {
   const responder = (id: string) => {
     const linha = buscarUsuario(app.banco, id)
-    if (!linha) throw new ErroHttp(401, 'Sua sessão terminou. Entre de novo.', 'NAO_AUTENTICADO')
+    if (!linha) throw new ErroHttp(401, MENSAGENS.naoAutenticado, 'NAO_AUTENTICADO')
     return registroDoUsuario(linha, app.configuracao.versaoDosTermos)
   }
 
