@@ -1,0 +1,55 @@
+import assert from 'node:assert/strict';
+import { after, describe, it } from 'node:test';
+
+import { CONTAS, entrarComRevisao, fecharNavegador, guardarNoAparelho, lerDoAparelho, novaPagina, ORIGEM } from '../apoio';
+
+after(fecharNavegador);
+
+describe('the app shell', () => {
+  it('opens on the home tab with the five tab slots', async () => {
+    const { contexto, pagina } = await novaPagina();
+    await pagina.goto(ORIGEM + '/');
+    for (const rotulo of ['Início', 'Busca', 'Lista', 'Pedidos', 'Conta']) {
+      await pagina.getByRole('tab', { name: new RegExp(rotulo) }).first().waitFor();
+    }
+    assert.equal(new URL(pagina.url()).pathname, '/');
+    await contexto.close();
+  });
+
+  it('links to the redirecting tabs land on their screens', async () => {
+    const { contexto, pagina } = await novaPagina();
+    for (const [de, para] of [
+      ['/buscar', '/busca'],
+      ['/pedir', '/sacola'],
+    ]) {
+      await pagina.goto(ORIGEM + de);
+      await pagina.waitForURL((url) => url.pathname === para);
+    }
+    await contexto.close();
+  });
+});
+
+describe('session restore', () => {
+  it('a stored token that the server refuses is deleted at start', async () => {
+    const { contexto, pagina } = await novaPagina();
+    await guardarNoAparelho(pagina, { 'tuvalenzo.sessao': 'token-que-nao-existe' });
+    const recusa = pagina.waitForResponse((r) => r.url().endsWith('/api/app/v1/eu'));
+    await pagina.reload();
+    assert.equal((await recusa).status(), 401);
+    await pagina.waitForFunction(() => localStorage.getItem('tuvalenzo.sessao') === null);
+    await contexto.close();
+  });
+
+  it('a review account token restores the signed-in user', async () => {
+    const token = await entrarComRevisao(CONTAS[0]);
+    const { contexto, pagina } = await novaPagina();
+    await guardarNoAparelho(pagina, { 'tuvalenzo.sessao': token });
+    const restauracao = pagina.waitForResponse((r) => r.url().endsWith('/api/app/v1/eu'));
+    await pagina.reload();
+    const resposta = await restauracao;
+    assert.equal(resposta.status(), 200);
+    assert.equal((await resposta.json()).telefone, CONTAS[0].telefone);
+    assert.equal(await lerDoAparelho(pagina, 'tuvalenzo.sessao'), token);
+    await contexto.close();
+  });
+});

@@ -1,0 +1,28 @@
+// Builds the web app against a given server origin.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export function construirWeb({ origem, pasta, silencioso = false }) {
+  return new Promise((pronto, falha) => {
+    const filho = spawn(
+      process.execPath,
+      [path.join(raiz, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--clear', '--output-dir', pasta],
+      {
+        cwd: raiz,
+        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_URL_DA_API: origem },
+        stdio: silencioso ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      },
+    );
+    let saida = '';
+    filho.stdout?.on('data', (p) => (saida += p));
+    filho.stderr?.on('data', (p) => (saida += p));
+    filho.on('error', falha);
+    filho.on('exit', (codigo) => {
+      if (codigo === 0) pronto();
+      else falha(new Error(`A construção do app web falhou (${codigo}).\n${saida.slice(-4000)}`));
+    });
+  });
+}
