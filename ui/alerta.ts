@@ -1,10 +1,8 @@
 import { Alert } from 'react-native';
 
-export interface BotaoDoAlerta {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-  onPress?: () => void;
-}
+import type { BotaoDoAlerta } from './botaoDoAlerta';
+
+export type { BotaoDoAlerta } from './botaoDoAlerta';
 
 /** The app's alert: on phones the platform's own. */
 export function alertar(titulo: string, mensagem?: string, botoes?: BotaoDoAlerta[]): void {

@@ -1,0 +1,52 @@
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+
+import { T } from './T';
+import { cores, espaco, fontes, raio, toqueMinimo } from './tema';
+
+export interface PropsDoCampo extends TextInputProps {
+  rotulo: string;
+  dica?: string | null;
+  erro?: string | null;
+}
+
+export function Campo({ rotulo, dica, erro, style, ...resto }: PropsDoCampo) {
+  return (
+    <View style={estilos.campo}>
+      <T v="legenda" cor={cores.textoMedio}>
+        {rotulo}
+      </T>
+      <TextInput
+        placeholderTextColor={cores.textoFraco}
+        maxFontSizeMultiplier={1.4}
+        {...resto}
+        accessibilityLabel={rotulo}
+        style={[estilos.entrada, erro ? estilos.entradaComErro : null, style]}
+      />
+      {erro ? (
+        <T v="legenda" cor={cores.perigo}>
+          {erro}
+        </T>
+      ) : dica ? (
+        <T v="legenda" cor={cores.textoFraco}>
+          {dica}
+        </T>
+      ) : null}
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  campo: { gap: espaco.xs },
+  entrada: {
+    minHeight: toqueMinimo + 4,
+    borderRadius: raio.medio,
+    borderWidth: 1.5,
+    borderColor: cores.linha,
+    backgroundColor: cores.superficie,
+    paddingHorizontal: espaco.l,
+    fontFamily: fontes.corpo,
+    fontSize: 16,
+    color: cores.texto,
+  },
+  entradaComErro: { borderColor: cores.perigo },
+});

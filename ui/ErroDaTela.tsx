@@ -1,0 +1,19 @@
+import { Botao } from './Botao';
+import { EstadoDaTela } from './EstadoDaTela';
+import { RefreshCw } from './icones';
+
+export interface PropsDoErroDaTela {
+  mensagem: string;
+  aoTentar: () => void;
+}
+
+export function ErroDaTela({ mensagem, aoTentar }: PropsDoErroDaTela) {
+  return (
+    <EstadoDaTela
+      Icone={RefreshCw}
+      titulo="Não deu para carregar"
+      descricao={mensagem}
+      acao={<Botao variante="secundario" titulo="Tentar de novo" Icone={RefreshCw} aoTocar={aoTentar} />}
+    />
+  );
+}

@@ -1,0 +1,36 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import { createElement } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { urlDaImagem } from '../core/api';
+import type { Icone as TipoDeIcone } from './icones';
+import { coresDaCategoria, iconeDaCategoria, type ChaveDaCategoria } from './tema';
+
+export interface PropsDaFoto {
+  url?: string | null;
+  categoria?: ChaveDaCategoria;
+  Icone?: TipoDeIcone;
+  tamanhoDoIcone?: number;
+  ajuste?: ImageContentFit;
+  estilo?: StyleProp<ViewStyle>;
+}
+
+export function Foto({ url, categoria = 'outros', Icone, tamanhoDoIcone = 32, ajuste = 'cover', estilo }: PropsDaFoto) {
+  const endereco = urlDaImagem(url);
+  const tons = coresDaCategoria[categoria] ?? coresDaCategoria.outros;
+
+  return (
+    <View style={[estilos.caixa, { backgroundColor: tons.fundo }, estilo]}>
+      {endereco ? (
+        // Keyed by the address: a recycled list cell must not show the previous cell's picture while this one loads.
+        <Image key={endereco} source={{ uri: endereco }} contentFit={ajuste} transition={180} style={StyleSheet.absoluteFill} />
+      ) : (
+        createElement(Icone ?? iconeDaCategoria(categoria), { size: tamanhoDoIcone, color: tons.cor, strokeWidth: 1.8 })
+      )}
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  caixa: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+});

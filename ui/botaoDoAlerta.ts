@@ -1,0 +1,5 @@
+export interface BotaoDoAlerta {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}
