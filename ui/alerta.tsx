@@ -1,3 +1,5 @@
+// Same extension as alerta.web.tsx on purpose: Metro tries each extension in turn, platform
+// file first, so a .ts twin here would win over the browser's .tsx one.
 import { Alert } from 'react-native';
 
 import type { BotaoDoAlerta } from './botaoDoAlerta';
