@@ -16,6 +16,12 @@ export interface Configuracao {
     pedidoPorLista: boolean
     modoEntregador: boolean
   }
+  firebase: {
+    /** Identity tokens are accepted only when issued for this project. */
+    projectId: string
+    /** host:port of the Auth Emulator; empty means real verification against Google's keys. */
+    emuladorDeAuth: string
+  }
 }
 
 export const PADROES = {
@@ -29,12 +35,19 @@ export const PADROES = {
   TERMS_VERSION: '2026-01',
   FEATURE_ORDER_BY_LIST: 'true',
   FEATURE_COURIER_MODE: 'true',
+  FIREBASE_PROJECT_ID: 'demo-tuvalenzo',
+  FIREBASE_AUTH_EMULATOR_HOST: '',
 } as const
 
 type Nome = keyof typeof PADROES
 
 /** Settings whose empty value means "none" rather than "use the default". */
-const VAZIO_VALE: ReadonlySet<Nome> = new Set<Nome>(['REVIEW_ACCOUNTS', 'GOOGLE_MAPS_API_KEY', 'SUPPORT_WHATSAPP'])
+const VAZIO_VALE: ReadonlySet<Nome> = new Set<Nome>([
+  'REVIEW_ACCOUNTS',
+  'GOOGLE_MAPS_API_KEY',
+  'SUPPORT_WHATSAPP',
+  'FIREBASE_AUTH_EMULATOR_HOST',
+])
 
 export class ErroDeConfiguracao extends Error {}
 
@@ -63,7 +76,27 @@ export function lerConfiguracao(
       pedidoPorLista: lerBooleano('FEATURE_ORDER_BY_LIST', ler('FEATURE_ORDER_BY_LIST')),
       modoEntregador: lerBooleano('FEATURE_COURIER_MODE', ler('FEATURE_COURIER_MODE')),
     },
+    firebase: {
+      projectId: lerProjetoDoFirebase(ler('FIREBASE_PROJECT_ID')),
+      emuladorDeAuth: lerHostDoEmulador(ler('FIREBASE_AUTH_EMULATOR_HOST')),
+    },
   }
+}
+
+function lerProjetoDoFirebase(texto: string): string {
+  if (!/^[a-z][a-z0-9-]{4,28}[a-z0-9]$/.test(texto)) {
+    throw new ErroDeConfiguracao(`FIREBASE_PROJECT_ID must be a Firebase project ID, got "${texto}"`)
+  }
+  return texto
+}
+
+/** firebase-admin takes a bare host:port; a URL here would make every verification fail later, and obscurely. */
+function lerHostDoEmulador(texto: string): string {
+  if (texto === '') return ''
+  if (!/^[A-Za-z0-9.-]+:\d{1,5}$/.test(texto)) {
+    throw new ErroDeConfiguracao(`FIREBASE_AUTH_EMULATOR_HOST must be host:port (e.g. 127.0.0.1:9099), got "${texto}"`)
+  }
+  return texto
 }
 
 function lerPorta(texto: string): number {

@@ -38,6 +38,7 @@ export function configuracaoDeTeste(dataDir: string, ajustes: Partial<Configurac
     suporteWhatsapp: '+55 (14) 3333-4444',
     versaoDosTermos: '2026-01',
     recursos: { pedidoPorLista: true, modoEntregador: true },
+    firebase: { projectId: 'demo-tuvalenzo', emuladorDeAuth: '' },
     ...ajustes,
   }
 }

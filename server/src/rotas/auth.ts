@@ -2,6 +2,7 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { ErroHttp } from '../apoio/erros'
+import { criarVerificador, telefoneNacional } from '../apoio/firebase'
 import { criarLimitador } from '../apoio/limitador'
 import { criarSessao, encerrarSessao, tokenDaRequisicao } from '../apoio/sessao'
 import { lerCorpo } from '../apoio/validacao'
@@ -19,12 +20,23 @@ const corpoDaRevisao = z.object({
   codigo: z.string().min(1).max(64).optional(),
 })
 
+const corpoDoFirebase = z.object({
+  // Firebase identity tokens are about 1 KB; the bound only keeps junk out.
+  idToken: z.string().min(1).max(8192),
+})
+
 const MUITAS_TENTATIVAS = new ErroHttp(
   429,
   'Muitas tentativas. Espere alguns minutos e tente de novo.',
   'LIMITE_DE_TENTATIVAS',
 )
 const CODIGO_ERRADO = new ErroHttp(401, 'Código de acesso errado.', 'CODIGO_ERRADO')
+const NUMERO_NAO_CONFIRMADO = new ErroHttp(
+  401,
+  'Não deu para confirmar seu número. Peça um código novo e tente de novo.',
+  'TOKEN_INVALIDO',
+)
+const NUMERO_DE_FORA = new ErroHttp(403, 'Por enquanto, só dá para entrar com celular do Brasil.', 'TELEFONE_NAO_ACEITO')
 
 /**
  * Compares digests so both sides have the same length, and compares
@@ -52,6 +64,23 @@ export default async function rotasDeAuth(app: FastifyInstance) {
     agora: app.agora,
   })
 
+  // Refused tokens count per address, like wrong review codes: a token is
+  // not tied to a number until it has been verified.
+  const tokensRecusados = criarLimitador({
+    maximo: LIMITES_DE_ENTRADA.errosPorEndereco,
+    janelaMs: LIMITES_DE_ENTRADA.janelaMs,
+    agora: app.agora,
+  })
+  const verificador = criarVerificador(app.configuracao.firebase)
+  app.addHook('onClose', () => verificador.encerrar())
+
+  const entrarComTelefone = (telefone: string) => {
+    const agora = app.agora()
+    const usuario = obterOuCriarPorTelefone(app.banco, telefone, agora)
+    const token = criarSessao(app.banco, usuario.id, agora)
+    return { token, usuario: registroDoUsuario(usuario, app.configuracao.versaoDosTermos) }
+  }
+
   app.post('/auth/revisao', async (request) => {
     const { telefone, codigo } = lerCorpo(request, corpoDaRevisao)
     const contas = app.configuracao.contasDeRevisao
@@ -69,11 +98,27 @@ export default async function rotasDeAuth(app: FastifyInstance) {
       throw CODIGO_ERRADO
     }
     porTelefone.esquecer(telefone)
+    return entrarComTelefone(telefone)
+  })
 
-    const agora = app.agora()
-    const usuario = obterOuCriarPorTelefone(app.banco, telefone, agora)
-    const token = criarSessao(app.banco, usuario.id, agora)
-    return { token, usuario: registroDoUsuario(usuario, app.configuracao.versaoDosTermos) }
+  // The number comes only from the verified token, never from the body.
+  app.post('/auth/firebase', async (request) => {
+    const { idToken } = lerCorpo(request, corpoDoFirebase)
+    if (tokensRecusados.excedido(request.ip)) throw MUITAS_TENTATIVAS
+
+    let internacional: string | undefined
+    try {
+      internacional = (await verificador.verificar(idToken)).telefone
+    } catch (erro) {
+      tokensRecusados.registrar(request.ip)
+      // The reason's code only: the token itself is a credential.
+      request.log.info({ motivo: (erro as { code?: unknown }).code }, 'identity token refused')
+      throw NUMERO_NAO_CONFIRMADO
+    }
+    if (internacional === undefined) throw NUMERO_NAO_CONFIRMADO
+    const telefone = telefoneNacional(internacional)
+    if (!telefone) throw NUMERO_DE_FORA
+    return entrarComTelefone(telefone)
   })
 
   // Idempotent: signing out with a stale token is still signed out.
