@@ -1,6 +1,8 @@
 import type { Banco } from '../banco'
 import { cidadesDeDemonstracao } from './cidades'
 import { imagensDaMarca } from './imagens'
+import { lojasDeDemonstracao } from './lojas'
+import { vitrineDeDemonstracao } from './vitrine'
 
 export interface ContextoDaSemente {
   banco: Banco
@@ -15,7 +17,12 @@ export interface Semente {
 }
 
 /** Append new demo data as new steps; a shipped step never runs twice. */
-export const SEMENTES: readonly Semente[] = [cidadesDeDemonstracao, imagensDaMarca]
+export const SEMENTES: readonly Semente[] = [
+  cidadesDeDemonstracao,
+  imagensDaMarca,
+  lojasDeDemonstracao,
+  vitrineDeDemonstracao,
+]
 
 export function semearDemonstracao(contexto: ContextoDaSemente, sementes: readonly Semente[] = SEMENTES): string[] {
   const { banco } = contexto

@@ -1,5 +1,8 @@
 import { contas } from './0001-contas'
 import { cidades } from './0002-cidades'
+import { catalogo } from './0003-catalogo'
+import { vitrine } from './0004-vitrine'
+import { carrinhos } from './0005-carrinhos'
 
 export interface Migracao {
   /** Recorded with the step; never rename a migration once shipped. */
@@ -8,4 +11,4 @@ export interface Migracao {
 }
 
 /** Append new steps at the end; never edit or reorder shipped ones. */
-export const MIGRACOES: readonly Migracao[] = [contas, cidades]
+export const MIGRACOES: readonly Migracao[] = [contas, cidades, catalogo, vitrine, carrinhos]

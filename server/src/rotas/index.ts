@@ -1,11 +1,29 @@
 import type { FastifyPluginAsync } from 'fastify'
 import auth from './auth'
+import banners from './banners'
+import carrinho from './carrinho'
 import cidades from './cidades'
 import configuracao from './configuracao'
 import eu from './eu'
+import favoritos from './favoritos'
+import lojas from './lojas'
+import produtos from './produtos'
 import uploads from './uploads'
+import vitrine from './vitrine'
 
 /** Every resource of the app's API, mounted under PREFIXO_DA_API. */
-export const ROTAS_DA_API: readonly FastifyPluginAsync[] = [auth, eu, cidades, configuracao, uploads]
+export const ROTAS_DA_API: readonly FastifyPluginAsync[] = [
+  auth,
+  eu,
+  cidades,
+  configuracao,
+  uploads,
+  vitrine,
+  banners,
+  lojas,
+  produtos,
+  carrinho,
+  favoritos,
+]
 
 export const PREFIXO_DA_API = '/api/app/v1'

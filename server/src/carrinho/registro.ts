@@ -1,0 +1,158 @@
+import type { Banco } from '../banco'
+import { situacoesDasLojas } from '../catalogo/lojas'
+import { precoPorPeso } from '../catalogo/produtos'
+
+interface LinhaDoItem {
+  carrinho_id: string
+  loja_id: string
+  loja_nome: string
+  pedido_minimo_cents: number
+  loja_ativa: number
+  id: string
+  produto_id: string
+  quantidade: number
+  gramas: number | null
+  observacao: string | null
+  opcoes: string
+  nome: string
+  imagem_url: string | null
+  preco_cents: number
+  por_peso: number
+  disponivel: number
+}
+
+export interface ItemDoCarrinho {
+  id: string
+  produtoId: string
+  nome: string
+  imagemUrl: string | null
+  quantidade: number
+  totalCents: number
+  gramas?: number
+  complementos: { id: string; nome: string; precoCents: number }[]
+  observacao?: string
+  indisponivel: boolean
+  motivoIndisponivel?: string
+}
+
+export interface CarrinhoDaLoja {
+  id: string
+  lojaId: string
+  loja: { nome: string; pedidoMinimoCents: number }
+  itens: ItemDoCarrinho[]
+  subtotalCents: number
+  temIndisponivel: boolean
+}
+
+export interface Carrinho {
+  quantidadeDeItens: number
+  carrinhos: CarrinhoDaLoja[]
+}
+
+/** Total of one line: the weight or unit price plus the options, times the count. */
+export function totalDaLinha(l: { precoCents: number; porPeso: boolean; gramas: number | null; opcoesCents: number; quantidade: number }) {
+  const base = l.porPeso && l.gramas ? precoPorPeso(l.precoCents, l.gramas) : l.precoCents
+  return (base + l.opcoesCents) * l.quantidade
+}
+
+const lerIds = (json: string): string[] => {
+  try {
+    const valor: unknown = JSON.parse(json)
+    return Array.isArray(valor) ? valor.filter((v): v is string => typeof v === 'string') : []
+  } catch {
+    return []
+  }
+}
+
+/**
+ * The user's whole cart, priced from the catalogue as it is now: a price
+ * change shows up in the bag before checkout, never after.
+ */
+export function montarCarrinho(banco: Banco, usuarioId: string, agora: Date): Carrinho {
+  const linhas = banco
+    .prepare(
+      `SELECT c.id AS carrinho_id, c.loja_id, l.nome AS loja_nome, l.pedido_minimo_cents, l.ativa AS loja_ativa,
+              i.id, i.produto_id, i.quantidade, i.gramas, i.observacao, i.opcoes,
+              p.nome, p.imagem_url, p.preco_cents, p.por_peso, p.disponivel
+       FROM carrinhos c
+       JOIN lojas l ON l.id = c.loja_id
+       JOIN itens_do_carrinho i ON i.carrinho_id = c.id
+       JOIN produtos p ON p.id = i.produto_id
+       WHERE c.usuario_id = ? AND i.tipo = 'PRODUTO'
+       ORDER BY c.rowid, i.rowid`,
+    )
+    .all(usuarioId) as LinhaDoItem[]
+
+  const situacoes = situacoesDasLojas(banco, [...new Set(linhas.map((l) => l.loja_id))], agora)
+  const todasAsOpcoes = [...new Set(linhas.flatMap((l) => lerIds(l.opcoes)))]
+  const opcaoPorId = new Map(
+    (
+      banco
+        .prepare(
+          `SELECT o.id, o.nome, o.preco_cents, g.produto_id
+           FROM json_each(?) j JOIN opcoes o ON o.id = j.value JOIN grupos_de_opcoes g ON g.id = o.grupo_id`,
+        )
+        .all(JSON.stringify(todasAsOpcoes)) as { id: string; nome: string; preco_cents: number; produto_id: string }[]
+    ).map((o) => [o.id, o]),
+  )
+
+  const porCarrinho = new Map<string, CarrinhoDaLoja>()
+  let quantidadeDeItens = 0
+  for (const l of linhas) {
+    let carrinho = porCarrinho.get(l.carrinho_id)
+    if (!carrinho) {
+      carrinho = {
+        id: l.carrinho_id,
+        lojaId: l.loja_id,
+        loja: { nome: l.loja_nome, pedidoMinimoCents: l.pedido_minimo_cents },
+        itens: [],
+        subtotalCents: 0,
+        temIndisponivel: false,
+      }
+      porCarrinho.set(l.carrinho_id, carrinho)
+    }
+
+    const ids = lerIds(l.opcoes)
+    const opcoes = ids.flatMap((id) => {
+      const o = opcaoPorId.get(id)
+      return o && o.produto_id === l.produto_id ? [o] : []
+    })
+    const porPeso = l.por_peso === 1
+    const motivo =
+      l.loja_ativa !== 1
+        ? 'Loja indisponível'
+        : !situacoes.get(l.loja_id)?.aberta
+          ? 'Loja fechada agora'
+          : l.disponivel !== 1
+            ? 'Produto esgotado'
+            : opcoes.length !== ids.length
+              ? 'Uma opção escolhida acabou'
+              : null
+
+    const item: ItemDoCarrinho = {
+      id: l.id,
+      produtoId: l.produto_id,
+      nome: l.nome,
+      imagemUrl: l.imagem_url,
+      quantidade: l.quantidade,
+      totalCents: totalDaLinha({
+        precoCents: l.preco_cents,
+        porPeso,
+        gramas: l.gramas,
+        opcoesCents: opcoes.reduce((soma, o) => soma + o.preco_cents, 0),
+        quantidade: l.quantidade,
+      }),
+      ...(porPeso && l.gramas ? { gramas: l.gramas } : {}),
+      complementos: opcoes.map((o) => ({ id: o.id, nome: o.nome, precoCents: o.preco_cents })),
+      ...(l.observacao ? { observacao: l.observacao } : {}),
+      indisponivel: motivo !== null,
+      ...(motivo ? { motivoIndisponivel: motivo } : {}),
+    }
+    carrinho.itens.push(item)
+    carrinho.subtotalCents += item.totalCents
+    carrinho.temIndisponivel ||= item.indisponivel
+    quantidadeDeItens += item.quantidade
+  }
+
+  return { quantidadeDeItens, carrinhos: [...porCarrinho.values()] }
+}
