@@ -17,14 +17,14 @@ after(() => emulador?.parar())
 /** Signs the number in at the emulator the way the app's SDK does, and gives the identity token. */
 async function tokenDoEmulador(telefone: string): Promise<string> {
   const api = `${emulador.endereco}/identitytoolkit.googleapis.com/v1/accounts`
-  const postar = async (acao: string, corpo: unknown) => {
+  const postar = async (acao: string, corpo: unknown): Promise<Record<string, string>> => {
     const r = await fetch(`${api}:${acao}?key=demo-api-key`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(corpo),
     })
     assert.equal(r.status, 200, `${acao}: ${await r.clone().text()}`)
-    return r.json()
+    return (await r.json()) as Record<string, string>
   }
   const { sessionInfo } = await postar('sendVerificationCode', { phoneNumber: telefone, recaptchaToken: 'emulador' })
   const enviado = (await emulador.codigos()).find((c) => c.sessionInfo === sessionInfo)
