@@ -1,0 +1,199 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { chamar } from '../../../core/api';
+import { criarCache } from '../../../core/cache';
+import { ErroDaApi } from '../../../core/erro';
+import { useSessao } from '../../../core/sessao';
+import type { Carrinho } from '../../../ordering/carrinho';
+import Loja from '../../../routes/loja/[cidade]/[loja]';
+import type { Loja as DetalheDaLoja } from '../consulta';
+import { CANTINA } from './fixtures';
+
+jest.mock('expo-router', () => {
+  const router = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
+  return {
+    router,
+    useRouter: () => router,
+    useLocalSearchParams: () => ({ cidade: 'lavras', loja: 'cantina' }),
+    Stack: { Screen: () => null },
+  };
+});
+jest.mock('../../../core/api', () => ({ chamar: jest.fn(), urlDaImagem: () => null }));
+jest.mock('../../../core/sessao', () => ({ useSessao: jest.fn() }));
+
+const chamada = chamar as jest.Mock;
+
+const CARRINHO: Carrinho = {
+  quantidadeDeItens: 5,
+  carrinhos: [
+    {
+      id: 'c-outra',
+      lojaId: 'outra-loja',
+      loja: { nome: 'Outra', pedidoMinimoCents: 0 },
+      itens: [{ id: 'i0', produtoId: 'agua', nome: 'Água', imagemUrl: null, quantidade: 2, totalCents: 600, complementos: [], indisponivel: false }],
+      subtotalCents: 600,
+      temIndisponivel: false,
+    },
+    {
+      id: 'c-cantina',
+      lojaId: 'loja-1',
+      loja: { nome: 'Cantina da Praça', pedidoMinimoCents: 0 },
+      itens: [
+        { id: 'i1', produtoId: 'agua', nome: 'Água', imagemUrl: null, quantidade: 1, totalCents: 300, complementos: [], indisponivel: false },
+        { id: 'i2', produtoId: 'agua', nome: 'Água', imagemUrl: null, quantidade: 2, totalCents: 600, complementos: [], indisponivel: false },
+      ],
+      subtotalCents: 900,
+      temIndisponivel: false,
+    },
+  ],
+};
+
+const VAZIO: Carrinho = { quantidadeDeItens: 0, carrinhos: [] };
+
+/** Answers by path; writes stay pending until the test settles them. */
+function servidor({ loja = CANTINA, carrinho = VAZIO }: { loja?: DetalheDaLoja; carrinho?: Carrinho } = {}) {
+  const pendentes: ((valor: unknown) => void)[] = [];
+  chamada.mockImplementation((caminho: string, opcoes?: { metodo?: string }) => {
+    if (opcoes?.metodo === 'POST') return new Promise((resolver) => pendentes.push(resolver));
+    if (caminho === 'cidades/lavras/lojas/cantina') return Promise.resolve(loja);
+    if (caminho === 'carrinho') return Promise.resolve(carrinho);
+    return Promise.reject(new Error(`sem resposta para ${caminho}`));
+  });
+  return pendentes;
+}
+
+function entrar(itensQueOdeio: string[] | null) {
+  (useSessao as jest.Mock).mockReturnValue({
+    usuario: itensQueOdeio === null ? null : { telefone: '11999990000', itensQueOdeio },
+  });
+}
+
+async function abrir() {
+  const cache = criarCache();
+  render(
+    <QueryClientProvider client={cache}>
+      <Loja />
+    </QueryClientProvider>,
+  );
+  await screen.findByRole('header', { name: 'Cantina da Praça' });
+  return cache;
+}
+
+const escritas = () => chamada.mock.calls.filter(([, opcoes]) => opcoes?.metodo === 'POST');
+const adicoesRapidas = () => screen.queryAllByLabelText(/^Colocar .+ na sacola$/);
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('the store page', () => {
+  it("counts only this store's items in the bag bar and on the cards", async () => {
+    entrar([]);
+    servidor({ carrinho: CARRINHO });
+    await abrir();
+
+    const barra = await screen.findByRole('button', { name: 'Ver sacola' });
+    expect(within(barra).getByText('3')).toBeOnTheScreen();
+    expect(within(barra).getByText('R$\u00A09,00')).toBeOnTheScreen();
+    fireEvent.press(barra);
+    expect(router.push).toHaveBeenCalledWith('/sacola');
+
+    fireEvent.changeText(screen.getByLabelText('Buscar em Cantina da Praça'), 'agua');
+    const cartao = screen.getByRole('button', { name: 'Colocar Água sem gás na sacola' });
+    expect(within(cartao).getByText('3')).toBeOnTheScreen();
+  });
+
+  it('sends one add per quick tap, without waiting for the answers', async () => {
+    entrar([]);
+    const pendentes = servidor();
+    await abrir();
+
+    fireEvent.changeText(screen.getByLabelText('Buscar em Cantina da Praça'), 'ÁGUA gas');
+    expect(screen.getByRole('header', { name: 'Resultado para "ÁGUA gas"' })).toBeOnTheScreen();
+    const adicionar = screen.getByRole('button', { name: 'Colocar Água sem gás na sacola' });
+    fireEvent.press(adicionar);
+    fireEvent.press(adicionar);
+    fireEvent.press(adicionar);
+
+    await act(async () => undefined);
+    expect(escritas()).toEqual(
+      Array(3).fill(['carrinho/itens', { metodo: 'POST', corpo: { lojaId: 'loja-1', item: { produtoId: 'agua', quantidade: 1 } } }]),
+    );
+    expect(pendentes).toHaveLength(3);
+  });
+
+  it.each<[string, Partial<DetalheDaLoja>, string[] | null, boolean]>([
+    ['an open restaurant for a user without disliked items', {}, [], true],
+    ['an open restaurant for a visitor (the gate asks for login on tap)', {}, null, true],
+    ['a closed store', { aberta: false }, [], false],
+    ['an open restaurant for a user with disliked items', {}, ['Cebola'], false],
+    ['an open market for a user with disliked items', { segmento: 'MARKET' }, ['Cebola'], true],
+  ])('%s offers quick add: %p', async (_caso, extra, lista, oferece) => {
+    entrar(lista);
+    servidor({ loja: { ...CANTINA, ...extra } });
+    await abrir();
+    expect(adicoesRapidas().length > 0).toBe(oferece);
+  });
+
+  it('signed out, the heart opens the login and sends nothing', async () => {
+    entrar(null);
+    servidor();
+    await abrir();
+    fireEvent.press(screen.getByRole('button', { name: 'Favoritar loja' }));
+    expect(router.push).toHaveBeenCalledWith('/entrar');
+    expect(escritas()).toEqual([]);
+  });
+
+  it('signed in, the heart shows the coming state, takes no second tap, then keeps the answer', async () => {
+    entrar([]);
+    const pendentes = servidor();
+    const cache = await abrir();
+    cache.setQueryData(['favoritos'], { lojas: [] });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Favoritar loja' }));
+    const coracao = await screen.findByRole('button', { name: 'Tirar dos favoritos' });
+    expect(coracao).toBeDisabled();
+    expect(coracao).toBeSelected();
+    fireEvent.press(coracao);
+    expect(escritas()).toEqual([['favoritos/alternar', { metodo: 'POST', corpo: { lojaId: 'loja-1' } }]]);
+
+    await act(async () => pendentes[0]({ favorita: true }));
+    expect(screen.getByRole('button', { name: 'Tirar dos favoritos' })).toBeEnabled();
+    expect(cache.getQueryData<DetalheDaLoja>(['loja', 'lavras', 'cantina'])?.favorita).toBe(true);
+    expect(cache.getQueryState(['favoritos'])?.isInvalidated).toBe(true);
+  });
+
+  it('changes the view with a chip and unmarks every chip while searching', async () => {
+    entrar([]);
+    servidor();
+    await abrir();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Lanches' }));
+    expect(screen.getByRole('header', { name: 'Lanches' })).toBeOnTheScreen();
+    expect(screen.getByText('2 produtos')).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Lanches' })).toBeSelected();
+
+    fireEvent.changeText(screen.getByLabelText('Buscar em Cantina da Praça'), '  ');
+    expect(screen.getByRole('header', { name: 'Lanches' })).toBeOnTheScreen();
+    for (const chip of screen.getAllByRole('tab')) expect(chip).not.toBeSelected();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Limpar busca' }));
+    expect(screen.getByRole('tab', { name: 'Lanches' })).toBeSelected();
+  });
+
+  it('shows the failure with the service message and retries on request', async () => {
+    entrar(null);
+    servidor();
+    chamada.mockRejectedValueOnce(new ErroDaApi('Loja não encontrada', 404));
+    const cache = criarCache();
+    render(
+      <QueryClientProvider client={cache}>
+        <Loja />
+      </QueryClientProvider>,
+    );
+
+    expect(await screen.findByText('Loja não encontrada')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar de novo' }));
+    expect(await screen.findByRole('header', { name: 'Cantina da Praça' })).toBeOnTheScreen();
+  });
+});
