@@ -1,17 +1,21 @@
-import { Tabs } from 'expo-router/js-tabs';
-import { useRouter } from 'expo-router';
+import { router } from 'expo-router';
+import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
+
+import { BarraDeAbas } from '../../storefront/BarraDeAbas';
+
+const OPCOES = { headerShown: false } as const;
+const desenharBarra = (props: BottomTabBarProps) => <BarraDeAbas {...props} />;
 
 export default function Abas() {
-  const router = useRouter();
   return (
-    <Tabs screenOptions={{ headerShown: false }}>
+    <Tabs screenOptions={OPCOES} tabBar={desenharBarra}>
       <Tabs.Screen name="index" options={{ title: 'Início' }} />
       <Tabs.Screen
         name="buscar"
         options={{ title: 'Busca' }}
         listeners={{
           tabPress: (evento) => {
-            // The search opens over the tabs instead of becoming a tab.
+            // The search opens over the tabs, so going back returns to the tab that was showing.
             evento.preventDefault();
             router.push('/busca');
           },

@@ -1,5 +1,70 @@
-import { TelaProvisoria } from '../../core/TelaProvisoria';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useCidade } from '../../core/cidade';
+import { pedidoPorListaLigado, useConfiguracao } from '../../core/consultas/configuracao';
+import { useSessao } from '../../core/sessao';
+import { quantidadeNoCarrinho, useCarrinho } from '../../ordering/carrinho';
+import { cores } from '../../ui/tema';
+import { filtroEmVigor, opcoesDoFiltro, type ChaveDoFiltro } from '../../storefront/filtro';
+import { BarraDeStatusClara } from '../../storefront/inicio/BarraDeStatusClara';
+import { ChamadaParaEntrar } from '../../storefront/inicio/ChamadaParaEntrar';
+import { ListaDoInicio, type EstadoDoCorpo } from '../../storefront/inicio/ListaDoInicio';
+import { comIcones } from '../../storefront/inicio/opcoesComIcone';
+import { montarPagina } from '../../storefront/inicio/pagina';
+import { TopoDoInicio } from '../../storefront/inicio/TopoDoInicio';
+import { mensagemDaFalha, saudacao } from '../../storefront/textos';
+import { useVitrine } from '../../storefront/vitrine';
+
+const FOLGA_COM_USUARIO = 110;
+const FOLGA_SEM_USUARIO = 180;
 
 export default function Inicio() {
-  return <TelaProvisoria titulo="Início" comCabecalho={false} />;
+  const { cidade } = useCidade();
+  const { usuario } = useSessao();
+  const consulta = useVitrine(cidade);
+  const { data: carrinho } = useCarrinho();
+  const comAtalho = pedidoPorListaLigado(useConfiguracao());
+  // Lives as long as the screen: city changes and reloads keep it.
+  const [escolhido, setEscolhido] = useState<ChaveDoFiltro>('TUDO');
+
+  const vitrine = consulta.data;
+  const opcoes = useMemo(() => opcoesDoFiltro(vitrine?.lojas), [vitrine]);
+  const pilulas = useMemo(() => comIcones(opcoes), [opcoes]);
+  const filtro = filtroEmVigor(escolhido, opcoes);
+
+  const { isError, isFetching, error, refetch } = consulta;
+  const estado = useMemo<EstadoDoCorpo>(() => {
+    // A retry after a failure shows the skeleton, so the tap visibly does something.
+    if (isError) return isFetching ? { tipo: 'carregando' } : { tipo: 'falhou', mensagem: mensagemDaFalha(error) };
+    if (!vitrine) return { tipo: 'carregando' };
+    return { tipo: 'pronto', pagina: montarPagina(vitrine, filtro, comAtalho), cidade: vitrine.cidade };
+  }, [isError, isFetching, error, vitrine, filtro, comAtalho]);
+
+  const recarregar = useCallback(() => refetch(), [refetch]);
+  const aoFiltrar = useCallback((chave: string) => setEscolhido(chave as ChaveDoFiltro), []);
+
+  return (
+    <View style={estilos.tela}>
+      <BarraDeStatusClara />
+      <TopoDoInicio
+        saudacao={saudacao(usuario?.nome)}
+        linhaDaCidade={vitrine ? `${vitrine.cidade.nome} - ${vitrine.cidade.uf}` : 'Escolha a cidade'}
+        itensNaSacola={quantidadeNoCarrinho(carrinho)}
+        opcoes={pilulas}
+        filtro={filtro}
+        aoFiltrar={aoFiltrar}
+      />
+      <ListaDoInicio
+        estado={estado}
+        recarregar={recarregar}
+        folgaInferior={usuario ? FOLGA_COM_USUARIO : FOLGA_SEM_USUARIO}
+      />
+      {usuario ? null : <ChamadaParaEntrar />}
+    </View>
+  );
 }
+
+const estilos = StyleSheet.create({
+  tela: { flex: 1, backgroundColor: cores.fundo },
+});
