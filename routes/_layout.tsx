@@ -7,6 +7,7 @@ import { useEffect } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AvisoDeTermos } from '../auth/AvisoDeTermos';
 import { criarCache, ligarFocoAoEstadoDoApp } from '../core/cache';
 import { ProvedorDeCidade } from '../core/cidade';
 import { FONTES_DO_CORPO, FONTES_DOS_TITULOS } from '../core/fontes';
@@ -46,6 +47,7 @@ export default function Raiz() {
                 <Stack.Screen name="busca" options={{ headerShown: false }} />
                 <Stack.Screen name="lista" options={{ headerShown: false }} />
               </Stack>
+              <AvisoDeTermos />
               <CamadaDeAlertas />
             </ProvedorDeCidade>
           </ProvedorDeSessao>

@@ -1,18 +1,19 @@
-// Builds the web app against a given server origin.
+// Builds the web app against a given server origin; `ambiente` carries the
+// other build-time settings (EXPO_PUBLIC_…).
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-export function construirWeb({ origem, pasta, silencioso = false }) {
+export function construirWeb({ origem, pasta, silencioso = false, ambiente = {} }) {
   return new Promise((pronto, falha) => {
     const filho = spawn(
       process.execPath,
       [path.join(raiz, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--clear', '--output-dir', pasta],
       {
         cwd: raiz,
-        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_URL_DA_API: origem },
+        env: { ...process.env, ...ambiente, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_URL_DA_API: origem },
         stdio: silencioso ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       },
     );

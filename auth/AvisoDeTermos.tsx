@@ -1,0 +1,77 @@
+import { openBrowserAsync } from 'expo-web-browser';
+import { useState } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+import Animated, { SlideInDown } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { chamar } from '../core/api';
+import { useSessao } from '../core/sessao';
+import { URL_DA_API } from '../core/url';
+import { avisarErro } from '../ordering/avisarErro';
+import { Botao, cores, espaco, raio, T } from '../ui';
+
+const nada = () => undefined;
+
+/**
+ * Holds the whole app, modal routes included, until the signed-in user
+ * accepts the current terms. A native modal sits above every screen of the
+ * navigator on phones; on the web it is a fixed layer over the page.
+ */
+export function AvisoDeTermos() {
+  const { usuario, atualizar } = useSessao();
+  const [aceitando, setAceitando] = useState(false);
+  const { bottom } = useSafeAreaInsets();
+
+  if (!usuario?.termosPendentes) return null;
+
+  const aceitar = async () => {
+    setAceitando(true);
+    try {
+      await chamar('eu/aceite-de-termos', { metodo: 'POST' });
+      atualizar({ ...usuario, termosPendentes: false });
+    } catch (erro) {
+      avisarErro(erro);
+    } finally {
+      setAceitando(false);
+    }
+  };
+
+  return (
+    // No way out but accepting: the system's back does nothing.
+    <Modal visible transparent animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={nada}>
+      <View style={estilos.fundo}>
+        <Animated.View
+          entering={SlideInDown}
+          accessibilityViewIsModal
+          style={[estilos.folha, { paddingBottom: espaco.xl + bottom }]}
+        >
+          <T v="titulo2" accessibilityRole="header">
+            Atualizamos os termos
+          </T>
+          <T cor={cores.textoMedio}>
+            Para continuar usando o Tuvalenzo, leia e aceite a versão nova dos termos de uso e da política de privacidade.
+          </T>
+          <Botao
+            titulo="Ler os termos"
+            variante="secundario"
+            aoTocar={() => {
+              openBrowserAsync(URL_DA_API + '/termos').catch(nada);
+            }}
+          />
+          <Botao titulo="Li e aceito" aoTocar={aceitar} carregando={aceitando} />
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const estilos = StyleSheet.create({
+  fundo: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(35,20,12,0.5)' },
+  folha: {
+    backgroundColor: cores.superficie,
+    borderTopLeftRadius: raio.folha,
+    borderTopRightRadius: raio.folha,
+    padding: espaco.xl,
+    gap: espaco.m,
+  },
+});

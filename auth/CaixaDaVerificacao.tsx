@@ -1,0 +1,4 @@
+/** Phones verify the app natively; nothing to draw. */
+export function CaixaDaVerificacao() {
+  return null;
+}

@@ -1,0 +1,47 @@
+import type { Usuario } from '../core/sessao';
+
+type Nome = Usuario['nome'];
+
+/** Null and blank names alike count as no name. */
+export function temNome(nome: Nome): boolean {
+  return (nome ?? '').trim() !== '';
+}
+
+/** "?" without a name; an empty text gives an empty avatar. */
+export function inicialDoAvatar(nome: Nome): string {
+  return (nome ?? '?').trim().charAt(0).toUpperCase();
+}
+
+export function primeiroNome(nome: Nome): string {
+  if (nome === null || nome === undefined) return 'cliente';
+  return nome.trim().split(/\s+/)[0];
+}
+
+export function saudacao(nome: Nome): string {
+  return `e aí, ${primeiroNome(nome)}`;
+}
+
+const TAMANHO_MINIMO_DO_NOME = 2;
+
+/** Save stays off for a name too short, or one that, trimmed, is the stored one. */
+export function podeSalvarNome(digitado: string, guardado: Nome): boolean {
+  const nome = digitado.trim();
+  return nome.length >= TAMANHO_MINIMO_DO_NOME && nome !== guardado;
+}
+
+/** Seconds before the same number may ask for another SMS. */
+export const ESPERA_DO_REENVIO = 45;
+
+export type Saida = { tipo: 'voltar' } | { tipo: 'substituir'; rota: '/meus-dados' | '/' };
+
+/** Where the login goes once signed in: a user without a name is asked for one first. */
+export function saidaDoLogin(usuario: Pick<Usuario, 'nome'>, podeVoltar: boolean): Saida {
+  if (!temNome(usuario.nome)) return { tipo: 'substituir', rota: '/meus-dados' };
+  return podeVoltar ? { tipo: 'voltar' } : { tipo: 'substituir', rota: '/' };
+}
+
+const WHATSAPP = 'https://wa.me/';
+
+export function linkDoWhatsapp(digitos: string): string {
+  return WHATSAPP + digitos.replace(/\D/g, '');
+}
