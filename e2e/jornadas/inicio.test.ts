@@ -6,12 +6,14 @@ import { CONTAS, entrarComRevisao, fecharNavegador, guardarNoAparelho, lerDoApar
 after(fecharNavegador);
 
 describe('the app shell', () => {
-  it('opens on the home tab with the five tab slots', async () => {
+  it('opens on the home tab with four tabs and the middle button', async () => {
     const { contexto, pagina } = await novaPagina();
     await pagina.goto(ORIGEM + '/');
-    for (const rotulo of ['Início', 'Busca', 'Lista', 'Pedidos', 'Conta']) {
-      await pagina.getByRole('tab', { name: new RegExp(rotulo) }).first().waitFor();
+    for (const rotulo of ['Início', 'Busca', 'Pedidos', 'Conta']) {
+      await pagina.getByRole('tab', { name: rotulo }).waitFor();
     }
+    // The configuration turns ordering by list on, so the middle button offers it.
+    await pagina.getByRole('tablist').getByRole('button', { name: 'Pedir por lista' }).waitFor();
     assert.equal(new URL(pagina.url()).pathname, '/');
     await contexto.close();
   });
