@@ -1,0 +1,53 @@
+// The storefront request of a city grown to 200 stores, each with hours and
+// 40 products, answered by the reference server from its SQLite database.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { construirApp } from '../server/src/app';
+import { abrirBanco, migrar } from '../server/src/banco';
+import { semearDemonstracao } from '../server/src/demo/index';
+import { configuracaoDeTeste } from '../server/test/ajudante';
+import { medir } from './medir';
+
+const LOJAS = 200;
+const dataDir = mkdtempSync(path.join(tmpdir(), 'tuvalenzo-bench-'));
+const banco = abrirBanco(':memory:');
+migrar(banco);
+semearDemonstracao({ banco, dataDir, agora: new Date() });
+
+const { id: cidadeId, slug } = banco.prepare('SELECT id, slug FROM cidades ORDER BY rowid LIMIT 1').get() as { id: string; slug: string };
+const modelo = banco.prepare('SELECT id FROM lojas WHERE cidade_id = ? ORDER BY rowid LIMIT 1').get(cidadeId) as { id: string };
+const colunas = (tabela: string) =>
+  (banco.prepare(`SELECT name FROM pragma_table_info('${tabela}')`).all() as { name: string }[]).map((c) => c.name);
+
+// Copies of the first store, with their hours and products, until the city has LOJAS stores.
+const colunasDaLoja = colunas('lojas').filter((c) => c !== 'id' && c !== 'slug');
+const colunasDoProduto = colunas('produtos').filter((c) => c !== 'id' && c !== 'loja_id' && c !== 'departamento_id');
+const copiarLoja = banco.prepare(
+  `INSERT INTO lojas (id, slug, ${colunasDaLoja.join(', ')}) SELECT @id, @slug, ${colunasDaLoja.join(', ')} FROM lojas WHERE id = @modelo`,
+);
+const copiarHorarios = banco.prepare('INSERT INTO horarios_das_lojas (loja_id, dia, abre, fecha) SELECT @id, dia, abre, fecha FROM horarios_das_lojas WHERE loja_id = @modelo');
+const copiarProduto = banco.prepare(
+  `INSERT INTO produtos (id, loja_id, ${colunasDoProduto.join(', ')}) SELECT @produto, @id, ${colunasDoProduto.join(', ')} FROM produtos WHERE loja_id = @modelo ORDER BY rowid LIMIT 1`,
+);
+const existentes = (banco.prepare('SELECT count(*) AS n FROM lojas WHERE cidade_id = ?').get(cidadeId) as { n: number }).n;
+banco.transaction(() => {
+  for (let i = existentes; i < LOJAS; i++) {
+    const id = `bench-${i}`;
+    copiarLoja.run({ id, slug: `bench-${i}`, modelo: modelo.id });
+    copiarHorarios.run({ id, modelo: modelo.id });
+    for (let p = 0; p < 40; p++) copiarProduto.run({ produto: `${id}-p${p}`, id, modelo: modelo.id });
+  }
+})();
+
+const app = await construirApp({ configuracao: configuracaoDeTeste(dataDir), banco, agora: () => new Date() });
+const primeira = await app.inject({ method: 'GET', url: `/api/app/v1/cidades/${slug}/vitrine` });
+const corpo = primeira.json() as { lojas: unknown[] };
+console.log(`vitrine de ${slug}: ${corpo.lojas.length} lojas, ${(primeira.body.length / 1024).toFixed(0)} KiB`);
+await medir(`servidor: GET vitrine (${corpo.lojas.length} lojas)`, () =>
+  app.inject({ method: 'GET', url: `/api/app/v1/cidades/${slug}/vitrine` }),
+);
+await app.close();
+banco.close();
+rmSync(dataDir, { recursive: true, force: true });
