@@ -1,0 +1,122 @@
+import assert from 'node:assert/strict';
+
+import type { Page, Request } from 'playwright-core';
+
+import { api, entrarComRevisao, guardarNoAparelho, ORIGEM } from './apoio';
+
+export interface ResumoDeLoja {
+  id: string;
+  slug: string;
+  nome: string;
+  segmento: string | null;
+  aberta: boolean;
+  patrocinada: boolean;
+  avaliacoes: number;
+}
+
+export interface Banner {
+  id: string;
+  posicao: string | null;
+  titulo: string;
+}
+
+export interface Vitrine {
+  cidade: { nome: string; uf: string; slug: string };
+  lojas: ResumoDeLoja[];
+  banners: Banner[];
+}
+
+export interface ItemDoCarrinho {
+  id: string;
+  produtoId: string;
+  quantidade: number;
+  observacao?: string | null;
+}
+
+export interface Carrinho {
+  quantidadeDeItens: number;
+  carrinhos: { id: string; lojaId: string; subtotalCents: number; itens: ItemDoCarrinho[] }[];
+}
+
+/** The city the app lands on when nothing is stored: the first of the list. */
+export async function primeiraCidade(): Promise<string> {
+  const { corpo } = await api<{ cidades: { slug: string }[] }>('cidades');
+  return corpo.cidades[0].slug;
+}
+
+export async function vitrineDe(cidade: string): Promise<Vitrine> {
+  const { status, corpo } = await api<Vitrine>(`cidades/${cidade}/vitrine`);
+  assert.equal(status, 200);
+  return corpo;
+}
+
+/**
+ * Signs the review account in on the device and gives its token for API
+ * calls. The terms are accepted first, so their notice does not cover the
+ * screens these journeys are about.
+ */
+export async function entrarNoAparelho(pagina: Page, conta: { telefone: string; codigo: string }): Promise<string> {
+  const token = await entrarComRevisao(conta);
+  const { status } = await api('eu/aceite-de-termos', { metodo: 'POST', token });
+  assert.equal(status, 200);
+  await guardarNoAparelho(pagina, { 'tuvalenzo.sessao': token });
+  return token;
+}
+
+export async function lerCarrinho(token: string): Promise<Carrinho> {
+  const { status, corpo } = await api<Carrinho>('carrinho', { token });
+  assert.equal(status, 200);
+  return corpo;
+}
+
+/** Journeys share one database, so each starts from an empty bag. */
+export async function esvaziarCarrinho(token: string): Promise<void> {
+  const carrinho = await lerCarrinho(token);
+  for (const item of carrinho.carrinhos.flatMap((c) => c.itens)) {
+    const { status } = await api(`carrinho/itens/${item.id}`, { metodo: 'PATCH', corpo: { quantidade: 0 }, token });
+    assert.equal(status, 200);
+  }
+}
+
+export async function adicionarPelaApi(token: string, lojaId: string, produtoId: string, quantidade: number): Promise<Carrinho> {
+  const { status, corpo } = await api<Carrinho>('carrinho/itens', {
+    metodo: 'POST',
+    corpo: { lojaId, item: { produtoId, quantidade } },
+    token,
+  });
+  assert.equal(status, 200, JSON.stringify(corpo));
+  return corpo;
+}
+
+export async function mudarItensQueOdeio(token: string, itensQueOdeio: string[]): Promise<void> {
+  const { status } = await api('eu', { metodo: 'PATCH', corpo: { itensQueOdeio }, token });
+  assert.equal(status, 200);
+}
+
+/** Every request of the page whose API path matches, with the status it was answered with. */
+export function escutarPedidos(pagina: Page, caminho: RegExp) {
+  const pedidos: { metodo: string; caminho: string; status: Promise<number> }[] = [];
+  const prefixo = new URL('/api/app/v1/', ORIGEM).pathname;
+  pagina.on('request', (pedido: Request) => {
+    const { pathname } = new URL(pedido.url());
+    if (!pathname.startsWith(prefixo)) return;
+    const relativo = pathname.slice(prefixo.length);
+    if (!caminho.test(relativo)) return;
+    pedidos.push({
+      metodo: pedido.method(),
+      caminho: relativo,
+      status: pedido.response().then((r) => r?.status() ?? 0),
+    });
+  });
+  return pedidos;
+}
+
+/** Polls a condition that the page reaches on its own time (answers, timers). */
+export async function esperarQue(condicao: () => boolean | Promise<boolean>, mensagem: string, limite = 15_000): Promise<void> {
+  const fim = Date.now() + limite;
+  while (Date.now() < fim) {
+    if (await condicao()) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  assert.fail(mensagem);
+}

@@ -1,0 +1,195 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { dinheiro } from '../../ui/dinheiro';
+import { api, CONTAS, fecharNavegador, novaPagina, ORIGEM } from '../apoio';
+import {
+  entrarNoAparelho,
+  esperarQue,
+  esvaziarCarrinho,
+  lerCarrinho,
+  mudarItensQueOdeio,
+  primeiraCidade,
+  vitrineDe,
+} from '../apoio-vitrine';
+
+after(fecharNavegador);
+
+interface ProdutoDaLoja {
+  id: string;
+  nome: string;
+  precoCents: number;
+  disponivel: boolean;
+  porPeso: boolean;
+  temOpcoes: boolean;
+}
+
+interface Loja {
+  id: string;
+  slug: string;
+  nome: string;
+  segmento: string | null;
+  aberta: boolean;
+  secoes: { nome: string; produtos: ProdutoDaLoja[] }[];
+}
+
+interface Produto {
+  id: string;
+  nome: string;
+  precoCents: number;
+  grupos: { id: string; nome: string; obrigatorio: boolean; minimo: number; maximo: number; opcoes: { id: string; nome: string; precoCents: number }[] }[];
+}
+
+let cidade: string;
+let loja: Loja;
+let produtos: ProdutoDaLoja[];
+
+/**
+ * The journeys need an open restaurant at any hour: the demo city has stores
+ * that never close, and the one chosen is the open restaurant whose menu has
+ * an açaí, a simple product and a product with a required choice.
+ */
+before(async () => {
+  cidade = await primeiraCidade();
+  const vitrine = await vitrineDe(cidade);
+  for (const resumo of vitrine.lojas.filter((l) => l.aberta && l.segmento === 'RESTAURANT')) {
+    const { corpo } = await api<Loja>(`cidades/${cidade}/lojas/${resumo.slug}`);
+    const todos = corpo.secoes.flatMap((s) => s.produtos);
+    if (todos.some((p) => p.nome.startsWith('Açaí')) && todos.some(simples)) {
+      loja = corpo;
+      produtos = todos;
+      break;
+    }
+  }
+  assert.ok(loja, 'an open restaurant with açaí on the menu');
+});
+
+const simples = (p: ProdutoDaLoja) => p.disponivel && !p.porPeso && !p.temOpcoes;
+const rotuloDoCartao = (p: { nome: string; precoCents: number }) => `${p.nome}, ${dinheiro(p.precoCents)}`;
+
+async function produtoComEscolhaObrigatoria(): Promise<Produto> {
+  for (const p of produtos.filter((x) => x.disponivel && x.temOpcoes && !x.porPeso)) {
+    const { corpo } = await api<Produto>(`cidades/${cidade}/produtos/${p.id}`);
+    if (corpo.grupos.some((g) => g.obrigatorio || g.minimo > 0)) return corpo;
+  }
+  throw new Error('no product with a required choice');
+}
+
+async function abrirLojaPeloInicio(pagina: Page) {
+  await pagina.goto(ORIGEM + '/');
+  // The list row, past the open-stores carousel whose cards read differently.
+  await pagina.getByRole('button', { name: `${loja.nome}, aberta`, exact: true }).last().click();
+  await pagina.waitForURL((url) => url.pathname === `/loja/${cidade}/${loja.slug}`);
+  await pagina.getByRole('textbox', { name: `Buscar em ${loja.nome}` }).waitFor();
+}
+
+const barraDaSacola = (pagina: Page) => pagina.getByRole('button', { name: 'Ver sacola', exact: true });
+
+describe('from a store to a line in the bag', () => {
+  it('finds, quick-adds and adds with a required choice', async () => {
+    const { contexto, pagina } = await novaPagina();
+    const token = await entrarNoAparelho(pagina, CONTAS[1]);
+    // Quick add is only offered to someone the dislike question would not stop.
+    await mudarItensQueOdeio(token, []);
+    await esvaziarCarrinho(token);
+    await abrirLojaPeloInicio(pagina);
+
+    // In-store search folds accents and takes words in any order.
+    const busca = pagina.getByRole('textbox', { name: `Buscar em ${loja.nome}` });
+    const acai = produtos.find((p) => p.nome.startsWith('Açaí') && p.disponivel)!;
+    for (const texto of ['acai', ...(/\d/.test(acai.nome) ? [`${acai.nome.match(/\d+/)![0]} açai`] : [])]) {
+      await busca.fill(texto);
+      await pagina.getByText(`Resultado para "${texto}"`).waitFor();
+      await pagina.getByRole('button', { name: rotuloDoCartao(acai), exact: true }).waitFor();
+    }
+    await pagina.getByRole('button', { name: 'Limpar busca' }).click();
+    assert.equal(await busca.inputValue(), '');
+
+    // Quick add: the card's button and the bag bar follow the server's answers.
+    const simplesNaLoja = produtos.find(simples)!;
+    const colocar = pagina.getByRole('button', { name: `Colocar ${simplesNaLoja.nome} na sacola`, exact: true }).first();
+    assert.equal(await barraDaSacola(pagina).count(), 0);
+    for (const vezes of [1, 2]) {
+      const resposta = pagina.waitForResponse((r) => r.url().endsWith('/api/app/v1/carrinho/itens') && r.request().method() === 'POST');
+      await colocar.click();
+      assert.equal((await resposta).status(), 200);
+      await colocar.getByText(String(vezes), { exact: true }).waitFor();
+      await barraDaSacola(pagina).getByText(String(vezes), { exact: true }).waitFor();
+      await barraDaSacola(pagina).getByText(dinheiro(simplesNaLoja.precoCents * vezes), { exact: true }).waitFor();
+    }
+    const depoisDoRapido = await lerCarrinho(token);
+    assert.equal(depoisDoRapido.quantidadeDeItens, 2);
+
+    // A required group holds the button until a choice is made; adding goes back to the store.
+    const comEscolha = await produtoComEscolhaObrigatoria();
+    const grupo = comEscolha.grupos.find((g) => g.obrigatorio || g.minimo > 0)!;
+    await busca.fill(comEscolha.nome);
+    await pagina.getByRole('button', { name: rotuloDoCartao(comEscolha), exact: true }).click();
+    await pagina.waitForURL((url) => url.pathname === `/produto/${cidade}/${comEscolha.id}`);
+    const espera = pagina.getByRole('button', { name: `Escolha: ${grupo.nome}`, exact: true });
+    await espera.waitFor();
+    assert.equal(await espera.getAttribute('aria-disabled'), 'true');
+
+    const opcao = grupo.opcoes[grupo.opcoes.length - 1];
+    await pagina.getByRole('radio', { name: opcao.nome, exact: true }).click();
+    const total = comEscolha.precoCents + opcao.precoCents;
+    await pagina.getByRole('button', { name: `Adicionar \u00B7 ${dinheiro(total)}`, exact: true }).click();
+    await pagina.waitForURL((url) => url.pathname === `/loja/${cidade}/${loja.slug}`);
+    await barraDaSacola(pagina).getByText('3', { exact: true }).waitFor();
+
+    const carrinho = await lerCarrinho(token);
+    const daLoja = carrinho.carrinhos.find((c) => c.lojaId === loja.id)!;
+    const linha = daLoja.itens.find((i) => i.produtoId === comEscolha.id) as unknown as { quantidade: number; complementos: { nome: string }[] };
+    assert.equal(linha.quantidade, 1);
+    assert.deepEqual(
+      linha.complementos.map((c) => c.nome),
+      [opcao.nome],
+    );
+    await esvaziarCarrinho(token);
+    await contexto.close();
+  });
+
+  it('a user with disliked items answers the question and the line carries the note', async () => {
+    const { contexto, pagina } = await novaPagina();
+    const token = await entrarNoAparelho(pagina, CONTAS[2]);
+    const odiados = ['Cebola', 'Coentro'];
+    await mudarItensQueOdeio(token, odiados);
+    await esvaziarCarrinho(token);
+    await abrirLojaPeloInicio(pagina);
+
+    // No quick add skips the question: the product is added from its page.
+    const produto = produtos.find(simples)!;
+    const cartao = pagina.getByRole('button', { name: rotuloDoCartao(produto), exact: true }).first();
+    await cartao.waitFor();
+    assert.equal(await pagina.getByRole('button', { name: /^Colocar .* na sacola$/ }).count(), 0);
+    await cartao.click();
+    await pagina.waitForURL((url) => url.pathname === `/produto/${cidade}/${produto.id}`);
+    await pagina.getByRole('textbox', { name: 'Alguma observação?' }).fill('  Bem quente  ');
+    await pagina.getByRole('button', { name: `Adicionar \u00B7 ${dinheiro(produto.precoCents)}`, exact: true }).click();
+
+    const folha = pagina.getByRole('dialog', { name: 'Tirar o que você odeia?' });
+    await folha.waitFor();
+    for (const item of odiados) {
+      assert.equal(await folha.getByRole('checkbox', { name: item }).getAttribute('aria-checked'), 'true');
+    }
+    const adicao = pagina.waitForResponse((r) => r.url().endsWith('/api/app/v1/carrinho/itens') && r.request().method() === 'POST');
+    await folha.getByRole('button', { name: 'Sim, tirar os marcados' }).click();
+    assert.equal((await adicao).status(), 200);
+    await pagina.waitForURL((url) => url.pathname === `/loja/${cidade}/${loja.slug}`);
+
+    let observacao: string | null | undefined;
+    await esperarQue(async () => {
+      const carrinho = await lerCarrinho(token);
+      observacao = carrinho.carrinhos.flatMap((c) => c.itens).find((i) => i.produtoId === produto.id)?.observacao;
+      return observacao !== undefined;
+    }, 'the line reached the server');
+    assert.ok(observacao?.startsWith('Sem '), String(observacao));
+    assert.equal(observacao, 'Sem cebola, coentro. Bem quente');
+
+    await esvaziarCarrinho(token);
+    await mudarItensQueOdeio(token, []);
+    await contexto.close();
+  });
+});
