@@ -1,4 +1,6 @@
 // `npm run dev`: the reference server plus Metro, for phones and hot reload.
+// Like `npm start`, a local Auth Emulator serves SMS sign-in unless the
+// environment configures Firebase, and its codes are printed here.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
@@ -8,24 +10,37 @@ garantirDependencias();
 
 const { raiz } = await import('./web.mjs');
 const { iniciarServidor } = await import('./servidor.mjs');
+const { ambienteDoServidorParaOEmulador, emuladorDaExecucaoLocal, mostrarCodigos } = await import('./emulador.mjs');
 
 const host = process.env.HOST || '127.0.0.1';
 const porta = process.env.PORT || '8080';
 const origem = (process.env.PUBLIC_ORIGIN || `http://${host}:${porta}`).replace(/\/+$/, '');
 
+const local = await emuladorDaExecucaoLocal({ host, origem });
+const emulador = await local?.iniciando;
+
 const servidor = iniciarServidor({
   HOST: host,
   PORT: porta,
   REVIEW_ACCOUNTS: process.env.REVIEW_ACCOUNTS ?? '11999990000:123456',
+  ...(emulador ? ambienteDoServidorParaOEmulador(emulador) : {}),
 });
 const metro = spawn(process.execPath, [path.join(raiz, 'node_modules', 'expo', 'bin', 'cli'), 'start'], {
   cwd: raiz,
-  env: { ...process.env, EXPO_PUBLIC_URL_DA_API: origem },
+  env: { ...process.env, ...local?.ambienteDoApp, EXPO_PUBLIC_URL_DA_API: origem },
   stdio: 'inherit',
 });
-const parar = () => {
+const pararCodigos = emulador ? mostrarCodigos(emulador) : () => undefined;
+
+let saindo = false;
+const parar = async () => {
+  if (saindo) return;
+  saindo = true;
+  pararCodigos();
   servidor.kill('SIGTERM');
   metro.kill('SIGTERM');
+  await emulador?.parar();
+  process.exit(0);
 };
 process.on('SIGINT', parar);
 process.on('SIGTERM', parar);

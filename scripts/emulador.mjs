@@ -43,7 +43,13 @@ async function esperarEmulador(endereco, filho, limiteMs) {
  * Gives its address ("http://127.0.0.1:PORT"), the host:port form the server
  * setting takes, a reader of the codes it "sent", and `parar`.
  */
-export async function iniciarEmulador({ projeto = PROJETO_DO_EMULADOR, porta, silencioso = true, limiteMs = 60_000 } = {}) {
+export async function iniciarEmulador({
+  projeto = PROJETO_DO_EMULADOR,
+  porta,
+  host = '127.0.0.1',
+  silencioso = true,
+  limiteMs = 60_000,
+} = {}) {
   const [auth, hub, registro] = [porta ?? (await portaLivre()), await portaLivre(), await portaLivre()];
   const pasta = mkdtempSync(path.join(os.tmpdir(), 'tuvalenzo-emulador-'));
   const config = path.join(pasta, 'firebase.json');
@@ -51,7 +57,8 @@ export async function iniciarEmulador({ projeto = PROJETO_DO_EMULADOR, porta, si
     config,
     JSON.stringify({
       emulators: {
-        auth: { port: auth, host: '127.0.0.1' },
+        // `host` may be 0.0.0.0, so a phone on the network can reach the codes' service too.
+        auth: { port: auth, host },
         // The UI would be downloaded on first use; the runs here are offline.
         ui: { enabled: false },
         hub: { port: hub, host: '127.0.0.1' },
@@ -74,7 +81,9 @@ export async function iniciarEmulador({ projeto = PROJETO_DO_EMULADOR, porta, si
   filho.stdout.on('data', guardar);
   filho.stderr.on('data', guardar);
 
-  const endereco = `http://127.0.0.1:${auth}`;
+  // Listening on every interface is still reached locally through the loopback.
+  const local = host === '0.0.0.0' ? '127.0.0.1' : host;
+  const endereco = `http://${local}:${auth}`;
   const parar = async () => {
     if (filho.exitCode === null && filho.signalCode === null) {
       const saiu = new Promise((pronto) => filho.once('exit', pronto));
@@ -95,7 +104,7 @@ export async function iniciarEmulador({ projeto = PROJETO_DO_EMULADOR, porta, si
 
   return {
     endereco,
-    hostPorta: `127.0.0.1:${auth}`,
+    hostPorta: `${local}:${auth}`,
     projeto,
     parar,
     log: () => saida,
@@ -121,4 +130,60 @@ export function ambienteDoAppParaOEmulador(emulador) {
 /** The server's settings for this emulator. */
 export function ambienteDoServidorParaOEmulador(emulador) {
   return { FIREBASE_PROJECT_ID: emulador.projeto, FIREBASE_AUTH_EMULATOR_HOST: emulador.hostPorta };
+}
+
+/**
+ * Whether the environment already says which Firebase to use (a real
+ * project, or an emulator of its own): then no local emulator is started
+ * and those settings reach the app and the server untouched.
+ */
+export function firebaseDoAmbiente(env = process.env) {
+  const nomes = ['FIREBASE_PROJECT_ID', 'FIREBASE_AUTH_EMULATOR_HOST'];
+  return Object.keys(env).some((nome) => (nomes.includes(nome) || nome.startsWith('EXPO_PUBLIC_FIREBASE_')) && env[nome]?.trim());
+}
+
+/**
+ * Prints each code the emulator "sends", once, as it arrives: on a local run
+ * the terminal is the phone. Gives the function that stops the polling.
+ */
+export function mostrarCodigos(emulador, { escrever = (linha) => console.log(linha), intervaloMs = 1000 } = {}) {
+  const vistos = new Set();
+  let parado = false;
+  let espera;
+  const olhar = async () => {
+    try {
+      for (const { sessionInfo, phoneNumber, code } of await emulador.codigos()) {
+        if (vistos.has(sessionInfo)) continue;
+        vistos.add(sessionInfo);
+        escrever(`SMS para ${phoneNumber}: ${code}`);
+      }
+    } catch {
+      // The emulator is stopping or busy; the next look catches up.
+    }
+    if (!parado) espera = setTimeout(olhar, intervaloMs);
+  };
+  olhar();
+  return () => {
+    parado = true;
+    clearTimeout(espera);
+  };
+}
+
+/**
+ * The emulator of `npm start` and `npm run dev`, unless the environment
+ * configures Firebase itself. Its port is chosen now, so the app can be
+ * built against it while it starts; the app reaches it at the host of the
+ * server's public origin, like the server itself. A failed start leaves the
+ * run going without SMS (the review account still signs in).
+ */
+export async function emuladorDaExecucaoLocal({ host, origem }) {
+  if (firebaseDoAmbiente()) return null;
+  const porta = await portaLivre();
+  const projeto = PROJETO_DO_EMULADOR;
+  const endereco = `http://${new URL(origem).hostname}:${porta}`;
+  const iniciando = iniciarEmulador({ projeto, porta, host: host === 'localhost' ? '127.0.0.1' : host }).catch((erro) => {
+    console.warn(`O emulador do Firebase não iniciou; entrar por SMS não vai funcionar.\n${erro.message}`);
+    return null;
+  });
+  return { ambienteDoApp: ambienteDoAppParaOEmulador({ projeto, endereco }), iniciando };
 }

@@ -1,11 +1,14 @@
 // `npm start`: installs what is missing, builds the web app against the local
-// server, starts the server with demo data and prints the address.
+// server, starts the server with demo data and prints the address. Unless the
+// environment configures Firebase, a local Auth Emulator serves SMS sign-in
+// and the codes it "sends" are printed here.
 import { garantirDependencias } from './dependencias.mjs';
 
 garantirDependencias();
 
 const { construirWeb, raiz } = await import('./web.mjs');
 const { iniciarServidor, esperarServidor } = await import('./servidor.mjs');
+const { ambienteDoServidorParaOEmulador, emuladorDaExecucaoLocal, mostrarCodigos } = await import('./emulador.mjs');
 const path = await import('node:path');
 
 const host = process.env.HOST || '127.0.0.1';
@@ -16,23 +19,54 @@ const pastaWeb = path.resolve(raiz, process.env.WEB_DIR || 'dist');
 // A demo review account so the app can be tried without an SMS.
 const CONTA_DE_DEMONSTRACAO = '11999990000:123456';
 
+let servidor = null;
+let pararCodigos = () => undefined;
+let saindo = false;
+const local = await emuladorDaExecucaoLocal({ host, origem });
+
+/** Ctrl-C, a stop signal or the server's own exit: nothing is left running. */
+async function encerrar(codigo) {
+  // Whoever comes second waits for the first one's exit.
+  if (saindo) return new Promise(() => undefined);
+  saindo = true;
+  pararCodigos();
+  if (servidor && servidor.exitCode === null) servidor.kill('SIGTERM');
+  await (await local?.iniciando)?.parar();
+  process.exit(codigo);
+}
+process.on('SIGINT', () => encerrar(130));
+process.on('SIGTERM', () => encerrar(143));
+
 console.log(`Construindo o app web para ${origem}…`);
-await construirWeb({ origem, pasta: pastaWeb });
+try {
+  await construirWeb({ origem, pasta: pastaWeb, ambiente: local?.ambienteDoApp });
+} catch (erro) {
+  if (!saindo) console.error(erro.message);
+  await encerrar(1);
+}
+const emulador = await local?.iniciando;
 
 const env = {
   HOST: host,
   PORT: porta,
   WEB_DIR: pastaWeb,
   REVIEW_ACCOUNTS: process.env.REVIEW_ACCOUNTS ?? CONTA_DE_DEMONSTRACAO,
+  ...(emulador ? ambienteDoServidorParaOEmulador(emulador) : {}),
 };
-const servidor = iniciarServidor(env);
-const parar = () => servidor.kill('SIGTERM');
-process.on('SIGINT', parar);
-process.on('SIGTERM', parar);
-servidor.on('exit', (codigo) => process.exit(codigo ?? 0));
+servidor = iniciarServidor(env);
+servidor.on('exit', (codigo) => encerrar(codigo ?? 0));
 
-await esperarServidor(origem);
+try {
+  await esperarServidor(origem);
+} catch (erro) {
+  console.error(erro.message);
+  await encerrar(1);
+}
 console.log(`\nTuvalenzo Entrega no ar: abra ${origem}`);
 if (env.REVIEW_ACCOUNTS === CONTA_DE_DEMONSTRACAO) {
   console.log('Conta de revisão: celular (11) 99999-0000, código 123456');
+}
+if (emulador) {
+  console.log('Entrar por SMS: use qualquer celular; o código aparece aqui.');
+  pararCodigos = mostrarCodigos(emulador);
 }
