@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { chamar } from '../../../core/api';
@@ -158,7 +158,8 @@ describe('the store page', () => {
     expect(escritas()).toEqual([['favoritos/alternar', { metodo: 'POST', corpo: { lojaId: 'loja-1' } }]]);
 
     await act(async () => pendentes[0]({ favorita: true }));
-    expect(screen.getByRole('button', { name: 'Tirar dos favoritos' })).toBeEnabled();
+    // The mutation settles a tick after its answer; a busy machine can take longer.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Tirar dos favoritos' })).toBeEnabled());
     expect(cache.getQueryData<DetalheDaLoja>(['loja', 'lavras', 'cantina'])?.favorita).toBe(true);
     expect(cache.getQueryState(['favoritos'])?.isInvalidated).toBe(true);
   });
