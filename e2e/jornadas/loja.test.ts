@@ -151,6 +151,44 @@ describe('from a store to a line in the bag', () => {
     await contexto.close();
   });
 
+  it('a department chip shows its grid with the pinned bar at the top of the screen', async () => {
+    // The store with the longest department, so its grid is tall enough to scroll the cover away.
+    const vitrine = await vitrineDe(cidade);
+    let maior: { loja: Loja; departamento: Loja['secoes'][number] } | undefined;
+    for (const resumo of vitrine.lojas) {
+      const { corpo } = await api<Loja>(`cidades/${cidade}/lojas/${resumo.slug}`);
+      for (const departamento of corpo.secoes) {
+        if (!maior || departamento.produtos.length > maior.departamento.produtos.length) maior = { loja: corpo, departamento };
+      }
+    }
+    assert.ok(maior && maior.departamento.produtos.length > 10, 'a department longer than a shelf');
+    const { loja: grande, departamento } = maior;
+
+    const { contexto, pagina } = await novaPagina();
+    await pagina.goto(`${ORIGEM}/loja/${cidade}/${grande.slug}`);
+    const busca = pagina.getByRole('textbox', { name: `Buscar em ${grande.nome}` });
+    await busca.waitFor();
+    // Well down the start view, past the cover.
+    await pagina.mouse.move(195, 650);
+    for (let i = 0; i < 3; i++) await pagina.mouse.wheel(0, 700);
+    await pagina.waitForTimeout(300);
+
+    const chip = pagina.getByRole('tab', { name: departamento.nome, exact: true });
+    await chip.click();
+    await pagina.waitForFunction((nome) => document.querySelector(`[role="tab"][aria-label="${nome}"]`)?.getAttribute('aria-selected') === 'true', departamento.nome);
+    // The grid holds the whole department, past the shelf's ten.
+    await pagina.getByRole('button', { name: rotuloDoCartao(departamento.produtos[departamento.produtos.length - 1]), exact: true }).waitFor({ state: 'attached' });
+    await esperarQue(async () => Math.abs((await busca.boundingBox())!.y) < 12, 'the search field sits at the top of the screen');
+    const voltar = await pagina.getByRole('button', { name: 'Voltar' }).first().boundingBox();
+    assert.ok(!voltar || voltar.y + voltar.height <= 0, 'the cover scrolled away');
+
+    // Blanks alone keep the view but mark no chip.
+    await busca.fill('   ');
+    await pagina.waitForFunction((nome) => document.querySelector(`[role="tab"][aria-label="${nome}"]`)?.getAttribute('aria-selected') === 'false', departamento.nome);
+    await pagina.getByText(`${departamento.produtos.length} produtos`, { exact: true }).first().waitFor();
+    await contexto.close();
+  });
+
   it('a user with disliked items answers the question and the line carries the note', async () => {
     const { contexto, pagina } = await novaPagina();
     const token = await entrarNoAparelho(pagina, CONTAS[2]);

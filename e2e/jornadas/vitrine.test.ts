@@ -41,6 +41,8 @@ async function linhasDeTodasAsLojas(pagina: Page, quantidade: number): Promise<s
     pagina
       .getByRole('button', { name: /, (aberta|fechada)$/ })
       .evaluateAll((elementos) => elementos.map((e) => e.getAttribute('aria-label') ?? ''));
+  // Over the list, below the pinned header, so the wheel scrolls the page.
+  await pagina.mouse.move(195, 650);
   let anterior = -1;
   for (let volta = 0; volta < 20; volta++) {
     await pagina.mouse.wheel(0, 3000);

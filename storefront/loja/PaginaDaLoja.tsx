@@ -62,10 +62,17 @@ export function PaginaDaLoja({ loja, cidade, slug, visao, aoMudarVisao, busca, a
   const favorito = useFavoritoDaLoja(cidade, slug, loja);
 
   const lista = useRef<FlatList<LinhaDaLoja>>(null);
+  // The bar is the first row, so it starts where the header ends. The list's own
+  // record of the bar's place is not trusted: a pinned row is measured wherever
+  // it happened to be stuck, which sent the jump back to the cover.
+  const alturaDoCabecalho = useRef(0);
   const [saltos, setSaltos] = useState(0);
   useEffect(() => {
-    // After the new content is laid out, so a longer list can reach the bar.
-    if (saltos > 0) lista.current?.scrollToIndex({ index: 0, animated: false, viewPosition: 0 });
+    // After the new content is laid out, so a longer list can reach the bar;
+    // before the header has a height there is nowhere to jump to.
+    if (saltos > 0 && alturaDoCabecalho.current > 0) {
+      lista.current?.scrollToOffset({ offset: alturaDoCabecalho.current, animated: false });
+    }
   }, [saltos]);
 
   const mudarVisao = useCallback(
@@ -156,22 +163,22 @@ export function PaginaDaLoja({ loja, cidade, slug, visao, aoMudarVisao, busca, a
         renderItem={desenhar}
         extraData={[sacola, podeAdicionar, favorito.favorita, larguraNaGrade]}
         ListHeaderComponent={
-          <CabecalhoDaLoja
-            loja={loja}
-            categoria={categoria}
-            cidade={cidade}
-            slug={slug}
-            favorita={favorito.favorita}
-            alternandoFavorito={favorito.alternando}
-            aoFavoritar={() => exigirLogin(favorito.alternar)}
-          />
+          <View onLayout={(e) => (alturaDoCabecalho.current = e.nativeEvent.layout.height)}>
+            <CabecalhoDaLoja
+              loja={loja}
+              categoria={categoria}
+              cidade={cidade}
+              slug={slug}
+              favorita={favorito.favorita}
+              alternandoFavorito={favorito.alternando}
+              aoFavoritar={() => exigirLogin(favorito.alternar)}
+            />
+          </View>
         }
         stickyHeaderIndices={BARRA_FIXA}
         initialNumToRender={LINHAS_PREPARADAS}
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
-        // A jump before the bar is laid out cannot happen; ignoring it is all there is to do.
-        onScrollToIndexFailed={() => undefined}
         contentContainerStyle={{ paddingBottom: folga }}
       />
       {sacola.quantidade > 0 ? (
