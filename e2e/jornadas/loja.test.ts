@@ -7,6 +7,7 @@ import { dinheiro } from '../../ui/dinheiro';
 import { api, CONTAS, fecharNavegador, novaPagina, ORIGEM } from '../apoio';
 import {
   entrarNoAparelho,
+  escutarPedidos,
   esperarQue,
   esvaziarCarrinho,
   lerCarrinho,
@@ -205,9 +206,20 @@ describe('from a store to a line in the bag', () => {
     await cartao.click();
     await pagina.waitForURL((url) => url.pathname === `/produto/${cidade}/${produto.id}`);
     await pagina.getByRole('textbox', { name: 'Alguma observação?' }).fill('  Bem quente  ');
-    await pagina.getByRole('button', { name: `Adicionar \u00B7 ${dinheiro(produto.precoCents)}`, exact: true }).click();
+    const adicionar = pagina.getByRole('button', { name: `Adicionar \u00B7 ${dinheiro(produto.precoCents)}`, exact: true });
+    const adicoes = escutarPedidos(pagina, /^carrinho\/itens$/);
+    await adicionar.click();
 
+    // Dismissed, the sheet takes the add with it; the next opening ticks every row again.
     const folha = pagina.getByRole('dialog', { name: 'Tirar o que você odeia?' });
+    await folha.waitFor();
+    await folha.getByRole('checkbox', { name: odiados[0] }).click();
+    await pagina.keyboard.press('Escape');
+    await folha.waitFor({ state: 'detached' });
+    assert.equal(adicoes.length, 0);
+    assert.equal(new URL(pagina.url()).pathname, `/produto/${cidade}/${produto.id}`);
+
+    await adicionar.click();
     await folha.waitFor();
     for (const item of odiados) {
       assert.equal(await folha.getByRole('checkbox', { name: item }).getAttribute('aria-checked'), 'true');
