@@ -10,9 +10,13 @@ export interface ResumoDeLoja {
   nome: string;
   segmento: string | null;
   aberta: boolean;
+  rotuloHorario: string;
   patrocinada: boolean;
   avaliacoes: number;
 }
+
+/** Stores that never close keep a journey's adds valid at any hour, also across an opening time. */
+export const sempreAberta = (loja: ResumoDeLoja) => loja.aberta && loja.rotuloHorario === 'Aberto 24 horas';
 
 export interface Banner {
   id: string;

@@ -13,6 +13,7 @@ import {
   lerCarrinho,
   mudarItensQueOdeio,
   primeiraCidade,
+  sempreAberta,
   vitrineDe,
 } from '../apoio-vitrine';
 
@@ -49,13 +50,13 @@ let produtos: ProdutoDaLoja[];
 
 /**
  * The journeys need an open restaurant at any hour: the demo city has stores
- * that never close, and the one chosen is the open restaurant whose menu has
- * an açaí, a simple product and a product with a required choice.
+ * that never close, and the one chosen is such a restaurant whose menu has an
+ * açaí, a simple product and a product with a required choice.
  */
 before(async () => {
   cidade = await primeiraCidade();
   const vitrine = await vitrineDe(cidade);
-  for (const resumo of vitrine.lojas.filter((l) => l.aberta && l.segmento === 'RESTAURANT')) {
+  for (const resumo of vitrine.lojas.filter((l) => sempreAberta(l) && l.segmento === 'RESTAURANT')) {
     const { corpo } = await api<Loja>(`cidades/${cidade}/lojas/${resumo.slug}`);
     const todos = corpo.secoes.flatMap((s) => s.produtos);
     if (todos.some((p) => p.nome.startsWith('Açaí')) && todos.some(simples)) {

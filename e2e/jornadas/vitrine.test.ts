@@ -12,6 +12,7 @@ import {
   esvaziarCarrinho,
   primeiraCidade,
   type ResumoDeLoja,
+  sempreAberta,
   vitrineDe,
   type Vitrine,
 } from '../apoio-vitrine';
@@ -62,7 +63,7 @@ before(async () => {
   const { corpo } = await api<{ cidades: { slug: string }[] }>('cidades');
   cidade = corpo.cidades[1].slug;
   vitrineDaCidade = await vitrineDe(cidade);
-  assert.ok(vitrineDaCidade.lojas.some((l) => l.aberta), 'the demo city has stores open at any hour');
+  assert.ok(vitrineDaCidade.lojas.some(sempreAberta), 'the demo city has stores open at any hour');
 });
 
 async function abrirInicio() {
@@ -178,7 +179,7 @@ describe('the home storefront', () => {
     const token = await entrarNoAparelho(pagina, CONTAS[1]);
     await esvaziarCarrinho(token);
 
-    const aberta = vitrineDaCidade.lojas.find((l) => l.aberta)!;
+    const aberta = vitrineDaCidade.lojas.find(sempreAberta)!;
     const { corpo: loja } = await api<{ id: string; secoes: { produtos: { id: string; disponivel: boolean; temOpcoes: boolean; porPeso: boolean }[] }[] }>(
       `cidades/${cidade}/lojas/${aberta.slug}`,
     );
