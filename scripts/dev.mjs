@@ -30,6 +30,7 @@ const metro = spawn(process.execPath, [path.join(raiz, 'node_modules', 'expo', '
   env: { ...process.env, ...local?.ambienteDoApp, EXPO_PUBLIC_URL_DA_API: origem },
   stdio: 'inherit',
 });
+if (emulador) console.log('Entrar por SMS: use qualquer celular; o código aparece aqui.');
 const pararCodigos = emulador ? mostrarCodigos(emulador) : () => undefined;
 
 let saindo = false;
