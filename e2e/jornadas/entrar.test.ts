@@ -63,7 +63,8 @@ describe('signing in by SMS', () => {
 
   it('a wrong code empties the field and says so; the right one then signs in', async () => {
     const { contexto, pagina } = await novaPagina();
-    await pagina.goto(ORIGEM + '/entrar');
+    await pagina.goto(ORIGEM + '/conta');
+    await pagina.getByRole('button', { name: 'Entrar com celular' }).click();
     const codigo = await pedirSms(pagina, numeroNovo());
     const campo = pagina.getByLabel('Código de 6 números');
     await campo.fill(outroCodigo(codigo));
@@ -73,6 +74,10 @@ describe('signing in by SMS', () => {
 
     await campo.fill(codigo);
     await pagina.waitForURL((url) => url.pathname === '/meus-dados');
+    // My data took the login's place: back leads to where the user came from.
+    await pagina.goBack();
+    await pagina.waitForURL((url) => url.pathname === '/conta');
+    await pagina.getByRole('heading', { name: 'e aí, ' }).waitFor();
     await contexto.close();
   });
 
