@@ -177,7 +177,10 @@ export function mostrarCodigos(emulador, { escrever = (linha) => console.log(lin
  * run going without SMS (the review account still signs in).
  */
 export async function emuladorDaExecucaoLocal({ host, origem }) {
-  if (firebaseDoAmbiente()) return null;
+  if (firebaseDoAmbiente()) {
+    console.log('Firebase: usando as configurações do ambiente, sem o emulador local.');
+    return null;
+  }
   const porta = await portaLivre();
   const projeto = PROJETO_DO_EMULADOR;
   const endereco = `http://${new URL(origem).hostname}:${porta}`;
