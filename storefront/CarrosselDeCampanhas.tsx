@@ -15,6 +15,7 @@ import { BannerDaMarca } from './BannerDaMarca';
 import { BannerTocavel } from './BannerTocavel';
 import { alturaDoCarrossel, larguraNaMargem } from './medidas';
 import { useContagemDoBanner } from './useContagemDoBanner';
+import { useVisibilidadeDoCarrossel } from './visibilidadeDoCarrossel';
 import type { Banner } from './vitrine';
 
 export const AVANCO_DO_CARROSSEL_MS = 5000;
@@ -40,6 +41,19 @@ export function CarrosselDeCampanhas({ banners, cidade, nomeDaCidade }: PropsDoC
   // One impression per banner for as long as this carousel lives, however often it comes back.
   const contados = useRef(new Set<string>());
   const { impressao } = useContagemDoBanner();
+  const { naTela, aoPosicionar } = useVisibilidadeDoCarrossel();
+  const naTelaAgora = useRef(naTela);
+  // The banner of the page the list last reported, counted when the carousel comes back into sight.
+  const mostrada = useRef<string | null>(null);
+
+  const contar = useCallback(
+    (id: string) => {
+      if (contados.current.has(id)) return;
+      contados.current.add(id);
+      impressao(id);
+    },
+    [impressao],
+  );
 
   // The list refuses a new handler after mounting, so this one never changes.
   const aoMudarVisiveis = useCallback(({ viewableItems }: { viewableItems: ViewToken<Banner>[] }) => {
@@ -47,12 +61,15 @@ export function CarrosselDeCampanhas({ banners, cidade, nomeDaCidade }: PropsDoC
     if (!primeira || primeira.index == null) return;
     ativaAgora.current = primeira.index;
     setAtiva(primeira.index);
-    const { id } = primeira.item;
-    if (!contados.current.has(id)) {
-      contados.current.add(id);
-      impressao(id);
-    }
-  }, [impressao]);
+    mostrada.current = primeira.item.id;
+    if (naTelaAgora.current) contar(primeira.item.id);
+  }, [contar]);
+
+  useEffect(() => {
+    const voltou = naTela && !naTelaAgora.current;
+    naTelaAgora.current = naTela;
+    if (voltou && mostrada.current) contar(mostrada.current);
+  }, [naTela, contar]);
 
   useEffect(() => {
     if (quantidade < 2) return;
@@ -96,7 +113,7 @@ export function CarrosselDeCampanhas({ banners, cidade, nomeDaCidade }: PropsDoC
   const pagina = Math.min(ativa, quantidade - 1);
 
   return (
-    <View>
+    <View onLayout={aoPosicionar ? (e) => aoPosicionar(e.nativeEvent.layout.y, altura) : undefined}>
       <FlatList
         ref={lista}
         horizontal

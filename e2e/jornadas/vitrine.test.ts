@@ -145,6 +145,27 @@ describe('the home storefront', () => {
     await contexto.close();
   });
 
+  it('a carousel scrolled out of sight counts no banner until it is back', async () => {
+    const topo = vitrineDaCidade.banners.filter((b) => b.posicao === 'TOP' || b.posicao === null);
+    assert.ok(topo.length >= 3, 'the demo city has a carousel of at least three pages');
+    const { contexto, pagina } = await abrirInicio();
+    const impressoes = escutarPedidos(pagina, /^banners\/[^/]+\/impressao$/);
+    const contados = () => impressoes.map((i) => decodeURIComponent(i.caminho.split('/')[1])).filter((id) => topo.some((b) => b.id === id));
+    await pagina.reload();
+    await esperarQue(() => contados().includes(topo[0].id), 'the first page was counted');
+
+    // Down to the store list: the carousel keeps turning out of sight.
+    await pagina.mouse.move(195, 650);
+    await pagina.mouse.wheel(0, 2000);
+    await pagina.getByLabel(`Campanha 3 de ${topo.length}`).waitFor({ state: 'attached', timeout: 16_000 });
+    assert.deepEqual(contados(), [topo[0].id]);
+
+    await pagina.mouse.wheel(0, -5000);
+    await esperarQue(() => contados().length > 1, 'the page shown on the way back was counted', 3_000);
+    assert.ok(!contados().includes(topo[1].id), 'the page turned out of sight was not counted');
+    await contexto.close();
+  });
+
   it('the search tab opens the search over the tabs, and back returns to the tab', async () => {
     const { contexto, pagina } = await abrirInicio();
     await pagina.reload();

@@ -3,6 +3,7 @@ import { FlatList } from 'react-native';
 
 import { chamar } from '../../core/api';
 import { AVANCO_DO_CARROSSEL_MS, CarrosselDeCampanhas } from '../CarrosselDeCampanhas';
+import { carrosselNaTela, ContextoDaVisibilidade } from '../visibilidadeDoCarrossel';
 import type { Banner } from '../vitrine';
 
 jest.mock('expo-router', () => {
@@ -107,5 +108,39 @@ describe('the campaign carousel', () => {
     render(<CarrosselDeCampanhas banners={[]} cidade="tupa" />);
     expect(screen.queryByText(/^em /)).toBeNull();
     expect(screen.toJSON()).toBeNull();
+  });
+
+  it('out of sight counts nothing, and back in sight counts the page it shows', () => {
+    const emTela = (naTela: boolean) => (
+      <ContextoDaVisibilidade.Provider value={{ naTela }}>
+        <CarrosselDeCampanhas banners={TRES} cidade="tupa" nomeDaCidade="Tupã" />
+      </ContextoDaVisibilidade.Provider>
+    );
+    render(emTela(true));
+    mostrar(0);
+    screen.rerender(emTela(false));
+    mostrar(1);
+    mostrar(2);
+    expect(impressoes()).toEqual(['banners/a/impressao']);
+    screen.rerender(emTela(true));
+    expect(impressoes()).toEqual(['banners/a/impressao', 'banners/c/impressao']);
+    mostrar(1);
+    expect(impressoes()).toEqual(['banners/a/impressao', 'banners/c/impressao', 'banners/b/impressao']);
+  });
+});
+
+describe('whether the carousel is in sight', () => {
+  // A banner 150 high, 24 below the top of a list 600 high.
+  it.each([
+    [0, true],
+    [24 + 60, true],
+    [24 + 61, false],
+    [2000, false],
+  ])('scrolled %p: %p', (rolagem, naTela) => {
+    expect(carrosselNaTela({ rolagem, janela: 600, y: 24, altura: 150 })).toBe(naTela);
+  });
+
+  it('before the page is measured leaves the decision to the list', () => {
+    expect(carrosselNaTela({ rolagem: 500, janela: 0, y: 24, altura: 150 })).toBe(true);
   });
 });

@@ -1,8 +1,19 @@
-import { useCallback, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useIsFocused } from 'expo-router';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { ErroDaTela } from '../../ui/ErroDaTela';
 import { cores, useFolgaInferior } from '../../ui/tema';
+import { carrosselNaTela, ContextoDaVisibilidade, type VisibilidadeDoCarrossel } from '../visibilidadeDoCarrossel';
 import type { CidadeDaVitrine } from '../vitrine';
 import { BlocosDoInicio, LinhaDoInicio } from './BlocosDoInicio';
 import { EsqueletoDoInicio } from './EsqueletoDoInicio';
@@ -45,6 +56,40 @@ export function ListaDoInicio({ estado, recarregar, folgaInferior }: PropsDaList
     [estado],
   );
 
+  // The carousel counts a banner only while it is in sight: scrolled away, or
+  // under another screen, its timer still turns pages nobody sees.
+  const focada = useIsFocused();
+  const medidas = useRef({ rolagem: 0, janela: 0, y: 0, altura: 0 });
+  const [carrosselVisivel, setCarrosselVisivel] = useState(true);
+  const conferir = useCallback(() => {
+    const agora = carrosselNaTela(medidas.current);
+    setCarrosselVisivel((antes) => (antes === agora ? antes : agora));
+  }, []);
+  const visibilidade = useMemo<VisibilidadeDoCarrossel>(
+    () => ({
+      naTela: focada && carrosselVisivel,
+      aoPosicionar: (y, altura) => {
+        medidas.current = { ...medidas.current, y, altura };
+        conferir();
+      },
+    }),
+    [focada, carrosselVisivel, conferir],
+  );
+  const aoRolar = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      medidas.current.rolagem = e.nativeEvent.contentOffset.y;
+      conferir();
+    },
+    [conferir],
+  );
+  const aoMedir = useCallback(
+    (e: LayoutChangeEvent) => {
+      medidas.current.janela = e.nativeEvent.layout.height;
+      conferir();
+    },
+    [conferir],
+  );
+
   const vazio =
     estado.tipo === 'falhou' ? (
       <View style={estilos.estado}>
@@ -59,9 +104,12 @@ export function ListaDoInicio({ estado, recarregar, folgaInferior }: PropsDaList
       data={estado.tipo === 'pronto' ? estado.pagina.linhas : SEM_LINHAS}
       keyExtractor={chaveDaLinha}
       renderItem={desenharLinha}
-      ListHeaderComponent={cabecalho}
+      ListHeaderComponent={<ContextoDaVisibilidade.Provider value={visibilidade}>{cabecalho}</ContextoDaVisibilidade.Provider>}
       ListEmptyComponent={vazio}
       ListFooterComponent={<View style={{ height: folga }} />}
+      onScroll={aoRolar}
+      scrollEventThrottle={32}
+      onLayout={aoMedir}
       initialNumToRender={8}
       windowSize={7}
       contentContainerStyle={estilos.conteudo}
