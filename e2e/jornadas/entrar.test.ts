@@ -230,6 +230,13 @@ describe('the terms notice', () => {
     await pagina.getByText('Para continuar usando o Tuvalenzo, leia e aceite a versão nova dos termos de uso e da política de privacidade.').waitFor();
     await pagina.keyboard.press('Escape');
     assert.equal(await aviso.isVisible(), true, 'the notice cannot be dismissed');
+    // A tap on the city picker above the sheet lands on the backdrop.
+    const cidade = await pagina.getByRole('button', { name: 'Trocar cidade' }).boundingBox();
+    assert.ok(cidade);
+    await pagina.mouse.click(cidade.x + cidade.width / 2, cidade.y + cidade.height / 2);
+    await pagina.waitForTimeout(300);
+    assert.equal(caminho(pagina), '/');
+    assert.equal(await aviso.isVisible(), true);
 
     const [termos] = await Promise.all([contexto.waitForEvent('page'), pagina.getByRole('button', { name: 'Ler os termos' }).click()]);
     await termos.waitForURL((url) => url.pathname === '/termos');
