@@ -23,6 +23,12 @@ import { SobreALoja } from './SobreALoja';
 
 /** Rows drawn before the list is scrolled. */
 const LINHAS_PREPARADAS = 6;
+/**
+ * Screens of rows kept drawn around the one showing. A big department is a
+ * long grid, and every cart answer draws the kept rows again (their counts
+ * may change), so fewer than the list's default of 21 are kept.
+ */
+const TELAS_PREPARADAS = 7;
 const ESPACO_DA_GRADE = espaco.m;
 const MARGEM = espaco.l;
 /** Counted with the header at 0, so 1 is the pinned bar. */
@@ -177,6 +183,7 @@ export function PaginaDaLoja({ loja, cidade, slug, visao, aoMudarVisao, busca, a
         }
         stickyHeaderIndices={BARRA_FIXA}
         initialNumToRender={LINHAS_PREPARADAS}
+        windowSize={TELAS_PREPARADAS}
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingBottom: folga }}
