@@ -16,7 +16,7 @@ import { gravarToken } from '../core/token';
 import { URL_DA_API } from '../core/url';
 import { type Usuario, useSessao } from '../core/sessao';
 import { Letreiro } from '../storefront/Marca';
-import { ArrowLeft, Botao, cores, degradeDaNoite, espaco, fontes, MessageCircle, Opcao, raio, T, Toque, toqueMinimo, voltarOuIrAoInicio } from '../ui';
+import { ArrowLeft, Botao, cores, degradeDaNoite, espaco, fontes, MessageCircle, Opcao, raio, semContornoDoNavegador, T, Toque, toqueMinimo, voltarOuIrAoInicio } from '../ui';
 
 const FOCO_NO_CODIGO_MS = 300;
 
@@ -304,9 +304,10 @@ const estilos = StyleSheet.create({
     backgroundColor: cores.superficie,
   },
   // minWidth 0: a browser's input would otherwise keep its intrinsic width and push the row off screen.
-  campoDoTelefone: { flex: 1, minWidth: 0, minHeight: 60, fontFamily: fontes.titulo, fontSize: 22, color: cores.texto },
+  campoDoTelefone: { flex: 1, minWidth: 0, minHeight: 60, fontFamily: fontes.titulo, fontSize: 22, color: cores.texto, ...semContornoDoNavegador },
   links: { flexDirection: 'row', justifyContent: 'space-between', gap: espaco.l },
   codigo: {
+    ...semContornoDoNavegador,
     minHeight: 60,
     borderWidth: 1.5,
     borderColor: cores.marca,

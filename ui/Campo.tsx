@@ -1,7 +1,8 @@
+import { useState } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { T } from './T';
-import { cores, espaco, fontes, raio, toqueMinimo } from './tema';
+import { cores, espaco, fontes, raio, semContornoDoNavegador, toqueMinimo } from './tema';
 
 export interface PropsDoCampo extends TextInputProps {
   rotulo: string;
@@ -9,7 +10,8 @@ export interface PropsDoCampo extends TextInputProps {
   erro?: string | null;
 }
 
-export function Campo({ rotulo, dica, erro, style, ...resto }: PropsDoCampo) {
+export function Campo({ rotulo, dica, erro, style, onFocus, onBlur, ...resto }: PropsDoCampo) {
+  const [focado, setFocado] = useState(false);
   return (
     <View style={estilos.campo}>
       <T v="legenda" cor={cores.textoMedio}>
@@ -19,8 +21,16 @@ export function Campo({ rotulo, dica, erro, style, ...resto }: PropsDoCampo) {
         placeholderTextColor={cores.textoFraco}
         maxFontSizeMultiplier={1.4}
         {...resto}
+        onFocus={(evento) => {
+          setFocado(true);
+          onFocus?.(evento);
+        }}
+        onBlur={(evento) => {
+          setFocado(false);
+          onBlur?.(evento);
+        }}
         accessibilityLabel={rotulo}
-        style={[estilos.entrada, erro ? estilos.entradaComErro : null, style]}
+        style={[estilos.entrada, focado ? estilos.entradaFocada : null, erro ? estilos.entradaComErro : null, style]}
       />
       {erro ? (
         <T v="legenda" cor={cores.perigo}>
@@ -47,6 +57,8 @@ const estilos = StyleSheet.create({
     fontFamily: fontes.corpo,
     fontSize: 16,
     color: cores.texto,
+    ...semContornoDoNavegador,
   },
+  entradaFocada: { borderColor: cores.marca },
   entradaComErro: { borderColor: cores.perigo },
 });

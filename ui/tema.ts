@@ -94,6 +94,12 @@ export type VarianteDeTexto = keyof typeof texto;
 /** The smallest side of anything tappable. */
 export const toqueMinimo = 48;
 
+/**
+ * For a text field inside a box that already shows the focus: the browser's
+ * own focus ring would be drawn as a second, square box inside it.
+ */
+export const semContornoDoNavegador = { outlineWidth: 0 } as const;
+
 export const elevacao = {
   baixa: { elevation: 2, shadowColor: cores.noite, shadowOpacity: 0.08, shadowRadius: 4, shadowOffset: { width: 0, height: 1 } },
   alta: { elevation: 6, shadowColor: cores.noite, shadowOpacity: 0.16, shadowRadius: 12, shadowOffset: { width: 0, height: 4 } },

@@ -1,8 +1,9 @@
+import { useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { Search, X } from '../../ui/icones';
 import { T } from '../../ui/T';
-import { cores, espaco, fontes, raio, toqueMinimo } from '../../ui/tema';
+import { cores, espaco, fontes, raio, semContornoDoNavegador, toqueMinimo } from '../../ui/tema';
 import { Toque } from '../../ui/Toque';
 import type { Chip } from './listas';
 
@@ -18,9 +19,10 @@ export interface PropsDaBarraDaLoja {
 /** The pinned row: it must be opaque, since the list scrolls under it. */
 export function BarraDaLoja({ nomeDaLoja, busca, aoBuscar, chips, ativo, aoEscolher }: PropsDaBarraDaLoja) {
   const dica = `Buscar em ${nomeDaLoja}`;
+  const [focado, setFocado] = useState(false);
   return (
     <View style={estilos.barra}>
-      <View style={estilos.campo}>
+      <View style={[estilos.campo, focado ? estilos.campoFocado : null]}>
         <Search size={20} color={cores.textoFraco} />
         <TextInput
           value={busca}
@@ -31,6 +33,8 @@ export function BarraDaLoja({ nomeDaLoja, busca, aoBuscar, chips, ativo, aoEscol
           returnKeyType="search"
           autoCorrect={false}
           maxFontSizeMultiplier={1.4}
+          onFocus={() => setFocado(true)}
+          onBlur={() => setFocado(false)}
           style={estilos.entrada}
         />
         {busca !== '' ? (
@@ -84,7 +88,8 @@ const estilos = StyleSheet.create({
     borderColor: cores.linha,
     backgroundColor: cores.superficie,
   },
-  entrada: { flex: 1, minHeight: toqueMinimo, fontFamily: fontes.corpo, fontSize: 16, color: cores.texto },
+  campoFocado: { borderColor: cores.marca },
+  entrada: { flex: 1, minHeight: toqueMinimo, fontFamily: fontes.corpo, fontSize: 16, color: cores.texto, ...semContornoDoNavegador },
   limpar: { width: toqueMinimo, height: toqueMinimo, alignItems: 'center', justifyContent: 'center' },
   chips: { paddingHorizontal: espaco.l, gap: espaco.s },
   chip: {
