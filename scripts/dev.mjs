@@ -22,7 +22,7 @@ const emulador = await local?.iniciando;
 const servidor = iniciarServidor({
   HOST: host,
   PORT: porta,
-  REVIEW_ACCOUNTS: process.env.REVIEW_ACCOUNTS ?? '11999990000:123456',
+  REVIEW_ACCOUNTS: process.env.REVIEW_ACCOUNTS ?? '11999990000:123456,11999990001:654321',
   ...(emulador ? ambienteDoServidorParaOEmulador(emulador) : {}),
 });
 const metro = spawn(process.execPath, [path.join(raiz, 'node_modules', 'expo', 'bin', 'cli'), 'start'], {

@@ -16,8 +16,9 @@ const porta = process.env.PORT || '8080';
 const origem = (process.env.PUBLIC_ORIGIN || `http://${host}:${porta}`).replace(/\/+$/, '');
 const pastaWeb = path.resolve(raiz, process.env.WEB_DIR || 'dist');
 
-// A demo review account so the app can be tried without an SMS.
-const CONTA_DE_DEMONSTRACAO = '11999990000:123456';
+// Demo review accounts so the app can be tried without an SMS: a new
+// customer, and one the demo data gives a name and disliked items.
+const CONTA_DE_DEMONSTRACAO = '11999990000:123456,11999990001:654321';
 
 let servidor = null;
 let pararCodigos = () => undefined;
@@ -64,7 +65,8 @@ try {
 }
 console.log(`\nTuvalenzo Entrega no ar: abra ${origem}`);
 if (env.REVIEW_ACCOUNTS === CONTA_DE_DEMONSTRACAO) {
-  console.log('Conta de revisão: celular (11) 99999-0000, código 123456');
+  console.log('Contas de revisão: celular (11) 99999-0000, código 123456 (cliente novo)');
+  console.log('                  celular (11) 99999-0001, código 654321 (Ana, que não come cebola, coentro nem pimenta)');
 }
 if (emulador) {
   console.log('Entrar por SMS: use qualquer celular; o código aparece aqui.');

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 import { abrirBanco, migrar } from '../src/banco'
+import { TELEFONE_DO_CLIENTE_DE_DEMONSTRACAO } from '../src/demo/cliente'
 import { semearDemonstracao } from '../src/demo/index'
 import { MIGRACOES } from '../src/migracoes/index'
 import { criarAmbiente, INICIO } from './ajudante'
@@ -57,5 +58,13 @@ describe('demo data', () => {
     assert.deepEqual(Object.keys(cidades[0]).sort(), ['id', 'nome', 'slug', 'uf'])
     assert.equal(cidades[0].slug, 'tupa')
     assert.ok(new Set(cidades.map((c: { uf: string }) => c.uf)).size >= 2)
+  })
+
+  it('gives the demo customer a name and disliked items, and signing in keeps them', async (t) => {
+    const conta = { telefone: TELEFONE_DO_CLIENTE_DE_DEMONSTRACAO, codigo: '654321' }
+    const { entrar } = await criarAmbiente(t, { configuracao: { contasDeRevisao: new Map([[conta.telefone, conta.codigo]]) } })
+    const { usuario } = await entrar(conta)
+    assert.equal(usuario.nome, 'Ana Demonstração')
+    assert.ok(usuario.itensQueOdeio.length > 0)
   })
 })

@@ -110,14 +110,15 @@ describe('DELETE eu', () => {
     assert.equal(envio.status, 201)
     assert.equal(readdirSync(path.join(dataDir, 'uploads')).length, 1)
 
+    const { id } = banco.prepare('SELECT id FROM usuarios WHERE telefone = ?').get(primeira.usuario.telefone) as { id: string }
     const r = await chamar('DELETE', 'eu', { token: primeira.token })
     assert.equal(r.status, 204)
 
     for (const token of [primeira.token, segunda.token]) {
       assert.equal((await chamar('GET', 'eu', { token })).status, 401)
     }
-    for (const tabela of ['usuarios', 'sessoes', 'uploads']) {
-      const { n } = banco.prepare(`SELECT count(*) AS n FROM ${tabela}`).get() as { n: number }
+    for (const [tabela, coluna] of [['usuarios', 'id'], ['sessoes', 'usuario_id'], ['uploads', 'usuario_id']]) {
+      const { n } = banco.prepare(`SELECT count(*) AS n FROM ${tabela} WHERE ${coluna} = ?`).get(id) as { n: number }
       assert.equal(n, 0, tabela)
     }
     assert.deepEqual(readdirSync(path.join(dataDir, 'uploads')), [])

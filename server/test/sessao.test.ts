@@ -85,7 +85,10 @@ describe('review accounts do not reveal who exists', () => {
       assert.equal(r.status, 401)
       assert.deepEqual(r.corpo, { erro: 'Código de acesso errado.', codigo: 'CODIGO_ERRADO' })
     }
-    const contagem = banco.prepare('SELECT count(*) AS n FROM usuarios').get() as { n: number }
+    // The demo data brings its own customer; only the numbers tried here count.
+    const contagem = banco
+      .prepare('SELECT count(*) AS n FROM usuarios WHERE telefone IN (?, ?, ?)')
+      .get(CONTA_DE_REVISAO.telefone, '14988887777', '14900001111') as { n: number }
     assert.equal(contagem.n, 1, 'a refused sign-in creates no account')
   })
 })

@@ -1,5 +1,6 @@
 import type { Banco } from '../banco'
 import { cidadesDeDemonstracao } from './cidades'
+import { clienteDeDemonstracao } from './cliente'
 import { imagensDaMarca } from './imagens'
 import { lojasDeDemonstracao } from './lojas'
 import { vitrineDeDemonstracao } from './vitrine'
@@ -22,6 +23,7 @@ export const SEMENTES: readonly Semente[] = [
   imagensDaMarca,
   lojasDeDemonstracao,
   vitrineDeDemonstracao,
+  clienteDeDemonstracao,
 ]
 
 export function semearDemonstracao(contexto: ContextoDaSemente, sementes: readonly Semente[] = SEMENTES): string[] {

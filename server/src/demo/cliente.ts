@@ -1,0 +1,17 @@
+import { alterarUsuario, obterOuCriarPorTelefone } from '../usuarios'
+import type { Semente } from './index'
+
+/**
+ * A customer who already told us what they hate, so a restaurant's dislike
+ * question can be tried at once. It is reachable only when its number is a
+ * review account (`npm start` makes it one) or through that number's SMS.
+ */
+export const TELEFONE_DO_CLIENTE_DE_DEMONSTRACAO = '11999990001'
+
+export const clienteDeDemonstracao: Semente = {
+  nome: 'cliente',
+  aplicar({ banco, agora }) {
+    const usuario = obterOuCriarPorTelefone(banco, TELEFONE_DO_CLIENTE_DE_DEMONSTRACAO, agora)
+    alterarUsuario(banco, usuario.id, { nome: 'Ana Demonstração', itensQueOdeio: ['Cebola', 'Coentro', 'Pimenta'] })
+  },
+}
