@@ -33,13 +33,16 @@ export default function Inicio() {
   const pilulas = useMemo(() => comIcones(opcoes), [opcoes]);
   const filtro = filtroEmVigor(escolhido, opcoes);
 
+  const pagina = useMemo(() => (vitrine ? montarPagina(vitrine, filtro, comAtalho) : null), [vitrine, filtro, comAtalho]);
   const { isError, isFetching, error, refetch } = consulta;
+  // A retry after a failure shows the skeleton, so the tap visibly does something. Other
+  // fetches (a pull, a return to the foreground) leave the body as it is.
+  const tentandoDeNovo = isError && isFetching;
   const estado = useMemo<EstadoDoCorpo>(() => {
-    // A retry after a failure shows the skeleton, so the tap visibly does something.
-    if (isError) return isFetching ? { tipo: 'carregando' } : { tipo: 'falhou', mensagem: mensagemDaFalha(error) };
-    if (!vitrine) return { tipo: 'carregando' };
-    return { tipo: 'pronto', pagina: montarPagina(vitrine, filtro, comAtalho), cidade: vitrine.cidade };
-  }, [isError, isFetching, error, vitrine, filtro, comAtalho]);
+    if (isError) return tentandoDeNovo ? { tipo: 'carregando' } : { tipo: 'falhou', mensagem: mensagemDaFalha(error) };
+    if (!vitrine || !pagina) return { tipo: 'carregando' };
+    return { tipo: 'pronto', pagina, cidade: vitrine.cidade };
+  }, [isError, tentandoDeNovo, error, vitrine, pagina]);
 
   const recarregar = useCallback(() => refetch(), [refetch]);
   const aoFiltrar = useCallback((chave: string) => setEscolhido(chave as ChaveDoFiltro), []);
