@@ -105,6 +105,27 @@ describe('Campo', () => {
     }
   });
 
+  it.each([
+    ['without an error the focus shows in the brand colour', undefined, cores.marca],
+    ['an error stays red while focused', 'Número incompleto', cores.perigo],
+  ])('%s', (_caso, erro, borda) => {
+    render(<Campo rotulo="Celular" value="" erro={erro} />);
+
+    const entrada = screen.getByLabelText('Celular');
+    fireEvent(entrada, 'focus');
+    expect(entrada).toHaveStyle({ borderColor: borda });
+    fireEvent(entrada, 'blur');
+    expect(entrada).toHaveStyle({ borderColor: erro ? cores.perigo : cores.linha });
+  });
+
+  it('a field that is not editable shows its value and refuses input', () => {
+    render(<Campo rotulo="Celular" value="11999990000" editable={false} />);
+
+    const entrada = screen.getByLabelText('Celular');
+    expect(entrada).toHaveDisplayValue('11999990000');
+    expect(entrada).not.toBeEnabled();
+  });
+
   it('passes the value and the change handler through to the input', () => {
     const aoMudar = jest.fn();
     render(<Campo rotulo="Nome" value="Ana" onChangeText={aoMudar} placeholder="Seu nome" />);
