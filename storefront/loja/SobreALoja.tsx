@@ -3,9 +3,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { MapPin, Star, Wallet } from '../../ui/icones';
 import { T } from '../../ui/T';
 import { cores, elevacao, espaco, raio } from '../../ui/tema';
-import { textoDaNota } from '../textos';
 import type { Comentario, Loja } from './consulta';
-import { meiosDePagamento } from './textos';
+import { meiosDePagamento, tituloDasAvaliacoes } from './textos';
 
 const LARGURA_DO_COMENTARIO = 260;
 
@@ -36,7 +35,7 @@ export function SobreALoja({ loja }: { loja: Loja }) {
       {loja.comentarios.length > 0 ? (
         <>
           <T v="titulo3" accessibilityRole="header" style={estilos.bloco}>
-            {`Avaliações \u00B7 ${textoDaNota(loja)} (${loja.avaliacoes})`}
+            {tituloDasAvaliacoes(loja)}
           </T>
           <FlatList
             horizontal

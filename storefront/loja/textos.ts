@@ -1,4 +1,5 @@
 import { dinheiro } from '../../ui/dinheiro';
+import { textoDaNota } from '../textos';
 import type { Loja } from './consulta';
 
 /** The fee chip carries the amount alone; the bike icon says what it is. */
@@ -32,4 +33,12 @@ export function textoDaPizza(pizza: NonNullable<Loja['pizza']>): string {
 export function textoDaMarmita(marmita: NonNullable<Loja['marmita']>): string {
   const menor = Math.min(...marmita.tamanhos.map((t) => t.precoCents));
   return `Cardápio de hoje a partir de ${dinheiro(menor)}. Tire o que não gosta.`;
+}
+
+/**
+ * Over the reviews the average is always a number: the count beside it says
+ * how many there are, so "Nova" would only contradict the cards below.
+ */
+export function tituloDasAvaliacoes({ nota, avaliacoes }: Pick<Loja, 'nota' | 'avaliacoes'>): string {
+  return `Avaliações \u00B7 ${textoDaNota({ nota, avaliacoes: 1 })} (${avaliacoes})`;
 }

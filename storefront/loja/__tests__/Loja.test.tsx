@@ -1,6 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { Alert } from 'react-native';
 
 import { chamar } from '../../../core/api';
 import { criarCache } from '../../../core/cache';
@@ -162,6 +163,51 @@ describe('the store page', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Tirar dos favoritos' })).toBeEnabled());
     expect(cache.getQueryData<DetalheDaLoja>(['loja', 'lavras', 'cantina'])?.favorita).toBe(true);
     expect(cache.getQueryState(['favoritos'])?.isInvalidated).toBe(true);
+  });
+
+  it('a failed toggle shows the standard alert and the heart returns to the cached state', async () => {
+    entrar([]);
+    servidor();
+    const alerta = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const cache = await abrir();
+    const respostas = chamada.getMockImplementation()!;
+    chamada.mockImplementation((caminho: string, opcoes?: { metodo?: string }) =>
+      caminho === 'favoritos/alternar' ? Promise.reject(new ErroDaApi('Loja não encontrada', 404)) : respostas(caminho, opcoes),
+    );
+
+    fireEvent.press(screen.getByRole('button', { name: 'Favoritar loja' }));
+    await waitFor(() => expect(alerta).toHaveBeenCalledWith('Não deu certo', 'Loja não encontrada', undefined));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Favoritar loja' })).toBeEnabled());
+    expect(screen.getByRole('button', { name: 'Favoritar loja' })).not.toBeSelected();
+    expect(cache.getQueryData<DetalheDaLoja>(['loja', 'lavras', 'cantina'])?.favorita).toBe(false);
+    alerta.mockRestore();
+  });
+
+  it('a closed store with builders shows its hours, minimum order and entries that open under the route values', async () => {
+    entrar([]);
+    servidor({
+      loja: {
+        ...CANTINA,
+        aberta: false,
+        rotuloHorario: 'Abre amanhã às 18:00',
+        pedidoMinimoCents: 2000,
+        entregaGratisAcimaCents: 6000,
+        pizza: { tamanhos: [{ maxSabores: 2 }, { maxSabores: 3 }] },
+        marmita: { tamanhos: [{ precoCents: 2200 }, { precoCents: 1800 }] },
+      },
+    });
+    await abrir();
+
+    expect(screen.getByText('Abre amanhã às 18:00')).toBeOnTheScreen();
+    expect(screen.getByText('Pedido mínimo R$\u00A020,00 \u00B7 Entrega grátis acima de R$\u00A060,00')).toBeOnTheScreen();
+    const pizza = screen.getByRole('button', { name: 'Montar pizza' });
+    expect(within(pizza).getByText('Escolha o tamanho, até 3 sabores e a borda')).toBeOnTheScreen();
+    fireEvent.press(pizza);
+    expect(router.push).toHaveBeenLastCalledWith({ pathname: '/pizza/[cidade]/[loja]', params: { cidade: 'lavras', loja: 'cantina' } });
+    const marmita = screen.getByRole('button', { name: 'Montar marmita' });
+    expect(within(marmita).getByText('Cardápio de hoje a partir de R$\u00A018,00. Tire o que não gosta.')).toBeOnTheScreen();
+    fireEvent.press(marmita);
+    expect(router.push).toHaveBeenLastCalledWith({ pathname: '/marmita/[cidade]/[loja]', params: { cidade: 'lavras', loja: 'cantina' } });
   });
 
   it('changes the view with a chip and unmarks every chip while searching', async () => {
