@@ -36,8 +36,9 @@ async function restaurar(): Promise<Usuario | null> {
   try {
     return await chamar<Usuario>('eu');
   } catch (erro) {
-    if (erro instanceof ErroDaApi && erro.status === 401) {
-      // A refused token is dropped; a failed delete only means the next start asks again.
+    // A refused token is dropped, unless a sign-in meanwhile stored another one;
+    // a failed delete only means the next start asks again.
+    if (erro instanceof ErroDaApi && erro.status === 401 && (await lerToken()) === token) {
       await apagarToken().catch(() => undefined);
     }
     // Any other failure keeps the token for the next start.
@@ -51,23 +52,29 @@ export function ProvedorDeSessao({ children }: { children: ReactNode }) {
   const [usuario, setUsuario] = useState<Usuario | null>(null);
 
   const restaurando = useRef(false);
+  // Bumped by every sign-in, sign-out and update, so a restore that answers
+  // late cannot bring back the user of a session already replaced.
+  const mudancas = useRef(0);
 
   useEffect(() => {
     // Once per run of the app, even when effects are replayed in development.
     if (restaurando.current) return;
     restaurando.current = true;
+    const antes = mudancas.current;
     restaurar().then((restaurado) => {
-      if (restaurado) setUsuario(restaurado);
+      if (restaurado && mudancas.current === antes) setUsuario(restaurado);
       setCarregando(false);
     });
   }, []);
 
   const entrar = useCallback(async (token: string, novo: Usuario) => {
+    mudancas.current++;
     await gravarToken(token);
     setUsuario(novo);
   }, []);
 
   const sair = useCallback(async () => {
+    mudancas.current++;
     // Sent while the token is still stored, so the server can end that session.
     await chamar('auth/sair', { metodo: 'POST' }).catch(() => undefined);
     await apagarToken();
@@ -75,7 +82,10 @@ export function ProvedorDeSessao({ children }: { children: ReactNode }) {
     cache.clear();
   }, [cache]);
 
-  const atualizar = useCallback((novo: Usuario | null) => setUsuario(novo), []);
+  const atualizar = useCallback((novo: Usuario | null) => {
+    mudancas.current++;
+    setUsuario(novo);
+  }, []);
 
   const valor = useMemo<Sessao>(
     () => ({ carregando, usuario, entrar, sair, atualizar }),

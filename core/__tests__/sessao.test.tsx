@@ -71,6 +71,24 @@ describe('start-up restore', () => {
     expect(atual.usuario).toEqual({ nome: 'Ana', telefone: '11999990000', extra: 1 });
   });
 
+  it.each([
+    ['a refusal', json(401, { erro: 'Entre de novo' })],
+    ['an acceptance', json(200, { nome: 'Ana', telefone: '11999990000' })],
+  ])('a sign-in while the restore waits survives %s that comes late', async (_caso, resposta) => {
+    armazemFalso.valores.set(TOKEN, 'antigo');
+    let soltar = () => undefined as void;
+    http.responderCom((pedido, r) => {
+      soltar = () => resposta(pedido, r);
+    });
+    montar();
+    await waitFor(() => expect(http.recebidos).toHaveLength(1));
+    await act(() => atual.entrar('novo', { nome: 'Bia', telefone: '1' }));
+    soltar();
+    await screen.findByText('Bia');
+    expect(armazemFalso.valores.get(TOKEN)).toBe('novo');
+    expect(atual.usuario?.nome).toBe('Bia');
+  });
+
   it('drops a token the server refuses with 401', async () => {
     armazemFalso.valores.set(TOKEN, 'vencido');
     http.responderCom(json(401, { erro: 'Entre de novo' }));
