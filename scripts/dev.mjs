@@ -23,6 +23,8 @@ const servidor = iniciarServidor({
   HOST: host,
   PORT: porta,
   REVIEW_ACCOUNTS: process.env.REVIEW_ACCOUNTS ?? '11999990000:123456,11999990001:654321',
+  // The web app Metro serves (press "w") lives on Metro's port, another origin than the server's.
+  CORS_ORIGINS: process.env.CORS_ORIGINS ?? 'http://localhost:8081,http://127.0.0.1:8081',
   ...(emulador ? ambienteDoServidorParaOEmulador(emulador) : {}),
 });
 const metro = spawn(process.execPath, [path.join(raiz, 'node_modules', 'expo', 'bin', 'cli'), 'start'], {

@@ -4,6 +4,7 @@ import './apoio/contexto'
 import type { Banco } from './banco'
 import type { Configuracao } from './configuracao'
 import { enviarErro, tratarErro } from './apoio/erros'
+import { permitirOrigens } from './apoio/navegador'
 import { PREFIXO_DA_API, ROTAS_DA_API } from './rotas/index'
 import { TAMANHO_MAXIMO_DO_UPLOAD } from './rotas/uploads'
 import { aoNaoEncontrar, registrarEstatico } from './web/estatico'
@@ -32,6 +33,7 @@ export async function construirApp(opcoes: OpcoesDoApp): Promise<FastifyInstance
   app.decorate('configuracao', opcoes.configuracao)
   app.decorate('agora', opcoes.agora ?? (() => new Date()))
 
+  permitirOrigens(app, opcoes.configuracao.origensDoNavegador)
   app.setErrorHandler(tratarErro)
   app.setNotFoundHandler(aoNaoEncontrar)
 

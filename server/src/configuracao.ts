@@ -22,6 +22,8 @@ export interface Configuracao {
     /** host:port of the Auth Emulator; empty means real verification against Google's keys. */
     emuladorDeAuth: string
   }
+  /** Web origins, other than the server's own, whose pages may call the API (the app served by Metro in development). */
+  origensDoNavegador: readonly string[]
 }
 
 export const PADROES = {
@@ -37,6 +39,7 @@ export const PADROES = {
   FEATURE_COURIER_MODE: 'true',
   FIREBASE_PROJECT_ID: 'demo-tuvalenzo',
   FIREBASE_AUTH_EMULATOR_HOST: '',
+  CORS_ORIGINS: '',
 } as const
 
 type Nome = keyof typeof PADROES
@@ -47,6 +50,7 @@ const VAZIO_VALE: ReadonlySet<Nome> = new Set<Nome>([
   'GOOGLE_MAPS_API_KEY',
   'SUPPORT_WHATSAPP',
   'FIREBASE_AUTH_EMULATOR_HOST',
+  'CORS_ORIGINS',
 ])
 
 export class ErroDeConfiguracao extends Error {}
@@ -80,7 +84,27 @@ export function lerConfiguracao(
       projectId: lerProjetoDoFirebase(ler('FIREBASE_PROJECT_ID')),
       emuladorDeAuth: lerHostDoEmulador(ler('FIREBASE_AUTH_EMULATOR_HOST')),
     },
+    origensDoNavegador: lerOrigens(ler('CORS_ORIGINS')),
   }
+}
+
+/** "http://localhost:8081,http://192.168.0.5:8081": exact origins only, never a wildcard. */
+function lerOrigens(texto: string): string[] {
+  return texto
+    .split(',')
+    .map((t) => t.trim())
+    .filter((t) => t !== '')
+    .map((origem) => {
+      let valida = false
+      try {
+        const url = new URL(origem)
+        valida = (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === origem
+      } catch {
+        valida = false
+      }
+      if (!valida) throw new ErroDeConfiguracao(`CORS_ORIGINS entries must be origins like http://localhost:8081, got "${origem}"`)
+      return origem
+    })
 }
 
 function lerProjetoDoFirebase(texto: string): string {

@@ -39,6 +39,7 @@ export function configuracaoDeTeste(dataDir: string, ajustes: Partial<Configurac
     versaoDosTermos: '2026-01',
     recursos: { pedidoPorLista: true, modoEntregador: true },
     firebase: { projectId: 'demo-tuvalenzo', emuladorDeAuth: '' },
+    origensDoNavegador: [],
     ...ajustes,
   }
 }
