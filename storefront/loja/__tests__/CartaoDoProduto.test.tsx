@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { Dimensions } from 'react-native';
 
+import { BannersDaLoja, type BannerDaLoja } from '../BannersDaLoja';
 import { CartaoDoProduto } from '../CartaoDoProduto';
 import type { ProdutoDaLoja } from '../consulta';
 import { percentualDeDesconto } from '../desconto';
@@ -88,5 +90,28 @@ describe('CartaoDoProduto', () => {
     expect(screen.queryByText(/^-\d+%$/)?.props.children ?? null).toBe(selo);
     if (antigo) expect(screen.getByText(antigo)).toBeOnTheScreen();
     expect(screen.queryAllByText(/^R\$/)).toHaveLength(antigo ? 2 : 1);
+  });
+});
+
+describe('BannersDaLoja', () => {
+  const janela = Dimensions.get('window').width;
+  const banner = (id: string, extra: Partial<BannerDaLoja> = {}): BannerDaLoja => ({ id, titulo: `Promo ${id}`, aoTocar: jest.fn(), ...extra });
+
+  it.each([
+    ['one banner runs across the width', 1, janela - 32],
+    ['with two, the next one shows at the right edge', 2, janela - 56],
+  ])('%s', (_caso, quantidade, largura) => {
+    render(<BannersDaLoja banners={Array.from({ length: quantidade }, (_, i) => banner(String(i + 1)))} />);
+    for (let i = 1; i <= quantidade; i++) {
+      expect(screen.getByRole('button', { name: `Promo ${i}` })).toHaveStyle({ width: largura, height: Math.round(largura * 0.46) });
+    }
+  });
+
+  it('shows the subtitle when there is one and runs the banner action on a tap', () => {
+    const tocar = jest.fn();
+    render(<BannersDaLoja banners={[banner('a', { subtitulo: '3 produtos', aoTocar: tocar }), banner('b')]} />);
+    expect(screen.getByText('3 produtos')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Promo a' }));
+    expect(tocar).toHaveBeenCalledTimes(1);
   });
 });
