@@ -31,6 +31,8 @@ export function textoDaPizza(pizza: NonNullable<Loja['pizza']>): string {
 }
 
 export function textoDaMarmita(marmita: NonNullable<Loja['marmita']>): string {
+  // A menu still being set up may have no sizes yet: no price beats "R$ Infinity".
+  if (marmita.tamanhos.length === 0) return 'Cardápio de hoje. Tire o que não gosta.';
   const menor = Math.min(...marmita.tamanhos.map((t) => t.precoCents));
   return `Cardápio de hoje a partir de ${dinheiro(menor)}. Tire o que não gosta.`;
 }

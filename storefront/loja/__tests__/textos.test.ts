@@ -40,6 +40,7 @@ describe('the store header texts', () => {
     expect(textoDaMarmita({ tamanhos: [{ precoCents: 2490 }, { precoCents: 1890 }, { precoCents: 2190 }] })).toBe(
       'Cardápio de hoje a partir de R$\u00A018,90. Tire o que não gosta.',
     );
+    expect(textoDaMarmita({ tamanhos: [] })).toBe('Cardápio de hoje. Tire o que não gosta.');
   });
 
   it.each([
