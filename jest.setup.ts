@@ -20,3 +20,21 @@ jest.mock('expo-haptics', () => ({
 }));
 
 setUpTests();
+
+// The cache keeps finished queries for minutes before collecting them; in a
+// test run those timers would hold the process open after the last test.
+const { timeoutManager } = require('@tanstack/react-query') as typeof import('@tanstack/react-query');
+timeoutManager.setTimeoutProvider({
+  setTimeout: (fazer: () => void, ms: number) => {
+    const id = setTimeout(fazer, ms);
+    id.unref?.();
+    return id;
+  },
+  clearTimeout: (id: ReturnType<typeof setTimeout> | undefined) => clearTimeout(id),
+  setInterval: (fazer: () => void, ms: number) => {
+    const id = setInterval(fazer, ms);
+    id.unref?.();
+    return id;
+  },
+  clearInterval: (id: ReturnType<typeof setInterval> | undefined) => clearInterval(id),
+});
