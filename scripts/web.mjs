@@ -4,6 +4,8 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { comprimirPasta } from './comprimir.mjs';
+
 export const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export function construirWeb({ origem, pasta, silencioso = false, ambiente = {} }) {
@@ -22,8 +24,15 @@ export function construirWeb({ origem, pasta, silencioso = false, ambiente = {} 
     filho.stderr?.on('data', (p) => (saida += p));
     filho.on('error', falha);
     filho.on('exit', (codigo) => {
-      if (codigo === 0) pronto();
-      else falha(new Error(`A construção do app web falhou (${codigo}).\n${saida.slice(-4000)}`));
+      if (codigo === 0) {
+        try {
+          const { antes, depois } = comprimirPasta(pasta);
+          if (!silencioso) console.log(`Web: ${(antes / 1e6).toFixed(1)} MB de texto, ${(depois / 1e6).toFixed(1)} MB com brotli.`);
+          pronto();
+        } catch (erro) {
+          falha(erro);
+        }
+      } else falha(new Error(`A construção do app web falhou (${codigo}).\n${saida.slice(-4000)}`));
     });
   });
 }

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { describe, it } from 'node:test'
+import { brotliCompressSync, brotliDecompressSync, gzipSync } from 'node:zlib'
 import { criarAmbiente } from './ajudante'
 
 const HTML = { accept: 'text/html,application/xhtml+xml,*/*;q=0.8' }
@@ -32,6 +33,36 @@ describe('web build and single-page fallback', () => {
       assert.equal(r.corpo?.codigo, 'NAO_ENCONTRADO', url)
     }
     assert.equal((await pedir('POST', '/loja/tupa', { cabecalhos: HTML })).status, 404)
+  })
+
+  it('sends the compressed copy the browser accepts, and lets hashed files be cached for good', async (t) => {
+    const { pedir, configuracao, app } = await criarAmbiente(t)
+    const pasta = path.join(configuracao.webDir, '_expo', 'static', 'js', 'web')
+    mkdirSync(pasta, { recursive: true })
+    const nome = 'entry-0123456789abcdef0123456789abcdef.js'
+    const codigo = 'console.log("tuvalenzo");'.repeat(100)
+    writeFileSync(path.join(pasta, nome), codigo)
+    writeFileSync(path.join(pasta, `${nome}.br`), brotliCompressSync(codigo))
+    writeFileSync(path.join(pasta, `${nome}.gz`), gzipSync(codigo))
+    writeFileSync(path.join(configuracao.webDir, 'index.html'), '<html>app</html>')
+    const url = `/_expo/static/js/web/${nome}`
+
+    for (const [aceita, codificacao] of [
+      ['br, gzip', 'br'],
+      ['gzip', 'gzip'],
+      ['', undefined],
+    ] as const) {
+      const r = await pedir('GET', url, { cabecalhos: { accept: '*/*', 'accept-encoding': aceita } })
+      assert.equal(r.status, 200, aceita)
+      assert.equal(r.cabecalhos['content-encoding'], codificacao, aceita)
+      assert.equal(r.cabecalhos['cache-control'], 'public, max-age=31536000, immutable', aceita)
+    }
+    const comprimido = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } })
+    assert.equal(brotliDecompressSync(comprimido.rawPayload).toString(), codigo)
+
+    const indice = await pedir('GET', '/', { cabecalhos: { ...HTML, 'accept-encoding': 'br' } })
+    assert.equal(indice.texto, '<html>app</html>')
+    assert.equal(indice.cabecalhos['cache-control'], 'no-cache')
   })
 
   it('says the web app is not built yet when there is no build', async (t) => {

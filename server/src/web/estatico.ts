@@ -28,6 +28,15 @@ export async function registrarEstatico(app: FastifyInstance) {
   await app.register(fastifyStatic, {
     root: webDir,
     prefix: '/',
+    // The build step leaves .br and .gz copies beside its text files.
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders(res, caminho) {
+      // Bundles and assets carry their content hash in the name, so a copy never goes stale;
+      // anything else (index.html above all) is checked again on every visit.
+      const comHash = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(caminho.replace(/\.(br|gz)$/, ''))
+      res.setHeader('cache-control', comHash ? 'public, max-age=31536000, immutable' : 'no-cache')
+    },
   })
 }
 
