@@ -38,6 +38,8 @@ banco.transaction(() => {
     copiarLoja.run({ id, slug: `bench-${i}`, modelo: modelo.id });
     copiarHorarios.run({ id, modelo: modelo.id });
     for (let p = 0; p < 40; p++) copiarProduto.run({ produto: `${id}-p${p}`, id, modelo: modelo.id });
+    // Like a real store: only a few products are among its most ordered.
+    banco.prepare('UPDATE produtos SET mais_pedido = NULL WHERE loja_id = ? AND id NOT IN (?, ?, ?)').run(id, `${id}-p0`, `${id}-p1`, `${id}-p2`);
   }
 })();
 
