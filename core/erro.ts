@@ -18,3 +18,8 @@ export class ErroDaApi extends Error {
 export function ehSemConexao(erro: unknown): boolean {
   return erro instanceof ErroDaApi && erro.codigo === SEM_CONEXAO;
 }
+
+/** What a failure shows: the server's own words when it gave them, else the screen's fallback. */
+export function mensagemDoErro(erro: unknown, padrao: string): string {
+  return erro instanceof ErroDaApi ? erro.message : padrao;
+}

@@ -3,7 +3,6 @@
 // sign-in without a phone), and drives the machine's Chromium.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -11,6 +10,7 @@ import {
   ambienteDoAppParaOEmulador,
   ambienteDoServidorParaOEmulador,
   iniciarEmulador,
+  portaLivre,
   PROJETO_DO_EMULADOR,
 } from '../scripts/emulador.mjs';
 import { esperarServidor, iniciarServidor } from '../scripts/servidor.mjs';
@@ -24,17 +24,6 @@ function acharChromium() {
   const achado = candidatos.find((c) => c && existsSync(c));
   if (!achado) throw new Error('Chromium não encontrado: instale-o ou defina CHROMIUM_PATH.');
   return achado;
-}
-
-function portaLivre() {
-  return new Promise((pronto, falha) => {
-    const s = createServer();
-    s.on('error', falha);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => pronto(port));
-    });
-  });
 }
 
 const CONTAS_DE_REVISAO =

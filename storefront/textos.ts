@@ -1,4 +1,4 @@
-import { ErroDaApi } from '../core/erro';
+import { mensagemDoErro } from '../core/erro';
 import { dinheiro } from '../ui/dinheiro';
 import type { ResumoDeLoja } from './vitrine';
 
@@ -51,5 +51,5 @@ export function textoDaContagem(quantidade: number): string {
 
 /** The server's own words when it gave any; a short text of ours otherwise. */
 export function mensagemDaFalha(erro: unknown): string {
-  return erro instanceof ErroDaApi ? erro.message : 'Tente de novo em instantes.';
+  return mensagemDoErro(erro, 'Tente de novo em instantes.');
 }

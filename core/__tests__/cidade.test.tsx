@@ -1,11 +1,12 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Component, type ReactNode, useEffect } from 'react';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { criarCache } from '../cache';
 import { type CidadeEscolhida, ProvedorDeCidade, useCidade } from '../cidade';
 import { armazemFalso, json, type Responder, servidorDeTeste } from './apoio';
+import { Captura } from './Captura';
 
 jest.mock('../armazenamento', () => jest.requireActual('./apoio').moduloDeArmazenamentoFalso());
 
@@ -101,16 +102,6 @@ describe('escolher', () => {
     expect(armazemFalso.valores.has(CHAVE)).toBe(false);
   });
 });
-
-class Captura extends Component<{ children: ReactNode }, { erro: Error | null }> {
-  state = { erro: null as Error | null };
-  static getDerivedStateFromError(erro: Error) {
-    return { erro };
-  }
-  render() {
-    return this.state.erro ? <Text>{this.state.erro.message}</Text> : this.props.children;
-  }
-}
 
 it('useCidade outside the provider is a programming error', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -1,11 +1,12 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Component, type ReactNode, useEffect } from 'react';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { criarCache } from '../cache';
 import { ProvedorDeSessao, type Sessao, useSessao } from '../sessao';
 import { armazemFalso, json, servidorDeTeste } from './apoio';
+import { Captura } from './Captura';
 
 jest.mock('../armazenamento', () => jest.requireActual('./apoio').moduloDeArmazenamentoFalso());
 
@@ -168,16 +169,6 @@ describe('entrar, atualizar and sair', () => {
     expect(screen.getByText('Bia')).toBeTruthy();
   });
 });
-
-class Captura extends Component<{ children: ReactNode }, { erro?: Error }> {
-  state: { erro?: Error } = {};
-  static getDerivedStateFromError(erro: Error) {
-    return { erro };
-  }
-  render() {
-    return this.state.erro ? <Text>{this.state.erro.message}</Text> : this.props.children;
-  }
-}
 
 it('useSessao outside the provider is a programming error', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);

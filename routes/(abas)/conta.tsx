@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { inicialDoAvatar, linkDoWhatsapp, saudacao } from '../../auth/conta';
 import { chamar } from '../../core/api';
 import { modoEntregadorLigado, suporteWhatsapp, useConfiguracao } from '../../core/consultas/configuracao';
-import { ErroDaApi } from '../../core/erro';
+import { mensagemDoErro } from '../../core/erro';
 import { useSessao } from '../../core/sessao';
 import { URL_DA_API } from '../../core/url';
 import { avisarErro } from '../../ordering/avisarErro';
@@ -85,7 +85,7 @@ function ContaAberta() {
       await chamar('eu', { metodo: 'DELETE' });
       await sair();
     } catch (erro) {
-      alertar('Ainda não dá para excluir', erro instanceof ErroDaApi ? erro.message : 'Tente de novo em instantes.');
+      alertar('Ainda não dá para excluir', mensagemDoErro(erro, 'Tente de novo em instantes.'));
     }
   };
 

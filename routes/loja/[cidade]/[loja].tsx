@@ -3,13 +3,11 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ErroDaApi } from '../../../core/erro';
+import { FalhaDaPagina } from '../../../storefront/FalhaDaPagina';
 import { useLoja } from '../../../storefront/loja/consulta';
 import { EsqueletoDaLoja } from '../../../storefront/loja/EsqueletoDaLoja';
 import { VISAO_INICIAL, type Visao } from '../../../storefront/loja/listas';
 import { PaginaDaLoja } from '../../../storefront/loja/PaginaDaLoja';
-import { VoltarSobreOEstado } from '../../../storefront/loja/VoltarSobreOEstado';
-import { ErroDaTela } from '../../../ui/ErroDaTela';
 import { cores } from '../../../ui/tema';
 
 export default function Loja() {
@@ -22,13 +20,7 @@ export default function Loja() {
 
   let conteudo;
   if (consulta.isError) {
-    const mensagem = consulta.error instanceof ErroDaApi ? consulta.error.message : 'Tente de novo.';
-    conteudo = (
-      <>
-        <VoltarSobreOEstado />
-        <ErroDaTela mensagem={mensagem} aoTentar={() => consulta.refetch()} />
-      </>
-    );
+    conteudo = <FalhaDaPagina erro={consulta.error} aoTentar={() => consulta.refetch()} />;
   } else if (!consulta.data) {
     conteudo = <EsqueletoDaLoja />;
   } else {

@@ -2,12 +2,10 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ErroDaApi } from '../../../core/erro';
-import { VoltarSobreOEstado } from '../../../storefront/loja/VoltarSobreOEstado';
+import { FalhaDaPagina } from '../../../storefront/FalhaDaPagina';
 import { useProduto } from '../../../storefront/produto/consulta';
 import { EsqueletoDoProduto } from '../../../storefront/produto/EsqueletoDoProduto';
 import { PaginaDoProduto } from '../../../storefront/produto/PaginaDoProduto';
-import { ErroDaTela } from '../../../ui/ErroDaTela';
 import { cores } from '../../../ui/tema';
 
 export default function Produto() {
@@ -18,13 +16,7 @@ export default function Produto() {
   let conteudo;
   // A failure replaces the page even over a copy cached earlier.
   if (consulta.isError) {
-    const mensagem = consulta.error instanceof ErroDaApi ? consulta.error.message : 'Tente de novo.';
-    conteudo = (
-      <>
-        <VoltarSobreOEstado />
-        <ErroDaTela mensagem={mensagem} aoTentar={() => consulta.refetch()} />
-      </>
-    );
+    conteudo = <FalhaDaPagina erro={consulta.error} aoTentar={() => consulta.refetch()} />;
   } else if (!consulta.data) {
     conteudo = <EsqueletoDoProduto />;
   } else {

@@ -4,7 +4,7 @@ import type { Banco } from '../banco'
 import { usuarioOpcional } from '../apoio/sessao'
 import { lerParametros } from '../apoio/validacao'
 import { lerCardapio, marmitaDoDia, type CardapioDeMarmita, type CardapioDePizza } from '../catalogo/cardapios'
-import { buscarCidade, LOJA_NAO_ENCONTRADA, situacaoDaLoja, type LinhaDeLoja } from '../catalogo/lojas'
+import { buscarCidade, LOJA_NAO_ENCONTRADA, resumoDaLoja, situacaoDaLoja, type LinhaDeLoja } from '../catalogo/lojas'
 import { produtoDaLoja, type LinhaDeProduto } from '../catalogo/produtos'
 
 const parametros = z.object({ cidade: z.string().min(1).max(80), loja: z.string().min(1).max(120) })
@@ -52,24 +52,8 @@ export function montarLoja(banco: Banco, loja: LinhaDeLoja, usuarioId: string | 
       undefined
 
   return {
-    id: loja.id,
-    slug: loja.slug,
-    nome: loja.nome,
-    categoria: loja.categoria,
-    categoriaSlug: loja.categoria_slug,
-    segmento: loja.segmento,
-    capaUrl: loja.capa_url,
-    logoUrl: loja.logo_url,
+    ...resumoDaLoja(loja, situacao),
     favorita,
-    aberta: situacao.aberta,
-    rotuloHorario: situacao.rotulo,
-    nota: loja.nota ?? 0,
-    avaliacoes: loja.avaliacoes ?? 0,
-    tempoMin: loja.tempo_min,
-    tempoMax: loja.tempo_max,
-    taxaCents: loja.taxa_cents,
-    taxaGratis: loja.taxa_gratis === 1,
-    patrocinada: loja.patrocinada === 1,
     pedidoMinimoCents: loja.pedido_minimo_cents,
     entregaGratisAcimaCents: loja.entrega_gratis_acima_cents,
     descricao: loja.descricao,
