@@ -1,10 +1,49 @@
 // https://docs.expo.dev/guides/using-eslint/
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+const FEATURES = ['./storefront', './ordering', './orders', './auth', './courier'];
+const APP = ['./core', './ui', './routes', ...FEATURES];
+const ONLY_FOR_TESTS_AND_TOOLS = ['./scripts', './e2e', './bench', './server/test'];
+
+// Who may import whom. Tests, journeys, benchmarks and scripts may reach anything.
+const folderOrder = {
+  basePath: __dirname,
+  zones: [
+    {
+      target: './ui',
+      from: './core',
+      except: ['./url.ts', './api.ts'],
+      message: 'ui/ knows no app state: pass it values, or move the helper into ui/.',
+    },
+    { target: './ui', from: [...FEATURES, './routes'], message: 'ui/ knows no feature.' },
+    { target: './core', from: [...FEATURES, './routes'], message: 'core/ knows no feature.' },
+    { target: FEATURES, from: './routes', message: 'Routes import features, never the other way round.' },
+    { target: APP, from: './server', message: 'The app and the server share only contratos/.' },
+    { target: './server/src', from: APP, message: 'The app and the server share only contratos/.' },
+    { target: './contratos', from: [...APP, './server'], message: 'contratos/ holds plain types only.' },
+    {
+      target: [...APP, './server/src', './contratos'],
+      from: ONLY_FOR_TESTS_AND_TOOLS,
+      message: 'Production code never imports scripts or test helpers.',
+    },
+    {
+      target: [...APP, './server/src', './contratos'],
+      from: ['**/__tests__/**'],
+      message: 'Production code never imports test helpers.',
+    },
+  ],
+};
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'data/*', '.expo/*', 'e2e/resultados/*'],
+    ignores: ['dist/*', 'node_modules/*', 'data/*', '.expo/*', 'e2e/resultados/*', 'server/dist/*'],
+  },
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    ignores: ['**/__tests__/**', 'e2e/**', 'bench/**', 'scripts/**', 'server/test/**', 'jest.*'],
+    rules: { 'import/no-restricted-paths': ['error', folderOrder] },
   },
 ]);

@@ -4,6 +4,7 @@ module.exports = {
   testEnvironment: '<rootDir>/jest.ambiente.js',
   roots: ['<rootDir>/core', '<rootDir>/ui', '<rootDir>/storefront', '<rootDir>/ordering', '<rootDir>/orders', '<rootDir>/auth'],
   moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/$1',
     // The per-icon files ship as .mjs, which jest does not transform; their CommonJS twins are the same icons.
     '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
   },
