@@ -3,6 +3,8 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import './apoio/contexto'
 import type { Banco } from './banco'
 import type { Configuracao } from './configuracao'
+import { aoErroDoCliente, opcoesDeConexao, TEMPOS, tratarConexoes, type Tempos } from './apoio/conexoes'
+import { LIMITE_DO_CORPO, protegerEntradas } from './apoio/corpo'
 import { enviarErro, tratarErro } from './apoio/erros'
 import { permitirOrigens } from './apoio/navegador'
 import { PREFIXO_DA_API, ROTAS_DA_API } from './rotas/index'
@@ -17,11 +19,16 @@ export interface OpcoesDoApp {
   agora?: () => Date
   /** Fastify's logger options; off unless given (the tests run silent). */
   registro?: FastifyServerOptions['logger']
+  /** Connection time bounds; the tests shorten them. */
+  tempos?: Partial<Tempos>
 }
 
 export async function construirApp(opcoes: OpcoesDoApp): Promise<FastifyInstance> {
   const app = Fastify({
     logger: opcoes.registro ?? false,
+    bodyLimit: LIMITE_DO_CORPO,
+    ...opcoesDeConexao({ ...TEMPOS, ...opcoes.tempos }),
+    clientErrorHandler: aoErroDoCliente,
     // Malformed URLs and the like never reach the error handler; answer
     // them in the same frame as every other failure.
     frameworkErrors: (_erro, _request, reply) => {
@@ -33,6 +40,8 @@ export async function construirApp(opcoes: OpcoesDoApp): Promise<FastifyInstance
   app.decorate('configuracao', opcoes.configuracao)
   app.decorate('agora', opcoes.agora ?? (() => new Date()))
 
+  tratarConexoes(app)
+  protegerEntradas(app)
   permitirOrigens(app, opcoes.configuracao.origensDoNavegador)
   app.setErrorHandler(tratarErro)
   app.setNotFoundHandler(aoNaoEncontrar)

@@ -46,6 +46,8 @@ export function tratarErro(erro: FastifyError | ErroHttp | Error, request: Fasti
   const codigoInterno = (erro as FastifyError).code
   const conhecido = codigoInterno ? CONHECIDOS[codigoInterno] : undefined
   if (conhecido) {
+    // The rest of a refused body is never read: the connection cannot carry another request.
+    if (conhecido[0] === 413) reply.header('connection', 'close')
     return enviarErro(reply, ...conhecido)
   }
   const status = (erro as FastifyError).statusCode
