@@ -3,6 +3,7 @@ import { cidades } from './0002-cidades'
 import { catalogo } from './0003-catalogo'
 import { vitrine } from './0004-vitrine'
 import { carrinhos } from './0005-carrinhos'
+import { busca } from './0006-busca'
 
 export interface Migracao {
   /** Recorded with the step; never rename a migration once shipped. */
@@ -11,4 +12,4 @@ export interface Migracao {
 }
 
 /** Append new steps at the end; never edit or reorder shipped ones. */
-export const MIGRACOES: readonly Migracao[] = [contas, cidades, catalogo, vitrine, carrinhos]
+export const MIGRACOES: readonly Migracao[] = [contas, cidades, catalogo, vitrine, carrinhos, busca]

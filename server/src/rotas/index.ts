@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import auth from './auth'
 import banners from './banners'
+import busca from './busca'
 import carrinho from './carrinho'
 import cidades from './cidades'
 import configuracao from './configuracao'
@@ -19,6 +20,7 @@ export const ROTAS_DA_API: readonly FastifyPluginAsync[] = [
   configuracao,
   uploads,
   vitrine,
+  busca,
   banners,
   lojas,
   produtos,

@@ -1,0 +1,141 @@
+import type { ProdutoEncontrado, ResultadoDaBusca } from '../../../contratos/busca'
+import type { Banco } from '../banco'
+import { resumoDaLoja, situacoesDasLojas, type LinhaDeCidade, type LinhaDeLoja } from '../catalogo/lojas'
+import { PALAVRAS_VAZIAS } from '../texto/normalizar'
+import { indexarTexto, indiceDaCidade, type TextoIndexado } from './indice'
+
+export const TAMANHO_MINIMO_DO_TERMO = 2
+/** What is read of a longer term: nobody types a paragraph into a search box. */
+export const TAMANHO_MAXIMO_DO_TERMO = 100
+const PALAVRAS_LIDAS = 8
+export const LIMITE_DE_PRODUTOS = 40
+export const LIMITE_DE_LOJAS = 20
+
+interface Termo {
+  texto: TextoIndexado
+  /** Positions of the words a match must have: little words ("de", "com") only when nothing else was typed. */
+  exigidas: number[]
+}
+
+/** The term as the search reads it, or null when it is too short to search for. */
+export function lerTermo(bruto: string): Termo | null {
+  const aparado = bruto.slice(0, TAMANHO_MAXIMO_DO_TERMO).trim()
+  if (aparado.length < TAMANHO_MINIMO_DO_TERMO) return null
+  const inteiro = indexarTexto(aparado)
+  const palavras = inteiro.palavras.slice(0, PALAVRAS_LIDAS)
+  if (palavras.length === 0) return null
+  const texto = palavras.length === inteiro.palavras.length ? inteiro : indexarTexto(palavras.join(' '))
+  const cheias = palavras.flatMap((p, i) => (PALAVRAS_VAZIAS.has(p) ? [] : [i]))
+  return { texto, exigidas: cheias.length > 0 ? cheias : palavras.map((_, i) => i) }
+}
+
+/**
+ * Whether a text holds the term's word at position i: the same word or the
+ * same base form ("paes" finds "pão"); the last word also as the start of a
+ * word, so results follow the typing.
+ */
+function temPalavra(termo: Termo, i: number, alvo: TextoIndexado): boolean {
+  const palavra = termo.texto.palavras[i]
+  const base = termo.texto.bases[i]
+  const ultima = i === termo.texto.palavras.length - 1
+  for (let j = 0; j < alvo.palavras.length; j++) {
+    if (alvo.palavras[j] === palavra || alvo.bases[j] === base) return true
+    if (ultima && alvo.palavras[j].startsWith(palavra)) return true
+  }
+  return false
+}
+
+/**
+ * How well a name and its second text match the term, 0 best: the whole
+ * name, the start of the name, every word in the name, some word only in
+ * the second text (a product's description, a store's category); null for no match.
+ */
+export function nivelDoAcerto(termo: Termo, nome: TextoIndexado, outro: TextoIndexado): number | null {
+  let soNoOutro = false
+  for (const i of termo.exigidas) {
+    if (temPalavra(termo, i, nome)) continue
+    if (!temPalavra(termo, i, outro)) return null
+    soNoOutro = true
+  }
+  if (soNoOutro) return 3
+  const { dobrado, dobradoBase } = termo.texto
+  if (nome.dobrado === dobrado || nome.dobradoBase === dobradoBase) return 0
+  if (nome.dobrado.startsWith(dobrado) || nome.dobradoBase.startsWith(dobradoBase)) return 1
+  return 2
+}
+
+interface Acerto {
+  id: string
+  aberta: boolean
+  nivel: number
+  /** Words in the name: among equal matches the shorter name is the closer one. */
+  palavras: number
+  posicao: number
+}
+
+/** Open stores first, then the better match, the shorter name, the storefront's order. */
+const melhorPrimeiro = (a: Acerto, b: Acerto) =>
+  Number(b.aberta) - Number(a.aberta) || a.nivel - b.nivel || a.palavras - b.palavras || a.posicao - b.posicao
+
+export function buscarNaCidade(banco: Banco, cidade: LinhaDeCidade, q: string, agora: Date): ResultadoDaBusca {
+  const termo = lerTermo(q)
+  if (!termo) return { produtos: [], lojas: [] }
+
+  const indice = indiceDaCidade(banco, cidade.id)
+  const situacoes = situacoesDasLojas(
+    banco,
+    indice.lojas.map((l) => l.id),
+    agora,
+  )
+  const aberta = (lojaId: string) => situacoes.get(lojaId)?.aberta ?? false
+
+  const produtos: Acerto[] = []
+  indice.produtos.forEach((p, posicao) => {
+    const nivel = nivelDoAcerto(termo, p.nome, p.descricao)
+    if (nivel !== null) produtos.push({ id: p.id, aberta: aberta(p.lojaId), nivel, palavras: p.nome.palavras.length, posicao })
+  })
+  const lojas: Acerto[] = []
+  indice.lojas.forEach((l, posicao) => {
+    const nivel = nivelDoAcerto(termo, l.nome, l.categoria)
+    if (nivel !== null) lojas.push({ id: l.id, aberta: aberta(l.id), nivel, palavras: l.nome.palavras.length, posicao })
+  })
+
+  const idsDeProdutos = produtos.sort(melhorPrimeiro).slice(0, LIMITE_DE_PRODUTOS).map((a) => a.id)
+  const idsDeLojas = lojas.sort(melhorPrimeiro).slice(0, LIMITE_DE_LOJAS).map((a) => a.id)
+
+  const linhasDeProdutos = banco
+    .prepare(
+      `SELECT p.id, p.nome, p.preco_cents, p.por_peso, p.imagem_url, l.nome AS loja_nome
+       FROM json_each(?) j JOIN produtos p ON p.id = j.value JOIN lojas l ON l.id = p.loja_id`,
+    )
+    .all(JSON.stringify(idsDeProdutos)) as {
+    id: string
+    nome: string
+    preco_cents: number
+    por_peso: number
+    imagem_url: string | null
+    loja_nome: string
+  }[]
+  const produtoPorId = new Map<string, ProdutoEncontrado>(
+    linhasDeProdutos.map((l) => [
+      l.id,
+      {
+        id: l.id,
+        nome: l.nome,
+        precoCents: l.preco_cents,
+        porPeso: l.por_peso === 1,
+        lojaNome: l.loja_nome,
+        imagemUrl: l.imagem_url,
+      },
+    ]),
+  )
+  const linhasDeLojas = banco
+    .prepare('SELECT l.* FROM json_each(?) j JOIN lojas l ON l.id = j.value')
+    .all(JSON.stringify(idsDeLojas)) as LinhaDeLoja[]
+  const lojaPorId = new Map(linhasDeLojas.map((l) => [l.id, resumoDaLoja(l, situacoes.get(l.id)!)]))
+
+  return {
+    produtos: idsDeProdutos.flatMap((id) => produtoPorId.get(id) ?? []),
+    lojas: idsDeLojas.flatMap((id) => lojaPorId.get(id) ?? []),
+  }
+}
