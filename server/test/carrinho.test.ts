@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
+import { LIMITES_DO_CARRINHO } from '../src/carrinho/limites'
 import { criarAmbiente, type Ambiente } from './ajudante'
 import { ambienteComDuasContas, irPara } from './ajudante-do-catalogo'
 
@@ -321,5 +322,46 @@ describe('lines that can no longer be ordered', () => {
     irPara(a, '2026-03-02T18:00')
     const reaberta = (await a.chamar('GET', 'carrinho', { token: a.token })).corpo
     assert.ok(reaberta.carrinhos.every((c: { temIndisponivel: boolean }) => !c.temIndisponivel))
+  })
+})
+
+describe('cart caps', () => {
+  it('refuses a new distinct line past the per-store cap, while equal lines still add up', async (t) => {
+    const a = await sessao(t)
+    for (let i = 0; i < LIMITES_DO_CARRINHO.linhasPorLoja; i++) {
+      const r = await adicionar(a, a.token, LANCHONETE, { produtoId: COXINHA, observacao: `linha ${i}` })
+      assert.equal(r.status, 200, r.texto)
+    }
+    const cheia = await adicionar(a, a.token, LANCHONETE, { produtoId: COXINHA, observacao: 'mais uma' })
+    assert.equal(cheia.status, 409)
+    assert.equal(cheia.corpo.codigo, 'LIMITE_DE_ITENS')
+    assert.match(cheia.corpo.erro, /50 itens diferentes/)
+
+    const igual = await adicionar(a, a.token, LANCHONETE, { produtoId: COXINHA, observacao: 'linha 0' })
+    assert.equal(igual.status, 200)
+    assert.equal(igual.corpo.carrinhos[0].itens.length, LIMITES_DO_CARRINHO.linhasPorLoja)
+    assert.equal(igual.corpo.carrinhos[0].itens[0].quantidade, 2)
+    // Another store is another cart, with room of its own.
+    assert.equal((await adicionar(a, a.token, MERCADO, { produtoId: ARROZ })).status, 200)
+  })
+
+  it('refuses a store cart past the per-account cap, and keeps adding to the carts already there', async (t) => {
+    const a = await sessao(t)
+    assert.equal((await adicionar(a, a.token, LANCHONETE, { produtoId: COXINHA })).status, 200)
+    const usuario = a.banco.prepare('SELECT usuario_id FROM carrinhos').pluck().get() as string
+    const outras = a.banco
+      .prepare('SELECT id FROM lojas WHERE id NOT IN (?, ?) LIMIT ?')
+      .pluck()
+      .all(LANCHONETE, MERCADO, LIMITES_DO_CARRINHO.lojas - 1) as string[]
+    assert.equal(outras.length, LIMITES_DO_CARRINHO.lojas - 1, 'the demo has enough stores')
+    for (const loja of outras) {
+      a.banco
+        .prepare("INSERT INTO carrinhos (id, usuario_id, loja_id, criado_em) VALUES (?, ?, ?, '2026-03-02')")
+        .run(`c-${loja}`, usuario, loja)
+    }
+    const r = await adicionar(a, a.token, MERCADO, { produtoId: ARROZ })
+    assert.equal(r.status, 409)
+    assert.equal(r.corpo.codigo, 'LIMITE_DE_LOJAS')
+    assert.equal((await adicionar(a, a.token, LANCHONETE, { produtoId: ACAI_300 })).status, 200)
   })
 })

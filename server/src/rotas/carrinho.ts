@@ -4,6 +4,7 @@ import { ErroHttp } from '../apoio/erros'
 import { exigirUsuario } from '../apoio/sessao'
 import { lerCorpo, lerParametros } from '../apoio/validacao'
 import { conferirComplementos } from '../carrinho/complementos'
+import { conferirEspacoParaLinha } from '../carrinho/limites'
 import { montarCarrinho } from '../carrinho/registro'
 import { buscarLojaPorId, LOJA_NAO_ENCONTRADA, motivoDeFechada, situacaoDaLoja } from '../catalogo/lojas'
 import { gruposDosProdutos, type LinhaDeProduto } from '../catalogo/produtos'
@@ -88,6 +89,7 @@ export default async function rotasDoCarrinho(app: FastifyInstance) {
     const chave = JSON.stringify([produto.id, opcoes, gramas, observacao])
 
     banco.transaction(() => {
+      conferirEspacoParaLinha(banco, usuario.id, loja.id, chave)
       banco
         .prepare(
           `INSERT INTO carrinhos (id, usuario_id, loja_id, criado_em) VALUES (?, ?, ?, ?)
