@@ -1,0 +1,106 @@
+/**
+ * The order records the server answers and the app reads: the detail of
+ * GET pedidos/{id} (also the answer of POST pedidos and of the rating), and
+ * the list items of GET pedidos. Types only.
+ */
+
+export type StatusDoPedido =
+  | 'PENDING_PAYMENT'
+  | 'RECEIVED'
+  | 'ACCEPTED'
+  | 'PREPARING'
+  | 'READY'
+  | 'OUT_FOR_DELIVERY'
+  | 'DELIVERED'
+  | 'CANCELLED'
+  | 'REJECTED';
+
+export type TipoDoPedido = 'DELIVERY' | 'PICKUP';
+
+export interface Ponto {
+  latitude: number;
+  longitude: number;
+}
+
+export interface ComplementoDoItemDoPedido {
+  id: string;
+  nome: string;
+  quantidade: number;
+}
+
+export interface ItemDoPedido {
+  id: string;
+  quantidade: number;
+  nome: string;
+  /** What the store put in its place. */
+  substituto?: { nome: string };
+  sabores: { nome: string }[];
+  pizzaTamanho?: string;
+  complementos: ComplementoDoItemDoPedido[];
+  /** "MISSING" when the store lacked it; "OK" otherwise. */
+  statusDaSeparacao: string;
+  totalCents: number;
+}
+
+export interface EnderecoDoPedido {
+  id?: string;
+  rua: string;
+  numero?: string | null;
+  bairro?: string | null;
+  complemento?: string | null;
+  referencia?: string | null;
+  cidade?: string | null;
+}
+
+export interface PagamentoDoPedido {
+  /** "PENDING" until the store confirms it; "PAID" then. */
+  status: string;
+  forma?: string;
+  pix?: {
+    copiaECola?: string;
+    chave?: string;
+    comprovanteEnviado: boolean;
+  };
+}
+
+export interface EntregadorDoPedido {
+  nome: string;
+  telefone?: string;
+  posicao?: Ponto;
+}
+
+export interface Pedido {
+  id: string;
+  numero: number;
+  /** Known codes are StatusDoPedido; the app copes with others. */
+  status: StatusDoPedido | (string & {});
+  rotuloDoStatus: string;
+  mensagemDoStatus?: string;
+  motivoDoCancelamento?: string;
+  ativo: boolean;
+  tipo: TipoDoPedido;
+  criadoEm: string;
+  loja: { id?: string; nome: string; telefone?: string; whatsapp?: string };
+  entregador?: EntregadorDoPedido;
+  mapa?: { loja?: Ponto; destino?: Ponto };
+  pagamento?: PagamentoDoPedido;
+  podeEnviarComprovante: boolean;
+  itens: ItemDoPedido[];
+  subtotalCents: number;
+  taxaEntregaCents?: number;
+  descontoCents?: number;
+  totalCents: number;
+  endereco?: EnderecoDoPedido;
+  podeAvaliar: boolean;
+  jaAvaliado: boolean;
+  podeCancelar: boolean;
+}
+
+export type ItemDaListaDePedidos = Pick<
+  Pedido,
+  'id' | 'numero' | 'status' | 'rotuloDoStatus' | 'ativo' | 'criadoEm' | 'totalCents'
+> & { loja: { nome: string } };
+
+export interface ListaDePedidos {
+  pedidos: ItemDaListaDePedidos[];
+}

@@ -1,0 +1,32 @@
+import { Linking } from 'react-native';
+
+import type { Ponto } from '@/contratos/pedidos';
+
+// Hosts of the outside services, fixed when the app is built.
+export const HOST_DO_WHATSAPP = process.env.EXPO_PUBLIC_HOST_DO_WHATSAPP || 'wa.me';
+export const HOST_DO_MAPA = process.env.EXPO_PUBLIC_HOST_DO_MAPA || 'www.google.com';
+
+/** Click-to-chat: the number's digits only, whatever the punctuation it was written with. */
+export function linkDoWhatsapp(numero: string, mensagem?: string): string {
+  const base = `https://${HOST_DO_WHATSAPP}/${numero.replace(/\D/g, '')}`;
+  return mensagem ? `${base}?text=${encodeURIComponent(mensagem)}` : base;
+}
+
+/** The dialer takes digits and a leading plus; blanks and dashes are dropped. */
+export function linkDoTelefone(telefone: string): string {
+  const limpo = telefone.trim();
+  return `tel:${(limpo.startsWith('+') ? '+' : '') + limpo.replace(/\D/g, '')}`;
+}
+
+export function linkDoMapa(ponto: Ponto): string {
+  return `https://${HOST_DO_MAPA}/maps/search/?api=1&query=${ponto.latitude},${ponto.longitude}`;
+}
+
+/**
+ * Hands a link to the system (WhatsApp, the dialer, the maps app). On the web
+ * the platform's opener shows it in a new tab. A link nothing can open is
+ * left to the device.
+ */
+export function abrirLink(url: string): void {
+  Linking.openURL(url).catch(() => undefined);
+}

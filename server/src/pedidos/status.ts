@@ -1,0 +1,160 @@
+import type { StatusDoPedido, TipoDoPedido } from '../../../contratos/pedidos'
+import type { Banco } from '../banco'
+import { ErroHttp } from '../apoio/erros'
+
+/**
+ * Who asks for a change. The customer only cancels; the store's desk moves
+ * the order through preparation and confirms Pix payments; the courier (or
+ * a store delivering by itself) carries it.
+ */
+export type Ator = 'CLIENTE' | 'LOJA' | 'ENTREGADOR'
+
+interface Transicao {
+  de: readonly StatusDoPedido[]
+  para: StatusDoPedido
+  por: readonly Ator[]
+  /** Only for orders of this type; both when absent. */
+  tipo?: TipoDoPedido
+}
+
+/** The customer may cancel until the store accepts the order. */
+const CANCELAVEIS: readonly StatusDoPedido[] = ['PENDING_PAYMENT', 'RECEIVED']
+
+/** Every change an order may go through; anything else is refused. */
+export const TRANSICOES: readonly Transicao[] = [
+  { de: ['PENDING_PAYMENT'], para: 'RECEIVED', por: ['LOJA'] },
+  { de: ['RECEIVED'], para: 'ACCEPTED', por: ['LOJA'] },
+  { de: ['ACCEPTED'], para: 'PREPARING', por: ['LOJA'] },
+  { de: ['PREPARING'], para: 'READY', por: ['LOJA'] },
+  { de: ['READY'], para: 'OUT_FOR_DELIVERY', por: ['LOJA', 'ENTREGADOR'], tipo: 'DELIVERY' },
+  { de: ['OUT_FOR_DELIVERY'], para: 'DELIVERED', por: ['LOJA', 'ENTREGADOR'], tipo: 'DELIVERY' },
+  { de: ['READY'], para: 'DELIVERED', por: ['LOJA'], tipo: 'PICKUP' },
+  { de: ['PENDING_PAYMENT', 'RECEIVED', 'ACCEPTED'], para: 'REJECTED', por: ['LOJA'] },
+  { de: CANCELAVEIS, para: 'CANCELLED', por: ['CLIENTE'] },
+]
+
+const FINAIS: ReadonlySet<string> = new Set(['DELIVERED', 'CANCELLED', 'REJECTED'])
+
+export function estaAtivo(status: string): boolean {
+  return !FINAIS.has(status)
+}
+
+export function transicaoPermitida(de: string, para: StatusDoPedido, tipo: TipoDoPedido, ator: Ator): boolean {
+  return TRANSICOES.some(
+    (t) =>
+      t.para === para &&
+      (t.de as readonly string[]).includes(de) &&
+      t.por.includes(ator) &&
+      (t.tipo === undefined || t.tipo === tipo),
+  )
+}
+
+export function podeCancelar(status: string): boolean {
+  return transicaoPermitida(status, 'CANCELLED', 'DELIVERY', 'CLIENTE')
+}
+
+interface Textos {
+  rotulo: string
+  mensagem?: string
+}
+
+const TEXTOS_DE_ENTREGA: Record<StatusDoPedido, Textos> = {
+  PENDING_PAYMENT: {
+    rotulo: 'Aguardando pagamento',
+    mensagem: 'Pague o Pix para a loja. Ela começa a preparar assim que confirmar o pagamento.',
+  },
+  RECEIVED: { rotulo: 'Pedido recebido', mensagem: 'A loja recebeu seu pedido e já vai confirmar.' },
+  ACCEPTED: { rotulo: 'Pedido aceito', mensagem: 'A loja aceitou seu pedido e logo começa o preparo.' },
+  PREPARING: { rotulo: 'Em preparo', mensagem: 'A loja está preparando seu pedido.' },
+  READY: { rotulo: 'Pronto', mensagem: 'Seu pedido está pronto e logo sai para entrega.' },
+  OUT_FOR_DELIVERY: { rotulo: 'A caminho', mensagem: 'Seu pedido saiu para entrega.' },
+  DELIVERED: { rotulo: 'Entregue', mensagem: 'Pedido entregue. Bom proveito!' },
+  CANCELLED: { rotulo: 'Cancelado', mensagem: 'Este pedido foi cancelado.' },
+  REJECTED: { rotulo: 'Recusado pela loja', mensagem: 'A loja não pôde aceitar este pedido.' },
+}
+
+const TEXTOS_DE_RETIRADA: Partial<Record<StatusDoPedido, Textos>> = {
+  RECEIVED: {
+    rotulo: 'Pedido recebido',
+    mensagem: 'A loja recebeu seu pedido. Avisamos aqui quando puder vir buscar.',
+  },
+  ACCEPTED: { rotulo: 'Pedido aceito', mensagem: 'Ainda não é hora de vir: avisamos aqui quando estiver pronto.' },
+  PREPARING: { rotulo: 'Em preparo', mensagem: 'Ainda não é hora de vir: avisamos aqui quando estiver pronto.' },
+  READY: { rotulo: 'Pronto para retirar', mensagem: 'Pode vir buscar seu pedido na loja.' },
+  DELIVERED: { rotulo: 'Retirado', mensagem: 'Você retirou seu pedido. Bom proveito!' },
+}
+
+/** The label and the line under it that the customer reads for a status. */
+export function textosDoStatus(status: string, tipo: TipoDoPedido): Textos {
+  const conhecido = status as StatusDoPedido
+  return (
+    (tipo === 'PICKUP' ? TEXTOS_DE_RETIRADA[conhecido] : undefined) ??
+    TEXTOS_DE_ENTREGA[conhecido] ?? { rotulo: 'Em andamento' }
+  )
+}
+
+export const MOTIVO_DO_CANCELAMENTO_PELO_CLIENTE = 'Você cancelou este pedido.'
+
+export interface Mudanca {
+  pedidoId: string
+  para: StatusDoPedido
+  ator: Ator
+  agora: Date
+  /** Kept with a rejection or a cancellation. */
+  motivo?: string
+}
+
+const NAO_PERMITIDO: Partial<Record<StatusDoPedido, string>> = {
+  CANCELLED: 'Este pedido não pode mais ser cancelado: a loja já começou a cuidar dele.',
+  REJECTED: 'Este pedido não pode mais ser recusado.',
+}
+
+/**
+ * The one way an order's status changes: checks the transition table, then
+ * writes the new status and its history row together. The update is guarded
+ * by the status it was read in, so two racing changes cannot both win.
+ * Returns the previous status.
+ */
+export function mudarStatus(banco: Banco, mudanca: Mudanca): string {
+  return banco.transaction(() => {
+    const atual = banco.prepare('SELECT status, tipo FROM pedidos WHERE id = ?').get(mudanca.pedidoId) as
+      | { status: string; tipo: TipoDoPedido }
+      | undefined
+    if (!atual) throw new ErroHttp(404, 'Pedido não encontrado.', 'NAO_ENCONTRADO')
+    if (!transicaoPermitida(atual.status, mudanca.para, atual.tipo, mudanca.ator)) {
+      throw new ErroHttp(
+        409,
+        NAO_PERMITIDO[mudanca.para] ?? `Não dá para passar este pedido para "${textosDoStatus(mudanca.para, atual.tipo).rotulo}" agora.`,
+        'TRANSICAO_INVALIDA',
+      )
+    }
+    const motivo = mudanca.motivo?.trim() || null
+    const mudou = banco
+      .prepare(
+        `UPDATE pedidos SET status = ?, motivo_do_cancelamento = COALESCE(?, motivo_do_cancelamento)
+         WHERE id = ? AND status = ?`,
+      )
+      .run(mudanca.para, motivo, mudanca.pedidoId, atual.status).changes
+    if (mudou === 0) throw new ErroHttp(409, 'O pedido mudou enquanto isso. Tente de novo.', 'TRANSICAO_INVALIDA')
+    registrarNoHistorico(banco, mudanca.pedidoId, mudanca.para, mudanca.ator, mudanca.agora)
+    return atual.status
+  })()
+}
+
+export function registrarNoHistorico(banco: Banco, pedidoId: string, status: string, ator: Ator | 'SISTEMA', agora: Date) {
+  banco
+    .prepare('INSERT INTO historico_de_status_dos_pedidos (pedido_id, status, ator, em) VALUES (?, ?, ?, ?)')
+    .run(pedidoId, status, ator, agora.toISOString())
+}
+
+export interface PassoDoHistorico {
+  status: string
+  ator: string
+  em: string
+}
+
+export function historicoDoPedido(banco: Banco, pedidoId: string): PassoDoHistorico[] {
+  return banco
+    .prepare('SELECT status, ator, em FROM historico_de_status_dos_pedidos WHERE pedido_id = ? ORDER BY rowid')
+    .all(pedidoId) as PassoDoHistorico[]
+}
