@@ -46,4 +46,21 @@ module.exports = defineConfig([
     ignores: ['**/__tests__/**', 'e2e/**', 'bench/**', 'scripts/**', 'server/test/**', 'jest.*'],
     rules: { 'import/no-restricted-paths': ['error', folderOrder] },
   },
+  {
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/contratos/*', '**/contratos/*'],
+              allowTypeImports: true,
+              message: 'contratos/ holds types only: import them with `import type`.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

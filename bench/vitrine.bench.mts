@@ -71,12 +71,14 @@ const secoes: SecaoDaLoja[] = Array.from({ length: 20 }, (_, d) => ({
 }));
 const detalhe: Loja = {
   id: 'loja-1',
+  slug: 'mercado-grande',
   nome: 'Mercado Grande',
   categoria: 'Mercado',
   categoriaSlug: 'mercado',
   segmento: 'MARKET',
   capaUrl: null,
   logoUrl: null,
+  patrocinada: false,
   favorita: false,
   aberta: true,
   rotuloHorario: 'Fecha às 22:00',

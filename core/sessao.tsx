@@ -1,24 +1,13 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
+import type { Usuario } from '@/contratos/usuario';
+
 import { chamar } from './api';
 import { ErroDaApi } from './erro';
 import { apagarToken, gravarToken, lerToken } from './token';
 
-export interface Entregador {
-  status: string;
-  [outro: string]: unknown;
-}
-
-/** The user record as the server sends it; members the app does not read stay in the object. */
-export interface Usuario {
-  nome?: string | null;
-  telefone: string;
-  entregador?: Entregador | null;
-  termosPendentes?: boolean;
-  itensQueOdeio?: string[];
-  [outro: string]: unknown;
-}
+export type { Usuario } from '@/contratos/usuario';
 
 export interface Sessao {
   carregando: boolean;

@@ -2,17 +2,15 @@ import assert from 'node:assert/strict';
 
 import type { Page, Route } from 'playwright-core';
 
+import type { Entrada, Usuario } from '@/contratos/usuario';
+
 import { api, ORIGEM } from './apoio';
 
 /** The Auth Emulator the runner started, and its demo project. */
 export const EMULADOR = process.env.E2E_EMULADOR ?? 'http://127.0.0.1:9099';
 export const PROJETO = process.env.E2E_PROJETO ?? 'demo-tuvalenzo';
 
-export interface Usuario {
-  nome: string | null;
-  telefone: string;
-  termosPendentes: boolean;
-}
+export type { Usuario } from '@/contratos/usuario';
 
 let ultimo = 0;
 
@@ -65,7 +63,7 @@ export function outroCodigo(codigo: string): string {
 }
 
 /** Signs a number in by SMS without a browser, the way the app does it, and gives the marketplace's answer. */
-export async function entrarPorSmsPelaApi(digitos: string): Promise<{ token: string; usuario: Usuario }> {
+export async function entrarPorSmsPelaApi(digitos: string): Promise<Entrada> {
   const base = `${EMULADOR}/identitytoolkit.googleapis.com/v1/accounts:`;
   const postar = async (metodo: string, corpo: unknown) => {
     const resposta = await fetch(`${base}${metodo}?key=demo-api-key`, {
@@ -78,7 +76,7 @@ export async function entrarPorSmsPelaApi(digitos: string): Promise<{ token: str
   };
   const { sessionInfo } = await postar('sendVerificationCode', { phoneNumber: '+55' + digitos, recaptchaToken: 'emulador' });
   const { idToken } = await postar('signInWithPhoneNumber', { sessionInfo, code: await codigoDaSessao(sessionInfo) });
-  const { status, corpo } = await api<{ token: string; usuario: Usuario }>('auth/firebase', { metodo: 'POST', corpo: { idToken } });
+  const { status, corpo } = await api<Entrada>('auth/firebase', { metodo: 'POST', corpo: { idToken } });
   assert.equal(status, 200);
   return corpo;
 }

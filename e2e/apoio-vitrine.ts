@@ -2,49 +2,21 @@ import assert from 'node:assert/strict';
 
 import type { Page, Request } from 'playwright-core';
 
+import type { Carrinho } from '@/contratos/carrinho';
+import type { ListaDeCidades } from '@/contratos/cidades';
+import type { ResumoDeLoja, Vitrine } from '@/contratos/vitrine';
+
 import { api, entrarComRevisao, guardarNoAparelho, ORIGEM } from './apoio';
 
-export interface ResumoDeLoja {
-  id: string;
-  slug: string;
-  nome: string;
-  segmento: string | null;
-  aberta: boolean;
-  rotuloHorario: string;
-  patrocinada: boolean;
-  avaliacoes: number;
-}
+export type { Banner, ResumoDeLoja, Vitrine } from '@/contratos/vitrine';
+export type { Carrinho, ItemDoCarrinho } from '@/contratos/carrinho';
 
 /** Stores that never close keep a journey's adds valid at any hour, also across an opening time. */
 export const sempreAberta = (loja: ResumoDeLoja) => loja.aberta && loja.rotuloHorario === 'Aberto 24 horas';
 
-export interface Banner {
-  id: string;
-  posicao: string | null;
-  titulo: string;
-}
-
-export interface Vitrine {
-  cidade: { nome: string; uf: string; slug: string };
-  lojas: ResumoDeLoja[];
-  banners: Banner[];
-}
-
-export interface ItemDoCarrinho {
-  id: string;
-  produtoId: string;
-  quantidade: number;
-  observacao?: string | null;
-}
-
-export interface Carrinho {
-  quantidadeDeItens: number;
-  carrinhos: { id: string; lojaId: string; subtotalCents: number; itens: ItemDoCarrinho[] }[];
-}
-
 /** The city the app lands on when nothing is stored: the first of the list. */
 export async function primeiraCidade(): Promise<string> {
-  const { corpo } = await api<{ cidades: { slug: string }[] }>('cidades');
+  const { corpo } = await api<ListaDeCidades>('cidades');
   return corpo.cidades[0].slug;
 }
 

@@ -4,54 +4,9 @@ import * as Haptics from 'expo-haptics';
 import { chamar } from '../core/api';
 import { useSessao } from '../core/sessao';
 import { avisarErro } from './avisarErro';
+import type { AlteracaoDoItem, Carrinho, PedidoDeAdicao } from '@/contratos/carrinho';
 
-export interface ItemDoCarrinho {
-  id: string;
-  produtoId: string;
-  nome: string;
-  imagemUrl: string | null;
-  quantidade: number;
-  totalCents: number;
-  gramas?: number;
-  complementos: { nome: string }[];
-  pizza?: { tamanho: string; sabores: { nome: string }[] };
-  marmita?: { linhas: { grupo: string; nome: string }[] };
-  indisponivel: boolean;
-  motivoIndisponivel?: string;
-}
-
-export interface CarrinhoDaLoja {
-  id: string;
-  lojaId: string;
-  loja: { nome: string; pedidoMinimoCents: number };
-  itens: ItemDoCarrinho[];
-  subtotalCents: number;
-  temIndisponivel: boolean;
-}
-
-export interface Carrinho {
-  quantidadeDeItens?: number;
-  carrinhos: CarrinhoDaLoja[];
-}
-
-/** The line to add; which fields are set depends on the screen that adds it. */
-export interface ItemParaAdicionar {
-  produtoId?: string;
-  quantidade?: number;
-  gramas?: number;
-  observacao?: string;
-  complementos?: { opcaoId: string; quantidade: number }[];
-  pizzaTamanhoId?: string;
-  saborIds?: string[];
-  pizzaExtraIds?: string[];
-  marmitaTamanhoId?: string;
-  marmita?: { itemId: string; ajuste: string }[];
-}
-
-export interface PedidoDeAdicao {
-  lojaId: string;
-  item: ItemParaAdicionar;
-}
+export type { Carrinho, CarrinhoDaLoja, ItemDoCarrinho, ItemParaAdicionar, PedidoDeAdicao } from '@/contratos/carrinho';
 
 export const chavesDoCarrinho = {
   carrinho: () => ['carrinho'] as const,
@@ -100,7 +55,7 @@ export function useAlterarItem() {
   const cache = useQueryClient();
   const mutacao = useMutation({
     mutationFn: ({ id, quantidade }: { id: string; quantidade: number }) =>
-      chamar<Carrinho>(`carrinho/itens/${encodeURIComponent(id)}`, { metodo: 'PATCH', corpo: { quantidade } }),
+      chamar<Carrinho>(`carrinho/itens/${encodeURIComponent(id)}`, { metodo: 'PATCH', corpo: { quantidade } satisfies AlteracaoDoItem }),
     onSuccess: (carrinho) => cache.setQueryData(chavesDoCarrinho.carrinho(), carrinho),
     onError: avisarErro,
   });

@@ -1,13 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { chamar } from '../api';
+import type { ListaDeCidades } from '@/contratos/cidades';
 
-export interface Cidade {
-  id: string;
-  nome: string;
-  uf: string;
-  slug: string;
-}
+export type { Cidade } from '@/contratos/cidades';
 
 export const FRESCOR_DAS_CIDADES_MS = 600_000;
 
@@ -18,7 +14,7 @@ export const chavesDeCidades = {
 export function useListaDeCidades() {
   return useQuery({
     queryKey: chavesDeCidades.todas(),
-    queryFn: async () => (await chamar<{ cidades: Cidade[] }>('cidades')).cidades,
+    queryFn: async () => (await chamar<ListaDeCidades>('cidades')).cidades,
     staleTime: FRESCOR_DAS_CIDADES_MS,
   });
 }

@@ -1,13 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { chamar } from '../api';
+import type { Configuracao } from '@/contratos/configuracao';
 
-export interface Configuracao {
-  recursos: { pedidoPorLista?: boolean; modoEntregador?: boolean; [outro: string]: unknown };
-  textos: { suporteWhatsapp?: string; [outro: string]: unknown };
-  googleMapsApiKey?: string;
-  [outro: string]: unknown;
-}
+export type { Configuracao } from '@/contratos/configuracao';
 
 export const FRESCOR_DA_CONFIGURACAO_MS = 600_000;
 

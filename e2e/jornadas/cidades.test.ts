@@ -1,18 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
+import type { Cidade, ListaDeCidades } from '@/contratos/cidades';
+
 import { api, fecharNavegador, lerDoAparelho, novaPagina, ORIGEM } from '../apoio';
 
 after(fecharNavegador);
 
-interface Cidade {
-  nome: string;
-  uf: string;
-  slug: string;
-}
-
 async function listaDeCidades(): Promise<Cidade[]> {
-  const { corpo } = await api<{ cidades: Cidade[] }>('cidades');
+  const { corpo } = await api<ListaDeCidades>('cidades');
   assert.ok(corpo.cidades.length >= 2, 'the demo data has at least two cities');
   return corpo.cidades;
 }

@@ -3,6 +3,9 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import type { Loja, ProdutoDaLoja } from '@/contratos/loja';
+import type { Produto } from '@/contratos/produto';
+
 import { dinheiro } from '../../ui/dinheiro';
 import { api, CONTAS, fecharNavegador, novaPagina, ORIGEM } from '../apoio';
 import {
@@ -18,31 +21,6 @@ import {
 } from '../apoio-vitrine';
 
 after(fecharNavegador);
-
-interface ProdutoDaLoja {
-  id: string;
-  nome: string;
-  precoCents: number;
-  disponivel: boolean;
-  porPeso: boolean;
-  temOpcoes: boolean;
-}
-
-interface Loja {
-  id: string;
-  slug: string;
-  nome: string;
-  segmento: string | null;
-  aberta: boolean;
-  secoes: { nome: string; produtos: ProdutoDaLoja[] }[];
-}
-
-interface Produto {
-  id: string;
-  nome: string;
-  precoCents: number;
-  grupos: { id: string; nome: string; obrigatorio: boolean; minimo: number; maximo: number; opcoes: { id: string; nome: string; precoCents: number }[] }[];
-}
 
 let cidade: string;
 let loja: Loja;
@@ -143,7 +121,7 @@ describe('from a store to a line in the bag', () => {
 
     const carrinho = await lerCarrinho(token);
     const daLoja = carrinho.carrinhos.find((c) => c.lojaId === loja.id)!;
-    const linha = daLoja.itens.find((i) => i.produtoId === comEscolha.id) as unknown as { quantidade: number; complementos: { nome: string }[] };
+    const linha = daLoja.itens.find((i) => i.produtoId === comEscolha.id)!;
     assert.equal(linha.quantidade, 1);
     assert.deepEqual(
       linha.complementos.map((c) => c.nome),

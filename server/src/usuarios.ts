@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import type { Usuario } from '@/contratos/usuario'
 import type { Banco } from './banco'
 
 export interface LinhaDeUsuario {
@@ -12,14 +13,8 @@ export interface LinhaDeUsuario {
   criado_em: string
 }
 
-/** The user record as the app reads it. */
-export interface RegistroDeUsuario {
-  nome: string | null
-  telefone: string
-  entregador: { status: string } | null
-  termosPendentes: boolean
-  itensQueOdeio: string[]
-}
+/** The user record as the app reads it; the server always sends every member. */
+export type RegistroDeUsuario = Required<Usuario>
 
 export function novoId(): string {
   return randomBytes(12).toString('base64url')

@@ -38,6 +38,7 @@ export function umProduto(campos: Partial<ResumoDeProduto> = {}): ResumoDeProdut
     categoriaSlug: null,
     segmento: null,
     lojaNome: 'Loja',
+    lojaSlug: 'loja',
     ...campos,
   };
 }

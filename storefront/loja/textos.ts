@@ -1,6 +1,7 @@
 import { dinheiro } from '../../ui/dinheiro';
 import { textoDaNota } from '../textos';
 import type { Loja } from './consulta';
+import type { TamanhoDeMarmita, TamanhoDePizza } from '@/contratos/loja';
 
 /** The fee chip carries the amount alone; the bike icon says what it is. */
 export function textoDoFrete(loja: Pick<Loja, 'taxaGratis' | 'taxaCents'>): string {
@@ -25,12 +26,12 @@ export function meiosDePagamento(loja: Pick<Loja, 'aceitaPix' | 'aceitaDinheiro'
   return meios.length > 0 ? `Aceita ${meios.join(', ')}` : null;
 }
 
-export function textoDaPizza(pizza: NonNullable<Loja['pizza']>): string {
+export function textoDaPizza(pizza: { tamanhos: readonly Pick<TamanhoDePizza, 'maxSabores'>[] }): string {
   const sabores = pizza.tamanhos.reduce((maior, t) => Math.max(maior, t.maxSabores), 0);
   return `Escolha o tamanho, até ${sabores} sabores e a borda`;
 }
 
-export function textoDaMarmita(marmita: NonNullable<Loja['marmita']>): string {
+export function textoDaMarmita(marmita: { tamanhos: readonly Pick<TamanhoDeMarmita, 'precoCents'>[] }): string {
   // A menu still being set up may have no sizes yet: no price beats "R$ Infinity".
   if (marmita.tamanhos.length === 0) return 'Cardápio de hoje. Tire o que não gosta.';
   const menor = Math.min(...marmita.tamanhos.map((t) => t.precoCents));

@@ -35,5 +35,5 @@ export function precoDasEscolhas(grupos: readonly GrupoDeOpcoes[], escolhas: Esc
 
 /** The body's options, one line each, grouped in page order. */
 export function complementosDasEscolhas(grupos: readonly GrupoDeOpcoes[], escolhas: Escolhas) {
-  return grupos.flatMap((g) => (escolhas[g.id] ?? []).map((opcaoId) => ({ opcaoId, quantidade: 1 })));
+  return grupos.flatMap((g) => (escolhas[g.id] ?? []).map((opcaoId) => ({ opcaoId, quantidade: 1 as const })));
 }

@@ -1,3 +1,4 @@
+import type { Carrinho, CarrinhoDaLoja, ItemDoCarrinho } from '@/contratos/carrinho'
 import type { Banco } from '../banco'
 import { situacoesDasLojas } from '../catalogo/lojas'
 import { precoPorPeso } from '../catalogo/produtos'
@@ -21,33 +22,7 @@ interface LinhaDoItem {
   disponivel: number
 }
 
-export interface ItemDoCarrinho {
-  id: string
-  produtoId: string
-  nome: string
-  imagemUrl: string | null
-  quantidade: number
-  totalCents: number
-  gramas?: number
-  complementos: { id: string; nome: string; precoCents: number }[]
-  observacao?: string
-  indisponivel: boolean
-  motivoIndisponivel?: string
-}
-
-export interface CarrinhoDaLoja {
-  id: string
-  lojaId: string
-  loja: { nome: string; pedidoMinimoCents: number }
-  itens: ItemDoCarrinho[]
-  subtotalCents: number
-  temIndisponivel: boolean
-}
-
-export interface Carrinho {
-  quantidadeDeItens: number
-  carrinhos: CarrinhoDaLoja[]
-}
+export type { Carrinho, CarrinhoDaLoja, ItemDoCarrinho }
 
 /** Total of one line: the weight or unit price plus the options, times the count. */
 export function totalDaLinha(l: { precoCents: number; porPeso: boolean; gramas: number | null; opcoesCents: number; quantidade: number }) {

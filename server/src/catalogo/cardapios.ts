@@ -1,24 +1,14 @@
+import type { ItemDeMarmita, MarmitaDaLoja, PizzaDaLoja, TamanhoDeMarmita } from '@/contratos/loja'
 import { horaLocal } from './horario'
 
-/** The pizza menu exactly as the store record carries it. */
-export interface CardapioDePizza {
-  tamanhos: { id: string; nome: string; fatias: number; maxSabores: number }[]
-  sabores: { id: string; nome: string; descricao: string | null; precos: Record<string, number | null> }[]
-  extras: { id: string; nome: string; tipo: 'EDGE' | 'CRUST' | 'TOPPING'; precoCents: number }[]
-  regra: string
-}
+export type { ItemDeMarmita }
 
-export interface ItemDeMarmita {
-  id: string
-  nome: string
-  tipo: 'MISTURA' | 'NO_PRATO' | 'EXTRA'
-  grupo: string | null
-  precoCents: number
-}
+/** The pizza menu exactly as the store record carries it. */
+export type CardapioDePizza = PizzaDaLoja
 
 /** As stored: the sizes and one menu per weekday the kitchen cooks. */
 export interface CardapioDeMarmita {
-  tamanhos: { id: string; nome: string; descricao: string | null; maxMisturas: number; precoCents: number }[]
+  tamanhos: TamanhoDeMarmita[]
   dias: { diaDaSemana: number; itens: ItemDeMarmita[] }[]
 }
 
@@ -45,7 +35,7 @@ export function lerCardapio<T>(json: string | null): T | null {
  * Today's lunchbox menu with the week beside it, or null on a day the
  * kitchen does not cook: the store page then offers no lunchbox.
  */
-export function marmitaDoDia(cardapio: CardapioDeMarmita | null, agora: Date) {
+export function marmitaDoDia(cardapio: CardapioDeMarmita | null, agora: Date): MarmitaDaLoja | null {
   if (!cardapio) return null
   const { dia } = horaLocal(agora)
   const hoje = cardapio.dias.find((d) => d.diaDaSemana === dia)

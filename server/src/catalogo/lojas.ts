@@ -1,8 +1,10 @@
+import type { Segmento } from '@/contratos/lojas'
+import type { ResumoDeLoja } from '@/contratos/vitrine'
 import type { Banco } from '../banco'
 import { ErroHttp } from '../apoio/erros'
 import { situacaoDoHorario, type Intervalo, type Situacao } from './horario'
 
-export type Segmento = 'RESTAURANT' | 'MARKET' | 'PHARMACY' | 'OTHER'
+export type { ResumoDeLoja, Segmento }
 
 export interface LinhaDeLoja {
   id: string
@@ -32,26 +34,6 @@ export interface LinhaDeLoja {
   marmita: string | null
   ordem: number
   ativa: number
-}
-
-export interface ResumoDeLoja {
-  id: string
-  slug: string
-  nome: string
-  categoria: string
-  categoriaSlug: string | null
-  segmento: Segmento | null
-  aberta: boolean
-  nota: number
-  avaliacoes: number
-  tempoMin: number
-  tempoMax: number
-  taxaCents: number
-  taxaGratis: boolean
-  rotuloHorario: string
-  patrocinada: boolean
-  logoUrl: string | null
-  capaUrl: string | null
 }
 
 export function resumoDaLoja(loja: LinhaDeLoja, situacao: Situacao): ResumoDeLoja {

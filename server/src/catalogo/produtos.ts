@@ -1,5 +1,10 @@
+import type { Segmento } from '@/contratos/lojas'
+import type { ProdutoDaLoja } from '@/contratos/loja'
+import type { GrupoDeOpcoes } from '@/contratos/produto'
+import type { ResumoDeProduto } from '@/contratos/vitrine'
 import type { Banco } from '../banco'
-import type { Segmento } from './lojas'
+
+export type { GrupoDeOpcoes, ResumoDeProduto }
 
 export interface LinhaDeProduto {
   id: string
@@ -19,22 +24,6 @@ export interface LinhaDeProduto {
   maior_de_idade: number
   mais_pedido: number | null
   ordem: number
-}
-
-export interface Opcao {
-  id: string
-  nome: string
-  descricao: string | null
-  precoCents: number
-}
-
-export interface GrupoDeOpcoes {
-  id: string
-  nome: string
-  minimo: number
-  maximo: number
-  obrigatorio: boolean
-  opcoes: Opcao[]
 }
 
 /** Price of an amount of a by-weight product: half a cent goes up. */
@@ -80,7 +69,7 @@ export function gruposDosProdutos(banco: Banco, produtoIds: readonly string[]): 
 }
 
 /** A product as the store page lists it. */
-export function produtoDaLoja(p: LinhaDeProduto, temOpcoes: boolean) {
+export function produtoDaLoja(p: LinhaDeProduto, temOpcoes: boolean): ProdutoDaLoja {
   return {
     id: p.id,
     nome: p.nome,
@@ -92,18 +81,6 @@ export function produtoDaLoja(p: LinhaDeProduto, temOpcoes: boolean) {
     temOpcoes,
     imagemUrl: p.imagem_url,
   }
-}
-
-export interface ResumoDeProduto {
-  id: string
-  nome: string
-  precoCents: number
-  precoDeCents: number | null
-  imagemUrl: string | null
-  categoriaSlug: string | null
-  segmento: Segmento | null
-  lojaNome: string
-  lojaSlug: string
 }
 
 /** Columns a summary needs, for queries that join products to their store. */

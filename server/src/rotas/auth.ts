@@ -1,6 +1,7 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
+import type { ContaDeRevisao, Entrada } from '@/contratos/usuario'
 import { ErroHttp } from '../apoio/erros'
 import { criarVerificador, telefoneNacional } from '../apoio/firebase'
 import { criarLimitador } from '../apoio/limitador'
@@ -74,7 +75,7 @@ export default async function rotasDeAuth(app: FastifyInstance) {
   const verificador = criarVerificador(app.configuracao.firebase)
   app.addHook('onClose', () => verificador.encerrar())
 
-  const entrarComTelefone = (telefone: string) => {
+  const entrarComTelefone = (telefone: string): Entrada => {
     const agora = app.agora()
     const usuario = obterOuCriarPorTelefone(app.banco, telefone, agora)
     const token = criarSessao(app.banco, usuario.id, agora)
@@ -86,7 +87,7 @@ export default async function rotasDeAuth(app: FastifyInstance) {
     const contas = app.configuracao.contasDeRevisao
 
     if (codigo === undefined) {
-      return { revisao: contas.has(telefone) }
+      return { revisao: contas.has(telefone) } satisfies ContaDeRevisao
     }
 
     if (porEndereco.excedido(request.ip) || porTelefone.excedido(telefone)) {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import type { Cidade, ListaDeCidades } from '@/contratos/cidades'
 
 export default async function rotasDeCidades(app: FastifyInstance) {
   // The app picks the first city when the stored one is gone, so the order
@@ -7,5 +8,5 @@ export default async function rotasDeCidades(app: FastifyInstance) {
     'SELECT id, nome, uf, slug FROM cidades WHERE ativa = 1 ORDER BY ordem, nome',
   )
 
-  app.get('/cidades', async () => ({ cidades: listar.all() }))
+  app.get('/cidades', async (): Promise<ListaDeCidades> => ({ cidades: listar.all() as Cidade[] }))
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
+import type { ListaDeFavoritos, RespostaDoAlternar } from '@/contratos/favoritos'
 import { exigirUsuario } from '../apoio/sessao'
 import { lerCorpo } from '../apoio/validacao'
 import { buscarLojaPorId, LOJA_NAO_ENCONTRADA, resumoDaLoja, situacoesDasLojas, type LinhaDeLoja } from '../catalogo/lojas'
@@ -10,7 +11,7 @@ export default async function rotasDeFavoritos(app: FastifyInstance) {
   const { banco } = app
 
   // Newest first: the store just hearted is the one the customer looks for.
-  app.get('/favoritos', async (request) => {
+  app.get('/favoritos', async (request): Promise<ListaDeFavoritos> => {
     const usuario = exigirUsuario(request)
     const linhas = banco
       .prepare(
@@ -30,7 +31,7 @@ export default async function rotasDeFavoritos(app: FastifyInstance) {
     }
   })
 
-  app.post('/favoritos/alternar', async (request) => {
+  app.post('/favoritos/alternar', async (request): Promise<RespostaDoAlternar> => {
     const usuario = exigirUsuario(request)
     const { lojaId } = lerCorpo(request, corpoDoAlternar)
     if (!buscarLojaPorId(banco, lojaId)) throw LOJA_NAO_ENCONTRADA

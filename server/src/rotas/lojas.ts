@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
+import type { Comentario, Loja } from '@/contratos/loja'
 import type { Banco } from '../banco'
 import { usuarioOpcional } from '../apoio/sessao'
 import { lerParametros } from '../apoio/validacao'
@@ -12,7 +13,7 @@ const parametros = z.object({ cidade: z.string().min(1).max(80), loja: z.string(
 /** Recent reviews only: the page shows a row of them, not the history. */
 const COMENTARIOS_NA_PAGINA = 20
 
-export function montarLoja(banco: Banco, loja: LinhaDeLoja, usuarioId: string | null, agora: Date) {
+export function montarLoja(banco: Banco, loja: LinhaDeLoja, usuarioId: string | null, agora: Date): Loja {
   const situacao = situacaoDaLoja(banco, loja.id, agora)
 
   const departamentos = banco
@@ -66,7 +67,7 @@ export function montarLoja(banco: Banco, loja: LinhaDeLoja, usuarioId: string | 
         `SELECT id, nota, comentario, autor, resposta FROM comentarios_das_lojas
          WHERE loja_id = ? ORDER BY criado_em DESC, rowid DESC LIMIT ${COMENTARIOS_NA_PAGINA}`,
       )
-      .all(loja.id),
+      .all(loja.id) as Comentario[],
     secoes: departamentos.map((d) => ({
       id: d.id,
       nome: d.nome,

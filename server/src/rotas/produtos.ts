@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
+import type { Produto } from '@/contratos/produto'
 import { ErroHttp } from '../apoio/erros'
 import { lerParametros } from '../apoio/validacao'
 import { buscarCidade, motivoDeFechada, situacaoDaLoja, type LinhaDeLoja } from '../catalogo/lojas'
@@ -10,7 +11,7 @@ const parametros = z.object({ cidade: z.string().min(1).max(80), id: z.string().
 export const PRODUTO_NAO_ENCONTRADO = new ErroHttp(404, 'Produto não encontrado', 'NAO_ENCONTRADO')
 
 export default async function rotasDeProdutos(app: FastifyInstance) {
-  app.get('/cidades/:cidade/produtos/:id', async (request) => {
+  app.get('/cidades/:cidade/produtos/:id', async (request): Promise<Produto> => {
     const { cidade: slugDaCidade, id } = lerParametros(request, parametros)
     const cidade = buscarCidade(app.banco, slugDaCidade)
     const produto = app.banco.prepare('SELECT * FROM produtos WHERE id = ?').get(id) as LinhaDeProduto | undefined

@@ -4,6 +4,7 @@ import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { MultipartFile } from '@fastify/multipart'
 import { z } from 'zod'
+import type { Upload } from '@/contratos/uploads'
 import type { Configuracao } from '../configuracao'
 import { ErroHttp } from '../apoio/erros'
 import { exigirUsuario } from '../apoio/sessao'
@@ -81,6 +82,6 @@ export default async function rotasDeUploads(app: FastifyInstance) {
       await rm(destino, { force: true })
       throw erro
     }
-    return reply.code(201).send({ id })
+    return reply.code(201).send({ id } satisfies Upload)
   })
 }

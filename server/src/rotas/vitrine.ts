@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
+import type { Banner, CategoriaDaVitrine, PosicaoDoBanner, SecaoDaVitrine, Vitrine } from '@/contratos/vitrine'
 import type { Banco } from '../banco'
 import { lerParametros } from '../apoio/validacao'
 import {
@@ -29,11 +30,11 @@ interface LinhaDeBanner {
   cupom: string | null
 }
 
-function registroDoBanner(b: LinhaDeBanner) {
+function registroDoBanner(b: LinhaDeBanner): Banner {
   return {
     id: b.id,
     // Section banners have no placement of their own.
-    posicao: b.posicao === 'SECAO' ? null : b.posicao,
+    posicao: b.posicao === 'SECAO' ? null : (b.posicao as PosicaoDoBanner),
     categoriaSlug: b.categoria_slug,
     titulo: b.titulo,
     imagemUrl: b.imagem_url,
@@ -42,7 +43,6 @@ function registroDoBanner(b: LinhaDeBanner) {
     cupom: b.cupom,
   }
 }
-type Banner = ReturnType<typeof registroDoBanner>
 
 interface LinhaDeSecao {
   id: string
@@ -56,7 +56,7 @@ interface LinhaDeSecao {
   banner_id: string | null
 }
 
-export function montarVitrine(banco: Banco, slugDaCidade: string, agora: Date) {
+export function montarVitrine(banco: Banco, slugDaCidade: string, agora: Date): Vitrine {
   const cidade = buscarCidade(banco, slugDaCidade)
 
   const linhasDeLojas = banco
@@ -73,7 +73,7 @@ export function montarVitrine(banco: Banco, slugDaCidade: string, agora: Date) {
 
   const categorias = banco
     .prepare('SELECT slug, nome, segmento FROM categorias_da_vitrine WHERE cidade_id = ? ORDER BY ordem, nome')
-    .all(cidade.id)
+    .all(cidade.id) as CategoriaDaVitrine[]
 
   const linhasDeBanners = banco
     .prepare('SELECT * FROM banners WHERE cidade_id = ? AND ativo = 1 ORDER BY ordem, rowid')
@@ -119,7 +119,7 @@ export function montarVitrine(banco: Banco, slugDaCidade: string, agora: Date) {
     ).map((l) => [l.id, resumoDoProduto(l)]),
   )
 
-  const secoes = linhasDeSecoes.map((s) => {
+  const secoes = linhasDeSecoes.map((s): SecaoDaVitrine => {
     const meus = itens.filter((i) => i.secao_id === s.id)
     const escolher = <T>(chave: 'produto_id' | 'loja_id' | 'banner_id', mapa: Map<string, T>): T[] =>
       meus.flatMap((i) => {

@@ -10,7 +10,7 @@ import { useSessao } from '../../../core/sessao';
 import type { Carrinho } from '../../../ordering/carrinho';
 import Loja from '../../../routes/loja/[cidade]/[loja]';
 import type { Loja as DetalheDaLoja } from '../consulta';
-import { CANTINA } from './fixtures';
+import { CANTINA, marmitaDeTamanhos, pizzaDeTamanhos } from './fixtures';
 
 jest.mock('expo-router', () => {
   const router = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
@@ -192,8 +192,8 @@ describe('the store page', () => {
         rotuloHorario: 'Abre amanhã às 18:00',
         pedidoMinimoCents: 2000,
         entregaGratisAcimaCents: 6000,
-        pizza: { tamanhos: [{ maxSabores: 2 }, { maxSabores: 3 }] },
-        marmita: { tamanhos: [{ precoCents: 2200 }, { precoCents: 1800 }] },
+        pizza: pizzaDeTamanhos(2, 3),
+        marmita: marmitaDeTamanhos(2200, 1800),
       },
     });
     await abrir();

@@ -18,12 +18,14 @@ export function produto(id: string, nome: string, extra: Partial<ProdutoDaLoja> 
 export function loja(extra: Partial<Loja> = {}): Loja {
   return {
     id: 'loja-1',
+    slug: 'cantina-da-praca',
     nome: 'Cantina da Praça',
     categoria: 'Lanches',
     categoriaSlug: 'lanches',
     segmento: 'RESTAURANT',
     capaUrl: null,
     logoUrl: null,
+    patrocinada: false,
     favorita: false,
     aberta: true,
     rotuloHorario: 'Abre às 18h',
@@ -82,3 +84,22 @@ export const CANTINA = loja({
     { id: 'fantasma', titulo: 'Fantasma', subtitulo: 'Nunca aparece', imagemUrl: null, produtoIds: ['nada'] },
   ],
 });
+
+/** A pizza menu with one size per flavour limit given; the store page reads only the sizes. */
+export function pizzaDeTamanhos(...maxSabores: number[]): NonNullable<Loja['pizza']> {
+  return {
+    tamanhos: maxSabores.map((max, i) => ({ id: `t${i}`, nome: `Tamanho ${i}`, fatias: 8, maxSabores: max })),
+    sabores: [],
+    extras: [],
+    regra: 'HIGHEST_PRICE',
+  };
+}
+
+/** Today's lunchbox menu with one size per price given. */
+export function marmitaDeTamanhos(...precosCents: number[]): NonNullable<Loja['marmita']> {
+  return {
+    tamanhos: precosCents.map((precoCents, i) => ({ id: `m${i}`, nome: `Tamanho ${i}`, descricao: null, maxMisturas: 2, precoCents })),
+    itens: [],
+    semana: [],
+  };
+}

@@ -57,7 +57,7 @@ const ACAI: DetalheDoProduto = {
   disponivel: true,
   receita: 'NONE',
   maiorDeIdade: false,
-  loja: { id: 'l-1', nome: 'Lanchonete da Praça', slug: 'lanchonete', segmento: 'RESTAURANT', aberta: true, motivoFechada: null },
+  loja: { id: 'l-1', nome: 'Lanchonete da Praça', slug: 'lanchonete', segmento: 'RESTAURANT', categoriaSlug: null, aberta: true, motivoFechada: null },
 };
 
 /** The product answers at once; the add waits until the test settles it. */

@@ -45,7 +45,7 @@ function produto(mudancas: Partial<Produto> = {}): Produto {
     disponivel: true,
     receita: 'NONE',
     maiorDeIdade: false,
-    loja: { id: 'l-1', nome: 'Lanchonete', slug: 'lanchonete', segmento: 'RESTAURANT', aberta: true, motivoFechada: null },
+    loja: { id: 'l-1', nome: 'Lanchonete', slug: 'lanchonete', segmento: 'RESTAURANT', categoriaSlug: null, aberta: true, motivoFechada: null },
     ...mudancas,
   };
 }

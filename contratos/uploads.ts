@@ -1,0 +1,4 @@
+/** POST uploads. */
+export interface Upload {
+  id: string;
+}
