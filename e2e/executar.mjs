@@ -2,7 +2,7 @@
 // server there on a fresh database beside a Firebase Auth Emulator (SMS
 // sign-in without a phone), and drives the machine's Chromium.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -64,6 +64,7 @@ servidor.stdout.on('data', (p) => (logDoServidor += p));
 servidor.stderr.on('data', (p) => (logDoServidor += p));
 
 let codigo = 1;
+let saida = '';
 try {
   await esperarServidor(origem);
   const filtro = process.argv[2];
@@ -84,15 +85,57 @@ try {
           E2E_EMULADOR: emulador.endereco,
           E2E_PROJETO: emulador.projeto,
         },
-        stdio: 'inherit',
+        stdio: ['inherit', 'pipe', 'inherit'],
       },
     );
+    filho.stdout.on('data', (p) => {
+      process.stdout.write(p);
+      saida += p;
+    });
     filho.on('exit', (c) => pronto(c ?? 1));
   });
 } finally {
   servidor.kill('SIGTERM');
   await emulador.parar();
-  if (codigo !== 0) console.error(`\n--- log do servidor ---\n${logDoServidor.slice(-6000)}`);
+  if (codigo !== 0) contarAFalha();
   rmSync(temporaria, { recursive: true, force: true });
 }
 process.exit(codigo);
+
+/**
+ * A failed run ends with what failed and why, not with the server's chatter:
+ * the whole server log goes to a file, only its warnings and errors are
+ * shown, and the failed journeys are repeated last.
+ */
+function contarAFalha() {
+  const pasta = path.join(raiz, 'e2e', 'resultados');
+  mkdirSync(pasta, { recursive: true });
+  const arquivo = path.join(pasta, 'servidor.log');
+  writeFileSync(arquivo, logDoServidor);
+  const graves = logDoServidor.split('\n').filter((linha) => {
+    try {
+      return JSON.parse(linha).level >= 40;
+    } catch {
+      return linha.trim() !== '';
+    }
+  });
+  console.error(`\n--- log do servidor: ${path.relative(raiz, arquivo)} (avisos e erros: ${graves.length}) ---`);
+  for (const linha of graves.slice(-30)) console.error(linha.length > 600 ? `${linha.slice(0, 600)}…` : linha);
+  const falhas = blocosQueFalharam(saida);
+  if (falhas.length > 0) console.error(`\n--- jornadas que falharam (${falhas.length}) ---\n${falhas.join('\n')}`);
+}
+
+/** The TAP blocks of the journeys that failed (not of the suites that only hold them). */
+function blocosQueFalharam(tap) {
+  const linhas = tap.split('\n');
+  const blocos = [];
+  for (let i = 0; i < linhas.length; i++) {
+    if (!/^\s*not ok \d+/.test(linhas[i])) continue;
+    const bloco = [linhas[i]];
+    let j = i + 1;
+    for (; j < linhas.length && !/^\s*\.\.\.\s*$/.test(linhas[j]); j++) bloco.push(linhas[j]);
+    if (!bloco.some((l) => /failureType: 'subtestsFailed'/.test(l))) blocos.push(bloco.join('\n'));
+    i = j;
+  }
+  return blocos;
+}

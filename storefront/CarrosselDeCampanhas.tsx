@@ -43,8 +43,6 @@ export function CarrosselDeCampanhas({ banners, cidade, nomeDaCidade }: PropsDoC
   const { impressao } = useContagemDoBanner();
   const { naTela, aoPosicionar } = useVisibilidadeDoCarrossel();
   const naTelaAgora = useRef(naTela);
-  // The banner of the page the list last reported, counted when the carousel comes back into sight.
-  const mostrada = useRef<string | null>(null);
 
   const contar = useCallback(
     (id: string) => {
@@ -61,15 +59,18 @@ export function CarrosselDeCampanhas({ banners, cidade, nomeDaCidade }: PropsDoC
     if (!primeira || primeira.index == null) return;
     ativaAgora.current = primeira.index;
     setAtiva(primeira.index);
-    mostrada.current = primeira.item.id;
     if (naTelaAgora.current) contar(primeira.item.id);
   }, [contar]);
 
+  // Back in sight, the page counted is the one the carousel is on now: a turn
+  // made out of sight may not have been reported by the list yet, and the page
+  // it reported last is then already gone.
   useEffect(() => {
     const voltou = naTela && !naTelaAgora.current;
     naTelaAgora.current = naTela;
-    if (voltou && mostrada.current) contar(mostrada.current);
-  }, [naTela, contar]);
+    const naFrente = banners[ativaAgora.current];
+    if (voltou && naFrente) contar(naFrente.id);
+  }, [naTela, contar, banners]);
 
   useEffect(() => {
     if (quantidade < 2) return;

@@ -17,6 +17,7 @@ import {
   semConexaoPara,
   smsEnviadosPara,
 } from '../apoio-entrar';
+import { avancarAte, instalarRelogio, pararRelogio } from '../relogio';
 
 after(fecharNavegador);
 
@@ -83,15 +84,27 @@ describe('signing in by SMS', () => {
 
   it('the resend waits 45 seconds, and back returns to the number', async () => {
     const { contexto, pagina } = await novaPagina();
+    await instalarRelogio(pagina);
     await pagina.goto(ORIGEM + '/entrar');
+    await pagina.getByLabel('Celular com DDD').waitFor();
+    // The countdown moves only as the journey runs the clock: a few milliseconds while the code is asked for.
+    await pararRelogio(pagina);
     const digitos = numeroNovo();
-    await pedirSms(pagina, digitos);
+    const pedido = pedirSms(pagina, digitos);
     const reenviar = pagina.getByRole('button', { name: /^Reenviar em \d+s$/ });
-    await reenviar.waitFor();
+    await avancarAte(pagina, () => reenviar.isVisible(), 'the code screen shows the resend countdown');
+    await pedido;
     assert.equal(await reenviar.isDisabled(), true);
-    const antes = Number(/\d+/.exec((await reenviar.textContent()) ?? '')?.[0]);
-    assert.ok(antes <= 45 && antes >= 43, `starts at 45 (read ${antes})`);
-    await pagina.getByRole('button', { name: `Reenviar em ${antes - 1}s` }).waitFor();
+    assert.equal(await reenviar.textContent(), 'Reenviar em 45s');
+    await pagina.clock.runFor(1_000);
+    await pagina.getByRole('button', { name: 'Reenviar em 44s' }).waitFor();
+    // Each second re-arms the next, so the clock runs one second at a time.
+    for (let segundos = 43; segundos >= 1; segundos--) {
+      await pagina.clock.runFor(1_000);
+      await pagina.getByRole('button', { name: `Reenviar em ${segundos}s` }).waitFor();
+    }
+    await pagina.clock.runFor(1_000);
+    assert.equal(await pagina.getByRole('button', { name: 'Reenviar código' }).isEnabled(), true);
 
     await pagina.getByRole('button', { name: 'Voltar' }).click();
     await pagina.getByRole('heading', { name: 'Entre com seu celular' }).waitFor();

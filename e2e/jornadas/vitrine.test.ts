@@ -16,6 +16,7 @@ import {
   vitrineDe,
   type Vitrine,
 } from '../apoio-vitrine';
+import { instalarRelogio, pararRelogio } from '../relogio';
 
 after(fecharNavegador);
 
@@ -32,11 +33,12 @@ function ordemEsperada(lojas: ResumoDeLoja[]): string[] {
 
 /**
  * The labels of the store rows at the end of the page, in page order. Rows are
- * drawn as the list scrolls, so the page is scrolled to its end first; logo
- * tiles of campaign sections share the label, which is why only the last
- * `quantidade` rows count.
+ * drawn as the list scrolls, so the page is scrolled until the last expected
+ * row is drawn and the rows stop changing (or the end of the page shows
+ * something else, which the caller's comparison then prints); logo tiles of
+ * campaign sections share the label, which is why only the last rows count.
  */
-async function linhasDeTodasAsLojas(pagina: Page, quantidade: number): Promise<string[]> {
+async function linhasDeTodasAsLojas(pagina: Page, esperadas: string[]): Promise<string[]> {
   await pagina.getByText('Todas as lojas', { exact: true }).scrollIntoViewIfNeeded();
   const rotulos = () =>
     pagina
@@ -44,15 +46,17 @@ async function linhasDeTodasAsLojas(pagina: Page, quantidade: number): Promise<s
       .evaluateAll((elementos) => elementos.map((e) => e.getAttribute('aria-label') ?? ''));
   // Over the list, below the pinned header, so the wheel scrolls the page.
   await pagina.mouse.move(195, 650);
-  let anterior = -1;
-  for (let volta = 0; volta < 20; volta++) {
+  let anteriores: string[] = [];
+  const fim = Date.now() + 15_000;
+  while (Date.now() < fim) {
     await pagina.mouse.wheel(0, 3000);
-    await pagina.waitForTimeout(200);
-    const agora = (await rotulos()).length;
-    if (agora === anterior) break;
-    anterior = agora;
+    await pagina.waitForTimeout(100);
+    const agora = await rotulos();
+    const completa = agora.at(-1) === esperadas.at(-1) && agora.length === anteriores.length;
+    if (completa) break;
+    anteriores = agora;
   }
-  return (await rotulos()).slice(-quantidade);
+  return (await rotulos()).slice(-esperadas.length);
 }
 
 let cidade: string;
@@ -65,6 +69,50 @@ before(async () => {
   vitrineDaCidade = await vitrineDe(cidade);
   assert.ok(vitrineDaCidade.lojas.some(sempreAberta), 'the demo city has stores open at any hour');
 });
+
+/** Which carousel page is in front, 0-based, from the dots' label. */
+async function paginaDoCarrossel(pagina: Page, quantidade: number): Promise<number> {
+  const rotulo = await pagina.getByLabel(new RegExp(`^Campanha \\d+ de ${quantidade}$`)).getAttribute('aria-label');
+  return Number(/\d+/.exec(rotulo ?? '')?.[0]) - 1;
+}
+
+// The carousel's turn, as the app times it.
+const AVANCO_DO_CARROSSEL_MS = 5_000;
+
+/**
+ * Runs the stopped clock through one turn of the carousel, waits for the page
+ * to slide in (the browser animates it), and lets the list's report of the
+ * page in front fire. Gives the page now in front.
+ */
+async function virarOCarrossel(pagina: Page, naFrente: number, quantidade: number): Promise<number> {
+  await pagina.clock.runFor(AVANCO_DO_CARROSSEL_MS);
+  const proxima = (naFrente + 1) % quantidade;
+  await pagina.getByLabel(`Campanha ${proxima + 1} de ${quantidade}`).waitFor({ state: 'attached' });
+  const carrossel = pagina.getByLabel('Campanhas', { exact: true });
+  await esperarQue(
+    () => carrossel.evaluate((el, p) => Math.abs(el.scrollLeft - p * el.clientWidth) < 2, proxima),
+    `the carousel slid to page ${proxima + 1}`,
+  );
+  await pagina.clock.runFor(200);
+  return proxima;
+}
+
+/**
+ * Scrolls the home's list at once to the given offset. The list reports a
+ * scroll that starts at once, so the carousel knows where it is without the
+ * page's (stopped) timers.
+ */
+async function rolarOInicioPara(pagina: Page, topo: number): Promise<void> {
+  await pagina.getByLabel('Campanhas', { exact: true }).evaluate((carrossel, y) => {
+    let pai = carrossel.parentElement;
+    while (pai && !(pai.scrollHeight > pai.clientHeight && /(auto|scroll)/.test(getComputedStyle(pai).overflowY))) pai = pai.parentElement;
+    if (!pai) throw new Error('the home list was not found');
+    pai.scrollTop = y;
+    if (Math.abs(pai.scrollTop - Math.min(y, pai.scrollHeight - pai.clientHeight)) > 1) throw new Error(`the home list did not scroll to ${y} (at ${pai.scrollTop})`);
+  }, topo);
+  // The scroll's end is reported on a timer: let it fire.
+  await pagina.clock.runFor(200);
+}
 
 async function abrirInicio() {
   const { contexto, pagina } = await novaPagina();
@@ -92,7 +140,7 @@ describe('the home storefront', () => {
     const abertas = vitrine.lojas.filter((l) => l.aberta).length;
     const total = vitrine.lojas.length;
     await pagina.getByText(`${abertas} abertas de ${total} na cidade`).waitFor();
-    assert.deepEqual(await linhasDeTodasAsLojas(pagina, total), ordemEsperada(vitrine.lojas));
+    assert.deepEqual(await linhasDeTodasAsLojas(pagina, ordemEsperada(vitrine.lojas)), ordemEsperada(vitrine.lojas));
 
     // A row opens its store in the chosen city.
     const primeira = ordemEsperada(vitrine.lojas)[0];
@@ -116,7 +164,7 @@ describe('the home storefront', () => {
     assert.ok(filtradas.length > 0 && filtradas.length < vitrine.lojas.length);
     const abertas = filtradas.filter((l) => l.aberta).length;
     await pagina.getByText(`${abertas} abertas de ${filtradas.length} na cidade`).waitFor();
-    assert.deepEqual(await linhasDeTodasAsLojas(pagina, filtradas.length), ordemEsperada(filtradas));
+    assert.deepEqual(await linhasDeTodasAsLojas(pagina, ordemEsperada(filtradas)), ordemEsperada(filtradas));
     await contexto.close();
   });
 
@@ -125,14 +173,20 @@ describe('the home storefront', () => {
     assert.ok(topo.length >= 2, 'the demo city has a carousel that advances');
     const { contexto, pagina } = await abrirInicio();
     const impressoes = escutarPedidos(pagina, /^banners\/[^/]+\/impressao$/);
+    await instalarRelogio(pagina);
     await pagina.reload();
     await pagina.getByRole('button', { name: topo[0].titulo }).first().waitFor();
-
-    // The carousel turns a page every 5 s: wait until every page was shown, then for one more lap's start.
     const contados = () => new Set(impressoes.map((i) => decodeURIComponent(i.caminho.split('/')[1])));
-    await esperarQue(() => topo.every((b) => contados().has(b.id)), 'every carousel page was counted', 5_000 * topo.length + 5_000);
-    await pagina.getByLabel(`Campanha 1 de ${topo.length}`).waitFor({ timeout: 8_000 });
-    await pagina.waitForTimeout(1_000);
+    await esperarQue(() => contados().has(topo[0].id), 'the first page was counted');
+    await pararRelogio(pagina);
+
+    // A whole lap and back to the first page, each page counted as it comes to the front.
+    let naFrente = await paginaDoCarrossel(pagina, topo.length);
+    for (let volta = 0; volta < topo.length; volta++) {
+      naFrente = await virarOCarrossel(pagina, naFrente, topo.length);
+      await esperarQue(() => contados().has(topo[naFrente].id), `page ${naFrente + 1} was counted`, 5_000);
+    }
+    assert.ok(topo.every((b) => contados().has(b.id)), 'every carousel page was counted');
 
     const porBanner = new Map<string, number>();
     for (const i of impressoes) porBanner.set(i.caminho, (porBanner.get(i.caminho) ?? 0) + 1);
@@ -151,18 +205,29 @@ describe('the home storefront', () => {
     const { contexto, pagina } = await abrirInicio();
     const impressoes = escutarPedidos(pagina, /^banners\/[^/]+\/impressao$/);
     const contados = () => impressoes.map((i) => decodeURIComponent(i.caminho.split('/')[1])).filter((id) => topo.some((b) => b.id === id));
+    await instalarRelogio(pagina);
     await pagina.reload();
     await esperarQue(() => contados().includes(topo[0].id), 'the first page was counted');
+    // From here the carousel turns only when the journey runs the clock.
+    await pararRelogio(pagina);
+    const antes = new Set(contados());
 
-    // Down to the store list: the carousel keeps turning out of sight.
-    await pagina.mouse.move(195, 650);
-    await pagina.mouse.wheel(0, 2000);
-    await pagina.getByLabel(`Campanha 3 de ${topo.length}`).waitFor({ state: 'attached', timeout: 16_000 });
-    assert.deepEqual(contados(), [topo[0].id]);
+    await rolarOInicioPara(pagina, 2000);
+    // Turn out of sight until a page nobody saw was turned away from and the one in front is new too.
+    const viradasLonge: string[] = [];
+    let naFrente = await paginaDoCarrossel(pagina, topo.length);
+    for (let voltas = 0; voltas <= topo.length + 1; voltas++) {
+      if (viradasLonge.some((id) => !antes.has(id) && id !== topo[naFrente].id) && !antes.has(topo[naFrente].id)) break;
+      viradasLonge.push(topo[naFrente].id);
+      naFrente = await virarOCarrossel(pagina, naFrente, topo.length);
+    }
+    const nuncaVista = viradasLonge.find((id) => !antes.has(id) && id !== topo[naFrente].id);
+    assert.ok(nuncaVista && !antes.has(topo[naFrente].id), 'a page was turned to and away while out of sight');
+    assert.deepEqual(new Set(contados()), antes, 'nothing was counted out of sight');
 
-    await pagina.mouse.wheel(0, -5000);
-    await esperarQue(() => contados().length > 1, 'the page shown on the way back was counted', 3_000);
-    assert.ok(!contados().includes(topo[1].id), 'the page turned out of sight was not counted');
+    await rolarOInicioPara(pagina, 0);
+    await esperarQue(() => contados().includes(topo[naFrente].id), 'the page in front on the way back was counted', 5_000);
+    assert.ok(!contados().includes(nuncaVista), 'the page turned out of sight was not counted');
     await contexto.close();
   });
 

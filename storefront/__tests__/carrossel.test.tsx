@@ -127,6 +127,23 @@ describe('the campaign carousel', () => {
     mostrar(1);
     expect(impressoes()).toEqual(['banners/a/impressao', 'banners/c/impressao', 'banners/b/impressao']);
   });
+
+  it('back in sight right after a turn the list has not reported yet, counts the page turned to', () => {
+    const emTela = (naTela: boolean) => (
+      <ContextoDaVisibilidade.Provider value={{ naTela }}>
+        <CarrosselDeCampanhas banners={TRES} cidade="tupa" nomeDaCidade="Tupã" />
+      </ContextoDaVisibilidade.Provider>
+    );
+    render(emTela(true));
+    mostrar(0);
+    screen.rerender(emTela(false));
+    act(() => jest.advanceTimersByTime(AVANCO_DO_CARROSSEL_MS));
+    mostrar(1);
+    act(() => jest.advanceTimersByTime(AVANCO_DO_CARROSSEL_MS));
+    // Page 3 is on its way in; the list still reports page 2.
+    screen.rerender(emTela(true));
+    expect(impressoes()).toEqual(['banners/a/impressao', 'banners/c/impressao']);
+  });
 });
 
 describe('whether the carousel is in sight', () => {
