@@ -24,6 +24,8 @@ export interface Configuracao {
   }
   /** Web origins, other than the server's own, whose pages may call the API (the app served by Metro in development). */
   origensDoNavegador: readonly string[]
+  /** Reverse-geocoding endpoint speaking Nominatim's JSON; empty uses the served towns' street table. */
+  geocodificacaoReversa: string
 }
 
 export const PADROES = {
@@ -40,6 +42,7 @@ export const PADROES = {
   FIREBASE_PROJECT_ID: 'demo-tuvalenzo',
   FIREBASE_AUTH_EMULATOR_HOST: '',
   CORS_ORIGINS: '',
+  REVERSE_GEOCODING_URL: '',
 } as const
 
 type Nome = keyof typeof PADROES
@@ -51,6 +54,7 @@ const VAZIO_VALE: ReadonlySet<Nome> = new Set<Nome>([
   'SUPPORT_WHATSAPP',
   'FIREBASE_AUTH_EMULATOR_HOST',
   'CORS_ORIGINS',
+  'REVERSE_GEOCODING_URL',
 ])
 
 export class ErroDeConfiguracao extends Error {}
@@ -85,6 +89,7 @@ export function lerConfiguracao(
       emuladorDeAuth: lerHostDoEmulador(ler('FIREBASE_AUTH_EMULATOR_HOST')),
     },
     origensDoNavegador: lerOrigens(ler('CORS_ORIGINS')),
+    geocodificacaoReversa: lerUrlDoGeocodificador(ler('REVERSE_GEOCODING_URL')),
   }
 }
 
@@ -105,6 +110,19 @@ function lerOrigens(texto: string): string[] {
       if (!valida) throw new ErroDeConfiguracao(`CORS_ORIGINS entries must be origins like http://localhost:8081, got "${origem}"`)
       return origem
     })
+}
+
+function lerUrlDoGeocodificador(texto: string): string {
+  if (texto === '') return ''
+  let valida = false
+  try {
+    const url = new URL(texto)
+    valida = url.protocol === 'http:' || url.protocol === 'https:'
+  } catch {
+    valida = false
+  }
+  if (!valida) throw new ErroDeConfiguracao(`REVERSE_GEOCODING_URL must be an http(s) URL, got "${texto}"`)
+  return texto
 }
 
 function lerProjetoDoFirebase(texto: string): string {

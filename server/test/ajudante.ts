@@ -40,6 +40,7 @@ export function configuracaoDeTeste(dataDir: string, ajustes: Partial<Configurac
     recursos: { pedidoPorLista: true, modoEntregador: true },
     firebase: { projectId: 'demo-tuvalenzo', emuladorDeAuth: '' },
     origensDoNavegador: [],
+    geocodificacaoReversa: '',
     ...ajustes,
   }
 }

@@ -3,6 +3,7 @@ import { cidadesDeDemonstracao } from './cidades'
 import { clienteDeDemonstracao } from './cliente'
 import { imagensDaMarca } from './imagens'
 import { lojasDeDemonstracao } from './lojas'
+import { pedidosDeDemonstracao } from './pedidos'
 import { vitrineDeDemonstracao } from './vitrine'
 
 export interface ContextoDaSemente {
@@ -24,6 +25,7 @@ export const SEMENTES: readonly Semente[] = [
   lojasDeDemonstracao,
   vitrineDeDemonstracao,
   clienteDeDemonstracao,
+  pedidosDeDemonstracao,
 ]
 
 export function semearDemonstracao(contexto: ContextoDaSemente, sementes: readonly Semente[] = SEMENTES): string[] {

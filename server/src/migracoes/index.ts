@@ -4,6 +4,7 @@ import { catalogo } from './0003-catalogo'
 import { vitrine } from './0004-vitrine'
 import { carrinhos } from './0005-carrinhos'
 import { busca } from './0006-busca'
+import { pedidos } from './0007-pedidos'
 
 export interface Migracao {
   /** Recorded with the step; never rename a migration once shipped. */
@@ -12,4 +13,4 @@ export interface Migracao {
 }
 
 /** Append new steps at the end; never edit or reorder shipped ones. */
-export const MIGRACOES: readonly Migracao[] = [contas, cidades, catalogo, vitrine, carrinhos, busca]
+export const MIGRACOES: readonly Migracao[] = [contas, cidades, catalogo, vitrine, carrinhos, busca, pedidos]

@@ -3,11 +3,14 @@ import auth from './auth'
 import banners from './banners'
 import busca from './busca'
 import carrinho from './carrinho'
+import checkout from './checkout'
 import cidades from './cidades'
 import configuracao from './configuracao'
+import enderecos from './enderecos'
 import eu from './eu'
 import favoritos from './favoritos'
 import lojas from './lojas'
+import pedidos from './pedidos'
 import produtos from './produtos'
 import uploads from './uploads'
 import vitrine from './vitrine'
@@ -26,6 +29,9 @@ export const ROTAS_DA_API: readonly FastifyPluginAsync[] = [
   produtos,
   carrinho,
   favoritos,
+  enderecos,
+  checkout,
+  pedidos,
 ]
 
 export const PREFIXO_DA_API = '/api/app/v1'

@@ -1,0 +1,169 @@
+import type { ResumoDoCheckout, FormaDePagamento, TipoDeEntrega } from '../../../contratos/checkout'
+import type { Banco } from '../banco'
+import { dinheiro } from '../apoio/dinheiro'
+import { montarCarrinho, type CarrinhoDaLoja } from '../carrinho/registro'
+import { buscarLojaPorId, LOJA_NAO_ENCONTRADA, motivoDeFechada, situacaoDaLoja, type LinhaDeLoja } from '../catalogo/lojas'
+import { enderecoDoUsuario, enderecosDoUsuario, registroDoEndereco, type LinhaDeEndereco } from '../enderecos/enderecos'
+import { conferirCupom, type CupomConferido } from './cupons'
+
+export type LojaDoPedido = LinhaDeLoja & { aceita_retirada: number; chave_pix: string | null }
+
+/** Display order of the payment rows. */
+const FORMAS: readonly FormaDePagamento[] = ['PIX', 'CASH_ON_DELIVERY', 'CARD_ON_DELIVERY']
+
+export const SACOLA_VAZIA = 'Sua sacola desta loja está vazia.'
+export const TEM_INDISPONIVEL = 'Tire os itens indisponíveis para fechar o pedido.'
+export const NAO_ENTREGA_NO_ENDERECO = 'Esta loja não entrega no endereço escolhido.'
+export const NAO_FAZ_RETIRADA = 'Esta loja não faz retirada no balcão.'
+export const faltaParaOMinimo = (cents: number) => `Faltam ${dinheiro(cents)} para o pedido mínimo da loja.`
+
+export function formasDaLoja(loja: LojaDoPedido): FormaDePagamento[] {
+  return FORMAS.filter((f) =>
+    f === 'PIX'
+      ? loja.aceita_pix === 1 && (loja.chave_pix ?? '').trim() !== ''
+      : f === 'CASH_ON_DELIVERY'
+        ? loja.aceita_dinheiro === 1
+        : loja.aceita_cartao_na_entrega === 1,
+  )
+}
+
+/** The fee and the label of its line. */
+export function taxaDeEntrega(loja: LinhaDeLoja, tipo: TipoDeEntrega, subtotalCents: number) {
+  if (tipo === 'PICKUP') return { taxaCents: 0, motivo: 'Retirada na loja' }
+  if (loja.taxa_gratis === 1 || loja.taxa_cents === 0) return { taxaCents: 0, motivo: 'Entrega grátis' }
+  const limite = loja.entrega_gratis_acima_cents
+  if (limite !== null && subtotalCents >= limite) {
+    return { taxaCents: 0, motivo: `Entrega grátis acima de ${dinheiro(limite)}` }
+  }
+  return { taxaCents: loja.taxa_cents, motivo: null }
+}
+
+export interface EntradaDoCheckout {
+  usuarioId: string
+  lojaId: string
+  tipo: TipoDeEntrega
+  enderecoId?: string
+  cupom?: string
+  agora: Date
+}
+
+export interface Avaliacao {
+  loja: LojaDoPedido
+  carrinho: CarrinhoDaLoja | null
+  enderecosDaCidade: LinhaDeEndereco[]
+  /** The one the customer named, when it is theirs (in any city). */
+  enderecoPedido: LinhaDeEndereco | null
+  enderecoEscolhido: LinhaDeEndereco | null
+  formas: FormaDePagamento[]
+  pagamentoSugerido: FormaDePagamento | null
+  exigencias: ResumoDoCheckout['exigencias']
+  cupom: CupomConferido | null
+  valores: ResumoDoCheckout['valores']
+  bloqueio: string | null
+}
+
+/**
+ * Everything the checkout and the order placement decide, read from the
+ * database as it is now. Both use this one reading, so the order is
+ * refused for exactly the reasons the summary shows.
+ */
+export function avaliarCheckout(banco: Banco, e: EntradaDoCheckout): Avaliacao {
+  const loja = buscarLojaPorId(banco, e.lojaId) as LojaDoPedido | undefined
+  if (!loja) throw LOJA_NAO_ENCONTRADA
+
+  const carrinho = montarCarrinho(banco, e.usuarioId, e.agora).carrinhos.find((c) => c.lojaId === loja.id) ?? null
+  const itens = carrinho?.itens ?? []
+  const subtotalCents = carrinho?.subtotalCents ?? 0
+
+  const todos = enderecosDoUsuario(banco, e.usuarioId)
+  const enderecosDaCidade = todos.filter((a) => a.cidade_id === loja.cidade_id)
+  const enderecoPedido = e.enderecoId ? (enderecoDoUsuario(banco, e.usuarioId, e.enderecoId) ?? null) : null
+  const maisRecente = [...enderecosDaCidade].sort((a, b) => (a.criado_em < b.criado_em ? 1 : a.criado_em > b.criado_em ? -1 : 0))[0]
+  const enderecoEscolhido =
+    (enderecoPedido && enderecoPedido.cidade_id === loja.cidade_id ? enderecoPedido : null) ??
+    enderecosDaCidade.find((a) => a.padrao === 1) ??
+    maisRecente ??
+    null
+
+  const formas = formasDaLoja(loja)
+  const ultima = banco
+    .prepare('SELECT forma_de_pagamento FROM pedidos WHERE usuario_id = ? AND loja_id = ? ORDER BY criado_em DESC, rowid DESC LIMIT 1')
+    .pluck()
+    .get(e.usuarioId, loja.id) as FormaDePagamento | undefined
+  const pagamentoSugerido = ultima && formas.includes(ultima) ? ultima : null
+
+  const produtos = banco
+    .prepare(
+      `SELECT p.receita, p.maior_de_idade, p.por_peso FROM json_each(?) j JOIN produtos p ON p.id = j.value`,
+    )
+    .all(JSON.stringify(itens.map((i) => i.produtoId))) as { receita: string; maior_de_idade: number; por_peso: number }[]
+  const exigencias = {
+    maioridade: produtos.some((p) => p.maior_de_idade === 1),
+    receita: produtos.some((p) => p.receita !== 'NONE'),
+    temPesavel: produtos.some((p) => p.por_peso === 1),
+  }
+
+  const { taxaCents, motivo } = taxaDeEntrega(loja, e.tipo, subtotalCents)
+  const cupom = e.cupom
+    ? conferirCupom(banco, { codigo: e.cupom, usuarioId: e.usuarioId, lojaId: loja.id, subtotalCents, taxaCents, agora: e.agora })
+    : null
+  const descontoCents = cupom?.aceito ? cupom.descontoCents : 0
+  const valores = {
+    subtotalCents,
+    taxaEntregaCents: taxaCents,
+    descontoCents,
+    totalCents: Math.max(0, subtotalCents + taxaCents - descontoCents),
+    motivoDaTaxa: motivo,
+  }
+
+  const situacao = situacaoDaLoja(banco, loja.id, e.agora)
+  const falta = loja.pedido_minimo_cents - subtotalCents
+  const bloqueio =
+    itens.length === 0
+      ? SACOLA_VAZIA
+      : !situacao.aberta
+        ? motivoDeFechada(situacao)
+        : carrinho!.temIndisponivel
+          ? TEM_INDISPONIVEL
+          : falta > 0
+            ? faltaParaOMinimo(falta)
+            : e.tipo === 'PICKUP' && loja.aceita_retirada !== 1
+              ? NAO_FAZ_RETIRADA
+              : e.tipo === 'DELIVERY' && enderecoPedido && enderecoPedido.cidade_id !== loja.cidade_id
+                ? NAO_ENTREGA_NO_ENDERECO
+                : null
+
+  return {
+    loja,
+    carrinho,
+    enderecosDaCidade,
+    enderecoPedido,
+    enderecoEscolhido,
+    formas,
+    pagamentoSugerido,
+    exigencias,
+    cupom,
+    valores,
+    bloqueio,
+  }
+}
+
+export function resumoDoCheckout(a: Avaliacao): ResumoDoCheckout {
+  return {
+    loja: {
+      nome: a.loja.nome,
+      aceitaRetirada: a.loja.aceita_retirada === 1,
+      ehMercado: a.loja.segmento === 'MARKET',
+      tempoMin: a.loja.tempo_min,
+      tempoMax: a.loja.tempo_max,
+    },
+    enderecos: a.enderecosDaCidade.map(registroDoEndereco),
+    enderecoEscolhidoId: a.enderecoEscolhido?.id ?? null,
+    formasDePagamento: a.formas,
+    pagamentoSugerido: a.pagamentoSugerido,
+    exigencias: a.exigencias,
+    mensagemDoCupom: a.cupom && !a.cupom.aceito ? a.cupom.mensagem : null,
+    valores: a.valores,
+    bloqueio: a.bloqueio,
+  }
+}

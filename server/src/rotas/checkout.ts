@@ -1,0 +1,20 @@
+import type { FastifyInstance } from 'fastify'
+import { z } from 'zod'
+import { exigirUsuario } from '../apoio/sessao'
+import { lerConsulta } from '../apoio/validacao'
+import { avaliarCheckout, resumoDoCheckout } from '../pedidos/checkout'
+
+const consulta = z.object({
+  lojaId: z.string().min(1).max(120),
+  tipo: z.enum(['DELIVERY', 'PICKUP']).default('DELIVERY'),
+  enderecoId: z.string().min(1).max(120).optional(),
+  cupom: z.string().trim().max(40).optional().transform((v) => (v ? v : undefined)),
+})
+
+export default async function rotasDoCheckout(app: FastifyInstance) {
+  app.get('/checkout/resumo', async (request) => {
+    const usuario = exigirUsuario(request)
+    const q = lerConsulta(request, consulta)
+    return resumoDoCheckout(avaliarCheckout(app.banco, { usuarioId: usuario.id, ...q, agora: app.agora() }))
+  })
+}

@@ -1,0 +1,85 @@
+import type { FastifyInstance } from 'fastify'
+import { z } from 'zod'
+import { ErroHttp } from '../apoio/erros'
+import { exigirUsuario } from '../apoio/sessao'
+import { lerConsulta, lerCorpo, lerParametros } from '../apoio/validacao'
+import {
+  apagarEndereco,
+  cidadeAtiva,
+  criarEndereco,
+  enderecosDoUsuario,
+  registroDoEndereco,
+  tornarPadrao,
+} from '../enderecos/enderecos'
+import { geocodificar } from '../enderecos/geocodificacao'
+
+const texto = (maximo: number, nome: string) =>
+  z.string().trim().max(maximo, { error: `${nome} pode ter até ${maximo} letras.` })
+const opcional = (maximo: number, nome: string) =>
+  texto(maximo, nome)
+    .optional()
+    .transform((v) => (v ? v : undefined))
+
+const latitude = z.number().min(-90).max(90)
+const longitude = z.number().min(-180).max(180)
+
+const corpoDoEndereco = z
+  .object({
+    rua: texto(120, 'A rua').min(1, { error: 'Informe a rua.' }),
+    numero: opcional(20, 'O número'),
+    bairro: texto(80, 'O bairro').min(1, { error: 'Informe o bairro.' }),
+    complemento: opcional(80, 'O complemento'),
+    referencia: opcional(120, 'O ponto de referência'),
+    rotulo: opcional(40, 'O nome do endereço'),
+    cidadeId: z.string({ error: 'Escolha a cidade.' }).min(1).max(120),
+    latitude: latitude.optional(),
+    longitude: longitude.optional(),
+  })
+  .refine((c) => (c.latitude === undefined) === (c.longitude === undefined), {
+    error: 'Envie a latitude e a longitude juntas.',
+  })
+
+const parametros = z.object({ id: z.string().min(1).max(120) })
+const consultaDaPosicao = z.object({
+  latitude: z.coerce.number().pipe(latitude),
+  longitude: z.coerce.number().pipe(longitude),
+})
+
+export default async function rotasDeEnderecos(app: FastifyInstance) {
+  const { banco } = app
+
+  app.get('/enderecos', async (request) => {
+    const usuario = exigirUsuario(request)
+    return { enderecos: enderecosDoUsuario(banco, usuario.id).map(registroDoEndereco) }
+  })
+
+  app.post('/enderecos', async (request, reply) => {
+    const usuario = exigirUsuario(request)
+    const dados = lerCorpo(request, corpoDoEndereco)
+    if (!cidadeAtiva(banco, dados.cidadeId)) {
+      throw new ErroHttp(400, 'Ainda não atendemos esta cidade.', 'CIDADE_NAO_ATENDIDA')
+    }
+    const criado = criarEndereco(banco, usuario.id, dados, app.agora())
+    return reply.code(201).send(registroDoEndereco(criado))
+  })
+
+  app.post('/enderecos/:id/padrao', async (request) => {
+    const usuario = exigirUsuario(request)
+    const { id } = lerParametros(request, parametros)
+    tornarPadrao(banco, usuario.id, id)
+    return {}
+  })
+
+  app.delete('/enderecos/:id', async (request) => {
+    const usuario = exigirUsuario(request)
+    const { id } = lerParametros(request, parametros)
+    apagarEndereco(banco, usuario.id, id)
+    return {}
+  })
+
+  app.get('/enderecos/geocodificacao', async (request) => {
+    exigirUsuario(request)
+    const { latitude, longitude } = lerConsulta(request, consultaDaPosicao)
+    return geocodificar(banco, app.configuracao.geocodificacaoReversa, latitude, longitude)
+  })
+}
