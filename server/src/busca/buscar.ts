@@ -1,4 +1,4 @@
-import type { ProdutoEncontrado, ResultadoDaBusca } from '../../../contratos/busca'
+import type { ProdutoEncontrado, ResultadoDaBusca } from '@/contratos/busca'
 import type { Banco } from '../banco'
 import { resumoDaLoja, situacoesDasLojas, type LinhaDeCidade, type LinhaDeLoja } from '../catalogo/lojas'
 import { PALAVRAS_VAZIAS } from '../texto/normalizar'

@@ -1,4 +1,4 @@
-import type { Endereco } from '../../../contratos/endereco'
+import type { Endereco } from '@/contratos/endereco'
 import type { Banco } from '../banco'
 import { ErroHttp } from '../apoio/erros'
 import { novoId } from '../usuarios'

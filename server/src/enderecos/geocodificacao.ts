@@ -1,4 +1,4 @@
-import type { Geocodificacao } from '../../../contratos/endereco'
+import type { Geocodificacao } from '@/contratos/endereco'
 import type { Banco } from '../banco'
 
 /** How far a known street may be from the position and still be taken as its street. */

@@ -1,4 +1,4 @@
-import type { ResumoDoCheckout, FormaDePagamento, TipoDeEntrega } from '../../../contratos/checkout'
+import type { ResumoDoCheckout, FormaDePagamento, TipoDeEntrega } from '@/contratos/checkout'
 import type { Banco } from '../banco'
 import { dinheiro } from '../apoio/dinheiro'
 import { montarCarrinho, type CarrinhoDaLoja } from '../carrinho/registro'

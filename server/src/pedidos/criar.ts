@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
-import type { PedidoCorpo } from '../../../contratos/checkout'
-import type { Pedido } from '../../../contratos/pedidos'
+import type { PedidoCorpo } from '@/contratos/checkout'
+import type { Pedido } from '@/contratos/pedidos'
 import type { Banco } from '../banco'
 import { ErroHttp } from '../apoio/erros'
 import type { ItemDoCarrinho } from '../carrinho/registro'
@@ -15,12 +15,8 @@ const PRIMEIRO_NUMERO = 1000
 export const TROCO_MENOR_QUE_O_TOTAL = 'O troco precisa ser maior que o total do pedido.'
 export const CHAVE_COM_OUTRO_PEDIDO = 'Este pedido já foi enviado com outros dados. Volte e confira a sacola.'
 
-/** What pizza and lunchbox lines carry besides a product line's fields. */
-type LinhaParaCopiar = ItemDoCarrinho & {
-  pizza?: { tamanho: string; sabores: { nome: string }[] }
-  marmita?: { linhas: { grupo: string; nome: string }[] }
-  tipo?: string
-}
+/** A cart line; pizza and lunchbox lines may say their kind. */
+type LinhaParaCopiar = ItemDoCarrinho & { tipo?: string }
 
 /** Until the order detail is built from these rows, POST pedidos answers the order's identity. */
 export type PedidoCriado = Pick<Pedido, 'id' | 'numero' | 'status'>

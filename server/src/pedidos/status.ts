@@ -1,4 +1,4 @@
-import type { StatusDoPedido, TipoDoPedido } from '../../../contratos/pedidos'
+import type { StatusDoPedido, TipoDoPedido } from '@/contratos/pedidos'
 import type { Banco } from '../banco'
 import { ErroHttp } from '../apoio/erros'
 
