@@ -12,6 +12,15 @@ export function deveTentarDeNovo(falhas: number, erro: unknown): boolean {
   return ehSemConexao(erro) && falhas < RETENTATIVAS_SEM_CONEXAO;
 }
 
+/**
+ * Calls go out whatever the browser or the system says about the network: a
+ * call without a connection fails at once with SEM_CONEXAO, the retry rule
+ * decides what is tried again, and nothing waits to be replayed once the
+ * connection is back (the cache's default would hold queries and writes while
+ * offline and send them later).
+ */
+const REDE = 'always' as const;
+
 export function criarCache(): QueryClient {
   return new QueryClient({
     defaultOptions: {
@@ -19,7 +28,9 @@ export function criarCache(): QueryClient {
         staleTime: FRESCOR_PADRAO_MS,
         retry: deveTentarDeNovo,
         refetchOnWindowFocus: true,
+        networkMode: REDE,
       },
+      mutations: { networkMode: REDE },
     },
   });
 }

@@ -1,5 +1,5 @@
 import { AppState } from 'react-native';
-import { focusManager, QueryObserver } from '@tanstack/react-query';
+import { focusManager, MutationObserver, onlineManager, QueryObserver } from '@tanstack/react-query';
 
 import { criarCache, deveTentarDeNovo, ligarFocoAoEstadoDoApp } from '../cache';
 import { ErroDaApi } from '../erro';
@@ -27,6 +27,34 @@ describe('retry rule', () => {
     expect(criarCache().getDefaultOptions().mutations?.retry).toBeUndefined();
     expect(deveTentarDeNovo(0, semConexao())).toBe(true);
     expect(deveTentarDeNovo(2, semConexao())).toBe(false);
+  });
+});
+
+describe('with the device reporting no network', () => {
+  afterEach(() => onlineManager.setOnline(true));
+
+  it('reads and writes still go out, fail as they would, and are not sent again once back online', async () => {
+    onlineManager.setOnline(false);
+    const cache = criarCache();
+    cache.mount();
+    const ler = jest.fn(async () => {
+      throw semConexao();
+    });
+    const gravar = jest.fn(async () => {
+      throw semConexao();
+    });
+
+    await expect(cache.fetchQuery({ queryKey: ['teste'], queryFn: ler, retryDelay: 0 })).rejects.toMatchObject({ codigo: 'SEM_CONEXAO' });
+    expect(ler).toHaveBeenCalledTimes(3);
+    await expect(new MutationObserver(cache, { mutationFn: gravar }).mutate()).rejects.toMatchObject({ codigo: 'SEM_CONEXAO' });
+    expect(gravar).toHaveBeenCalledTimes(1);
+
+    onlineManager.setOnline(true);
+    await new Promise((pronto) => setTimeout(pronto, 10));
+    expect(ler).toHaveBeenCalledTimes(3);
+    expect(gravar).toHaveBeenCalledTimes(1);
+    expect(cache.getMutationCache().getAll().some((m) => m.state.isPaused)).toBe(false);
+    cache.unmount();
   });
 });
 
