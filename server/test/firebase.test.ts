@@ -202,6 +202,16 @@ describe('refused tokens per address', () => {
     assert.equal((await tentar(bom, '203.0.113.9')).status, 200)
   })
 
+  it('are counted as they arrive, so parallel ones cannot all reach the verification', async (t) => {
+    const { chamar } = await criarAmbiente(t, comEmulador())
+    const respostas = await Promise.all(
+      Array.from({ length: 200 }, (_, i) => chamar('POST', 'auth/firebase', { corpo: { idToken: tokenForjado(`+55149911${String(i).padStart(5, '0')}`) } })),
+    )
+    const contagem = (status: number) => respostas.filter((r) => r.status === status).length
+    assert.equal(contagem(401), LIMITES_DE_ENTRADA.errosPorEndereco)
+    assert.equal(contagem(429), 200 - LIMITES_DE_ENTRADA.errosPorEndereco)
+  })
+
   it('do not count good sign-ins', async (t) => {
     const { chamar } = await criarAmbiente(t, comEmulador())
     const idToken = await tokenDoEmulador('+5514991110010')

@@ -1,86 +1,125 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 import { criarLimitador } from '../src/apoio/limitador'
-import { LIMITES_DE_ENTRADA } from '../src/rotas/auth'
+import { abrirBanco, migrar } from '../src/banco'
+import { esperaDepoisDe, LIMITES_DE_ENTRADA } from '../src/rotas/auth'
 import { CONTA_DE_REVISAO, criarAmbiente } from './ajudante'
 
 const MINUTO = 60_000
+const OUTRA_CONTA = { telefone: '14988887777', codigo: '654321' }
+const comDuasContas = {
+  configuracao: {
+    contasDeRevisao: new Map([
+      [CONTA_DE_REVISAO.telefone, CONTA_DE_REVISAO.codigo],
+      [OUTRA_CONTA.telefone, OUTRA_CONTA.codigo],
+    ]),
+  },
+}
 
-describe('sliding window', () => {
-  it('frees one slot as each oldest event leaves the window, not all at a fixed reset', () => {
+describe('sliding window in the database', () => {
+  it('frees one slot as each oldest event leaves the window, and remembers across a restart', () => {
+    const banco = abrirBanco(':memory:')
+    migrar(banco)
     let agora = 0
-    const limite = criarLimitador({ maximo: 3, janelaMs: 15 * MINUTO, agora: () => new Date(agora) })
+    const novo = () => criarLimitador({ banco, tipo: 't', maximo: 3, janelaMs: 15 * MINUTO, agora: () => new Date(agora) })
+    const limite = novo()
     for (const minuto of [0, 5, 10]) {
       agora = minuto * MINUTO
       limite.registrar('k')
     }
-    assert.equal(limite.excedido('k'), true)
+    assert.equal(novo().excedido('k'), true, 'a limiter made after a restart sees the same events')
     agora = 15 * MINUTO - 1
     assert.equal(limite.excedido('k'), true, 'the event at minute 0 is still inside')
     agora = 15 * MINUTO
     assert.equal(limite.excedido('k'), false)
-    limite.registrar('k')
-    agora = 19 * MINUTO
-    assert.equal(limite.excedido('k'), true, 'minutes 5, 10 and 15 are still inside')
+    const id = limite.registrar('k')
+    assert.equal(limite.excedido('k'), true)
+    limite.desfazer(id)
+    assert.equal(limite.excedido('k'), false, 'an event taken back frees its slot')
     assert.equal(limite.excedido('outra'), false)
+    assert.equal(criarLimitador({ banco, tipo: 'outro', maximo: 1, janelaMs: MINUTO, agora: () => new Date(agora) }).excedido('k'), false)
+    banco.close()
   })
 })
 
-describe('sign-in attempts', () => {
-  it('locks a number after too many wrong codes, even for the right code, until the window slides', async (t) => {
+describe('wrong review codes', () => {
+  it('make a number and address pair wait longer after each failure, never lock it for good', async (t) => {
     const { chamar, relogio } = await criarAmbiente(t)
     const tentar = (codigo: string) =>
       chamar('POST', 'auth/revisao', { corpo: { telefone: CONTA_DE_REVISAO.telefone, codigo } })
 
-    for (let i = 0; i < LIMITES_DE_ENTRADA.errosPorTelefone; i++) {
+    const esperas: number[] = []
+    for (let erros = 1; erros <= 8; erros++) {
       assert.equal((await tentar('000000')).status, 401)
-      relogio.avancar(MINUTO)
+      const espera = esperaDepoisDe(erros)
+      esperas.push(espera)
+      if (espera === 0) continue
+      relogio.avancar(espera - 1000)
+      const cedo = await tentar(CONTA_DE_REVISAO.codigo)
+      assert.equal(cedo.status, 429, `still waiting after ${erros} wrong codes`)
+      assert.equal(cedo.corpo.codigo, 'LIMITE_DE_TENTATIVAS')
+      assert.equal(cedo.cabecalhos['retry-after'], '1')
+      relogio.avancar(1000)
     }
-    const bloqueado = await tentar(CONTA_DE_REVISAO.codigo)
-    assert.equal(bloqueado.status, 429)
-    assert.deepEqual(bloqueado.corpo, {
-      erro: 'Muitas tentativas. Espere alguns minutos e tente de novo.',
-      codigo: 'LIMITE_DE_TENTATIVAS',
-    })
-    // The check (no code) still answers, so the app can keep its normal path.
-    assert.equal((await chamar('POST', 'auth/revisao', { corpo: { telefone: CONTA_DE_REVISAO.telefone } })).status, 200)
-
-    relogio.avancar(LIMITES_DE_ENTRADA.janelaMs - LIMITES_DE_ENTRADA.errosPorTelefone * MINUTO - 1)
-    assert.equal((await tentar(CONTA_DE_REVISAO.codigo)).status, 429, 'the first wrong code is still inside the window')
-    relogio.avancar(1)
+    assert.deepEqual(esperas, [0, 0, 2000, 4000, 8000, 16000, 32000, 64000])
+    assert.equal(esperaDepoisDe(40), LIMITES_DE_ENTRADA.esperaMaximaMs)
+    // The owner's right code goes through once the wait is over, and the count starts again.
     assert.equal((await tentar(CONTA_DE_REVISAO.codigo)).status, 200)
+    assert.equal((await tentar('000000')).status, 401)
+    assert.equal((await tentar('000000')).status, 401)
   })
 
-  it('starts the count again after a successful sign-in', async (t) => {
-    const { chamar } = await criarAmbiente(t)
-    const tentar = (codigo: string) =>
-      chamar('POST', 'auth/revisao', { corpo: { telefone: CONTA_DE_REVISAO.telefone, codigo } })
-    for (let i = 0; i < LIMITES_DE_ENTRADA.errosPorTelefone - 1; i++) await tentar('000000')
-    assert.equal((await tentar(CONTA_DE_REVISAO.codigo)).status, 200)
-    for (let i = 0; i < LIMITES_DE_ENTRADA.errosPorTelefone - 1; i++) {
-      assert.equal((await tentar('000000')).status, 401)
+  it('hold back neither other numbers behind the same address nor the same number from elsewhere', async (t) => {
+    const { chamar } = await criarAmbiente(t, comDuasContas)
+    const proxy = '203.0.113.9'
+    for (let i = 0; i < 4; i++) {
+      await chamar('POST', 'auth/revisao', { corpo: { ...CONTA_DE_REVISAO, codigo: '000000' }, endereco: proxy })
     }
+    assert.equal((await chamar('POST', 'auth/revisao', { corpo: CONTA_DE_REVISAO, endereco: proxy })).status, 429)
+    assert.equal((await chamar('POST', 'auth/revisao', { corpo: OUTRA_CONTA, endereco: proxy })).status, 200)
+    assert.equal((await chamar('POST', 'auth/revisao', { corpo: CONTA_DE_REVISAO, endereco: '198.51.100.4' })).status, 200)
   })
 
-  it('limits one address guessing across many numbers, and not other addresses', async (t) => {
-    const { chamar } = await criarAmbiente(t)
-    const tentar = (telefone: string, endereco: string) =>
-      chamar('POST', 'auth/revisao', { corpo: { telefone, codigo: '000000' }, endereco })
-
-    for (let i = 0; i < LIMITES_DE_ENTRADA.errosPorEndereco; i++) {
-      const telefone = `149${String(i).padStart(8, '0')}`
-      assert.equal((await tentar(telefone, '203.0.113.9')).status, 401)
+  it("past a number's slower global limit, refuse addresses that failed on it and let a clean one in", async (t) => {
+    const { chamar, relogio } = await criarAmbiente(t)
+    const tentar = (codigo: string, endereco: string) =>
+      chamar('POST', 'auth/revisao', { corpo: { telefone: CONTA_DE_REVISAO.telefone, codigo }, endereco })
+    for (let i = 0; i < LIMITES_DE_ENTRADA.errosPorNumero; i++) {
+      assert.equal((await tentar('000000', `10.0.${i >> 8}.${i & 255}`)).status, 401)
     }
-    assert.equal((await tentar('14999999999', '203.0.113.9')).status, 429)
-    assert.equal(
-      (await chamar('POST', 'auth/revisao', { corpo: CONTA_DE_REVISAO, endereco: '203.0.113.9' })).status,
-      429,
-    )
-    assert.equal((await tentar('14999999999', '198.51.100.4')).status, 401)
+    relogio.avancar(LIMITES_DE_ENTRADA.esperaMaximaMs)
+    assert.equal((await tentar(CONTA_DE_REVISAO.codigo, '10.0.0.1')).status, 429, 'an address that failed waits out the day')
+    assert.equal((await tentar(CONTA_DE_REVISAO.codigo, '192.0.2.50')).status, 200)
+    relogio.avancar(LIMITES_DE_ENTRADA.janelaDoNumeroMs)
+    assert.equal((await tentar(CONTA_DE_REVISAO.codigo, '10.0.0.1')).status, 200)
   })
 
-  it('does not throttle repeated good sign-ins', async (t) => {
+  it('keep their count across a restart of the server', async (t) => {
+    const banco = abrirBanco(':memory:')
+    t.after(() => banco.close())
+    const primeiro = await criarAmbiente(t, { banco })
+    for (let i = 0; i < 3; i++) {
+      await primeiro.chamar('POST', 'auth/revisao', { corpo: { ...CONTA_DE_REVISAO, codigo: '000000' } })
+    }
+    await primeiro.app.close()
+    const segundo = await criarAmbiente(t, { banco, semear: false })
+    assert.equal((await segundo.chamar('POST', 'auth/revisao', { corpo: CONTA_DE_REVISAO })).status, 429)
+  })
+
+  it('do not count good sign-ins', async (t) => {
     const { entrar } = await criarAmbiente(t)
-    for (let i = 0; i < LIMITES_DE_ENTRADA.errosPorEndereco + 5; i++) await entrar()
+    for (let i = 0; i < LIMITES_DE_ENTRADA.errosPorNumero / 10; i++) await entrar()
+  })
+})
+
+describe('review-account check', () => {
+  it('answers a bounded number of numbers per address', async (t) => {
+    const { chamar } = await criarAmbiente(t)
+    const checar = (telefone: string, endereco: string) => chamar('POST', 'auth/revisao', { corpo: { telefone }, endereco })
+    for (let i = 0; i < LIMITES_DE_ENTRADA.consultasPorEndereco; i++) {
+      assert.equal((await checar(`149${String(i).padStart(8, '0')}`, '203.0.113.9')).status, 200)
+    }
+    assert.equal((await checar(CONTA_DE_REVISAO.telefone, '203.0.113.9')).status, 429)
+    assert.deepEqual((await checar(CONTA_DE_REVISAO.telefone, '198.51.100.4')).corpo, { revisao: true })
   })
 })

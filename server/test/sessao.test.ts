@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
-import { CONTA_DE_REVISAO, criarAmbiente } from './ajudante'
+import { SESSAO } from '../src/apoio/sessao'
+import { CONTA_DE_REVISAO, criarAmbiente, type Ambiente } from './ajudante'
 
 describe('session lifecycle', () => {
   it('signs in with a review code, reads eu, signs out, then eu is 401', async (t) => {
@@ -90,5 +91,46 @@ describe('review accounts do not reveal who exists', () => {
       .prepare('SELECT count(*) AS n FROM usuarios WHERE telefone IN (?, ?, ?)')
       .get(CONTA_DE_REVISAO.telefone, '14988887777', '14900001111') as { n: number }
     assert.equal(contagem.n, 1, 'a refused sign-in creates no account')
+  })
+})
+
+describe('session expiry', () => {
+  const DIA = 24 * 60 * 60 * 1000
+  const sessoes = (a: Ambiente) => a.banco.prepare('SELECT usada_em FROM sessoes').pluck().all() as string[]
+
+  it('keeps a session used every few weeks, and ends one left unused past the idle limit', async (t) => {
+    const a = await criarAmbiente(t)
+    const { token } = await a.entrar()
+    for (let i = 0; i < 6; i++) {
+      a.relogio.avancar(SESSAO.ociosaMs - DIA)
+      assert.equal((await a.chamar('GET', 'eu', { token })).status, 200, `still signed in after ${i + 1} long gaps`)
+    }
+    a.relogio.avancar(SESSAO.ociosaMs + 1)
+    assert.equal((await a.chamar('GET', 'eu', { token })).status, 401)
+    assert.deepEqual(sessoes(a), [], 'the expired session is gone from the table')
+  })
+
+  it('moves the use mark at most once a day', async (t) => {
+    const a = await criarAmbiente(t)
+    const { token } = await a.entrar()
+    const [criada] = sessoes(a)
+    a.relogio.avancar(DIA - 1)
+    await a.chamar('GET', 'eu', { token })
+    assert.deepEqual(sessoes(a), [criada])
+    a.relogio.avancar(1)
+    await a.chamar('GET', 'eu', { token })
+    assert.deepEqual(sessoes(a), [a.relogio.agora().toISOString()])
+  })
+
+  it('deletes ended sessions at once and unused ones at the next sign-in', async (t) => {
+    const a = await criarAmbiente(t)
+    const velha = await a.entrar()
+    const saiu = await a.entrar()
+    await a.chamar('POST', 'auth/sair', { token: saiu.token })
+    assert.equal(sessoes(a).length, 1)
+    a.relogio.avancar(SESSAO.ociosaMs + 1)
+    await a.entrar()
+    assert.equal(sessoes(a).length, 1, 'only the new session is left')
+    assert.equal((await a.chamar('GET', 'eu', { token: velha.token })).status, 401)
   })
 })

@@ -8,12 +8,24 @@ export function hashDoToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex')
 }
 
-/** Issues a new session; the token leaves here once and is never stored. */
+const DIA = 24 * 60 * 60 * 1000
+
+/**
+ * A session ends after 90 days without use, so a customer who opens the
+ * app every few weeks stays signed in. Use moves the mark at
+ * most once a day, sparing a write on every request.
+ */
+export const SESSAO = { ociosaMs: 90 * DIA, renovarDepoisDeMs: DIA }
+
+const vencidaAntesDe = (agora: Date) => new Date(agora.getTime() - SESSAO.ociosaMs).toISOString()
+
+/** Issues a new session; the token leaves here once and is never stored. Sessions unused for too long go at the same time. */
 export function criarSessao(banco: Banco, usuarioId: string, agora: Date): string {
   const token = randomBytes(32).toString('base64url')
+  banco.prepare('DELETE FROM sessoes WHERE usada_em < ?').run(vencidaAntesDe(agora))
   banco
-    .prepare('INSERT INTO sessoes (token_hash, usuario_id, criada_em) VALUES (?, ?, ?)')
-    .run(hashDoToken(token), usuarioId, agora.toISOString())
+    .prepare('INSERT INTO sessoes (token_hash, usuario_id, criada_em, usada_em) VALUES (?, ?, ?, ?)')
+    .run(hashDoToken(token), usuarioId, agora.toISOString(), agora.toISOString())
   return token
 }
 
@@ -24,23 +36,34 @@ export function tokenDaRequisicao(request: FastifyRequest): string | null {
   return achado ? achado[1] : null
 }
 
-export function encerrarSessao(banco: Banco, token: string, agora: Date): void {
-  banco
-    .prepare('UPDATE sessoes SET encerrada_em = ? WHERE token_hash = ? AND encerrada_em IS NULL')
-    .run(agora.toISOString(), hashDoToken(token))
+export function encerrarSessao(banco: Banco, token: string): void {
+  banco.prepare('DELETE FROM sessoes WHERE token_hash = ?').run(hashDoToken(token))
 }
 
-/** The signed-in user, or null for a missing, unknown or ended token. */
+/** The signed-in user, or null for a missing, unknown, ended or expired token; using a session keeps it alive. */
 export function usuarioOpcional(request: FastifyRequest): LinhaDeUsuario | null {
   const token = tokenDaRequisicao(request)
   if (!token) return null
-  const linha = request.server.banco
+  const { banco } = request.server
+  const hash = hashDoToken(token)
+  const linha = banco
     .prepare(
-      `SELECT u.* FROM sessoes s JOIN usuarios u ON u.id = s.usuario_id
-       WHERE s.token_hash = ? AND s.encerrada_em IS NULL`,
+      `SELECT u.*, s.usada_em AS sessao_usada_em FROM sessoes s JOIN usuarios u ON u.id = s.usuario_id
+       WHERE s.token_hash = ?`,
     )
-    .get(hashDoToken(token)) as LinhaDeUsuario | undefined
-  return linha ?? null
+    .get(hash) as (LinhaDeUsuario & { sessao_usada_em: string }) | undefined
+  if (!linha) return null
+
+  const { sessao_usada_em: usadaEm, ...usuario } = linha
+  const agora = request.server.agora()
+  if (usadaEm < vencidaAntesDe(agora)) {
+    banco.prepare('DELETE FROM sessoes WHERE token_hash = ?').run(hash)
+    return null
+  }
+  if (Date.parse(usadaEm) <= agora.getTime() - SESSAO.renovarDepoisDeMs) {
+    banco.prepare('UPDATE sessoes SET usada_em = ? WHERE token_hash = ?').run(agora.toISOString(), hash)
+  }
+  return usuario
 }
 
 export function exigirUsuario(request: FastifyRequest): LinhaDeUsuario {

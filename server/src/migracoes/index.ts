@@ -5,6 +5,7 @@ import { vitrine } from './0004-vitrine'
 import { carrinhos } from './0005-carrinhos'
 import { busca } from './0006-busca'
 import { pedidos } from './0007-pedidos'
+import { limitesESessoes } from './0008-limites-e-sessoes'
 
 export interface Migracao {
   /** Recorded with the step; never rename a migration once shipped. */
@@ -13,4 +14,4 @@ export interface Migracao {
 }
 
 /** Append new steps at the end; never edit or reorder shipped ones. */
-export const MIGRACOES: readonly Migracao[] = [contas, cidades, catalogo, vitrine, carrinhos, busca, pedidos]
+export const MIGRACOES: readonly Migracao[] = [contas, cidades, catalogo, vitrine, carrinhos, busca, pedidos, limitesESessoes]

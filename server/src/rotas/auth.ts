@@ -9,11 +9,31 @@ import { criarSessao, encerrarSessao, tokenDaRequisicao } from '../apoio/sessao'
 import { lerCorpo } from '../apoio/validacao'
 import { obterOuCriarPorTelefone, registroDoUsuario } from '../usuarios'
 
-const QUINZE_MINUTOS = 15 * 60 * 1000
+const MINUTO = 60 * 1000
+const HORA = 60 * MINUTO
 export const LIMITES_DE_ENTRADA = {
-  errosPorTelefone: 5,
+  /** Wrong review codes of one number from one address are forgotten after this. */
+  janelaDoParMs: HORA,
+  /** Wrong review codes of one number from every address, over a longer window. */
+  errosPorNumero: 100,
+  janelaDoNumeroMs: 24 * HORA,
+  /** Refused identity tokens per address, and review-account checks per address. */
   errosPorEndereco: 30,
-  janelaMs: QUINZE_MINUTOS,
+  consultasPorEndereco: 30,
+  janelaMs: 15 * MINUTO,
+  /** The longest wait after wrong codes. */
+  esperaMaximaMs: 15 * MINUTO,
+}
+
+/**
+ * How long a number and address pair waits after its n-th wrong code in
+ * the window: the first two are typing slips and cost nothing, then the
+ * wait doubles from 2 s up to 15 minutes. It slows guessing to a crawl
+ * without ever locking the account's owner out.
+ */
+export function esperaDepoisDe(erros: number): number {
+  if (erros < 3) return 0
+  return Math.min(LIMITES_DE_ENTRADA.esperaMaximaMs, 1000 * 2 ** (erros - 2))
 }
 
 const corpoDaRevisao = z.object({
@@ -31,6 +51,14 @@ const MUITAS_TENTATIVAS = new ErroHttp(
   'Muitas tentativas. Espere alguns minutos e tente de novo.',
   'LIMITE_DE_TENTATIVAS',
 )
+const ESPERE = (ms: number) =>
+  new ErroHttp(
+    429,
+    ms < MINUTO
+      ? 'Muitas tentativas. Espere alguns segundos e tente de novo.'
+      : 'Muitas tentativas. Espere alguns minutos e tente de novo.',
+    'LIMITE_DE_TENTATIVAS',
+  )
 const CODIGO_ERRADO = new ErroHttp(401, 'Código de acesso errado.', 'CODIGO_ERRADO')
 const NUMERO_NAO_CONFIRMADO = new ErroHttp(
   401,
@@ -52,26 +80,20 @@ function codigoConfere(digitado: string, esperado: string | undefined): boolean 
 }
 
 export default async function rotasDeAuth(app: FastifyInstance) {
+  const limitador = (tipo: string, maximo: number, janelaMs: number) =>
+    criarLimitador({ banco: app.banco, tipo, maximo, janelaMs, agora: app.agora })
+  const L = LIMITES_DE_ENTRADA
   // Only wrong codes count: repeated good sign-ins (a shared office
-  // address, the test suites) are no brute force.
-  const porTelefone = criarLimitador({
-    maximo: LIMITES_DE_ENTRADA.errosPorTelefone,
-    janelaMs: LIMITES_DE_ENTRADA.janelaMs,
-    agora: app.agora,
-  })
-  const porEndereco = criarLimitador({
-    maximo: LIMITES_DE_ENTRADA.errosPorEndereco,
-    janelaMs: LIMITES_DE_ENTRADA.janelaMs,
-    agora: app.agora,
-  })
-
-  // Refused tokens count per address, like wrong review codes: a token is
-  // not tied to a number until it has been verified.
-  const tokensRecusados = criarLimitador({
-    maximo: LIMITES_DE_ENTRADA.errosPorEndereco,
-    janelaMs: LIMITES_DE_ENTRADA.janelaMs,
-    agora: app.agora,
-  })
+  // address, the test suites) are no brute force. They count per number and
+  // address together, so nobody else's failures (behind the same proxy, or
+  // against the same number elsewhere) hold back a customer's own code.
+  const errosDoPar = limitador('codigo-par', Number.MAX_SAFE_INTEGER, L.janelaDoParMs)
+  const errosDoNumero = limitador('codigo-numero', L.errosPorNumero, L.janelaDoNumeroMs)
+  // Identity tokens count per address as they arrive, before the
+  // verification's wait, and a good one is taken back afterwards: a token
+  // is not tied to a number until it has been verified.
+  const tokens = limitador('token-endereco', L.errosPorEndereco, L.janelaMs)
+  const consultas = limitador('revisao-endereco', L.consultasPorEndereco, L.janelaMs)
   const verificador = criarVerificador(app.configuracao.firebase)
   app.addHook('onClose', () => verificador.encerrar())
 
@@ -82,36 +104,47 @@ export default async function rotasDeAuth(app: FastifyInstance) {
     return { token, usuario: registroDoUsuario(usuario, app.configuracao.versaoDosTermos) }
   }
 
-  app.post('/auth/revisao', async (request) => {
+  app.post('/auth/revisao', async (request, reply) => {
     const { telefone, codigo } = lerCorpo(request, corpoDaRevisao)
     const contas = app.configuracao.contasDeRevisao
 
     if (codigo === undefined) {
+      if (consultas.excedido(request.ip)) throw MUITAS_TENTATIVAS
+      consultas.registrar(request.ip)
       return { revisao: contas.has(telefone) } satisfies ContaDeRevisao
     }
 
-    if (porEndereco.excedido(request.ip) || porTelefone.excedido(telefone)) {
-      throw MUITAS_TENTATIVAS
+    const par = `${telefone} ${request.ip}`
+    const erros = errosDoPar.contar(par)
+    const espera = erros.ultima === null ? 0 : erros.ultima + esperaDepoisDe(erros.quantidade) - app.agora().getTime()
+    if (espera > 0) {
+      reply.header('retry-after', String(Math.ceil(espera / 1000)))
+      throw ESPERE(espera)
     }
+    // Past the number's own limit only addresses that never failed on it
+    // may still try: the owner signing in from their phone is one of them.
+    if (erros.quantidade > 0 && errosDoNumero.excedido(telefone)) throw MUITAS_TENTATIVAS
+
     if (!codigoConfere(codigo, contas.get(telefone))) {
-      porEndereco.registrar(request.ip)
-      porTelefone.registrar(telefone)
+      errosDoPar.registrar(par)
+      errosDoNumero.registrar(telefone)
       throw CODIGO_ERRADO
     }
-    porTelefone.esquecer(telefone)
+    errosDoPar.esquecer(par)
     return entrarComTelefone(telefone)
   })
 
   // The number comes only from the verified token, never from the body.
   app.post('/auth/firebase', async (request) => {
     const { idToken } = lerCorpo(request, corpoDoFirebase)
-    if (tokensRecusados.excedido(request.ip)) throw MUITAS_TENTATIVAS
+    if (tokens.excedido(request.ip)) throw MUITAS_TENTATIVAS
+    const tentativa = tokens.registrar(request.ip)
 
     let internacional: string | undefined
     try {
       internacional = (await verificador.verificar(idToken)).telefone
+      tokens.desfazer(tentativa)
     } catch (erro) {
-      tokensRecusados.registrar(request.ip)
       // The reason's code only: the token itself is a credential.
       request.log.info({ motivo: (erro as { code?: unknown }).code }, 'identity token refused')
       throw NUMERO_NAO_CONFIRMADO
@@ -125,7 +158,7 @@ export default async function rotasDeAuth(app: FastifyInstance) {
   // Idempotent: signing out with a stale token is still signed out.
   app.post('/auth/sair', async (request, reply) => {
     const token = tokenDaRequisicao(request)
-    if (token) encerrarSessao(app.banco, token, app.agora())
+    if (token) encerrarSessao(app.banco, token)
     return reply.code(204).send()
   })
 }
