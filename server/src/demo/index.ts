@@ -2,6 +2,7 @@ import type { Banco } from '../banco'
 import { cidadesDeDemonstracao } from './cidades'
 import { clienteDeDemonstracao } from './cliente'
 import { imagensDaMarca } from './imagens'
+import { listaDeDemonstracao } from './lista'
 import { lojasDeDemonstracao } from './lojas'
 import { pedidosDeDemonstracao } from './pedidos'
 import { vitrineDeDemonstracao } from './vitrine'
@@ -26,6 +27,7 @@ export const SEMENTES: readonly Semente[] = [
   vitrineDeDemonstracao,
   clienteDeDemonstracao,
   pedidosDeDemonstracao,
+  listaDeDemonstracao,
 ]
 
 export function semearDemonstracao(contexto: ContextoDaSemente, sementes: readonly Semente[] = SEMENTES): string[] {

@@ -6,6 +6,7 @@ import { carrinhos } from './0005-carrinhos'
 import { busca } from './0006-busca'
 import { pedidos } from './0007-pedidos'
 import { limitesESessoes } from './0008-limites-e-sessoes'
+import { lista } from './0009-lista'
 
 export interface Migracao {
   /** Recorded with the step; never rename a migration once shipped. */
@@ -14,4 +15,4 @@ export interface Migracao {
 }
 
 /** Append new steps at the end; never edit or reorder shipped ones. */
-export const MIGRACOES: readonly Migracao[] = [contas, cidades, catalogo, vitrine, carrinhos, busca, pedidos, limitesESessoes]
+export const MIGRACOES: readonly Migracao[] = [contas, cidades, catalogo, vitrine, carrinhos, busca, pedidos, limitesESessoes, lista]

@@ -9,6 +9,7 @@ import configuracao from './configuracao'
 import enderecos from './enderecos'
 import eu from './eu'
 import favoritos from './favoritos'
+import lista from './lista'
 import lojas from './lojas'
 import pedidos from './pedidos'
 import produtos from './produtos'
@@ -32,6 +33,7 @@ export const ROTAS_DA_API: readonly FastifyPluginAsync[] = [
   enderecos,
   checkout,
   pedidos,
+  lista,
 ]
 
 export const PREFIXO_DA_API = '/api/app/v1'

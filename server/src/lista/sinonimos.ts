@@ -1,0 +1,41 @@
+import type { Banco } from '../banco'
+import { termos } from '../texto/normalizar'
+
+/**
+ * Ways of naming the same thing. Any phrase of a group read in a list also
+ * looks for the others. The stored table `sinonimos` adds groups, or phrases
+ * to these groups by the same name (the group's first phrase).
+ */
+export const SINONIMOS_DE_BASE: readonly (readonly string[])[] = [
+  ['refrigerante', 'refri'],
+  ['coca cola', 'coca', 'refrigerante cola'],
+  ['papel higiênico', 'papel toalete', 'papel de banheiro'],
+  ['sabão em pó', 'lava roupas em pó', 'detergente em pó'],
+  ['creme dental', 'pasta de dente', 'pasta dental'],
+  ['escova de dente', 'escova dental'],
+  ['dipirona', 'novalgina', 'anador'],
+  ['paracetamol', 'tylenol'],
+  ['protetor solar', 'filtro solar'],
+  ['água sanitária', 'cândida', 'qboa'],
+  ['esponja de aço', 'bombril', 'palha de aço'],
+  ['achocolatado', 'nescau', 'toddy'],
+  ['linguiça', 'linguicinha'],
+  ['cerveja', 'breja'],
+]
+
+/** Each group as lists of base words, the phrases of a group side by side. */
+export type GruposDeSinonimos = string[][][]
+
+export function gruposDeSinonimos(banco: Banco): GruposDeSinonimos {
+  const porNome = new Map<string, string[]>()
+  for (const grupo of SINONIMOS_DE_BASE) porNome.set(grupo[0], [...grupo])
+  const guardados = banco.prepare('SELECT grupo, frase FROM sinonimos ORDER BY rowid').all() as {
+    grupo: string
+    frase: string
+  }[]
+  for (const { grupo, frase } of guardados) {
+    const frases = porNome.get(grupo) ?? porNome.set(grupo, [grupo]).get(grupo)!
+    frases.push(frase)
+  }
+  return [...porNome.values()].map((frases) => frases.map(termos).filter((t) => t.length > 0))
+}

@@ -1,0 +1,313 @@
+import assert from 'node:assert/strict'
+import { describe, it, type TestContext } from 'node:test'
+import type { RespostaDaLista } from '@/contratos/lista'
+import type { Banco } from '../src/banco'
+import { lerLista, medidaDoNome } from '../src/lista/leitura'
+import { TAMANHO_MAXIMO_DA_LISTA } from '../src/lista/pedido'
+import { criarAmbiente } from './ajudante'
+
+describe('reading a list', () => {
+  // [text, items as "quantity | size | words | original"]
+  const casos: [string, string[]][] = [
+    ['2 arroz 5kg', ['2 | 5000g | arroz | 2 arroz 5kg']],
+    ['1 coca 2 litros', ['1 | 2000ml | coca | 1 coca 2 litros']],
+    ['meio quilo de carne moída', ['1 | 500g | carne moida | meio quilo de carne moída']],
+    ['2 kg de picanha', ['1 | 2000g | picanha | 2 kg de picanha']],
+    ['1/2 kg de queijo', ['1 | 500g | queijo | 1/2 kg de queijo']],
+    ['1,5 kg de alcatra', ['1 | 1500g | alcatra | 1,5 kg de alcatra']],
+    ['um quilo e meio de contrafilé', ['1 | 1500g | contrafile | um quilo e meio de contrafilé']],
+    ['500 gramas de mussarela', ['1 | 500g | mussarela | 500 gramas de mussarela']],
+    ['350ml de leite', ['1 | 350ml | leite | 350ml de leite']],
+    ['3 latas de cerveja', ['3 | 350ml | cerveja | 3 latas de cerveja']],
+    ['2 pacotes de macarrão', ['2 | - | macarrao | 2 pacotes de macarrão']],
+    ['meia dúzia de ovos', ['6 | - | ovo | meia dúzia de ovos']],
+    ['uma dúzia de bananas', ['12 | - | banana | uma dúzia de bananas']],
+    ['três pães', ['3 | - | pao | três pães']],
+    ['2x sabão em pó', ['2 | - | sabao po | 2x sabão em pó']],
+    ['leite x3', ['3 | - | leite | leite x3']],
+    ['arroz tipo 1 5kg', ['1 | 5000g | arroz 1 | arroz tipo 1 5kg']],
+    ['1 pão francês 10 unidades', ['1 | 10un | pao france | 1 pão francês 10 unidades']],
+    [
+      'dois quilos de picanha um carvão e uma coca de dois litros',
+      ['1 | 2000g | picanha | dois quilos de picanha', '1 | - | carvao | um carvão', '1 | 2000ml | coca | uma coca de dois litros'],
+    ],
+    [
+      '1. arroz\n2) feijão, 3 ovos; • detergente\n- sal\n\n  * açúcar ',
+      ['1 | - | arroz | arroz', '1 | - | feijao | feijão', '3 | - | ovo | 3 ovos', '1 | - | detergente | detergente', '1 | - | sal | sal', '1 | - | acucar | açúcar'],
+    ],
+    ['arroz e feijão e 2 cocas', ['1 | - | arroz | arroz', '1 | - | feijao | feijão', '2 | - | coca | 2 cocas']],
+    ['500g de mussarela 2 litros de leite', ['1 | 500g | mussarela | 500g de mussarela', '1 | 2000ml | leite | 2 litros de leite']],
+    ['  \n , ; 2 \n e', []],
+  ]
+  for (const [texto, esperado] of casos) {
+    it(JSON.stringify(texto), () => {
+      const lidos = lerLista(texto).map((i) => {
+        const m = i.medida ? `${i.medida.valor}${{ massa: 'g', volume: 'ml', unidades: 'un' }[i.medida.tipo]}` : '-'
+        return `${i.quantidade} | ${m} | ${i.palavras.join(' ')} | ${i.original}`
+      })
+      assert.deepEqual(lidos, esperado)
+    })
+  }
+
+  it('numbers the items in the order of the text', () => {
+    assert.deepEqual(
+      lerLista('arroz\n\nmaçã, uva').map((i) => i.indice),
+      [0, 1, 2],
+    )
+  })
+
+  it('reads the size in a catalogue name', () => {
+    const casos: [string, string | undefined][] = [
+      ['Arroz tipo 1 - 5 kg', 'massa 5000'],
+      ['Refrigerante cola 2 L', 'volume 2000'],
+      ['Água mineral 1,5 L', 'volume 1500'],
+      ['Cerveja lata', 'volume 350'],
+      ['Pão de queijo (6 unidades)', 'unidades 6'],
+      ['Picanha bovina', undefined],
+    ]
+    for (const [nome, esperado] of casos) {
+      const m = medidaDoNome(nome)
+      assert.equal(m && `${m.tipo} ${m.valor}`, esperado, nome)
+    }
+  })
+})
+
+/** A town with two open stores, a closed one, and another town with a store of its own. */
+function catalogo(banco: Banco) {
+  banco.exec(`
+    INSERT INTO cidades (id, nome, uf, slug) VALUES ('c1', 'Vila', 'SP', 'vila'), ('c2', 'Outra', 'SP', 'outra');
+  `)
+  const loja = banco.prepare(
+    `INSERT INTO lojas (id, cidade_id, slug, nome, categoria, endereco, tempo_min, tempo_max, taxa_cents, taxa_gratis, pedido_minimo_cents, ordem)
+     VALUES (?, ?, ?, ?, 'Mercado', 'Rua 1', 30, 40, ?, ?, ?, ?)`,
+  )
+  const aberta = banco.prepare('INSERT INTO horarios_das_lojas (loja_id, dia, abre, fecha) VALUES (?, ?, 0, 1440)')
+  const novaLoja = (id: string, cidade: string, nome: string, taxa: number, ordem: number, fechada = false) => {
+    loja.run(id, cidade, id, nome, taxa, taxa === 0 ? 1 : 0, 2000, ordem)
+    if (!fechada) for (let dia = 0; dia < 7; dia++) aberta.run(id, dia)
+  }
+  novaLoja('mercado', 'c1', 'Mercado', 500, 1)
+  novaLoja('farmacia', 'c1', 'Farmácia', 0, 2)
+  novaLoja('emporio', 'c1', 'Empório', 300, 3, true)
+  novaLoja('longe', 'c2', 'Loja de outra cidade', 300, 1)
+
+  const produto = banco.prepare(
+    `INSERT INTO produtos (id, loja_id, nome, preco_cents, por_peso, minimo_gramas, passo_gramas, disponivel)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const produtos: [string, string, string, number, number?, number?][] = [
+    // [id, store, name, price, by weight minimum grams, available]
+    ['arroz-1', 'mercado', 'Arroz Tio João 1 kg', 700],
+    ['arroz-5', 'mercado', 'Arroz Tio João 5 kg', 2600],
+    ['pao', 'mercado', 'Pão francês', 1500, 100],
+    ['ovos', 'mercado', 'Ovos brancos 12 unidades', 1200],
+    ['limao', 'mercado', 'Limão taiti', 800, 250],
+    ['coca-2', 'mercado', 'Coca-Cola 2 L', 1100],
+    ['coca-lata', 'mercado', 'Coca-Cola lata 350 ml', 450],
+    ['detergente', 'mercado', 'Detergente Ypê 500 ml', 250],
+    ['doce-de-leite', 'mercado', 'Doce de leite 400 g', 900],
+    ['leite', 'mercado', 'Leite integral 1 L', 500],
+    ['picanha', 'mercado', 'Picanha bovina', 8000, 300],
+    ['frango', 'mercado', 'Frango assado', 3500],
+    ['sabao', 'mercado', 'Sabão em pó 1 kg', 1500, undefined, 0],
+    ['dipirona', 'farmacia', 'Dipirona 1 g', 800],
+    ['novalgina', 'farmacia', 'Novalgina 1 g', 1500],
+    ['creme-dental', 'farmacia', 'Creme dental Colgate 90 g', 500],
+    ['canastra', 'emporio', 'Queijo canastra', 7000, 250],
+    ['arroz-longe', 'longe', 'Arroz 5 kg', 100],
+  ]
+  for (const [id, lojaId, nome, preco, peso, disponivel] of produtos) {
+    produto.run(id, lojaId, nome, preco, peso ? 1 : 0, peso ?? 0, peso ? 50 : 0, disponivel ?? 1)
+  }
+  banco.exec(`
+    INSERT INTO grupos_de_opcoes (id, produto_id, nome, minimo, maximo, obrigatorio) VALUES ('g1', 'frango', 'Tempero', 1, 1, 1);
+    INSERT INTO opcoes (id, grupo_id, nome) VALUES ('o1', 'g1', 'Limão');
+  `)
+}
+
+async function ambienteDaLista(t: TestContext) {
+  const ambiente = await criarAmbiente(t, { semear: false })
+  catalogo(ambiente.banco)
+  const pedir = async (texto: string) => {
+    const r = await ambiente.chamar('POST', 'cidades/vila/pedir', { corpo: { texto } })
+    assert.equal(r.status, 200, r.texto)
+    return r.corpo as RespostaDaLista
+  }
+  /** Ids of the candidates of the list's first item in one store. */
+  const candidatos = async (texto: string, loja = 'mercado') =>
+    ((await pedir(texto)).lojas.find((l) => l.id === loja)?.produtos['0'] ?? []).map((c) => c.id)
+  return { ...ambiente, pedir, candidatos }
+}
+
+describe('matching a list to the catalogue', () => {
+  it('finds products by plural, accent, case, synonym and one typo, first word first', async (t) => {
+    const { candidatos } = await ambienteDaLista(t)
+    const casos: [string, string, string[]][] = [
+      ['3 pães', 'mercado', ['pao']],
+      ['6 OVOS', 'mercado', ['ovos']],
+      ['limões', 'mercado', ['limao']],
+      ['LIMAO', 'mercado', ['limao']],
+      ['coca', 'mercado', ['coca-lata', 'coca-2']],
+      ['pasta de dente', 'farmacia', ['creme-dental']],
+      ['novalgina', 'farmacia', ['novalgina', 'dipirona']],
+      ['dipirona', 'farmacia', ['dipirona', 'novalgina']],
+      ['detregente', 'mercado', ['detergente']],
+      ['1 leite', 'mercado', ['leite']],
+      ['doce de leite', 'mercado', ['doce-de-leite']],
+      ['lete', 'mercado', []], // too short for a typo
+      ['sabão em pó', 'mercado', []], // sold out
+    ]
+    for (const [texto, loja, esperado] of casos) assert.deepEqual(await candidatos(texto, loja), esperado, texto)
+  })
+
+  it('puts the written size first, then the cheapest', async (t) => {
+    const { candidatos } = await ambienteDaLista(t)
+    assert.deepEqual(await candidatos('2 arroz 5kg'), ['arroz-5', 'arroz-1'])
+    assert.deepEqual(await candidatos('2 arroz'), ['arroz-1', 'arroz-5'])
+    assert.deepEqual(await candidatos('1 coca 2 litros'), ['coca-2', 'coca-lata'])
+    assert.deepEqual(await candidatos('3 latas de coca'), ['coca-lata', 'coca-2'])
+  })
+
+  it('gives a by-weight product the weight read, else a kilo, never under its minimum', async (t) => {
+    const { pedir } = await ambienteDaLista(t)
+    const casos: [string, number, number][] = [
+      ['meio quilo de picanha', 1, 500],
+      ['2 kg de picanha', 1, 2000],
+      ['100 g de picanha', 1, 300],
+      ['2 picanhas', 2, 1000],
+    ]
+    for (const [texto, quantidade, gramas] of casos) {
+      const r = await pedir(texto)
+      assert.equal(r.itens[0].quantidade, quantidade, texto)
+      assert.deepEqual(r.lojas[0].produtos['0'][0], {
+        id: 'picanha',
+        nome: 'Picanha bovina',
+        precoCents: 8000,
+        porPeso: true,
+        gramas,
+        precisaEscolher: false,
+      })
+    }
+    const arroz = (await pedir('arroz')).lojas[0].produtos['0'][0]
+    assert.equal('gramas' in arroz, false)
+  })
+
+  it('answers open stores only, in the town order, with missing and closed-only items apart', async (t) => {
+    const { pedir } = await ambienteDaLista(t)
+    const r = await pedir('frango assado\n2 arroz 5kg\nqueijo canastra\nxarope de groselha\ncreme dental')
+    assert.deepEqual(r.itens, [
+      { indice: 0, quantidade: 1, original: 'frango assado' },
+      { indice: 1, quantidade: 2, original: '2 arroz 5kg' },
+      { indice: 2, quantidade: 1, original: 'queijo canastra' },
+      { indice: 3, quantidade: 1, original: 'xarope de groselha' },
+      { indice: 4, quantidade: 1, original: 'creme dental' },
+    ])
+    assert.deepEqual(
+      r.lojas.map((l) => [l.id, l.nome, l.tempoMin, l.taxaCents, l.taxaGratis, l.minimoCents, Object.keys(l.produtos)]),
+      [
+        ['mercado', 'Mercado', 30, 500, false, 2000, ['0', '1']],
+        ['farmacia', 'Farmácia', 30, 0, true, 2000, ['4']],
+      ],
+    )
+    assert.equal(r.lojas[0].produtos['0'][0].precisaEscolher, true)
+    assert.deepEqual(r.naoEncontrados, [3])
+    assert.deepEqual(r.soEmFechadas, [2])
+  })
+
+  it('follows catalogue changes and stored synonyms on the next list', async (t) => {
+    const { banco, candidatos, pedir } = await ambienteDaLista(t)
+    assert.deepEqual(await candidatos('amaciante'), [])
+    assert.deepEqual(await candidatos('refresco', 'farmacia'), [])
+    banco.exec(`
+      INSERT INTO produtos (id, loja_id, nome, preco_cents) VALUES ('amaciante', 'mercado', 'Amaciante Comfort 2 L', 1900);
+      UPDATE produtos SET preco_cents = 100 WHERE id = 'arroz-5';
+      UPDATE produtos SET disponivel = 0 WHERE id = 'limao';
+      INSERT INTO sinonimos (grupo, frase) VALUES ('dipirona', 'refresco');
+    `)
+    assert.deepEqual(await candidatos('amaciante'), ['amaciante'])
+    assert.deepEqual(await candidatos('arroz'), ['arroz-5', 'arroz-1'])
+    assert.deepEqual(await candidatos('limão'), [])
+    assert.deepEqual(await candidatos('refresco', 'farmacia'), ['dipirona', 'novalgina'])
+    assert.equal((await pedir('arroz')).lojas.length, 1)
+  })
+
+  it('refuses an unknown town and a text over the limit', async (t) => {
+    const { chamar } = await ambienteDaLista(t)
+    assert.equal((await chamar('POST', 'cidades/atlantida/pedir', { corpo: { texto: 'arroz' } })).status, 404)
+    const longa = await chamar('POST', 'cidades/vila/pedir', { corpo: { texto: 'a'.repeat(TAMANHO_MAXIMO_DA_LISTA + 1) } })
+    assert.equal(longa.status, 400)
+    assert.match(longa.corpo.erro, /até 4000 letras/)
+    const exata = await chamar('POST', 'cidades/vila/pedir', { corpo: { texto: 'arroz '.repeat(TAMANHO_MAXIMO_DA_LISTA / 6) } })
+    assert.equal(exata.status, 200)
+    assert.equal((await chamar('POST', 'cidades/vila/pedir', { corpo: {} })).status, 400)
+  })
+})
+
+describe('putting list lines in the bag', () => {
+  const linha = (produtoId: string, lojaId = 'mercado', extra: object = {}) => ({ lojaId, produtoId, quantidade: 2, ...extra })
+
+  it('adds every line, joining one already in the bag', async (t) => {
+    const ambiente = await ambienteDaLista(t)
+    const { token } = await ambiente.entrar()
+    await ambiente.chamar('POST', 'carrinho/itens', { token, corpo: { lojaId: 'mercado', item: { produtoId: 'arroz-5', quantidade: 1 } } })
+    const r = await ambiente.chamar('POST', 'cidades/vila/pedir/carrinho', {
+      token,
+      corpo: { itens: [linha('arroz-5'), linha('picanha', 'mercado', { gramas: 500 }), linha('dipirona', 'farmacia')] },
+    })
+    assert.equal(r.status, 200, r.texto)
+    assert.deepEqual(
+      r.corpo.carrinhos.map((c: any) => [c.lojaId, c.itens.map((i: any) => [i.produtoId, i.quantidade, i.gramas, i.totalCents])]),
+      [
+        ['mercado', [['arroz-5', 3, undefined, 7800], ['picanha', 2, 500, 8000]]],
+        ['farmacia', [['dipirona', 2, undefined, 1600]]],
+      ],
+    )
+  })
+
+  it('adds nothing when any line fails', async (t) => {
+    const ambiente = await ambienteDaLista(t)
+    const { token } = await ambiente.entrar()
+    const casos: [string, object, number, RegExp][] = [
+      ['a closed store', linha('canastra', 'emporio', { gramas: 500 }), 409, /Loja fechada/],
+      ['a sold-out product', linha('sabao'), 409, /esgotou/],
+      ['a product that needs choices', linha('frango'), 400, /Tempero/],
+      ['a by-weight product without grams', linha('picanha'), 400, /gramas/],
+      ['under the minimum weight', linha('picanha', 'mercado', { gramas: 100 }), 400, /mínimo/],
+      ['a product of another store', linha('dipirona', 'mercado'), 404, /Produto/],
+      ['a store of another town', linha('arroz-longe', 'longe'), 404, /Loja/],
+      ['too many of one line', linha('arroz-1', 'mercado', { quantidade: 100 }), 400, /até 99/],
+    ]
+    for (const [nome, ruim, status, erro] of casos) {
+      const r = await ambiente.chamar('POST', 'cidades/vila/pedir/carrinho', {
+        token,
+        corpo: { itens: [linha('arroz-1'), linha('dipirona', 'farmacia'), ruim] },
+      })
+      assert.equal(r.status, status, nome)
+      assert.match(r.corpo.erro, erro, nome)
+      const carrinho = await ambiente.chamar('GET', 'carrinho', { token })
+      assert.deepEqual(carrinho.corpo.carrinhos, [], nome)
+    }
+  })
+
+  it('refuses past the per-line maximum inside the transaction, rolling back earlier lines', async (t) => {
+    const ambiente = await ambienteDaLista(t)
+    const { token } = await ambiente.entrar()
+    await ambiente.chamar('POST', 'carrinho/itens', { token, corpo: { lojaId: 'mercado', item: { produtoId: 'ovos', quantidade: 98 } } })
+    const r = await ambiente.chamar('POST', 'cidades/vila/pedir/carrinho', {
+      token,
+      corpo: { itens: [linha('arroz-1'), linha('ovos')] },
+    })
+    assert.equal(r.status, 409)
+    const carrinho = await ambiente.chamar('GET', 'carrinho', { token })
+    assert.deepEqual(carrinho.corpo.carrinhos[0].itens.map((i: any) => [i.produtoId, i.quantidade]), [['ovos', 98]])
+  })
+
+  it('needs a user and a non-empty list', async (t) => {
+    const ambiente = await ambienteDaLista(t)
+    const corpo = { itens: [linha('arroz-1')] }
+    assert.equal((await ambiente.chamar('POST', 'cidades/vila/pedir/carrinho', { corpo })).status, 401)
+    const { token } = await ambiente.entrar()
+    assert.equal((await ambiente.chamar('POST', 'cidades/vila/pedir/carrinho', { token, corpo: { itens: [] } })).status, 400)
+    assert.equal((await ambiente.chamar('POST', 'cidades/atlantida/pedir/carrinho', { token, corpo })).status, 404)
+  })
+})
