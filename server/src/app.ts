@@ -1,5 +1,5 @@
 import fastifyMultipart from '@fastify/multipart'
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyServerOptions, type RouteOptions } from 'fastify'
 import './apoio/contexto'
 import type { Banco } from './banco'
 import type { Configuracao } from './configuracao'
@@ -7,6 +7,7 @@ import { aoErroDoCliente, opcoesDeConexao, TEMPOS, tratarConexoes, type Tempos }
 import { LIMITE_DO_CORPO, protegerEntradas } from './apoio/corpo'
 import { enviarErro, tratarErro } from './apoio/erros'
 import { permitirOrigens } from './apoio/navegador'
+import { exigirUsuarioOndeDeclarado } from './apoio/sessao'
 import { PREFIXO_DA_API, ROTAS_DA_API } from './rotas/index'
 import { TAMANHO_MAXIMO_DO_UPLOAD } from './rotas/uploads'
 import { aoNaoEncontrar, registrarEstatico } from './web/estatico'
@@ -21,6 +22,8 @@ export interface OpcoesDoApp {
   registro?: FastifyServerOptions['logger']
   /** Connection time bounds; the tests shorten them. */
   tempos?: Partial<Tempos>
+  /** Told of every route as it is registered (the tests list them this way). */
+  aoRegistrarRota?: (rota: RouteOptions) => void
 }
 
 export async function construirApp(opcoes: OpcoesDoApp): Promise<FastifyInstance> {
@@ -39,6 +42,8 @@ export async function construirApp(opcoes: OpcoesDoApp): Promise<FastifyInstance
   app.decorate('banco', opcoes.banco)
   app.decorate('configuracao', opcoes.configuracao)
   app.decorate('agora', opcoes.agora ?? (() => new Date()))
+  if (opcoes.aoRegistrarRota) app.addHook('onRoute', opcoes.aoRegistrarRota)
+  exigirUsuarioOndeDeclarado(app)
 
   tratarConexoes(app)
   protegerEntradas(app)

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import type { TestContext } from 'node:test'
 import type { FastifyInstance } from 'fastify'
-import { construirApp } from '../src/app'
+import { construirApp, type OpcoesDoApp } from '../src/app'
 import { abrirBanco, migrar, type Banco } from '../src/banco'
 import type { Configuracao } from '../src/configuracao'
 import { semearDemonstracao } from '../src/demo/index'
@@ -51,7 +51,7 @@ export function configuracaoDeTeste(dataDir: string, ajustes: Partial<Configurac
  */
 export async function criarAmbiente(
   t: TestContext,
-  opcoes: { configuracao?: Partial<Configuracao>; banco?: Banco; semear?: boolean } = {},
+  opcoes: { configuracao?: Partial<Configuracao>; banco?: Banco; semear?: boolean } & Pick<OpcoesDoApp, 'aoRegistrarRota'> = {},
 ) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tuvalenzo-teste-'))
   const configuracao = configuracaoDeTeste(dataDir, opcoes.configuracao)
@@ -67,7 +67,7 @@ export async function criarAmbiente(
     },
   }
 
-  const app: FastifyInstance = await construirApp({ configuracao, banco, agora: relogio.agora })
+  const app: FastifyInstance = await construirApp({ configuracao, banco, agora: relogio.agora, aoRegistrarRota: opcoes.aoRegistrarRota })
   t.after(async () => {
     await app.close()
     if (!opcoes.banco) banco.close()

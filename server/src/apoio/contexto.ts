@@ -1,5 +1,6 @@
 import type { Banco } from '../banco'
 import type { Configuracao } from '../configuracao'
+import type { LinhaDeUsuario } from '../usuarios'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -7,6 +8,14 @@ declare module 'fastify' {
     configuracao: Configuracao
     /** Every time-dependent rule reads this clock, so tests can move it. */
     agora: () => Date
+  }
+  interface FastifyContextConfig {
+    /** Refused with 401 before anything else runs unless a valid session comes with it. */
+    exigeUsuario?: boolean
+  }
+  interface FastifyRequest {
+    /** Set on routes that declare `exigeUsuario`; read it through `exigirUsuario`. */
+    usuario: LinhaDeUsuario | null
   }
 }
 

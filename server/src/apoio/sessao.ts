@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto'
-import type { FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fastify'
 import type { Banco } from '../banco'
 import type { LinhaDeUsuario } from '../usuarios'
 import { ErroHttp, MENSAGENS } from './erros'
@@ -66,8 +66,34 @@ export function usuarioOpcional(request: FastifyRequest): LinhaDeUsuario | null 
   return usuario
 }
 
-export function exigirUsuario(request: FastifyRequest): LinhaDeUsuario {
+const NAO_AUTENTICADO = () => new ErroHttp(401, MENSAGENS.naoAutenticado, 'NAO_AUTENTICADO')
+
+const autenticar: onRequestHookHandler = async (request) => {
   const usuario = usuarioOpcional(request)
-  if (!usuario) throw new ErroHttp(401, MENSAGENS.naoAutenticado, 'NAO_AUTENTICADO')
-  return usuario
+  if (!usuario) throw NAO_AUTENTICADO()
+  request.usuario = usuario
+}
+
+/**
+ * Routes that need a signed-in user say so where they are declared,
+ * `app.get(url, { config: { exigeUsuario: true } }, handler)`, and are
+ * refused here before their body is even read. Must run before the
+ * routes are registered.
+ */
+export function exigirUsuarioOndeDeclarado(app: FastifyInstance): void {
+  app.decorateRequest('usuario', null)
+  app.addHook('onRoute', (rota) => {
+    if (!rota.config?.exigeUsuario) return
+    const outros = rota.onRequest ? [rota.onRequest].flat() : []
+    if (outros.includes(autenticar)) return
+    rota.onRequest = [autenticar, ...outros]
+  })
+}
+
+/** The signed-in user of a route that declares `exigeUsuario`. */
+export function exigirUsuario(request: FastifyRequest): LinhaDeUsuario {
+  if (!request.routeOptions.config.exigeUsuario || !request.usuario) {
+    throw new Error(`${request.method} ${request.routeOptions.url} reads the user without declaring config.exigeUsuario`)
+  }
+  return request.usuario
 }

@@ -50,12 +50,12 @@ const ITEM_NAO_ENCONTRADO = new ErroHttp(404, 'Este item não está mais na sua 
 export default async function rotasDoCarrinho(app: FastifyInstance) {
   const { banco } = app
 
-  app.get('/carrinho', async (request) => {
+  app.get('/carrinho', { config: { exigeUsuario: true } }, async (request) => {
     const usuario = exigirUsuario(request)
     return montarCarrinho(banco, usuario.id, app.agora())
   })
 
-  app.post('/carrinho/itens', async (request) => {
+  app.post('/carrinho/itens', { config: { exigeUsuario: true } }, async (request) => {
     const usuario = exigirUsuario(request)
     const { lojaId, item } = lerCorpo(request, corpoDaAdicao)
     const agora = app.agora()
@@ -136,7 +136,7 @@ export default async function rotasDoCarrinho(app: FastifyInstance) {
     return montarCarrinho(banco, usuario.id, agora)
   })
 
-  app.patch('/carrinho/itens/:id', async (request) => {
+  app.patch('/carrinho/itens/:id', { config: { exigeUsuario: true } }, async (request) => {
     const usuario = exigirUsuario(request)
     const { id } = lerParametros(request, parametrosDoItem)
     const { quantidade: nova } = lerCorpo(request, corpoDaAlteracao)

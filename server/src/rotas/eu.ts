@@ -73,25 +73,25 @@ export default async function rotasDoEu(app: FastifyInstance) {
     return registroDoUsuario(linha, app.configuracao.versaoDosTermos)
   }
 
-  app.get('/eu', async (request) => {
+  app.get('/eu', { config: { exigeUsuario: true } }, async (request) => {
     const usuario = exigirUsuario(request)
     return registroDoUsuario(usuario, app.configuracao.versaoDosTermos)
   })
 
-  app.patch('/eu', async (request) => {
+  app.patch('/eu', { config: { exigeUsuario: true } }, async (request) => {
     const usuario = exigirUsuario(request)
     const mudancas = lerCorpo(request, corpoDaAlteracao)
     alterarUsuario(app.banco, usuario.id, mudancas)
     return responder(usuario.id)
   })
 
-  app.post('/eu/aceite-de-termos', async (request) => {
+  app.post('/eu/aceite-de-termos', { config: { exigeUsuario: true } }, async (request) => {
     const usuario = exigirUsuario(request)
     aceitarTermos(app.banco, usuario.id, app.configuracao.versaoDosTermos, app.agora())
     return responder(usuario.id)
   })
 
-  app.delete('/eu', async (request, reply) => {
+  app.delete('/eu', { config: { exigeUsuario: true } }, async (request, reply) => {
     const usuario = exigirUsuario(request)
     const motivo = motivoParaManterConta(app.banco, usuario.id)
     if (motivo) throw new ErroHttp(409, motivo, 'CONTA_EM_USO')

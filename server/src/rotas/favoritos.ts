@@ -11,7 +11,7 @@ export default async function rotasDeFavoritos(app: FastifyInstance) {
   const { banco } = app
 
   // Newest first: the store just hearted is the one the customer looks for.
-  app.get('/favoritos', async (request): Promise<ListaDeFavoritos> => {
+  app.get('/favoritos', { config: { exigeUsuario: true } }, async (request): Promise<ListaDeFavoritos> => {
     const usuario = exigirUsuario(request)
     const linhas = banco
       .prepare(
@@ -31,7 +31,7 @@ export default async function rotasDeFavoritos(app: FastifyInstance) {
     }
   })
 
-  app.post('/favoritos/alternar', async (request): Promise<RespostaDoAlternar> => {
+  app.post('/favoritos/alternar', { config: { exigeUsuario: true } }, async (request): Promise<RespostaDoAlternar> => {
     const usuario = exigirUsuario(request)
     const { lojaId } = lerCorpo(request, corpoDoAlternar)
     if (!buscarLojaPorId(banco, lojaId)) throw LOJA_NAO_ENCONTRADA

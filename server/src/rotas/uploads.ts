@@ -37,7 +37,7 @@ export function tipoDaImagem(bytes: Buffer): { tipo: string; extensao: string } 
 const NAO_E_FOTO = new ErroHttp(400, 'Envie uma foto em JPEG, PNG ou WebP.', 'ARQUIVO_INVALIDO')
 
 export default async function rotasDeUploads(app: FastifyInstance) {
-  app.post('/uploads', async (request, reply) => {
+  app.post('/uploads', { config: { exigeUsuario: true } }, async (request, reply) => {
     const usuario = exigirUsuario(request)
     if (!request.isMultipart()) {
       throw new ErroHttp(400, 'Envie a foto como formulário.', 'DADOS_INVALIDOS')
