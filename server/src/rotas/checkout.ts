@@ -12,7 +12,7 @@ const consulta = z.object({
 })
 
 export default async function rotasDoCheckout(app: FastifyInstance) {
-  app.get('/checkout/resumo', async (request) => {
+  app.get('/checkout/resumo', { config: { exigeUsuario: true } }, async (request) => {
     const usuario = exigirUsuario(request)
     const q = lerConsulta(request, consulta)
     return resumoDoCheckout(avaliarCheckout(app.banco, { usuarioId: usuario.id, ...q, agora: app.agora() }))

@@ -48,12 +48,12 @@ const consultaDaPosicao = z.object({
 export default async function rotasDeEnderecos(app: FastifyInstance) {
   const { banco } = app
 
-  app.get('/enderecos', async (request) => {
+  app.get('/enderecos', { config: { exigeUsuario: true } }, async (request) => {
     const usuario = exigirUsuario(request)
     return { enderecos: enderecosDoUsuario(banco, usuario.id).map(registroDoEndereco) }
   })
 
-  app.post('/enderecos', async (request, reply) => {
+  app.post('/enderecos', { config: { exigeUsuario: true } }, async (request, reply) => {
     const usuario = exigirUsuario(request)
     const dados = lerCorpo(request, corpoDoEndereco)
     if (!cidadeAtiva(banco, dados.cidadeId)) {
@@ -63,22 +63,21 @@ export default async function rotasDeEnderecos(app: FastifyInstance) {
     return reply.code(201).send(registroDoEndereco(criado))
   })
 
-  app.post('/enderecos/:id/padrao', async (request) => {
+  app.post('/enderecos/:id/padrao', { config: { exigeUsuario: true } }, async (request) => {
     const usuario = exigirUsuario(request)
     const { id } = lerParametros(request, parametros)
     tornarPadrao(banco, usuario.id, id)
     return {}
   })
 
-  app.delete('/enderecos/:id', async (request) => {
+  app.delete('/enderecos/:id', { config: { exigeUsuario: true } }, async (request) => {
     const usuario = exigirUsuario(request)
     const { id } = lerParametros(request, parametros)
     apagarEndereco(banco, usuario.id, id)
     return {}
   })
 
-  app.get('/enderecos/geocodificacao', async (request) => {
-    exigirUsuario(request)
+  app.get('/enderecos/geocodificacao', { config: { exigeUsuario: true } }, async (request) => {
     const { latitude, longitude } = lerConsulta(request, consultaDaPosicao)
     return geocodificar(banco, app.configuracao.geocodificacaoReversa, latitude, longitude)
   })

@@ -28,7 +28,7 @@ const corpoDoPedido = z.object({
 })
 
 export default async function rotasDePedidos(app: FastifyInstance) {
-  app.post('/pedidos', async (request) => {
+  app.post('/pedidos', { config: { exigeUsuario: true } }, async (request) => {
     const usuario = exigirUsuario(request)
     const corpo = lerCorpo(request, corpoDoPedido)
     return fazerPedido(app.banco, usuario, corpo, app.agora())
