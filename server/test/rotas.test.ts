@@ -19,6 +19,7 @@ const PUBLICAS = new Set([
   'GET /cidades/:cidade/busca',
   'GET /cidades/:cidade/lojas/:loja',
   'GET /cidades/:cidade/produtos/:id',
+  'POST /cidades/:cidade/pedir',
   'POST /banners/:id/impressao',
   'POST /banners/:id/clique',
 ])

@@ -44,7 +44,7 @@ export default async function rotasDaLista(app: FastifyInstance) {
     return responderLista(banco, buscarCidade(banco, cidade), texto, app.agora())
   })
 
-  app.post('/cidades/:cidade/pedir/carrinho', async (request) => {
+  app.post('/cidades/:cidade/pedir/carrinho', { config: { exigeUsuario: true } }, async (request) => {
     const usuario = exigirUsuario(request)
     const { cidade } = lerParametros(request, parametros)
     const { itens } = lerCorpo(request, corpoDaSacola)
