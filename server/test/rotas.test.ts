@@ -17,6 +17,7 @@ const PUBLICAS = new Set([
   'GET /configuracao',
   'GET /cidades/:cidade/vitrine',
   'GET /cidades/:cidade/busca',
+  'POST /cidades/:cidade/pedir',
   'GET /cidades/:cidade/lojas/:loja',
   'GET /cidades/:cidade/produtos/:id',
   'POST /cidades/:cidade/pedir',

@@ -2,6 +2,7 @@ import type { LinhaDaSacolaPorLista } from '@/contratos/lista'
 import type { Banco } from '../banco'
 import { ErroHttp } from '../apoio/erros'
 import { conferirComplementos } from '../carrinho/complementos'
+import { conferirEspacoParaLinha } from '../carrinho/limites'
 import { montarCarrinho, type Carrinho } from '../carrinho/registro'
 import { LOJA_NAO_ENCONTRADA, motivoDeFechada, situacoesDasLojas, type LinhaDeCidade, type LinhaDeLoja } from '../catalogo/lojas'
 import { gruposDosProdutos, type LinhaDeProduto } from '../catalogo/produtos'
@@ -76,10 +77,11 @@ export function adicionarLinhasDaLista(
        VALUES (?, ?, ?, ?, ?, NULL, '[]', ?, ?)`,
     )
     for (const { loja, produto, quantidade, gramas } of conferidas) {
-      criarCarrinho.run(novoId(), usuarioId, loja.id, agora.toISOString())
-      const carrinhoId = idDoCarrinho.get(usuarioId, loja.id) as string
       // The same key as a single add of this product with no options or note, so both add up.
       const chave = JSON.stringify([produto.id, [], gramas, null])
+      conferirEspacoParaLinha(banco, usuarioId, loja.id, chave)
+      criarCarrinho.run(novoId(), usuarioId, loja.id, agora.toISOString())
+      const carrinhoId = idDoCarrinho.get(usuarioId, loja.id) as string
       const igual = linhaIgual.get(carrinhoId, chave) as { id: string; quantidade: number } | undefined
       if (igual) {
         const total = igual.quantidade + quantidade
