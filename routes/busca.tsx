@@ -1,5 +1,5 @@
-import { TelaProvisoria } from '../core/TelaProvisoria';
+import { TelaDaBusca } from '@/storefront/busca/TelaDaBusca';
 
 export default function Busca() {
-  return <TelaProvisoria titulo="Busca" comCabecalho={false} />;
+  return <TelaDaBusca />;
 }

@@ -34,6 +34,7 @@ export { default as Receipt } from 'lucide-react-native/icons/receipt';
 export { default as RefreshCw } from 'lucide-react-native/icons/refresh-cw';
 export { default as Salad } from 'lucide-react-native/icons/salad';
 export { default as Search } from 'lucide-react-native/icons/search';
+export { default as SearchX } from 'lucide-react-native/icons/search-x';
 export { default as ShieldAlert } from 'lucide-react-native/icons/shield-alert';
 export { default as ShieldCheck } from 'lucide-react-native/icons/shield-check';
 export { default as ShoppingBag } from 'lucide-react-native/icons/shopping-bag';
