@@ -1,5 +1,14 @@
-import { TelaProvisoria } from '../../../core/TelaProvisoria';
+import { Stack, useLocalSearchParams } from 'expo-router';
+
+import { TelaDaCategoria } from '@/storefront/categoria/TelaDaCategoria';
 
 export default function Categoria() {
-  return <TelaProvisoria titulo="Categoria" comCabecalho={false} />;
+  const { cidade, categoria } = useLocalSearchParams<{ cidade: string; categoria: string }>();
+  return (
+    <>
+      <Stack.Screen options={{ headerShown: false }} />
+      {/* Keyed by the route, so another category starts again on its own pill. */}
+      <TelaDaCategoria key={`${cidade}/${categoria}`} cidade={cidade} slug={categoria} />
+    </>
+  );
 }
