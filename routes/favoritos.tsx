@@ -1,5 +1,21 @@
-import { TelaProvisoria } from '../core/TelaProvisoria';
+import { Stack, type ErrorBoundaryProps } from 'expo-router';
+
+import { FalhaDosFavoritos, TelaDosFavoritos } from '@/auth/favoritos/TelaDosFavoritos';
 
 export default function Favoritos() {
-  return <TelaProvisoria titulo="Favoritos" comCabecalho={false} />;
+  return (
+    <>
+      <Stack.Screen options={{ headerShown: false }} />
+      <TelaDosFavoritos />
+    </>
+  );
+}
+
+export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
+  return (
+    <>
+      <Stack.Screen options={{ headerShown: false }} />
+      <FalhaDosFavoritos erro={error} aoTentar={() => void retry()} />
+    </>
+  );
 }
