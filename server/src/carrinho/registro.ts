@@ -1,7 +1,9 @@
 import type { Carrinho, CarrinhoDaLoja, ItemDoCarrinho } from '@/contratos/carrinho'
 import type { Banco } from '../banco'
+import { lerCardapio, marmitaDoDia, type CardapioDeMarmita, type CardapioDePizza } from '../catalogo/cardapios'
 import { situacoesDasLojas } from '../catalogo/lojas'
 import { precoPorPeso } from '../catalogo/produtos'
+import { lerMontagem, linhaDaMarmita, linhaDaPizza, type LinhaMontada, type MontagemDeMarmita, type MontagemDePizza } from './montagens'
 
 interface LinhaDoItem {
   carrinho_id: string
@@ -9,17 +11,21 @@ interface LinhaDoItem {
   loja_nome: string
   pedido_minimo_cents: number
   loja_ativa: number
+  loja_pizza: string | null
+  loja_marmita: string | null
   id: string
-  produto_id: string
+  tipo: string
+  montagem: string | null
+  produto_id: string | null
   quantidade: number
   gramas: number | null
   observacao: string | null
   opcoes: string
-  nome: string
+  nome: string | null
   imagem_url: string | null
-  preco_cents: number
-  por_peso: number
-  disponivel: number
+  preco_cents: number | null
+  por_peso: number | null
+  disponivel: number | null
 }
 
 export type { Carrinho, CarrinhoDaLoja, ItemDoCarrinho }
@@ -47,13 +53,14 @@ export function montarCarrinho(banco: Banco, usuarioId: string, agora: Date): Ca
   const linhas = banco
     .prepare(
       `SELECT c.id AS carrinho_id, c.loja_id, l.nome AS loja_nome, l.pedido_minimo_cents, l.ativa AS loja_ativa,
-              i.id, i.produto_id, i.quantidade, i.gramas, i.observacao, i.opcoes,
+              l.pizza AS loja_pizza, l.marmita AS loja_marmita,
+              i.id, i.tipo, i.montagem, i.produto_id, i.quantidade, i.gramas, i.observacao, i.opcoes,
               p.nome, p.imagem_url, p.preco_cents, p.por_peso, p.disponivel
        FROM carrinhos c
        JOIN lojas l ON l.id = c.loja_id
        JOIN itens_do_carrinho i ON i.carrinho_id = c.id
-       JOIN produtos p ON p.id = i.produto_id
-       WHERE c.usuario_id = ? AND i.tipo = 'PRODUTO'
+       LEFT JOIN produtos p ON p.id = i.produto_id
+       WHERE c.usuario_id = ? AND (i.tipo <> 'PRODUTO' OR p.id IS NOT NULL)
        ORDER BY c.rowid, i.rowid`,
     )
     .all(usuarioId) as LinhaDoItem[]
@@ -71,6 +78,29 @@ export function montarCarrinho(banco: Banco, usuarioId: string, agora: Date): Ca
     ).map((o) => [o.id, o]),
   )
 
+  // Read once per store: a lunchbox is priced from today's menu.
+  const cardapios = new Map<string, { pizza: CardapioDePizza | null; marmita: ReturnType<typeof marmitaDoDia> }>()
+  const cardapioDa = (l: LinhaDoItem) => {
+    let c = cardapios.get(l.loja_id)
+    if (!c) {
+      c = {
+        pizza: lerCardapio<CardapioDePizza>(l.loja_pizza),
+        marmita: marmitaDoDia(lerCardapio<CardapioDeMarmita>(l.loja_marmita), agora),
+      }
+      cardapios.set(l.loja_id, c)
+    }
+    return c
+  }
+  const montada = (l: LinhaDoItem): LinhaMontada => {
+    const cardapio = cardapioDa(l)
+    if (l.tipo === 'PIZZA') {
+      const m = lerMontagem<MontagemDePizza>(l.montagem)
+      return linhaDaPizza(m ? cardapio.pizza : null, m ?? { tamanhoId: '', saborIds: [], extraIds: [] })
+    }
+    const m = lerMontagem<MontagemDeMarmita>(l.montagem)
+    return linhaDaMarmita(m ? cardapio.marmita : null, m ?? { tamanhoId: '', escolhas: [] })
+  }
+
   const porCarrinho = new Map<string, CarrinhoDaLoja>()
   let quantidadeDeItens = 0
   for (const l of linhas) {
@@ -87,6 +117,33 @@ export function montarCarrinho(banco: Banco, usuarioId: string, agora: Date): Ca
       porCarrinho.set(l.carrinho_id, carrinho)
     }
 
+    const motivoDaLoja =
+      l.loja_ativa !== 1 ? 'Loja indisponível' : !situacoes.get(l.loja_id)?.aberta ? 'Loja fechada agora' : null
+
+    if (l.produto_id === null) {
+      const linha = montada(l)
+      const motivoDaLinha = motivoDaLoja ?? linha.motivo
+      const item: ItemDoCarrinho = {
+        id: l.id,
+        produtoId: '',
+        nome: linha.nome,
+        imagemUrl: null,
+        quantidade: l.quantidade,
+        totalCents: linha.precoCents * l.quantidade,
+        complementos: linha.complementos,
+        ...(linha.pizza ? { pizza: linha.pizza } : {}),
+        ...(linha.marmita ? { marmita: linha.marmita } : {}),
+        ...(l.observacao ? { observacao: l.observacao } : {}),
+        indisponivel: motivoDaLinha !== null,
+        ...(motivoDaLinha ? { motivoIndisponivel: motivoDaLinha } : {}),
+      }
+      carrinho.itens.push(item)
+      carrinho.subtotalCents += item.totalCents
+      carrinho.temIndisponivel ||= item.indisponivel
+      quantidadeDeItens += item.quantidade
+      continue
+    }
+
     const ids = lerIds(l.opcoes)
     const opcoes = ids.flatMap((id) => {
       const o = opcaoPorId.get(id)
@@ -94,11 +151,9 @@ export function montarCarrinho(banco: Banco, usuarioId: string, agora: Date): Ca
     })
     const porPeso = l.por_peso === 1
     const motivo =
-      l.loja_ativa !== 1
-        ? 'Loja indisponível'
-        : !situacoes.get(l.loja_id)?.aberta
-          ? 'Loja fechada agora'
-          : l.disponivel !== 1
+      motivoDaLoja !== null
+        ? motivoDaLoja
+        : l.disponivel !== 1
             ? 'Produto esgotado'
             : opcoes.length !== ids.length
               ? 'Uma opção escolhida acabou'
@@ -107,11 +162,11 @@ export function montarCarrinho(banco: Banco, usuarioId: string, agora: Date): Ca
     const item: ItemDoCarrinho = {
       id: l.id,
       produtoId: l.produto_id,
-      nome: l.nome,
+      nome: l.nome ?? '',
       imagemUrl: l.imagem_url,
       quantidade: l.quantidade,
       totalCents: totalDaLinha({
-        precoCents: l.preco_cents,
+        precoCents: l.preco_cents ?? 0,
         porPeso,
         gramas: l.gramas,
         opcoesCents: opcoes.reduce((soma, o) => soma + o.preco_cents, 0),

@@ -1,4 +1,5 @@
 import type { Banco } from '../banco'
+import { cantinaDeDemonstracao } from './cantina'
 import { cidadesDeDemonstracao } from './cidades'
 import { clienteDeDemonstracao } from './cliente'
 import { imagensDaMarca } from './imagens'
@@ -28,6 +29,7 @@ export const SEMENTES: readonly Semente[] = [
   clienteDeDemonstracao,
   pedidosDeDemonstracao,
   listaDeDemonstracao,
+  cantinaDeDemonstracao,
 ]
 
 export function semearDemonstracao(contexto: ContextoDaSemente, sementes: readonly Semente[] = SEMENTES): string[] {

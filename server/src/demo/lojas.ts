@@ -26,9 +26,9 @@ const semFotos = (m: ModeloDeLoja) => m.semLogo && m.semCapa
  * Every city gets the same stores with its own ids; the pictures are the
  * same files for all of them, drawn once.
  */
-function desenharLojas(dataDir: string) {
+function desenharLojas(dataDir: string, modelos: readonly ModeloDeLoja[]) {
   const caminhos = new Map<string, string>()
-  for (const m of LOJAS) {
+  for (const m of modelos) {
     if (!m.semLogo) caminhos.set(`${m.chave}/logo`, gravarImagem(dataDir, `demo/lojas/${m.chave}-logo.svg`, svgDeLogo(m)))
     if (!m.semCapa) caminhos.set(`${m.chave}/capa`, gravarImagem(dataDir, `demo/lojas/${m.chave}-capa.svg`, svgDeCapa(m)))
     if (!semFotos(m)) {
@@ -48,11 +48,15 @@ function desenharLojas(dataDir: string) {
   return caminhos
 }
 
-export const lojasDeDemonstracao: Semente = {
-  nome: 'lojas',
+/**
+ * A step that puts the model stores in every city; `primeiraOrdem` places
+ * them in the city's ranking after the stores of earlier steps.
+ */
+export const sementeDeLojas = (nome: string, modelos: readonly ModeloDeLoja[], primeiraOrdem = 1): Semente => ({
+  nome,
   aplicar(contexto) {
     const { banco, dataDir, agora } = contexto
-    const imagem = desenharLojas(dataDir)
+    const imagem = desenharLojas(dataDir, modelos)
     const foto = (chave: string) => imagem.get(chave) ?? null
 
     const inserirLoja = banco.prepare(
@@ -89,7 +93,7 @@ export const lojasDeDemonstracao: Semente = {
     )
 
     for (const cidade of cidadesDaSemente(contexto)) {
-      LOJAS.forEach((m, indice) => {
+      modelos.forEach((m, indice) => {
         const lojaId = idDaLoja(cidade.slug, m.chave)
         const pagamentos = m.pagamentos ?? { pix: true, dinheiro: true, cartao: true }
         inserirLoja.run({
@@ -118,7 +122,7 @@ export const lojasDeDemonstracao: Semente = {
           patrocinada: m.patrocinada ? 1 : 0,
           pizza: m.pizza ? JSON.stringify(m.pizza) : null,
           marmita: m.marmita ? JSON.stringify(m.marmita) : null,
-          ordem: (indice + 1) * 10,
+          ordem: (primeiraOrdem + indice) * 10,
         })
 
         for (const [dias, abre, fecha] of m.horario) {
@@ -176,4 +180,6 @@ export const lojasDeDemonstracao: Semente = {
       })
     }
   },
-}
+})
+
+export const lojasDeDemonstracao = sementeDeLojas('lojas', LOJAS)

@@ -5,7 +5,9 @@ import { exigirUsuario } from '../apoio/sessao'
 import { lerCorpo, lerParametros } from '../apoio/validacao'
 import { conferirComplementos } from '../carrinho/complementos'
 import { conferirEspacoParaLinha } from '../carrinho/limites'
+import { conferirMarmita, conferirPizza, guardarMontagem } from '../carrinho/montagens'
 import { montarCarrinho } from '../carrinho/registro'
+import { lerCardapio, marmitaDoDia, type CardapioDeMarmita, type CardapioDePizza } from '../catalogo/cardapios'
 import { buscarLojaPorId, LOJA_NAO_ENCONTRADA, motivoDeFechada, situacaoDaLoja } from '../catalogo/lojas'
 import { gruposDosProdutos, type LinhaDeProduto } from '../catalogo/produtos'
 import { novoId } from '../usuarios'
@@ -41,6 +43,52 @@ const corpoDaAdicao = z.object({
   }),
 })
 
+const observacao = z
+  .string()
+  .trim()
+  .max(TAMANHO_DA_OBSERVACAO, { error: `A observação pode ter até ${TAMANHO_DA_OBSERVACAO} letras.` })
+  .optional()
+const ids = (maximo: number) => z.array(z.string().min(1).max(160)).max(maximo)
+
+// A pizza or a lunchbox the customer built; what they chose is checked
+// against the store's menu, and the server prices it.
+const corpoDaPizza = z.object({
+  lojaId: z.string().min(1).max(120),
+  item: z.object({
+    pizzaTamanhoId: z.string().min(1).max(160),
+    saborIds: ids(20),
+    pizzaExtraIds: ids(50).default([]),
+    quantidade: quantidade(1).default(1),
+    observacao,
+  }),
+})
+
+const corpoDaMarmita = z.object({
+  lojaId: z.string().min(1).max(120),
+  item: z.object({
+    marmitaTamanhoId: z.string().min(1).max(160),
+    marmita: z
+      .array(
+        z.object({
+          itemId: z.string().min(1).max(160),
+          ajuste: z.enum(['SEM', 'POUCO', 'MAIS', 'ESCOLHIDO'], {
+            error: 'Cada item da marmita vai como SEM, POUCO, MAIS ou ESCOLHIDO.',
+          }),
+        }),
+      )
+      .max(100),
+    quantidade: quantidade(1).default(1),
+    observacao,
+  }),
+})
+
+const tipoDoCorpo = (corpo: unknown) => {
+  const item = (corpo as { item?: Record<string, unknown> } | null)?.item
+  if (item && typeof item === 'object' && 'pizzaTamanhoId' in item) return 'PIZZA'
+  if (item && typeof item === 'object' && 'marmitaTamanhoId' in item) return 'MARMITA'
+  return 'PRODUTO'
+}
+
 const corpoDaAlteracao = z.object({ quantidade: quantidade(0) })
 const parametrosDoItem = z.object({ id: z.string().min(1).max(120) })
 
@@ -57,6 +105,30 @@ export default async function rotasDoCarrinho(app: FastifyInstance) {
 
   app.post('/carrinho/itens', { config: { exigeUsuario: true } }, async (request) => {
     const usuario = exigirUsuario(request)
+    const tipo = tipoDoCorpo(request.body)
+    if (tipo !== 'PRODUTO') {
+      const agora = app.agora()
+      const pedido = tipo === 'PIZZA' ? lerCorpo(request, corpoDaPizza) : lerCorpo(request, corpoDaMarmita)
+      const loja = buscarLojaPorId(banco, pedido.lojaId)
+      if (!loja) throw LOJA_NAO_ENCONTRADA
+      const situacao = situacaoDaLoja(banco, loja.id, agora)
+      if (!situacao.aberta) throw new ErroHttp(409, motivoDeFechada(situacao), 'LOJA_FECHADA')
+      const montagem =
+        'pizzaTamanhoId' in pedido.item
+          ? conferirPizza(lerCardapio<CardapioDePizza>(loja.pizza), pedido.item)
+          : conferirMarmita(marmitaDoDia(lerCardapio<CardapioDeMarmita>(loja.marmita), agora), pedido.item)
+      guardarMontagem(banco, {
+        usuarioId: usuario.id,
+        lojaId: loja.id,
+        tipo,
+        montagem,
+        quantidade: pedido.item.quantidade,
+        observacao: pedido.item.observacao || null,
+        maximo: MAXIMO_POR_LINHA,
+        agora,
+      })
+      return montarCarrinho(banco, usuario.id, agora)
+    }
     const { lojaId, item } = lerCorpo(request, corpoDaAdicao)
     const agora = app.agora()
 
