@@ -9,7 +9,7 @@ import { enviarErro, tratarErro } from './apoio/erros'
 import { permitirOrigens } from './apoio/navegador'
 import { exigirUsuarioOndeDeclarado } from './apoio/sessao'
 import { PREFIXO_DA_API, ROTAS_DA_API } from './rotas/index'
-import { TAMANHO_MAXIMO_DO_UPLOAD } from './rotas/uploads'
+import { TAMANHO_MAXIMO_DO_UPLOAD } from './uploads/arquivos'
 import { aoNaoEncontrar, registrarEstatico } from './web/estatico'
 import paginas from './web/paginas'
 

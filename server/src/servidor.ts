@@ -4,12 +4,14 @@ import { construirApp } from './app'
 import { abrirBanco, migrar } from './banco'
 import { ErroDeConfiguracao, lerConfiguracao } from './configuracao'
 import { semearDemonstracao } from './demo/index'
+import { varrerUploads } from './uploads/arquivos'
 
 async function iniciar() {
   const configuracao = lerConfiguracao()
   mkdirSync(configuracao.dataDir, { recursive: true })
   const banco = abrirBanco(path.join(configuracao.dataDir, 'tuvalenzo.db'))
   migrar(banco)
+  const varridos = varrerUploads(banco, configuracao)
   const semeadas = semearDemonstracao({ banco, dataDir: configuracao.dataDir, agora: new Date() })
 
   const app = await construirApp({
@@ -23,6 +25,7 @@ async function iniciar() {
     },
   })
   if (semeadas.length > 0) app.log.info({ semeadas }, 'demo data seeded')
+  if (varridos > 0) app.log.warn({ varridos }, 'partial or unrecorded uploads removed')
   app.log.info({ contasDeRevisao: configuracao.contasDeRevisao.size }, 'review accounts configured')
 
   const encerrar = async (sinal: string) => {

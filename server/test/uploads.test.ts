@@ -1,8 +1,44 @@
 import assert from 'node:assert/strict'
-import { readdirSync, readFileSync } from 'node:fs'
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { describe, it } from 'node:test'
-import { criarAmbiente, formulario, PNG_MINIMO } from './ajudante'
+import { abrirBanco, migrar } from '../src/banco'
+import {
+  criarControleDeEnvios,
+  LIMITES_DE_UPLOAD,
+  pastaDeParciais,
+  pastaDeUploads,
+  TAMANHO_MAXIMO_DO_UPLOAD,
+  varrerUploads,
+} from '../src/uploads/arquivos'
+import { CONTA_DE_REVISAO, criarAmbiente, formulario, PNG_MINIMO, type Ambiente } from './ajudante'
+
+const OUTRA_CONTA = { telefone: '14988887777', codigo: '654321' }
+const comDuasContas = {
+  configuracao: {
+    contasDeRevisao: new Map([
+      [CONTA_DE_REVISAO.telefone, CONTA_DE_REVISAO.codigo],
+      [OUTRA_CONTA.telefone, OUTRA_CONTA.codigo],
+    ]),
+  },
+}
+
+async function entrarComId(a: Ambiente, conta: typeof CONTA_DE_REVISAO) {
+  const { token } = await a.entrar(conta)
+  const usuarioId = a.banco.prepare('SELECT id FROM usuarios WHERE telefone = ?').pluck().get(conta.telefone) as string
+  return { token, usuarioId }
+}
+
+/** Stored and partial files left in DATA_DIR. */
+function arquivosEm(dataDir: string): string[] {
+  return ['uploads', 'uploads-parciais'].flatMap((pasta) => {
+    try {
+      return readdirSync(path.join(dataDir, pasta))
+    } catch {
+      return []
+    }
+  })
+}
 
 const foto = (conteudo: Buffer, nomeDoArquivo = 'foto.jpg') => ({ conteudo, nomeDoArquivo, tipo: 'image/jpeg' })
 
@@ -61,11 +97,35 @@ describe('POST uploads', () => {
       assert.equal(r.status, caso.status, r.texto)
       assert.equal(r.corpo.codigo, caso.codigo)
       assert.equal((banco.prepare('SELECT count(*) AS n FROM uploads').get() as { n: number }).n, 0)
-      let arquivos: string[] = []
-      try {
-        arquivos = readdirSync(path.join(dataDir, 'uploads'))
-      } catch {}
-      assert.deepEqual(arquivos, [])
+      assert.deepEqual(arquivosEm(dataDir), [])
+    })
+  }
+
+  const fronteira = '----quebrada'
+  const inicio = `--${fronteira}\r\nContent-Disposition: form-data; name="contexto"\r\n\r\nreceita\r\n--${fronteira}\r\nContent-Disposition: form-data; name="arquivo"; filename="f.png"\r\nContent-Type: image/png\r\n\r\n`
+  const quebrados: { nome: string; tipo: string; corpo: Buffer; codigo?: string }[] = [
+    { nome: 'no boundary', tipo: 'multipart/form-data', corpo: Buffer.from(inicio), codigo: 'ENVIO_INVALIDO' },
+    {
+      nome: 'a body cut before the closing boundary',
+      tipo: `multipart/form-data; boundary=${fronteira}`,
+      corpo: Buffer.concat([Buffer.from(inicio), PNG_MINIMO]),
+      codigo: 'ENVIO_INVALIDO',
+    },
+    {
+      nome: 'a broken part header',
+      tipo: `multipart/form-data; boundary=${fronteira}`,
+      corpo: Buffer.from(`--${fronteira}\r\nContent-Disposition\r\n\r\nx\r\n--${fronteira}--\r\n`),
+    },
+  ]
+  for (const caso of quebrados) {
+    it(`answers ${caso.nome} with 400 in the error frame and stores nothing`, async (t) => {
+      const { chamar, entrar, dataDir } = await criarAmbiente(t)
+      const { token } = await entrar()
+      const r = await chamar('POST', 'uploads', { token, bruto: caso.corpo, cabecalhos: { 'content-type': caso.tipo } })
+      assert.equal(r.status, 400, r.texto)
+      assert.equal(r.corpo.codigo, caso.codigo ?? r.corpo.codigo)
+      assert.equal(typeof r.corpo.erro, 'string')
+      assert.deepEqual(arquivosEm(dataDir), [])
     })
   }
 
@@ -82,5 +142,78 @@ describe('POST uploads', () => {
     const { token } = await entrar()
     const r = await chamar('POST', 'uploads', { token, corpo: { contexto: 'receita' } })
     assert.equal(r.status, 400)
+  })
+})
+
+describe('upload quotas', () => {
+  const enviar = (a: Ambiente, token: string) =>
+    a.chamar('POST', 'uploads', { token, ...formulario([['contexto', 'receita'], ['arquivo', foto(PNG_MINIMO)]]) })
+  const guardados = (a: Ambiente, usuarioId: string, quantos: number, tamanho: number, criadoEm: Date) => {
+    const inserir = a.banco.prepare(
+      `INSERT INTO uploads (id, usuario_id, contexto, tipo, tamanho, arquivo, criado_em) VALUES (?, ?, 'receita', 'image/png', ?, ?, ?)`,
+    )
+    for (let i = 0; i < quantos; i++) inserir.run(`u${i}`, usuarioId, tamanho, `u${i}.png`, criadoEm.toISOString())
+  }
+
+  it('caps uploads per user per hour, freeing up as the hour slides, and leaves other users alone', async (t) => {
+    const a = await criarAmbiente(t, comDuasContas)
+    const { token, usuarioId } = await entrarComId(a, CONTA_DE_REVISAO)
+    guardados(a, usuarioId, LIMITES_DE_UPLOAD.porHora, 100, a.relogio.agora())
+    const r = await enviar(a, token)
+    assert.equal(r.status, 429)
+    assert.equal(r.corpo.codigo, 'LIMITE_DE_ENVIOS')
+    assert.equal(r.cabecalhos.connection, 'close', 'the refused photo is never read')
+    assert.equal((await enviar(a, (await entrarComId(a, OUTRA_CONTA)).token)).status, 201)
+    a.relogio.avancar(60 * 60 * 1000)
+    assert.equal((await enviar(a, token)).status, 201)
+  })
+
+  it("caps the bytes one user keeps, counting room for the upload's largest size", async (t) => {
+    const a = await criarAmbiente(t)
+    const { token, usuarioId } = await entrarComId(a, CONTA_DE_REVISAO)
+    guardados(a, usuarioId, 1, LIMITES_DE_UPLOAD.bytesPorUsuario - TAMANHO_MAXIMO_DO_UPLOAD, new Date(0))
+    assert.equal((await enviar(a, token)).status, 201)
+    const r = await enviar(a, token)
+    assert.equal(r.status, 409)
+    assert.equal(r.corpo.codigo, 'LIMITE_DE_ARMAZENAMENTO')
+  })
+
+  it('bounds uploads in flight per user and in all, each slot freed once', () => {
+    const banco = abrirBanco(':memory:')
+    migrar(banco)
+    const controle = criarControleDeEnvios()
+    const agora = new Date()
+    const codigo = (f: () => unknown) => {
+      try {
+        f()
+        return 'ok'
+      } catch (erro) {
+        return (erro as { codigo: string }).codigo
+      }
+    }
+    const primeiro = controle.entrar(banco, 'a', agora)
+    for (let i = 1; i < LIMITES_DE_UPLOAD.emCursoPorUsuario; i++) controle.entrar(banco, 'a', agora)
+    assert.equal(codigo(() => controle.entrar(banco, 'a', agora)), 'LIMITE_DE_ENVIOS')
+    primeiro()
+    primeiro()
+    assert.equal(codigo(() => controle.entrar(banco, 'a', agora)), 'ok')
+    assert.equal(codigo(() => controle.entrar(banco, 'a', agora)), 'LIMITE_DE_ENVIOS', 'a second release frees nothing')
+    for (let i = LIMITES_DE_UPLOAD.emCursoPorUsuario; i < LIMITES_DE_UPLOAD.emCursoNoTotal; i++) controle.entrar(banco, `u${i}`, agora)
+    assert.equal(codigo(() => controle.entrar(banco, 'outro', agora)), 'SERVIDOR_OCUPADO')
+    banco.close()
+  })
+})
+
+describe('start-up sweep of uploads', () => {
+  it('removes partial and unrecorded files and keeps recorded ones', async (t) => {
+    const a = await criarAmbiente(t)
+    const { token } = await a.entrar()
+    const r = await a.chamar('POST', 'uploads', { token, ...formulario([['contexto', 'receita'], ['arquivo', foto(PNG_MINIMO)]]) })
+    assert.equal(r.status, 201)
+    writeFileSync(path.join(pastaDeParciais(a.configuracao), 'cortado.parcial'), PNG_MINIMO.subarray(0, 10))
+    writeFileSync(path.join(pastaDeUploads(a.configuracao), 'sem-linha.png'), PNG_MINIMO)
+    assert.equal(varrerUploads(a.banco, a.configuracao), 2)
+    assert.deepEqual(arquivosEm(a.dataDir), [`${r.corpo.id}.png`])
+    assert.equal(varrerUploads(a.banco, a.configuracao), 0)
   })
 })

@@ -6,7 +6,7 @@ import type { Banco } from '../banco'
 import { ErroHttp, MENSAGENS } from '../apoio/erros'
 import { exigirUsuario } from '../apoio/sessao'
 import { lerCorpo } from '../apoio/validacao'
-import { pastaDeUploads } from './uploads'
+import { arquivosDoUsuario, pastaDeUploads } from '../uploads/arquivos'
 import { aceitarTermos, alterarUsuario, buscarUsuario, registroDoUsuario } from '../usuarios'
 
 export const LIMITE_DE_ITENS_QUE_ODEIO = 15
@@ -97,13 +97,11 @@ export default async function rotasDoEu(app: FastifyInstance) {
     if (motivo) throw new ErroHttp(409, motivo, 'CONTA_EM_USO')
 
     const arquivos = app.banco.transaction(() => {
-      const lista = app.banco
-        .prepare('SELECT arquivo FROM uploads WHERE usuario_id = ?')
-        .all(usuario.id) as { arquivo: string }[]
+      const lista = arquivosDoUsuario(app.banco, usuario.id)
       // Sessions, uploads and everything else keyed to the user go with it
       // (ON DELETE CASCADE).
       app.banco.prepare('DELETE FROM usuarios WHERE id = ?').run(usuario.id)
-      return lista.map((l) => l.arquivo)
+      return lista
     })()
 
     const pasta = pastaDeUploads(app.configuracao)

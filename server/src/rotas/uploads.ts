@@ -1,87 +1,108 @@
-import { randomBytes } from 'node:crypto'
-import { mkdir, rm, writeFile } from 'node:fs/promises'
+import { createWriteStream } from 'node:fs'
+import { mkdir, open, rm } from 'node:fs/promises'
 import path from 'node:path'
+import { pipeline } from 'node:stream/promises'
 import type { FastifyInstance } from 'fastify'
 import type { MultipartFile } from '@fastify/multipart'
 import { z } from 'zod'
 import type { Upload } from '@/contratos/uploads'
-import type { Configuracao } from '../configuracao'
 import { ErroHttp } from '../apoio/erros'
 import { exigirUsuario } from '../apoio/sessao'
 import { validar } from '../apoio/validacao'
-
-export const TAMANHO_MAXIMO_DO_UPLOAD = 8 * 1024 * 1024
-
-export const pastaDeUploads = (configuracao: Configuracao) => path.join(configuracao.dataDir, 'uploads')
+import { criarControleDeEnvios, guardarUpload, novoIdDeUpload, pastaDeParciais, tipoDaImagem } from '../uploads/arquivos'
 
 const contexto = z.enum(['receita', 'comprovante'], { error: 'Não sabemos para que é esta foto.' })
 
-/** The bytes decide the type; the name and the declared type come from the client. */
-export function tipoDaImagem(bytes: Buffer): { tipo: string; extensao: string } | null {
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
-    return { tipo: 'image/jpeg', extensao: 'jpg' }
+const NAO_E_FOTO = new ErroHttp(400, 'Envie uma foto em JPEG, PNG ou WebP.', 'ARQUIVO_INVALIDO')
+const FORMULARIO_QUEBRADO = new ErroHttp(400, 'O envio da foto chegou incompleto. Tente de novo.', 'ENVIO_INVALIDO')
+
+/**
+ * Failures of the form's parser (no boundary, a body cut short, broken
+ * part headers) are the client's; the disk's own (they carry a system
+ * call) are ours.
+ */
+const ehErroDoFormulario = (erro: unknown) =>
+  erro instanceof Error && !(erro instanceof ErroHttp) && !('syscall' in erro) && !(erro as { code?: string }).code?.startsWith('FST_')
+
+async function primeirosBytes(caminho: string, quantos: number): Promise<Buffer> {
+  const arquivo = await open(caminho, 'r')
+  try {
+    const { buffer, bytesRead } = await arquivo.read(Buffer.alloc(quantos), 0, quantos, 0)
+    return buffer.subarray(0, bytesRead)
+  } finally {
+    await arquivo.close()
   }
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
-    return { tipo: 'image/png', extensao: 'png' }
-  }
-  if (
-    bytes.length >= 12 &&
-    bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
-    bytes.subarray(8, 12).toString('latin1') === 'WEBP'
-  ) {
-    return { tipo: 'image/webp', extensao: 'webp' }
-  }
-  return null
 }
 
-const NAO_E_FOTO = new ErroHttp(400, 'Envie uma foto em JPEG, PNG ou WebP.', 'ARQUIVO_INVALIDO')
-
 export default async function rotasDeUploads(app: FastifyInstance) {
+  const envios = criarControleDeEnvios()
+  const parciais = pastaDeParciais(app.configuracao)
+
   app.post('/uploads', { config: { exigeUsuario: true } }, async (request, reply) => {
     const usuario = exigirUsuario(request)
     if (!request.isMultipart()) {
       throw new ErroHttp(400, 'Envie a foto como formulário.', 'DADOS_INVALIDOS')
     }
-
-    let contextoEnviado: string | undefined
-    let arquivo: Buffer | undefined
-    for await (const parte of request.parts()) {
-      if (parte.type === 'field') {
-        if (parte.fieldname === 'contexto') contextoEnviado = String(parte.value)
-        continue
-      }
-      const parteDeArquivo = parte as MultipartFile
-      if (parteDeArquivo.fieldname !== 'arquivo' || arquivo) {
-        await parteDeArquivo.toBuffer()
-        continue
-      }
-      arquivo = await parteDeArquivo.toBuffer()
-    }
-
-    const contextoValido = validar(contexto, contextoEnviado)
-    if (!arquivo || arquivo.length === 0) throw new ErroHttp(400, 'Escolha uma foto para enviar.', 'DADOS_INVALIDOS')
-    const imagem = tipoDaImagem(arquivo)
-    if (!imagem) throw NAO_E_FOTO
-
-    // Never the client's file name: it could climb out of the folder or
-    // clash with another user's upload.
-    const id = randomBytes(16).toString('base64url')
-    const nomeDoArquivo = `${id}.${imagem.extensao}`
-    const pasta = pastaDeUploads(app.configuracao)
-    await mkdir(pasta, { recursive: true })
-    const destino = path.join(pasta, nomeDoArquivo)
-    await writeFile(destino, arquivo, { flag: 'wx' })
+    let liberar: () => void
     try {
-      app.banco
-        .prepare(
-          `INSERT INTO uploads (id, usuario_id, contexto, tipo, tamanho, arquivo, criado_em)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(id, usuario.id, contextoValido, imagem.tipo, arquivo.length, nomeDoArquivo, app.agora().toISOString())
+      liberar = envios.entrar(app.banco, usuario.id, app.agora())
     } catch (erro) {
-      await rm(destino, { force: true })
+      // The photo's bytes are never read: the connection cannot carry another request.
+      reply.header('connection', 'close')
       throw erro
     }
-    return reply.code(201).send({ id } satisfies Upload)
+
+    const id = novoIdDeUpload()
+    // Never the client's file name: it could climb out of the folder or
+    // clash with another user's upload.
+    const parcial = path.join(parciais, `${id}.parcial`)
+    let guardado = false
+    try {
+      let contextoEnviado: string | undefined
+      let tamanho: number | undefined
+      try {
+        for await (const parte of request.parts()) {
+          if (parte.type === 'field') {
+            if (parte.fieldname === 'contexto') contextoEnviado = String(parte.value)
+            continue
+          }
+          const arquivo = parte as MultipartFile
+          if (arquivo.fieldname !== 'arquivo' || tamanho !== undefined) {
+            arquivo.file.resume()
+            continue
+          }
+          await mkdir(parciais, { recursive: true, mode: 0o700 })
+          const destino = createWriteStream(parcial, { flags: 'wx', mode: 0o600 })
+          await pipeline(arquivo.file, destino)
+          tamanho = destino.bytesWritten
+        }
+      } catch (erro) {
+        if (!ehErroDoFormulario(erro)) throw erro
+        request.log.info({ motivo: (erro as Error).message }, 'malformed multipart body')
+        reply.header('connection', 'close')
+        throw FORMULARIO_QUEBRADO
+      }
+
+      const contextoValido = validar(contexto, contextoEnviado)
+      if (!tamanho) throw new ErroHttp(400, 'Escolha uma foto para enviar.', 'DADOS_INVALIDOS')
+      const imagem = tipoDaImagem(await primeirosBytes(parcial, 12))
+      if (!imagem) throw NAO_E_FOTO
+
+      await guardarUpload(app.banco, app.configuracao, {
+        id,
+        parcial,
+        usuarioId: usuario.id,
+        contexto: contextoValido,
+        tipo: imagem.tipo,
+        extensao: imagem.extensao,
+        tamanho,
+        agora: app.agora(),
+      })
+      guardado = true
+      return reply.code(201).send({ id } satisfies Upload)
+    } finally {
+      liberar()
+      if (!guardado) await rm(parcial, { force: true })
+    }
   })
 }
