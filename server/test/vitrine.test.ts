@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
+import { criarFiltroDeRepetidos } from '../src/apoio/repetidos'
+import { JANELA_DA_CONTAGEM_MS } from '../src/rotas/banners'
 import { montarVitrine } from '../src/rotas/vitrine'
 import { criarAmbiente } from './ajudante'
 import { horaLocal } from './ajudante-do-catalogo'
@@ -142,6 +144,29 @@ describe('banner counting', () => {
     }
     assert.deepEqual(contagem(banco, topo), { impressoes: 2, cliques: 1 })
     assert.deepEqual(contagem(banco, colecao), { impressoes: 0, cliques: 1 })
+  })
+
+  it('counts one client once per banner and action in the window, however often it asks', async (t) => {
+    const { chamar, banco, relogio } = await criarAmbiente(t)
+    const topo = 'b-tupa-boas-vindas'
+    const enviar = (acao: string, endereco = '203.0.113.9') => chamar('POST', `banners/${topo}/${acao}`, { endereco })
+    for (let i = 0; i < 50; i++) {
+      assert.equal((await enviar('clique')).status, 204)
+      assert.equal((await enviar('impressao')).status, 204)
+    }
+    await enviar('clique', '198.51.100.4')
+    assert.deepEqual(contagem(banco, topo), { impressoes: 1, cliques: 2 })
+    relogio.avancar(JANELA_DA_CONTAGEM_MS)
+    await enviar('clique')
+    assert.deepEqual(contagem(banco, topo), { impressoes: 1, cliques: 3 })
+  })
+
+  it('keeps a bounded number of clients in memory, refusing to count past it', () => {
+    let agora = 0
+    const filtro = criarFiltroDeRepetidos({ janelaMs: 1000, maximoDeChaves: 3, agora: () => new Date(agora) })
+    assert.deepEqual(['a', 'b', 'c', 'd', 'a'].map((k) => filtro.primeiraVez(k)), [true, true, true, false, false])
+    agora = 1000
+    assert.deepEqual(['d', 'd', 'a'].map((k) => filtro.primeiraVez(k)), [true, false, true], 'old keys are swept when full')
   })
 
   it('answers 404 for an unknown banner and counts nothing', async (t) => {
