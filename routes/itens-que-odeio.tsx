@@ -1,5 +1,5 @@
-import { TelaProvisoria } from '../core/TelaProvisoria';
+import { TelaDosItensQueOdeio } from '@/auth/itens/TelaDosItensQueOdeio';
 
 export default function ItensQueOdeio() {
-  return <TelaProvisoria titulo="Itens que odeio" comCabecalho={true} />;
+  return <TelaDosItensQueOdeio />;
 }

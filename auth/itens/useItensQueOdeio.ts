@@ -1,0 +1,54 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { alterarUsuario } from '@/core/consultas/usuario';
+import { useSessao } from '@/core/sessao';
+import { avisarErro } from '@/ordering/avisarErro';
+import { listaComItem, listaSemItem } from './regras';
+
+const NADA: readonly string[] = [];
+
+/**
+ * The list on screen and its edits. Every edit saves the whole list at once;
+ * while saves run the screen shows the list last sent, so quick taps build
+ * on each other, and each answer replaces the held user record as it comes.
+ */
+export function useItensQueOdeio() {
+  const { usuario, atualizar } = useSessao();
+  const [enviada, setEnviada] = useState<readonly string[] | null>(null);
+  const emCurso = useRef(0);
+  const guardada = usuario?.itensQueOdeio ?? NADA;
+  const mostrada = enviada ?? guardada;
+  // Two taps before the next render still build on each other.
+  const atual = useRef(mostrada);
+  atual.current = mostrada;
+
+  const salvar = useCallback(
+    async (lista: string[]) => {
+      emCurso.current++;
+      atual.current = lista;
+      setEnviada(lista);
+      try {
+        atualizar(await alterarUsuario({ itensQueOdeio: lista }));
+        if (emCurso.current === 1) setEnviada(null);
+      } catch (erro) {
+        // Back to what the server holds.
+        setEnviada(null);
+        avisarErro(erro);
+      } finally {
+        emCurso.current--;
+      }
+    },
+    [atualizar],
+  );
+
+  const adicionar = useCallback(
+    (item: string) => {
+      const nova = listaComItem(atual.current, item);
+      if (nova) void salvar(nova);
+    },
+    [salvar],
+  );
+  const tirar = useCallback((item: string) => void salvar(listaSemItem(atual.current, item)), [salvar]);
+
+  return { itens: mostrada, adicionar, tirar };
+}
