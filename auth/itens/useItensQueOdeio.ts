@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { alterarUsuario } from '@/core/consultas/usuario';
 import { useSessao } from '@/core/sessao';
@@ -20,7 +20,9 @@ export function useItensQueOdeio() {
   const mostrada = enviada ?? guardada;
   // Two taps before the next render still build on each other.
   const atual = useRef(mostrada);
-  atual.current = mostrada;
+  useLayoutEffect(() => {
+    atual.current = mostrada;
+  }, [mostrada]);
 
   const salvar = useCallback(
     async (lista: string[]) => {
