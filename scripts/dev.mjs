@@ -23,6 +23,7 @@ const servidor = iniciarServidor({
   HOST: host,
   PORT: porta,
   REVIEW_ACCOUNTS: process.env.REVIEW_ACCOUNTS ?? '11999990000:123456,11999990001:654321',
+  DEMO_MODE: process.env.DEMO_MODE ?? 'true',
   // The web app Metro serves (press "w") lives on Metro's port, another origin than the server's.
   CORS_ORIGINS: process.env.CORS_ORIGINS ?? 'http://localhost:8081,http://127.0.0.1:8081',
   ...(emulador ? ambienteDoServidorParaOEmulador(emulador) : {}),

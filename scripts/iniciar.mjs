@@ -19,6 +19,8 @@ const pastaWeb = path.resolve(raiz, process.env.WEB_DIR || 'dist');
 // Demo review accounts so the app can be tried without an SMS: a new
 // customer, and one the demo data gives a name and disliked items.
 const CONTA_DE_DEMONSTRACAO = '11999990000:123456,11999990001:654321';
+// The demo store desk: orders move by themselves, and one store's staff code to try the store side with.
+const CODIGO_DO_BALCAO_DE_DEMONSTRACAO = 'l-tupa-lanchonete:balcao-123456';
 
 let servidor = null;
 let pararCodigos = () => undefined;
@@ -52,6 +54,8 @@ const env = {
   PORT: porta,
   WEB_DIR: pastaWeb,
   REVIEW_ACCOUNTS: process.env.REVIEW_ACCOUNTS ?? CONTA_DE_DEMONSTRACAO,
+  DEMO_MODE: process.env.DEMO_MODE ?? 'true',
+  STORE_ACCESS_CODES: process.env.STORE_ACCESS_CODES ?? CODIGO_DO_BALCAO_DE_DEMONSTRACAO,
   ...(emulador ? ambienteDoServidorParaOEmulador(emulador) : {}),
 };
 servidor = iniciarServidor(env);

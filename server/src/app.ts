@@ -10,6 +10,8 @@ import { permitirOrigens } from './apoio/navegador'
 import { exigirUsuarioOndeDeclarado } from './apoio/sessao'
 import { PREFIXO_DA_API, ROTAS_DA_API } from './rotas/index'
 import { TAMANHO_MAXIMO_DO_UPLOAD } from './uploads/arquivos'
+import rotasDoBalcao, { PREFIXO_DO_BALCAO } from './rotas/balcao'
+import { ligarMesa } from './demo/mesa'
 import { aoNaoEncontrar, registrarEstatico } from './web/estatico'
 import paginas from './web/paginas'
 
@@ -18,6 +20,8 @@ export interface OpcoesDoApp {
   /** Already migrated. */
   banco: Banco
   agora?: () => Date
+  /** Runs the automatic store desk on a timer (the server does; tests drive it themselves). */
+  mesaAutomatica?: boolean
   /** Fastify's logger options; off unless given (the tests run silent). */
   registro?: FastifyServerOptions['logger']
   /** Connection time bounds; the tests shorten them. */
@@ -61,6 +65,13 @@ export async function construirApp(opcoes: OpcoesDoApp): Promise<FastifyInstance
     },
     { prefix: PREFIXO_DA_API },
   )
+
+  await app.register(rotasDoBalcao, { prefix: PREFIXO_DO_BALCAO })
+
+  if (opcoes.mesaAutomatica) {
+    const mesa = ligarMesa(opcoes.banco, app.agora, opcoes.configuracao.demonstracao)
+    app.addHook('onClose', async () => mesa.parar())
+  }
 
   await app.register(paginas)
   await registrarEstatico(app)

@@ -24,6 +24,16 @@ export interface Configuracao {
   }
   /** Web origins, other than the server's own, whose pages may call the API (the app served by Metro in development). */
   origensDoNavegador: readonly string[]
+  /** Store id → access code of its staff for the store-side API; only a hash of each is stored. */
+  codigosDasLojas: ReadonlyMap<string, string>
+  /** The automatic store desk (and its simulated courier) for every store that has not chosen otherwise. */
+  demonstracao: {
+    ligada: boolean
+    /** Time between two steps of an order at the automatic desk. */
+    passoMs: number
+    /** An unpaid Pix order without a receipt is taken as paid after this long. */
+    pixMs: number
+  }
   /** Reverse-geocoding endpoint speaking Nominatim's JSON; empty uses the served towns' street table. */
   geocodificacaoReversa: string
 }
@@ -43,6 +53,10 @@ export const PADROES = {
   FIREBASE_AUTH_EMULATOR_HOST: '',
   CORS_ORIGINS: '',
   REVERSE_GEOCODING_URL: '',
+  STORE_ACCESS_CODES: '',
+  DEMO_MODE: 'false',
+  DEMO_STEP_SECONDS: '20',
+  DEMO_PIX_SECONDS: '60',
 } as const
 
 type Nome = keyof typeof PADROES
@@ -55,6 +69,7 @@ const VAZIO_VALE: ReadonlySet<Nome> = new Set<Nome>([
   'FIREBASE_AUTH_EMULATOR_HOST',
   'CORS_ORIGINS',
   'REVERSE_GEOCODING_URL',
+  'STORE_ACCESS_CODES',
 ])
 
 export class ErroDeConfiguracao extends Error {}
@@ -90,6 +105,12 @@ export function lerConfiguracao(
     },
     origensDoNavegador: lerOrigens(ler('CORS_ORIGINS')),
     geocodificacaoReversa: lerUrlDoGeocodificador(ler('REVERSE_GEOCODING_URL')),
+    codigosDasLojas: lerCodigosDasLojas(ler('STORE_ACCESS_CODES')),
+    demonstracao: {
+      ligada: lerBooleano('DEMO_MODE', ler('DEMO_MODE')),
+      passoMs: lerSegundos('DEMO_STEP_SECONDS', ler('DEMO_STEP_SECONDS')),
+      pixMs: lerSegundos('DEMO_PIX_SECONDS', ler('DEMO_PIX_SECONDS')),
+    },
   }
 }
 
@@ -123,6 +144,34 @@ function lerUrlDoGeocodificador(texto: string): string {
   }
   if (!valida) throw new ErroDeConfiguracao(`REVERSE_GEOCODING_URL must be an http(s) URL, got "${texto}"`)
   return texto
+}
+
+/** "l-tupa-lanchonete:código,l-tupa-padaria:outro". The error never repeats a code. */
+export function lerCodigosDasLojas(texto: string): Map<string, string> {
+  const codigos = new Map<string, string>()
+  for (const [indice, bruto] of texto.split(',').entries()) {
+    const entrada = bruto.trim()
+    if (entrada === '') continue
+    const separador = entrada.indexOf(':')
+    const loja = separador < 0 ? '' : entrada.slice(0, separador).trim()
+    const codigo = separador < 0 ? '' : entrada.slice(separador + 1).trim()
+    if (loja === '' || codigo.length < 6) {
+      throw new ErroDeConfiguracao(
+        `STORE_ACCESS_CODES entry ${indice + 1} must be a store id, a colon and an access code of at least 6 characters`,
+      )
+    }
+    codigos.set(loja, codigo)
+  }
+  return codigos
+}
+
+/** Seconds, fractions allowed (journeys run the desk fast), kept in milliseconds. */
+function lerSegundos(nome: string, texto: string): number {
+  const segundos = Number(texto)
+  if (!/^\d+(\.\d+)?$/.test(texto) || segundos <= 0 || segundos > 86_400) {
+    throw new ErroDeConfiguracao(`${nome} must be a number of seconds above 0, got "${texto}"`)
+  }
+  return Math.round(segundos * 1000)
 }
 
 function lerProjetoDoFirebase(texto: string): string {

@@ -17,6 +17,7 @@ async function iniciar() {
   const app = await construirApp({
     configuracao,
     banco,
+    mesaAutomatica: true,
     registro: {
       level: process.env.LOG_LEVEL ?? 'info',
       // Bodies are never logged (they carry access codes and identity

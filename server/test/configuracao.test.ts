@@ -48,11 +48,27 @@ describe('settings from the environment', () => {
     ['a switch that is not a boolean', { FEATURE_COURIER_MODE: 'talvez' }],
     ['a review account without a code', { REVIEW_ACCOUNTS: '11999990000' }],
     ['a review account with a short number', { REVIEW_ACCOUNTS: '999:123456' }],
+    ['a store code shorter than 6 characters', { STORE_ACCESS_CODES: 'l-tupa-padaria:12345' }],
+    ['a store code without its store', { STORE_ACCESS_CODES: ':balcao-123456' }],
+    ['a demo step of zero seconds', { DEMO_STEP_SECONDS: '0' }],
+    ['a demo step that is not a number', { DEMO_STEP_SECONDS: 'rápido' }],
   ] as const) {
     it(`refuses to start with ${nome}`, () => {
       assert.throws(() => lerConfiguracao(env), ErroDeConfiguracao)
     })
   }
+
+  it('reads the store codes and the demo desk, off and at a human pace by default', () => {
+    assert.deepEqual(lerConfiguracao({}).demonstracao, { ligada: false, passoMs: 20_000, pixMs: 60_000 })
+    const c = lerConfiguracao({
+      STORE_ACCESS_CODES: 'l-tupa-lanchonete:balcao-123456, l-tupa-padaria : pao:quente1',
+      DEMO_MODE: 'true',
+      DEMO_STEP_SECONDS: '0.5',
+      DEMO_PIX_SECONDS: '5',
+    })
+    assert.deepEqual([...c.codigosDasLojas], [['l-tupa-lanchonete', 'balcao-123456'], ['l-tupa-padaria', 'pao:quente1']])
+    assert.deepEqual(c.demonstracao, { ligada: true, passoMs: 500, pixMs: 5_000 })
+  })
 
   it('never repeats a review code in its error', () => {
     assert.throws(

@@ -2,6 +2,7 @@ import type { Banco } from '../banco'
 import { cantinaDeDemonstracao } from './cantina'
 import { cidadesDeDemonstracao } from './cidades'
 import { clienteDeDemonstracao } from './cliente'
+import { contatosDasLojas } from './contatos'
 import { imagensDaMarca } from './imagens'
 import { listaDeDemonstracao } from './lista'
 import { lojasDeDemonstracao } from './lojas'
@@ -30,6 +31,7 @@ export const SEMENTES: readonly Semente[] = [
   pedidosDeDemonstracao,
   listaDeDemonstracao,
   cantinaDeDemonstracao,
+  contatosDasLojas,
 ]
 
 export function semearDemonstracao(contexto: ContextoDaSemente, sementes: readonly Semente[] = SEMENTES): string[] {

@@ -7,6 +7,7 @@ import { busca } from './0006-busca'
 import { pedidos } from './0007-pedidos'
 import { limitesESessoes } from './0008-limites-e-sessoes'
 import { lista } from './0009-lista'
+import { acompanhamento } from './0010-acompanhamento'
 
 export interface Migracao {
   /** Recorded with the step; never rename a migration once shipped. */
@@ -15,4 +16,4 @@ export interface Migracao {
 }
 
 /** Append new steps at the end; never edit or reorder shipped ones. */
-export const MIGRACOES: readonly Migracao[] = [contas, cidades, catalogo, vitrine, carrinhos, busca, pedidos, limitesESessoes, lista]
+export const MIGRACOES: readonly Migracao[] = [contas, cidades, catalogo, vitrine, carrinhos, busca, pedidos, limitesESessoes, lista, acompanhamento]

@@ -131,30 +131,30 @@ export function mudarStatus(banco: Banco, mudanca: Mudanca): string {
     const motivo = mudanca.motivo?.trim() || null
     const mudou = banco
       .prepare(
-        `UPDATE pedidos SET status = ?, motivo_do_cancelamento = COALESCE(?, motivo_do_cancelamento)
+        `UPDATE pedidos SET status = ?, motivo_do_cancelamento = COALESCE(?, motivo_do_cancelamento), atualizado_em = ?
          WHERE id = ? AND status = ?`,
       )
-      .run(mudanca.para, motivo, mudanca.pedidoId, atual.status).changes
+      .run(mudanca.para, motivo, mudanca.agora.toISOString(), mudanca.pedidoId, atual.status).changes
     if (mudou === 0) throw new ErroHttp(409, 'O pedido mudou enquanto isso. Tente de novo.', 'TRANSICAO_INVALIDA')
     registrarNoHistorico(banco, mudanca.pedidoId, mudanca.para, mudanca.ator, mudanca.agora)
     return atual.status
   })()
 }
 
-export function registrarNoHistorico(banco: Banco, pedidoId: string, status: string, ator: Ator | 'SISTEMA', agora: Date) {
+export function registrarNoHistorico(banco: Banco, pedidoId: string, status: string, ator: Ator, agora: Date) {
   banco
-    .prepare('INSERT INTO historico_de_status_dos_pedidos (pedido_id, status, ator, em) VALUES (?, ?, ?, ?)')
+    .prepare('INSERT INTO historico_dos_pedidos (pedido_id, status, ator, criado_em) VALUES (?, ?, ?, ?)')
     .run(pedidoId, status, ator, agora.toISOString())
 }
 
 export interface PassoDoHistorico {
   status: string
-  ator: string
-  em: string
+  ator: Ator | null
+  criadoEm: string
 }
 
 export function historicoDoPedido(banco: Banco, pedidoId: string): PassoDoHistorico[] {
   return banco
-    .prepare('SELECT status, ator, em FROM historico_de_status_dos_pedidos WHERE pedido_id = ? ORDER BY rowid')
+    .prepare('SELECT status, ator, criado_em AS criadoEm FROM historico_dos_pedidos WHERE pedido_id = ? ORDER BY id')
     .all(pedidoId) as PassoDoHistorico[]
 }

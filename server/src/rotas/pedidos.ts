@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { exigirUsuario } from '../apoio/sessao'
-import { lerCorpo } from '../apoio/validacao'
+import { lerCorpo, lerParametros } from '../apoio/validacao'
+import { avaliarPedido, cancelarPedido, guardarComprovante } from '../pedidos/acoes'
 import { fazerPedido } from '../pedidos/criar'
+import { montarRegistro, pedidoDoUsuario, pedidosDoUsuario, registroDoPedido } from '../pedidos/registro'
 
 export const TAMANHO_DO_RECADO = 200
 
@@ -27,10 +29,62 @@ const corpoDoPedido = z.object({
   politicaDeSubstituicao: z.enum(['SUBSTITUTE_SIMILAR', 'CONTACT_ME', 'REMOVE_ITEM']).optional(),
 })
 
+export const TAMANHO_DO_COMENTARIO = 300
+
+const parametrosDoPedido = z.object({ id })
+const corpoDoComprovante = z.object({ imagemId: id })
+const nota = z.number().int().min(1, { error: 'As notas vão de 1 a 5.' }).max(5, { error: 'As notas vão de 1 a 5.' })
+const corpoDaAvaliacao = z.object({
+  notaDaLoja: nota.optional(),
+  comentarioDaLoja: z
+    .string()
+    .max(TAMANHO_DO_COMENTARIO, { error: `O comentário pode ter até ${TAMANHO_DO_COMENTARIO} letras.` })
+    .optional(),
+  notaDoEntregador: nota.optional(),
+})
+
 export default async function rotasDePedidos(app: FastifyInstance) {
+  const { banco } = app
+
+  // The whole record, so the answer and a later GET are the same thing.
   app.post('/pedidos', { config: { exigeUsuario: true } }, async (request) => {
     const usuario = exigirUsuario(request)
     const corpo = lerCorpo(request, corpoDoPedido)
-    return fazerPedido(app.banco, usuario, corpo, app.agora())
+    const criado = fazerPedido(banco, usuario, corpo, app.agora())
+    return registroDoPedido(banco, criado.id)
+  })
+
+  app.get('/pedidos', { config: { exigeUsuario: true } }, async (request) => {
+    const usuario = exigirUsuario(request)
+    return { pedidos: pedidosDoUsuario(banco, usuario.id) }
+  })
+
+  app.get('/pedidos/:id', { config: { exigeUsuario: true } }, async (request) => {
+    const usuario = exigirUsuario(request)
+    const { id: pedidoId } = lerParametros(request, parametrosDoPedido)
+    return montarRegistro(banco, pedidoDoUsuario(banco, usuario.id, pedidoId))
+  })
+
+  app.post('/pedidos/:id/cancelar', { config: { exigeUsuario: true } }, async (request) => {
+    const usuario = exigirUsuario(request)
+    const { id: pedidoId } = lerParametros(request, parametrosDoPedido)
+    cancelarPedido(banco, usuario.id, pedidoId, app.agora())
+    return registroDoPedido(banco, pedidoId)
+  })
+
+  app.post('/pedidos/:id/comprovante', { config: { exigeUsuario: true } }, async (request) => {
+    const usuario = exigirUsuario(request)
+    const { id: pedidoId } = lerParametros(request, parametrosDoPedido)
+    const { imagemId } = lerCorpo(request, corpoDoComprovante)
+    guardarComprovante(banco, usuario.id, pedidoId, imagemId, app.agora())
+    return registroDoPedido(banco, pedidoId)
+  })
+
+  app.post('/pedidos/:id/avaliar', { config: { exigeUsuario: true } }, async (request) => {
+    const usuario = exigirUsuario(request)
+    const { id: pedidoId } = lerParametros(request, parametrosDoPedido)
+    const notas = lerCorpo(request, corpoDaAvaliacao)
+    avaliarPedido(banco, usuario.id, pedidoId, notas, app.agora())
+    return registroDoPedido(banco, pedidoId)
   })
 }

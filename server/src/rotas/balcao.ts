@@ -1,0 +1,131 @@
+import type { FastifyInstance } from 'fastify'
+import { z } from 'zod'
+import { ErroHttp } from '../apoio/erros'
+import { criarLimitador } from '../apoio/limitador'
+import { tokenDaRequisicao } from '../apoio/sessao'
+import { lerConsulta, lerCorpo, lerParametros } from '../apoio/validacao'
+import { entrarNaLoja, exigirLoja, sairDaLoja, sincronizarAcessos } from '../balcao/acesso'
+import { confirmarPagamento, pedidoDaLoja, pedidosDaLoja, registroNoBalcao, separarItem } from '../balcao/pedidos'
+import { definirMesaDaLoja } from '../demo/mesa'
+import { mudarStatus } from '../pedidos/status'
+import type { StatusDoPedido } from '@/contratos/pedidos'
+
+/** The store side: a store's staff move their own orders. Apart from the customer's API. */
+export const PREFIXO_DO_BALCAO = '/api/loja/v1'
+
+const id = z.string().min(1).max(120)
+const corpoDaEntrada = z.object({ lojaId: id, codigo: z.string().min(1).max(200) })
+const parametrosDoPedido = z.object({ id })
+const parametrosDoItem = z.object({ id, itemId: id })
+const corpoDaRecusa = z.object({
+  motivo: z.string({ error: 'Diga o motivo da recusa.' }).trim().min(3, { error: 'Diga o motivo da recusa.' }).max(200),
+})
+const corpoDaTroca = z.object({
+  nome: z.string({ error: 'Diga o que foi no lugar.' }).trim().min(2, { error: 'Diga o que foi no lugar.' }).max(120),
+  totalCents: z.number().int().min(0).max(100_000_00).optional(),
+})
+const consultaDaLista = z.object({ ativos: z.enum(['0', '1']).optional() })
+const corpoDaMesa = z.object({
+  ligada: z.boolean(),
+  passoSegundos: z.number().min(0.1).max(3600).optional(),
+})
+
+const MUITAS_TENTATIVAS = new ErroHttp(429, 'Muitas tentativas. Espere alguns minutos.', 'MUITAS_TENTATIVAS')
+
+/** What each plain action button of the desk does to the status. */
+const ACOES: Record<string, StatusDoPedido> = {
+  aceitar: 'ACCEPTED',
+  preparar: 'PREPARING',
+  pronto: 'READY',
+  // For stores that deliver by themselves, and for pickup at the counter.
+  despachar: 'OUT_FOR_DELIVERY',
+  entregar: 'DELIVERED',
+}
+
+export default async function rotasDoBalcao(app: FastifyInstance) {
+  const { banco } = app
+  sincronizarAcessos(banco, app.configuracao.codigosDasLojas, app.agora())
+
+  const tentativas = criarLimitador({ banco, tipo: 'entrada-no-balcao', maximo: 10, janelaMs: 15 * 60_000, agora: app.agora })
+
+  app.post('/entrar', async (request) => {
+    const { lojaId, codigo } = lerCorpo(request, corpoDaEntrada)
+    if (tentativas.excedido(request.ip) || tentativas.excedido(lojaId)) throw MUITAS_TENTATIVAS
+    try {
+      const token = entrarNaLoja(banco, lojaId, codigo, app.agora())
+      const nome = banco.prepare('SELECT nome FROM lojas WHERE id = ?').pluck().get(lojaId) as string
+      return { token, loja: { id: lojaId, nome } }
+    } catch (erro) {
+      tentativas.registrar(request.ip)
+      tentativas.registrar(lojaId)
+      throw erro
+    }
+  })
+
+  app.post('/sair', async (request) => {
+    exigirLoja(request)
+    sairDaLoja(banco, tokenDaRequisicao(request)!, app.agora())
+    return { ok: true }
+  })
+
+  app.get('/pedidos', async (request) => {
+    const lojaId = exigirLoja(request)
+    const { ativos } = lerConsulta(request, consultaDaLista)
+    return { pedidos: pedidosDaLoja(banco, lojaId, ativos === '1') }
+  })
+
+  app.get('/pedidos/:id', async (request) => {
+    const lojaId = exigirLoja(request)
+    const { id: pedidoId } = lerParametros(request, parametrosDoPedido)
+    return registroNoBalcao(banco, pedidoDaLoja(banco, lojaId, pedidoId))
+  })
+
+  for (const [acao, para] of Object.entries(ACOES)) {
+    app.post(`/pedidos/:id/${acao}`, async (request) => {
+      const lojaId = exigirLoja(request)
+      const { id: pedidoId } = lerParametros(request, parametrosDoPedido)
+      pedidoDaLoja(banco, lojaId, pedidoId)
+      mudarStatus(banco, { pedidoId, para, ator: 'LOJA', agora: app.agora() })
+      return registroNoBalcao(banco, pedidoDaLoja(banco, lojaId, pedidoId))
+    })
+  }
+
+  app.post('/pedidos/:id/recusar', async (request) => {
+    const lojaId = exigirLoja(request)
+    const { id: pedidoId } = lerParametros(request, parametrosDoPedido)
+    const { motivo } = lerCorpo(request, corpoDaRecusa)
+    pedidoDaLoja(banco, lojaId, pedidoId)
+    mudarStatus(banco, { pedidoId, para: 'REJECTED', ator: 'LOJA', agora: app.agora(), motivo })
+    return registroNoBalcao(banco, pedidoDaLoja(banco, lojaId, pedidoId))
+  })
+
+  app.post('/pedidos/:id/confirmar-pagamento', async (request) => {
+    const lojaId = exigirLoja(request)
+    const { id: pedidoId } = lerParametros(request, parametrosDoPedido)
+    confirmarPagamento(banco, lojaId, pedidoId, app.agora())
+    return registroNoBalcao(banco, pedidoDaLoja(banco, lojaId, pedidoId))
+  })
+
+  app.post('/pedidos/:id/itens/:itemId/faltou', async (request) => {
+    const lojaId = exigirLoja(request)
+    const { id: pedidoId, itemId } = lerParametros(request, parametrosDoItem)
+    separarItem(banco, lojaId, pedidoId, itemId, { tipo: 'faltou' }, app.agora())
+    return registroNoBalcao(banco, pedidoDaLoja(banco, lojaId, pedidoId))
+  })
+
+  app.post('/pedidos/:id/itens/:itemId/trocar', async (request) => {
+    const lojaId = exigirLoja(request)
+    const { id: pedidoId, itemId } = lerParametros(request, parametrosDoItem)
+    const troca = lerCorpo(request, corpoDaTroca)
+    separarItem(banco, lojaId, pedidoId, itemId, { tipo: 'trocou', ...troca }, app.agora())
+    return registroNoBalcao(banco, pedidoDaLoja(banco, lojaId, pedidoId))
+  })
+
+  // The store's own choice of the automatic desk, over the server's demo setting.
+  app.post('/mesa-automatica', async (request) => {
+    const lojaId = exigirLoja(request)
+    const { ligada, passoSegundos } = lerCorpo(request, corpoDaMesa)
+    definirMesaDaLoja(banco, lojaId, ligada, passoSegundos === undefined ? null : Math.round(passoSegundos * 1000))
+    return { ligada }
+  })
+}
