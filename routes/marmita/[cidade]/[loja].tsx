@@ -1,5 +1,36 @@
-import { TelaProvisoria } from '../../../core/TelaProvisoria';
+import { Stack, useLocalSearchParams } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
 
-export default function MontarMarmita() {
-  return <TelaProvisoria titulo="Monte sua marmita" comCabecalho={true} />;
+import { MontarMarmita } from '../../../ordering/marmita/MontarMarmita';
+import { EsqueletoDaMontagem } from '../../../ordering/EsqueletoDaMontagem';
+import { useLoja } from '../../../storefront/loja/consulta';
+import { T } from '../../../ui/T';
+import { cores, espaco } from '../../../ui/tema';
+
+export default function TelaDaMarmita() {
+  const { cidade, loja: slug } = useLocalSearchParams<{ cidade: string; loja: string }>();
+  const { data: loja } = useLoja(cidade, slug);
+  const marmita = loja?.marmita ?? null;
+
+  let conteudo;
+  // Loading and a failed read keep the placeholder.
+  if (!loja) conteudo = <EsqueletoDaMontagem />;
+  else if (!marmita) {
+    conteudo = (
+      <View style={estilos.vazia}>
+        <T cor={cores.textoMedio}>Esta loja não tem marmita no cardápio de hoje.</T>
+      </View>
+    );
+  } else conteudo = <MontarMarmita key={loja.id} loja={loja} marmita={marmita} />;
+
+  return (
+    <>
+      <Stack.Screen options={{ title: 'Monte sua marmita' }} />
+      {conteudo}
+    </>
+  );
 }
+
+const estilos = StyleSheet.create({
+  vazia: { flex: 1, padding: espaco.l, backgroundColor: cores.fundo },
+});

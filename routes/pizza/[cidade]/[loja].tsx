@@ -1,5 +1,19 @@
-import { TelaProvisoria } from '../../../core/TelaProvisoria';
+import { Stack, useLocalSearchParams } from 'expo-router';
 
-export default function MontarPizza() {
-  return <TelaProvisoria titulo="Monte sua pizza" comCabecalho={true} />;
+import { EsqueletoDaMontagem } from '../../../ordering/EsqueletoDaMontagem';
+import { MontarPizza } from '../../../ordering/pizza/MontarPizza';
+import { useLoja } from '../../../storefront/loja/consulta';
+
+export default function TelaDaPizza() {
+  const { cidade, loja: slug } = useLocalSearchParams<{ cidade: string; loja: string }>();
+  const { data: loja } = useLoja(cidade, slug);
+  const pizza = loja?.pizza ?? null;
+
+  // Loading, a failed read and a store without pizzas all keep the placeholder.
+  return (
+    <>
+      <Stack.Screen options={{ title: pizza ? 'Monte sua pizza' : '' }} />
+      {loja && pizza ? <MontarPizza key={loja.id} loja={loja} pizza={pizza} /> : <EsqueletoDaMontagem />}
+    </>
+  );
 }
