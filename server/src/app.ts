@@ -7,6 +7,7 @@ import { aoErroDoCliente, opcoesDeConexao, TEMPOS, tratarConexoes, type Tempos }
 import { LIMITE_DO_CORPO, protegerEntradas } from './apoio/corpo'
 import { enviarErro, tratarErro } from './apoio/erros'
 import { permitirOrigens } from './apoio/navegador'
+import { protegerRespostas } from './apoio/seguranca'
 import { exigirUsuarioOndeDeclarado } from './apoio/sessao'
 import { PREFIXO_DA_API, ROTAS_DA_API } from './rotas/index'
 import { TAMANHO_MAXIMO_DO_UPLOAD } from './uploads/arquivos'
@@ -50,6 +51,7 @@ export async function construirApp(opcoes: OpcoesDoApp): Promise<FastifyInstance
   exigirUsuarioOndeDeclarado(app)
 
   tratarConexoes(app)
+  protegerRespostas(app)
   protegerEntradas(app)
   permitirOrigens(app, opcoes.configuracao.origensDoNavegador)
   app.setErrorHandler(tratarErro)

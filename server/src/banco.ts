@@ -1,3 +1,4 @@
+import { chmodSync } from 'node:fs'
 import Database from 'better-sqlite3'
 import { MIGRACOES, type Migracao } from './migracoes/index'
 
@@ -7,6 +8,8 @@ export type Banco = Database.Database
 export function abrirBanco(caminho: string): Banco {
   const banco = new Database(caminho)
   if (caminho !== ':memory:') {
+    // Before WAL mode: SQLite gives its -wal and -shm files the database's permissions.
+    chmodSync(caminho, 0o600)
     // WAL lets readers go on while a write commits; meaningless in memory.
     banco.pragma('journal_mode = WAL')
     banco.pragma('busy_timeout = 5000')

@@ -1,15 +1,19 @@
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
+import { MASCARA_DE_PERMISSOES, restringirPermissoes } from './apoio/permissoes'
 import { construirApp } from './app'
 import { abrirBanco, migrar } from './banco'
 import { ErroDeConfiguracao, lerConfiguracao } from './configuracao'
 import { semearDemonstracao } from './demo/index'
-import { varrerUploads } from './uploads/arquivos'
+import { pastaDeParciais, pastaDeUploads, varrerUploads } from './uploads/arquivos'
 
 async function iniciar() {
   const configuracao = lerConfiguracao()
+  process.umask(MASCARA_DE_PERMISSOES)
   mkdirSync(configuracao.dataDir, { recursive: true })
-  const banco = abrirBanco(path.join(configuracao.dataDir, 'tuvalenzo.db'))
+  const arquivoDoBanco = path.join(configuracao.dataDir, 'tuvalenzo.db')
+  restringirPermissoes(configuracao.dataDir, arquivoDoBanco, [pastaDeUploads(configuracao), pastaDeParciais(configuracao)])
+  const banco = abrirBanco(arquivoDoBanco)
   migrar(banco)
   const varridos = varrerUploads(banco, configuracao)
   const semeadas = semearDemonstracao({ banco, dataDir: configuracao.dataDir, agora: new Date() })
