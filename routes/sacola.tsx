@@ -1,5 +1,3 @@
-import { TelaProvisoria } from '../core/TelaProvisoria';
+import { Sacola } from '@/ordering/sacola/Sacola';
 
-export default function Sacola() {
-  return <TelaProvisoria titulo="Sacola" comCabecalho={true} />;
-}
+export default Sacola;

@@ -1,5 +1,8 @@
-import { TelaProvisoria } from '../../core/TelaProvisoria';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function Checkout() {
-  return <TelaProvisoria titulo="Fechar pedido" comCabecalho={true} />;
+import { Checkout } from '@/ordering/checkout/Checkout';
+
+export default function RotaDoCheckout() {
+  const { loja } = useLocalSearchParams<{ loja: string }>();
+  return <Checkout key={loja} loja={loja} />;
 }

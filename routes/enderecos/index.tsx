@@ -1,5 +1,3 @@
-import { TelaProvisoria } from '../../core/TelaProvisoria';
+import { Enderecos } from '@/ordering/enderecos/Enderecos';
 
-export default function Enderecos() {
-  return <TelaProvisoria titulo="Meus endereços" comCabecalho={true} />;
-}
+export default Enderecos;

@@ -1,5 +1,3 @@
-import { TelaProvisoria } from '../../core/TelaProvisoria';
+import { NovoEndereco } from '@/ordering/enderecos/NovoEndereco';
 
-export default function NovoEndereco() {
-  return <TelaProvisoria titulo="Novo endereço" comCabecalho={true} />;
-}
+export default NovoEndereco;

@@ -155,7 +155,7 @@ export function fazerPedido(banco: Banco, usuario: LinhaDeUsuario, corpo: Pedido
           id,
           ordem,
           item.tipo ?? (item.pizza ? 'PIZZA' : item.marmita ? 'MARMITA' : 'PRODUTO'),
-          item.produtoId ?? null,
+          item.produtoId || null,
           item.nome,
           item.imagemUrl,
           item.quantidade,
