@@ -17,7 +17,6 @@ const PUBLICAS = new Set([
   'GET /configuracao',
   'GET /cidades/:cidade/vitrine',
   'GET /cidades/:cidade/busca',
-  'POST /cidades/:cidade/pedir',
   'GET /cidades/:cidade/lojas/:loja',
   'GET /cidades/:cidade/produtos/:id',
   'POST /cidades/:cidade/pedir',
