@@ -1,5 +1,5 @@
-import { TelaProvisoria } from '../core/TelaProvisoria';
+import { PedidoPorLista } from '@/ordering/lista/PedidoPorLista';
 
-export default function PedidoPorLista() {
-  return <TelaProvisoria titulo="Pedir por lista" comCabecalho={false} />;
+export default function RotaDaLista() {
+  return <PedidoPorLista />;
 }
