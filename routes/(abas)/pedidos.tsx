@@ -1,5 +1,5 @@
-import { TelaProvisoria } from '../../core/TelaProvisoria';
+import { TelaDosPedidos } from '@/orders/lista/TelaDosPedidos';
 
 export default function Pedidos() {
-  return <TelaProvisoria titulo="Pedidos" comCabecalho={false} />;
+  return <TelaDosPedidos />;
 }

@@ -1,5 +1,8 @@
-import { TelaProvisoria } from '../../core/TelaProvisoria';
+import { useLocalSearchParams } from 'expo-router';
+
+import { TelaDoPedido } from '@/orders/detalhe/TelaDoPedido';
 
 export default function Pedido() {
-  return <TelaProvisoria titulo="Pedido" comCabecalho={true} />;
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <TelaDoPedido key={id} id={id} />;
 }

@@ -1,0 +1,94 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import type { ItemDaListaDePedidos } from '@/contratos/pedidos';
+import { chamar } from '@/core/api';
+import { criarCache } from '@/core/cache';
+import { useCidade } from '@/core/cidade';
+import { useSessao } from '@/core/sessao';
+
+import { TelaDosPedidos } from '../lista/TelaDosPedidos';
+import { chavesDosPedidos } from '../pedidos';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn(), navigate: jest.fn() }, Stack: { Screen: () => null } }));
+jest.mock('@/core/api', () => ({ chamar: jest.fn(), urlDaImagem: () => null }));
+jest.mock('@/core/sessao', () => ({ useSessao: jest.fn() }));
+jest.mock('@/core/cidade', () => ({ useCidade: jest.fn() }));
+
+const item = (id: string, ativo: boolean, extra: Partial<ItemDaListaDePedidos> = {}): ItemDaListaDePedidos => ({
+  id,
+  numero: Number(id.slice(1)),
+  loja: { nome: `Loja ${id}` },
+  status: ativo ? 'PREPARING' : 'DELIVERED',
+  rotuloDoStatus: ativo ? 'Em preparo' : 'Entregue',
+  ativo,
+  criadoEm: '2026-03-02T12:05:00.000Z',
+  totalCents: 2449,
+  ...extra,
+});
+
+const caches: ReturnType<typeof criarCache>[] = [];
+beforeEach(() => {
+  (useCidade as jest.Mock).mockReturnValue({ cidade: null });
+  (useSessao as jest.Mock).mockReturnValue({ usuario: { telefone: '14999990000' } });
+  (chamar as jest.Mock).mockImplementation(() => new Promise(() => undefined));
+});
+afterEach(() => {
+  for (const c of caches.splice(0)) c.clear();
+  jest.clearAllMocks();
+});
+
+function abrir(pedidos?: ItemDaListaDePedidos[]) {
+  const cache = criarCache();
+  caches.push(cache);
+  if (pedidos) cache.setQueryData(chavesDosPedidos.lista(), { pedidos });
+  render(
+    <QueryClientProvider client={cache}>
+      <TelaDosPedidos />
+    </QueryClientProvider>,
+  );
+}
+
+describe('the orders list', () => {
+  it('asks a signed-out visitor to sign in, without pills or calls', () => {
+    (useSessao as jest.Mock).mockReturnValue({ usuario: null });
+    abrir();
+    expect(screen.getByText('Entre para ver seus pedidos')).toBeTruthy();
+    expect(screen.queryByText('Em andamento')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Entrar com celular' }));
+    expect(router.push).toHaveBeenCalledWith('/entrar');
+    expect(chamar).not.toHaveBeenCalledWith('pedidos');
+  });
+
+  it('filters at once: in progress shows the track, finished shows date and total', () => {
+    abrir([item('p2', true), item('p1', false)]);
+    expect(screen.getAllByRole('button', { name: /^Pedido \d+ de/ }).map((b) => b.props.accessibilityLabel)).toEqual([
+      'Pedido 2 de Loja p2, Em preparo',
+      'Pedido 1 de Loja p1, Entregue',
+    ]);
+    expect(screen.getByLabelText('Etapa: Preparando')).toBeTruthy();
+    expect(screen.getByText('R$\u00a024,49')).toBeTruthy();
+    fireEvent.press(screen.getByText('Em andamento'));
+    expect(screen.queryByText('Loja p1')).toBeNull();
+    expect(screen.getByText('Loja p2')).toBeTruthy();
+    fireEvent.press(screen.getByText('Concluídos'));
+    expect(screen.getByText('Loja p1')).toBeTruthy();
+    expect(screen.queryByText('Loja p2')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Pedido 1 de Loja p1, Entregue' }));
+    expect(router.push).toHaveBeenCalledWith({ pathname: '/pedido/[id]', params: { id: 'p1' } });
+  });
+
+  it('tells "no orders yet" from "nothing in this filter"', () => {
+    abrir([item('p1', false)]);
+    fireEvent.press(screen.getByText('Em andamento'));
+    expect(screen.getByText('Nada neste filtro')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Ver lojas' })).toBeNull();
+    screen.unmount();
+
+    abrir([]);
+    expect(screen.getByText('Você ainda não fez nenhum pedido.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Ver lojas' }));
+    expect(router.navigate).toHaveBeenCalledWith('/');
+  });
+});

@@ -1,0 +1,62 @@
+import { router } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+
+import type { ItemDaListaDePedidos } from '@/contratos/pedidos';
+import { dinheiro } from '@/ui/dinheiro';
+import { Calendar, ChevronRight } from '@/ui/icones';
+import { T } from '@/ui/T';
+import { cores, elevacao, espaco, raio } from '@/ui/tema';
+import { Toque } from '@/ui/Toque';
+
+import { SeloDoStatus } from '../SeloDoStatus';
+import { TrilhaDoPedido } from '../TrilhaDoPedido';
+import { dataDoPedido } from './regras';
+
+export function CartaoDoPedido({ pedido }: { pedido: ItemDaListaDePedidos }) {
+  return (
+    <Toque
+      encolhe={0.99}
+      accessibilityRole="button"
+      accessibilityLabel={`Pedido ${pedido.numero} de ${pedido.loja.nome}, ${pedido.rotuloDoStatus}`}
+      onPress={() => router.push({ pathname: '/pedido/[id]', params: { id: pedido.id } })}
+      style={estilos.cartao}
+    >
+      <View style={estilos.topo}>
+        <View style={estilos.nomes}>
+          <T v="titulo3" numberOfLines={1} ellipsizeMode="tail">
+            {pedido.loja.nome}
+          </T>
+          <T v="legenda" cor={cores.textoMedio}>{`Pedido #${pedido.numero}`}</T>
+        </View>
+        <ChevronRight size={20} color={cores.textoFraco} />
+      </View>
+      <SeloDoStatus status={pedido.status} rotulo={pedido.rotuloDoStatus} />
+      {pedido.ativo ? (
+        // The list item carries no type: every card shows the five delivery steps.
+        <TrilhaDoPedido status={pedido.status} tipo="DELIVERY" />
+      ) : (
+        <View style={estilos.rodape}>
+          <Calendar size={16} color={cores.textoFraco} />
+          <T v="legenda" cor={cores.textoMedio} style={estilos.data}>
+            {dataDoPedido(pedido.criadoEm)}
+          </T>
+          <T v="corpoForte">{dinheiro(pedido.totalCents)}</T>
+        </View>
+      )}
+    </Toque>
+  );
+}
+
+const estilos = StyleSheet.create({
+  cartao: {
+    backgroundColor: cores.superficie,
+    borderRadius: raio.folha,
+    padding: espaco.l,
+    gap: espaco.m,
+    ...elevacao.baixa,
+  },
+  topo: { flexDirection: 'row', alignItems: 'center', gap: espaco.m },
+  nomes: { flex: 1 },
+  rodape: { flexDirection: 'row', alignItems: 'center', gap: espaco.s },
+  data: { flex: 1 },
+});
