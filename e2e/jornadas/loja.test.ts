@@ -156,8 +156,8 @@ describe('from a store to a line in the bag', () => {
     const chip = pagina.getByRole('tab', { name: departamento.nome, exact: true });
     await chip.click();
     await pagina.waitForFunction((nome) => document.querySelector(`[role="tab"][aria-label="${nome}"]`)?.getAttribute('aria-selected') === 'true', departamento.nome);
-    // The grid holds the whole department, past the shelf's ten.
-    await pagina.getByRole('button', { name: rotuloDoCartao(departamento.produtos[departamento.produtos.length - 1]), exact: true }).waitFor({ state: 'attached' });
+    // The grid holds the department past the shelf's ten (a long one draws its far end only as it scrolls).
+    await pagina.getByRole('button', { name: rotuloDoCartao(departamento.produtos[10]), exact: true }).waitFor({ state: 'attached' });
     await esperarQue(async () => Math.abs((await busca.boundingBox())!.y) < 12, 'the search field sits at the top of the screen');
     const voltar = await pagina.getByRole('button', { name: 'Voltar' }).first().boundingBox();
     assert.ok(!voltar || voltar.y + voltar.height <= 0, 'the cover scrolled away');
