@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { Endereco } from '@/contratos/endereco';
 import type { ListaDePedidos } from '@/contratos/pedidos';
 
-import { abrirNavegador, api, guardarNoAparelho } from './apoio';
+import { abrirNavegador, api, guardarNoAparelho, ORIGEM } from './apoio';
 import { entrarPorSmsPelaApi, numeroNovo } from './apoio-entrar';
 
 /** Demo stores of the first town that never close, and what the journeys order there. */
@@ -72,11 +72,22 @@ export async function pedidosDe(token: string): Promise<ListaDePedidos['pedidos'
 export const rodape = (pagina: Page) => pagina.getByRole('button', { name: /^(Fazer pedido · |Informe|Escolha|Confirme|Envie|Sua sacola)/ });
 
 /** Opens the store's checkout from the bag, as a customer does. */
-export async function abrirCheckoutPelaSacola(pagina: Page, ORIGEM: string, nomeDaLoja: string) {
+export async function abrirCheckoutPelaSacola(pagina: Page, nomeDaLoja: string) {
   await pagina.goto(ORIGEM + '/sacola');
   const cartao = pagina.getByRole('heading', { name: nomeDaLoja });
   await cartao.waitFor();
   await pagina.getByRole('button', { name: 'Fechar pedido' }).first().click();
   await pagina.waitForURL((url) => url.pathname.startsWith('/checkout/'));
   await rodape(pagina).waitFor();
+}
+
+/** The API requests the page sends (method and path with its query), as they leave. */
+export function anotarPedidos(pagina: Page): string[] {
+  const anotados: string[] = [];
+  const prefixo = new URL('/api/app/v1/', ORIGEM).pathname;
+  pagina.on('request', (pedido) => {
+    const url = new URL(pedido.url());
+    if (url.pathname.startsWith(prefixo)) anotados.push(`${pedido.method()} ${url.pathname.slice(prefixo.length)}`);
+  });
+  return anotados;
 }

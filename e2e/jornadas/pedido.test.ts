@@ -7,6 +7,7 @@ import { dinheiro } from '../../ui/dinheiro';
 import { fecharNavegador, ORIGEM } from '../apoio';
 import {
   abrirCheckoutPelaSacola,
+  anotarPedidos,
   AMOXICILINA,
   ARROZ,
   CERVEJA,
@@ -22,7 +23,7 @@ import {
   rodape,
   salvarEndereco,
 } from '../apoio-pedido';
-import { escutarPedidos, esperarQue, lerCarrinho } from '../apoio-vitrine';
+import { esperarQue, lerCarrinho } from '../apoio-vitrine';
 
 after(fecharNavegador);
 
@@ -72,7 +73,7 @@ describe('checkout', () => {
   it("adds an address from the form with the browser's position and finds it chosen back at checkout", async () => {
     const { token, contexto, pagina } = await novoCliente({ posicao: NA_RUA_AIMORES });
     await colocar(token, LANCHONETE.id, COXINHA.id, 3);
-    await abrirCheckoutPelaSacola(pagina, ORIGEM, LANCHONETE.nome);
+    await abrirCheckoutPelaSacola(pagina, LANCHONETE.nome);
     await darONome(pagina);
     await pagina.getByRole('button', { name: 'Escolha o endereço' }).waitFor();
 
@@ -99,8 +100,8 @@ describe('checkout', () => {
     const { token, contexto, pagina } = await novoCliente();
     await salvarEndereco(token);
     await colocar(token, LANCHONETE.id, COXINHA.id, 3);
-    const pedidos = escutarPedidos(pagina, /.*/);
-    await abrirCheckoutPelaSacola(pagina, ORIGEM, LANCHONETE.nome);
+    const pedidos = anotarPedidos(pagina);
+    await abrirCheckoutPelaSacola(pagina, LANCHONETE.nome);
     await darONome(pagina);
 
     const cupom = pagina.getByLabel('Cupom');
@@ -122,16 +123,15 @@ describe('checkout', () => {
     const [feito] = await pedidosDe(token);
     assert.equal(feito.totalCents, total);
     assert.equal((await lerCarrinho(token)).carrinhos.length, 0);
-    const envio = pedidos.slice(inicio).filter((p) => p.metodo !== 'GET');
-    assert.deepEqual(envio.map((p) => `${p.metodo} ${p.caminho}`), ['PATCH eu', 'POST pedidos']);
-    console.log(`requests from the bag to the placed order: ${pedidos.map((p) => `${p.metodo} ${p.caminho.split('?')[0]}`).join(', ')}`);
+    assert.deepEqual(pedidos.slice(inicio).filter((p) => !p.startsWith('GET ')), ['PATCH eu', 'POST pedidos']);
+    console.log(`requests from the bag to the placed order: ${pedidos.map((p) => p.split('?')[0]).join(', ')}`);
     await contexto.close();
   });
 
   it('orders by pickup without asking for an address', async () => {
     const { token, contexto, pagina } = await novoCliente();
     await colocar(token, LANCHONETE.id, COXINHA.id, 3);
-    await abrirCheckoutPelaSacola(pagina, ORIGEM, LANCHONETE.nome);
+    await abrirCheckoutPelaSacola(pagina, LANCHONETE.nome);
     await darONome(pagina);
     await pagina.getByRole('button', { name: 'Escolha o endereço' }).waitFor();
     await pagina.getByRole('tab', { name: 'Retirar na loja' }).click();
@@ -148,7 +148,7 @@ describe('checkout', () => {
     const { token, contexto, pagina } = await novoCliente();
     await salvarEndereco(token);
     await colocar(token, DROGARIA.id, AMOXICILINA.id, 1);
-    await abrirCheckoutPelaSacola(pagina, ORIGEM, DROGARIA.nome);
+    await abrirCheckoutPelaSacola(pagina, DROGARIA.nome);
     await darONome(pagina);
     await pagina.getByRole('button', { name: 'Envie a foto da receita' }).waitFor();
     assert.equal(await desativado(pagina, 'Envie a foto da receita'), true);
@@ -167,7 +167,7 @@ describe('checkout', () => {
     const { token, contexto, pagina } = await novoCliente();
     await salvarEndereco(token);
     await colocar(token, LANCHONETE.id, CERVEJA.id, 2);
-    await abrirCheckoutPelaSacola(pagina, ORIGEM, LANCHONETE.nome);
+    await abrirCheckoutPelaSacola(pagina, LANCHONETE.nome);
     await darONome(pagina);
     await pagina.getByRole('button', { name: 'Confirme que tem 18 anos' }).waitFor();
     await pagina.getByRole('checkbox', { name: 'Tenho 18 anos ou mais' }).click();
@@ -183,12 +183,12 @@ describe('an order is placed once', () => {
     const { token, contexto, pagina } = await novoCliente();
     await salvarEndereco(token);
     await colocar(token, LANCHONETE.id, COXINHA.id, 3);
-    const envios = escutarPedidos(pagina, /^pedidos$/);
-    await abrirCheckoutPelaSacola(pagina, ORIGEM, LANCHONETE.nome);
+    const envios = anotarPedidos(pagina);
+    await abrirCheckoutPelaSacola(pagina, LANCHONETE.nome);
     await darONome(pagina);
     await rodape(pagina).filter({ hasText: 'Fazer pedido' }).dblclick();
     await esperarOPedido(pagina);
-    assert.equal(envios.filter((p) => p.metodo === 'POST').length, 1);
+    assert.equal(envios.filter((p) => p === 'POST pedidos').length, 1);
     assert.equal((await pedidosDe(token)).length, 1);
     await contexto.close();
   });
@@ -206,7 +206,7 @@ describe('an order is placed once', () => {
       await rota.fetch();
       await rota.abort('connectionreset');
     });
-    await abrirCheckoutPelaSacola(pagina, ORIGEM, LANCHONETE.nome);
+    await abrirCheckoutPelaSacola(pagina, LANCHONETE.nome);
     await darONome(pagina);
     await rodape(pagina).filter({ hasText: 'Fazer pedido' }).click();
     const alerta = pagina.getByRole('alert', { name: 'Não deu certo' });
