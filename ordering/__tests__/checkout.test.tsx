@@ -165,4 +165,19 @@ describe('checkout', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Tentar de novo' }));
     expect(await screen.findByText('Entregar em')).toBeTruthy();
   });
+
+  it('shows the failure state when the first read of a new choice fails, not the old summary', async () => {
+    entrarComo('Ana');
+    responder({
+      [`GET ${RESUMO}`]: () => umResumo(),
+      'GET checkout/resumo?lojaId=loja-1&tipo=PICKUP': () => {
+        throw new ErroDaApi('Algo deu errado do nosso lado.', 500);
+      },
+    });
+    desenhar(<Checkout loja="loja-1" />);
+    await screen.findByText('Entregar em');
+    fireEvent.press(screen.getByRole('tab', { name: 'Retirar na loja' }));
+    expect(await screen.findByText('Algo deu errado do nosso lado.')).toBeTruthy();
+    expect(screen.queryByText('Subtotal')).toBeNull();
+  });
 });

@@ -2,9 +2,10 @@ import { Stack, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { chamar, enviarImagem } from '@/core/api';
+import { enviarImagem } from '@/core/api';
+import { alterarUsuario } from '@/core/consultas/usuario';
 import { mensagemDoErro } from '@/core/erro';
-import { type Usuario, useSessao } from '@/core/sessao';
+import { useSessao } from '@/core/sessao';
 import {
   Botao,
   Camera,
@@ -125,7 +126,7 @@ export function Checkout({ loja }: PropsDoCheckout) {
         resumo,
       });
       if (corpo.nome !== undefined) {
-        atualizar(await chamar<Usuario>('eu', { metodo: 'PATCH', corpo: { nome: corpo.nome } }));
+        atualizar(await alterarUsuario({ nome: corpo.nome }));
       }
       const pedido = await fazerPedido.mutateAsync(corpo);
       if (router.canDismiss()) router.dismissAll();
