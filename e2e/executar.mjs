@@ -13,7 +13,7 @@ import {
   portaLivre,
   PROJETO_DO_EMULADOR,
 } from '../scripts/emulador.mjs';
-import { esperarServidor, iniciarServidor } from '../scripts/servidor.mjs';
+import { construirServidor, esperarServidor, iniciarServidor } from '../scripts/servidor.mjs';
 import { construirWeb, raiz } from '../scripts/web.mjs';
 
 function acharChromium() {
@@ -30,6 +30,7 @@ const CONTAS_DE_REVISAO =
   '11900000001:111111,11900000002:222222,11900000003:333333,11900000004:444444,11900000005:555555,11900000006:666666';
 
 const chromium = acharChromium();
+construirServidor();
 const porta = await portaLivre();
 const origem = `http://127.0.0.1:${porta}`;
 const temporaria = mkdtempSync(path.join(os.tmpdir(), 'tuvalenzo-e2e-'));

@@ -9,7 +9,9 @@ import { garantirDependencias } from './dependencias.mjs';
 garantirDependencias();
 
 const { raiz } = await import('./web.mjs');
-const { iniciarServidor } = await import('./servidor.mjs');
+const { construirServidor, iniciarServidor } = await import('./servidor.mjs');
+
+construirServidor();
 const { ambienteDoServidorParaOEmulador, emuladorDaExecucaoLocal, mostrarCodigos } = await import('./emulador.mjs');
 
 const host = process.env.HOST || '127.0.0.1';

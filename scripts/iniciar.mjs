@@ -7,7 +7,7 @@ import { garantirDependencias } from './dependencias.mjs';
 garantirDependencias();
 
 const { construirWeb, raiz } = await import('./web.mjs');
-const { iniciarServidor, esperarServidor } = await import('./servidor.mjs');
+const { construirServidor, iniciarServidor, esperarServidor } = await import('./servidor.mjs');
 const { ambienteDoServidorParaOEmulador, emuladorDaExecucaoLocal, mostrarCodigos } = await import('./emulador.mjs');
 const path = await import('node:path');
 
@@ -40,8 +40,9 @@ async function encerrar(codigo) {
 process.on('SIGINT', () => encerrar(130));
 process.on('SIGTERM', () => encerrar(143));
 
-console.log(`Construindo o app web para ${origem}…`);
+console.log(`Construindo o servidor e o app web para ${origem}…`);
 try {
+  construirServidor();
   await construirWeb({ origem, pasta: pastaWeb, ambiente: local?.ambienteDoApp });
 } catch (erro) {
   if (!saindo) console.error(erro.message);

@@ -1,14 +1,25 @@
-// Starts the reference server as a child process with the given settings.
-import { spawn } from 'node:child_process';
+// Builds the reference server to plain JavaScript and starts it with node, as
+// a deployment would, as a child process with the given settings. Run on its
+// own (`npm run server`), it serves with demo data until stopped.
+import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { raiz } from './web.mjs';
 
+const pasta = path.join(raiz, 'server');
+
+export function construirServidor() {
+  const tsc = path.join(raiz, 'node_modules', 'typescript', 'bin', 'tsc');
+  const r = spawnSync(process.execPath, [tsc, '-p', path.join(pasta, 'tsconfig.build.json')], { cwd: pasta, encoding: 'utf8' });
+  if (r.status !== 0) throw new Error(`A construção do servidor falhou.\n${r.stdout}${r.stderr}`);
+}
+
+/** Runs the last build (see construirServidor). Demo data is on unless the environment says otherwise. */
 export function iniciarServidor(env, { silencioso = false } = {}) {
-  const tsx = path.join(raiz, 'node_modules', 'tsx', 'dist', 'cli.mjs');
-  return spawn(process.execPath, [tsx, path.join(raiz, 'server', 'src', 'servidor.ts')], {
+  return spawn(process.execPath, [path.join(pasta, 'dist', 'server', 'src', 'servidor.js')], {
     cwd: raiz,
-    env: { ...process.env, ...env },
+    env: { DEMO_DATA: 'true', ...process.env, ...env },
     stdio: silencioso ? ['ignore', 'pipe', 'pipe'] : 'inherit',
   });
 }
@@ -26,4 +37,11 @@ export async function esperarServidor(origem, limiteMs = 60_000) {
     if (Date.now() > fim) throw new Error(`O servidor não respondeu em ${origem}`);
     await new Promise((pronto) => setTimeout(pronto, 200));
   }
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  construirServidor();
+  const filho = iniciarServidor({});
+  for (const sinal of ['SIGINT', 'SIGTERM']) process.on(sinal, () => filho.kill(sinal));
+  filho.on('exit', (codigo) => process.exit(codigo ?? 0));
 }

@@ -34,6 +34,8 @@ export interface Configuracao {
     /** An unpaid Pix order without a receipt is taken as paid after this long. */
     pixMs: number
   }
+  /** Demo stores, customers and pictures are added to the database (once); off leaves only the towns. */
+  dadosDeDemonstracao: boolean
   /** Reverse-geocoding endpoint speaking Nominatim's JSON; empty uses the served towns' street table. */
   geocodificacaoReversa: string
 }
@@ -57,6 +59,7 @@ export const PADROES = {
   DEMO_MODE: 'false',
   DEMO_STEP_SECONDS: '20',
   DEMO_PIX_SECONDS: '60',
+  DEMO_DATA: 'false',
 } as const
 
 type Nome = keyof typeof PADROES
@@ -111,6 +114,7 @@ export function lerConfiguracao(
       passoMs: lerSegundos('DEMO_STEP_SECONDS', ler('DEMO_STEP_SECONDS')),
       pixMs: lerSegundos('DEMO_PIX_SECONDS', ler('DEMO_PIX_SECONDS')),
     },
+    dadosDeDemonstracao: lerBooleano('DEMO_DATA', ler('DEMO_DATA')),
   }
 }
 

@@ -4,7 +4,7 @@ import { MASCARA_DE_PERMISSOES, restringirPermissoes } from './apoio/permissoes'
 import { construirApp } from './app'
 import { abrirBanco, migrar } from './banco'
 import { ErroDeConfiguracao, lerConfiguracao } from './configuracao'
-import { semearDemonstracao } from './demo/index'
+import { SEMENTES, SEMENTES_BASICAS, semearDemonstracao } from './demo/index'
 import { pastaDeParciais, pastaDeUploads, varrerUploads } from './uploads/arquivos'
 
 async function iniciar() {
@@ -16,7 +16,10 @@ async function iniciar() {
   const banco = abrirBanco(arquivoDoBanco)
   migrar(banco)
   const varridos = varrerUploads(banco, configuracao)
-  const semeadas = semearDemonstracao({ banco, dataDir: configuracao.dataDir, agora: new Date() })
+  const semeadas = semearDemonstracao(
+    { banco, dataDir: configuracao.dataDir, agora: new Date() },
+    configuracao.dadosDeDemonstracao ? SEMENTES : SEMENTES_BASICAS,
+  )
 
   const app = await construirApp({
     configuracao,

@@ -43,6 +43,7 @@ export function configuracaoDeTeste(dataDir: string, ajustes: Partial<Configurac
     geocodificacaoReversa: '',
     codigosDasLojas: new Map(),
     demonstracao: { ligada: false, passoMs: 20_000, pixMs: 60_000 },
+    dadosDeDemonstracao: true,
     ...ajustes,
   }
 }

@@ -14,6 +14,7 @@ describe('settings from the environment', () => {
     assert.equal(c.googleMapsApiKey, '')
     assert.ok(c.suporteWhatsapp.length > 0)
     assert.deepEqual(c.recursos, { pedidoPorLista: true, modoEntregador: true })
+    assert.equal(c.dadosDeDemonstracao, false, 'a deployed server never gets demo data by accident')
   })
 
   it('lets every value set win, including an empty contact or key', () => {
@@ -29,6 +30,7 @@ describe('settings from the environment', () => {
         TERMS_VERSION: '2026-07',
         FEATURE_ORDER_BY_LIST: 'false',
         FEATURE_COURIER_MODE: '0',
+        DEMO_DATA: 'on',
       },
       '/srv/app',
     )
@@ -41,11 +43,13 @@ describe('settings from the environment', () => {
     assert.equal(c.suporteWhatsapp, '')
     assert.equal(c.versaoDosTermos, '2026-07')
     assert.deepEqual(c.recursos, { pedidoPorLista: false, modoEntregador: false })
+    assert.equal(c.dadosDeDemonstracao, true)
   })
 
   for (const [nome, env] of [
     ['a port that is not a number', { PORT: 'oitenta' }],
     ['a switch that is not a boolean', { FEATURE_COURIER_MODE: 'talvez' }],
+    ['demo data neither on nor off', { DEMO_DATA: 'demo' }],
     ['a review account without a code', { REVIEW_ACCOUNTS: '11999990000' }],
     ['a review account with a short number', { REVIEW_ACCOUNTS: '999:123456' }],
     ['a store code shorter than 6 characters', { STORE_ACCESS_CODES: 'l-tupa-padaria:12345' }],

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict'
+import { readdirSync } from 'node:fs'
+import path from 'node:path'
 import { describe, it } from 'node:test'
 import { abrirBanco, migrar } from '../src/banco'
 import { TELEFONE_DO_CLIENTE_DE_DEMONSTRACAO } from '../src/demo/cliente'
-import { semearDemonstracao } from '../src/demo/index'
+import { SEMENTES, SEMENTES_BASICAS, semearDemonstracao } from '../src/demo/index'
 import { MIGRACOES } from '../src/migracoes/index'
 import { criarAmbiente, INICIO } from './ajudante'
 
@@ -47,6 +49,23 @@ describe('demo data', () => {
     const nomes = banco.prepare('SELECT nome FROM cidades ORDER BY ordem').pluck().all()
     assert.ok(nomes.includes('Tupã (editada)'))
     assert.ok(!nomes.includes('Bastos'))
+  })
+
+  it('off, a fresh database gets the towns only; turned on later, the rest follows', async (t) => {
+    const { banco, dataDir, chamar } = await criarAmbiente(t, { semear: false })
+    const contar = (tabela: string) => banco.prepare(`SELECT count(*) FROM ${tabela}`).pluck().get()
+    assert.deepEqual(semearDemonstracao({ banco, dataDir, agora: INICIO }, SEMENTES_BASICAS), ['cidades'])
+    assert.ok((await chamar('GET', 'cidades')).corpo.cidades.length > 0)
+    const tabelas = ['lojas', 'produtos', 'usuarios', 'banners']
+    assert.deepEqual(
+      tabelas.map((tabela) => [tabela, contar(tabela)]),
+      tabelas.map((tabela) => [tabela, 0]),
+    )
+    assert.deepEqual(readdirSync(path.join(dataDir, 'imagens')), [], 'no demo pictures')
+
+    const depois = semearDemonstracao({ banco, dataDir, agora: INICIO }, SEMENTES)
+    assert.deepEqual(depois, SEMENTES.slice(SEMENTES_BASICAS.length).map((s) => s.nome))
+    assert.ok((contar('lojas') as number) > 0)
   })
 
   it('GET cidades lists cities of more than one state, in the seeded order', async (t) => {

@@ -21,9 +21,12 @@ export interface Semente {
   aplicar(contexto: ContextoDaSemente): void
 }
 
+/** What every database gets, demo or not: the served towns. */
+export const SEMENTES_BASICAS: readonly Semente[] = [cidadesDeDemonstracao]
+
 /** Append new demo data as new steps; a shipped step never runs twice. */
 export const SEMENTES: readonly Semente[] = [
-  cidadesDeDemonstracao,
+  ...SEMENTES_BASICAS,
   imagensDaMarca,
   lojasDeDemonstracao,
   vitrineDeDemonstracao,
