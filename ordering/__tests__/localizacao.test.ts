@@ -2,7 +2,10 @@ import * as Location from 'expo-location';
 
 import { chamar } from '@/core/api';
 
+// The linter resolves the phone file to its web twin; these are two files.
+// eslint-disable-next-line import/no-duplicates
 import { lerEnderecoDaPosicao as noCelular } from '../localizacao';
+// eslint-disable-next-line import/no-duplicates
 import { lerEnderecoDaPosicao as naWeb } from '../localizacao.web';
 
 jest.mock('expo-location', () => ({
