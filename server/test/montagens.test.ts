@@ -4,6 +4,7 @@ import * as previa from '../../ordering/precoDaMontagem'
 import { precoDosSabores } from '../src/carrinho/precos'
 import { criarAmbiente, type Ambiente } from './ajudante'
 import { irPara } from './ajudante-do-catalogo'
+import { nomear, novaChave, salvarEndereco } from './ajudante-do-pedido'
 
 // Demo stores of Tupã; the clock starts on a Monday at 09:00 local time.
 const CANTINA = 'l-tupa-cantina' // open round the clock; pizzas by the average, a lunchbox every day
@@ -191,5 +192,33 @@ describe('built lines in the cart', () => {
       ],
     )
     assert.equal(corpo.carrinhos[0].temIndisponivel, true)
+  })
+})
+
+describe('an order of built lines', () => {
+  it('keeps the size, flavours, plate and extras the customer chose', async (t) => {
+    const a = await sessao(t)
+    await nomear(a, a.token, 'Ana Souza')
+    const { id: enderecoId } = await salvarEndereco(a, a.token, { latitude: -21.9389, longitude: -50.5198 })
+    await adicionar(a, CANTINA, pizza('tam-media', ['csab-frango', 'csab-calabresa'], ['cext-borda-cheddar']))
+    await adicionar(a, CANTINA, marmita('ctam-simples', [['cmis-omelete', 'ESCOLHIDO'], ['cext-ovo', 'ESCOLHIDO'], ['cpra-feijao', 'SEM']]))
+    const r = await a.chamar('POST', 'pedidos', {
+      token: a.token,
+      corpo: { chaveDeIdempotencia: novaChave(), lojaId: CANTINA, tipo: 'DELIVERY', enderecoId, formaDePagamento: 'CASH_ON_DELIVERY', trocoParaCents: null },
+    })
+    assert.equal(r.status, 200, r.texto)
+    const pedido = (await a.chamar('GET', `pedidos/${r.corpo.id}`, { token: a.token })).corpo
+    assert.deepEqual(
+      pedido.itens.map((i: { nome: string; totalCents: number }) => [i.nome, i.totalCents]),
+      [
+        ['Pizza Média', 4443 + 700],
+        ['Marmita Marmitex simples', 1690 + 200],
+      ],
+    )
+    const [daPizza, daMarmita] = pedido.itens
+    assert.equal(daPizza.pizzaTamanho, 'Média')
+    assert.deepEqual(daPizza.sabores, [{ nome: 'Frango com catupiry' }, { nome: 'Calabresa' }])
+    assert.deepEqual(daPizza.complementos.map((c: { nome: string }) => c.nome), ['Borda de cheddar'])
+    assert.deepEqual(daMarmita.complementos.map((c: { nome: string }) => c.nome), ['Omelete', 'SEM Feijão preto', 'Ovo frito'])
   })
 })

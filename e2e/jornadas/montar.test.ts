@@ -1,0 +1,151 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import type { Loja, MarmitaDaLoja, PizzaDaLoja } from '@/contratos/loja';
+
+import { precoDaMarmita, precoDaPizza } from '../../ordering/precoDaMontagem';
+import { dinheiro } from '../../ui/dinheiro';
+import { api, CONTAS, fecharNavegador, novaPagina, ORIGEM } from '../apoio';
+import { entrarNoAparelho, esperarQue, esvaziarCarrinho, lerCarrinho, primeiraCidade, sempreAberta, vitrineDe, type ItemDoCarrinho } from '../apoio-vitrine';
+
+after(fecharNavegador);
+
+const CONTA = CONTAS[6];
+
+let cidade: string;
+let loja: Loja & { pizza: PizzaDaLoja; marmita: MarmitaDaLoja };
+
+/**
+ * A restaurant that never closes and builds both pizzas and lunchboxes, so
+ * the adds hold at any hour. What "today" is comes from the server: the
+ * journey reads it from the store record, never from its own clock.
+ */
+before(async () => {
+  cidade = await primeiraCidade();
+  const vitrine = await vitrineDe(cidade);
+  for (const resumo of vitrine.lojas.filter(sempreAberta)) {
+    const { corpo } = await api<Loja>(`cidades/${cidade}/lojas/${resumo.slug}`);
+    if (corpo.pizza && corpo.marmita) {
+      loja = corpo as typeof loja;
+      break;
+    }
+  }
+  assert.ok(loja, 'an open store with both builders');
+  assert.ok(CONTA, 'a review account of its own');
+});
+
+async function abrirLoja(pagina: Page): Promise<void> {
+  await pagina.goto(`${ORIGEM}/loja/${cidade}/${loja.slug}`);
+  await pagina.getByRole('textbox', { name: `Buscar em ${loja.nome}` }).waitFor();
+}
+
+/** The line the add left in the cart, as the server answers it. */
+async function linhaNoCarrinho(token: string, condicao: (i: ItemDoCarrinho) => boolean): Promise<ItemDoCarrinho> {
+  let linha: ItemDoCarrinho | undefined;
+  await esperarQue(async () => {
+    linha = (await lerCarrinho(token)).carrinhos.flatMap((c) => c.itens).find(condicao);
+    return linha !== undefined;
+  }, 'the line reached the server');
+  return linha!;
+}
+
+describe('building a pizza and a lunchbox', () => {
+  it('a two-flavour pizza with an edge goes to the bag at the price its button showed', async () => {
+    const { contexto, pagina } = await novaPagina();
+    const token = await entrarNoAparelho(pagina, CONTA);
+    await esvaziarCarrinho(token);
+    await abrirLoja(pagina);
+
+    const { pizza } = loja;
+    const tamanho = pizza.tamanhos.find((t) => t.maxSabores === 2)!;
+    const sabores = pizza.sabores.filter((s) => s.precos[tamanho.id] != null).slice(0, 2);
+    const borda = pizza.extras.find((e) => e.tipo === 'EDGE')!;
+    assert.ok(tamanho && sabores.length === 2 && borda, 'a two-flavour size and an edge');
+
+    await pagina.getByRole('button', { name: 'Montar pizza' }).click();
+    await pagina.waitForURL((url) => url.pathname === `/pizza/${cidade}/${loja.slug}`);
+    await pagina.getByRole('radio', { name: tamanho.nome, exact: true }).click();
+    await pagina.getByText(`2. Sabores (0/2)`).waitFor();
+    for (const sabor of sabores) await pagina.getByRole('checkbox', { name: sabor.nome, exact: true }).click();
+    await pagina.getByRole('radio', { name: borda.nome, exact: true }).click();
+
+    const preco = precoDaPizza(pizza, { tamanhoId: tamanho.id, saborIds: sabores.map((s) => s.id), extraIds: [borda.id] });
+    const adicionar = pagina.getByRole('button', { name: `Adicionar \u00B7 ${dinheiro(preco)}`, exact: true });
+    const resposta = pagina.waitForResponse((r) => r.url().endsWith('/api/app/v1/carrinho/itens') && r.request().method() === 'POST');
+    await adicionar.click();
+    assert.equal((await resposta).status(), 200);
+    await pagina.waitForURL((url) => url.pathname === `/loja/${cidade}/${loja.slug}`);
+
+    const linha = await linhaNoCarrinho(token, (i) => i.pizza !== undefined);
+    assert.equal(`${linha.pizza!.tamanho} \u00B7 ${linha.pizza!.sabores.map((s) => s.nome).join(' / ')}`, `${tamanho.nome} \u00B7 ${sabores[0].nome} / ${sabores[1].nome}`);
+    assert.deepEqual(linha.complementos.map((c) => c.nome), [borda.nome]);
+    assert.equal(linha.totalCents, preco, "the server's price is the preview's");
+
+    await esvaziarCarrinho(token);
+    await contexto.close();
+  });
+
+  it('a lunchbox without beans and with more rice carries its plate to the bag', async () => {
+    const { contexto, pagina } = await novaPagina();
+    const token = await entrarNoAparelho(pagina, CONTA);
+    await esvaziarCarrinho(token);
+    await abrirLoja(pagina);
+
+    const { marmita } = loja;
+    const tamanho = marmita.tamanhos.find((t) => t.maxMisturas === 1)!;
+    const mistura = marmita.itens.find((i) => i.tipo === 'MISTURA')!;
+    const prato = marmita.itens.filter((i) => i.tipo === 'NO_PRATO');
+    const feijao = prato.find((i) => i.nome.startsWith('Feijão'))!;
+    const arroz = prato.find((i) => i.nome.startsWith('Arroz'))!;
+    const extra = marmita.itens.find((i) => i.tipo === 'EXTRA' && i.precoCents > 0)!;
+    assert.ok(tamanho && mistura && feijao && arroz && extra, "today's menu has what the journey picks");
+
+    await pagina.getByRole('button', { name: 'Montar marmita' }).click();
+    await pagina.waitForURL((url) => url.pathname === `/marmita/${cidade}/${loja.slug}`);
+    await pagina.getByRole('radio', { name: tamanho.nome, exact: true }).click();
+    await pagina.getByRole('radio', { name: mistura.nome, exact: true }).click();
+    await pagina.getByRole('radio', { name: `sem ${feijao.nome}`, exact: true }).click();
+    await pagina.getByRole('radio', { name: `mais ${arroz.nome}`, exact: true }).click();
+    await pagina.getByRole('checkbox', { name: extra.nome, exact: true }).click();
+    assert.equal(await pagina.getByRole('radio', { name: `sem ${feijao.nome}`, exact: true }).getAttribute('aria-checked'), 'true');
+
+    const preco = precoDaMarmita(marmita, { tamanhoId: tamanho.id, escolhidos: [mistura.id, extra.id] });
+    const resposta = pagina.waitForResponse((r) => r.url().endsWith('/api/app/v1/carrinho/itens') && r.request().method() === 'POST');
+    await pagina.getByRole('button', { name: `Adicionar \u00B7 ${dinheiro(preco)}`, exact: true }).click();
+    assert.equal((await resposta).status(), 200);
+    await pagina.waitForURL((url) => url.pathname === `/loja/${cidade}/${loja.slug}`);
+
+    const linha = await linhaNoCarrinho(token, (i) => i.marmita !== undefined);
+    const legendas = linha.marmita!.linhas.map((l) => (/^(SEM|POUCO|MAIS) /.test(l.nome) ? l.nome : `${l.grupo}: ${l.nome}`));
+    assert.deepEqual(legendas, [`Mistura: ${mistura.nome}`, `SEM ${feijao.nome}`, `MAIS ${arroz.nome}`, `Extra: ${extra.nome}`]);
+    assert.equal(linha.totalCents, preco, "the server's price is the preview's");
+
+    await esvaziarCarrinho(token);
+    await contexto.close();
+  });
+
+  it("the week's menu opens on its first day and marks today", async () => {
+    const { contexto, pagina } = await novaPagina();
+    await pagina.goto(`${ORIGEM}/marmita/${cidade}/${loja.slug}`);
+    const semana = pagina.getByRole('button', { name: 'Cardápio da semana' });
+    await semana.click();
+    assert.equal(await semana.getAttribute('aria-expanded'), 'true');
+
+    const dias = loja.marmita.semana;
+    const primeiro = pagina.getByRole('tab', { name: dias[0].hoje ? `Hoje, ${dias[0].nome}` : dias[0].nome, exact: true });
+    assert.equal(await primeiro.getAttribute('aria-selected'), 'true');
+    const hoje = dias.find((d) => d.hoje)!;
+    const chip = pagina.getByRole('tab', { name: `Hoje, ${hoje.nome}`, exact: true });
+    assert.equal(await chip.innerText(), 'Hoje');
+    await chip.click();
+    assert.equal(await chip.getAttribute('aria-selected'), 'true');
+    const misturas = hoje.itens.filter((i) => i.tipo === 'MISTURA').map((i) => i.nome).join(', ');
+    await pagina.getByText(misturas, { exact: true }).waitFor();
+
+    await semana.click();
+    await pagina.getByRole('tab').first().waitFor({ state: 'detached' });
+    await contexto.close();
+  });
+});
