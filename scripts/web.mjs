@@ -1,6 +1,8 @@
 // Builds the web app against a given server origin; `ambiente` carries the
 // other build-time settings (EXPO_PUBLIC_…).
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -9,21 +11,31 @@ import { comprimirPasta } from './comprimir.mjs';
 export const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export function construirWeb({ origem, pasta, silencioso = false, ambiente = {} }) {
+  // Metro keeps its cache in the system's temporary folder, shared by every
+  // checkout on the machine: another checkout's build would clear it midway
+  // or fill it with files that carry its own inlined EXPO_PUBLIC_ values (a
+  // bundle calling another server). Each build gets a folder of its own.
+  const temporaria = mkdtempSync(path.join(os.tmpdir(), 'tuvalenzo-web-'));
+  const limpar = () => rmSync(temporaria, { recursive: true, force: true });
   return new Promise((pronto, falha) => {
     const filho = spawn(
       process.execPath,
       [path.join(raiz, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--clear', '--output-dir', pasta],
       {
         cwd: raiz,
-        env: { ...process.env, ...ambiente, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_URL_DA_API: origem },
+        env: { ...process.env, ...ambiente, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_URL_DA_API: origem, TMPDIR: temporaria },
         stdio: silencioso ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       },
     );
     let saida = '';
     filho.stdout?.on('data', (p) => (saida += p));
     filho.stderr?.on('data', (p) => (saida += p));
-    filho.on('error', falha);
+    filho.on('error', (erro) => {
+      limpar();
+      falha(erro);
+    });
     filho.on('exit', (codigo) => {
+      limpar();
       if (codigo === 0) {
         try {
           const { antes, depois } = comprimirPasta(pasta);

@@ -41,6 +41,17 @@ async function abrirLoja(pagina: Page): Promise<void> {
   await pagina.getByRole('textbox', { name: `Buscar em ${loja.nome}` }).waitFor();
 }
 
+const PERIGO = 'rgb(200, 30, 30)';
+
+/** The bag, with the line's captions and total drawn from the cart the server answered. */
+async function abrirSacola(pagina: Page): Promise<void> {
+  await pagina.goto(`${ORIGEM}/sacola`);
+  await pagina.getByRole('heading', { name: loja.nome }).waitFor();
+}
+
+const corDe = (pagina: Page, texto: string) =>
+  pagina.getByText(texto, { exact: true }).evaluate((no) => getComputedStyle(no).color);
+
 /** The line the add left in the cart, as the server answers it. */
 async function linhaNoCarrinho(token: string, condicao: (i: ItemDoCarrinho) => boolean): Promise<ItemDoCarrinho> {
   let linha: ItemDoCarrinho | undefined;
@@ -83,6 +94,11 @@ describe('building a pizza and a lunchbox', () => {
     assert.deepEqual(linha.complementos.map((c) => c.nome), [borda.nome]);
     assert.equal(linha.totalCents, preco, "the server's price is the preview's");
 
+    await abrirSacola(pagina);
+    await pagina.getByText(`${tamanho.nome} \u00B7 ${sabores[0].nome} / ${sabores[1].nome}`, { exact: true }).waitFor();
+    await pagina.getByText(borda.nome, { exact: true }).waitFor();
+    await pagina.getByText(dinheiro(preco), { exact: true }).first().waitFor();
+
     await esvaziarCarrinho(token);
     await contexto.close();
   });
@@ -121,6 +137,13 @@ describe('building a pizza and a lunchbox', () => {
     const legendas = linha.marmita!.linhas.map((l) => (/^(SEM|POUCO|MAIS) /.test(l.nome) ? l.nome : `${l.grupo}: ${l.nome}`));
     assert.deepEqual(legendas, [`Mistura: ${mistura.nome}`, `SEM ${feijao.nome}`, `MAIS ${arroz.nome}`, `Extra: ${extra.nome}`]);
     assert.equal(linha.totalCents, preco, "the server's price is the preview's");
+
+    // In the bag the plate adjustments read in red, the rest under their group.
+    await abrirSacola(pagina);
+    assert.equal(await corDe(pagina, `SEM ${feijao.nome}`), PERIGO);
+    assert.equal(await corDe(pagina, `MAIS ${arroz.nome}`), PERIGO);
+    assert.notEqual(await corDe(pagina, `Mistura: ${mistura.nome}`), PERIGO);
+    await pagina.getByText(`Extra: ${extra.nome}`, { exact: true }).waitFor();
 
     await esvaziarCarrinho(token);
     await contexto.close();
