@@ -8,6 +8,7 @@ import type { Loja, MarmitaDaLoja, PizzaDaLoja } from '@/contratos/loja';
 import { precoDaMarmita, precoDaPizza } from '../../ordering/precoDaMontagem';
 import { dinheiro } from '../../ui/dinheiro';
 import { api, CONTAS, fecharNavegador, novaPagina, ORIGEM } from '../apoio';
+import { abrirCheckoutPelaSacola, novoCliente, pedidosDe, rodape, salvarEndereco } from '../apoio-pedido';
 import { entrarNoAparelho, esperarQue, esvaziarCarrinho, lerCarrinho, primeiraCidade, sempreAberta, vitrineDe, type ItemDoCarrinho } from '../apoio-vitrine';
 
 after(fecharNavegador);
@@ -169,6 +170,43 @@ describe('building a pizza and a lunchbox', () => {
 
     await semana.click();
     await pagina.getByRole('tab').first().waitFor({ state: 'detached' });
+    await contexto.close();
+  });
+
+  it('after ordering, the order screen lists the pizza and the lunchbox as they were built', async () => {
+    const { token, contexto, pagina } = await novoCliente();
+    await salvarEndereco(token);
+    const { pizza, marmita } = loja;
+    const tamanho = pizza.tamanhos.find((t) => t.maxSabores === 2)!;
+    const sabores = pizza.sabores.filter((s) => s.precos[tamanho.id] != null).slice(0, 2);
+    const mistura = marmita.itens.find((i) => i.tipo === 'MISTURA')!;
+    const feijao = marmita.itens.find((i) => i.tipo === 'NO_PRATO' && i.nome.startsWith('Feijão'))!;
+    for (const item of [
+      { pizzaTamanhoId: tamanho.id, saborIds: sabores.map((s) => s.id), pizzaExtraIds: [] },
+      {
+        marmitaTamanhoId: marmita.tamanhos[0].id,
+        marmita: [
+          { itemId: mistura.id, ajuste: 'ESCOLHIDO' },
+          { itemId: feijao.id, ajuste: 'SEM' },
+        ],
+      },
+    ]) {
+      const { status, corpo } = await api('carrinho/itens', { metodo: 'POST', token, corpo: { lojaId: loja.id, item } });
+      assert.equal(status, 200, JSON.stringify(corpo));
+    }
+
+    await abrirCheckoutPelaSacola(pagina, loja.nome);
+    await pagina.getByLabel('Como a loja deve te chamar?').fill('Ana Souza');
+    await pagina.getByRole('radio', { name: 'Dinheiro' }).click();
+    await rodape(pagina).filter({ hasText: 'Fazer pedido' }).click();
+    await pagina.waitForURL((url) => url.pathname.startsWith('/pedido/'));
+
+    await pagina.getByText(`${tamanho.nome} \u00B7 ${sabores[0].nome} / ${sabores[1].nome}`, { exact: true }).waitFor();
+    await pagina.getByText(`SEM ${feijao.nome}`, { exact: true }).waitFor();
+    await pagina.getByText(`+ ${mistura.nome}`, { exact: true }).waitFor();
+    const [feito] = await pedidosDe(token);
+    assert.equal(feito.loja.nome, loja.nome);
+    assert.equal(decodeURIComponent(new URL(pagina.url()).pathname.split('/').pop()!), feito.id);
     await contexto.close();
   });
 });
