@@ -28,6 +28,8 @@ function acharChromium() {
 
 const CONTAS_DE_REVISAO =
   '11900000001:111111,11900000002:222222,11900000003:333333,11900000004:444444,11900000005:555555,11900000006:666666,11900000007:777777';
+// Staff codes of the stores whose orders the journeys move through the store-side API.
+const CODIGOS_DAS_LOJAS = 'l-tupa-lanchonete:jornada-lanche,l-tupa-supermercado:jornada-mercado';
 
 const chromium = acharChromium();
 construirServidor();
@@ -56,6 +58,7 @@ const servidor = iniciarServidor(
     DATA_DIR: path.join(temporaria, 'dados'),
     WEB_DIR: pastaWeb,
     REVIEW_ACCOUNTS: CONTAS_DE_REVISAO,
+    STORE_ACCESS_CODES: CODIGOS_DAS_LOJAS,
     ...ambienteDoServidorParaOEmulador(emulador),
   },
   { silencioso: true },
@@ -83,6 +86,7 @@ try {
           E2E_ORIGEM: origem,
           CHROMIUM_PATH: chromium,
           E2E_CONTAS: CONTAS_DE_REVISAO,
+          E2E_CODIGOS_DAS_LOJAS: CODIGOS_DAS_LOJAS,
           E2E_EMULADOR: emulador.endereco,
           E2E_PROJETO: emulador.projeto,
         },
