@@ -14,7 +14,7 @@ import {
   MERCADO,
   pedirPelaApi,
   ver,
-} from '../apoio-pedidos';
+} from '../apoio-acompanhamento';
 
 after(fecharNavegador);
 
