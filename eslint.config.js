@@ -21,6 +21,11 @@ const folderOrder = {
     { target: './core', from: [...FEATURES, './routes'], message: 'core/ knows no feature.' },
     { target: FEATURES, from: './routes', message: 'Routes import features, never the other way round.' },
     { target: APP, from: './server', message: 'The app and the server share only contratos/.' },
+    {
+      target: './server/src/rotas/!(index).ts',
+      from: './server/src/rotas',
+      message: 'No route file imports another: what two routes share lives in the resource module.',
+    },
     { target: './server/src', from: APP, message: 'The app and the server share only contratos/.' },
     { target: './contratos', from: [...APP, './server'], message: 'contratos/ holds plain types only.' },
     {
@@ -45,6 +50,19 @@ module.exports = defineConfig([
     files: ['**/*.{ts,tsx,js,mjs}'],
     ignores: ['**/__tests__/**', 'e2e/**', 'bench/**', 'scripts/**', 'server/test/**', 'jest.*'],
     rules: { 'import/no-restricted-paths': ['error', folderOrder] },
+  },
+  {
+    // Routes validate, check the user, call a module and answer.
+    files: ['server/src/rotas/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name=/^(prepare|exec|transaction|pragma)$/]",
+          message: 'SQL lives in the resource module (server/src/<recurso>/), never in a route file.',
+        },
+      ],
+    },
   },
   {
     files: ['**/*.{ts,tsx}'],

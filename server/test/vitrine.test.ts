@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 import { criarFiltroDeRepetidos } from '../src/apoio/repetidos'
-import { JANELA_DA_CONTAGEM_MS } from '../src/rotas/banners'
-import { montarVitrine } from '../src/rotas/vitrine'
+import { JANELA_DA_CONTAGEM_MS } from '../src/catalogo/banners'
+import { montarVitrine } from '../src/catalogo/vitrine'
 import { criarAmbiente } from './ajudante'
 import { horaLocal } from './ajudante-do-catalogo'
 

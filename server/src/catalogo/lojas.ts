@@ -1,3 +1,4 @@
+import type { Cidade } from '@/contratos/cidades'
 import type { Segmento } from '@/contratos/lojas'
 import type { ResumoDeLoja } from '@/contratos/vitrine'
 import type { Banco } from '../banco'
@@ -85,6 +86,14 @@ export interface LinhaDeCidade {
   slug: string
 }
 
+/**
+ * The app picks the first city when the stored one is gone, so the order
+ * is a product decision kept in the data (ordem), not alphabetical.
+ */
+export function listarCidades(banco: Banco): Cidade[] {
+  return banco.prepare('SELECT id, nome, uf, slug FROM cidades WHERE ativa = 1 ORDER BY ordem, nome').all() as Cidade[]
+}
+
 export function buscarCidade(banco: Banco, slug: string): LinhaDeCidade {
   const cidade = banco.prepare('SELECT id, nome, uf, slug FROM cidades WHERE slug = ? AND ativa = 1').get(slug) as
     | LinhaDeCidade
@@ -94,6 +103,11 @@ export function buscarCidade(banco: Banco, slug: string): LinhaDeCidade {
 }
 
 export const LOJA_NAO_ENCONTRADA = new ErroHttp(404, 'Loja não encontrada', 'NAO_ENCONTRADO')
+
+/** Any store's name, active or not (the store side signs in to inactive ones too). */
+export function nomeDaLoja(banco: Banco, id: string): string | undefined {
+  return banco.prepare('SELECT nome FROM lojas WHERE id = ?').pluck().get(id) as string | undefined
+}
 
 export function buscarLojaPorId(banco: Banco, id: string): LinhaDeLoja | undefined {
   return banco.prepare('SELECT * FROM lojas WHERE id = ? AND ativa = 1').get(id) as LinhaDeLoja | undefined

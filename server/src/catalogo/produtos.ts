@@ -3,6 +3,7 @@ import type { ProdutoDaLoja } from '@/contratos/loja'
 import type { GrupoDeOpcoes } from '@/contratos/produto'
 import type { ResumoDeProduto } from '@/contratos/vitrine'
 import type { Banco } from '../banco'
+import { ErroHttp } from '../apoio/erros'
 
 export type { GrupoDeOpcoes, ResumoDeProduto }
 
@@ -25,6 +26,8 @@ export interface LinhaDeProduto {
   mais_pedido: number | null
   ordem: number
 }
+
+export const PRODUTO_NAO_ENCONTRADO = new ErroHttp(404, 'Produto não encontrado', 'NAO_ENCONTRADO')
 
 /** Price of an amount of a by-weight product: half a cent goes up. */
 export const precoPorPeso = (precoPorKgCents: number, gramas: number) => Math.floor((precoPorKgCents * gramas + 500) / 1000)

@@ -6,6 +6,7 @@ import { tokenDaRequisicao } from '../apoio/sessao'
 import { lerConsulta, lerCorpo, lerParametros } from '../apoio/validacao'
 import { entrarNaLoja, exigirLoja, sairDaLoja, sincronizarAcessos } from '../balcao/acesso'
 import { confirmarPagamento, pedidoDaLoja, pedidosDaLoja, registroNoBalcao, separarItem } from '../balcao/pedidos'
+import { nomeDaLoja } from '../catalogo/lojas'
 import { definirMesaDaLoja } from '../demo/mesa'
 import { mudarStatus } from '../pedidos/status'
 import type { StatusDoPedido } from '@/contratos/pedidos'
@@ -53,7 +54,7 @@ export default async function rotasDoBalcao(app: FastifyInstance) {
     if (tentativas.excedido(request.ip) || tentativas.excedido(lojaId)) throw MUITAS_TENTATIVAS
     try {
       const token = entrarNaLoja(banco, lojaId, codigo, app.agora())
-      const nome = banco.prepare('SELECT nome FROM lojas WHERE id = ?').pluck().get(lojaId) as string
+      const nome = nomeDaLoja(banco, lojaId)
       return { token, loja: { id: lojaId, nome } }
     } catch (erro) {
       tentativas.registrar(request.ip)

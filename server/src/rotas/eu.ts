@@ -1,33 +1,18 @@
-import { rm } from 'node:fs/promises'
-import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import type { Banco } from '../banco'
 import { ErroHttp, MENSAGENS } from '../apoio/erros'
 import { exigirUsuario } from '../apoio/sessao'
 import { lerCorpo } from '../apoio/validacao'
-import { arquivosDoUsuario, pastaDeUploads } from '../uploads/arquivos'
-import { aceitarTermos, alterarUsuario, buscarUsuario, registroDoUsuario } from '../usuarios'
-
-export const LIMITE_DE_ITENS_QUE_ODEIO = 15
-export const TAMANHO_DO_ITEM = { minimo: 2, maximo: 30 }
-
-const chaveDoItem = (item: string) => item.normalize('NFC').toLocaleLowerCase('pt-BR')
-
-/** Trimmed, blanks dropped, first spelling kept among case-insensitive repeats. */
-export function normalizarItens(itens: string[]): string[] {
-  const vistos = new Set<string>()
-  const resultado: string[] = []
-  for (const bruto of itens) {
-    const item = bruto.trim()
-    if (item === '') continue
-    const chave = chaveDoItem(item)
-    if (vistos.has(chave)) continue
-    vistos.add(chave)
-    resultado.push(item)
-  }
-  return resultado
-}
+import {
+  aceitarTermos,
+  alterarUsuario,
+  apagarConta,
+  buscarUsuario,
+  LIMITE_DE_ITENS_QUE_ODEIO,
+  normalizarItens,
+  registroDoUsuario,
+  TAMANHO_DO_ITEM,
+} from '../usuarios'
 
 const corpoDaAlteracao = z
   .object({
@@ -57,15 +42,6 @@ const corpoDaAlteracao = z
     error: 'Não há nada para alterar.',
   })
 
-/**
- * Why the account must stay for now, or null when it may go. Orders in
- * progress will refuse the deletion here (409), so the store and the
- * courier still know whom they are serving.
- */
-function motivoParaManterConta(_banco: Banco, _usuarioId: string): string | null {
-  return null
-}
-
 export default async function rotasDoEu(app: FastifyInstance) {
   const responder = (id: string) => {
     const linha = buscarUsuario(app.banco, id)
@@ -93,24 +69,10 @@ export default async function rotasDoEu(app: FastifyInstance) {
 
   app.delete('/eu', { config: { exigeUsuario: true } }, async (request, reply) => {
     const usuario = exigirUsuario(request)
-    const motivo = motivoParaManterConta(app.banco, usuario.id)
-    if (motivo) throw new ErroHttp(409, motivo, 'CONTA_EM_USO')
-
-    const arquivos = app.banco.transaction(() => {
-      const lista = arquivosDoUsuario(app.banco, usuario.id)
-      // Sessions, uploads and everything else keyed to the user go with it
-      // (ON DELETE CASCADE).
-      app.banco.prepare('DELETE FROM usuarios WHERE id = ?').run(usuario.id)
-      return lista
-    })()
-
-    const pasta = pastaDeUploads(app.configuracao)
-    const remocoes = await Promise.allSettled(arquivos.map((arquivo) => rm(path.join(pasta, arquivo), { force: true })))
+    const falhas = await apagarConta(app.banco, app.configuracao, usuario.id)
     // The account is already gone; a stuck file is for the operator, not a
     // reason to tell the user the deletion failed.
-    for (const r of remocoes) {
-      if (r.status === 'rejected') request.log.error({ err: r.reason }, 'could not remove an upload of a deleted account')
-    }
+    for (const erro of falhas) request.log.error({ err: erro }, 'could not remove an upload of a deleted account')
     return reply.code(204).send()
   })
 }

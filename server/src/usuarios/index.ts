@@ -1,6 +1,11 @@
 import { randomBytes } from 'node:crypto'
+import { rm } from 'node:fs/promises'
+import path from 'node:path'
 import type { Usuario } from '@/contratos/usuario'
-import type { Banco } from './banco'
+import type { Banco } from '../banco'
+import { ErroHttp } from '../apoio/erros'
+import type { Configuracao } from '../configuracao'
+import { arquivosDoUsuario, pastaDeUploads } from '../uploads/arquivos'
 
 export interface LinhaDeUsuario {
   id: string
@@ -74,4 +79,53 @@ export function aceitarTermos(banco: Banco, id: string, versao: string, agora: D
   banco
     .prepare('UPDATE usuarios SET termos_aceitos = ?, termos_aceitos_em = ? WHERE id = ?')
     .run(versao, agora.toISOString(), id)
+}
+
+export const LIMITE_DE_ITENS_QUE_ODEIO = 15
+export const TAMANHO_DO_ITEM = { minimo: 2, maximo: 30 }
+
+const chaveDoItem = (item: string) => item.normalize('NFC').toLocaleLowerCase('pt-BR')
+
+/** Trimmed, blanks dropped, first spelling kept among case-insensitive repeats. */
+export function normalizarItens(itens: string[]): string[] {
+  const vistos = new Set<string>()
+  const resultado: string[] = []
+  for (const bruto of itens) {
+    const item = bruto.trim()
+    if (item === '') continue
+    const chave = chaveDoItem(item)
+    if (vistos.has(chave)) continue
+    vistos.add(chave)
+    resultado.push(item)
+  }
+  return resultado
+}
+
+/**
+ * Why the account must stay for now, or null when it may go. Orders in
+ * progress will refuse the deletion here (409), so the store and the
+ * courier still know whom they are serving.
+ */
+function motivoParaManterConta(_banco: Banco, _usuarioId: string): string | null {
+  return null
+}
+
+/**
+ * Deletes the account and, with it, its sessions, uploads and everything
+ * else keyed to the user (ON DELETE CASCADE), then the uploaded files.
+ * Gives the files it could not remove: the account is gone all the same.
+ */
+export async function apagarConta(banco: Banco, configuracao: Pick<Configuracao, 'dataDir'>, usuarioId: string): Promise<unknown[]> {
+  const motivo = motivoParaManterConta(banco, usuarioId)
+  if (motivo) throw new ErroHttp(409, motivo, 'CONTA_EM_USO')
+
+  const arquivos = banco.transaction(() => {
+    const lista = arquivosDoUsuario(banco, usuarioId)
+    banco.prepare('DELETE FROM usuarios WHERE id = ?').run(usuarioId)
+    return lista
+  })()
+
+  const pasta = pastaDeUploads(configuracao)
+  const remocoes = await Promise.allSettled(arquivos.map((arquivo) => rm(path.join(pasta, arquivo), { force: true })))
+  return remocoes.flatMap((r) => (r.status === 'rejected' ? [r.reason] : []))
 }
