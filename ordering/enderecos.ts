@@ -17,13 +17,16 @@ export const chavesDosEnderecos = {
 const separador = ' · ';
 const preenchido = (v: string | null | undefined): v is string => typeof v === 'string' && v.trim() !== '';
 
+/** What the display rules read: a saved address, or the copy an order keeps. */
+type Texto = string | null | undefined;
+
 /** "Rua das Flores, 120"; only the street when there is no number. */
-export function linhaDaRua(e: Pick<Endereco, 'rua' | 'numero'>): string {
+export function linhaDaRua(e: { rua: string; numero?: Texto }): string {
   return preenchido(e.numero) ? `${e.rua}, ${e.numero}` : e.rua;
 }
 
 /** District, complement and landmark, those present, joined with middle dots. */
-export function linhaDoDetalhe(e: Pick<Endereco, 'bairro' | 'complemento' | 'referencia'>): string {
+export function linhaDoDetalhe(e: { bairro?: Texto; complemento?: Texto; referencia?: Texto }): string {
   return [e.bairro, e.complemento, e.referencia].filter(preenchido).join(separador);
 }
 

@@ -1,4 +1,4 @@
-import type { EnderecoDoPedido, Pedido } from '@/contratos/pedidos';
+import type { Pedido } from '@/contratos/pedidos';
 import { linkDoTelefone, linkDoWhatsapp } from '@/core/links';
 
 import { encerradoSemEntrega, etapasDoPedido } from '../status';
@@ -37,13 +37,8 @@ export function linkDaLoja(p: Pick<Pedido, 'loja' | 'numero'>): string | null {
   return null;
 }
 
-export function linhaDaRua(e: EnderecoDoPedido): string {
-  return e.numero ? `${e.rua}, ${e.numero}` : e.rua;
-}
-
-export function linhaDoDetalhe(e: EnderecoDoPedido): string {
-  return [e.bairro, e.complemento, e.referencia].filter((v) => v && v.trim() !== '').join(' · ');
-}
+/** The address lines follow the saved addresses' display rules, kept in one place. */
+export { linhaDaRua, linhaDoDetalhe } from '@/ordering/enderecos';
 
 /** The pizza caption: size and flavours joined by " / ", then by " · ". */
 export function legendaDaPizza(tamanho: string | undefined, sabores: readonly { nome: string }[]): string | null {
