@@ -102,6 +102,7 @@ function catalogo(banco: Banco) {
     ['pao', 'mercado', 'Pão francês', 1500, 100],
     ['ovos', 'mercado', 'Ovos brancos 12 unidades', 1200],
     ['limao', 'mercado', 'Limão taiti', 800, 250],
+    ['refri-limao', 'mercado', 'Refrigerante limão 2 L', 800],
     ['coca-2', 'mercado', 'Coca-Cola 2 L', 1100],
     ['coca-lata', 'mercado', 'Coca-Cola lata 350 ml', 450],
     ['detergente', 'mercado', 'Detergente Ypê 500 ml', 250],
@@ -145,7 +146,8 @@ describe('matching a list to the catalogue', () => {
     const casos: [string, string, string[]][] = [
       ['3 pães', 'mercado', ['pao']],
       ['6 OVOS', 'mercado', ['ovos']],
-      ['limões', 'mercado', ['limao']],
+      ['limões', 'mercado', ['limao']], // not the lemon soda: "limão" names a kind of thing here
+      ['ypê', 'mercado', ['detergente']], // a brand is found anywhere in the name
       ['LIMAO', 'mercado', ['limao']],
       ['coca', 'mercado', ['coca-lata', 'coca-2']],
       ['pasta de dente', 'farmacia', ['creme-dental']],
@@ -226,7 +228,7 @@ describe('matching a list to the catalogue', () => {
     `)
     assert.deepEqual(await candidatos('amaciante'), ['amaciante'])
     assert.deepEqual(await candidatos('arroz'), ['arroz-5', 'arroz-1'])
-    assert.deepEqual(await candidatos('limão'), [])
+    assert.deepEqual(await candidatos('limão'), ['refri-limao'])
     assert.deepEqual(await candidatos('refresco', 'farmacia'), ['dipirona', 'novalgina'])
     assert.equal((await pedir('arroz')).lojas.length, 1)
   })

@@ -45,6 +45,8 @@ export interface IndiceDaCidade {
   porPalavra: Map<string, number[]>
   /** A word with one letter dropped → the words it comes from, for typos. */
   porSupressao: Map<string, Set<string>>
+  /** Words that start some product's name: kinds of things ("limão", "leite"), not brands. */
+  primeiras: Set<string>
   sinonimos: GruposDeSinonimos
 }
 
@@ -110,10 +112,12 @@ export function construirIndice(banco: Banco, cidadeId: string): IndiceDaCidade 
   const produtos: ProdutoIndexado[] = []
   const porPalavra = new Map<string, number[]>()
   const porSupressao = new Map<string, Set<string>>()
+  const primeiras = new Set<string>()
   for (const l of linhas) {
     const palavras = termos(l.nome)
     const medida = medidaDoNome(l.nome)
     const posicao = produtos.length
+    if (palavras[0]) primeiras.add(palavras[0])
     produtos.push({
       id: l.id,
       lojaId: l.loja_id,
@@ -141,7 +145,7 @@ export function construirIndice(banco: Banco, cidadeId: string): IndiceDaCidade 
       lista.push(posicao)
     }
   }
-  return { lojas, produtos, porPalavra, porSupressao, sinonimos: gruposDeSinonimos(banco) }
+  return { lojas, produtos, porPalavra, porSupressao, primeiras, sinonimos: gruposDeSinonimos(banco) }
 }
 
 const cache = new WeakMap<Banco, Map<string, { versao: number; indice: IndiceDaCidade }>>()
@@ -201,11 +205,25 @@ const BONUS_DA_PRIMEIRA_PALAVRA = 0.2
  * words found (a typo counts a little less), plus a bonus when the product's
  * name starts with the item's first word ("leite" is Leite integral before
  * Creme de leite). The first word must be found, and not only after a "de"
- * (a list's "leite" is no Doce de leite); with three words or more, one
- * other may be missing. Null when the product does not answer.
+ * (a list's "leite" is no Doce de leite); a word that names a kind of thing
+ * somewhere in the town must start the name ("limão" is no Refrigerante
+ * limão, while the brand "omo" finds Sabão em pó Omo). With three words or
+ * more, one other may be missing. Null when the product does not answer.
  */
-function notaDasPalavras(consulta: readonly string[], alternativas: readonly string[][], produto: ProdutoIndexado) {
-  if (!produto.nucleo.has(consulta[0]) && !alternativas[0].some((a) => produto.nucleo.has(a))) return null
+interface Consulta {
+  palavras: readonly string[]
+  /** Per word, the catalogue words one typo away. */
+  alternativas: readonly string[][]
+  /** The first word and its typo neighbours. */
+  cabeca: readonly string[]
+  /** Whether the first word names a kind of thing in this town. */
+  cabecaEhTipo: boolean
+}
+
+function notaDasPalavras({ palavras: consulta, alternativas, cabeca, cabecaEhTipo }: Consulta, produto: ProdutoIndexado) {
+  if (!cabeca.some((p) => produto.nucleo.has(p))) return null
+  const comecaIgual = cabeca.includes(produto.palavras[0])
+  if (!comecaIgual && cabecaEhTipo) return null
   let soma = 0
   let faltam = 0
   for (let i = 0; i < consulta.length; i++) {
@@ -219,8 +237,6 @@ function notaDasPalavras(consulta: readonly string[], alternativas: readonly str
     soma += peso
   }
   if (faltam > (consulta.length >= 3 ? 1 : 0)) return null
-  const primeira = produto.palavras[0]
-  const comecaIgual = primeira === consulta[0] || alternativas[0].includes(primeira)
   return soma / consulta.length + (comecaIgual ? BONUS_DA_PRIMEIRA_PALAVRA : 0)
 }
 
@@ -245,7 +261,7 @@ export interface Candidato {
   gramas?: number
 }
 
-const MAXIMO_DE_CANDIDATOS = 8
+const MAXIMO_DE_CANDIDATOS = 5
 const EPSILON = 1e-9
 
 /**
@@ -263,11 +279,18 @@ export function candidatosDoItem(indice: IndiceDaCidade, item: ItemLido): Map<st
       const escrita = n === 0 ? item.escritas[i] : undefined
       return escrita && escrita !== p ? [...new Set([...achadas, ...vizinhas(indice, escrita)])] : achadas
     })
+    const cabeca = [consulta[0], ...alternativas[0]]
+    const pergunta: Consulta = {
+      palavras: consulta,
+      alternativas,
+      cabeca,
+      cabecaEhTipo: cabeca.some((p) => indice.primeiras.has(p)),
+    }
     const posicoes = new Set<number>()
-    for (const p of [consulta[0], ...alternativas[0]]) for (const i of indice.porPalavra.get(p) ?? []) posicoes.add(i)
+    for (const p of cabeca) for (const i of indice.porPalavra.get(p) ?? []) posicoes.add(i)
     for (const posicao of posicoes) {
       const produto = indice.produtos[posicao]
-      const notaDasPalavrasAchadas = notaDasPalavras(consulta, alternativas, produto)
+      const notaDasPalavrasAchadas = notaDasPalavras(pergunta, produto)
       if (notaDasPalavrasAchadas === null) continue
       const nota = n === 0 ? notaDasPalavrasAchadas : notaDasPalavrasAchadas * PESO_DO_SINONIMO
       const anterior = melhores.get(posicao)

@@ -40,7 +40,7 @@ unidade('massa', 1, 'g', 'gr', 'grs', 'grama', 'gramas')
 unidade('massa', 1000, 'kg', 'kgs', 'k', 'quilo', 'quilos', 'kilo', 'kilos', 'quilograma', 'quilogramas')
 unidade('volume', 1, 'ml', 'mls', 'mililitro', 'mililitros')
 unidade('volume', 1000, 'l', 'lt', 'lts', 'litro', 'litros', 'litrinho')
-unidade('unidades', 1, 'un', 'und', 'unid', 'unidade', 'unidades')
+unidade('unidades', 1, 'un', 'und', 'unid', 'unidade', 'unidades', 'rolo', 'rolos', 'comprimido', 'comprimidos', 'capsula', 'capsulas')
 
 /** Unit words that on their own, with no number, mean one of them ("quilo de carne"). */
 const UNIDADE_SOZINHA = new Set(['quilo', 'kilo', 'litro'])
@@ -53,6 +53,8 @@ const EMBALAGENS = new Set([
 ])
 const LATAS = new Set(['lata', 'latas', 'latinha', 'latinhas'])
 const ML_DA_LATA = 350
+/** A dose is part of a medicine's name ("dipirona 500 mg"), not a size to compare. */
+const DOSES = new Set(['mg', 'mcg', 'ui'])
 /** Words after which a number belongs to the name ("tipo 1", "FPS 50"). */
 const NUMERO_DO_NOME = new Set(['tipo', 'fps', 'n', 'numero', 'no', 'com', 'c', 'nivea', 'sabor'])
 
@@ -139,7 +141,7 @@ function itensDoPedaco(f: Ficha[]): Ficha[][] {
       // A number after "de" inside an item is its size ("coca de 2 litros").
       let j = i + 1
       if (f[j]?.t === 'x') j++
-      const seguidoDeUnidade = ehUnidade(f[j]) || (MEIO.has(ficha.t) && ehUnidade(f[j]))
+      const seguidoDeUnidade = ehUnidade(f[j]) || DOSES.has(f[j]?.t ?? '')
       if (!seguidoDeUnidade) {
         // "arroz 2" or "arroz x 2" at the end is the count of this item.
         if (j >= f.length) {
@@ -184,7 +186,7 @@ function lerItem(f: Ficha[]): Omit<ItemLido, 'indice' | 'original'> {
     }
     if (ehNumero(f[i])) {
       const anterior = f[i - 1]
-      if (anterior && NUMERO_DO_NOME.has(anterior.t) && !MEIO.has(t)) {
+      if ((anterior && NUMERO_DO_NOME.has(anterior.t) && !MEIO.has(t)) || DOSES.has(f[i + 1]?.t ?? '')) {
         palavras.push(t)
         escritas.push(t)
         continue

@@ -9,6 +9,7 @@ import { termos } from '../texto/normalizar'
 export const SINONIMOS_DE_BASE: readonly (readonly string[])[] = [
   ['refrigerante', 'refri'],
   ['coca cola', 'coca', 'refrigerante cola'],
+  ['guaraná', 'refrigerante guaraná'],
   ['papel higiênico', 'papel toalete', 'papel de banheiro'],
   ['sabão em pó', 'lava roupas em pó', 'detergente em pó'],
   ['creme dental', 'pasta de dente', 'pasta dental'],
