@@ -1,34 +1,75 @@
 import assert from 'node:assert/strict'
-import { describe, it } from 'node:test'
+import { describe, it, type TestContext } from 'node:test'
+import type { Banco } from '../src/banco'
 import { LIMITES_DO_CARRINHO } from '../src/carrinho/limites'
-import { criarAmbiente, type Ambiente } from './ajudante'
-import { ambienteComDuasContas, irPara } from './ajudante-do-catalogo'
+import type { Configuracao } from '../src/configuracao'
+import { CONTA_DE_REVISAO, criarAmbiente, type Ambiente } from './ajudante'
+import { irPara, OUTRA_CONTA } from './ajudante-do-catalogo'
+import { criarFabricas, idDaOpcao } from './fabricas'
 
-// Demo stores of Tupã; the clock starts on a Monday at 09:00 local time.
-const LANCHONETE = 'l-tupa-lanchonete' // open round the clock
-const MERCADO = 'l-tupa-supermercado' // open round the clock
-const MARMITARIA = 'l-tupa-marmitaria' // 10:30-14:30 and 18:00-21:00 on weekdays
-const produto = (loja: string, chave: string) => `p-tupa-${loja}-${chave}`
-const opcao = (loja: string, prod: string, grupo: string, chave: string) => ({
-  opcaoId: `o-tupa-${loja}-${prod}-${grupo}-${chave}`,
-  quantidade: 1,
-})
-const COXINHA = produto('lanchonete', 'coxinha') // 650
-const ACAI_300 = produto('lanchonete', 'acai-300') // 1390
-const X_BURGER = produto('lanchonete', 'x-burger') // 2290; ponto (1 of 3, required), adicionais (up to 3)
-const ARROZ = produto('supermercado', 'arroz') // 2490
-const TOMATE = produto('supermercado', 'tomate') // 990 per kg, from 100 g
-const ponto = (chave = 'ao-ponto') => opcao('lanchonete', 'x-burger', 'ponto', chave)
-const adicional = (chave: string) => opcao('lanchonete', 'x-burger', 'adicionais', chave)
+// The test's own catalogue; the clock starts on a Monday at 09:00 local time.
+const LANCHONETE = 'lanchonete' // open round the clock, minimum order 1500
+const MERCADO = 'mercado' // open round the clock, minimum order 2500
+const MARMITARIA = 'marmitaria' // 10:30-14:30 and 18:00-21:00 on weekdays
+const COXINHA = 'coxinha'
+const ACAI_300 = 'acai-300'
+const X_BURGER = 'x-burger'
+const ACAI_500 = 'acai-500'
+const ARROZ = 'arroz'
+const TOMATE = 'tomate'
+const SUCO = 'suco'
+const opcao = (produto: string, grupo: string, nome: string) => ({ opcaoId: idDaOpcao(produto, grupo, nome), quantidade: 1 })
+const ponto = (nome = 'Ao ponto') => opcao(X_BURGER, 'Ponto da carne', nome)
+const adicional = (nome: string) => opcao(X_BURGER, 'Adicionais', nome)
+
+function semearCatalogo(banco: Banco) {
+  const f = criarFabricas(banco)
+  f.loja({ id: LANCHONETE, nome: 'Lanchonete Central', pedidoMinimoCents: 1500 })
+  f.loja({ id: MERCADO, nome: 'Mercado Bom Preço', segmento: 'MARKET', pedidoMinimoCents: 2500 })
+  const almocoEJantar = [1, 2, 3, 4, 5].flatMap((dia): [number, string, string][] => [
+    [dia, '10:30', '14:30'],
+    [dia, '18:00', '21:00'],
+  ])
+  f.loja({ id: MARMITARIA, horario: almocoEJantar })
+  f.produto(LANCHONETE, { id: COXINHA, nome: 'Coxinha de frango', precoCents: 650, imagemUrl: '/imagens/coxinha.svg' })
+  f.produto(LANCHONETE, { id: ACAI_300, precoCents: 1390 })
+  f.produto(LANCHONETE, { id: X_BURGER, precoCents: 2290 })
+  f.grupos(X_BURGER, [
+    { nome: 'Ponto da carne', minimo: 1, maximo: 1, obrigatorio: true, opcoes: { 'Mal passado': 0, 'Ao ponto': 0, 'Bem passado': 0 } },
+    { nome: 'Adicionais', maximo: 3, opcoes: { Bacon: 400, Ovo: 250, Cheddar: 300, Cebola: 200 } },
+  ])
+  f.produto(LANCHONETE, { id: ACAI_500, precoCents: 1890 })
+  f.grupos(ACAI_500, [{ nome: 'Acompanhamentos', maximo: 3, opcoes: { Granola: 0 } }])
+  f.produto(MERCADO, { id: ARROZ, precoCents: 2490 })
+  f.produto(MERCADO, { id: TOMATE, precoCents: 990, porPeso: { minimoGramas: 100, passoGramas: 50 } })
+  f.produto(MARMITARIA, { id: SUCO, precoCents: 800 })
+  return f
+}
+
+async function ambienteComCatalogo(t: TestContext, configuracao?: Partial<Configuracao>) {
+  const ambiente = await criarAmbiente(t, { semear: false, configuracao })
+  return { ...ambiente, fabricas: semearCatalogo(ambiente.banco) }
+}
 
 async function adicionar(a: Ambiente, token: string, lojaId: string, item: Record<string, unknown>) {
   return a.chamar('POST', 'carrinho/itens', { token, corpo: { lojaId, item } })
 }
 
-async function sessao(t: import('node:test').TestContext) {
-  const ambiente = await criarAmbiente(t)
+async function sessao(t: TestContext) {
+  const ambiente = await ambienteComCatalogo(t)
   const { token } = await ambiente.entrar()
   return { ...ambiente, token }
+}
+
+/** Two different people who can sign in. */
+async function duasPessoas(t: TestContext) {
+  const ambiente = await ambienteComCatalogo(t, {
+    contasDeRevisao: new Map([
+      [CONTA_DE_REVISAO.telefone, CONTA_DE_REVISAO.codigo],
+      [OUTRA_CONTA.telefone, OUTRA_CONTA.codigo],
+    ]),
+  })
+  return { ...ambiente, ana: (await ambiente.entrar()).token, beto: (await ambiente.entrar(OUTRA_CONTA)).token }
 }
 
 describe('cart arithmetic', () => {
@@ -65,8 +106,8 @@ describe('cart arithmetic', () => {
         c.itens.length,
       ]),
       [
-        [LANCHONETE, { nome: 'Lanchonete Central 24h', pedidoMinimoCents: 1500 }, 2 * 650 + 1390, 2],
-        [MERCADO, { nome: 'Supermercado Bom Preço', pedidoMinimoCents: 2500 }, 2490, 1],
+        [LANCHONETE, { nome: 'Lanchonete Central', pedidoMinimoCents: 1500 }, 2 * 650 + 1390, 2],
+        [MERCADO, { nome: 'Mercado Bom Preço', pedidoMinimoCents: 2500 }, 2490, 1],
       ],
     )
     const item = carrinho.carrinhos[0].itens[0]
@@ -76,7 +117,7 @@ describe('cart arithmetic', () => {
         id: 'string',
         produtoId: COXINHA,
         nome: 'Coxinha de frango',
-        imagemUrl: '/imagens/demo/produtos/lanchonete-coxinha.svg',
+        imagemUrl: '/imagens/coxinha.svg',
         quantidade: 2,
         totalCents: 1300,
         complementos: [],
@@ -91,7 +132,7 @@ describe('cart arithmetic', () => {
     const r = await adicionar(a, a.token, LANCHONETE, {
       produtoId: X_BURGER,
       quantidade: 2,
-      complementos: [adicional('bacon'), ponto('bem-passado'), adicional('ovo')],
+      complementos: [adicional('Bacon'), ponto('Bem passado'), adicional('Ovo')],
     })
     const item = r.corpo.carrinhos[0].itens[0]
     assert.equal(item.totalCents, 2 * (2290 + 400 + 250))
@@ -105,14 +146,14 @@ describe('cart arithmetic', () => {
   it('merges a line that is the same choice and keeps different ones apart', async (t) => {
     const a = await sessao(t)
     const base = { produtoId: X_BURGER, quantidade: 1, observacao: 'Sem cebola' }
-    await adicionar(a, a.token, LANCHONETE, { ...base, complementos: [ponto(), adicional('bacon'), adicional('ovo')] })
+    await adicionar(a, a.token, LANCHONETE, { ...base, complementos: [ponto(), adicional('Bacon'), adicional('Ovo')] })
     await adicionar(a, a.token, LANCHONETE, {
       ...base,
       quantidade: 2,
       observacao: '  Sem cebola ',
-      complementos: [adicional('ovo'), adicional('bacon'), ponto(), ponto()],
+      complementos: [adicional('Ovo'), adicional('Bacon'), ponto(), ponto()],
     })
-    await adicionar(a, a.token, LANCHONETE, { ...base, complementos: [ponto(), adicional('bacon')] })
+    await adicionar(a, a.token, LANCHONETE, { ...base, complementos: [ponto(), adicional('Bacon')] })
     const r = await adicionar(a, a.token, LANCHONETE, { ...base, observacao: 'Bem passado', complementos: [ponto()] })
 
     const itens = r.corpo.carrinhos[0].itens
@@ -165,7 +206,7 @@ describe('PATCH carrinho/itens/{id}', () => {
   })
 
   it("answers another user's line exactly like an unknown one, and leaves it alone", async (t) => {
-    const a = await ambienteComDuasContas(t)
+    const a = await duasPessoas(t)
     const linha = (await adicionar(a, a.ana, LANCHONETE, { produtoId: COXINHA, quantidade: 2 })).corpo.carrinhos[0].itens[0].id
 
     const alheia = await a.chamar('PATCH', `carrinho/itens/${linha}`, { token: a.beto, corpo: { quantidade: 0 } })
@@ -192,17 +233,17 @@ describe('PATCH carrinho/itens/{id}', () => {
 describe('POST carrinho/itens checks', () => {
   const casos: { nome: string; loja?: string; item: Record<string, unknown>; status: number; erro?: RegExp }[] = [
     { nome: 'a required group left empty', item: { produtoId: X_BURGER, complementos: [] }, status: 400, erro: /Ponto da carne.*pelo menos 1 opção/ },
-    { nome: 'two options of a single-choice group', item: { produtoId: X_BURGER, complementos: [ponto(), ponto('mal-passado')] }, status: 400, erro: /Ponto da carne.*no máximo 1 opção/ },
+    { nome: 'two options of a single-choice group', item: { produtoId: X_BURGER, complementos: [ponto(), ponto('Mal passado')] }, status: 400, erro: /Ponto da carne.*no máximo 1 opção/ },
     {
       nome: 'more options than a group allows',
-      item: { produtoId: X_BURGER, complementos: [ponto(), adicional('bacon'), adicional('ovo'), adicional('cheddar'), adicional('cebola')] },
+      item: { produtoId: X_BURGER, complementos: [ponto(), adicional('Bacon'), adicional('Ovo'), adicional('Cheddar'), adicional('Cebola')] },
       status: 400,
       erro: /Adicionais.*no máximo 3 opções/,
     },
     { nome: 'an unknown option', item: { produtoId: X_BURGER, complementos: [ponto(), { opcaoId: 'o-nao-existe' }] }, status: 400, erro: /não é deste produto/ },
     {
       nome: 'an option of another product',
-      item: { produtoId: X_BURGER, complementos: [ponto(), opcao('lanchonete', 'acai-500', 'acompanhamentos', 'granola')] },
+      item: { produtoId: X_BURGER, complementos: [ponto(), opcao(ACAI_500, 'Acompanhamentos', 'Granola')] },
       status: 400,
       erro: /não é deste produto/,
     },
@@ -215,7 +256,7 @@ describe('POST carrinho/itens checks', () => {
     { nome: 'a by-weight product without grams', loja: MERCADO, item: { produtoId: TOMATE }, status: 400, erro: /gramas/ },
     { nome: 'less than the least weight', loja: MERCADO, item: { produtoId: TOMATE, gramas: 50 }, status: 400, erro: /100 g/ },
     { nome: 'a line without a product', item: { quantidade: 1 }, status: 400 },
-    { nome: 'every rule met', item: { produtoId: X_BURGER, complementos: [ponto(), adicional('bacon')], observacao: 'x'.repeat(200) }, status: 200 },
+    { nome: 'every rule met', item: { produtoId: X_BURGER, complementos: [ponto(), adicional('Bacon')], observacao: 'x'.repeat(200) }, status: 200 },
   ]
   for (const caso of casos) {
     it(`${caso.nome} (${caso.status})`, async (t) => {
@@ -230,7 +271,7 @@ describe('POST carrinho/itens checks', () => {
   }
 
   it('needs a signed-in user for every cart call', async (t) => {
-    const { chamar } = await criarAmbiente(t)
+    const { chamar } = await ambienteComCatalogo(t)
     for (const [metodo, caminho, corpo] of [
       ['GET', 'carrinho', undefined],
       ['POST', 'carrinho/itens', { lojaId: LANCHONETE, item: { produtoId: COXINHA, quantidade: 1 } }],
@@ -303,8 +344,7 @@ describe('lines that can no longer be ordered', () => {
   it('flag every line of a store that closed, and refuse new ones until it opens', async (t) => {
     const a = await sessao(t)
     irPara(a, '2026-03-02T11:00')
-    const suco = produto('marmitaria', 'suco-limao')
-    assert.equal((await adicionar(a, a.token, MARMITARIA, { produtoId: suco, quantidade: 1 })).status, 200)
+    assert.equal((await adicionar(a, a.token, MARMITARIA, { produtoId: SUCO, quantidade: 1 })).status, 200)
     await adicionar(a, a.token, LANCHONETE, { produtoId: COXINHA, quantidade: 1 })
 
     irPara(a, '2026-03-02T15:00')
@@ -314,7 +354,7 @@ describe('lines that can no longer be ordered', () => {
     assert.equal(porLoja[MARMITARIA].itens[0].motivoIndisponivel, 'Loja fechada agora')
     assert.equal(porLoja[LANCHONETE].temIndisponivel, false)
 
-    const fechada = await adicionar(a, a.token, MARMITARIA, { produtoId: suco, quantidade: 1 })
+    const fechada = await adicionar(a, a.token, MARMITARIA, { produtoId: SUCO, quantidade: 1 })
     assert.equal(fechada.status, 409)
     assert.equal(fechada.corpo.codigo, 'LOJA_FECHADA')
     assert.match(fechada.corpo.erro, /Abre às 18:00/)
@@ -349,11 +389,7 @@ describe('cart caps', () => {
     const a = await sessao(t)
     assert.equal((await adicionar(a, a.token, LANCHONETE, { produtoId: COXINHA })).status, 200)
     const usuario = a.banco.prepare('SELECT usuario_id FROM carrinhos').pluck().get() as string
-    const outras = a.banco
-      .prepare('SELECT id FROM lojas WHERE id NOT IN (?, ?) LIMIT ?')
-      .pluck()
-      .all(LANCHONETE, MERCADO, LIMITES_DO_CARRINHO.lojas - 1) as string[]
-    assert.equal(outras.length, LIMITES_DO_CARRINHO.lojas - 1, 'the demo has enough stores')
+    const outras = Array.from({ length: LIMITES_DO_CARRINHO.lojas - 1 }, () => a.fabricas.loja())
     for (const loja of outras) {
       a.banco
         .prepare("INSERT INTO carrinhos (id, usuario_id, loja_id, criado_em) VALUES (?, ?, ?, '2026-03-02')")

@@ -1,0 +1,126 @@
+import type { Banco } from '../src/banco'
+
+/** Opening hours: [day (0 = Sunday), opens, closes], times as "HH:MM". */
+export type Horario = [number, string, string][]
+
+export const idDaOpcao = (produtoId: string, grupo: string, opcao: string) => `${produtoId}/${grupo}/${opcao}`
+
+/** Every day, all day. */
+export const SEMPRE_ABERTA: Horario = [0, 1, 2, 3, 4, 5, 6].map((dia) => [dia, '00:00', '24:00'])
+
+const minutos = (hora: string) => {
+  const [h, m] = hora.split(':').map(Number)
+  return h * 60 + m
+}
+
+interface CamposDaLoja {
+  id?: string
+  cidadeId?: string
+  slug?: string
+  nome?: string
+  segmento?: 'RESTAURANT' | 'MARKET' | 'PHARMACY' | 'OTHER' | null
+  pedidoMinimoCents?: number
+  horario?: Horario
+  ativa?: boolean
+}
+
+interface CamposDoProduto {
+  id?: string
+  nome?: string
+  precoCents?: number
+  imagemUrl?: string | null
+  /** Sold by weight: the price is per kilogram. */
+  porPeso?: { minimoGramas: number; passoGramas: number }
+  disponivel?: boolean
+}
+
+interface Grupo {
+  nome: string
+  minimo?: number
+  maximo: number
+  obrigatorio?: boolean
+  /** Option name → price in cents. */
+  opcoes: Record<string, number>
+}
+
+/**
+ * Small rows written straight into a test's own database: each test says
+ * what it needs (a price, a schedule, a group) beside the assertion that
+ * reads it, instead of leaning on the demo catalogue.
+ */
+export function criarFabricas(banco: Banco) {
+  let serie = 0
+  const novo = (prefixo: string) => `${prefixo}-${++serie}`
+
+  function cidade(campos: { id?: string; slug?: string; nome?: string } = {}) {
+    const id = campos.id ?? novo('cidade')
+    const slug = campos.slug ?? id
+    banco
+      .prepare('INSERT INTO cidades (id, nome, uf, slug, ordem, ativa) VALUES (?, ?, ?, ?, ?, 1)')
+      .run(id, campos.nome ?? `Cidade ${serie}`, 'SP', slug, serie)
+    return { id, slug }
+  }
+
+  let cidadePadrao: string | undefined
+  function loja(campos: CamposDaLoja = {}): string {
+    const id = campos.id ?? novo('loja')
+    const cidadeId = campos.cidadeId ?? (cidadePadrao ??= cidade().id)
+    banco
+      .prepare(
+        `INSERT INTO lojas (id, cidade_id, slug, nome, categoria, segmento, endereco, tempo_min, tempo_max,
+                            pedido_minimo_cents, ativa)
+         VALUES (?, ?, ?, ?, 'Lanches', ?, 'Rua A, 1', 20, 40, ?, ?)`,
+      )
+      .run(
+        id,
+        cidadeId,
+        campos.slug ?? id,
+        campos.nome ?? `Loja ${id}`,
+        campos.segmento === undefined ? 'RESTAURANT' : campos.segmento,
+        campos.pedidoMinimoCents ?? 0,
+        campos.ativa === false ? 0 : 1,
+      )
+    const inserir = banco.prepare('INSERT INTO horarios_das_lojas (loja_id, dia, abre, fecha) VALUES (?, ?, ?, ?)')
+    for (const [dia, abre, fecha] of campos.horario ?? SEMPRE_ABERTA) inserir.run(id, dia, minutos(abre), minutos(fecha))
+    return id
+  }
+
+  function produto(lojaId: string, campos: CamposDoProduto = {}): string {
+    const id = campos.id ?? novo('produto')
+    banco
+      .prepare(
+        `INSERT INTO produtos (id, loja_id, nome, imagem_url, preco_cents, por_peso, minimo_gramas, passo_gramas, disponivel)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        id,
+        lojaId,
+        campos.nome ?? `Produto ${id}`,
+        campos.imagemUrl ?? null,
+        campos.precoCents ?? 1000,
+        campos.porPeso ? 1 : 0,
+        campos.porPeso?.minimoGramas ?? 0,
+        campos.porPeso?.passoGramas ?? 0,
+        campos.disponivel === false ? 0 : 1,
+      )
+    return id
+  }
+
+  /** Option groups in the order given; an option's id is `produto/grupo/opção` (see `idDaOpcao`). */
+  function grupos(produtoId: string, lista: Grupo[]): void {
+    for (const [ordem, g] of lista.entries()) {
+      const grupoId = `${produtoId}/${g.nome}`
+      banco
+        .prepare('INSERT INTO grupos_de_opcoes (id, produto_id, nome, minimo, maximo, obrigatorio, ordem) VALUES (?, ?, ?, ?, ?, ?, ?)')
+        .run(grupoId, produtoId, g.nome, g.minimo ?? 0, g.maximo, g.obrigatorio ? 1 : 0, ordem)
+      for (const [posicao, [nome, precoCents]] of Object.entries(g.opcoes).entries()) {
+        const opcaoId = `${grupoId}/${nome}`
+        banco
+          .prepare('INSERT INTO opcoes (id, grupo_id, nome, preco_cents, ordem) VALUES (?, ?, ?, ?, ?)')
+          .run(opcaoId, grupoId, nome, precoCents, posicao)
+      }
+    }
+  }
+
+  return { cidade, loja, produto, grupos }
+}
