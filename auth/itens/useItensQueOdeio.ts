@@ -50,7 +50,13 @@ export function useItensQueOdeio() {
     },
     [salvar],
   );
-  const tirar = useCallback((item: string) => void salvar(listaSemItem(atual.current, item)), [salvar]);
+  const tirar = useCallback(
+    (item: string) => {
+      // A second tap on a chip already gone sends nothing.
+      if (atual.current.includes(item)) void salvar(listaSemItem(atual.current, item));
+    },
+    [salvar],
+  );
 
   return { itens: mostrada, adicionar, tirar };
 }

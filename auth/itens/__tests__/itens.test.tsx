@@ -104,10 +104,14 @@ describe('the items screen', () => {
     expect(chips()).toEqual(['Cebola']);
   });
 
-  it('removes on a chip tap and brings its suggestion back', async () => {
+  it('removes on a chip tap, once however often it is tapped, and brings its suggestion back', async () => {
     abrir(['Cebola', 'Alho']);
     expect(screen.queryByRole('button', { name: 'Odeio Cebola' })).toBeNull();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tirar Cebola da lista' })));
+    const chip = screen.getByRole('button', { name: 'Tirar Cebola da lista' });
+    await act(async () => {
+      fireEvent.press(chip);
+      fireEvent.press(chip);
+    });
     expect(salvos()).toEqual([['eu', 'PATCH', ['Alho']]]);
     expect(screen.getByRole('button', { name: 'Odeio Cebola' })).toBeTruthy();
   });
