@@ -261,4 +261,9 @@ export const CONJUNTO: readonly ListaRotulada[] = [
     ['1 kg de carne moída de patinho', 1, '1000g', 'carne moída patinho', { acougue: 'carne-moida', 'mercado-economico': 'carne-moida' }],
     ['costela 3kg', 1, '3000g', 'costela', { acougue: 'costela' }],
   ),
+  lista(
+    '1 refrigerante 2 litros\n2 latas de refrigerante',
+    ['1 refrigerante 2 litros', 1, '2000ml', 'refrigerante', { supermercado: 'refri-limao', 'mercado-economico': 'guarana-2', acougue: 'coca-2' }],
+    ['2 latas de refrigerante', 2, '350ml', 'refrigerante', { 'mercado-economico': 'coca-lata', supermercado: 'refri-limao' }],
+  ),
 ];

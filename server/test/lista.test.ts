@@ -27,6 +27,9 @@ describe('reading a list', () => {
     ['leite x3', ['3 | - | leite | leite x3']],
     ['arroz tipo 1 5kg', ['1 | 5000g | arroz 1 | arroz tipo 1 5kg']],
     ['1 pão francês 10 unidades', ['1 | 10un | pao france | 1 pão francês 10 unidades']],
+    ['papel higiênico de doze rolos', ['1 | 12un | papel higienico | papel higiênico de doze rolos']],
+    ['dipirona 500mg 2 caixas', ['2 | - | dipirona 500 mg | dipirona 500mg 2 caixas']],
+    ['2 dipirona 500 mg', ['2 | - | dipirona 500 mg | 2 dipirona 500 mg']],
     [
       'dois quilos de picanha um carvão e uma coca de dois litros',
       ['1 | 2000g | picanha | dois quilos de picanha', '1 | - | carvao | um carvão', '1 | 2000ml | coca | uma coca de dois litros'],
@@ -148,6 +151,7 @@ describe('matching a list to the catalogue', () => {
       ['6 OVOS', 'mercado', ['ovos']],
       ['limões', 'mercado', ['limao']], // not the lemon soda: "limão" names a kind of thing here
       ['ypê', 'mercado', ['detergente']], // a brand is found anywhere in the name
+      ['refrigerante 2 litros', 'mercado', ['refri-limao', 'coca-2', 'coca-lata']], // a Coca-Cola is a soda
       ['LIMAO', 'mercado', ['limao']],
       ['coca', 'mercado', ['coca-lata', 'coca-2']],
       ['pasta de dente', 'farmacia', ['creme-dental']],

@@ -2,7 +2,7 @@ import type { Banco } from '../banco'
 import { precoPorPeso } from '../catalogo/produtos'
 import { palavrasCasam, termos, tokenizar, TAMANHO_MINIMO_PARA_ERRO } from '../texto/normalizar'
 import { medidaDoNome, type ItemLido, type Medida } from './leitura'
-import { gruposDeSinonimos, type GruposDeSinonimos } from './sinonimos'
+import { gruposDeSinonimos, marcasDeBase, type GruposDeSinonimos } from './sinonimos'
 
 /**
  * The products of one city, kept in memory and looked up by word. Lists are
@@ -25,6 +25,8 @@ export interface ProdutoIndexado {
    * "Peito de frango" the words after it only say which one.
    */
   nucleo: Set<string>
+  /** Words the name counts as starting with: its first, and the kind of a brand it starts with. */
+  inicios: string[]
   medida?: Medida
 }
 
@@ -113,11 +115,20 @@ export function construirIndice(banco: Banco, cidadeId: string): IndiceDaCidade 
   const porPalavra = new Map<string, number[]>()
   const porSupressao = new Map<string, Set<string>>()
   const primeiras = new Set<string>()
+  const marcas = marcasDeBase()
   for (const l of linhas) {
     const palavras = termos(l.nome)
+    const nucleo = nucleoDoNome(l.nome)
+    const inicios = palavras.length ? [palavras[0]] : []
+    for (const [marca, tipo] of marcas) {
+      if (!marca.every((p, i) => palavras[i] === p)) continue
+      palavras.push(...tipo)
+      for (const p of tipo) nucleo.add(p)
+      inicios.push(tipo[0])
+    }
     const medida = medidaDoNome(l.nome)
     const posicao = produtos.length
-    if (palavras[0]) primeiras.add(palavras[0])
+    for (const p of inicios) primeiras.add(p)
     produtos.push({
       id: l.id,
       lojaId: l.loja_id,
@@ -128,7 +139,8 @@ export function construirIndice(banco: Banco, cidadeId: string): IndiceDaCidade 
       precisaEscolher: l.precisa_escolher === 1,
       palavras,
       conjunto: new Set(palavras),
-      nucleo: nucleoDoNome(l.nome),
+      nucleo,
+      inicios,
       ...(medida ? { medida } : {}),
     })
     for (const p of new Set(palavras)) {
@@ -222,7 +234,7 @@ interface Consulta {
 
 function notaDasPalavras({ palavras: consulta, alternativas, cabeca, cabecaEhTipo }: Consulta, produto: ProdutoIndexado) {
   if (!cabeca.some((p) => produto.nucleo.has(p))) return null
-  const comecaIgual = cabeca.includes(produto.palavras[0])
+  const comecaIgual = cabeca.some((p) => produto.inicios.includes(p))
   if (!comecaIgual && cabecaEhTipo) return null
   let soma = 0
   let faltam = 0

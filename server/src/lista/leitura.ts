@@ -143,8 +143,8 @@ function itensDoPedaco(f: Ficha[]): Ficha[][] {
       if (f[j]?.t === 'x') j++
       const seguidoDeUnidade = ehUnidade(f[j]) || DOSES.has(f[j]?.t ?? '')
       if (!seguidoDeUnidade) {
-        // "arroz 2" or "arroz x 2" at the end is the count of this item.
-        if (j >= f.length) {
+        // "arroz 2", "arroz x 2" or "dipirona 2 caixas" at the end is the count of this item.
+        if (f.slice(j).every((g) => EMBALAGENS.has(g.t))) {
           atual.push(ficha)
           continue
         }

@@ -24,6 +24,30 @@ export const SINONIMOS_DE_BASE: readonly (readonly string[])[] = [
   ['cerveja', 'breja'],
 ]
 
+/**
+ * Brands that name a product on their own, and what kind of thing they are:
+ * a name that starts with the brand ("Coca-Cola 2 L") is also found as that
+ * kind ("refrigerante 2 litros"). One way only: "refrigerante" finds the
+ * Coca-Cola, "coca" does not find every soda.
+ */
+export const MARCAS_DE_BASE: readonly (readonly [string, string])[] = [
+  ['coca cola', 'refrigerante'],
+  ['guaraná antarctica', 'refrigerante'],
+  ['fanta', 'refrigerante'],
+  ['sprite', 'refrigerante'],
+  ['skol', 'cerveja'],
+  ['brahma', 'cerveja'],
+  ['heineken', 'cerveja'],
+  ['nescau', 'achocolatado'],
+  ['toddy', 'achocolatado'],
+  ['omo', 'sabão em pó'],
+  ['bombril', 'esponja de aço'],
+  ['qboa', 'água sanitária'],
+  ['colgate', 'creme dental'],
+]
+
+export const marcasDeBase = () => MARCAS_DE_BASE.map(([marca, tipo]) => [termos(marca), termos(tipo)] as const)
+
 /** Each group as lists of base words, the phrases of a group side by side. */
 export type GruposDeSinonimos = string[][][]
 
