@@ -14,7 +14,7 @@ const folderOrder = {
     {
       target: './ui',
       from: './core',
-      except: ['./url.ts', './api.ts'],
+      except: ['./url.ts', './erro.ts'],
       message: 'ui/ knows no app state: pass it values, or move the helper into ui/.',
     },
     { target: './ui', from: [...FEATURES, './routes'], message: 'ui/ knows no feature.' },

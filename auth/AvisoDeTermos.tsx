@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { chamar } from '../core/api';
 import { useSessao } from '../core/sessao';
 import { URL_DA_API } from '../core/url';
-import { avisarErro } from '../ordering/avisarErro';
+import { avisarErro } from '@/ui/avisarErro';
 import { Botao, cores, espaco, raio, T } from '../ui';
 
 const nada = () => undefined;

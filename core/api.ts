@@ -1,6 +1,6 @@
 import { ErroDaApi, SEM_CONEXAO } from './erro';
 import { lerToken } from './token';
-import { BASE_DA_API, URL_DA_API } from './url';
+import { BASE_DA_API } from './url';
 
 const MENSAGEM_SEM_CONEXAO = 'Sem conexão. Confira a internet e tente de novo.';
 const MENSAGEM_GENERICA = 'Algo deu errado. Tente de novo em instantes.';
@@ -99,11 +99,4 @@ async function anexarArquivo(formulario: FormData, enderecoLocal: string): Promi
   }
   // React Native's FormData takes a file reference and streams it itself.
   formulario.append('arquivo', { uri: enderecoLocal, name: 'foto.jpg', type: 'image/jpeg' } as unknown as Blob);
-}
-
-/** Resolves an image path sent by the server; null means "draw the placeholder". */
-export function urlDaImagem(caminho: string | null | undefined): string | null {
-  if (!caminho) return null;
-  if (caminho.startsWith('http')) return caminho;
-  return URL_DA_API + caminho;
 }

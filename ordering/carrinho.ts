@@ -3,7 +3,7 @@ import * as Haptics from 'expo-haptics';
 
 import { chamar } from '../core/api';
 import { useSessao } from '../core/sessao';
-import { avisarErro } from './avisarErro';
+import { avisarErro } from '@/ui/avisarErro';
 import type { AlteracaoDoItem, Carrinho, PedidoDeAdicao } from '@/contratos/carrinho';
 
 export type { Carrinho, CarrinhoDaLoja, ItemDoCarrinho, ItemParaAdicionar, PedidoDeAdicao } from '@/contratos/carrinho';

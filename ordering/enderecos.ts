@@ -4,7 +4,7 @@ import { chamar } from '@/core/api';
 import { useSessao } from '@/core/sessao';
 import type { Endereco, ListaDeEnderecos, NovoEnderecoCorpo } from '@/contratos/endereco';
 
-import { avisarErro } from './avisarErro';
+import { avisarErro } from '@/ui/avisarErro';
 import type { Posicao } from './posicao';
 import { chavesDoResumo } from './resumo';
 

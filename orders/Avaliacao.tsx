@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 
 import type { Pedido } from '@/contratos/pedidos';
 
-import { avisarErro } from '@/ordering/avisarErro';
+import { avisarErro } from '@/ui/avisarErro';
 import { Botao } from '@/ui/Botao';
 import { Campo } from '@/ui/Campo';
 import { Cartao } from '@/ui/Cartao';

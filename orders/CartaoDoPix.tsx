@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Pedido } from '@/contratos/pedidos';
 import { enviarImagem } from '@/core/api';
-import { avisarErro } from '@/ordering/avisarErro';
+import { avisarErro } from '@/ui/avisarErro';
 import { alertar } from '@/ui/alerta';
 import { Botao } from '@/ui/Botao';
 import { Cartao } from '@/ui/Cartao';

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { podeSalvarNome, temNome } from '../auth/conta';
 import { chamar } from '../core/api';
 import { type Usuario, useSessao } from '../core/sessao';
-import { avisarErro } from '../ordering/avisarErro';
+import { avisarErro } from '@/ui/avisarErro';
 import { Botao, Campo, cores, espaco, EstadoDaTela, T, useFolgaInferior, User, voltarOuIrAoInicio } from '../ui';
 
 export default function MeusDados() {

@@ -2,7 +2,7 @@ import { type QueryClient, useMutation, useQuery, useQueryClient } from '@tansta
 import { useCallback, useRef, useState } from 'react';
 
 import type { ListaDeFavoritos, RespostaDoAlternar } from '@/contratos/favoritos';
-import { avisarErro } from '@/ordering/avisarErro';
+import { avisarErro } from '@/ui/avisarErro';
 import { chamar } from '../core/api';
 import { chavesDaLoja } from './loja/consulta';
 

@@ -2,7 +2,7 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { createElement } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { urlDaImagem } from '@/core/api';
+import { urlDaImagem } from '@/core/url';
 import type { Icone as TipoDeIcone } from './icones';
 import { coresDaCategoria, iconeDaCategoria, type ChaveDaCategoria } from './tema';
 

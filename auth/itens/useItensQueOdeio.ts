@@ -2,7 +2,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { alterarUsuario } from '@/core/consultas/usuario';
 import { useSessao } from '@/core/sessao';
-import { avisarErro } from '@/ordering/avisarErro';
+import { avisarErro } from '@/ui/avisarErro';
 import { listaComItem, listaSemItem } from './regras';
 
 const NADA: readonly string[] = [];

@@ -1,5 +1,4 @@
-import { urlDaImagem } from '../api';
-import { URL_DA_API } from '../url';
+import { URL_DA_API, urlDaImagem } from '../url';
 
 describe('urlDaImagem', () => {
   it.each([

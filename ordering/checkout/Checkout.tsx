@@ -26,7 +26,7 @@ import {
   useFolgaInferior,
 } from '@/ui';
 
-import { avisarErro } from '../avisarErro';
+import { avisarErro } from '@/ui/avisarErro';
 import { novaChaveDeIdempotencia } from '../chave';
 import { linhaDaRua, linhaDoDetalhe } from '../enderecos';
 import {

@@ -4,7 +4,7 @@ import { useRouter } from 'expo-router';
 import type { LinhaDaSacolaPorLista, PedidoDaSacolaPorLista, RespostaDaLista } from '@/contratos/lista';
 import { chamar } from '@/core/api';
 import { chavesDoCarrinho } from '@/ordering/carrinho';
-import { avisarErro } from '@/ordering/avisarErro';
+import { avisarErro } from '@/ui/avisarErro';
 
 export type { CandidatoDaLista, ItemDaLista, LinhaDaSacolaPorLista, LojaDaLista, RespostaDaLista } from '@/contratos/lista';
 

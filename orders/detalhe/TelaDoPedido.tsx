@@ -7,7 +7,7 @@ import type { Pedido } from '@/contratos/pedidos';
 import { chaveDoMapa, useConfiguracao } from '@/core/consultas/configuracao';
 import { mensagemDoErro } from '@/core/erro';
 import { abrirLink } from '@/core/links';
-import { avisarErro } from '@/ordering/avisarErro';
+import { avisarErro } from '@/ui/avisarErro';
 import { alertar } from '@/ui/alerta';
 import { Botao } from '@/ui/Botao';
 import { Cartao } from '@/ui/Cartao';

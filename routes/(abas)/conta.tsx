@@ -11,7 +11,7 @@ import { modoEntregadorLigado, suporteWhatsapp, useConfiguracao } from '../../co
 import { mensagemDoErro } from '../../core/erro';
 import { useSessao } from '../../core/sessao';
 import { URL_DA_API } from '../../core/url';
-import { avisarErro } from '../../ordering/avisarErro';
+import { avisarErro } from '@/ui/avisarErro';
 import {
   alertar,
   Ban,

@@ -1,6 +1,6 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
-import { avisarErro } from '../../ordering/avisarErro';
+import { avisarErro } from '@/ui/avisarErro';
 import { alternarFavorito, chavesDosFavoritos } from '../favoritos';
 import { chavesDaLoja, type Loja } from './consulta';
 

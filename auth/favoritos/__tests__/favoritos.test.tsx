@@ -9,7 +9,7 @@ import { chamar } from '@/core/api';
 import { criarCache } from '@/core/cache';
 import { ErroDaApi } from '@/core/erro';
 import { useSessao } from '@/core/sessao';
-import { avisarErro } from '@/ordering/avisarErro';
+import { avisarErro } from '@/ui/avisarErro';
 import { umaLoja } from '@/storefront/__tests__/dados';
 import { telaDaLoja } from '@/storefront/alvos';
 import { chavesDosFavoritos } from '@/storefront/favoritos';
@@ -24,7 +24,7 @@ jest.mock('expo-router', () => {
 });
 jest.mock('@/core/api', () => ({ chamar: jest.fn(), urlDaImagem: () => null }));
 jest.mock('@/core/sessao', () => ({ useSessao: jest.fn() }));
-jest.mock('@/ordering/avisarErro', () => ({ avisarErro: jest.fn() }));
+jest.mock('@/ui/avisarErro', () => ({ avisarErro: jest.fn() }));
 
 const chamada = chamar as jest.Mock;
 const pedidos = (caminho: string) => chamada.mock.calls.filter(([c]) => c === caminho);

@@ -7,14 +7,14 @@ import type { Usuario } from '@/contratos/usuario';
 import { chamar } from '@/core/api';
 import { ErroDaApi } from '@/core/erro';
 import { useSessao } from '@/core/sessao';
-import { avisarErro } from '@/ordering/avisarErro';
+import { avisarErro } from '@/ui/avisarErro';
 import { itemDigitado, LIMITE_DE_ITENS, listaComItem, listaSemItem, mesmoItem, SUGESTOES, sugestoesRestantes } from '../regras';
 import { TelaDosItensQueOdeio } from '../TelaDosItensQueOdeio';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() }, Stack: { Screen: () => null } }));
 jest.mock('@/core/api', () => ({ chamar: jest.fn() }));
 jest.mock('@/core/sessao', () => ({ useSessao: jest.fn() }));
-jest.mock('@/ordering/avisarErro', () => ({ avisarErro: jest.fn() }));
+jest.mock('@/ui/avisarErro', () => ({ avisarErro: jest.fn() }));
 
 const chamada = chamar as jest.Mock;
 

@@ -1,5 +1,6 @@
-import { mensagemDoErro } from '../core/erro';
-import { alertar } from '../ui/alerta';
+import { mensagemDoErro } from '@/core/erro';
+
+import { alertar } from './alerta';
 
 /** The standard failure alert of a write. */
 export function avisarErro(erro: unknown): void {
