@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 import { criarLimitador } from '../src/apoio/limitador'
+import { criarBaldes, VAZAO_POR_USUARIO } from '../src/apoio/vazao'
 import { abrirBanco, migrar } from '../src/banco'
 import { esperaDepoisDe, LIMITES_DE_ENTRADA } from '../src/rotas/auth'
 import { CONTA_DE_REVISAO, criarAmbiente } from './ajudante'
@@ -121,5 +122,37 @@ describe('review-account check', () => {
     }
     assert.equal((await checar(CONTA_DE_REVISAO.telefone, '203.0.113.9')).status, 429)
     assert.deepEqual((await checar(CONTA_DE_REVISAO.telefone, '198.51.100.4')).corpo, { revisao: true })
+  })
+})
+
+describe('signed-in requests per account', () => {
+  it('allow a burst, then refill at a steady rate', () => {
+    let agora = 0
+    const baldes = criarBaldes({ rajada: 3, porSegundo: 2, agora: () => agora })
+    assert.deepEqual([1, 2, 3, 4].map(() => baldes.consumir('a')), [true, true, true, false])
+    assert.equal(baldes.consumir('b'), true, 'each key has its own bucket')
+    agora = 499
+    assert.equal(baldes.consumir('a'), false)
+    agora = 500
+    assert.deepEqual([baldes.consumir('a'), baldes.consumir('a')], [true, false])
+    agora = 60_000
+    assert.deepEqual([1, 2, 3, 4].map(() => baldes.consumir('a')), [true, true, true, false], 'never more than the burst')
+  })
+
+  it("refuse one account's flood in the error frame and leave other accounts alone", async (t) => {
+    const { chamar, entrar } = await criarAmbiente(t, comDuasContas)
+    const { token } = await entrar()
+    let primeiraRecusa: Awaited<ReturnType<typeof chamar>> | undefined
+    let indice = 0
+    for (; indice < VAZAO_POR_USUARIO.rajada * 2 && !primeiraRecusa; indice++) {
+      const r = await chamar('GET', 'eu', { token })
+      if (r.status !== 200) primeiraRecusa = r
+    }
+    assert.ok(primeiraRecusa, 'the flood was refused at some point')
+    assert.ok(indice > VAZAO_POR_USUARIO.rajada, `refused only after the burst (at ${indice})`)
+    assert.equal(primeiraRecusa.status, 429)
+    assert.equal(primeiraRecusa.corpo.codigo, 'LIMITE_DE_REQUISICOES')
+    const outra = await entrar(OUTRA_CONTA)
+    assert.equal((await chamar('GET', 'eu', { token: outra.token })).status, 200)
   })
 })

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fast
 import type { Banco } from '../banco'
 import type { LinhaDeUsuario } from '../usuarios'
 import { ErroHttp, MENSAGENS } from './erros'
+import { criarBaldes, VAZAO_POR_USUARIO } from './vazao'
 
 export function hashDoToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex')
@@ -68,11 +69,11 @@ export function usuarioOpcional(request: FastifyRequest): LinhaDeUsuario | null 
 
 const NAO_AUTENTICADO = () => new ErroHttp(401, MENSAGENS.naoAutenticado, 'NAO_AUTENTICADO')
 
-const autenticar: onRequestHookHandler = async (request) => {
-  const usuario = usuarioOpcional(request)
-  if (!usuario) throw NAO_AUTENTICADO()
-  request.usuario = usuario
-}
+const MUITAS_REQUISICOES = new ErroHttp(
+  429,
+  'Muitas requisições seguidas. Espere um pouco e tente de novo.',
+  'LIMITE_DE_REQUISICOES',
+)
 
 /**
  * Routes that need a signed-in user say so where they are declared,
@@ -81,6 +82,13 @@ const autenticar: onRequestHookHandler = async (request) => {
  * routes are registered.
  */
 export function exigirUsuarioOndeDeclarado(app: FastifyInstance): void {
+  const baldes = criarBaldes(VAZAO_POR_USUARIO)
+  const autenticar: onRequestHookHandler = async (request) => {
+    const usuario = usuarioOpcional(request)
+    if (!usuario) throw NAO_AUTENTICADO()
+    if (!baldes.consumir(usuario.id)) throw MUITAS_REQUISICOES
+    request.usuario = usuario
+  }
   app.decorateRequest('usuario', null)
   app.addHook('onRoute', (rota) => {
     if (!rota.config?.exigeUsuario) return
