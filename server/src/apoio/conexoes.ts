@@ -85,11 +85,13 @@ export function tratarConexoes(app: FastifyInstance): void {
   })
 
   // A request without Host is malformed in HTTP/1.1 (an HTTP/1.0 one may omit it).
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, pronto) => {
     if (request.headers.host === undefined && request.raw.httpVersion !== '1.0') {
       reply.header('connection', 'close')
-      return enviarErro(reply, 400, QUEBRADO.erro, QUEBRADO.codigo)
+      enviarErro(reply, 400, QUEBRADO.erro, QUEBRADO.codigo)
+      return
     }
+    pronto()
   })
 }
 

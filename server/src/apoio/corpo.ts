@@ -59,9 +59,12 @@ export function protegerEntradas(app: FastifyInstance): void {
     })
   })
 
-  app.addHook('preValidation', async (request) => {
-    if (acharTextoInvalido(request.params) !== undefined || acharTextoInvalido(request.query) !== undefined) {
-      throw TEXTO_RECUSADO
+  app.addHook('preValidation', (request, _reply, pronto) => {
+    // Most requests carry neither: no walk at all for them.
+    const temTexto = request.url.includes('?') || Object.keys(request.params as object).length > 0
+    if (temTexto && (acharTextoInvalido(request.params) !== undefined || acharTextoInvalido(request.query) !== undefined)) {
+      return pronto(TEXTO_RECUSADO)
     }
+    pronto()
   })
 }

@@ -33,19 +33,26 @@ export function politicaDasPaginas(configuracao: Pick<Configuracao, 'firebase'>)
 /** API answers are data, never a document to render or frame. */
 export const POLITICA_DA_API = "default-src 'none'; frame-ancestors 'none'"
 
-/** The standard protective headers on every answer, and a content policy by kind of answer. */
+const COMUNS = {
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'SAMEORIGIN',
+  // The origin still goes to Google: a Maps key limited to this site checks it.
+  'referrer-policy': 'strict-origin-when-cross-origin',
+  'cross-origin-opener-policy': 'same-origin-allow-popups',
+  'permissions-policy': 'camera=(self), microphone=(self), geolocation=(self), payment=(), usb=()',
+}
+
+/**
+ * The standard protective headers on every answer, set as the request
+ * arrives (so failures carry them too): the API's policy under /api/,
+ * the pages' policy everywhere else. Headers are built once; the hook
+ * only copies them.
+ */
 export function protegerRespostas(app: FastifyInstance): void {
-  const paginas = politicaDasPaginas(app.configuracao)
-  app.addHook('onSend', async (_request, reply, corpo) => {
-    reply.header('x-content-type-options', 'nosniff')
-    reply.header('x-frame-options', 'SAMEORIGIN')
-    // The origin still goes to Google: a Maps key limited to this site checks it.
-    reply.header('referrer-policy', 'strict-origin-when-cross-origin')
-    reply.header('cross-origin-opener-policy', 'same-origin-allow-popups')
-    reply.header('permissions-policy', 'camera=(self), microphone=(self), geolocation=(self), payment=(), usb=()')
-    const tipo = String(reply.getHeader('content-type') ?? '')
-    if (tipo.startsWith('text/html')) reply.header('content-security-policy', paginas)
-    else if (tipo.startsWith('application/json')) reply.header('content-security-policy', POLITICA_DA_API)
-    return corpo
+  const daApi = { ...COMUNS, 'content-security-policy': POLITICA_DA_API }
+  const dasPaginas = { ...COMUNS, 'content-security-policy': politicaDasPaginas(app.configuracao) }
+  app.addHook('onRequest', (request, reply, pronto) => {
+    reply.headers(request.url.startsWith('/api/') ? daApi : dasPaginas)
+    pronto()
   })
 }
