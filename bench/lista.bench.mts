@@ -13,7 +13,7 @@ import { candidatosDoItem, indiceDaCidade } from '../server/src/lista/indice';
 import { lerLista, type ItemLido } from '../server/src/lista/leitura';
 import { termos } from '../server/src/texto/normalizar';
 import { configuracaoDeTeste } from '../server/test/ajudante';
-import { CONJUNTO } from './lista/conjunto';
+import { CONJUNTO, CONJUNTO_SEM_AJUSTE, type ListaRotulada } from './lista/conjunto';
 import { medir } from './medir';
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'tuvalenzo-bench-lista-'));
@@ -28,37 +28,41 @@ const indice = indiceDaCidade(banco, cidadeId);
 const medidaEscrita = (i: ItemLido) =>
   i.medida ? `${i.medida.valor}${{ massa: 'g', volume: 'ml', unidades: 'un' }[i.medida.tipo]}` : '';
 
-let linhas = 0;
-let lidasCertas = 0;
-let pares = 0;
-let primeirosCertos = 0;
-const erros: string[] = [];
-for (const { texto, itens } of CONJUNTO) {
-  const lidos = lerLista(texto);
-  itens.forEach(([original, quantidade, medida, palavras, produtos], n) => {
-    linhas++;
-    const lido = lidos[n];
-    const leitura = lido ? `${lido.original} | ${lido.quantidade} | ${medidaEscrita(lido)} | ${lido.palavras.join(' ')}` : '(nada)';
-    const esperado = `${original} | ${quantidade} | ${medida} | ${termos(palavras).join(' ')}`;
-    if (leitura === esperado) lidasCertas++;
-    else erros.push(`leitura  esperada "${esperado}", lida "${leitura}"`);
-    if (!lido) return;
-    const candidatos = candidatosDoItem(indice, lido);
-    for (const [loja, produto] of Object.entries(produtos)) {
-      pares++;
-      const primeiro = candidatos.get(idDaLoja(CIDADE, loja))?.[0]?.produto.id ?? null;
-      const certo = produto === null ? null : idDoProduto(CIDADE, loja, produto);
-      if (primeiro === certo) primeirosCertos++;
-      else erros.push(`produto  "${original}" em ${loja}: esperado ${certo ?? 'nada'}, veio ${primeiro ?? 'nada'}`);
-    }
-  });
-  if (lidos.length !== itens.length) erros.push(`itens    ${JSON.stringify(texto)}: ${itens.length} esperados, ${lidos.length} lidos`);
+function avaliar(nome: string, conjunto: readonly ListaRotulada[]) {
+  let linhas = 0;
+  let lidasCertas = 0;
+  let pares = 0;
+  let primeirosCertos = 0;
+  const erros: string[] = [];
+  for (const { texto, itens } of conjunto) {
+    const lidos = lerLista(texto);
+    itens.forEach(([original, quantidade, medida, palavras, produtos], n) => {
+      linhas++;
+      const lido = lidos[n];
+      const leitura = lido ? `${lido.original} | ${lido.quantidade} | ${medidaEscrita(lido)} | ${lido.palavras.join(' ')}` : '(nada)';
+      const esperado = `${original} | ${quantidade} | ${medida} | ${termos(palavras).join(' ')}`;
+      if (leitura === esperado) lidasCertas++;
+      else erros.push(`leitura  esperada "${esperado}", lida "${leitura}"`);
+      if (!lido) return;
+      const candidatos = candidatosDoItem(indice, lido);
+      for (const [loja, produto] of Object.entries(produtos)) {
+        pares++;
+        const primeiro = candidatos.get(idDaLoja(CIDADE, loja))?.[0]?.produto.id ?? null;
+        const certo = produto === null ? null : idDoProduto(CIDADE, loja, produto);
+        if (primeiro === certo) primeirosCertos++;
+        else erros.push(`produto  "${original}" em ${loja}: esperado ${certo ?? 'nada'}, veio ${primeiro ?? 'nada'}`);
+      }
+    });
+    if (lidos.length !== itens.length) erros.push(`itens    ${JSON.stringify(texto)}: ${itens.length} esperados, ${lidos.length} lidos`);
+  }
+  const pct = (a: number, b: number) => `${((100 * a) / b).toFixed(1)} %`;
+  console.log(`${nome}: ${conjunto.length} listas, ${linhas} linhas, ${pares} pares linha × loja`);
+  console.log(`${nome}: leitura certa (quantidade, medida, palavras)  ${pct(lidasCertas, linhas)} (${lidasCertas}/${linhas})`);
+  console.log(`${nome}: primeiro candidato é o esperado             ${pct(primeirosCertos, pares)} (${primeirosCertos}/${pares})`);
+  for (const erro of erros) console.log(`  erro: ${erro}`);
 }
-const pct = (a: number, b: number) => `${((100 * a) / b).toFixed(1)} %`;
-console.log(`lista: ${CONJUNTO.length} listas, ${linhas} linhas, ${pares} pares linha × loja`);
-console.log(`lista: leitura certa (quantidade, medida, palavras)  ${pct(lidasCertas, linhas)} (${lidasCertas}/${linhas})`);
-console.log(`lista: primeiro candidato é o esperado             ${pct(primeirosCertos, pares)} (${primeirosCertos}/${pares})`);
-for (const erro of erros) console.log(`  erro: ${erro}`);
+avaliar('lista', CONJUNTO);
+avaliar('lista sem ajuste', CONJUNTO_SEM_AJUSTE);
 
 // ---- speed in a generated city ----
 const LOJAS = 40;

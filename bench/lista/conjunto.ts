@@ -267,3 +267,53 @@ export const CONJUNTO: readonly ListaRotulada[] = [
     ['2 latas de refrigerante', 2, '350ml', 'refrigerante', { 'mercado-economico': 'coca-lata', supermercado: 'refri-limao' }],
   ),
 ];
+
+/**
+ * Written after the matcher and never tuned against it: what a shopper would
+ * expect, whatever the matcher does. Its share is reported apart.
+ */
+export const CONJUNTO_SEM_AJUSTE: readonly ListaRotulada[] = [
+  lista(
+    'feijão 2kg, arroz, leite em pó, café, açúcar 5kg',
+    ['feijão 2kg', 1, '2000g', 'feijão', { supermercado: 'feijao', 'mercado-economico': 'feijao' }],
+    ['arroz', 1, '', 'arroz', { supermercado: 'arroz', 'mercado-economico': 'arroz-1' }],
+    ['leite em pó', 1, '', 'leite pó', { 'mercado-economico': null }],
+    ['café', 1, '', 'café', { supermercado: 'cafe', 'mercado-economico': 'cafe-pilao-250' }],
+    ['açúcar 5kg', 1, '5000g', 'açúcar', { supermercado: 'acucar', 'mercado-economico': 'acucar' }],
+  ),
+  lista(
+    '2 litros de coca\numa caixa de leite\n1 pacote de café pilão\nmanteiga\npão',
+    ['2 litros de coca', 1, '2000ml', 'coca', { supermercado: 'refri-cola', 'mercado-economico': 'coca-2', acougue: 'coca-2' }],
+    ['uma caixa de leite', 1, '', 'leite', { 'mercado-economico': 'leite-integral' }],
+    ['1 pacote de café pilão', 1, '', 'café pilão', { 'mercado-economico': 'cafe-pilao-250' }],
+    ['manteiga', 1, '', 'manteiga', { 'mercado-economico': 'manteiga' }],
+    ['pão', 1, '', 'pão', { supermercado: 'pao-frances', 'mercado-economico': 'pao-frances', padaria: 'pao-frances' }],
+  ),
+  lista(
+    'picanha 1,2 kg\nlinguiça de frango 1kg\ncarvão grande\ncerveja lata 12 unidades',
+    ['picanha 1,2 kg', 1, '1200g', 'picanha', { supermercado: 'picanha', 'mercado-economico': 'picanha', acougue: 'picanha' }],
+    ['linguiça de frango 1kg', 1, '1000g', 'linguiça frango', { acougue: 'linguica-frango', supermercado: null }],
+    ['carvão grande', 1, '', 'carvão grande', { acougue: 'carvao-5' }],
+    ['cerveja lata 12 unidades', 1, '12un', 'cerveja', { supermercado: 'cerveja-pack' }],
+  ),
+  lista(
+    'dipirona gotas\nprotetor solar 50',
+    ['dipirona gotas', 1, '', 'dipirona gotas', { farmacia: 'dipirona-gotas' }],
+    ['protetor solar 50', 1, '', 'protetor solar 50', { drogaria: 'protetor', 'bem-estar': 'protetor' }],
+  ),
+  lista(
+    'ovos 30\nfarinha de trigo\nleite condensado\ncreme de leite\npapel toalha',
+    ['ovos 30', 30, '', 'ovos', { 'mercado-economico': 'ovos' }],
+    ['farinha de trigo', 1, '', 'farinha trigo', { 'mercado-economico': null }],
+    ['leite condensado', 1, '', 'leite condensado', { 'mercado-economico': null }],
+    ['creme de leite', 1, '', 'creme leite', { 'mercado-economico': null }],
+    ['papel toalha', 1, '', 'papel toalha', { 'mercado-economico': null }],
+  ),
+  lista(
+    'banana prata\nmaçã gala 1kg\nlaranja pera 2kg\nmorangos',
+    ['banana prata', 1, '', 'banana prata', { supermercado: 'banana', 'mercado-economico': null }],
+    ['maçã gala 1kg', 1, '1000g', 'maçã gala', { supermercado: 'maca' }],
+    ['laranja pera 2kg', 1, '2000g', 'laranja pera', { hortifruti: 'laranja' }],
+    ['morangos', 1, '', 'morangos', { hortifruti: 'morango' }],
+  ),
+];
