@@ -1,10 +1,11 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import { Alert, Linking, ScrollView } from 'react-native';
 
 import type { Pedido } from '@/contratos/pedidos';
 import { chamar } from '@/core/api';
 import { criarCache } from '@/core/cache';
+import { ErroDaApi } from '@/core/erro';
 
 import { linhaDeEtapas } from '../detalhe/regras';
 import { TelaDoPedido } from '../detalhe/TelaDoPedido';
@@ -54,6 +55,27 @@ describe('the row of steps', () => {
     expect(linha).toHaveLength(tipo === 'PICKUP' ? 4 : 5);
     expect(linha.filter((e) => e.alcancada).map((e) => e.rotulo)).toEqual(alcancadas);
     expect(linha.filter((e) => e.passada).map((e) => e.rotulo)).toEqual(passadas);
+  });
+});
+
+describe('loading the order', () => {
+  it('a failed first load shows the failure; a failed reload keeps the record on screen', async () => {
+    const cache = criarCache();
+    caches.push(cache);
+    chamarMock.mockRejectedValue(new ErroDaApi('Pedido não encontrado.', 404));
+    render(
+      <QueryClientProvider client={cache}>
+        <TelaDoPedido id="p9" />
+      </QueryClientProvider>,
+    );
+    expect(await screen.findByText('Pedido não encontrado.')).toBeTruthy();
+    screen.unmount();
+
+    abrir(umPedido(), () => Promise.reject(new ErroDaApi('Algo deu errado do nosso lado.', 500)));
+    await act(async () => screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh());
+    expect(chamarMock).toHaveBeenCalledWith('pedidos/p1');
+    expect(screen.getByText('Em preparo')).toBeTruthy();
+    expect(screen.queryByText('Algo deu errado do nosso lado.')).toBeNull();
   });
 });
 

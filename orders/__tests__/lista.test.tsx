@@ -1,12 +1,15 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 import { router } from 'expo-router';
 
 import type { ItemDaListaDePedidos } from '@/contratos/pedidos';
 import { chamar } from '@/core/api';
+import { ErroDaApi } from '@/core/erro';
 import { criarCache } from '@/core/cache';
 import { useCidade } from '@/core/cidade';
 import { useSessao } from '@/core/sessao';
+import { chavesDaVitrine } from '@/storefront/vitrine';
 
 import { TelaDosPedidos } from '../lista/TelaDosPedidos';
 import { chavesDosPedidos } from '../pedidos';
@@ -39,10 +42,12 @@ afterEach(() => {
   jest.clearAllMocks();
 });
 
-function abrir(pedidos?: ItemDaListaDePedidos[]) {
+function abrir(pedidos?: ItemDaListaDePedidos[], banners: { id: string; posicao: string; titulo: string }[] = []) {
   const cache = criarCache();
   caches.push(cache);
   if (pedidos) cache.setQueryData(chavesDosPedidos.lista(), { pedidos });
+  const completos = banners.map((b) => ({ imagemUrl: null, lojaSlug: null, linkUrl: null, cupom: null, ...b }));
+  cache.setQueryData(chavesDaVitrine.daCidade('tupa'), { banners: completos, lojas: [], secoes: [], categorias: [] });
   render(
     <QueryClientProvider client={cache}>
       <TelaDosPedidos />
@@ -77,6 +82,28 @@ describe('the orders list', () => {
     expect(screen.queryByText('Loja p2')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Pedido 1 de Loja p1, Entregue' }));
     expect(router.push).toHaveBeenCalledWith({ pathname: '/pedido/[id]', params: { id: 'p1' } });
+  });
+
+  it.each([
+    ['an ORDERS banner and a chosen city', 'tupa', 'ORDERS', true],
+    ['no chosen city', null, 'ORDERS', false],
+    ['only banners meant for other screens', 'tupa', 'TOP', false],
+  ])('heads the list with the campaigns carousel with %s', (_caso, cidade, posicao, mostra) => {
+    (useCidade as jest.Mock).mockReturnValue({ cidade });
+    abrir([item('p1', false)], [{ id: 'b1', posicao, titulo: 'Frete grátis hoje' }]);
+    expect(screen.queryAllByLabelText('Frete grátis hoje')).toHaveLength(mostra ? 1 : 0);
+    expect(screen.getByText('Loja p1')).toBeTruthy();
+  });
+
+  it('a failed reload replaces even a cached list with the failure and its retry', async () => {
+    abrir([item('p1', false)]);
+    (chamar as jest.Mock).mockRejectedValueOnce(new ErroDaApi('Algo deu errado do nosso lado.', 500));
+    await act(async () => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh());
+    expect(await screen.findByText('Algo deu errado do nosso lado.')).toBeTruthy();
+    expect(screen.queryByText('Loja p1')).toBeNull();
+    (chamar as jest.Mock).mockResolvedValueOnce({ pedidos: [item('p1', false)] });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /Tentar/ })));
+    expect(await screen.findByText('Loja p1')).toBeTruthy();
   });
 
   it('tells "no orders yet" from "nothing in this filter"', () => {
