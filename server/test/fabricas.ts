@@ -1,4 +1,5 @@
 import type { Banco } from '../src/banco'
+import type { CardapioDeMarmita, CardapioDePizza } from '../src/catalogo/cardapios'
 
 /** Opening hours: [day (0 = Sunday), opens, closes], times as "HH:MM". */
 export type Horario = [number, string, string][]
@@ -122,5 +123,12 @@ export function criarFabricas(banco: Banco) {
     }
   }
 
-  return { cidade, loja, produto, grupos }
+  /** The store's pizza and lunchbox menus, as they are kept; a menu left out is none. */
+  function cardapios(lojaId: string, menus: { pizza?: CardapioDePizza; marmita?: CardapioDeMarmita }): void {
+    banco
+      .prepare('UPDATE lojas SET pizza = ?, marmita = ? WHERE id = ?')
+      .run(menus.pizza ? JSON.stringify(menus.pizza) : null, menus.marmita ? JSON.stringify(menus.marmita) : null, lojaId)
+  }
+
+  return { cidade, loja, produto, grupos, cardapios }
 }

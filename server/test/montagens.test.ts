@@ -2,17 +2,82 @@ import assert from 'node:assert/strict'
 import { describe, it, type TestContext } from 'node:test'
 import * as previa from '../../ordering/precoDaMontagem'
 import { precoDosSabores } from '../src/carrinho/precos'
+import type { CardapioDeMarmita, CardapioDePizza, ItemDeMarmita } from '../src/catalogo/cardapios'
 import { criarAmbiente, type Ambiente } from './ajudante'
 import { irPara } from './ajudante-do-catalogo'
 import { nomear, novaChave, salvarEndereco } from './ajudante-do-pedido'
+import { criarFabricas } from './fabricas'
 
-// Demo stores of Tupã; the clock starts on a Monday at 09:00 local time.
-const CANTINA = 'l-tupa-cantina' // open round the clock; pizzas by the average, a lunchbox every day
-const PIZZARIA = 'l-tupa-pizzaria' // the dearest flavour; opens at 18:00, closed on Mondays
-const LANCHONETE = 'l-tupa-lanchonete' // neither menu
+// The test's own catalogue; the clock starts on a Monday at 09:00 local time.
+const CANTINA = 'cantina' // open round the clock; pizzas by the average; lunchboxes on Mondays and Tuesdays
+const PIZZARIA = 'pizzaria' // open round the clock; pizzas by the dearest flavour
+const FECHADA = 'fechada' // never opens; pizzas
+const LANCHONETE = 'lanchonete' // neither menu
+
+const TAMANHOS = ['tam-pequena', 'tam-media', 'tam-grande']
+const sabor = (id: string, nome: string, precos: (number | null)[]) => ({
+  id: `csab-${id}`,
+  nome,
+  descricao: null,
+  precos: Object.fromEntries(TAMANHOS.map((t, i) => [t, precos[i]])),
+})
+const PIZZA: CardapioDePizza = {
+  tamanhos: [
+    { id: 'tam-pequena', nome: 'Pequena', fatias: 4, maxSabores: 1 },
+    { id: 'tam-media', nome: 'Média', fatias: 6, maxSabores: 2 },
+    { id: 'tam-grande', nome: 'Grande', fatias: 8, maxSabores: 3 },
+  ],
+  sabores: [
+    sabor('calabresa', 'Calabresa', [2990, 4290, 5290]),
+    sabor('frango', 'Frango com catupiry', [3190, 4595, 5690]),
+    sabor('mussarela', 'Mussarela', [2790, 3990, 4890]),
+    sabor('camarao', 'Camarão', [null, 5990, 7490]),
+  ],
+  extras: [
+    { id: 'cext-borda-catupiry', nome: 'Borda de catupiry', tipo: 'EDGE', precoCents: 700 },
+    { id: 'cext-borda-cheddar', nome: 'Borda de cheddar', tipo: 'EDGE', precoCents: 700 },
+    { id: 'cext-massa-fina', nome: 'Massa fina', tipo: 'CRUST', precoCents: 0 },
+    { id: 'cext-massa-pan', nome: 'Massa pan', tipo: 'CRUST', precoCents: 400 },
+    { id: 'cext-bacon', nome: 'Bacon', tipo: 'TOPPING', precoCents: 500 },
+    { id: 'cext-oregano', nome: 'Orégano', tipo: 'TOPPING', precoCents: 0 },
+  ],
+  regra: 'AVERAGE',
+}
+
+const item = (id: string, nome: string, tipo: ItemDeMarmita['tipo'], precoCents = 0, grupo: string | null = null): ItemDeMarmita => ({ id, nome, tipo, grupo, precoCents })
+const PRATO_E_EXTRAS = [
+  item('cpra-arroz', 'Arroz branco', 'NO_PRATO', 0, 'Base'),
+  item('cpra-feijao', 'Feijão preto', 'NO_PRATO', 0, 'Base'),
+  item('cpra-salada', 'Salada de tomate com cebola', 'NO_PRATO'),
+  item('cext-ovo', 'Ovo frito', 'EXTRA', 200),
+  item('cext-talheres', 'Talheres descartáveis', 'EXTRA'),
+]
+const MARMITA: CardapioDeMarmita = {
+  tamanhos: [
+    { id: 'ctam-simples', nome: 'Marmitex simples', descricao: null, maxMisturas: 1, precoCents: 1690 },
+    { id: 'ctam-dupla', nome: 'Marmitex dupla', descricao: null, maxMisturas: 2, precoCents: 2190 },
+  ],
+  dias: [
+    { diaDaSemana: 0, itens: [item('cmis-galinhada', 'Galinhada', 'MISTURA'), ...PRATO_E_EXTRAS] },
+    {
+      diaDaSemana: 1,
+      itens: [item('cmis-frango-grelhado', 'Frango grelhado', 'MISTURA'), item('cmis-bife', 'Bife acebolado', 'MISTURA', 300), item('cmis-omelete', 'Omelete', 'MISTURA'), ...PRATO_E_EXTRAS],
+    },
+    {
+      diaDaSemana: 2,
+      itens: [item('cmis-frango-assado', 'Frango assado', 'MISTURA'), item('cmis-carne-de-panela', 'Carne de panela', 'MISTURA', 300), ...PRATO_E_EXTRAS],
+    },
+  ],
+}
 
 async function sessao(t: TestContext) {
-  const ambiente = await criarAmbiente(t)
+  const ambiente = await criarAmbiente(t, { semear: false })
+  const f = criarFabricas(ambiente.banco)
+  const { id: cidadeId } = f.cidade({ slug: 'tupa' })
+  for (const id of [CANTINA, PIZZARIA, FECHADA, LANCHONETE]) f.loja({ id, cidadeId, horario: id === FECHADA ? [] : undefined })
+  f.cardapios(CANTINA, { pizza: PIZZA, marmita: MARMITA })
+  f.cardapios(PIZZARIA, { pizza: { ...PIZZA, regra: 'HIGHEST_PRICE' } })
+  f.cardapios(FECHADA, { pizza: PIZZA })
   const { token } = await ambiente.entrar()
   return { ...ambiente, token }
 }
@@ -77,7 +142,7 @@ describe('POST carrinho/itens refuses a lunchbox that is not on the menu of the 
 
   it('refuses both builds while the store is closed', async (t) => {
     const a = await sessao(t)
-    const r = await adicionar(a, PIZZARIA, pizza('tam-media', ['sab-calabresa']))
+    const r = await adicionar(a, FECHADA, pizza('tam-media', ['csab-calabresa']))
     assert.equal(r.status, 409, r.texto)
     assert.equal(r.corpo.codigo, 'LOJA_FECHADA')
   })
@@ -107,15 +172,15 @@ describe('built lines in the cart', () => {
 
   it('charge what the preview shows for the same choices, under both rules', async (t) => {
     const a = await sessao(t)
-    irPara(a, '2026-03-03T19:00') // a Tuesday evening: the pizzeria is open too
-    const cantina = await loja(a, 'cantina-do-posto-24h')
-    const fornoALenha = await loja(a, 'pizzaria-forno-a-lenha')
+    irPara(a, '2026-03-03T19:00') // a Tuesday
+    const cantina = await loja(a, CANTINA)
+    const fornoALenha = await loja(a, PIZZARIA)
     const casos: [string, string, ReturnType<typeof pizza>, number][] = [
       ['one flavour, average rule', CANTINA, pizza('tam-media', ['csab-frango']), 4595],
       ['a mean ending in half a cent goes up', CANTINA, pizza('tam-media', ['csab-calabresa', 'csab-frango']), 4443],
       ['average of three, with an edge and a free topping', CANTINA, pizza('tam-grande', ['csab-calabresa', 'csab-frango', 'csab-mussarela'], ['cext-borda-catupiry', 'cext-oregano']), 5290 + 700],
-      ['one flavour, dearest rule', PIZZARIA, pizza('tam-media', ['sab-calabresa']), 4290],
-      ['dearest of three, with a crust and a topping', PIZZARIA, pizza('tam-grande', ['sab-mussarela', 'sab-camarao', 'sab-calabresa'], ['ext-massa-integral', 'ext-bacon']), 7990 + 500 + 500],
+      ['one flavour, dearest rule', PIZZARIA, pizza('tam-media', ['csab-calabresa']), 4290],
+      ['dearest of three, with a crust and a topping', PIZZARIA, pizza('tam-grande', ['csab-mussarela', 'csab-camarao', 'csab-calabresa'], ['cext-massa-pan', 'cext-bacon']), 7490 + 400 + 500],
     ]
     for (const [nome, lojaId, item, esperado] of casos) {
       const r = await adicionar(a, lojaId, item)
@@ -196,8 +261,12 @@ describe('built lines in the cart', () => {
 })
 
 describe('an order of built lines', () => {
+  // Placing an order needs addresses, fees and streets: the demo town has them, with its 24-hour cantina.
+  const CANTINA = 'l-tupa-cantina'
+
   it('keeps the size, flavours, plate and extras the customer chose', async (t) => {
-    const a = await sessao(t)
+    const ambiente = await criarAmbiente(t)
+    const a = { ...ambiente, token: (await ambiente.entrar()).token }
     await nomear(a, a.token, 'Ana Souza')
     const { id: enderecoId } = await salvarEndereco(a, a.token, { latitude: -21.9389, longitude: -50.5198 })
     await adicionar(a, CANTINA, pizza('tam-media', ['csab-frango', 'csab-calabresa'], ['cext-borda-cheddar']))
