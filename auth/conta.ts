@@ -40,8 +40,5 @@ export function saidaDoLogin(usuario: Pick<Usuario, 'nome'>, podeVoltar: boolean
   return podeVoltar ? { tipo: 'voltar' } : { tipo: 'substituir', rota: '/' };
 }
 
-const WHATSAPP = 'https://wa.me/';
-
-export function linkDoWhatsapp(digitos: string): string {
-  return WHATSAPP + digitos.replace(/\D/g, '');
-}
+/** The support chat, through the app's one module of outside links (its host is a setting). */
+export { linkDoWhatsapp } from '../core/links';
