@@ -1,0 +1,63 @@
+// What is measured inside the page, installed before any of its scripts run.
+
+export interface Medida {
+  /** Milliseconds from the navigation's start. */
+  fcp: number | null;
+  lcp: number | null;
+  /** When the first element of interest (a store card; the bare page's text) was painted. */
+  primeiro: number | null;
+  longas: { quantidade: number; totalMs: number; bloqueioDepoisDoFcpMs: number };
+  js: { transferidoBytes: number; brutoBytes: number; arquivos: number };
+  /** API calls as they left, with their start in the page's timeline. */
+  chamadas: { caminho: string; inicio: number }[];
+  api: string[];
+}
+
+type Janela = Window & { __medida?: { primeiro?: number }; __lerMedida?: () => Medida };
+
+/** Serialized into the page by addInitScript: keep it self-contained. */
+export function MEDIR_NA_PAGINA(seletor: string): void {
+  const w = window as Janela;
+  const estado = { fcp: null as number | null, lcp: null as number | null, longas: [] as { inicio: number; duracao: number }[] };
+  w.__medida = {};
+  new PerformanceObserver((lista) => {
+    for (const e of lista.getEntries()) if (e.name === 'first-contentful-paint') estado.fcp = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((lista) => {
+    for (const e of lista.getEntries()) estado.lcp = e.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((lista) => {
+    for (const e of lista.getEntries()) estado.longas.push({ inicio: e.startTime, duracao: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  // The first element of interest counts as painted at the frame after it appears.
+  const olhar = new MutationObserver(() => {
+    if (w.__medida?.primeiro != null || !document.querySelector(seletor)) return;
+    olhar.disconnect();
+    requestAnimationFrame(() => setTimeout(() => (w.__medida!.primeiro = performance.now()), 0));
+  });
+  olhar.observe(document, { childList: true, subtree: true, attributes: true });
+  w.__lerMedida = () => {
+    const recursos = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const scripts = recursos.filter((r) => r.initiatorType === 'script' || /\.js(\?|$)/.test(r.name));
+    const fcp = estado.fcp;
+    return {
+      fcp,
+      lcp: estado.lcp,
+      primeiro: w.__medida?.primeiro ?? null,
+      longas: {
+        quantidade: estado.longas.length,
+        totalMs: estado.longas.reduce((s, l) => s + l.duracao, 0),
+        bloqueioDepoisDoFcpMs: estado.longas.filter((l) => fcp != null && l.inicio >= fcp).reduce((s, l) => s + Math.max(0, l.duracao - 50), 0),
+      },
+      js: {
+        transferidoBytes: scripts.reduce((s, r) => s + r.encodedBodySize, 0),
+        brutoBytes: scripts.reduce((s, r) => s + r.decodedBodySize, 0),
+        arquivos: scripts.length,
+      },
+      chamadas: recursos
+        .filter((r) => new URL(r.name).pathname.startsWith('/api/'))
+        .map((r) => ({ caminho: new URL(r.name).pathname.replace('/api/app/v1/', ''), inicio: Math.round(r.startTime) })),
+      api: [],
+    };
+  };
+}
