@@ -4,7 +4,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import Animated, { SlideInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { chamar } from '../core/api';
+import { aceitarTermos } from '../core/consultas/usuario';
 import { useSessao } from '../core/sessao';
 import { URL_DA_API } from '../core/url';
 import { avisarErro } from '@/ui/avisarErro';
@@ -27,7 +27,7 @@ export function AvisoDeTermos() {
   const aceitar = async () => {
     setAceitando(true);
     try {
-      await chamar('eu/aceite-de-termos', { metodo: 'POST' });
+      await aceitarTermos();
       atualizar({ ...usuario, termosPendentes: false });
     } catch (erro) {
       avisarErro(erro);

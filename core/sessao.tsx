@@ -4,6 +4,8 @@ import { createContext, type ReactNode, useCallback, useContext, useEffect, useM
 import type { Usuario } from '@/contratos/usuario';
 
 import { chamar } from './api';
+import { chavesDeCidades } from './consultas/cidades';
+import { chavesDaConfiguracao } from './consultas/configuracao';
 import { ErroDaApi } from './erro';
 import { apagarToken, gravarToken, lerToken } from './token';
 
@@ -18,6 +20,9 @@ export interface Sessao {
 }
 
 const ContextoDaSessao = createContext<Sessao | null>(null);
+
+/** Answers that are the same for everyone: a sign-in has no reason to read them again. */
+const DE_TODOS: readonly unknown[] = [chavesDaConfiguracao.registro()[0], chavesDeCidades.todas()[0]];
 
 async function restaurar(): Promise<Usuario | null> {
   const token = await lerToken();
@@ -56,11 +61,16 @@ export function ProvedorDeSessao({ children }: { children: ReactNode }) {
     });
   }, []);
 
-  const entrar = useCallback(async (token: string, novo: Usuario) => {
-    mudancas.current++;
-    await gravarToken(token);
-    setUsuario(novo);
-  }, []);
+  const entrar = useCallback(
+    async (token: string, novo: Usuario) => {
+      mudancas.current++;
+      await gravarToken(token);
+      setUsuario(novo);
+      // What was cached for nobody (a store's `favorita`, for one) is now someone's: read it again.
+      cache.invalidateQueries({ predicate: (consulta) => !DE_TODOS.includes(consulta.queryKey[0]) }).catch(() => undefined);
+    },
+    [cache],
+  );
 
   const sair = useCallback(async () => {
     mudancas.current++;

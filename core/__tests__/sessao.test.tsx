@@ -3,7 +3,11 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { chavesDaLoja } from '@/storefront/loja/consulta';
+
 import { criarCache } from '../cache';
+import { chavesDeCidades } from '../consultas/cidades';
+import { chavesDaConfiguracao } from '../consultas/configuracao';
 import { ProvedorDeSessao, type Sessao, useSessao } from '../sessao';
 import { armazemFalso, json, servidorDeTeste } from './apoio';
 import { Captura } from './Captura';
@@ -122,6 +126,19 @@ describe('entrar, atualizar and sair', () => {
     armazemFalso.falhar = true;
     await expect(atual.entrar('outro', { nome: 'Caio', telefone: '2' })).rejects.toThrow();
     expect(screen.getByText('ninguém')).toBeTruthy();
+  });
+
+  it('entrar reads again what was cached for nobody, but not what is the same for everyone', async () => {
+    const cache = montar();
+    await screen.findByText('ninguém');
+    const loja = chavesDaLoja.detalhe('tupa', 'cantina');
+    cache.setQueryData(loja, { favorita: false });
+    cache.setQueryData(chavesDaConfiguracao.registro(), { recursos: {}, textos: {} });
+    cache.setQueryData(chavesDeCidades.todas(), []);
+    await act(() => atual.entrar('t', { nome: 'Bia', telefone: '1' }));
+    expect(cache.getQueryState(loja)?.isInvalidated).toBe(true);
+    expect(cache.getQueryState(chavesDaConfiguracao.registro())?.isInvalidated).toBe(false);
+    expect(cache.getQueryState(chavesDeCidades.todas())?.isInvalidated).toBe(false);
   });
 
   it('atualizar replaces the held record unchanged', async () => {
