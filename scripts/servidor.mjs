@@ -2,6 +2,7 @@
 // a deployment would, as a child process with the given settings. Run on its
 // own (`npm run server`), it serves with demo data until stopped.
 import { spawn, spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -9,7 +10,9 @@ import { raiz } from './web.mjs';
 
 const pasta = path.join(raiz, 'server');
 
+/** From scratch: a file left by an older build (a module since moved into a folder) would shadow the new one. */
 export function construirServidor() {
+  rmSync(path.join(pasta, 'dist'), { recursive: true, force: true });
   const tsc = path.join(raiz, 'node_modules', 'typescript', 'bin', 'tsc');
   const r = spawnSync(process.execPath, [tsc, '-p', path.join(pasta, 'tsconfig.build.json')], { cwd: pasta, encoding: 'utf8' });
   if (r.status !== 0) throw new Error(`A construção do servidor falhou.\n${r.stdout}${r.stderr}`);
