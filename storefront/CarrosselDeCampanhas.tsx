@@ -15,7 +15,14 @@ import { BannerDaMarca } from './BannerDaMarca';
 import { BannerTocavel } from './BannerTocavel';
 import { alturaDoCarrossel, larguraNaMargem } from './medidas';
 import { useContagemDoBanner } from './useContagemDoBanner';
-import { useVisibilidadeDoCarrossel } from './visibilidadeDoCarrossel';
+import {
+  mudarVisibilidade,
+  novaContagem,
+  paginaNaFrente,
+  paginaSeguinte,
+  type PassoDaContagem,
+  useVisibilidadeDoCarrossel,
+} from './visibilidadeDoCarrossel';
 import type { Banner } from './vitrine';
 
 export const AVANCO_DO_CARROSSEL_MS = 5000;
@@ -36,52 +43,46 @@ export function CarrosselDeCampanhas({ banners, cidade, nomeDaCidade }: PropsDoC
 
   const lista = useRef<FlatList<Banner>>(null);
   const [ativa, setAtiva] = useState(0);
-  // The timer reads the page from here, so a swipe is where the next tick starts.
-  const ativaAgora = useRef(0);
-  // One impression per banner for as long as this carousel lives, however often it comes back.
-  const contados = useRef(new Set<string>());
   const { impressao } = useContagemDoBanner();
   const { naTela, aoPosicionar } = useVisibilidadeDoCarrossel();
-  const naTelaAgora = useRef(naTela);
+  // The timer reads the page from here, so a swipe is where the next tick starts.
+  const contagem = useRef(novaContagem(naTela));
+  const bannersAgora = useRef(banners);
+  useEffect(() => {
+    bannersAgora.current = banners;
+  }, [banners]);
 
-  const contar = useCallback(
-    (id: string) => {
-      if (contados.current.has(id)) return;
-      contados.current.add(id);
-      impressao(id);
+  const aplicar = useCallback(
+    ({ contagem: seguinte, contar }: PassoDaContagem) => {
+      contagem.current = seguinte;
+      setAtiva(seguinte.pagina);
+      if (contar) impressao(contar);
     },
     [impressao],
   );
 
   // The list refuses a new handler after mounting, so this one never changes.
-  const aoMudarVisiveis = useCallback(({ viewableItems }: { viewableItems: ViewToken<Banner>[] }) => {
-    const primeira = viewableItems.find((v) => v.isViewable && v.index != null);
-    if (!primeira || primeira.index == null) return;
-    ativaAgora.current = primeira.index;
-    setAtiva(primeira.index);
-    if (naTelaAgora.current) contar(primeira.item.id);
-  }, [contar]);
+  const aoMudarVisiveis = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<Banner>[] }) => {
+      const primeira = viewableItems.find((v) => v.isViewable && v.index != null);
+      if (!primeira || primeira.index == null) return;
+      aplicar(paginaNaFrente(contagem.current, primeira.index, bannersAgora.current));
+    },
+    [aplicar],
+  );
 
-  // Back in sight, the page counted is the one the carousel is on now: a turn
-  // made out of sight may not have been reported by the list yet, and the page
-  // it reported last is then already gone.
   useEffect(() => {
-    const voltou = naTela && !naTelaAgora.current;
-    naTelaAgora.current = naTela;
-    const naFrente = banners[ativaAgora.current];
-    if (voltou && naFrente) contar(naFrente.id);
-  }, [naTela, contar, banners]);
+    aplicar(mudarVisibilidade(contagem.current, naTela, bannersAgora.current));
+  }, [naTela, aplicar]);
 
   useEffect(() => {
     if (quantidade < 2) return;
     const relogio = setInterval(() => {
-      const proxima = (ativaAgora.current + 1) % quantidade;
-      ativaAgora.current = proxima;
-      setAtiva(proxima);
-      lista.current?.scrollToIndex({ index: proxima, animated: true });
+      aplicar({ contagem: paginaSeguinte(contagem.current, quantidade), contar: null });
+      lista.current?.scrollToIndex({ index: contagem.current.pagina, animated: true });
     }, AVANCO_DO_CARROSSEL_MS);
     return () => clearInterval(relogio);
-  }, [quantidade]);
+  }, [quantidade, aplicar]);
 
   const desenharPagina: ListRenderItem<Banner> = useCallback(
     ({ item }) => (

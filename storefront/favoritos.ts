@@ -4,7 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import type { ListaDeFavoritos, RespostaDoAlternar } from '@/contratos/favoritos';
 import { avisarErro } from '@/ui/avisarErro';
 import { chamar } from '../core/api';
-import { chavesDaLoja } from './loja/consulta';
+import { chavesDaLoja, type Loja } from './loja/consulta';
 
 export type { ListaDeFavoritos, LojaFavorita, RespostaDoAlternar } from '@/contratos/favoritos';
 
@@ -66,4 +66,30 @@ export function useTirarDosFavoritos() {
   );
   const tirando = (lojaId: string) => pendentes.current.has(lojaId);
   return { tirar, tirando };
+}
+
+/**
+ * The store's heart. While a toggle is on its way the heart already shows
+ * where it is going; the cache changes only with the server's answer, so a
+ * failure leaves it as it was.
+ */
+export function useFavoritoDaLoja(cidade: string, slug: string, loja: Pick<Loja, 'id' | 'favorita'>) {
+  const cache = useQueryClient();
+  const mutacao = useMutation({
+    mutationFn: () => alternarFavorito(loja.id),
+    onSuccess: ({ favorita }) => {
+      // Written only into an entry that is still cached.
+      cache.setQueryData<Loja>(chavesDaLoja.detalhe(cidade, slug), (atual) => (atual ? { ...atual, favorita } : atual));
+      cache.invalidateQueries({ queryKey: chavesDosFavoritos.lista() });
+    },
+    onError: avisarErro,
+  });
+  const alternando = mutacao.isPending;
+  return {
+    favorita: alternando ? !loja.favorita : loja.favorita,
+    alternando,
+    alternar: () => {
+      if (!alternando) mutacao.mutate();
+    },
+  };
 }

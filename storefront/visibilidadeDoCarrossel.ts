@@ -27,3 +27,44 @@ export function carrosselNaTela(medidas: { rolagem: number; janela: number; y: n
   const visivel = Math.min(y + altura, rolagem + janela) - Math.max(y, rolagem);
   return visivel >= altura * PARTE_VISIVEL;
 }
+
+/** Which page is in front and what has been counted, for as long as one carousel lives. */
+export interface ContagemDoCarrossel {
+  pagina: number;
+  naTela: boolean;
+  contados: ReadonlySet<string>;
+}
+
+export interface PassoDaContagem {
+  contagem: ContagemDoCarrossel;
+  /** The banner whose impression is due now, if any. */
+  contar: string | null;
+}
+
+export const novaContagem = (naTela: boolean): ContagemDoCarrossel => ({ pagina: 0, naTela, contados: new Set() });
+
+function contarSeDevido(contagem: ContagemDoCarrossel, banner: { id: string } | undefined): PassoDaContagem {
+  if (!banner || !contagem.naTela || contagem.contados.has(banner.id)) return { contagem, contar: null };
+  return { contagem: { ...contagem, contados: new Set(contagem.contados).add(banner.id) }, contar: banner.id };
+}
+
+/** The list reports a page in front (a swipe, the timer's turn, the first layout): counted once, and only in sight. */
+export function paginaNaFrente(contagem: ContagemDoCarrossel, indice: number, banners: readonly { id: string }[]): PassoDaContagem {
+  return contarSeDevido({ ...contagem, pagina: indice }, banners[indice]);
+}
+
+/**
+ * The carousel goes out of sight or comes back. Back in sight, the page
+ * counted is the one it is on now: a turn made out of sight may not have
+ * been reported by the list yet, and the page it reported last is gone.
+ */
+export function mudarVisibilidade(contagem: ContagemDoCarrossel, naTela: boolean, banners: readonly { id: string }[]): PassoDaContagem {
+  const voltou = naTela && !contagem.naTela;
+  const seguinte = { ...contagem, naTela };
+  return voltou ? contarSeDevido(seguinte, banners[seguinte.pagina]) : { contagem: seguinte, contar: null };
+}
+
+/** The timer's turn: the page after the one in front, the first after the last. */
+export function paginaSeguinte(contagem: ContagemDoCarrossel, quantidade: number): ContagemDoCarrossel {
+  return { ...contagem, pagina: (contagem.pagina + 1) % quantidade };
+}

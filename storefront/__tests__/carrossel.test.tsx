@@ -1,9 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
 
-import { chamar } from '../../core/api';
 import { AVANCO_DO_CARROSSEL_MS, CarrosselDeCampanhas } from '../CarrosselDeCampanhas';
-import { carrosselNaTela, ContextoDaVisibilidade } from '../visibilidadeDoCarrossel';
+import { carrosselNaTela, mudarVisibilidade, novaContagem, paginaNaFrente, paginaSeguinte } from '../visibilidadeDoCarrossel';
 import type { Banner } from '../vitrine';
 
 jest.mock('expo-router', () => {
@@ -25,75 +23,28 @@ const banner = (id: string, mudancas: Partial<Banner> = {}): Banner => ({
 });
 const TRES = [banner('a'), banner('b', { cupom: 'BEMVINDO10' }), banner('c')];
 
-const impressoes = () =>
-  (chamar as jest.Mock).mock.calls.filter(([caminho]) => /\/impressao$/.test(caminho)).map(([caminho]) => caminho as string);
-
-/** What the list reports when a page becomes the one on screen (swipes, the timer's scroll, the first layout). */
-function mostrar(indice: number, banners = TRES) {
-  const lista = screen.UNSAFE_getByType(FlatList);
-  act(() => {
-    lista.props.onViewableItemsChanged({
-      viewableItems: [{ item: banners[indice], key: banners[indice].id, index: indice, isViewable: true }],
-      changed: [],
-    });
-  });
-}
-
-let rolar: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
   jest.useFakeTimers();
-  // The timer scrolls the list; under jest nothing is laid out, so the report that follows is sent by hand.
-  rolar = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  rolar.mockRestore();
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 describe('the campaign carousel', () => {
-  it('counts each banner once per carousel, however often it comes back', () => {
-    const { unmount } = render(<CarrosselDeCampanhas banners={TRES} cidade="tupa" nomeDaCidade="Tupã" />);
-    for (const indice of [0, 1, 2, 0, 1, 2, 0]) mostrar(indice);
-    expect(impressoes()).toEqual(['banners/a/impressao', 'banners/b/impressao', 'banners/c/impressao']);
-    unmount();
-
-    // A carousel created anew starts counting again.
+  it('advances every 5 s through the pages and back to the first', () => {
     render(<CarrosselDeCampanhas banners={TRES} cidade="tupa" nomeDaCidade="Tupã" />);
-    mostrar(0);
-    expect(impressoes()).toEqual(['banners/a/impressao', 'banners/b/impressao', 'banners/c/impressao', 'banners/a/impressao']);
-  });
-
-  it('advances every 5 s through the pages and back to the first, continuing from a swipe', () => {
-    render(<CarrosselDeCampanhas banners={TRES} cidade="tupa" nomeDaCidade="Tupã" />);
-    mostrar(0);
     const paginas: string[] = [];
     for (let i = 0; i < 3; i++) {
       act(() => jest.advanceTimersByTime(AVANCO_DO_CARROSSEL_MS));
       paginas.push(screen.getByLabelText(/^Campanha \d de 3$/).props.accessibilityLabel);
     }
     expect(paginas).toEqual(['Campanha 2 de 3', 'Campanha 3 de 3', 'Campanha 1 de 3']);
-    expect(rolar.mock.calls.map(([pedido]) => pedido)).toEqual([
-      { index: 1, animated: true },
-      { index: 2, animated: true },
-      { index: 0, animated: true },
-    ]);
-
-    // The user swipes to the third page halfway through a tick: the next tick goes on from there.
-    act(() => jest.advanceTimersByTime(AVANCO_DO_CARROSSEL_MS / 2));
-    mostrar(2);
-    act(() => jest.advanceTimersByTime(AVANCO_DO_CARROSSEL_MS / 2));
-    expect(screen.getByLabelText('Campanha 1 de 3')).toBeTruthy();
   });
 
-  it('with one banner shows no dots, never advances and counts it once', () => {
-    const um = [banner('so')];
-    render(<CarrosselDeCampanhas banners={um} cidade="tupa" nomeDaCidade="Tupã" />);
-    mostrar(0, um);
+  it('with one banner shows no dots and never advances', () => {
+    render(<CarrosselDeCampanhas banners={[banner('so')]} cidade="tupa" nomeDaCidade="Tupã" />);
     act(() => jest.advanceTimersByTime(AVANCO_DO_CARROSSEL_MS * 3));
-    expect(rolar).not.toHaveBeenCalled();
     expect(screen.queryByLabelText(/^Campanha \d de \d$/)).toBeNull();
-    expect(impressoes()).toEqual(['banners/so/impressao']);
+    expect(screen.getByLabelText('Campanha so')).toBeTruthy();
   });
 
   it('shows the coupon on the carousel page', () => {
@@ -109,40 +60,52 @@ describe('the campaign carousel', () => {
     expect(screen.queryByText(/^em /)).toBeNull();
     expect(screen.toJSON()).toBeNull();
   });
+});
 
-  it('out of sight counts nothing, and back in sight counts the page it shows', () => {
-    const emTela = (naTela: boolean) => (
-      <ContextoDaVisibilidade.Provider value={{ naTela }}>
-        <CarrosselDeCampanhas banners={TRES} cidade="tupa" nomeDaCidade="Tupã" />
-      </ContextoDaVisibilidade.Provider>
-    );
-    render(emTela(true));
-    mostrar(0);
-    screen.rerender(emTela(false));
-    mostrar(1);
-    mostrar(2);
-    expect(impressoes()).toEqual(['banners/a/impressao']);
-    screen.rerender(emTela(true));
-    expect(impressoes()).toEqual(['banners/a/impressao', 'banners/c/impressao']);
-    mostrar(1);
-    expect(impressoes()).toEqual(['banners/a/impressao', 'banners/c/impressao', 'banners/b/impressao']);
+type Passo = ['pagina', number] | ['visivel', boolean] | ['avanca'];
+
+/** Runs the events through the counting rule and gives the banners counted, in order. */
+function contados(passos: Passo[], naTela = true): string[] {
+  let contagem = novaContagem(naTela);
+  const contou: string[] = [];
+  for (const passo of passos) {
+    const r =
+      passo[0] === 'pagina'
+        ? paginaNaFrente(contagem, passo[1], TRES)
+        : passo[0] === 'visivel'
+          ? mudarVisibilidade(contagem, passo[1], TRES)
+          : { contagem: paginaSeguinte(contagem, TRES.length), contar: null };
+    contagem = r.contagem;
+    if (r.contar) contou.push(r.contar);
+  }
+  return contou;
+}
+
+describe('what the carousel counts', () => {
+  it.each<[string, Passo[], string[]]>([
+    ['each banner once, however often it comes back', [['pagina', 0], ['pagina', 1], ['pagina', 2], ['pagina', 0], ['pagina', 1], ['pagina', 2], ['pagina', 0]], ['a', 'b', 'c']],
+    ['nothing out of sight, and back in sight the page it shows', [['pagina', 0], ['visivel', false], ['pagina', 1], ['pagina', 2], ['visivel', true], ['pagina', 1]], ['a', 'c', 'b']],
+    ['back in sight after a turn the list has not reported yet, the page turned to', [['pagina', 0], ['visivel', false], ['avanca'], ['pagina', 1], ['avanca'], ['visivel', true]], ['a', 'c']],
+    ['the timer going on from a swipe, back to the first after the last', [['pagina', 2], ['avanca'], ['pagina', 0], ['avanca'], ['pagina', 1]], ['c', 'a', 'b']],
+    ['staying in sight counts nothing new', [['pagina', 0], ['visivel', true], ['visivel', true]], ['a']],
+  ])('%s', (_caso, passos, esperado) => {
+    expect(contados(passos)).toEqual(esperado);
   });
 
-  it('back in sight right after a turn the list has not reported yet, counts the page turned to', () => {
-    const emTela = (naTela: boolean) => (
-      <ContextoDaVisibilidade.Provider value={{ naTela }}>
-        <CarrosselDeCampanhas banners={TRES} cidade="tupa" nomeDaCidade="Tupã" />
-      </ContextoDaVisibilidade.Provider>
-    );
-    render(emTela(true));
-    mostrar(0);
-    screen.rerender(emTela(false));
-    act(() => jest.advanceTimersByTime(AVANCO_DO_CARROSSEL_MS));
-    mostrar(1);
-    act(() => jest.advanceTimersByTime(AVANCO_DO_CARROSSEL_MS));
-    // Page 3 is on its way in; the list still reports page 2.
-    screen.rerender(emTela(true));
-    expect(impressoes()).toEqual(['banners/a/impressao', 'banners/c/impressao']);
+  it('starts over in a carousel created anew', () => {
+    expect(contados([['pagina', 0]])).toEqual(['a']);
+    expect(contados([['pagina', 0]])).toEqual(['a']);
+  });
+
+  it('created out of sight counts nothing until it comes into sight', () => {
+    expect(contados([['pagina', 0], ['pagina', 1]], false)).toEqual([]);
+    expect(contados([['pagina', 1], ['visivel', true]], false)).toEqual(['b']);
+  });
+
+  it('the timer turns through the pages and back to the first', () => {
+    let contagem = novaContagem(true);
+    const paginas = [1, 2, 3].map(() => (contagem = paginaSeguinte(contagem, 3)).pagina);
+    expect(paginas).toEqual([1, 2, 0]);
   });
 });
 

@@ -14,7 +14,7 @@ import { BarraDaSacola, FOLGA_COM_A_BARRA, FOLGA_SEM_A_BARRA } from './BarraDaSa
 import { CabecalhoDaLoja } from './CabecalhoDaLoja';
 import { CartaoDoProduto } from './CartaoDoProduto';
 import type { Loja, ProdutoDaLoja } from './consulta';
-import { useFavoritoDaLoja } from './favorito';
+import { useFavoritoDaLoja } from '../favoritos';
 import { linhasDaLoja, type LinhaDaLoja } from './linhas';
 import { chipAtivo, chipsDaLoja, conteudoDaLoja, listasDaLoja, type Visao } from './listas';
 import { Prateleira } from './Prateleira';
