@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions, type RouteOpt
 import './apoio/contexto'
 import type { Banco } from './banco'
 import type { Configuracao } from './configuracao'
+import { comprimirRespostas } from './apoio/compressao'
 import { aoErroDoCliente, opcoesDeConexao, TEMPOS, tratarConexoes, type Tempos } from './apoio/conexoes'
 import { LIMITE_DO_CORPO, protegerEntradas } from './apoio/corpo'
 import { enviarErro, tratarErro } from './apoio/erros'
@@ -52,6 +53,7 @@ export async function construirApp(opcoes: OpcoesDoApp): Promise<FastifyInstance
 
   tratarConexoes(app)
   protegerRespostas(app)
+  comprimirRespostas(app)
   protegerEntradas(app)
   permitirOrigens(app, opcoes.configuracao.origensDoNavegador)
   app.setErrorHandler(tratarErro)

@@ -8,6 +8,7 @@ import { pedidos } from './0007-pedidos'
 import { limitesESessoes } from './0008-limites-e-sessoes'
 import { lista } from './0009-lista'
 import { acompanhamento } from './0010-acompanhamento'
+import { versaoDaVitrine } from './0011-versao-da-vitrine'
 
 export interface Migracao {
   /** Recorded with the step; never rename a migration once shipped. */
@@ -16,4 +17,4 @@ export interface Migracao {
 }
 
 /** Append new steps at the end; never edit or reorder shipped ones. */
-export const MIGRACOES: readonly Migracao[] = [contas, cidades, catalogo, vitrine, carrinhos, busca, pedidos, limitesESessoes, lista, acompanhamento]
+export const MIGRACOES: readonly Migracao[] = [contas, cidades, catalogo, vitrine, carrinhos, busca, pedidos, limitesESessoes, lista, acompanhamento, versaoDaVitrine]

@@ -1,13 +1,17 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { lerParametros } from '../apoio/validacao'
-import { montarVitrine } from '../catalogo/vitrine'
+import { vitrinePronta } from '../catalogo/vitrineEmCache'
 
 const parametros = z.object({ cidade: z.string().min(1).max(80) })
 
 export default async function rotasDaVitrine(app: FastifyInstance) {
-  app.get('/cidades/:cidade/vitrine', async (request) => {
+  app.get('/cidades/:cidade/vitrine', async (request, reply) => {
     const { cidade } = lerParametros(request, parametros)
-    return montarVitrine(app.banco, cidade, app.agora())
+    const { corpo, etag } = vitrinePronta(app.banco, cidade, app.agora())
+    // Revalidated on every use: a refetch with nothing new costs a 304 and no body.
+    reply.header('etag', etag).header('cache-control', 'no-cache')
+    if (request.headers['if-none-match'] === etag) return reply.code(304).send()
+    return reply.type('application/json; charset=utf-8').send(corpo)
   })
 }

@@ -1,0 +1,40 @@
+import { createHash } from 'node:crypto'
+import type { Banco } from '../banco'
+import { montarVitrine } from './vitrine'
+
+/** A storefront ready to send: its JSON text and the tag a refetch compares. */
+export interface VitrinePronta {
+  corpo: string
+  etag: string
+}
+
+// Opening hours move the storefront on the minute (open, closed, "Abre às…"),
+// so a built storefront holds for the minute and the catalogue's version.
+const MINUTO_MS = 60_000
+// Cities are few; the bound only guards against a flood of unknown slugs
+// (those fail before reaching here anyway).
+const CIDADES_GUARDADAS = 200
+
+const guardadas = new WeakMap<Banco, Map<string, { chave: string; pronta: VitrinePronta }>>()
+
+/**
+ * The city's storefront, built once per catalogue change and minute and then
+ * served from memory: the home's first request is the one every visitor of
+ * the town makes.
+ */
+export function vitrinePronta(banco: Banco, slugDaCidade: string, agora: Date): VitrinePronta {
+  const versao = banco.prepare('SELECT valor FROM versao_da_vitrine WHERE id = 1').pluck().get() as number
+  const chave = `${versao}:${Math.floor(agora.getTime() / MINUTO_MS)}`
+  let doBanco = guardadas.get(banco)
+  if (!doBanco) guardadas.set(banco, (doBanco = new Map()))
+  const guardada = doBanco.get(slugDaCidade)
+  if (guardada && guardada.chave === chave) return guardada.pronta
+
+  const corpo = JSON.stringify(montarVitrine(banco, slugDaCidade, agora))
+  const etag = `"${createHash('sha1').update(corpo).digest('base64url')}"`
+  // Same content as the last build: keep the same object, so its compressed copies stay valid.
+  const pronta = guardada && guardada.pronta.etag === etag ? guardada.pronta : { corpo, etag }
+  if (!guardada && doBanco.size >= CIDADES_GUARDADAS) doBanco.delete(doBanco.keys().next().value!)
+  doBanco.set(slugDaCidade, { chave, pronta })
+  return pronta
+}
