@@ -1,4 +1,4 @@
-import { focusManager, QueryClient } from '@tanstack/react-query';
+import { focusManager, notifyManager, QueryClient } from '@tanstack/react-query';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { ehSemConexao } from './erro';
@@ -22,6 +22,10 @@ export function deveTentarDeNovo(falhas: number, erro: unknown): boolean {
 const REDE = 'always' as const;
 
 export function criarCache(): QueryClient {
+  // The cache tells the screens about a change before the next input event is handled (its own
+  // default waits for a later timer): a press that starts a write has its busy state on screen by
+  // the second click of a double click, so the button refuses it.
+  notifyManager.setScheduler((avisar) => queueMicrotask(avisar));
   return new QueryClient({
     defaultOptions: {
       queries: {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
@@ -32,9 +32,36 @@ function estadoParaANavegador(estado: AccessibilityState | undefined) {
   };
 }
 
+/**
+ * A press on something that can turn busy (its caller reports `busy`, as
+ * `Botao` does) usually starts a request whose busy state is drawn only once
+ * the press's own events are over; a second press reaching the control before
+ * that would start a second request. This refuses it synchronously: a press
+ * holds the control for the rest of its turn, by the end of which the busy or
+ * disabled state it caused is on screen and refuses presses itself (the cache
+ * tells the screens within the same turn).
+ */
+function useUmToquePorVez(aoTocar: PropsDoToque['onPress'], vigiar: boolean): PropsDoToque['onPress'] {
+  const emEspera = useRef(false);
+  if (!aoTocar || !vigiar) return aoTocar;
+  return (e: GestureResponderEvent) => {
+    if (emEspera.current) return;
+    emEspera.current = true;
+    try {
+      aoTocar(e);
+    } finally {
+      // Queued after whatever the press queued, so the busy state is drawn first.
+      queueMicrotask(() => {
+        emEspera.current = false;
+      });
+    }
+  };
+}
+
 /** A pressable that shrinks under the finger; the spring runs on the UI thread, so a busy JS thread does not stall it. */
-export function Toque({ encolhe = 0.97, style, children, onPressIn, onPressOut, accessibilityRole, ...resto }: PropsDoToque) {
+export function Toque({ encolhe = 0.97, style, children, onPress, onPressIn, onPressOut, accessibilityRole, ...resto }: PropsDoToque) {
   const escala = useSharedValue(1);
+  const tocar = useUmToquePorVez(onPress, resto.accessibilityState?.busy !== undefined);
   const estiloDaEscala = useAnimatedStyle(() => ({ transform: [{ scale: escala.get() }] }));
 
   const estadoNaWeb = estadoParaANavegador(resto.accessibilityState);
@@ -53,6 +80,7 @@ export function Toque({ encolhe = 0.97, style, children, onPressIn, onPressOut, 
       {...resto}
       {...estadoNaWeb}
       accessibilityRole={accessibilityRole ?? 'button'}
+      onPress={tocar}
       onPressIn={aoApertar}
       onPressOut={aoSoltar}
       style={[estiloDaEscala, style]}

@@ -44,7 +44,7 @@ export function CabecalhoDaLoja({ loja, categoria, cidade, slug, favorita, alter
           </Toque>
           <Toque
             accessibilityLabel={favorita ? 'Tirar dos favoritos' : 'Favoritar loja'}
-            accessibilityState={{ selected: favorita, disabled: alternandoFavorito }}
+            accessibilityState={{ selected: favorita, disabled: alternandoFavorito, busy: alternandoFavorito }}
             disabled={alternandoFavorito}
             onPress={aoFavoritar}
             style={estilos.redondo}

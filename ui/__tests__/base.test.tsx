@@ -1,12 +1,14 @@
 import './preparo';
 
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { QueryClient, QueryClientProvider, useMutation } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 
 import { Botao } from '../Botao';
 import { ErroDaTela } from '../ErroDaTela';
 import { T } from '../T';
 import { cores, texto } from '../tema';
+import { Toque } from '../Toque';
 
 const tique = Haptics.selectionAsync as jest.Mock;
 
@@ -61,6 +63,50 @@ describe('Botao', () => {
     else expect(botao).not.toHaveStyle({ opacity: 0.5 });
     // While busy a spinner takes the label's place.
     expect(screen.queryByText('Fazer pedido') !== null).toBe(esperado.label);
+  });
+});
+
+describe('a second press before the busy state is drawn', () => {
+  /** A button wired as the screens wire theirs: the press starts a request and the button is busy while it runs. */
+  function BotaoDaRequisicao({ enviar }: { enviar: () => Promise<unknown> }) {
+    const { mutate, isPending } = useMutation({ mutationFn: enviar });
+    return <Botao titulo="Adicionar" aoTocar={() => mutate()} carregando={isPending} />;
+  }
+
+  function comCache(elemento: React.ReactElement) {
+    const cache = new QueryClient();
+    return render(<QueryClientProvider client={cache}>{elemento}</QueryClientProvider>);
+  }
+
+  it('is refused by a button that turns busy, which takes presses again once the request is over', async () => {
+    let terminar = () => {};
+    const enviar = jest.fn(() => new Promise<void>((pronto) => (terminar = pronto)));
+    comCache(<BotaoDaRequisicao enviar={enviar} />);
+
+    // Two presses in one go, the way a mouse double click arrives.
+    const botao = screen.getByRole('button', { name: 'Adicionar' });
+    fireEvent.press(botao);
+    fireEvent.press(botao);
+    expect(await screen.findByRole('button', { name: 'Adicionar', busy: true })).toBeDisabled();
+    expect(enviar).toHaveBeenCalledTimes(1);
+
+    await act(async () => terminar());
+    fireEvent.press(await screen.findByRole('button', { name: 'Adicionar', busy: false }));
+    await waitFor(() => expect(enviar).toHaveBeenCalledTimes(2));
+  });
+
+  it('is taken by a pressable that never turns busy: every press counts', () => {
+    const aoTocar = jest.fn();
+    render(
+      <Toque accessibilityLabel="Colocar Coxinha na sacola" onPress={aoTocar}>
+        <T>+</T>
+      </Toque>,
+    );
+    const mais = screen.getByRole('button', { name: 'Colocar Coxinha na sacola' });
+    fireEvent.press(mais);
+    fireEvent.press(mais);
+    fireEvent.press(mais);
+    expect(aoTocar).toHaveBeenCalledTimes(3);
   });
 });
 

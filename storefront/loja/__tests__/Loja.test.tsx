@@ -165,6 +165,17 @@ describe('the store page', () => {
     expect(cache.getQueryState(['favoritos'])?.isInvalidated).toBe(true);
   });
 
+  it('two presses on the heart in one go (a mouse double click) send one toggle', async () => {
+    entrar([]);
+    servidor();
+    await abrir();
+    const coracao = screen.getByRole('button', { name: 'Favoritar loja' });
+    fireEvent.press(coracao);
+    fireEvent.press(coracao);
+    await screen.findByRole('button', { name: 'Tirar dos favoritos', busy: true });
+    expect(escritas()).toEqual([['favoritos/alternar', { metodo: 'POST', corpo: { lojaId: 'loja-1' } }]]);
+  });
+
   it('a failed toggle shows the standard alert and the heart returns to the cached state', async () => {
     entrar([]);
     servidor();

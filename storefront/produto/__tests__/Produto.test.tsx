@@ -143,6 +143,18 @@ describe('the product page', () => {
     ]);
   });
 
+  it('two presses on the add in one go (a mouse double click) send one line', async () => {
+    entrar([]);
+    servidor();
+    await abrir();
+    fireEvent.press(screen.getByRole('radio', { name: 'Mel' }));
+    const adicionar = screen.getByRole('button', { name: 'Adicionar \u00B7 R$\u00A018,90' });
+    fireEvent.press(adicionar);
+    fireEvent.press(adicionar);
+    await screen.findByRole('button', { name: 'Adicionar \u00B7 R$\u00A018,90', busy: true });
+    expect(adicoes()).toHaveLength(1);
+  });
+
   it('signed out, the add opens the login and sends nothing', async () => {
     entrar(null);
     servidor();
