@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop, Text as TextoSvg } from 'react-native-svg';
 
@@ -5,8 +6,18 @@ import { cores, degradeDaMarca, fontes } from '../ui/tema';
 
 // The same drawings are kept as assets/marca/*.svg for places outside the app (store pages, press).
 
-const LARGURA_DO_LETREIRO = 150;
-const ALTURA_DO_LETREIRO = 32;
+/** The home header's size; the login header draws it larger. */
+export const TAMANHO_DO_LETREIRO = { largura: 150, altura: 32 } as const;
+export const TAMANHO_DO_LETREIRO_GRANDE = { largura: 180, altura: 38 } as const;
+
+/**
+ * An SVG gradient is looked up by its id in the whole page: copies that share
+ * one id all paint with the first copy's, and when that copy sits in a hidden
+ * screen the others lose their fill. Each drawing gets its own id.
+ */
+function useIdDoDesenho(prefixo: string): string {
+  return prefixo + useId().replace(/[^A-Za-z0-9_-]/g, '');
+}
 
 /** The bag with the T, in the viewBox 0 0 120 120. */
 function Sacola({ id }: { id: string }) {
@@ -34,22 +45,29 @@ function Sacola({ id }: { id: string }) {
 }
 
 export function Simbolo({ estilo }: { estilo?: StyleProp<ViewStyle> }) {
+  const id = useIdDoDesenho('degradeDoSimbolo');
   return (
     <View accessible={false} style={[estilos.preenche, estilo]}>
       <Svg width="100%" height="100%" viewBox="0 0 120 120" preserveAspectRatio="xMidYMid meet">
-        <Sacola id="degradeDoSimbolo" />
+        <Sacola id={id} />
       </Svg>
     </View>
   );
 }
 
 /** Drawn for the dark header: the name in white, "Entrega" in the brand colour. */
-export function Letreiro() {
+export function Letreiro({ tamanho = TAMANHO_DO_LETREIRO }: { tamanho?: { largura: number; altura: number } }) {
+  const id = useIdDoDesenho('degradeDoLetreiro');
   return (
-    <View accessible accessibilityRole="image" accessibilityLabel="Tuvalenzo Entrega" style={estilos.letreiro}>
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="Tuvalenzo Entrega"
+      style={{ width: tamanho.largura, height: tamanho.altura }}
+    >
       <Svg width="100%" height="100%" viewBox="0 0 300 64" preserveAspectRatio="xMidYMid meet">
         <Svg x={0} y={0} width={64} height={64} viewBox="0 0 120 120">
-          <Sacola id="degradeDoLetreiro" />
+          <Sacola id={id} />
         </Svg>
         <TextoSvg x={74} y={38} fontFamily={fontes.tituloForte} fontSize={34} fontWeight="800" fill={cores.textoNaNoite}>
           Tuvalenzo
@@ -72,5 +90,4 @@ export function Letreiro() {
 
 const estilos = StyleSheet.create({
   preenche: { width: '100%', height: '100%' },
-  letreiro: { width: LARGURA_DO_LETREIRO, height: ALTURA_DO_LETREIRO },
 });

@@ -96,9 +96,12 @@ export const toqueMinimo = 48;
 
 /**
  * For a text field inside a box that already shows the focus: the browser's
- * own focus ring would be drawn as a second, square box inside it.
+ * own focus ring would be drawn as a second, square box inside it. Chromium
+ * draws its ring in the outline style `auto`, which ignores the outline's
+ * width, so the style itself goes; `none` reaches the browser through
+ * react-native-web although the shared style types do not list it.
  */
-export const semContornoDoNavegador = { outlineWidth: 0 } as const;
+export const semContornoDoNavegador = { outlineWidth: 0, outlineStyle: 'none' as unknown as 'solid' } as const;
 
 export const elevacao = {
   baixa: { elevation: 2, shadowColor: cores.noite, shadowOpacity: 0.08, shadowRadius: 4, shadowOffset: { width: 0, height: 1 } },

@@ -1,0 +1,57 @@
+import assert from 'node:assert/strict';
+
+import axe from 'axe-core';
+import type { Page } from 'playwright-core';
+
+/** What the audit looks at: WCAG 2.1 A and AA, plus axe's best practices. */
+const REGRAS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+const GRAVES = new Set(['serious', 'critical']);
+
+export interface Violacao {
+  id: string;
+  impacto: string;
+  ajuda: string;
+  alvos: string[];
+}
+
+export interface OpcoesDaAuditoria {
+  /** Names the screen in the output; the page's path when left out. */
+  tela?: string;
+  /** Rule ids printed but not failed on, each for a reason written beside the call. */
+  tolerar?: string[];
+}
+
+const resumir = (alvos: string[]) => alvos.slice(0, 3).join(' | ') + (alvos.length > 3 ? ` | +${alvos.length - 3}` : '');
+
+/**
+ * Runs axe-core inside the page as it is now and prints what it found, one
+ * line per rule with the elements it names. Fails when a violation is serious
+ * or critical; minor and moderate ones are printed only.
+ */
+export async function auditarAcessibilidade(pagina: Page, opcoes: OpcoesDaAuditoria = {}): Promise<Violacao[]> {
+  const tela = opcoes.tela ?? new URL(pagina.url()).pathname;
+  const carregado = await pagina.evaluate(() => 'axe' in window);
+  if (!carregado) await pagina.addScriptTag({ content: axe.source });
+  const violacoes = await pagina.evaluate(async (regras) => {
+    const motor = (window as unknown as { axe: typeof axe }).axe;
+    const resultado = await motor.run(document, { runOnly: { type: 'tag', values: regras }, resultTypes: ['violations'] });
+    return resultado.violations.map((v) => ({
+      id: v.id,
+      impacto: v.impact ?? 'minor',
+      ajuda: v.help,
+      alvos: v.nodes.map((n) => n.target.join(' ')),
+    }));
+  }, REGRAS);
+
+  if (violacoes.length === 0) console.log(`# acessibilidade ${tela}: nada encontrado`);
+  for (const v of violacoes) {
+    console.log(`# acessibilidade ${tela}: [${v.impacto}] ${v.id}: ${v.ajuda} (${v.alvos.length}) ${resumir(v.alvos)}`);
+  }
+  const graves = violacoes.filter((v) => GRAVES.has(v.impacto) && !opcoes.tolerar?.includes(v.id));
+  assert.deepEqual(
+    graves.map((v) => `${v.id}: ${resumir(v.alvos)}`),
+    [],
+    `serious or critical accessibility violations on ${tela}`,
+  );
+  return violacoes;
+}
