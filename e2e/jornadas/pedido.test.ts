@@ -30,8 +30,8 @@ after(fecharNavegador);
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
 
-// The stack header's title colour and the kit's photos without a text alternative are the shared
-// components' (being fixed there); everything these screens draw themselves is audited in full.
+// Tolerated, being fixed in the kit: the stack header's title colour, the theme's success badge
+// ("Principal") and the kit photo without a text alternative. The rest is audited in full.
 const DO_KIT = ['color-contrast', 'image-alt'];
 
 const desativado = async (pagina: Page, nome: string | RegExp) =>
@@ -100,6 +100,14 @@ describe('checkout', () => {
     await opcao.waitFor();
     assert.equal(await opcao.getAttribute('aria-checked'), 'true');
     await rodape(pagina).filter({ hasText: 'Fazer pedido' }).waitFor();
+
+    // The first address is the default one in the list too.
+    await pagina.goto(ORIGEM + '/enderecos');
+    await pagina.getByText('Rua Aimorés, 215').waitFor();
+    await pagina.getByText('Centro · Casa amarela').waitFor();
+    await pagina.getByText('Principal').waitFor();
+    assert.equal(await pagina.getByRole('button', { name: 'Usar como principal' }).count(), 0);
+    await auditarAcessibilidade(pagina, { tela: 'meus endereços', tolerar: DO_KIT });
     await contexto.close();
   });
 
