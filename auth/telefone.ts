@@ -8,6 +8,7 @@ import {
 } from '@react-native-firebase/auth';
 
 import { ajustesDoFirebase } from './ajustes';
+import { type TelefoneDoAparelho, tokenDoCodigo } from './telefone.tipo';
 
 export type Confirmacao = ConfirmationResult;
 
@@ -21,19 +22,8 @@ function autenticacao() {
   return auth;
 }
 
-/** Asks the service to send the SMS; `numero` is in international form ("+55…"). */
-export function enviarCodigo(numero: string): Promise<Confirmacao> {
-  return signInWithPhoneNumber(autenticacao(), numero);
-}
+export const enviarCodigo: TelefoneDoAparelho<Confirmacao>['enviarCodigo'] = (numero) =>
+  signInWithPhoneNumber(autenticacao(), numero);
 
-/** Confirms the typed code and gives the identity token the marketplace exchanges for its own session. */
-export async function conferirCodigo(confirmacao: Confirmacao, codigo: string): Promise<string> {
-  const credencial = await confirmacao.confirm(codigo);
-  try {
-    if (!credencial?.user) throw new Error('Código não confirmado');
-    return await getIdToken(credencial.user);
-  } finally {
-    // The app keeps only the marketplace's token, never the service's own sign-in.
-    await signOut(autenticacao()).catch(() => undefined);
-  }
-}
+export const conferirCodigo: TelefoneDoAparelho<Confirmacao>['conferirCodigo'] = (confirmacao, codigo) =>
+  tokenDoCodigo(() => confirmacao.confirm(codigo), getIdToken, () => signOut(autenticacao()));

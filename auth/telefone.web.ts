@@ -12,6 +12,7 @@ import {
 } from 'firebase/auth';
 
 import { ajustesDoFirebase } from './ajustes';
+import { type TelefoneDoAparelho, tokenDoCodigo } from './telefone.tipo';
 
 export type Confirmacao = ConfirmationResult;
 
@@ -32,22 +33,13 @@ function autenticacao(): Auth {
 
 let verificador: RecaptchaVerifier | null = null;
 
-/** Asks the service to send the SMS; `numero` is in international form ("+55…"). */
-export function enviarCodigo(numero: string): Promise<Confirmacao> {
+export const enviarCodigo: TelefoneDoAparelho<Confirmacao>['enviarCodigo'] = (numero) => {
   const a = autenticacao();
   // A verifier that has already answered once never answers again: each request gets a new one.
   verificador?.clear();
   verificador = new RecaptchaVerifier(a, ID_DA_CAIXA_DE_VERIFICACAO, { size: 'invisible' });
   return signInWithPhoneNumber(a, numero, verificador);
-}
+};
 
-/** Confirms the typed code and gives the identity token the marketplace exchanges for its own session. */
-export async function conferirCodigo(confirmacao: Confirmacao, codigo: string): Promise<string> {
-  const credencial = await confirmacao.confirm(codigo);
-  try {
-    if (!credencial?.user) throw new Error('Código não confirmado');
-    return await getIdToken(credencial.user);
-  } finally {
-    await signOut(autenticacao()).catch(() => undefined);
-  }
-}
+export const conferirCodigo: TelefoneDoAparelho<Confirmacao>['conferirCodigo'] = (confirmacao, codigo) =>
+  tokenDoCodigo(() => confirmacao.confirm(codigo), getIdToken, () => signOut(autenticacao()));

@@ -1,14 +1,10 @@
 import * as SecureStore from 'expo-secure-store';
 
+import type { ArmazenamentoSeguro } from './armazenamento.tipo';
+
 // Keychain on iOS, Keystore-backed storage on Android.
-export function lerSeguro(chave: string): Promise<string | null> {
-  return SecureStore.getItemAsync(chave);
-}
+export const lerSeguro: ArmazenamentoSeguro['lerSeguro'] = (chave) => SecureStore.getItemAsync(chave);
 
-export function gravarSeguro(chave: string, valor: string): Promise<void> {
-  return SecureStore.setItemAsync(chave, valor);
-}
+export const gravarSeguro: ArmazenamentoSeguro['gravarSeguro'] = (chave, valor) => SecureStore.setItemAsync(chave, valor);
 
-export function apagarSeguro(chave: string): Promise<void> {
-  return SecureStore.deleteItemAsync(chave);
-}
+export const apagarSeguro: ArmazenamentoSeguro['apagarSeguro'] = (chave) => SecureStore.deleteItemAsync(chave);

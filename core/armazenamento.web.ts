@@ -1,3 +1,5 @@
+import type { ArmazenamentoSeguro } from './armazenamento.tipo';
+
 // Browsers have no keychain: the nearest thing is the origin's own storage.
 // Access can throw (private modes, disabled storage); callers decide what a
 // failure means, so errors are passed on as rejected promises.
@@ -8,14 +10,12 @@ function armazem(): Storage {
   return window.localStorage;
 }
 
-export async function lerSeguro(chave: string): Promise<string | null> {
-  return armazem().getItem(chave);
-}
+export const lerSeguro: ArmazenamentoSeguro['lerSeguro'] = async (chave) => armazem().getItem(chave);
 
-export async function gravarSeguro(chave: string, valor: string): Promise<void> {
+export const gravarSeguro: ArmazenamentoSeguro['gravarSeguro'] = async (chave, valor) => {
   armazem().setItem(chave, valor);
-}
+};
 
-export async function apagarSeguro(chave: string): Promise<void> {
+export const apagarSeguro: ArmazenamentoSeguro['apagarSeguro'] = async (chave) => {
   armazem().removeItem(chave);
-}
+};

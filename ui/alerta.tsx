@@ -2,16 +2,14 @@
 // file first, so a .ts twin here would win over the browser's .tsx one.
 import { Alert } from 'react-native';
 
-import type { BotaoDoAlerta } from './botaoDoAlerta';
+import type { ModuloDeAlertas } from './botaoDoAlerta';
 
 export type { BotaoDoAlerta } from './botaoDoAlerta';
 
 /** The app's alert: on phones the platform's own. */
-export function alertar(titulo: string, mensagem?: string, botoes?: BotaoDoAlerta[]): void {
+export const alertar: ModuloDeAlertas['alertar'] = (titulo, mensagem, botoes) => {
   Alert.alert(titulo, mensagem, botoes);
-}
+};
 
 /** Phones draw alerts natively; nothing to mount at the root. */
-export function CamadaDeAlertas() {
-  return null;
-}
+export const CamadaDeAlertas: ModuloDeAlertas['CamadaDeAlertas'] = () => null;

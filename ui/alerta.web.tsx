@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import type { BotaoDoAlerta } from './botaoDoAlerta';
+import type { BotaoDoAlerta, ModuloDeAlertas } from './botaoDoAlerta';
 import { T } from './T';
 import { cores, elevacao, espaco, raio, toqueMinimo, type VarianteDeTexto } from './tema';
 import { Toque } from './Toque';
@@ -38,10 +38,10 @@ const lerFila = () => fila;
 
 const SO_OK: readonly BotaoDoAlerta[] = [{ text: 'OK' }];
 
-export function alertar(titulo: string, mensagem?: string, botoes?: BotaoDoAlerta[]): void {
+export const alertar: ModuloDeAlertas['alertar'] = (titulo, mensagem, botoes) => {
   ultimoId += 1;
   trocarFila([...fila, { id: ultimoId, titulo, mensagem, botoes: botoes?.length ? [...botoes] : SO_OK }]);
-}
+};
 
 const LOOK_DO_BOTAO: Record<NonNullable<BotaoDoAlerta['style']>, { v: VarianteDeTexto; cor: string }> = {
   default: { v: 'corpoForte', cor: cores.marcaEscura },
@@ -49,7 +49,7 @@ const LOOK_DO_BOTAO: Record<NonNullable<BotaoDoAlerta['style']>, { v: VarianteDe
   destructive: { v: 'corpoForte', cor: cores.perigo },
 };
 
-export function CamadaDeAlertas() {
+export const CamadaDeAlertas: ModuloDeAlertas['CamadaDeAlertas'] = () => {
   const atual = useSyncExternalStore(assinar, lerFila, lerFila)[0];
   if (!atual) return null;
 
@@ -82,7 +82,7 @@ export function CamadaDeAlertas() {
       </View>
     </Modal>
   );
-}
+};
 
 const estilos = StyleSheet.create({
   fundo: {

@@ -22,4 +22,5 @@ export { Linha, type PropsDaLinha } from './Linha';
 
 export { TopoDaTela, type PropsDoTopoDaTela } from './TopoDaTela';
 export { BotaoNoTopo, type PropsDoBotaoNoTopo } from './BotaoNoTopo';
+export { BotaoRedondo } from './BotaoRedondo';
 export { Pilulas, type OpcaoDePilula, type PropsDasPilulas } from './Pilulas';

@@ -7,7 +7,7 @@ import { mensagemDoErro } from '@/core/erro';
 import { useSessao } from '@/core/sessao';
 import { CartaoDeLoja } from '@/storefront/CartaoDeLoja';
 import { type LojaFavorita, recarregarFavoritos, useFavoritos, useTirarDosFavoritos } from '@/storefront/favoritos';
-import { Botao, cores, elevacao, ErroDaTela, espaco, Esqueleto, EstadoDaTela, raio, TopoDaTela, Toque, toqueMinimo, useFolgaInferior } from '@/ui';
+import { Botao, BotaoRedondo, cores, ErroDaTela, espaco, Esqueleto, EstadoDaTela, raio, TopoDaTela, useFolgaInferior } from '@/ui';
 import { Heart } from '@/ui/icones';
 
 export function TopoDosFavoritos({ comSubtitulo = true }: { comSubtitulo?: boolean }) {
@@ -58,14 +58,14 @@ export function TelaDosFavoritos() {
         renderItem={({ item }) => (
           <View>
             <CartaoDeLoja loja={item} cidade={item.cidadeSlug} />
-            <Toque
+            <BotaoRedondo
               accessibilityLabel={`Tirar ${item.nome} dos favoritos`}
               accessibilityState={{ busy: tirando(item.id) }}
               onPress={() => tirar(item.id)}
               style={estilos.coracao}
             >
               <Heart size={22} color={cores.marca} fill={cores.marca} />
-            </Toque>
+            </BotaoRedondo>
           </View>
         )}
         ItemSeparatorComponent={Separador}
@@ -119,18 +119,7 @@ const estilos = StyleSheet.create({
   tela: { flex: 1, backgroundColor: cores.fundo },
   lista: { paddingTop: espaco.l, flexGrow: 1 },
   separador: { height: espaco.m },
-  coracao: {
-    position: 'absolute',
-    top: -espaco.s,
-    right: espaco.s,
-    width: toqueMinimo,
-    height: toqueMinimo,
-    borderRadius: raio.total,
-    backgroundColor: cores.superficie,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...elevacao.baixa,
-  },
+  coracao: { position: 'absolute', top: -espaco.s, right: espaco.s },
   blocos: { padding: espaco.l, gap: espaco.m },
   bloco: { height: 136, borderRadius: raio.folha },
 });

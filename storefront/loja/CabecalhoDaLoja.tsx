@@ -2,11 +2,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
+import { BotaoRedondo } from '@/ui/BotaoRedondo';
 import { Foto } from '../../ui/Foto';
 import { ArrowLeft, Bike, Clock, Heart, Pizza, Salad, Star, type Icone as TipoDeIcone } from '../../ui/icones';
 import { Selo } from '../../ui/Selo';
 import { T } from '../../ui/T';
-import { cores, coresDaCategoria, elevacao, espaco, raio, toqueMinimo, type ChaveDaCategoria } from '../../ui/tema';
+import { cores, coresDaCategoria, elevacao, espaco, raio, type ChaveDaCategoria } from '../../ui/tema';
 import { Toque } from '../../ui/Toque';
 import { voltarOuIrAoInicio } from '../../ui/voltar';
 import { SeloDeHorario } from '../SeloDeHorario';
@@ -39,22 +40,21 @@ export function CabecalhoDaLoja({ loja, categoria, cidade, slug, favorita, alter
         <Foto url={loja.capaUrl} categoria={categoria} tamanhoDoIcone={64} estilo={StyleSheet.absoluteFill} />
         <LinearGradient colors={SOMBRA_DA_CAPA} style={estilos.sombra} />
         <View style={estilos.botoes}>
-          <Toque accessibilityLabel="Voltar" onPress={voltarOuIrAoInicio} style={estilos.redondo}>
+          <BotaoRedondo accessibilityLabel="Voltar" onPress={voltarOuIrAoInicio}>
             <ArrowLeft size={24} color={cores.texto} />
-          </Toque>
-          <Toque
+          </BotaoRedondo>
+          <BotaoRedondo
             accessibilityLabel={favorita ? 'Tirar dos favoritos' : 'Favoritar loja'}
             accessibilityState={{ selected: favorita, disabled: alternandoFavorito, busy: alternandoFavorito }}
             disabled={alternandoFavorito}
             onPress={aoFavoritar}
-            style={estilos.redondo}
           >
             {favorita ? (
               <Heart size={24} color={cores.perigo} fill={cores.perigo} />
             ) : (
               <Heart size={24} color={cores.texto} />
             )}
-          </Toque>
+          </BotaoRedondo>
         </View>
       </View>
 
@@ -151,15 +151,6 @@ const estilos = StyleSheet.create({
     right: espaco.l,
     flexDirection: 'row',
     justifyContent: 'space-between',
-  },
-  redondo: {
-    width: toqueMinimo,
-    height: toqueMinimo,
-    borderRadius: raio.total,
-    backgroundColor: cores.superficie,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...elevacao.baixa,
   },
   cartao: {
     marginTop: -espaco.xl,

@@ -10,10 +10,11 @@ import { Campo } from '../../ui/Campo';
 import { Contador } from '../../ui/Contador';
 import { dinheiro } from '../../ui/dinheiro';
 import { useFolgaInferior } from '../../ui/folga';
+import { BotaoRedondo } from '@/ui/BotaoRedondo';
 import { Foto } from '../../ui/Foto';
 import { ArrowLeft, ShieldAlert, ShoppingBag } from '../../ui/icones';
 import { T } from '../../ui/T';
-import { cores, elevacao, espaco, raio, toqueMinimo } from '../../ui/tema';
+import { cores, espaco, toqueMinimo } from '../../ui/tema';
 import { Toque } from '../../ui/Toque';
 import { voltarOuIrAoInicio } from '../../ui/voltar';
 import { estadoDoBotao } from './botao';
@@ -58,9 +59,9 @@ export function PaginaDoProduto({ produto, cidade }: { produto: Produto; cidade:
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={estilos.rolagem}>
         <View style={estilos.foto}>
           <Foto url={produto.imagemUrl} Icone={ShoppingBag} tamanhoDoIcone={64} estilo={StyleSheet.absoluteFill} />
-          <Toque accessibilityLabel="Voltar" onPress={voltarOuIrAoInicio} style={estilos.voltar}>
+          <BotaoRedondo accessibilityLabel="Voltar" onPress={voltarOuIrAoInicio} style={estilos.voltar}>
             <ArrowLeft size={24} color={cores.texto} />
-          </Toque>
+          </BotaoRedondo>
         </View>
 
         <View style={estilos.corpo}>
@@ -158,18 +159,7 @@ const estilos = StyleSheet.create({
   tela: { flex: 1 },
   rolagem: { paddingBottom: espaco.xxl },
   foto: { height: ALTURA_DA_FOTO },
-  voltar: {
-    position: 'absolute',
-    top: espaco.s,
-    left: espaco.l,
-    width: toqueMinimo,
-    height: toqueMinimo,
-    borderRadius: raio.total,
-    backgroundColor: cores.superficie,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...elevacao.baixa,
-  },
+  voltar: { position: 'absolute', top: espaco.s, left: espaco.l },
   corpo: { padding: espaco.l, gap: espaco.l },
   loja: { alignSelf: 'flex-start', minHeight: toqueMinimo, justifyContent: 'center' },
   precos: { flexDirection: 'row', alignItems: 'baseline', gap: espaco.s },
