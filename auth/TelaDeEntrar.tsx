@@ -17,10 +17,12 @@ import { gravarToken } from '@/core/token';
 import { URL_DA_API } from '@/core/url';
 import type { Entrada, Usuario } from '@/contratos/usuario';
 import { useSessao } from '@/core/sessao';
-import { Letreiro } from '@/storefront/Marca';
+import { Letreiro, TAMANHO_DO_LETREIRO_GRANDE } from '@/storefront/Marca';
 import { ArrowLeft, Botao, cores, degradeDaNoite, espaco, fontes, MessageCircle, Opcao, raio, semContornoDoNavegador, T, Toque, toqueMinimo, voltarOuIrAoInicio } from '@/ui';
 
 const FOCO_NO_CODIGO_MS = 300;
+/** Browsers offer the code from an SMS for `one-time-code`; Android's own name for it is `sms-otp`. */
+const AUTOPREENCHER_O_CODIGO = Platform.OS === 'web' ? 'one-time-code' : 'sms-otp';
 
 function abrirPagina(caminho: '/termos' | '/privacidade') {
   openBrowserAsync(URL_DA_API + caminho).catch(() => undefined);
@@ -162,7 +164,7 @@ export function TelaDeEntrar() {
           <Toque accessibilityLabel="Voltar" onPress={voltar} style={estilos.voltar}>
             <ArrowLeft size={22} color={cores.textoNaCor} />
           </Toque>
-          <Letreiro />
+          <Letreiro tamanho={TAMANHO_DO_LETREIRO_GRANDE} />
           <T v="gigante" cor={cores.textoNaCor} accessibilityRole="header">
             {noCodigo ? 'Digite o código' : 'Entre com seu celular'}
           </T>
@@ -179,7 +181,10 @@ export function TelaDeEntrar() {
                 accessibilityLabel="Código de 6 números"
                 keyboardType="number-pad"
                 textContentType="oneTimeCode"
-                autoComplete="sms-otp"
+                autoComplete={AUTOPREENCHER_O_CODIGO}
+                autoCapitalize="none"
+                autoCorrect={false}
+                spellCheck={false}
                 maxLength={DIGITOS_DO_CODIGO}
                 placeholder="000000"
                 placeholderTextColor={cores.textoFraco}
@@ -213,6 +218,9 @@ export function TelaDeEntrar() {
                   keyboardType="phone-pad"
                   textContentType="telephoneNumber"
                   autoComplete="tel"
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  spellCheck={false}
                   autoFocus
                   placeholder="(00) 00000-0000"
                   placeholderTextColor={cores.textoFraco}

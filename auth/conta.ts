@@ -1,4 +1,5 @@
 import type { Usuario } from '../core/sessao';
+import { primeiroGrafema } from '../ui/grafema';
 
 type Nome = Usuario['nome'];
 
@@ -9,7 +10,7 @@ export function temNome(nome: Nome): boolean {
 
 /** "?" without a name; an empty text gives an empty avatar. */
 export function inicialDoAvatar(nome: Nome): string {
-  return (nome ?? '?').trim().charAt(0).toUpperCase();
+  return primeiroGrafema((nome ?? '?').trim()).toUpperCase();
 }
 
 export function primeiroNome(nome: Nome): string {

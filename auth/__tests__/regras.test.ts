@@ -61,6 +61,12 @@ describe('avatar and greeting', () => {
     [undefined, '?', 'e aí, cliente'],
     ['', '', 'e aí, '],
     ['   ', '', 'e aí, '],
+    // A first character made of several UTF-16 units stays whole.
+    ['😀 Ana', '😀', 'e aí, 😀'],
+    ['👍🏽 Zé', '👍🏽', 'e aí, 👍🏽'],
+    ['👩‍👩‍👧 Casa', '👩‍👩‍👧', 'e aí, 👩‍👩‍👧'],
+    ['🇧🇷 Bia', '🇧🇷', 'e aí, 🇧🇷'],
+    ['e\u0301lio', 'E\u0301', 'e aí, e\u0301lio'],
   ])('%p gives the initial %p and %p', (nome, inicial, texto) => {
     expect(inicialDoAvatar(nome)).toBe(inicial);
     expect(saudacao(nome)).toBe(texto);
