@@ -17,8 +17,9 @@ const origem = (process.env.PUBLIC_ORIGIN || `http://${host}:${porta}`).replace(
 const pastaWeb = path.resolve(raiz, process.env.WEB_DIR || 'dist');
 
 // Demo review accounts so the app can be tried without an SMS: a new
-// customer, and one the demo data gives a name and disliked items.
-const CONTA_DE_DEMONSTRACAO = '11999990000:123456,11999990001:654321';
+// customer, one the demo data gives a name and disliked items, an approved
+// courier of Tupã and a courier still under review.
+const CONTA_DE_DEMONSTRACAO = '11999990000:123456,11999990001:654321,11999990002:246810,11999990003:135790';
 // The demo store desk: orders move by themselves, and one store's staff code to try the store side with.
 const CODIGO_DO_BALCAO_DE_DEMONSTRACAO = 'l-tupa-lanchonete:balcao-123456';
 
@@ -72,6 +73,8 @@ console.log(`\nTuvalenzo Entrega no ar: abra ${origem}`);
 if (env.REVIEW_ACCOUNTS === CONTA_DE_DEMONSTRACAO) {
   console.log('Contas de revisão: celular (11) 99999-0000, código 123456 (cliente novo)');
   console.log('                  celular (11) 99999-0001, código 654321 (Ana, que não come cebola, coentro nem pimenta)');
+  console.log('                  celular (11) 99999-0002, código 246810 (Bruno, entregador aprovado em Tupã: Conta → Modo entregador)');
+  console.log('                  celular (11) 99999-0003, código 135790 (Carla, entregadora com cadastro em análise)');
 }
 if (emulador) {
   console.log('Entrar por SMS: use qualquer celular; o código aparece aqui.');

@@ -3,6 +3,7 @@ import { cantinaDeDemonstracao } from './cantina'
 import { cidadesDeDemonstracao } from './cidades'
 import { clienteDeDemonstracao } from './cliente'
 import { contatosDasLojas } from './contatos'
+import { entregadoresDeDemonstracao } from './entregadores'
 import { imagensDaMarca } from './imagens'
 import { listaDeDemonstracao } from './lista'
 import { lojasDeDemonstracao } from './lojas'
@@ -35,6 +36,7 @@ export const SEMENTES: readonly Semente[] = [
   listaDeDemonstracao,
   cantinaDeDemonstracao,
   contatosDasLojas,
+  entregadoresDeDemonstracao,
 ]
 
 export function semearDemonstracao(contexto: ContextoDaSemente, sementes: readonly Semente[] = SEMENTES): string[] {

@@ -1,6 +1,7 @@
 import type { Ponto } from '@/contratos/pedidos'
 import type { Banco } from '../banco'
 import { confirmarPagamento } from '../balcao/pedidos'
+import { comEntregadoresReais } from '../entregadores/mesa'
 import { mudarStatus } from '../pedidos/status'
 
 /**
@@ -139,7 +140,7 @@ export function entregadorSimulado(duracaoDaViagemMs: (pedidoId: string) => numb
       })()
     },
     avancar(banco, agora) {
-      for (const v of viagens(banco, "p.status = 'OUT_FOR_DELIVERY' AND p.entregador_nome IS NOT NULL")) {
+      for (const v of viagens(banco, "p.status = 'OUT_FOR_DELIVERY' AND p.entregador_nome IS NOT NULL AND p.entregador_id IS NULL")) {
         const duracao = duracaoDaViagemMs(v.id)
         const fracao = Math.min(1, (agora.getTime() - Date.parse(v.saida)) / duracao)
         const [a, b] = pontas(v)
@@ -169,8 +170,12 @@ export function opcoesDaMesa(banco: Banco, config: { ligada: boolean; passoMs: n
     ligadaPorPadrao: config.ligada,
     passoMs: config.passoMs,
     pixMs: config.pixMs,
-    // A ride takes four steps of the desk.
-    entregadores: entregadorSimulado((pedidoId) => 4 * passoDoPedido(pedidoId)),
+    // A ride takes four steps of the desk; with a real courier online a
+    // ready order waits three steps in their queue first.
+    entregadores: comEntregadoresReais(
+      entregadorSimulado((pedidoId) => 4 * passoDoPedido(pedidoId)),
+      (pedidoId) => 3 * passoDoPedido(pedidoId),
+    ),
   }
 }
 

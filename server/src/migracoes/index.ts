@@ -9,6 +9,7 @@ import { limitesESessoes } from './0008-limites-e-sessoes'
 import { lista } from './0009-lista'
 import { acompanhamento } from './0010-acompanhamento'
 import { versaoDaVitrine } from './0011-versao-da-vitrine'
+import { entregadores } from './0012-entregadores'
 
 export interface Migracao {
   /** Recorded with the step; never rename a migration once shipped. */
@@ -17,4 +18,4 @@ export interface Migracao {
 }
 
 /** Append new steps at the end; never edit or reorder shipped ones. */
-export const MIGRACOES: readonly Migracao[] = [contas, cidades, catalogo, vitrine, carrinhos, busca, pedidos, limitesESessoes, lista, acompanhamento, versaoDaVitrine]
+export const MIGRACOES: readonly Migracao[] = [contas, cidades, catalogo, vitrine, carrinhos, busca, pedidos, limitesESessoes, lista, acompanhamento, versaoDaVitrine, entregadores]

@@ -7,6 +7,7 @@ import checkout from './checkout'
 import cidades from './cidades'
 import configuracao from './configuracao'
 import enderecos from './enderecos'
+import entregador from './entregador'
 import eu from './eu'
 import favoritos from './favoritos'
 import lista from './lista'
@@ -34,6 +35,7 @@ export const ROTAS_DA_API: readonly FastifyPluginAsync[] = [
   checkout,
   pedidos,
   lista,
+  entregador,
 ]
 
 export const PREFIXO_DA_API = '/api/app/v1'

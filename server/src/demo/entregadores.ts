@@ -1,0 +1,22 @@
+import { cadastrarEntregador, ENTREGADOR_ATIVO, ENTREGADOR_EM_ANALISE } from '../entregadores/cadastro'
+import { alterarUsuario, obterOuCriarPorTelefone } from '../usuarios'
+import type { Semente } from './index'
+
+/** An approved courier of Tupã; `npm start` makes the number a review account. */
+export const TELEFONE_DO_ENTREGADOR_DE_DEMONSTRACAO = '11999990002'
+/** A courier whose registration is still being checked. */
+export const TELEFONE_DO_ENTREGADOR_EM_ANALISE = '11999990003'
+
+export const entregadoresDeDemonstracao: Semente = {
+  nome: 'entregadores',
+  aplicar({ banco, agora }) {
+    for (const [telefone, nome, status] of [
+      [TELEFONE_DO_ENTREGADOR_DE_DEMONSTRACAO, 'Bruno Entregador', ENTREGADOR_ATIVO],
+      [TELEFONE_DO_ENTREGADOR_EM_ANALISE, 'Carla Moto', ENTREGADOR_EM_ANALISE],
+    ] as const) {
+      const usuario = obterOuCriarPorTelefone(banco, telefone, agora)
+      alterarUsuario(banco, usuario.id, { nome })
+      cadastrarEntregador(banco, usuario.id, 'cid_tupa', status, agora)
+    }
+  },
+}

@@ -1,0 +1,64 @@
+import type { FastifyInstance } from 'fastify'
+import { z } from 'zod'
+import type { PainelDoEntregador } from '@/contratos/entregador'
+import { ErroHttp } from '../apoio/erros'
+import { exigirUsuario } from '../apoio/sessao'
+import { lerCorpo, lerParametros } from '../apoio/validacao'
+import { exigirEntregadorAtivo } from '../entregadores/cadastro'
+import {
+  aceitarCorrida,
+  avancarCorrida,
+  definirDisponibilidade,
+  painelDoEntregador,
+  recusarCorrida,
+  registrarPosicao,
+} from '../entregadores/corridas'
+
+const corpoDaDisponibilidade = z.object({ online: z.boolean() })
+const parametrosDaCorrida = z.object({
+  id: z.string().min(1).max(120),
+  acao: z.enum(['aceitar', 'recusar', 'avancar'], { error: 'Ação de corrida desconhecida.' }),
+})
+const corpoDaAcao = z.object({
+  tipo: z.literal('pedido', { error: 'Só corridas de pedidos por aqui.' }),
+  status: z.enum(['PICKED_UP', 'DELIVERED'], { error: 'Diga se pegou ou entregou o pedido.' }).optional(),
+})
+const corpoDaPosicao = z.object({
+  latitude: z.number().finite().min(-90).max(90),
+  longitude: z.number().finite().min(-180).max(180),
+})
+
+export default async function rotasDoEntregador(app: FastifyInstance) {
+  const { banco } = app
+  const entregador = (request: Parameters<typeof exigirUsuario>[0]) => exigirEntregadorAtivo(banco, exigirUsuario(request))
+
+  app.get('/entregador/painel', { config: { exigeUsuario: true } }, async (request): Promise<PainelDoEntregador> => {
+    return painelDoEntregador(banco, entregador(request), app.agora())
+  })
+
+  app.post('/entregador/disponibilidade', { config: { exigeUsuario: true } }, async (request) => {
+    const e = entregador(request)
+    const { online } = lerCorpo(request, corpoDaDisponibilidade)
+    definirDisponibilidade(banco, e, online)
+    return { online }
+  })
+
+  app.post('/entregador/corridas/:id/:acao', { config: { exigeUsuario: true } }, async (request) => {
+    const e = entregador(request)
+    const { id, acao } = lerParametros(request, parametrosDaCorrida)
+    const corpo = lerCorpo(request, corpoDaAcao)
+    const agora = app.agora()
+    if (acao === 'aceitar') aceitarCorrida(banco, e, id, agora)
+    else if (acao === 'recusar') recusarCorrida(banco, e, id, agora)
+    else if (corpo.status) avancarCorrida(banco, e, id, corpo.status, agora)
+    else throw new ErroHttp(400, 'Diga se pegou ou entregou o pedido.', 'DADOS_INVALIDOS')
+    return { ok: true }
+  })
+
+  app.post('/entregador/localizacao', { config: { exigeUsuario: true } }, async (request, reply) => {
+    const e = entregador(request)
+    const ponto = lerCorpo(request, corpoDaPosicao)
+    registrarPosicao(banco, e, ponto, app.agora())
+    return reply.code(204).send()
+  })
+}
