@@ -7,13 +7,27 @@ import type { Loja, MarmitaDaLoja, PizzaDaLoja } from '@/contratos/loja';
 
 import { precoDaMarmita, precoDaPizza } from '../../ordering/precoDaMontagem';
 import { dinheiro } from '../../ui/dinheiro';
+import { auditarAcessibilidade } from '../acessibilidade';
 import { api, CONTAS, fecharNavegador, novaPagina, ORIGEM } from '../apoio';
 import { abrirCheckoutPelaSacola, novoCliente, pedidosDe, rodape, salvarEndereco } from '../apoio-pedido';
-import { entrarNoAparelho, esperarQue, esvaziarCarrinho, lerCarrinho, primeiraCidade, sempreAberta, vitrineDe, type ItemDoCarrinho } from '../apoio-vitrine';
+import {
+  entrarNoAparelho,
+  escutarPedidos,
+  esperarQue,
+  esvaziarCarrinho,
+  lerCarrinho,
+  primeiraCidade,
+  sempreAberta,
+  vitrineDe,
+  type ItemDoCarrinho,
+} from '../apoio-vitrine';
 
 after(fecharNavegador);
 
 const CONTA = CONTAS[6];
+
+// Tolerated, being fixed in the kit: the stack header's title colour. The rest is audited in full.
+const DO_KIT = ['color-contrast'];
 
 let cidade: string;
 let loja: Loja & { pizza: PizzaDaLoja; marmita: MarmitaDaLoja };
@@ -83,12 +97,17 @@ describe('building a pizza and a lunchbox', () => {
     for (const sabor of sabores) await pagina.getByRole('checkbox', { name: sabor.nome, exact: true }).click();
     await pagina.getByRole('radio', { name: borda.nome, exact: true }).click();
 
+    await auditarAcessibilidade(pagina, { tela: 'montar pizza', tolerar: DO_KIT });
+
     const preco = precoDaPizza(pizza, { tamanhoId: tamanho.id, saborIds: sabores.map((s) => s.id), extraIds: [borda.id] });
     const adicionar = pagina.getByRole('button', { name: `Adicionar \u00B7 ${dinheiro(preco)}`, exact: true });
+    const adicoes = escutarPedidos(pagina, /^carrinho\/itens$/);
     const resposta = pagina.waitForResponse((r) => r.url().endsWith('/api/app/v1/carrinho/itens') && r.request().method() === 'POST');
-    await adicionar.click();
+    // A double click is one press: the button is busy from the first.
+    await adicionar.dblclick();
     assert.equal((await resposta).status(), 200);
     await pagina.waitForURL((url) => url.pathname === `/loja/${cidade}/${loja.slug}`);
+    assert.equal(adicoes.length, 1, 'one add for a double click');
 
     const linha = await linhaNoCarrinho(token, (i) => i.pizza !== undefined);
     assert.equal(`${linha.pizza!.tamanho} \u00B7 ${linha.pizza!.sabores.map((s) => s.nome).join(' / ')}`, `${tamanho.nome} \u00B7 ${sabores[0].nome} / ${sabores[1].nome}`);
@@ -127,6 +146,7 @@ describe('building a pizza and a lunchbox', () => {
     await pagina.getByRole('radio', { name: `mais ${arroz.nome}`, exact: true }).click();
     await pagina.getByRole('checkbox', { name: extra.nome, exact: true }).click();
     assert.equal(await pagina.getByRole('radio', { name: `sem ${feijao.nome}`, exact: true }).getAttribute('aria-checked'), 'true');
+    await auditarAcessibilidade(pagina, { tela: 'montar marmita', tolerar: DO_KIT });
 
     const preco = precoDaMarmita(marmita, { tamanhoId: tamanho.id, escolhidos: [mistura.id, extra.id] });
     const resposta = pagina.waitForResponse((r) => r.url().endsWith('/api/app/v1/carrinho/itens') && r.request().method() === 'POST');
@@ -167,6 +187,8 @@ describe('building a pizza and a lunchbox', () => {
     assert.equal(await chip.getAttribute('aria-selected'), 'true');
     const misturas = hoje.itens.filter((i) => i.tipo === 'MISTURA').map((i) => i.nome).join(', ');
     await pagina.getByText(misturas, { exact: true }).waitFor();
+    // The row's label is "Cardápio da semana" while its text says what a tap does ("Ver o…", "Fechar o…").
+    await auditarAcessibilidade(pagina, { tela: 'cardápio da semana', tolerar: [...DO_KIT, 'label-content-name-mismatch'] });
 
     await semana.click();
     await pagina.getByRole('tab').first().waitFor({ state: 'detached' });

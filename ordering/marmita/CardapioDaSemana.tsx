@@ -81,5 +81,5 @@ const estilos = StyleSheet.create({
     borderRadius: raio.total,
     backgroundColor: cores.superficieAlta,
   },
-  diaMarcado: { backgroundColor: cores.marca },
+  diaMarcado: { backgroundColor: cores.marcaEscura },
 });
