@@ -192,7 +192,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The native Firebase SDK is built as static frameworks on iOS.
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     ],
-    experiments: { typedRoutes: false },
+    experiments: { typedRoutes: true },
     extra: projetoEas ? { eas: { projectId: projetoEas } } : undefined,
   };
   return withLinksQueAbre(base);
