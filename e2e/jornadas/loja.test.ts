@@ -193,6 +193,8 @@ describe('from a store to a line in the bag', () => {
     const folha = pagina.getByRole('dialog', { name: 'Tirar o que você odeia?' });
     await folha.waitFor();
     await folha.getByRole('checkbox', { name: odiados[0] }).click();
+    // Escape reaches a sheet once it has finished appearing: its modal is then the active dialog around it.
+    await pagina.locator('[role="dialog"]:has([role="dialog"][aria-label="Tirar o que você odeia?"])').waitFor();
     await pagina.keyboard.press('Escape');
     await folha.waitFor({ state: 'detached' });
     assert.equal(adicoes.length, 0);
