@@ -1,7 +1,8 @@
 // Draws the phones' launcher icons and splash picture from the brand art in
 // assets/marca, with the machine's Chromium. Run it again after the brand art
 // changes (npm run icones); the pictures it writes are committed.
-import { existsSync, readFileSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -23,7 +24,26 @@ const pinturas = [
   // Android's adaptive foreground: only the middle two thirds are sure to show.
   { arquivo: 'icone-adaptativo.png', lado: 1024, fundo: null, svg: simbolo, parte: 0.5 },
   { arquivo: 'abertura.png', lado: 512, fundo: null, svg: simboloClaro, parte: 1 },
+  // The web app's: the browser tab's icon and the ones a phone puts on its home screen (public/ is copied into the web build).
+  { arquivo: '../public/favicon-48.png', lado: 48, fundo: null, svg: simbolo, parte: 1 },
+  { arquivo: '../public/icone-192.png', lado: 192, fundo: '#FFFFFF', svg: simbolo, parte: 0.72 },
+  { arquivo: '../public/icone-512.png', lado: 512, fundo: '#FFFFFF', svg: simbolo, parte: 0.72 },
 ];
+
+/** An .ico holding one PNG picture, the form every current browser reads. */
+function icoDoPng(png, lado) {
+  const cabecalho = Buffer.alloc(22);
+  cabecalho.writeUInt16LE(0, 0);
+  cabecalho.writeUInt16LE(1, 2); // icon
+  cabecalho.writeUInt16LE(1, 4); // one picture
+  cabecalho.writeUInt8(lado, 6);
+  cabecalho.writeUInt8(lado, 7);
+  cabecalho.writeUInt16LE(1, 10); // colour planes
+  cabecalho.writeUInt16LE(32, 12); // bits per pixel
+  cabecalho.writeUInt32LE(png.length, 14);
+  cabecalho.writeUInt32LE(22, 18); // the picture follows the header
+  return Buffer.concat([cabecalho, png]);
+}
 
 function acharChromium() {
   const candidatos = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
@@ -47,6 +67,9 @@ try {
     await pagina.close();
     console.log(`assets/${arquivo}: ${lado}×${lado}`);
   }
+  const favicone = path.join(raiz, 'public', 'favicon-48.png');
+  writeFileSync(path.join(raiz, 'public', 'favicon.ico'), icoDoPng(readFileSync(favicone), 48));
+  console.log('public/favicon.ico: 48×48');
 } finally {
   await navegador.close();
 }

@@ -1,0 +1,5 @@
+import { TelaNaoEncontrada } from '../core/TelaNaoEncontrada';
+
+export default function NaoEncontrada() {
+  return <TelaNaoEncontrada />;
+}

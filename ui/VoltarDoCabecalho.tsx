@@ -1,0 +1,24 @@
+import { router } from 'expo-router';
+import { StyleSheet, type ColorValue } from 'react-native';
+
+import { ArrowLeft } from './icones';
+import { cores, raio, toqueMinimo } from './tema';
+import { Toque } from './Toque';
+
+/**
+ * The navigator header's back control in the browser. The navigator's own
+ * names itself after the previous route ("(abas), back"); this one reads
+ * "Voltar", like every other back control of the app.
+ */
+export function VoltarDoCabecalho({ canGoBack, tintColor }: { canGoBack?: boolean; tintColor?: ColorValue }) {
+  if (!canGoBack) return null;
+  return (
+    <Toque accessibilityLabel="Voltar" onPress={() => router.back()} style={estilos.botao}>
+      <ArrowLeft size={24} color={tintColor ?? cores.marca} />
+    </Toque>
+  );
+}
+
+const estilos = StyleSheet.create({
+  botao: { width: toqueMinimo, height: toqueMinimo, borderRadius: raio.total, alignItems: 'center', justifyContent: 'center' },
+});
