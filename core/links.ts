@@ -22,6 +22,11 @@ export function linkDoMapa(ponto: Ponto): string {
   return `https://${HOST_DO_MAPA}/maps/search/?api=1&query=${ponto.latitude},${ponto.longitude}`;
 }
 
+/** Directions to a place written as text (an address line). */
+export function linkDaRota(destino: string): string {
+  return `https://${HOST_DO_MAPA}/maps/dir/?api=1&destination=${encodeURIComponent(destino)}`;
+}
+
 /**
  * Hands a link to the system (WhatsApp, the dialer, the maps app). On the web
  * the platform's opener shows it in a new tab. A link nothing can open is

@@ -1,8 +1,8 @@
-import { TelaProvisoria } from '../core/TelaProvisoria';
-import { useSessao } from '../core/sessao';
+import { EntregadorNaoHabilitado, TelaDoEntregador } from '@/courier/TelaDoEntregador';
+import { useSessao } from '@/core/sessao';
 
 export default function Entregador() {
   const { usuario } = useSessao();
-  const ativo = usuario?.entregador?.status === 'ACTIVE';
-  return <TelaProvisoria titulo={ativo ? 'Modo entregador' : 'Entregador'} comCabecalho={true} />;
+  if (usuario?.entregador?.status === 'ACTIVE') return <TelaDoEntregador />;
+  return <EntregadorNaoHabilitado temCadastro={Boolean(usuario?.entregador)} />;
 }

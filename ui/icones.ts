@@ -28,6 +28,7 @@ export { default as LogOut } from 'lucide-react-native/icons/log-out';
 export { default as MapPin } from 'lucide-react-native/icons/map-pin';
 export { default as MapPinPlus } from 'lucide-react-native/icons/map-pin-plus';
 export { default as MessageCircle } from 'lucide-react-native/icons/message-circle';
+export { default as Navigation } from 'lucide-react-native/icons/navigation';
 export { default as Mic } from 'lucide-react-native/icons/mic';
 export { default as Minus } from 'lucide-react-native/icons/minus';
 export { default as PackageCheck } from 'lucide-react-native/icons/package-check';

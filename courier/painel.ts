@@ -1,0 +1,52 @@
+import { useQuery, type QueryClient } from '@tanstack/react-query';
+
+import type { AcaoDaCorrida, CorpoDaAcao, PainelDoEntregador } from '@/contratos/entregador';
+import type { Ponto } from '@/contratos/pedidos';
+import { chamar } from '@/core/api';
+
+export type { Corrida, DestinoDaCorrida, PainelDoEntregador } from '@/contratos/entregador';
+
+export const chavesDoPainel = {
+  registro: () => ['painel-do-entregador'] as const,
+};
+
+export const INTERVALO_DO_PAINEL_MS = 12_000;
+export const INTERVALO_DA_POSICAO_MS = 10_000;
+
+/**
+ * Polled while the screen is open and the courier is approved; the cache's
+ * focus follows the app state, so timed refetches wait in the background.
+ */
+export function usePainelDoEntregador(habilitado: boolean) {
+  return useQuery({
+    queryKey: chavesDoPainel.registro(),
+    queryFn: () => chamar<PainelDoEntregador>('entregador/painel'),
+    enabled: habilitado,
+    refetchInterval: INTERVALO_DO_PAINEL_MS,
+    refetchIntervalInBackground: false,
+  });
+}
+
+export function recarregarPainel(cache: QueryClient): Promise<void> {
+  return cache.refetchQueries({ queryKey: chavesDoPainel.registro(), exact: true });
+}
+
+export async function mudarDisponibilidade(cache: QueryClient, online: boolean): Promise<void> {
+  await chamar('entregador/disponibilidade', { metodo: 'POST', corpo: { online } });
+  await recarregarPainel(cache);
+}
+
+export async function agirNaCorrida(
+  cache: QueryClient,
+  id: string,
+  acao: AcaoDaCorrida,
+  status?: CorpoDaAcao['status'],
+): Promise<void> {
+  const corpo: CorpoDaAcao = { tipo: 'pedido', ...(status ? { status } : {}) };
+  await chamar(`entregador/corridas/${encodeURIComponent(id)}/${acao}`, { metodo: 'POST', corpo });
+  await recarregarPainel(cache);
+}
+
+export function enviarPosicao(ponto: Ponto): Promise<unknown> {
+  return chamar('entregador/localizacao', { metodo: 'POST', corpo: { latitude: ponto.latitude, longitude: ponto.longitude } });
+}
