@@ -5,6 +5,10 @@
 // server/test.
 //
 //   npm run ataque [-- --semente=N --casos=N --rodadas=N]
+//
+// Exits with 1 when anything did not hold: a 5xx, a hang, a failure outside
+// the error frame, a leak, a lost write, a failed crash round or a stalled
+// connection left open.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
@@ -843,6 +847,12 @@ try {
 
   console.log('\n| Check | Result |\n|---|---|');
   for (const [nome, valor] of linhas) console.log(`| ${nome} | ${valor} |`);
+  const falhou =
+    erros500.length + pendurados.length + foraDoQuadro.length + matriz.vazados.length + perdidos.length > 0 ||
+    sobreviveram < RODADAS ||
+    estado.abertas > 0;
+  if (falhou) process.exitCode = 1;
+  console.log(falhou ? '\nThe server did not hold: see above.' : '\nThe server held.');
   for (const [titulo, lista] of [
     ['5xx', erros500],
     ['hangs', pendurados],
