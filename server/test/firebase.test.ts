@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test'
 import { type Emulador, iniciarEmulador, portaLivre } from '../../scripts/emulador.mjs'
 import { telefoneNacional } from '../src/apoio/firebase'
 import { ErroDeConfiguracao, lerConfiguracao } from '../src/configuracao'
-import { LIMITES_DE_ENTRADA } from '../src/rotas/auth'
+import { LIMITES_DE_ENTRADA } from '../src/usuarios/entrada'
 import { criarAmbiente } from './ajudante'
 
 const PROJETO = 'demo-tuvalenzo'

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test'
 import { criarLimitador } from '../src/apoio/limitador'
 import { criarBaldes, VAZAO_POR_USUARIO } from '../src/apoio/vazao'
 import { abrirBanco, migrar } from '../src/banco'
-import { esperaDepoisDe, LIMITES_DE_ENTRADA } from '../src/rotas/auth'
+import { esperaDepoisDe, LIMITES_DE_ENTRADA } from '../src/usuarios/entrada'
 import { CONTA_DE_REVISAO, criarAmbiente } from './ajudante'
 
 const MINUTO = 60_000

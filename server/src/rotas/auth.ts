@@ -1,40 +1,21 @@
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import type { ContaDeRevisao, Entrada } from '@/contratos/usuario'
-import { ErroHttp } from '../apoio/erros'
 import { criarVerificador, telefoneNacional } from '../apoio/firebase'
 import { criarLimitador } from '../apoio/limitador'
 import { criarSessao, encerrarSessao, tokenDaRequisicao } from '../apoio/sessao'
 import { lerCorpo } from '../apoio/validacao'
 import { obterOuCriarPorTelefone, registroDoUsuario } from '../usuarios'
-
-const MINUTO = 60 * 1000
-const HORA = 60 * MINUTO
-export const LIMITES_DE_ENTRADA = {
-  /** Wrong review codes of one number from one address are forgotten after this. */
-  janelaDoParMs: HORA,
-  /** Wrong review codes of one number from every address, over a longer window. */
-  errosPorNumero: 100,
-  janelaDoNumeroMs: 24 * HORA,
-  /** Refused identity tokens per address, and review-account checks per address. */
-  errosPorEndereco: 30,
-  consultasPorEndereco: 30,
-  janelaMs: 15 * MINUTO,
-  /** The longest wait after wrong codes. */
-  esperaMaximaMs: 15 * MINUTO,
-}
-
-/**
- * How long a number and address pair waits after its n-th wrong code in
- * the window: the first two are typing slips and cost nothing, then the
- * wait doubles from 2 s up to 15 minutes. It slows guessing to a crawl
- * without ever locking the account's owner out.
- */
-export function esperaDepoisDe(erros: number): number {
-  if (erros < 3) return 0
-  return Math.min(LIMITES_DE_ENTRADA.esperaMaximaMs, 1000 * 2 ** (erros - 2))
-}
+import {
+  CODIGO_ERRADO,
+  codigoConfere,
+  ESPERE,
+  esperaDepoisDe,
+  LIMITES_DE_ENTRADA,
+  MUITAS_TENTATIVAS,
+  NUMERO_DE_FORA,
+  NUMERO_NAO_CONFIRMADO,
+} from '../usuarios/entrada'
 
 const corpoDaRevisao = z.object({
   telefone: z.string().regex(/^\d{10,11}$/, { error: 'Confira o número com DDD.' }),
@@ -45,39 +26,6 @@ const corpoDoFirebase = z.object({
   // Firebase identity tokens are about 1 KB; the bound only keeps junk out.
   idToken: z.string().min(1).max(8192),
 })
-
-const MUITAS_TENTATIVAS = new ErroHttp(
-  429,
-  'Muitas tentativas. Espere alguns minutos e tente de novo.',
-  'LIMITE_DE_TENTATIVAS',
-)
-const ESPERE = (ms: number) =>
-  new ErroHttp(
-    429,
-    ms < MINUTO
-      ? 'Muitas tentativas. Espere alguns segundos e tente de novo.'
-      : 'Muitas tentativas. Espere alguns minutos e tente de novo.',
-    'LIMITE_DE_TENTATIVAS',
-  )
-const CODIGO_ERRADO = new ErroHttp(401, 'Código de acesso errado.', 'CODIGO_ERRADO')
-const NUMERO_NAO_CONFIRMADO = new ErroHttp(
-  401,
-  'Não deu para confirmar seu número. Peça um código novo e tente de novo.',
-  'TOKEN_INVALIDO',
-)
-const NUMERO_DE_FORA = new ErroHttp(403, 'Por enquanto, só dá para entrar com celular do Brasil.', 'TELEFONE_NAO_ACEITO')
-
-/**
- * Compares digests so both sides have the same length, and compares
- * against a throw-away value for numbers that are not review accounts,
- * so neither the timing nor the answer tells the two cases apart.
- */
-const SEM_CONTA = randomBytes(32).toString('hex')
-function codigoConfere(digitado: string, esperado: string | undefined): boolean {
-  const a = createHash('sha256').update(digitado).digest()
-  const b = createHash('sha256').update(esperado ?? SEM_CONTA).digest()
-  return timingSafeEqual(a, b) && esperado !== undefined
-}
 
 export default async function rotasDeAuth(app: FastifyInstance) {
   const limitador = (tipo: string, maximo: number, janelaMs: number) =>
