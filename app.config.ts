@@ -149,7 +149,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       backgroundColor: '#F5F6F8',
     },
     plugins: [
-      ['expo-router', { root: './routes', ...(host ? { origin: `https://${host}` } : {}) }],
+      ['expo-router', { root: './routes', asyncRoutes: { web: true, default: false }, ...(host ? { origin: `https://${host}` } : {}) }],
       [
         'expo-splash-screen',
         { backgroundColor: '#E65100', image: './assets/abertura.png', imageWidth: 160, resizeMode: 'contain' },

@@ -1,13 +1,13 @@
 import { openBrowserAsync } from 'expo-web-browser';
 import { useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
-import Animated, { SlideInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { aceitarTermos } from '../core/consultas/usuario';
 import { useSessao } from '../core/sessao';
 import { URL_DA_API } from '../core/url';
 import { avisarErro } from '@/ui/avisarErro';
+import { FolhaQueSobe } from '@/ui/animacoes';
 import { Botao, cores, espaco, raio, T } from '../ui';
 
 const nada = () => undefined;
@@ -40,8 +40,7 @@ export function AvisoDeTermos() {
     // No way out but accepting: the system's back does nothing.
     <Modal visible transparent animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={nada}>
       <View style={estilos.fundo}>
-        <Animated.View
-          entering={SlideInDown}
+        <FolhaQueSobe
           accessibilityViewIsModal
           style={[estilos.folha, { paddingBottom: espaco.xl + bottom }]}
         >
@@ -59,7 +58,7 @@ export function AvisoDeTermos() {
             }}
           />
           <Botao titulo="Li e aceito" aoTocar={aceitar} carregando={aceitando} />
-        </Animated.View>
+        </FolhaQueSobe>
       </View>
     </Modal>
   );

@@ -10,6 +10,14 @@ import { comprimirPasta } from './comprimir.mjs';
 
 export const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+/**
+ * The web build drops the code nothing uses (tree shaking, with the import
+ * support metro.config.js turns on for the web); routes are loaded when first
+ * opened (asyncRoutes in app.config.ts), so the home does not carry sign-in,
+ * checkout or the list screen.
+ */
+export const OTIMIZACOES_DA_WEB = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
 export function construirWeb({ origem, pasta, silencioso = false, ambiente = {} }) {
   // Metro keeps its cache in the system's temporary folder, shared by every
   // checkout on the machine: another checkout's build would clear it midway
@@ -23,7 +31,7 @@ export function construirWeb({ origem, pasta, silencioso = false, ambiente = {} 
       [path.join(raiz, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--clear', '--output-dir', pasta],
       {
         cwd: raiz,
-        env: { ...process.env, ...ambiente, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_URL_DA_API: origem, TMPDIR: temporaria },
+        env: { ...process.env, ...ambiente, ...OTIMIZACOES_DA_WEB, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_URL_DA_API: origem, TMPDIR: temporaria },
         stdio: silencioso ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       },
     );

@@ -1,18 +1,14 @@
 import { useRef, type ReactNode } from 'react';
 import {
   Platform,
-  Pressable,
   type AccessibilityState,
   type GestureResponderEvent,
   type PressableProps,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
-const PressableAnimado = Animated.createAnimatedComponent(Pressable);
-
-const MOLA = { damping: 18, stiffness: 320 } as const;
+import { PressionavelAnimado, useEncolher } from './animacoes';
 
 export interface PropsDoToque extends Omit<PressableProps, 'style' | 'children'> {
   encolhe?: number;
@@ -58,34 +54,33 @@ function useUmToquePorVez(aoTocar: PropsDoToque['onPress'], vigiar: boolean): Pr
   };
 }
 
-/** A pressable that shrinks under the finger; the spring runs on the UI thread, so a busy JS thread does not stall it. */
+/** A pressable that shrinks under the finger. */
 export function Toque({ encolhe = 0.97, style, children, onPress, onPressIn, onPressOut, accessibilityRole, ...resto }: PropsDoToque) {
-  const escala = useSharedValue(1);
+  const encolher = useEncolher(encolhe);
   const tocar = useUmToquePorVez(onPress, resto.accessibilityState?.busy !== undefined);
-  const estiloDaEscala = useAnimatedStyle(() => ({ transform: [{ scale: escala.get() }] }));
 
   const estadoNaWeb = estadoParaANavegador(resto.accessibilityState);
 
   const aoApertar = (e: GestureResponderEvent) => {
-    escala.set(withSpring(encolhe, MOLA));
+    encolher.apertar();
     onPressIn?.(e);
   };
   const aoSoltar = (e: GestureResponderEvent) => {
-    escala.set(withSpring(1, MOLA));
+    encolher.soltar();
     onPressOut?.(e);
   };
 
   return (
-    <PressableAnimado
+    <PressionavelAnimado
       {...resto}
       {...estadoNaWeb}
       accessibilityRole={accessibilityRole ?? 'button'}
       onPress={tocar}
       onPressIn={aoApertar}
       onPressOut={aoSoltar}
-      style={[estiloDaEscala, style]}
+      style={[encolher.estilo, style]}
     >
       {children}
-    </PressableAnimado>
+    </PressionavelAnimado>
   );
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import Animated, { SlideInDown } from 'react-native-reanimated';
 
+import { FolhaQueSobe } from '@/ui/animacoes';
 import { Botao } from '../../ui/Botao';
 import { Opcao } from '../../ui/Opcao';
 import { T } from '../../ui/T';
@@ -35,8 +35,8 @@ export function Pergunta({ itens, aoResponder, aoDispensar }: PropsDaPergunta) {
     <Modal transparent visible animationType="fade" onRequestClose={aoDispensar}>
       <View style={estilos.tela}>
         <Pressable accessibilityRole="button" accessibilityLabel="Fechar" onPress={aoDispensar} style={StyleSheet.absoluteFill} />
-        <Animated.View
-          entering={SlideInDown.duration(220)}
+        <FolhaQueSobe
+          duracaoMs={220}
           role="dialog"
           aria-modal
           aria-label={TITULO}
@@ -61,7 +61,7 @@ export function Pergunta({ itens, aoResponder, aoDispensar }: PropsDaPergunta) {
             aoTocar={() => aoResponder(marcados.map((i) => itens[i]))}
           />
           <Botao titulo="Não, pode deixar como está" variante="secundario" aoTocar={() => aoResponder([])} />
-        </Animated.View>
+        </FolhaQueSobe>
       </View>
     </Modal>
   );
