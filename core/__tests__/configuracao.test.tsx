@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { criarCache } from '../cache';
 import {
+  chavesDaConfiguracao,
   chaveDoMapa,
   type Configuracao,
   modoEntregadorLigado,
@@ -94,7 +95,7 @@ describe('useConfiguracao', () => {
     expect(screen.getAllByText('sem registro')).toHaveLength(2);
     expect(await screen.findAllByText('lista:false')).toHaveLength(2);
     expect(http.recebidos.map((p) => p.caminho)).toEqual(['/api/app/v1/configuracao']);
-    const consulta = cache.getQueryCache().find({ queryKey: ['configuracao'] });
+    const consulta = cache.getQueryCache().find({ queryKey: chavesDaConfiguracao.registro() });
     // An answer nine minutes old is still fresh for every reader; one of eleven is not.
     consulta!.setState({ dataUpdatedAt: Date.now() - 540_000 });
     expect(consulta!.isStale()).toBe(false);

@@ -11,6 +11,7 @@ import { chavesDaConfiguracao } from '../consultas/configuracao';
 import { ProvedorDeSessao, type Sessao, useSessao } from '../sessao';
 import { armazemFalso, json, servidorDeTeste } from './apoio';
 import { Captura } from './Captura';
+import { chavesDoCarrinho } from '@/ordering/carrinho';
 
 jest.mock('../armazenamento', () => jest.requireActual('./apoio').moduloDeArmazenamentoFalso());
 
@@ -153,7 +154,7 @@ describe('entrar, atualizar and sair', () => {
     const cache = montar();
     await screen.findByText('ninguém');
     await act(() => atual.entrar('t-sair', { nome: 'Bia', telefone: '1' }));
-    cache.setQueryData(['carrinho'], { quantidadeDeItens: 3 });
+    cache.setQueryData(chavesDoCarrinho.carrinho(), { quantidadeDeItens: 3, carrinhos: [] });
     http.responderCom((_p, r) => {
       r.writeHead(204);
       r.end();
@@ -163,7 +164,7 @@ describe('entrar, atualizar and sair', () => {
     expect(saida?.metodo).toBe('POST');
     expect(saida?.cabecalhos.authorization).toBe('Bearer t-sair');
     expect(armazemFalso.valores.has(TOKEN)).toBe(false);
-    expect(cache.getQueryData(['carrinho'])).toBeUndefined();
+    expect(cache.getQueryData(chavesDoCarrinho.carrinho())).toBeUndefined();
     expect(screen.getByText('ninguém')).toBeTruthy();
   });
 

@@ -11,6 +11,7 @@ import { linhaDeEtapas } from '../detalhe/regras';
 import { TelaDoPedido } from '../detalhe/TelaDoPedido';
 import { chavesDosPedidos } from '../pedidos';
 import { umItem, umPedido } from './pedido';
+import { chavesDaConfiguracao } from '@/core/consultas/configuracao';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() }, Stack: { Screen: () => null } }));
 jest.mock('@/core/api', () => ({ chamar: jest.fn(), enviarImagem: jest.fn() }));
@@ -32,7 +33,7 @@ function abrir(pedido: Pedido, responder: (caminho: string) => unknown = () => p
   const cache = criarCache();
   caches.push(cache);
   cache.setQueryData(chavesDosPedidos.registro(pedido.id), pedido);
-  cache.setQueryData(['configuracao'], { recursos: {}, textos: {} });
+  cache.setQueryData(chavesDaConfiguracao.registro(), { recursos: {}, textos: {} });
   chamarMock.mockImplementation(async (caminho: string) => responder(caminho));
   render(
     <QueryClientProvider client={cache}>

@@ -9,6 +9,8 @@ import type { Configuracao } from '../../core/consultas/configuracao';
 import { useSessao } from '../../core/sessao';
 import { useExigirLogin } from '../../ordering/useExigirLogin';
 import { BotaoDoMeio } from '../BotaoDoMeio';
+import { chavesDoCarrinho } from '@/ordering/carrinho';
+import { chavesDaConfiguracao } from '@/core/consultas/configuracao';
 
 jest.mock('expo-router', () => {
   const router = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
@@ -48,8 +50,8 @@ describe('the middle button', () => {
   ])('with %s', (_caso, configuracao, itens, acessivel, rotulo, destino, contagem) => {
     (useSessao as jest.Mock).mockReturnValue({ usuario: itens === null ? null : USUARIO });
     const cache = criarCache();
-    if (configuracao) cache.setQueryData(['configuracao'], configuracao);
-    if (itens !== null) cache.setQueryData(['carrinho'], { quantidadeDeItens: itens, carrinhos: [] });
+    if (configuracao) cache.setQueryData(chavesDaConfiguracao.registro(), configuracao);
+    if (itens !== null) cache.setQueryData(chavesDoCarrinho.carrinho(), { quantidadeDeItens: itens, carrinhos: [] });
     desenhar(<BotaoDoMeio topoDaBarra={8} />, cache);
 
     const botao = screen.getByRole('button', { name: acessivel });

@@ -11,6 +11,7 @@ import type { Carrinho } from '../../../ordering/carrinho';
 import Loja from '../../../routes/loja/[cidade]/[loja]';
 import type { Loja as DetalheDaLoja } from '../consulta';
 import { CANTINA, marmitaDeTamanhos, pizzaDeTamanhos } from './fixtures';
+import { chavesDosFavoritos } from '@/storefront/favoritos';
 
 jest.mock('expo-router', () => {
   const router = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
@@ -149,7 +150,7 @@ describe('the store page', () => {
     entrar([]);
     const pendentes = servidor();
     const cache = await abrir();
-    cache.setQueryData(['favoritos'], { lojas: [] });
+    cache.setQueryData(chavesDosFavoritos.lista(), { lojas: [] });
 
     fireEvent.press(screen.getByRole('button', { name: 'Favoritar loja' }));
     const coracao = await screen.findByRole('button', { name: 'Tirar dos favoritos' });
@@ -162,7 +163,7 @@ describe('the store page', () => {
     // The mutation settles a tick after its answer; a busy machine can take longer.
     await waitFor(() => expect(screen.getByRole('button', { name: 'Tirar dos favoritos' })).toBeEnabled());
     expect(cache.getQueryData<DetalheDaLoja>(['loja', 'lavras', 'cantina'])?.favorita).toBe(true);
-    expect(cache.getQueryState(['favoritos'])?.isInvalidated).toBe(true);
+    expect(cache.getQueryState(chavesDosFavoritos.lista())?.isInvalidated).toBe(true);
   });
 
   it('two presses on the heart in one go (a mouse double click) send one toggle', async () => {
