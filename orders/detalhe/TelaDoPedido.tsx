@@ -20,6 +20,7 @@ import { cores, espaco, raio } from '@/ui/tema';
 
 import { Avaliacao } from '../Avaliacao';
 import { CartaoDoPix } from '../CartaoDoPix';
+import { MapaDaEntrega } from '../mapa/MapaDaEntrega';
 import { cancelarPedido, chavesDosPedidos, guardarPedido, usePedido } from '../pedidos';
 import { BlocoDoStatus } from './BlocoDoStatus';
 import { CartaoDoEntregador } from './CartaoDoEntregador';
@@ -59,11 +60,12 @@ function PedidoNaTela({ pedido, recarregando, recarregar }: PropsDoPedidoNaTela)
   const configuracao = useConfiguracao();
   const folga = useFolgaInferior(espaco.xxl);
   // Once the map fails it stays away for as long as this screen lives.
-  const [mapaFalhou] = useState(false);
+  const [mapaFalhou, setMapaFalhou] = useState(false);
   const [cancelando, setCancelando] = useState(false);
   const ocupado = useRef(false);
 
-  const mapaNaTela = mostraMapa(pedido, chaveDoMapa(configuracao), mapaFalhou);
+  const chave = chaveDoMapa(configuracao);
+  const mapaNaTela = mostraMapa(pedido, chave, mapaFalhou);
   const contato = linkDaLoja(pedido);
 
   const cancelar = async () => {
@@ -97,7 +99,13 @@ function PedidoNaTela({ pedido, recarregando, recarregar }: PropsDoPedidoNaTela)
         }
       >
         <BlocoDoStatus pedido={pedido} />
-        {/* The live delivery map goes here when `mapaNaTela` holds. */}
+        {mapaNaTela && chave ? (
+          <MapaDaEntrega
+            chave={chave}
+            pontos={{ loja: pedido.mapa?.loja ?? null, destino: pedido.mapa?.destino ?? null, entregador: pedido.entregador?.posicao ?? null }}
+            aoFalhar={() => setMapaFalhou(true)}
+          />
+        ) : null}
         {pedido.entregador ? <CartaoDoEntregador entregador={pedido.entregador} mapaNaTela={mapaNaTela} /> : null}
         {mostraPix(pedido) ? <CartaoDoPix pedido={pedido} aoAtualizar={recarregar} /> : null}
         <CartaoDosItens pedido={pedido} />
