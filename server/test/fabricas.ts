@@ -20,6 +20,7 @@ interface CamposDaLoja {
   slug?: string
   nome?: string
   segmento?: 'RESTAURANT' | 'MARKET' | 'PHARMACY' | 'OTHER' | null
+  categoriaSlug?: string | null
   pedidoMinimoCents?: number
   horario?: Horario
   ativa?: boolean
@@ -29,7 +30,11 @@ interface CamposDoProduto {
   id?: string
   nome?: string
   precoCents?: number
+  precoDeCents?: number | null
   imagemUrl?: string | null
+  /** "NONE", or the rule that asks for a prescription photo. */
+  receita?: string
+  maiorDeIdade?: boolean
   /** Sold by weight: the price is per kilogram. */
   porPeso?: { minimoGramas: number; passoGramas: number }
   disponivel?: boolean
@@ -68,15 +73,16 @@ export function criarFabricas(banco: Banco) {
     const cidadeId = campos.cidadeId ?? (cidadePadrao ??= cidade().id)
     banco
       .prepare(
-        `INSERT INTO lojas (id, cidade_id, slug, nome, categoria, segmento, endereco, tempo_min, tempo_max,
+        `INSERT INTO lojas (id, cidade_id, slug, nome, categoria, categoria_slug, segmento, endereco, tempo_min, tempo_max,
                             pedido_minimo_cents, ativa)
-         VALUES (?, ?, ?, ?, 'Lanches', ?, 'Rua A, 1', 20, 40, ?, ?)`,
+         VALUES (?, ?, ?, ?, 'Lanches', ?, ?, 'Rua A, 1', 20, 40, ?, ?)`,
       )
       .run(
         id,
         cidadeId,
         campos.slug ?? id,
         campos.nome ?? `Loja ${id}`,
+        campos.categoriaSlug ?? null,
         campos.segmento === undefined ? 'RESTAURANT' : campos.segmento,
         campos.pedidoMinimoCents ?? 0,
         campos.ativa === false ? 0 : 1,
@@ -90,8 +96,9 @@ export function criarFabricas(banco: Banco) {
     const id = campos.id ?? novo('produto')
     banco
       .prepare(
-        `INSERT INTO produtos (id, loja_id, nome, imagem_url, preco_cents, por_peso, minimo_gramas, passo_gramas, disponivel)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO produtos (id, loja_id, nome, imagem_url, preco_cents, preco_de_cents, por_peso, minimo_gramas, passo_gramas,
+                               disponivel, receita, maior_de_idade)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         id,
@@ -99,10 +106,13 @@ export function criarFabricas(banco: Banco) {
         campos.nome ?? `Produto ${id}`,
         campos.imagemUrl ?? null,
         campos.precoCents ?? 1000,
+        campos.precoDeCents ?? null,
         campos.porPeso ? 1 : 0,
         campos.porPeso?.minimoGramas ?? 0,
         campos.porPeso?.passoGramas ?? 0,
         campos.disponivel === false ? 0 : 1,
+        campos.receita ?? 'NONE',
+        campos.maiorDeIdade ? 1 : 0,
       )
     return id
   }

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict'
-import { describe, it } from 'node:test'
-import { criarAmbiente } from './ajudante'
-import { ambienteComDuasContas, irPara } from './ajudante-do-catalogo'
+import { describe, it, type TestContext } from 'node:test'
+import { CONTA_DE_REVISAO, criarAmbiente } from './ajudante'
+import { ambienteComDuasContas, irPara, OUTRA_CONTA } from './ajudante-do-catalogo'
+import { criarFabricas, idDaOpcao } from './fabricas'
 
 const SUPERMERCADO = 'cidades/tupa/lojas/supermercado-bom-preco'
 
@@ -92,15 +93,40 @@ describe('GET cidades/{cidade}/lojas/{loja}', () => {
   })
 })
 
+/** Two towns with a store each, and two people who can sign in; the clock starts on a Monday at 09:00. */
+async function doisLugares(t: TestContext) {
+  const ambiente = await criarAmbiente(t, {
+    semear: false,
+    configuracao: {
+      contasDeRevisao: new Map([
+        [CONTA_DE_REVISAO.telefone, CONTA_DE_REVISAO.codigo],
+        [OUTRA_CONTA.telefone, OUTRA_CONTA.codigo],
+      ]),
+    },
+  })
+  const f = criarFabricas(ambiente.banco)
+  const aqui = f.cidade({ slug: 'aqui' })
+  const la = f.cidade({ slug: 'la' })
+  f.loja({ id: 'lanchonete', cidadeId: aqui.id, slug: 'lanchonete', nome: 'Lanchonete', categoriaSlug: 'lanches' })
+  f.loja({ id: 'pizzaria', cidadeId: aqui.id, horario: [[1, '18:00', '23:00']] })
+  f.loja({ id: 'pet', cidadeId: la.id, slug: 'pet-shop' })
+  return { ...ambiente, f, aqui, la, ana: (await ambiente.entrar()).token, beto: (await ambiente.entrar(OUTRA_CONTA)).token }
+}
+
 describe('GET cidades/{cidade}/produtos/{id}', () => {
-  it('gives the product with its groups and its store', async (t) => {
-    const { chamar } = await criarAmbiente(t)
-    const r = await chamar('GET', 'cidades/tupa/produtos/p-tupa-lanchonete-acai-500')
+  it('gives the product with its groups in order and its store', async (t) => {
+    const a = await doisLugares(t)
+    a.f.produto('lanchonete', { id: 'acai', nome: 'Açaí 500 ml', precoCents: 1890, precoDeCents: 2190 })
+    a.f.grupos('acai', [
+      { nome: 'Cobertura', minimo: 1, maximo: 1, obrigatorio: true, opcoes: { Leite: 0, Morango: 0 } },
+      { nome: 'Acompanhamentos', maximo: 3, opcoes: { Granola: 150 } },
+    ])
+    const r = await a.chamar('GET', 'cidades/aqui/produtos/acai')
     assert.equal(r.status, 200)
     const p = r.corpo
     assert.deepEqual(
-      [p.nome, p.precoCents, p.precoDeCents, p.porPeso, p.esgotado, p.disponivel, p.receita, p.maiorDeIdade],
-      ['Açaí 500 ml', 1890, 2190, false, false, true, 'NONE', false],
+      [p.nome, p.precoCents, p.precoDeCents, p.porPeso, p.minimoGramas, p.esgotado, p.disponivel, p.receita, p.maiorDeIdade],
+      ['Açaí 500 ml', 1890, 2190, false, 0, false, true, 'NONE', false],
     )
     assert.deepEqual(
       p.grupos.map((g: { nome: string; minimo: number; maximo: number; obrigatorio: boolean }) => [g.nome, g.minimo, g.maximo, g.obrigatorio]),
@@ -109,11 +135,11 @@ describe('GET cidades/{cidade}/produtos/{id}', () => {
         ['Acompanhamentos', 0, 3, false],
       ],
     )
-    assert.deepEqual(Object.keys(p.grupos[1].opcoes[0]).sort(), ['descricao', 'id', 'nome', 'precoCents'])
+    assert.deepEqual(p.grupos[1].opcoes, [{ id: idDaOpcao('acai', 'Acompanhamentos', 'Granola'), nome: 'Granola', descricao: null, precoCents: 150 }])
     assert.deepEqual(p.loja, {
-      id: 'l-tupa-lanchonete',
-      nome: 'Lanchonete Central 24h',
-      slug: 'lanchonete-central-24h',
+      id: 'lanchonete',
+      nome: 'Lanchonete',
+      slug: 'lanchonete',
       segmento: 'RESTAURANT',
       categoriaSlug: 'lanches',
       aberta: true,
@@ -121,26 +147,30 @@ describe('GET cidades/{cidade}/produtos/{id}', () => {
     })
   })
 
-  it('tells the weight steps, the prescription, the adult rule and why the store is closed', async (t) => {
-    const { chamar } = await criarAmbiente(t)
-    const ler = async (id: string) => (await chamar('GET', `cidades/tupa/produtos/${id}`)).corpo
-    const tomate = await ler('p-tupa-supermercado-tomate')
+  it('tells the weight steps, the prescription, the adult rule, a sold-out product and why the store is closed', async (t) => {
+    const a = await doisLugares(t)
+    a.f.produto('lanchonete', { id: 'tomate', porPeso: { minimoGramas: 100, passoGramas: 50 } })
+    a.f.produto('lanchonete', { id: 'amoxicilina', receita: 'RETAINED' })
+    a.f.produto('lanchonete', { id: 'vinho', maiorDeIdade: true })
+    a.f.produto('lanchonete', { id: 'cha', disponivel: false })
+    a.f.produto('pizzaria', { id: 'calabresa' })
+    const ler = async (id: string) => (await a.chamar('GET', `cidades/aqui/produtos/${id}`)).corpo
+    const tomate = await ler('tomate')
     assert.deepEqual([tomate.porPeso, tomate.minimoGramas, tomate.passoGramas], [true, 100, 50])
-    assert.notEqual((await ler('p-tupa-drogaria-amoxicilina')).receita, 'NONE')
-    assert.equal((await ler('p-tupa-supermercado-vinho')).maiorDeIdade, true)
-    assert.deepEqual(
-      [(await ler('p-tupa-supermercado-cha-gelado')).esgotado, (await ler('p-tupa-supermercado-cha-gelado')).disponivel],
-      [true, false],
-    )
-    const pizza = await ler('p-tupa-pizzaria-calabresa-grande')
+    assert.equal((await ler('amoxicilina')).receita, 'RETAINED')
+    assert.equal((await ler('vinho')).maiorDeIdade, true)
+    const cha = await ler('cha')
+    assert.deepEqual([cha.esgotado, cha.disponivel], [true, false])
+    const pizza = await ler('calabresa')
     assert.equal(pizza.loja.aberta, false)
-    assert.equal(pizza.loja.motivoFechada, 'Loja fechada. Abre amanhã às 18:00')
+    assert.equal(pizza.loja.motivoFechada, 'Loja fechada. Abre às 18:00')
   })
 
   it('answers 404 for an unknown product or one of another city', async (t) => {
-    const { chamar } = await criarAmbiente(t)
-    for (const caminho of ['cidades/tupa/produtos/nao-existe', 'cidades/marilia/produtos/p-tupa-lanchonete-acai-500']) {
-      const r = await chamar('GET', caminho)
+    const a = await doisLugares(t)
+    a.f.produto('lanchonete', { id: 'acai' })
+    for (const caminho of ['cidades/aqui/produtos/nao-existe', 'cidades/la/produtos/acai']) {
+      const r = await a.chamar('GET', caminho)
       assert.equal(r.status, 404, caminho)
       assert.equal(r.corpo.erro, 'Produto não encontrado')
     }
@@ -148,38 +178,39 @@ describe('GET cidades/{cidade}/produtos/{id}', () => {
 })
 
 describe('favourite stores', () => {
-  it("toggle each user's own favourites", async (t) => {
-    const a = await ambienteComDuasContas(t)
+  it("toggle each user's own favourites, newest first", async (t) => {
+    const a = await doisLugares(t)
     const alternar = async (token: string, lojaId: string) =>
       (await a.chamar('POST', 'favoritos/alternar', { token, corpo: { lojaId } })).corpo
     const lista = async (token: string) =>
       (await a.chamar('GET', 'favoritos', { token })).corpo.lojas.map((l: { id: string }) => l.id)
 
-    assert.deepEqual(await alternar(a.ana, 'l-tupa-adega'), { favorita: true })
-    assert.deepEqual(await alternar(a.beto, 'l-tupa-adega'), { favorita: true }, "Beto's own, not Ana's undone")
-    assert.deepEqual(await alternar(a.ana, 'l-marilia-pet'), { favorita: true })
-    assert.deepEqual(await lista(a.ana), ['l-marilia-pet', 'l-tupa-adega'])
+    assert.deepEqual(await alternar(a.ana, 'lanchonete'), { favorita: true })
+    assert.deepEqual(await alternar(a.beto, 'lanchonete'), { favorita: true }, "Beto's own, not Ana's undone")
+    a.relogio.avancar(1000)
+    assert.deepEqual(await alternar(a.ana, 'pet'), { favorita: true })
+    assert.deepEqual(await lista(a.ana), ['pet', 'lanchonete'])
 
-    assert.deepEqual(await alternar(a.ana, 'l-tupa-adega'), { favorita: false })
-    assert.deepEqual(await lista(a.ana), ['l-marilia-pet'])
-    assert.deepEqual(await lista(a.beto), ['l-tupa-adega'])
+    assert.deepEqual(await alternar(a.ana, 'lanchonete'), { favorita: false })
+    assert.deepEqual(await lista(a.ana), ['pet'])
+    assert.deepEqual(await lista(a.beto), ['lanchonete'])
   })
 
   it('list store cards with the city of each store', async (t) => {
-    const a = await ambienteComDuasContas(t)
-    await a.chamar('POST', 'favoritos/alternar', { token: a.ana, corpo: { lojaId: 'l-marilia-pet' } })
+    const a = await doisLugares(t)
+    await a.chamar('POST', 'favoritos/alternar', { token: a.ana, corpo: { lojaId: 'pet' } })
     const [loja] = (await a.chamar('GET', 'favoritos', { token: a.ana })).corpo.lojas
-    assert.equal(loja.cidadeSlug, 'marilia')
-    assert.equal(loja.slug, 'pet-shop-amigo-fiel')
+    assert.equal(loja.cidadeSlug, 'la')
+    assert.equal(loja.slug, 'pet-shop')
     for (const chave of ['nome', 'aberta', 'rotuloHorario', 'nota', 'avaliacoes', 'taxaCents', 'taxaGratis', 'logoUrl']) {
       assert.ok(chave in loja, chave)
     }
   })
 
   it('refuse an unknown store and a signed-out caller', async (t) => {
-    const a = await ambienteComDuasContas(t)
-    assert.equal((await a.chamar('POST', 'favoritos/alternar', { token: a.ana, corpo: { lojaId: 'l-nao-existe' } })).status, 404)
-    assert.equal((await a.chamar('POST', 'favoritos/alternar', { corpo: { lojaId: 'l-tupa-adega' } })).status, 401)
+    const a = await doisLugares(t)
+    assert.equal((await a.chamar('POST', 'favoritos/alternar', { token: a.ana, corpo: { lojaId: 'nao-existe' } })).status, 404)
+    assert.equal((await a.chamar('POST', 'favoritos/alternar', { corpo: { lojaId: 'lanchonete' } })).status, 401)
     assert.equal((await a.chamar('GET', 'favoritos')).status, 401)
   })
 })
