@@ -105,7 +105,7 @@ export function ContaAberta() {
           </T>
         </LinearGradient>
         <View style={estilos.quem}>
-          <T v="titulo2" numberOfLines={1} accessibilityRole="header">
+          <T v="titulo2" numberOfLines={1} accessibilityRole="header" nivel={1}>
             {saudacao(usuario.nome)}
           </T>
           <T cor={cores.textoMedio}>{usuario.telefone}</T>

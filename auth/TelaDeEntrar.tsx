@@ -165,7 +165,7 @@ export function TelaDeEntrar() {
             <ArrowLeft size={22} color={cores.textoNaCor} />
           </Toque>
           <Letreiro tamanho={TAMANHO_DO_LETREIRO_GRANDE} />
-          <T v="gigante" cor={cores.textoNaCor} accessibilityRole="header">
+          <T v="gigante" cor={cores.textoNaCor} accessibilityRole="header" nivel={1}>
             {noCodigo ? 'Digite o código' : 'Entre com seu celular'}
           </T>
           <T cor="rgba(255,255,255,0.9)">{linha}</T>

@@ -16,6 +16,7 @@ export function TelaNaoEncontrada() {
       <EstadoDaTela
         Icone={SearchX}
         titulo="Página não encontrada"
+        nivelDoTitulo={1}
         descricao="Esse endereço não existe no app. Volte ao início para continuar."
         acao={<Botao titulo="Ir para o início" Icone={House} aoTocar={() => router.replace('/')} />}
       />

@@ -7,7 +7,7 @@ export function FalhaDaPagina({ erro, aoTentar }: { erro: unknown; aoTentar: () 
   return (
     <>
       <VoltarSobreOEstado />
-      <ErroDaTela mensagem={mensagemDoErro(erro, 'Tente de novo.')} aoTentar={aoTentar} />
+      <ErroDaTela mensagem={mensagemDoErro(erro, 'Tente de novo.')} aoTentar={aoTentar} nivelDoTitulo={1} />
     </>
   );
 }

@@ -5,11 +5,13 @@ import { RefreshCw } from './icones';
 export interface PropsDoErroDaTela {
   mensagem: string;
   aoTentar: () => void;
+  nivelDoTitulo?: 1 | 2;
 }
 
-export function ErroDaTela({ mensagem, aoTentar }: PropsDoErroDaTela) {
+export function ErroDaTela({ mensagem, aoTentar, nivelDoTitulo }: PropsDoErroDaTela) {
   return (
     <EstadoDaTela
+      nivelDoTitulo={nivelDoTitulo}
       Icone={RefreshCw}
       titulo="Não deu para carregar"
       descricao={mensagem}

@@ -10,15 +10,17 @@ export interface PropsDoEstadoDaTela {
   titulo: string;
   descricao?: string;
   acao?: ReactNode;
+  /** 1 when the state is the whole screen and no header above it names the screen. */
+  nivelDoTitulo?: 1 | 2;
 }
 
-export function EstadoDaTela({ Icone, titulo, descricao, acao }: PropsDoEstadoDaTela) {
+export function EstadoDaTela({ Icone, titulo, descricao, acao, nivelDoTitulo = 2 }: PropsDoEstadoDaTela) {
   return (
     <View style={estilos.tela}>
       <View style={estilos.circulo}>
         <Icone size={32} color={cores.marca} strokeWidth={2} />
       </View>
-      <T v="titulo2" accessibilityRole="header" style={estilos.centro}>
+      <T v="titulo2" accessibilityRole="header" nivel={nivelDoTitulo} style={estilos.centro}>
         {titulo}
       </T>
       {descricao ? (

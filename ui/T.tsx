@@ -1,15 +1,30 @@
-import { Text, type TextProps } from 'react-native';
+import { Platform, Text, type TextProps } from 'react-native';
 
 import { cores, texto, type VarianteDeTexto } from './tema';
 
 export interface PropsDoT extends TextProps {
   v?: VarianteDeTexto;
   cor?: string;
+  /** For a heading: 1 for the screen's own title, 2 (the default) for the sections under it. */
+  nivel?: 1 | 2 | 3;
 }
 
 /** Beyond 1.4 the layouts built on these sizes break, so the system font scale stops there. */
 const ESCALA_MAXIMA = 1.4;
 
-export function T({ v = 'corpo', cor = cores.texto, style, ...resto }: PropsDoT) {
-  return <Text {...resto} maxFontSizeMultiplier={ESCALA_MAXIMA} style={[texto[v], { color: cor }, style]} />;
+/** Browsers read the level from `aria-level`; without it react-native-web makes every heading a level 1. */
+function nivelNoNavegador(props: TextProps, nivel: 1 | 2 | 3 | undefined) {
+  const ehTitulo = props.accessibilityRole === 'header' || props.role === 'heading';
+  return Platform.OS === 'web' && ehTitulo ? { 'aria-level': nivel ?? 2 } : null;
+}
+
+export function T({ v = 'corpo', cor = cores.texto, style, nivel, ...resto }: PropsDoT) {
+  return (
+    <Text
+      {...resto}
+      {...nivelNoNavegador(resto, nivel)}
+      maxFontSizeMultiplier={ESCALA_MAXIMA}
+      style={[texto[v], { color: cor }, style]}
+    />
+  );
 }

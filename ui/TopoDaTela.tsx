@@ -44,7 +44,7 @@ export function TopoDaTela({ titulo, subtitulo, Icone, voltar = false, direita, 
             </View>
           ) : null}
           <View style={estilos.textos}>
-            <T v="titulo1" accessibilityRole="header" numberOfLines={2}>
+            <T v="titulo1" accessibilityRole="header" nivel={1} numberOfLines={2}>
               {titulo}
             </T>
             {subtitulo ? (

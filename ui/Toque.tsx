@@ -54,12 +54,29 @@ function useUmToquePorVez(aoTocar: PropsDoToque['onPress'], vigiar: boolean): Pr
   };
 }
 
+/** Roles that browsers toggle with Space as well as Enter; react-native-web gives Space to buttons only. */
+const ALTERNAM_COM_ESPACO = new Set(['checkbox', 'radio', 'switch', 'tab']);
+
+function espacoNoNavegador(papel: string | undefined, desativado: boolean, aoTocar: PropsDoToque['onPress']) {
+  if (Platform.OS !== 'web' || !papel || !ALTERNAM_COM_ESPACO.has(papel) || !aoTocar) return null;
+  return {
+    onKeyDown: (e: { key: string; repeat?: boolean; preventDefault: () => void }) => {
+      if (e.key !== ' ') return;
+      // Space would also scroll the page.
+      e.preventDefault();
+      if (!desativado && !e.repeat) aoTocar(e as unknown as GestureResponderEvent);
+    },
+  };
+}
+
 /** A pressable that shrinks under the finger. */
 export function Toque({ encolhe = 0.97, style, children, onPress, onPressIn, onPressOut, accessibilityRole, ...resto }: PropsDoToque) {
   const encolher = useEncolher(encolhe);
   const tocar = useUmToquePorVez(onPress, resto.accessibilityState?.busy !== undefined);
 
   const estadoNaWeb = estadoParaANavegador(resto.accessibilityState);
+  const desativado = Boolean(resto.disabled || resto.accessibilityState?.disabled);
+  const espaco = espacoNoNavegador(accessibilityRole ?? undefined, desativado, tocar);
 
   const aoApertar = (e: GestureResponderEvent) => {
     encolher.apertar();
@@ -74,6 +91,7 @@ export function Toque({ encolhe = 0.97, style, children, onPress, onPressIn, onP
     <PressionavelAnimado
       {...resto}
       {...estadoNaWeb}
+      {...espaco}
       accessibilityRole={accessibilityRole ?? 'button'}
       onPress={tocar}
       onPressIn={aoApertar}

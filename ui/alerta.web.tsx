@@ -58,10 +58,11 @@ export const CamadaDeAlertas: ModuloDeAlertas['CamadaDeAlertas'] = () => {
     trocarFila(fila.filter((a) => a.id !== atual.id));
     botao.onPress?.();
   };
-  const cancelar = atual.botoes.find((b) => b.style === 'cancel');
+  // Escape (the system back action on phones) is the cancel button, or the only button an alert has.
+  const saida = atual.botoes.find((b) => b.style === 'cancel') ?? (atual.botoes.length === 1 ? atual.botoes[0] : undefined);
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => cancelar && apertar(cancelar)}>
+    <Modal transparent visible animationType="fade" onRequestClose={() => saida && apertar(saida)}>
       <View style={estilos.fundo}>
         <View key={atual.id} accessible accessibilityRole="alert" accessibilityLabel={atual.titulo} style={estilos.caixa}>
           <T v="titulo3">{atual.titulo}</T>

@@ -62,7 +62,7 @@ export function CabecalhoDaLoja({ loja, categoria, cidade, slug, favorita, alter
         <View style={estilos.identidade}>
           <Foto url={loja.logoUrl} categoria={categoria} estilo={estilos.logo} />
           <View style={estilos.nomes}>
-            <T v="titulo1" accessibilityRole="header" numberOfLines={2}>
+            <T v="titulo1" accessibilityRole="header" nivel={1} numberOfLines={2}>
               {loja.nome}
             </T>
             <T v="legenda" cor={corDaCategoria.cor}>

@@ -70,7 +70,7 @@ export function PaginaDoProduto({ produto, cidade }: { produto: Produto; cidade:
               {produto.loja.nome}
             </T>
           </Toque>
-          <T v="titulo1" accessibilityRole="header">
+          <T v="titulo1" accessibilityRole="header" nivel={1}>
             {produto.nome}
           </T>
           {produto.descricao ? <T cor={cores.textoMedio}>{produto.descricao}</T> : null}

@@ -43,4 +43,21 @@ describe('the browser alert layer', () => {
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByRole('alert')).toBeNull();
   });
+
+  it.each([
+    ['runs the cancel button', [{ text: 'Apagar', style: 'destructive' as const }, { text: 'Cancelar', style: 'cancel' as const }], 'Cancelar', true],
+    ['runs the only button', [{ text: 'OK' }], 'OK', true],
+    ['keeps an alert whose buttons are all choices', [{ text: 'Pix' }, { text: 'Dinheiro' }], null, false],
+  ])('Escape %s', (_caso, botoes, executado, fecha) => {
+    const acoes = Object.fromEntries(botoes.map((b) => [b.text, jest.fn()]));
+    render(<CamadaDeAlertas />);
+    act(() => alertar('Escolha', undefined, botoes.map((b) => ({ ...b, onPress: acoes[b.text] }))));
+
+    // The browser's Escape reaches the dialog as its close request.
+    fireEvent(screen.getByRole('alert', { name: 'Escolha' }), 'requestClose');
+    for (const [texto, acao] of Object.entries(acoes)) expect(acao).toHaveBeenCalledTimes(texto === executado ? 1 : 0);
+    expect(screen.queryByRole('alert') === null).toBe(fecha);
+    // The queue outlives the test: leave it empty.
+    if (!fecha) fireEvent.press(screen.getAllByRole('button')[0]);
+  });
 });
