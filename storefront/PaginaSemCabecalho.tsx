@@ -7,10 +7,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { cores } from '@/ui/tema';
 
 import { FalhaDaPagina } from './FalhaDaPagina';
+import { VoltarSobreOEstado } from './loja/VoltarSobreOEstado';
 
 export interface PropsDaPaginaSemCabecalho<T> {
   consulta: Pick<UseQueryResult<T>, 'data' | 'error' | 'isError' | 'refetch'>;
-  /** Drawn until the first answer comes. */
+  /** Drawn until the first answer comes, with the way back over it. */
   esqueleto: ReactNode;
   children: (dados: T) => ReactNode;
 }
@@ -24,7 +25,17 @@ export function PaginaSemCabecalho<T>({ consulta, esqueleto, children }: PropsDa
   const { top } = useSafeAreaInsets();
   let conteudo: ReactNode;
   if (consulta.isError) conteudo = <FalhaDaPagina erro={consulta.error} aoTentar={() => consulta.refetch()} />;
-  else if (consulta.data === undefined) conteudo = esqueleto;
+  else if (consulta.data === undefined) {
+    conteudo = (
+      <View>
+        {esqueleto}
+        {/* The way back is there before the page arrives: a load that never ends must not hold the user here. */}
+        <View style={estilos.voltar}>
+          <VoltarSobreOEstado />
+        </View>
+      </View>
+    );
+  }
   else conteudo = children(consulta.data);
 
   return (
@@ -37,4 +48,5 @@ export function PaginaSemCabecalho<T>({ consulta, esqueleto, children }: PropsDa
 
 const estilos = StyleSheet.create({
   tela: { flex: 1, backgroundColor: cores.fundo },
+  voltar: { position: 'absolute', top: 0, left: 0 },
 });

@@ -2,7 +2,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { Esqueleto } from '../../ui/Esqueleto';
 import { espaco } from '../../ui/tema';
-import { VoltarSobreOEstado } from '../loja/VoltarSobreOEstado';
 import { ALTURA_DA_FOTO } from './medidas';
 
 export function EsqueletoDoProduto() {
@@ -11,17 +10,12 @@ export function EsqueletoDoProduto() {
       <Esqueleto estilo={estilos.foto} />
       <Esqueleto estilo={estilos.titulo} />
       <Esqueleto estilo={estilos.texto} />
-      {/* The way back is there before the page arrives: a load that never ends must not hold the user here. */}
-      <View style={estilos.voltar}>
-        <VoltarSobreOEstado />
-      </View>
     </View>
   );
 }
 
 const estilos = StyleSheet.create({
   tela: { gap: espaco.l },
-  voltar: { position: 'absolute', top: 0, left: 0 },
   foto: { height: ALTURA_DA_FOTO, borderRadius: 0 },
   titulo: { height: 28, width: '70%', marginHorizontal: espaco.l },
   texto: { height: 96, marginHorizontal: espaco.l },
