@@ -23,7 +23,6 @@ export function Estrelas({ rotulo, nota, aoMudar }: PropsDasEstrelas) {
             key={n}
             accessibilityRole="button"
             accessibilityLabel={`${rotulo}: ${n} ${n === 1 ? 'estrela' : 'estrelas'}`}
-            accessibilityState={{ selected: n <= nota }}
             onPress={() => aoMudar(n)}
             style={estilos.botao}
           >

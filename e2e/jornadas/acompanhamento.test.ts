@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
+import { auditarAcessibilidade } from '../acessibilidade';
 import { api, fecharNavegador, novaPagina, ORIGEM } from '../apoio';
 import { avancarAte } from '../relogio';
 import {
   abrirPedido,
   ARROZ,
+  auditarComORelogioParado,
   balcao,
   clienteNoAparelho,
   esperarPeloPolling,
@@ -33,6 +35,7 @@ describe('following an order', () => {
     await abrirPedido(pagina, pedido.id);
     await pagina.getByRole('heading', { name: 'Pedido recebido' }).waitFor();
     await pagina.getByRole('button', { name: 'Cancelar pedido' }).waitFor();
+    await auditarComORelogioParado(pagina, 'pedido');
 
     for (const [acao, rotulo] of [
       ['aceitar', 'Pedido aceito'],
@@ -101,6 +104,7 @@ describe('following an order', () => {
     assert.equal(await pagina.getByText(/^Entrega \(/).count(), 0);
     await pagina.getByRole('button', { name: 'Loja e produtos: 4 estrelas' }).click();
     await pagina.getByLabel('Quer contar mais? (opcional)').fill('Chegou quentinho');
+    await auditarComORelogioParado(pagina, 'avaliação');
     await pagina.getByRole('button', { name: 'Enviar avaliação' }).click();
     await avancarAte(pagina, async () => (await pagina.getByText('Como foi o pedido?').count()) === 0, 'the form stayed');
     const { corpo } = await api<{ jaAvaliado: boolean }>(`pedidos/${pedido.id}`, { token: cliente.token });
@@ -119,6 +123,7 @@ describe('paying by Pix', () => {
     await abrirPedido(pagina, pedido.id);
     await pagina.getByText(/^Pague R\$\s[\d,]+ no Pix$/).waitFor();
     await pagina.getByText(codigo).waitFor();
+    await auditarComORelogioParado(pagina, 'pedido com Pix');
 
     await pagina.getByRole('button', { name: 'Copiar Pix copia e cola' }).click();
     await ver(pagina, pagina.getByRole('alert', { name: 'Copiado' }).getByText('Agora cole no app do seu banco.'));
@@ -149,6 +154,14 @@ describe('the orders list', () => {
     const cartao = (p: { numero: number }) => pagina.getByRole('button', { name: new RegExp(`^Pedido ${p.numero} de `) });
     await cartao(ativo).waitFor();
     await cartao(encerrado).waitFor();
+    await auditarAcessibilidade(pagina, {
+      tela: 'pedidos',
+      // Not this screen's: the tab bar (tabs as buttons, its orange labels), the campaign
+      // carousel (unlabelled pictures, a labelled dots row); and the order card's label is
+      // the one the app fixes ("Pedido {numero} de {loja}, {status}"), which reads "Pedido 12"
+      // where the card shows "Pedido #12".
+      tolerar: ['aria-required-children', 'color-contrast', 'image-alt', 'aria-prohibited-attr', 'label-content-name-mismatch'],
+    });
     await pagina.getByText('Em andamento', { exact: true }).click();
     await cartao(encerrado).waitFor({ state: 'detached' });
     await cartao(ativo).waitFor();

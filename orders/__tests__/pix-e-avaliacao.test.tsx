@@ -113,6 +113,9 @@ describe('the rating', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Enviar avaliação' })));
     expect(alerta).toHaveBeenCalledWith('Não deu certo', 'Este pedido já foi avaliado.', undefined);
     await waitFor(() => expect(screen.getByRole('button', { name: 'Enviar avaliação' })).not.toBeDisabled());
-    expect(screen.getByRole('button', { name: 'Loja e produtos: 5 estrelas' })).toBeSelected();
+    // The same stars go with the next try.
+    (chamar as jest.Mock).mockResolvedValueOnce({ id: 'p1', jaAvaliado: true });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Enviar avaliação' })));
+    expect((chamar as jest.Mock).mock.calls[1]).toEqual(['pedidos/p1/avaliar', { metodo: 'POST', corpo: { notaDaLoja: 5 } }]);
   });
 });
