@@ -17,6 +17,8 @@ jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() }, 
 jest.mock('@/core/api', () => ({ chamar: jest.fn(), enviarImagem: jest.fn() }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+// These records carry no map key, so the map never draws; its native view only has to load.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
 const chamarMock = chamar as jest.Mock;
 const abrirLink = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
