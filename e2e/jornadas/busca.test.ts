@@ -4,11 +4,19 @@ import { after, describe, it } from 'node:test';
 import type { ResultadoDaBusca } from '@/contratos/busca';
 
 import { dinheiro } from '../../ui/dinheiro';
+import { auditarAcessibilidade } from '../acessibilidade';
 import { api, fecharNavegador, novaPagina, ORIGEM } from '../apoio';
 import { escutarPedidos, primeiraCidade, vitrineDe } from '../apoio-vitrine';
 import { avancarAte, instalarRelogio, pararRelogio } from '../relogio';
 
 after(fecharNavegador);
+
+/**
+ * Printed, not failed on: the shared kit's photos without alt text and its green
+ * price and badge colours are being fixed with the kit; the cards' labels are the
+ * app's own texts, which name the store or product first and the price after it.
+ */
+const TOLERADOS = ['image-alt', 'color-contrast', 'label-content-name-mismatch'];
 
 describe('search', () => {
   it('types "pao", asks once after the pause, shows products then stores, and opens a product', async () => {
@@ -39,10 +47,13 @@ describe('search', () => {
     assert.ok(produtos && lojas && produtos.y < lojas.y, 'products come before stores');
     const loja = esperado.lojas[0];
     await pagina.getByRole('button', { name: `${loja.nome}, ${loja.aberta ? 'aberta' : 'fechada'}`, exact: true }).waitFor();
+    // The audit waits on the page's own timers.
+    await pagina.clock.resume();
+    await auditarAcessibilidade(pagina, { tela: 'busca', tolerar: TOLERADOS });
 
     const produto = esperado.produtos[0];
     await pagina.getByRole('button', { name: `${produto.nome}, ${dinheiro(produto.precoCents)}, em ${produto.lojaNome}`, exact: true }).click();
-    await avancarAte(pagina, () => new URL(pagina.url()).pathname === `/produto/${cidade}/${produto.id}`, 'the product page opens');
+    await pagina.waitForURL((url) => url.pathname === `/produto/${cidade}/${produto.id}`);
     await contexto.close();
   });
 });
@@ -86,6 +97,7 @@ describe('category', () => {
       assert.deepEqual(await lista.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))), esperadas);
     };
     await lojasNaTela(rotulos([categoria.slug]));
+    await auditarAcessibilidade(pagina, { tela: 'categoria', tolerar: TOLERADOS });
 
     await pagina.getByRole('tab', { name: irma.nome, exact: true }).click();
     await lojasNaTela(rotulos([irma.slug]));

@@ -6,11 +6,19 @@ import type { Page } from 'playwright-core';
 import type { Loja, ProdutoDaLoja } from '@/contratos/loja';
 
 import { dinheiro } from '../../ui/dinheiro';
+import { auditarAcessibilidade } from '../acessibilidade';
 import { api, fecharNavegador, guardarNoAparelho, novaPagina, ORIGEM } from '../apoio';
 import { entrarPorSmsPelaApi, lerUsuario, numeroNovo } from '../apoio-entrar';
 import { escutarPedidos, esperarQue, primeiraCidade, sempreAberta, vitrineDe } from '../apoio-vitrine';
 
 after(fecharNavegador);
+
+/**
+ * Printed, not failed on: the shared kit's photos without alt text and its green
+ * price and badge colours are being fixed with the kit; the cards' labels are the
+ * app's own texts, which name the store or product first and the price after it.
+ */
+const TOLERADOS = ['image-alt', 'color-contrast', 'label-content-name-mismatch'];
 
 /** A new customer of their own, signed in on the device with the terms accepted. */
 async function entrarComoNovo(pagina: Page, itensQueOdeio?: string[]): Promise<string> {
@@ -45,6 +53,7 @@ describe('favourite stores', () => {
     await pagina.getByRole('button', { name: 'Lojas favoritas', exact: true }).click();
     await pagina.waitForURL((url) => url.pathname === '/favoritos');
     await pagina.getByRole('button', { name: rotuloDaLinha, exact: true }).waitFor();
+    await auditarAcessibilidade(pagina, { tela: 'favoritos', tolerar: TOLERADOS });
 
     const alternancias = escutarPedidos(pagina, /^favoritos\/alternar$/);
     await pagina.getByRole('button', { name: `Tirar ${loja.nome} dos favoritos`, exact: true }).click();
@@ -69,6 +78,7 @@ describe('items I hate', () => {
     await pagina.getByRole('button', { name: 'Itens que odeio', exact: true }).click();
     await pagina.waitForURL((url) => url.pathname === '/itens-que-odeio');
     await pagina.getByRole('button', { name: 'Tirar Cebola da lista', exact: true }).waitFor();
+    await auditarAcessibilidade(pagina, { tela: 'itens que odeio', tolerar: TOLERADOS });
 
     const salvamentos = escutarPedidos(pagina, /^eu$/);
     const campo = pagina.getByRole('textbox', { name: 'O que você odeia?' });
