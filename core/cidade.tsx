@@ -5,6 +5,13 @@ import { type Cidade, useListaDeCidades } from './consultas/cidades';
 
 const CHAVE_DA_CIDADE = 'tuvalenzo.cidade';
 
+/** The city chosen on an earlier run, if any; a failed read counts as none. */
+export function lerCidadeGuardada(): Promise<string | null> {
+  return lerSeguro(CHAVE_DA_CIDADE)
+    .catch(() => null)
+    .then((lida) => lida || null);
+}
+
 /** "carregando" covers both a list still on its way and one that failed: neither tells us the city is unserved. */
 export type EstadoDasCidades = 'carregando' | 'pronta' | 'vazia';
 
@@ -30,11 +37,9 @@ export function ProvedorDeCidade({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let ativo = true;
-    lerSeguro(CHAVE_DA_CIDADE)
-      .catch(() => null)
-      .then((lida) => {
-        if (ativo) setGuardada((atual) => (atual === undefined ? lida || null : atual));
-      });
+    lerCidadeGuardada().then((lida) => {
+      if (ativo) setGuardada((atual) => (atual === undefined ? lida : atual));
+    });
     return () => {
       ativo = false;
     };

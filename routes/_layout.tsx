@@ -1,7 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
-import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -10,25 +8,26 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AvisoDeTermos } from '../auth/AvisoDeTermos';
 import { criarCache, ligarFocoAoEstadoDoApp } from '../core/cache';
 import { ProvedorDeCidade } from '../core/cidade';
-import { FONTES_DO_CORPO, FONTES_DOS_TITULOS } from '../core/fontes';
+import { abertura } from '../core/abertura';
+import { useFontesCarregadas } from '../core/fontes';
 import { ProvedorDeSessao } from '../core/sessao';
+import { buscarNoArranque } from '../storefront/arranque';
 import { opcoesDaPilha } from '../ui/cabecalho';
 import { CamadaDeAlertas } from '../ui/alerta';
 
 // Once, when the code loads: before the first render of the root.
-SplashScreen.preventAutoHideAsync().catch(() => undefined);
+abertura.segurar();
 ligarFocoAoEstadoDoApp();
 const cache = criarCache();
+buscarNoArranque(cache);
 
 const estilos = { raiz: { flex: 1 } } as const;
 
 export default function Raiz() {
-  const [titulosProntos] = useFonts(FONTES_DOS_TITULOS);
-  const [corpoPronto] = useFonts(FONTES_DO_CORPO);
-  const fontesProntas = titulosProntos && corpoPronto;
+  const fontesProntas = useFontesCarregadas();
 
   useEffect(() => {
-    if (fontesProntas) SplashScreen.hideAsync().catch(() => undefined);
+    if (fontesProntas) abertura.soltar();
   }, [fontesProntas]);
 
   if (!fontesProntas) return null;

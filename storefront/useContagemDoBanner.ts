@@ -1,5 +1,7 @@
 import { chamar } from '../core/api';
 
+import { adiarContagem } from './adiarContagem';
+
 export interface ContagemDoBanner {
   impressao: (id: string) => void;
   clique: (id: string) => void;
@@ -11,7 +13,8 @@ function contar(id: string, evento: 'impressao' | 'clique'): void {
 }
 
 const CONTAGEM: ContagemDoBanner = {
-  impressao: (id) => contar(id, 'impressao'),
+  impressao: (id) => adiarContagem(() => contar(id, 'impressao')),
+  // A click goes at once: it is the person's own act, and the page may be leaving.
   clique: (id) => contar(id, 'clique'),
 };
 

@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { chamar } from '../core/api';
 import type { Vitrine } from '@/contratos/vitrine';
@@ -24,11 +24,10 @@ export function buscarVitrine(cidade: string): Promise<Vitrine> {
   return chamar<Vitrine>(`cidades/${encodeURIComponent(cidade)}/vitrine`);
 }
 
+export const opcoesDaVitrine = (cidade: string) =>
+  queryOptions({ queryKey: chavesDaVitrine.daCidade(cidade), queryFn: () => buscarVitrine(cidade) });
+
 /** The city's storefront; nothing is fetched until a city is chosen. */
 export function useVitrine(cidade: string | null | undefined) {
-  return useQuery({
-    queryKey: chavesDaVitrine.daCidade(cidade ?? ''),
-    queryFn: () => buscarVitrine(cidade as string),
-    enabled: !!cidade,
-  });
+  return useQuery({ ...opcoesDaVitrine(cidade ?? ''), enabled: !!cidade });
 }

@@ -6,6 +6,8 @@ export interface Medida {
   lcp: number | null;
   /** When the first element of interest (a store card; the bare page's text) was painted. */
   primeiro: number | null;
+  /** When the app drew its first frame (its splash began to leave); null for a page without the splash. */
+  primeiroQuadro: number | null;
   longas: { quantidade: number; totalMs: number; bloqueioDepoisDoFcpMs: number };
   js: { transferidoBytes: number; brutoBytes: number; arquivos: number };
   /** API calls as they left, with their start in the page's timeline. */
@@ -20,6 +22,16 @@ export function MEDIR_NA_PAGINA(seletor: string): void {
   const w = window as Janela;
   const estado = { fcp: null as number | null, lcp: null as number | null, longas: [] as { inicio: number; duracao: number }[] };
   w.__medida = {};
+  let primeiroQuadro: number | null = null;
+  // The page's own splash steps aside in the frame the app first draws.
+  const olharAbertura = new MutationObserver(() => {
+    const tela = document.getElementById('abertura');
+    if (primeiroQuadro == null && (!tela || tela.classList.contains('saindo')) && document.getElementById('root')?.childElementCount) {
+      primeiroQuadro = performance.now();
+      olharAbertura.disconnect();
+    }
+  });
+  olharAbertura.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
   new PerformanceObserver((lista) => {
     for (const e of lista.getEntries()) if (e.name === 'first-contentful-paint') estado.fcp = e.startTime;
   }).observe({ type: 'paint', buffered: true });
@@ -44,6 +56,7 @@ export function MEDIR_NA_PAGINA(seletor: string): void {
       fcp,
       lcp: estado.lcp,
       primeiro: w.__medida?.primeiro ?? null,
+      primeiroQuadro: document.getElementById('abertura') || primeiroQuadro != null ? primeiroQuadro : null,
       longas: {
         quantidade: estado.longas.length,
         totalMs: estado.longas.reduce((s, l) => s + l.duracao, 0),

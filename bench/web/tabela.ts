@@ -68,7 +68,10 @@ export function imprimirTabela({ doApp, daBase, passos, configuracao, vitrine, r
   console.log(`\nChamadas à API no primeiro carregamento (rodada do meio; FCP em ${exemplo.fcp == null ? '—' : seg(exemplo.fcp)}):`);
   for (const c of exemplo.chamadas) console.log(`  ${seg(c.inicio).padStart(8)}  ${c.caminho}`);
   const daVitrine = exemplo.chamadas.find((c) => /\/vitrine$/.test(c.caminho));
-  if (daVitrine && exemplo.fcp != null) {
+  const quadro = exemplo.primeiroQuadro;
+  if (daVitrine && quadro != null) {
+    console.log(`  primeiro quadro do app em ${seg(quadro)}: a vitrine ${daVitrine.inicio < quadro ? 'sai antes dele' : 'sai DEPOIS dele'}`);
+  } else if (daVitrine && exemplo.fcp != null) {
     console.log(`  a vitrine ${daVitrine.inicio < exemplo.fcp ? 'sai antes' : 'sai DEPOIS'} da primeira pintura`);
   }
   console.log('\nChamadas à API por passo (sem limitação):');

@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { chamar } from '../api';
 import type { ListaDeCidades } from '@/contratos/cidades';
@@ -11,10 +11,13 @@ export const chavesDeCidades = {
   todas: () => ['cidades'] as const,
 };
 
-export function useListaDeCidades() {
-  return useQuery({
+export const opcoesDasCidades = () =>
+  queryOptions({
     queryKey: chavesDeCidades.todas(),
     queryFn: async () => (await chamar<ListaDeCidades>('cidades')).cidades,
     staleTime: FRESCOR_DAS_CIDADES_MS,
   });
+
+export function useListaDeCidades() {
+  return useQuery(opcoesDasCidades());
 }

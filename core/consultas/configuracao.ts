@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { chamar } from '../api';
 import type { Configuracao } from '@/contratos/configuracao';
@@ -11,13 +11,16 @@ export const chavesDaConfiguracao = {
   registro: () => ['configuracao'] as const,
 };
 
-/** Until the record loads (or when its load fails) readers get undefined and behave as if each field were absent. */
-export function useConfiguracao(): Configuracao | undefined {
-  const { data } = useQuery({
+export const opcoesDaConfiguracao = () =>
+  queryOptions({
     queryKey: chavesDaConfiguracao.registro(),
     queryFn: () => chamar<Configuracao>('configuracao'),
     staleTime: FRESCOR_DA_CONFIGURACAO_MS,
   });
+
+/** Until the record loads (or when its load fails) readers get undefined and behave as if each field were absent. */
+export function useConfiguracao(): Configuracao | undefined {
+  const { data } = useQuery(opcoesDaConfiguracao());
   return data ?? undefined;
 }
 

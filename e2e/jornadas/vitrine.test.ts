@@ -16,7 +16,7 @@ import {
   vitrineDe,
   type Vitrine,
 } from '../apoio-vitrine';
-import { instalarRelogio, pararRelogio } from '../relogio';
+import { avancarAte, instalarRelogio, pararRelogio } from '../relogio';
 
 after(fecharNavegador);
 
@@ -182,9 +182,11 @@ describe('the home storefront', () => {
 
     // A whole lap and back to the first page, each page counted as it comes to the front.
     let naFrente = await paginaDoCarrossel(pagina, topo.length);
-    for (let volta = 0; volta < topo.length; volta++) {
+    for (let volta = 0; volta < 2 * topo.length && !topo.every((b) => contados().has(b.id)); volta++) {
       naFrente = await virarOCarrossel(pagina, naFrente, topo.length);
-      await esperarQue(() => contados().has(topo[naFrente].id), `page ${naFrente + 1} was counted`, 5_000);
+      // Impressions wait for the page to settle before they go: let its time run a little.
+      await avancarAte(pagina, () => contados().has(topo[naFrente].id), `page ${naFrente + 1} was counted`, { passoMs: 50 });
+      naFrente = await paginaDoCarrossel(pagina, topo.length);
     }
     assert.ok(topo.every((b) => contados().has(b.id)), 'every carousel page was counted');
 
@@ -226,7 +228,7 @@ describe('the home storefront', () => {
     assert.deepEqual(new Set(contados()), antes, 'nothing was counted out of sight');
 
     await rolarOInicioPara(pagina, 0);
-    await esperarQue(() => contados().includes(topo[naFrente].id), 'the page in front on the way back was counted', 5_000);
+    await avancarAte(pagina, () => contados().includes(topo[naFrente].id), 'the page in front on the way back was counted', { passoMs: 50 });
     assert.ok(!contados().includes(nuncaVista), 'the page turned out of sight was not counted');
     await contexto.close();
   });

@@ -1,0 +1,33 @@
+import { useEffect, useState } from 'react';
+
+import type { UseFontesCarregadas } from './fontes.tipo';
+
+// Declared and preloaded by the page (public/index.html) as WOFF2 cut to
+// Portuguese, under the names the theme uses; the phones' TTF files never
+// reach the browser.
+const FACES = ['Poppins_700Bold', 'Poppins_800ExtraBold', 'DMSans_400Regular', 'DMSans_500Medium', 'DMSans_700Bold'];
+
+let prontas = false;
+// Once per page: every root waits on the same loads.
+const carregando =
+  typeof document === 'undefined' || !document.fonts
+    ? Promise.resolve()
+    : Promise.all(FACES.map((face) => document.fonts.load(`16px "${face}"`)))
+        // A face that fails to load leaves its text in the system font; the app still starts.
+        .catch(() => undefined)
+        .then(() => {
+          prontas = true;
+        });
+
+export const useFontesCarregadas: UseFontesCarregadas = () => {
+  const [carregadas, setCarregadas] = useState(prontas);
+  useEffect(() => {
+    if (carregadas) return;
+    let vivo = true;
+    carregando.then(() => vivo && setCarregadas(true));
+    return () => {
+      vivo = false;
+    };
+  }, [carregadas]);
+  return carregadas;
+};
