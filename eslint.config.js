@@ -52,6 +52,23 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', folderOrder] },
   },
   {
+    // Contracts are read by the server, the app and the journeys alike: types, and nothing that runs.
+    files: ['contratos/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Program > :not(TSInterfaceDeclaration, TSTypeAliasDeclaration, ImportDeclaration, ExportNamedDeclaration, ExportAllDeclaration)',
+          message: 'contratos/ holds types only.',
+        },
+        {
+          selector: 'ExportNamedDeclaration > :not(TSInterfaceDeclaration, TSTypeAliasDeclaration, ExportSpecifier)',
+          message: 'contratos/ holds types only.',
+        },
+      ],
+    },
+  },
+  {
     // Routes validate, check the user, call a module and answer.
     files: ['server/src/rotas/**'],
     rules: {
