@@ -3,6 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import type { Loja, ProdutoDaLoja } from '@/contratos/loja';
+
 import { dinheiro } from '../../ui/dinheiro';
 import { api, CONTAS, fecharNavegador, novaPagina, ORIGEM } from '../apoio';
 import {
@@ -18,22 +20,7 @@ import {
 
 after(fecharNavegador);
 
-interface ProdutoDaLoja {
-  id: string;
-  nome: string;
-  precoCents: number;
-  disponivel: boolean;
-  porPeso: boolean;
-  temOpcoes: boolean;
-}
 
-interface Loja {
-  id: string;
-  slug: string;
-  nome: string;
-  favorita?: boolean;
-  secoes: { produtos: ProdutoDaLoja[] }[];
-}
 
 const SEM_CONEXAO = 'Sem conexão. Confira a internet e tente de novo.';
 const simples = (p: ProdutoDaLoja) => p.disponivel && !p.porPeso && !p.temOpcoes;

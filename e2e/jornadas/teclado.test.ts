@@ -3,29 +3,16 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import type { Loja, ProdutoDaLoja } from '@/contratos/loja';
+import type { Produto } from '@/contratos/produto';
+
 import { api, CONTAS, fecharNavegador, novaPagina, ORIGEM } from '../apoio';
 import { entrarNoAparelho, esvaziarCarrinho, mudarItensQueOdeio, primeiraCidade, sempreAberta, vitrineDe } from '../apoio-vitrine';
 
 after(fecharNavegador);
 
-interface ProdutoDaLoja {
-  id: string;
-  nome: string;
-  disponivel: boolean;
-  porPeso: boolean;
-  temOpcoes: boolean;
-}
 
-interface Loja {
-  slug: string;
-  segmento: string | null;
-  secoes: { produtos: ProdutoDaLoja[] }[];
-}
 
-interface Produto {
-  id: string;
-  grupos: { maximo: number; opcoes: { nome: string }[] }[];
-}
 
 let cidade: string;
 let loja: Loja;
