@@ -12,6 +12,7 @@ export interface Violacao {
   impacto: string;
   ajuda: string;
   alvos: string[];
+  exemplo: string;
 }
 
 export interface OpcoesDaAuditoria {
@@ -40,12 +41,14 @@ export async function auditarAcessibilidade(pagina: Page, opcoes: OpcoesDaAudito
       impacto: v.impact ?? 'minor',
       ajuda: v.help,
       alvos: v.nodes.map((n) => n.target.join(' ')),
+      // The first element as markup, which tells a generated class name apart.
+      exemplo: v.nodes[0]?.html.slice(0, 160) ?? '',
     }));
   }, REGRAS);
 
   if (violacoes.length === 0) console.log(`# acessibilidade ${tela}: nada encontrado`);
   for (const v of violacoes) {
-    console.log(`# acessibilidade ${tela}: [${v.impacto}] ${v.id}: ${v.ajuda} (${v.alvos.length}) ${resumir(v.alvos)}`);
+    console.log(`# acessibilidade ${tela}: [${v.impacto}] ${v.id}: ${v.ajuda} (${v.alvos.length}) ${resumir(v.alvos)} — ${v.exemplo}`);
   }
   const graves = violacoes.filter((v) => GRAVES.has(v.impacto) && !opcoes.tolerar?.includes(v.id));
   assert.deepEqual(

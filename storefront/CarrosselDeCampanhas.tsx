@@ -133,7 +133,7 @@ export function CarrosselDeCampanhas({ banners, cidade, nomeDaCidade }: PropsDoC
         accessibilityLabel="Campanhas"
       />
       {quantidade >= 2 ? (
-        <View accessible accessibilityLabel={`Campanha ${pagina + 1} de ${quantidade}`} style={estilos.pontos}>
+        <View accessible accessibilityRole="image" accessibilityLabel={`Campanha ${pagina + 1} de ${quantidade}`} style={estilos.pontos}>
           {banners.map((b, i) => (
             <View key={b.id} style={[estilos.ponto, i === pagina ? estilos.pontoAtivo : null]} />
           ))}

@@ -20,10 +20,11 @@ export function Foto({ url, categoria = 'outros', Icone, tamanhoDoIcone = 32, aj
   const tons = coresDaCategoria[categoria] ?? coresDaCategoria.outros;
 
   return (
-    <View style={[estilos.caixa, { backgroundColor: tons.fundo }, estilo]}>
+    // A picture is decoration: whatever holds it (a card, a banner) carries the words, so screen readers skip it.
+    <View aria-hidden importantForAccessibility="no-hide-descendants" style={[estilos.caixa, { backgroundColor: tons.fundo }, estilo]}>
       {endereco ? (
         // Keyed by the address: a recycled list cell must not show the previous cell's picture while this one loads.
-        <Image key={endereco} source={{ uri: endereco }} contentFit={ajuste} transition={180} style={StyleSheet.absoluteFill} />
+        <Image key={endereco} source={{ uri: endereco }} alt="" contentFit={ajuste} transition={180} style={StyleSheet.absoluteFill} />
       ) : (
         createElement(Icone ?? iconeDaCategoria(categoria), { size: tamanhoDoIcone, color: tons.cor, strokeWidth: 1.8 })
       )}

@@ -16,15 +16,21 @@ export interface PropsDoToque extends Omit<PressableProps, 'style' | 'children'>
   children?: ReactNode;
 }
 
-/** react-native-web ignores `accessibilityState`; browsers (and browser tests) read the aria attributes. */
-function estadoParaANavegador(estado: AccessibilityState | undefined) {
+/**
+ * react-native-web ignores `accessibilityState`; browsers (and browser tests)
+ * read the aria attributes. A selected button is a toggle that is on, which
+ * browsers read from `aria-pressed` (`aria-selected` belongs to tabs and options).
+ */
+function estadoParaANavegador(estado: AccessibilityState | undefined, papel: string) {
   if (Platform.OS !== 'web' || !estado) return null;
+  const alternavel = papel === 'button';
   return {
     'aria-busy': estado.busy,
     'aria-checked': estado.checked,
     'aria-disabled': estado.disabled,
     'aria-expanded': estado.expanded,
-    'aria-selected': estado.selected,
+    'aria-selected': alternavel ? undefined : estado.selected,
+    'aria-pressed': alternavel ? estado.selected : undefined,
   };
 }
 
@@ -74,7 +80,7 @@ export function Toque({ encolhe = 0.97, style, children, onPress, onPressIn, onP
   const encolher = useEncolher(encolhe);
   const tocar = useUmToquePorVez(onPress, resto.accessibilityState?.busy !== undefined);
 
-  const estadoNaWeb = estadoParaANavegador(resto.accessibilityState);
+  const estadoNaWeb = estadoParaANavegador(resto.accessibilityState, accessibilityRole ?? 'button');
   const desativado = Boolean(resto.disabled || resto.accessibilityState?.disabled);
   const espaco = espacoNoNavegador(accessibilityRole ?? undefined, desativado, tocar);
 

@@ -26,7 +26,10 @@ export function TopoDoInicio({ saudacao, linhaDaCidade, itensNaSacola, opcoes, f
   return (
     <View style={[estilos.topo, { paddingTop: top + espaco.s }]}>
       <View style={estilos.linhaDaMarca}>
-        <Letreiro />
+        {/* The brand is the home's title: its one level-1 heading, named by the wordmark's label. */}
+        <View role="heading" aria-level={1}>
+          <Letreiro />
+        </View>
         <BotaoNoTopo
           Icone={ShoppingBag}
           rotulo={rotuloDaSacola(itensNaSacola)}

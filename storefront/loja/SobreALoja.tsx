@@ -56,7 +56,7 @@ const POSICOES = [1, 2, 3, 4, 5];
 function CartaoDoComentario({ comentario }: { comentario: Comentario }) {
   return (
     <View style={estilos.comentario}>
-      <View accessible accessibilityLabel={`${comentario.nota} de 5 estrelas`} style={estilos.estrelas}>
+      <View accessible accessibilityRole="image" accessibilityLabel={`${comentario.nota} de 5 estrelas`} style={estilos.estrelas}>
         {POSICOES.map((posicao) =>
           posicao <= comentario.nota ? (
             <Star key={posicao} size={14} color={cores.amarelo} fill={cores.amarelo} />
