@@ -1,5 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import * as Haptics from 'expo-haptics';
+import { useCallback } from 'react';
 
 import { chamar } from '../core/api';
 import { useSessao } from '../core/sessao';
@@ -12,18 +13,52 @@ export const chavesDoCarrinho = {
   carrinho: () => ['carrinho'] as const,
 };
 
+const buscarCarrinho = () => chamar<Carrinho>('carrinho');
+
 /** The server's cart; only fetched while someone is signed in. */
 export function useCarrinho() {
   const { usuario } = useSessao();
   return useQuery({
     queryKey: chavesDoCarrinho.carrinho(),
-    queryFn: () => chamar<Carrinho>('carrinho'),
+    queryFn: buscarCarrinho,
     enabled: usuario !== null,
   });
 }
 
+export interface OpcoesDaLeitura {
+  /**
+   * Whether mounting this reader refetches a stale cart. Many readers on one
+   * screen (a card each) leave that to one of them, so a scroll that mounts
+   * cards sends nothing.
+   */
+  buscaAoMontar?: boolean;
+}
+
+/**
+ * One reading of the cart (a count, one product's units): the component
+ * draws again only when the reading changes, not on every answer that
+ * replaces the cart. Keep `ler` stable (module level or useCallback); it is
+ * also asked with `undefined` while there is no cart.
+ */
+export function useLeituraDoCarrinho<T>(ler: (carrinho: Carrinho | undefined) => T, { buscaAoMontar = true }: OpcoesDaLeitura = {}): T {
+  const { usuario } = useSessao();
+  const { data } = useQuery({
+    queryKey: chavesDoCarrinho.carrinho(),
+    queryFn: buscarCarrinho,
+    enabled: usuario !== null,
+    select: ler,
+    refetchOnMount: buscaAoMontar,
+  });
+  return data === undefined ? ler(undefined) : data;
+}
+
 export function quantidadeNoCarrinho(carrinho: Carrinho | undefined): number {
   return carrinho?.quantidadeDeItens ?? 0;
+}
+
+/** The bag's item count, drawn again only when the count changes. */
+export function useQuantidadeNoCarrinho(): number {
+  return useLeituraDoCarrinho(quantidadeNoCarrinho);
 }
 
 export interface OpcoesDaAdicao {
@@ -44,11 +79,13 @@ export function useAdicionarAoCarrinho() {
     },
     onError: avisarErro,
   });
-  return {
-    ...mutacao,
-    adicionar: (pedido: PedidoDeAdicao, opcoes: OpcoesDaAdicao = {}) =>
-      mutacao.mutate(pedido, { onSuccess: (carrinho) => opcoes.aoAdicionar?.(carrinho) }),
-  };
+  const { mutate } = mutacao;
+  // Stable, so memoised cards that hold it are not drawn again for it.
+  const adicionar = useCallback(
+    (pedido: PedidoDeAdicao, opcoes: OpcoesDaAdicao = {}) => mutate(pedido, { onSuccess: (carrinho) => opcoes.aoAdicionar?.(carrinho) }),
+    [mutate],
+  );
+  return { ...mutacao, adicionar };
 }
 
 export function useAlterarItem() {
@@ -59,5 +96,7 @@ export function useAlterarItem() {
     onSuccess: (carrinho) => cache.setQueryData(chavesDoCarrinho.carrinho(), carrinho),
     onError: avisarErro,
   });
-  return { ...mutacao, alterar: (id: string, quantidade: number) => mutacao.mutate({ id, quantidade }) };
+  const { mutate } = mutacao;
+  const alterar = useCallback((id: string, quantidade: number) => mutate({ id, quantidade }), [mutate]);
+  return { ...mutacao, alterar };
 }

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { pedidoPorListaLigado, useConfiguracao } from '../core/consultas/configuracao';
-import { quantidadeNoCarrinho, useCarrinho } from '../ordering/carrinho';
+import { useQuantidadeNoCarrinho } from '../ordering/carrinho';
 import { ListChecks, ShoppingCart } from '../ui/icones';
 import { T } from '../ui/T';
 import { cores, elevacao, raio } from '../ui/tema';
@@ -25,9 +25,9 @@ const MODOS = {
  */
 export function BotaoDoMeio({ topoDaBarra }: { topoDaBarra: number }) {
   const configuracao = useConfiguracao();
-  const { data: carrinho } = useCarrinho();
+  const quantidade = useQuantidadeNoCarrinho();
   const modo = pedidoPorListaLigado(configuracao) ? MODOS.lista : MODOS.sacola;
-  const itens = modo === MODOS.sacola ? quantidadeNoCarrinho(carrinho) : 0;
+  const itens = modo === MODOS.sacola ? quantidade : 0;
 
   return (
     <View style={estilos.vaga}>

@@ -4,10 +4,17 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { ErroDaApi } from '@/core/erro';
+import { Contador } from '@/ui/Contador';
 
 import { Sacola } from '../sacola/Sacola';
 import { chamadasA, desenhar, entrarComo, responder } from './apoio';
 import { umCarrinhoDaLoja, umItem } from './dados';
+
+// The real stepper, watched: which lines a change draws again.
+jest.mock('@/ui/Contador', () => {
+  const real = jest.requireActual('@/ui/Contador');
+  return { ...real, Contador: jest.fn(real.Contador) };
+});
 
 const botaoFechar = () => screen.getAllByRole('button', { name: 'Fechar pedido' });
 const desativado = (el: ReturnType<typeof screen.getByRole>) => el.props.accessibilityState?.disabled === true;
@@ -92,5 +99,26 @@ describe('the bag', () => {
       expect(router.replace).toHaveBeenCalledWith('/entrar');
       await waitFor(() => expect(chamadasA('GET', 'carrinho')).toHaveLength(0));
     }
+  });
+
+  it("a stepper's answer draws that line again, not the other lines or the other stores", async () => {
+    entrarComo('Ana');
+    const linhas = [umItem({ id: 'i-1', nome: 'Coxinha', quantidade: 1 }), umItem({ id: 'i-2', nome: 'Pastel', quantidade: 1 })];
+    const lanchonete = umCarrinhoDaLoja({ id: 'c-1', lojaId: 'l-1', itens: linhas });
+    const padaria = umCarrinhoDaLoja({ id: 'c-2', lojaId: 'l-2', loja: { nome: 'Padaria', pedidoMinimoCents: 0 }, itens: [umItem({ id: 'i-3', nome: 'Pão' })] });
+    responder({
+      'GET carrinho': () => ({ quantidadeDeItens: 3, carrinhos: [lanchonete, padaria] }),
+      // A fresh record, as a server answer is: nothing in it is the cached object.
+      'PATCH carrinho/itens/i-1': () =>
+        structuredClone({ quantidadeDeItens: 4, carrinhos: [{ ...lanchonete, itens: [{ ...linhas[0], quantidade: 2 }, linhas[1]] }, padaria] }),
+    });
+    desenhar(<Sacola />);
+    await screen.findByText('Pão');
+    (Contador as jest.Mock).mockClear();
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Aumentar' })[0]);
+    expect(await screen.findByLabelText('Quantidade de Coxinha: 2')).toBeTruthy();
+    const desenhadas = new Set((Contador as jest.Mock).mock.calls.map(([props]) => props.rotulo));
+    expect([...desenhadas]).toEqual(['Quantidade de Coxinha']);
   });
 });

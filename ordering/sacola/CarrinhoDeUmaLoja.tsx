@@ -1,6 +1,7 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { CarrinhoDaLoja } from '@/contratos/carrinho';
+import type { CarrinhoDaLoja, ItemDoCarrinho } from '@/contratos/carrinho';
 import { Botao, Cartao, Contador, cores, dinheiro, espaco, Foto, raio, ShoppingBag, T, TriangleAlert } from '@/ui';
 
 import { useAlterarItem } from '../carrinho';
@@ -8,10 +9,16 @@ import { faltaParaOMinimo, legendasDaLinha, podeFecharOPedido } from './regras';
 
 export interface PropsDoCarrinhoDeUmaLoja {
   carrinho: CarrinhoDaLoja;
-  aoFechar: () => void;
+  /** Keep it stable: the card is drawn again only when its store's cart changes. */
+  aoFechar: (lojaId: string) => void;
 }
 
-export function CarrinhoDeUmaLoja({ carrinho, aoFechar }: PropsDoCarrinhoDeUmaLoja) {
+/**
+ * A stepper's answer replaces the whole cart, but the cache keeps every
+ * unchanged part as it was: other stores' cards and the other lines are not
+ * drawn again.
+ */
+export const CarrinhoDeUmaLoja = memo(function CarrinhoDeUmaLoja({ carrinho, aoFechar }: PropsDoCarrinhoDeUmaLoja) {
   const { alterar } = useAlterarItem();
   const falta = faltaParaOMinimo(carrinho);
 
@@ -21,34 +28,7 @@ export function CarrinhoDeUmaLoja({ carrinho, aoFechar }: PropsDoCarrinhoDeUmaLo
         {carrinho.loja.nome}
       </T>
       {carrinho.itens.map((item) => (
-        <View key={item.id} style={estilos.linha}>
-          <Foto url={item.imagemUrl} Icone={ShoppingBag} tamanhoDoIcone={20} estilo={estilos.foto} />
-          <View style={estilos.meio}>
-            <T v="corpoForte" numberOfLines={2}>
-              {item.nome}
-            </T>
-            {legendasDaLinha(item).map((legenda, i) => (
-              <T
-                key={i}
-                v="legenda"
-                numberOfLines={legenda.linhas}
-                cor={legenda.tom === 'perigo' ? cores.perigo : cores.textoMedio}
-              >
-                {legenda.texto}
-              </T>
-            ))}
-            <T v="corpoForte" cor={cores.marcaEscura}>
-              {dinheiro(item.totalCents)}
-            </T>
-          </View>
-          <Contador
-            valor={item.quantidade}
-            minimo={0}
-            maximo={99}
-            rotulo={`Quantidade de ${item.nome}`}
-            aoMudar={(quantidade) => alterar(item.id, quantidade)}
-          />
-        </View>
+        <LinhaDoCarrinho key={item.id} item={item} aoMudar={alterar} />
       ))}
       {carrinho.temIndisponivel ? (
         <View style={estilos.aviso}>
@@ -67,10 +47,49 @@ export function CarrinhoDeUmaLoja({ carrinho, aoFechar }: PropsDoCarrinhoDeUmaLo
           {`Faltam ${dinheiro(falta)} para o pedido mínimo da loja.`}
         </T>
       ) : null}
-      <Botao titulo="Fechar pedido" aoTocar={aoFechar} desativado={!podeFecharOPedido(carrinho)} />
+      <Botao titulo="Fechar pedido" aoTocar={() => aoFechar(carrinho.lojaId)} desativado={!podeFecharOPedido(carrinho)} />
     </Cartao>
   );
-}
+});
+
+const LinhaDoCarrinho = memo(function LinhaDoCarrinho({
+  item,
+  aoMudar,
+}: {
+  item: ItemDoCarrinho;
+  aoMudar: (id: string, quantidade: number) => void;
+}) {
+  return (
+    <View style={estilos.linha}>
+      <Foto url={item.imagemUrl} Icone={ShoppingBag} tamanhoDoIcone={20} estilo={estilos.foto} />
+      <View style={estilos.meio}>
+        <T v="corpoForte" numberOfLines={2}>
+          {item.nome}
+        </T>
+        {legendasDaLinha(item).map((legenda, i) => (
+          <T
+            key={i}
+            v="legenda"
+            numberOfLines={legenda.linhas}
+            cor={legenda.tom === 'perigo' ? cores.perigo : cores.textoMedio}
+          >
+            {legenda.texto}
+          </T>
+        ))}
+        <T v="corpoForte" cor={cores.marcaEscura}>
+          {dinheiro(item.totalCents)}
+        </T>
+      </View>
+      <Contador
+        valor={item.quantidade}
+        minimo={0}
+        maximo={99}
+        rotulo={`Quantidade de ${item.nome}`}
+        aoMudar={(quantidade) => aoMudar(item.id, quantidade)}
+      />
+    </View>
+  );
+});
 
 const estilos = StyleSheet.create({
   cartao: { gap: espaco.m },

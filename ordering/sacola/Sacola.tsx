@@ -1,4 +1,5 @@
 import { Stack, useRouter } from 'expo-router';
+import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { mensagemDoErro } from '@/core/erro';
@@ -13,6 +14,10 @@ export function Sacola() {
   const consulta = useCarrinho();
   const router = useRouter();
   const folga = useFolgaInferior(espaco.xxl);
+  const fechar = useCallback(
+    (lojaId: string) => router.push({ pathname: '/checkout/[loja]', params: { loja: lojaId } }),
+    [router],
+  );
   const cabecalho = <Stack.Screen options={{ title: 'Sacola' }} />;
 
   if (!usuario) {
@@ -71,7 +76,7 @@ export function Sacola() {
         <CarrinhoDeUmaLoja
           key={carrinho.id}
           carrinho={carrinho}
-          aoFechar={() => router.push({ pathname: '/checkout/[loja]', params: { loja: carrinho.lojaId } })}
+          aoFechar={fechar}
         />
       ))}
     </ScrollView>

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useCidade } from '../../core/cidade';
 import { pedidoPorListaLigado, useConfiguracao } from '../../core/consultas/configuracao';
 import { useSessao } from '../../core/sessao';
-import { quantidadeNoCarrinho, useCarrinho } from '../../ordering/carrinho';
+import { useQuantidadeNoCarrinho } from '../../ordering/carrinho';
 import { cores } from '../../ui/tema';
 import { filtroEmVigor, opcoesDoFiltro, type ChaveDoFiltro } from '../../storefront/filtro';
 import { BarraDeStatusClara } from '../../storefront/inicio/BarraDeStatusClara';
@@ -23,7 +23,8 @@ export default function Inicio() {
   const { cidade } = useCidade();
   const { usuario } = useSessao();
   const consulta = useVitrine(cidade);
-  const { data: carrinho } = useCarrinho();
+  // The count alone: a cart answer that leaves it as it was draws nothing on the home.
+  const itensNaSacola = useQuantidadeNoCarrinho();
   const comAtalho = pedidoPorListaLigado(useConfiguracao());
   // Lives as long as the screen: city changes and reloads keep it.
   const [escolhido, setEscolhido] = useState<ChaveDoFiltro>('TUDO');
@@ -53,7 +54,7 @@ export default function Inicio() {
       <TopoDoInicio
         saudacao={saudacao(usuario?.nome)}
         linhaDaCidade={vitrine ? `${vitrine.cidade.nome} - ${vitrine.cidade.uf}` : 'Escolha a cidade'}
-        itensNaSacola={quantidadeNoCarrinho(carrinho)}
+        itensNaSacola={itensNaSacola}
         opcoes={pilulas}
         filtro={filtro}
         aoFiltrar={aoFiltrar}

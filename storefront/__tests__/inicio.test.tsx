@@ -10,7 +10,9 @@ import { useCidade } from '../../core/cidade';
 import type { Configuracao } from '../../core/consultas/configuracao';
 import { ErroDaApi } from '../../core/erro';
 import { useSessao } from '../../core/sessao';
+import { chavesDoCarrinho, type Carrinho } from '../../ordering/carrinho';
 import Inicio from '../../routes/(abas)/index';
+import { TopoDoInicio } from '../inicio/TopoDoInicio';
 import type { Vitrine } from '../vitrine';
 import { umaLoja, umaVitrine } from './dados';
 
@@ -21,6 +23,11 @@ jest.mock('expo-router', () => {
 jest.mock('../../core/api', () => ({ chamar: jest.fn(), urlDaImagem: () => null }));
 jest.mock('../../core/sessao', () => ({ useSessao: jest.fn() }));
 jest.mock('../../core/cidade', () => ({ useCidade: jest.fn() }));
+// The real top bar, watched: whether a cart answer draws the home again.
+jest.mock('../inicio/TopoDoInicio', () => {
+  const real = jest.requireActual('../inicio/TopoDoInicio');
+  return { ...real, TopoDoInicio: jest.fn(real.TopoDoInicio) };
+});
 
 const chamada = chamar as jest.Mock;
 
@@ -100,6 +107,36 @@ describe('the home', () => {
     expect(screen.getByText('Olá, Ana! Entregar em')).toBeTruthy();
     await screen.findByRole('button', { name: 'Sacola: 1 itens' });
     expect(screen.queryByRole('button', { name: 'Entre ou cadastre-se' })).toBeNull();
+  });
+
+  it('a cart answer draws the home again only when the bag count changes', async () => {
+    entrar('Ana');
+    servidor({ itens: 1 });
+    abrir();
+    await screen.findByRole('button', { name: 'Sacola: 1 itens' });
+    const topo = TopoDoInicio as jest.Mock;
+    const carrinho = (quantidadeDeItens: number, subtotalCents: number): Carrinho => ({
+      quantidadeDeItens,
+      carrinhos: [
+        {
+          id: 'c-1',
+          lojaId: 'pizza',
+          loja: { nome: 'Pizzaria', pedidoMinimoCents: 0 },
+          itens: [],
+          subtotalCents,
+          temIndisponivel: false,
+        },
+      ],
+    });
+
+    topo.mockClear();
+    act(() => caches[0].setQueryData(chavesDoCarrinho.carrinho(), carrinho(1, 4500)));
+    await act(async () => undefined);
+    expect(topo).not.toHaveBeenCalled();
+
+    act(() => caches[0].setQueryData(chavesDoCarrinho.carrinho(), carrinho(2, 9000)));
+    expect(await screen.findByRole('button', { name: 'Sacola: 2 itens' })).toBeTruthy();
+    expect(topo).toHaveBeenCalled();
   });
 
   it('narrows the stores by the chosen pill without asking the server again', async () => {

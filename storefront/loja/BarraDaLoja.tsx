@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { Search, X } from '../../ui/icones';
@@ -17,7 +17,7 @@ export interface PropsDaBarraDaLoja {
 }
 
 /** The pinned row: it must be opaque, since the list scrolls under it. */
-export function BarraDaLoja({ nomeDaLoja, busca, aoBuscar, chips, ativo, aoEscolher }: PropsDaBarraDaLoja) {
+export const BarraDaLoja = memo(function BarraDaLoja({ nomeDaLoja, busca, aoBuscar, chips, ativo, aoEscolher }: PropsDaBarraDaLoja) {
   const dica = `Buscar em ${nomeDaLoja}`;
   const [focado, setFocado] = useState(false);
   return (
@@ -56,7 +56,7 @@ export function BarraDaLoja({ nomeDaLoja, busca, aoBuscar, chips, ativo, aoEscol
       </ScrollView>
     </View>
   );
-}
+});
 
 function Departamento({ chip, ativo, aoTocar }: { chip: Chip; ativo: boolean; aoTocar: () => void }) {
   return (

@@ -1,24 +1,31 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
-import { useAdicionarAoCarrinho, useCarrinho } from '../../ordering/carrinho';
 import { useItensParaPerguntar } from '../../ordering/pergunta/itens';
 import { useExigirLogin } from '../../ordering/useExigirLogin';
 import { useFolgaInferior } from '../../ui/folga';
 import { T } from '../../ui/T';
-import { chaveDaCategoria, cores, espaco } from '../../ui/tema';
+import { chaveDaCategoria, cores, espaco, type ChaveDaCategoria } from '../../ui/tema';
 import { BannersDaLoja } from './BannersDaLoja';
 import { BarraDaLoja } from './BarraDaLoja';
 import { BarraDaSacola, FOLGA_COM_A_BARRA, FOLGA_SEM_A_BARRA } from './BarraDaSacola';
 import { CabecalhoDaLoja } from './CabecalhoDaLoja';
-import { CartaoDoProduto } from './CartaoDoProduto';
+import { CartaoNaLoja, ContextoDosCartoes, type CartoesDaLoja } from './CartaoNaLoja';
 import type { Loja, ProdutoDaLoja } from './consulta';
 import { useFavoritoDaLoja } from '../favoritos';
 import { linhasDaLoja, type LinhaDaLoja } from './linhas';
-import { chipAtivo, chipsDaLoja, conteudoDaLoja, listasDaLoja, type Visao } from './listas';
-import { Prateleira } from './Prateleira';
-import { sacolaDaLoja } from './sacola';
+import {
+  chipAtivo,
+  chipsDaLoja,
+  conteudoDaLoja,
+  listasDaLoja,
+  type Chip,
+  type Prateleira as DadosDaPrateleira,
+  type Visao,
+} from './listas';
+import { LARGURA_NA_PRATELEIRA, Prateleira } from './Prateleira';
+import { useLojaTemItensNaSacola, useSacolaDaLoja } from './sacola';
 import { SobreALoja } from './SobreALoja';
 
 /** Rows drawn before the list is scrolled. */
@@ -50,22 +57,23 @@ export function PaginaDaLoja({ loja, cidade, slug, visao, aoMudarVisao, busca, a
   const larguraNaGrade = (width - 2 * MARGEM - ESPACO_DA_GRADE) / 2;
   const categoria = chaveDaCategoria(loja.categoriaSlug, loja.segmento);
 
-  const listas = useMemo(() => listasDaLoja(loja), [loja]);
+  // A heart's answer replaces the store record but keeps its menu, so the lists (and the rows drawn
+  // from them) stay as they were.
+  const { secoes, maisPedidosIds, promocoes } = loja;
+  const listas = useMemo(() => listasDaLoja({ secoes, maisPedidosIds, promocoes }), [secoes, maisPedidosIds, promocoes]);
   const conteudo = useMemo(() => conteudoDaLoja(listas, visao, busca), [listas, visao, busca]);
   const linhas = useMemo(() => linhasDaLoja(conteudo), [conteudo]);
   const chips = useMemo(() => chipsDaLoja(listas), [listas]);
   const ativo = chipAtivo(listas, visao, busca);
 
-  const { data: carrinho } = useCarrinho();
-  const sacola = useMemo(() => sacolaDaLoja(carrinho, loja.id), [carrinho, loja.id]);
-  const folga = useFolgaInferior(sacola.quantidade > 0 ? FOLGA_COM_A_BARRA : FOLGA_SEM_A_BARRA);
-
   // Quick add would skip the dislike question, so it is off whenever that question applies.
   const perguntas = useItensParaPerguntar(loja.segmento);
   const podeAdicionar = loja.aberta && perguntas.length === 0;
-  const exigirLogin = useExigirLogin();
-  const { adicionar } = useAdicionarAoCarrinho();
-  const favorito = useFavoritoDaLoja(cidade, slug, loja);
+  // The cards read their counts from the cart themselves: a cart answer draws none of the page.
+  const cartoes = useMemo<CartoesDaLoja>(
+    () => ({ lojaId: loja.id, cidade, categoria, podeAdicionar }),
+    [loja.id, cidade, categoria, podeAdicionar],
+  );
 
   const lista = useRef<FlatList<LinhaDaLoja>>(null);
   // The bar is the first row, so it starts where the header ends. The list's own
@@ -89,111 +97,156 @@ export function PaginaDaLoja({ loja, cidade, slug, visao, aoMudarVisao, busca, a
     },
     [aoBuscar, aoMudarVisao],
   );
-
-  const cartao = (produto: ProdutoDaLoja, largura: number) => (
-    <CartaoDoProduto
-      produto={produto}
-      cidade={cidade}
-      categoria={categoria}
-      largura={largura}
-      naSacola={sacola.porProduto.get(produto.id) ?? 0}
-      podeAdicionar={podeAdicionar}
-      // Not serialised: every tap sends its own add, and the last answer to arrive is the cart shown.
-      aoAdicionar={() => exigirLogin(() => adicionar({ lojaId: loja.id, item: { produtoId: produto.id, quantidade: 1 } }))}
-    />
+  const escolherChip = useCallback((chip: Chip) => mudarVisao(chip.visao), [mudarVisao]);
+  const banners = useMemo(
+    () => (conteudo.tipo === 'inicio' ? conteudo.banners.map((b) => ({ ...b, aoTocar: () => mudarVisao(b.visao) })) : []),
+    [conteudo, mudarVisao],
   );
 
-  const desenhar = ({ item }: { item: LinhaDaLoja }) => {
-    switch (item.tipo) {
-      case 'barra':
-        return (
-          <BarraDaLoja
-            nomeDaLoja={loja.nome}
-            busca={busca}
-            aoBuscar={aoBuscar}
-            chips={chips}
-            ativo={ativo}
-            aoEscolher={(chip) => mudarVisao(chip.visao)}
-          />
-        );
-      case 'banners':
-        return conteudo.tipo === 'inicio' ? (
-          <View style={estilos.bloco}>
-            <BannersDaLoja banners={conteudo.banners.map((b) => ({ ...b, aoTocar: () => mudarVisao(b.visao) }))} />
-          </View>
-        ) : null;
-      case 'prateleira': {
-        const destino = item.prateleira.verTudo;
-        return (
-          <View style={estilos.bloco}>
-            <Prateleira prateleira={item.prateleira} verTudo={destino ? () => mudarVisao(destino) : undefined} cartao={cartao} />
-          </View>
-        );
+  const desenhar = useCallback(
+    ({ item }: { item: LinhaDaLoja }) => {
+      switch (item.tipo) {
+        case 'barra':
+          return (
+            <BarraDaLoja nomeDaLoja={loja.nome} busca={busca} aoBuscar={aoBuscar} chips={chips} ativo={ativo} aoEscolher={escolherChip} />
+          );
+        case 'banners':
+          return banners.length > 0 ? (
+            <View style={estilos.bloco}>
+              <BannersDaLoja banners={banners} />
+            </View>
+          ) : null;
+        case 'prateleira':
+          return <LinhaDaPrateleira prateleira={item.prateleira} aoVerTudo={mudarVisao} />;
+        case 'sobre':
+          return <SobreALoja loja={loja} />;
+        case 'tituloDaGrade':
+          return <TituloDaGrade titulo={item.titulo} contagem={item.contagem} />;
+        case 'vazio':
+          return (
+            <T cor={cores.textoMedio} style={estilos.vazio}>
+              {item.texto}
+            </T>
+          );
+        case 'par':
+          return <ParDaGrade produtos={item.produtos} largura={larguraNaGrade} />;
       }
-      case 'sobre':
-        return <SobreALoja loja={loja} />;
-      case 'tituloDaGrade':
-        return (
-          <View style={estilos.tituloDaGrade}>
-            <T v="titulo2" accessibilityRole="header">
-              {item.titulo}
-            </T>
-            <T v="legenda" cor={cores.textoMedio}>
-              {item.contagem}
-            </T>
-          </View>
-        );
-      case 'vazio':
-        return (
-          <T cor={cores.textoMedio} style={estilos.vazio}>
-            {item.texto}
-          </T>
-        );
-      case 'par':
-        return (
-          <View style={estilos.par}>
-            {item.produtos.map((p, i) => (
-              <View key={`${i}:${p.id}`}>{cartao(p, larguraNaGrade)}</View>
-            ))}
-          </View>
-        );
-    }
-  };
+    },
+    [loja, busca, aoBuscar, chips, ativo, escolherChip, banners, mudarVisao, larguraNaGrade],
+  );
+
+  const aoMedirCabecalho = useCallback((e: LayoutChangeEvent) => (alturaDoCabecalho.current = e.nativeEvent.layout.height), []);
 
   return (
-    <View style={estilos.tela}>
-      <FlatList
-        ref={lista}
-        data={linhas}
-        keyExtractor={(l) => l.chave}
-        renderItem={desenhar}
-        extraData={[sacola, podeAdicionar, favorito.favorita, larguraNaGrade]}
-        ListHeaderComponent={
-          <View onLayout={(e) => (alturaDoCabecalho.current = e.nativeEvent.layout.height)}>
-            <CabecalhoDaLoja
-              loja={loja}
-              categoria={categoria}
-              cidade={cidade}
-              slug={slug}
-              favorita={favorito.favorita}
-              alternandoFavorito={favorito.alternando}
-              aoFavoritar={() => exigirLogin(favorito.alternar)}
-            />
-          </View>
-        }
-        stickyHeaderIndices={BARRA_FIXA}
-        initialNumToRender={LINHAS_PREPARADAS}
-        windowSize={TELAS_PREPARADAS}
-        keyboardDismissMode="on-drag"
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ paddingBottom: folga }}
-      />
-      {sacola.quantidade > 0 ? (
-        <BarraDaSacola quantidade={sacola.quantidade} subtotalCents={sacola.subtotalCents} aoTocar={() => router.push('/sacola')} />
-      ) : null}
-    </View>
+    <ContextoDosCartoes.Provider value={cartoes}>
+      <View style={estilos.tela}>
+        <FlatList
+          ref={lista}
+          data={linhas}
+          keyExtractor={chaveDaLinha}
+          renderItem={desenhar}
+          ListHeaderComponent={
+            <View onLayout={aoMedirCabecalho}>
+              <CabecalhoComFavorito loja={loja} categoria={categoria} cidade={cidade} slug={slug} />
+            </View>
+          }
+          ListFooterComponent={<FolgaDaSacola lojaId={loja.id} />}
+          stickyHeaderIndices={BARRA_FIXA}
+          initialNumToRender={LINHAS_PREPARADAS}
+          windowSize={TELAS_PREPARADAS}
+          keyboardDismissMode="on-drag"
+          keyboardShouldPersistTaps="handled"
+        />
+        <BarraDaSacolaDaLoja lojaId={loja.id} />
+      </View>
+    </ContextoDosCartoes.Provider>
   );
 }
+
+const chaveDaLinha = (l: LinhaDaLoja) => l.chave;
+const abrirSacola = () => router.push('/sacola');
+
+/** The header holds the heart, so a toggle on its way draws the header alone. */
+const CabecalhoComFavorito = memo(function CabecalhoComFavorito({
+  loja,
+  categoria,
+  cidade,
+  slug,
+}: {
+  loja: Loja;
+  categoria: ChaveDaCategoria;
+  cidade: string;
+  slug: string;
+}) {
+  const exigirLogin = useExigirLogin();
+  const favorito = useFavoritoDaLoja(cidade, slug, loja);
+  return (
+    <CabecalhoDaLoja
+      loja={loja}
+      categoria={categoria}
+      cidade={cidade}
+      slug={slug}
+      favorita={favorito.favorita}
+      alternandoFavorito={favorito.alternando}
+      aoFavoritar={() => exigirLogin(favorito.alternar)}
+    />
+  );
+});
+
+/** Draws again only when this store's count or subtotal changes. */
+const BarraDaSacolaDaLoja = memo(function BarraDaSacolaDaLoja({ lojaId }: { lojaId: string }) {
+  const { quantidade, subtotalCents } = useSacolaDaLoja(lojaId);
+  return quantidade > 0 ? <BarraDaSacola quantidade={quantidade} subtotalCents={subtotalCents} aoTocar={abrirSacola} /> : null;
+});
+
+/** Room below the list's end, so the bag bar never covers the last row. */
+function FolgaDaSacola({ lojaId }: { lojaId: string }) {
+  const folga = useFolgaInferior(useLojaTemItensNaSacola(lojaId) ? FOLGA_COM_A_BARRA : FOLGA_SEM_A_BARRA);
+  return <View style={{ height: folga }} />;
+}
+
+const desenharNaPrateleira = ({ item }: { item: ProdutoDaLoja }) => <CartaoNaLoja produto={item} largura={LARGURA_NA_PRATELEIRA} />;
+
+const LinhaDaPrateleira = memo(function LinhaDaPrateleira({
+  prateleira,
+  aoVerTudo,
+}: {
+  prateleira: DadosDaPrateleira;
+  aoVerTudo: (visao: Visao) => void;
+}) {
+  const destino = prateleira.verTudo;
+  const verTudo = useMemo(() => (destino ? () => aoVerTudo(destino) : undefined), [destino, aoVerTudo]);
+  return (
+    <View style={estilos.bloco}>
+      <Prateleira prateleira={prateleira} verTudo={verTudo} desenhar={desenharNaPrateleira} />
+    </View>
+  );
+});
+
+const TituloDaGrade = memo(function TituloDaGrade({ titulo, contagem }: { titulo: string; contagem: string }) {
+  return (
+    <View style={estilos.tituloDaGrade}>
+      <T v="titulo2" accessibilityRole="header">
+        {titulo}
+      </T>
+      <T v="legenda" cor={cores.textoMedio}>
+        {contagem}
+      </T>
+    </View>
+  );
+});
+
+const ParDaGrade = memo(function ParDaGrade({ produtos, largura }: { produtos: ProdutoDaLoja[]; largura: number }) {
+  return (
+    <View style={estilos.par}>
+      {produtos.map((p, i) => (
+        <View key={`${i}:${p.id}`}>
+          <CartaoNaLoja produto={p} largura={largura} />
+        </View>
+      ))}
+    </View>
+  );
+});
 
 const estilos = StyleSheet.create({
   tela: { flex: 1 },

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { espaco } from '../../ui/tema';
@@ -13,18 +13,21 @@ const CARTOES_PREPARADOS = 3;
 export interface PropsDaPrateleira {
   prateleira: DadosDaPrateleira;
   verTudo?: () => void;
-  cartao: (produto: ProdutoDaLoja, largura: number) => ReactElement;
+  /** Keep it stable (module level): a new one draws every card of the shelf again. */
+  desenhar: (linha: { item: ProdutoDaLoja }) => ReactElement;
 }
 
-export function Prateleira({ prateleira, verTudo, cartao }: PropsDaPrateleira) {
+// A product may sit in two departments, so the position keeps keys apart.
+const chaveDoCartao = (p: ProdutoDaLoja, i: number) => `${i}:${p.id}`;
+
+export const Prateleira = memo(function Prateleira({ prateleira, verTudo, desenhar }: PropsDaPrateleira) {
   return (
     <Secao titulo={prateleira.titulo} subtitulo={prateleira.subtitulo} verTudo={verTudo}>
       <FlatList
         horizontal
         data={prateleira.produtos}
-        // A product may sit in two departments, so the position keeps keys apart.
-        keyExtractor={(p, i) => `${i}:${p.id}`}
-        renderItem={({ item }) => cartao(item, LARGURA_NA_PRATELEIRA)}
+        keyExtractor={chaveDoCartao}
+        renderItem={desenhar}
         initialNumToRender={CARTOES_PREPARADOS}
         showsHorizontalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
@@ -32,7 +35,7 @@ export function Prateleira({ prateleira, verTudo, cartao }: PropsDaPrateleira) {
       />
     </Secao>
   );
-}
+});
 
 const estilos = StyleSheet.create({
   fila: { paddingHorizontal: espaco.l, gap: espaco.m },

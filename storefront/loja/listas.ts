@@ -64,7 +64,7 @@ function ordenarOfertas(ofertas: ProdutoDaLoja[]): ProdutoDaLoja[] {
  * chip or search ever asks the server. Departments without products do not
  * exist for the page, and ids are looked up only among their products.
  */
-export function listasDaLoja(loja: Loja): ListasDaLoja {
+export function listasDaLoja(loja: Pick<Loja, 'secoes' | 'maisPedidosIds' | 'promocoes'>): ListasDaLoja {
   const departamentos = loja.secoes.filter((s) => s.produtos.length > 0);
   const todos = departamentos.flatMap((s) => s.produtos);
   // Later departments overwrite earlier ones when they share an id.

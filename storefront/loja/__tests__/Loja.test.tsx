@@ -7,8 +7,10 @@ import { chamar } from '../../../core/api';
 import { criarCache } from '../../../core/cache';
 import { ErroDaApi } from '../../../core/erro';
 import { useSessao } from '../../../core/sessao';
-import type { Carrinho } from '../../../ordering/carrinho';
+import { chavesDoCarrinho, type Carrinho } from '../../../ordering/carrinho';
 import Loja from '../../../routes/loja/[cidade]/[loja]';
+import { CabecalhoDaLoja } from '../CabecalhoDaLoja';
+import { CartaoDoProduto } from '../CartaoDoProduto';
 import type { Loja as DetalheDaLoja } from '../consulta';
 import { CANTINA, marmitaDeTamanhos, pizzaDeTamanhos } from './fixtures';
 import { chavesDosFavoritos } from '@/storefront/favoritos';
@@ -24,6 +26,15 @@ jest.mock('expo-router', () => {
 });
 jest.mock('../../../core/api', () => ({ chamar: jest.fn(), urlDaImagem: () => null }));
 jest.mock('../../../core/sessao', () => ({ useSessao: jest.fn() }));
+// The real components, watched: which cards and which header a change draws again.
+jest.mock('../CartaoDoProduto', () => {
+  const real = jest.requireActual('../CartaoDoProduto');
+  return { ...real, CartaoDoProduto: jest.fn(real.CartaoDoProduto) };
+});
+jest.mock('../CabecalhoDaLoja', () => {
+  const real = jest.requireActual('../CabecalhoDaLoja');
+  return { ...real, CabecalhoDaLoja: jest.fn(real.CabecalhoDaLoja) };
+});
 
 const chamada = chamar as jest.Mock;
 
@@ -254,5 +265,87 @@ describe('the store page', () => {
     expect(await screen.findByText('Loja não encontrada')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Tentar de novo' }));
     expect(await screen.findByRole('header', { name: 'Cantina da Praça' })).toBeOnTheScreen();
+  });
+});
+
+describe('what a tap draws again on the store page', () => {
+  /** Products whose card was drawn since the last call, with how many times. */
+  function desenhosDesde() {
+    const vezes = new Map<string, number>();
+    for (const [props] of (CartaoDoProduto as jest.Mock).mock.calls) vezes.set(props.produto.id, (vezes.get(props.produto.id) ?? 0) + 1);
+    const cabecalho = (CabecalhoDaLoja as jest.Mock).mock.calls.length;
+    (CartaoDoProduto as jest.Mock).mockClear();
+    (CabecalhoDaLoja as jest.Mock).mockClear();
+    return { cartoes: Object.fromEntries(vezes), cabecalho };
+  }
+
+  /** A department holds few cards, so they are all drawn at once and nothing mounts later. */
+  async function abrirBebidas() {
+    const cache = await abrir();
+    fireEvent.press(screen.getByRole('tab', { name: 'Bebidas' }));
+    await screen.findByRole('header', { name: 'Bebidas' });
+    await act(async () => undefined);
+    desenhosDesde();
+    return cache;
+  }
+
+  const comAgua = (quantidade: number): Carrinho => ({
+    quantidadeDeItens: quantidade + 2,
+    carrinhos: [
+      CARRINHO.carrinhos[0],
+      {
+        ...CARRINHO.carrinhos[1],
+        itens: [{ ...CARRINHO.carrinhos[1].itens[0], quantidade, totalCents: 300 * quantidade }],
+        subtotalCents: 300 * quantidade,
+      },
+    ],
+  });
+
+  it('a quick add draws the tapped card and the bag bar, not the header or the other cards', async () => {
+    entrar([]);
+    const pendentes = servidor();
+    await abrirBebidas();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Colocar Água sem gás na sacola' }));
+    await act(async () => undefined);
+    await act(async () => pendentes[0](comAgua(1)));
+    const barra = await screen.findByRole('button', { name: 'Ver sacola' });
+    expect(within(barra).getByText('1')).toBeOnTheScreen();
+    expect(within(screen.getByRole('button', { name: 'Colocar Água sem gás na sacola' })).getByText('1')).toBeOnTheScreen();
+
+    const { cartoes, cabecalho } = desenhosDesde();
+    expect(Object.keys(cartoes)).toEqual(['agua']);
+    expect(cabecalho).toBe(0);
+  });
+
+  it("a cart answer that leaves this store's lines alone draws no card; one that changes a line draws that card", async () => {
+    entrar([]);
+    servidor({ carrinho: comAgua(1) });
+    const cache = await abrirBebidas();
+
+    // Another store's line changed.
+    act(() => cache.setQueryData(chavesDoCarrinho.carrinho(), { ...comAgua(1), quantidadeDeItens: 9, carrinhos: [{ ...CARRINHO.carrinhos[0], subtotalCents: 5000 }, comAgua(1).carrinhos[1]] }));
+    await act(async () => undefined);
+    expect(desenhosDesde()).toEqual({ cartoes: {}, cabecalho: 0 });
+
+    act(() => cache.setQueryData(chavesDoCarrinho.carrinho(), comAgua(4)));
+    await act(async () => undefined);
+    expect(within(screen.getByRole('button', { name: 'Ver sacola' })).getByText('4')).toBeOnTheScreen();
+    expect(desenhosDesde()).toEqual({ cartoes: { agua: expect.any(Number) }, cabecalho: 0 });
+  });
+
+  it('the heart draws the header alone, while on its way and with its answer', async () => {
+    entrar([]);
+    const pendentes = servidor();
+    await abrirBebidas();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Favoritar loja' }));
+    await screen.findByRole('button', { name: 'Tirar dos favoritos', busy: true });
+    await act(async () => pendentes[0]({ favorita: true }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Tirar dos favoritos' })).toBeEnabled());
+
+    const { cartoes, cabecalho } = desenhosDesde();
+    expect(cartoes).toEqual({});
+    expect(cabecalho).toBeGreaterThan(0);
   });
 });
