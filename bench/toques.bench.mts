@@ -4,7 +4,8 @@
 // showing the server's answer. Taps: a quick add and the heart on a store
 // page, and a stepper in the bag. Not part of `npm test`.
 //
-//   npm run bench:toques [-- --taps 12] [-- --web PASTA --porta N]
+//   npm run bench:toques [-- --taps 12] [-- --loja SLUG] [-- --web PASTA --porta N]
+// Without --loja the first always-open store of the first city with quick adds is used.
 // With --web the build in PASTA (made for port N) is used, or made there and
 // kept when PASTA does not exist: one build measured again and again.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -82,7 +83,8 @@ async function principal() {
   const vitrine = await api<Vitrine>(`cidades/${cidade}/vitrine`);
   const simples = (p: ProdutoDaLoja) => p.disponivel && !p.porPeso && p.temOpcoes === false;
   let loja: Loja | undefined;
-  for (const resumo of vitrine.lojas.filter((l) => l.aberta && l.rotuloHorario === 'Aberto 24 horas')) {
+  const escolhida = opcao('--loja');
+  for (const resumo of vitrine.lojas.filter((l) => (escolhida ? l.slug === escolhida : l.aberta && l.rotuloHorario === 'Aberto 24 horas'))) {
     const detalhe = await api<Loja>(`cidades/${cidade}/lojas/${resumo.slug}`);
     if (detalhe.secoes.flatMap((s) => s.produtos).filter(simples).length >= 4) {
       loja = detalhe;
