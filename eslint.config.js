@@ -98,4 +98,23 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // One way to name a module of another folder: the root alias, never a climb of ../../.
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['server/**', 'scripts/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              // Scripts are plain JavaScript that node runs without the alias.
+              group: ['../../*', '!../../scripts', ...['core', 'ui', 'storefront', 'ordering', 'orders', 'auth', 'courier', 'routes', 'contratos'].flatMap((p) => [`../${p}`, `../${p}/*`])],
+              message: 'Import it through the root alias: @/<folder>/<module>.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { aceitarTermos } from '../core/consultas/usuario';
-import { useSessao } from '../core/sessao';
-import { URL_DA_API } from '../core/url';
+import { aceitarTermos } from '@/core/consultas/usuario';
+import { useSessao } from '@/core/sessao';
+import { URL_DA_API } from '@/core/url';
 import { avisarErro } from '@/ui/avisarErro';
 import { FolhaQueSobe } from '@/ui/animacoes';
-import { Botao, cores, espaco, raio, T } from '../ui';
+import { Botao, cores, espaco, raio, T } from '@/ui';
 
 const nada = () => undefined;
 

@@ -1,5 +1,5 @@
-import type { Usuario } from '../core/sessao';
-import { primeiroGrafema } from '../ui/grafema';
+import type { Usuario } from '@/core/sessao';
+import { primeiroGrafema } from '@/ui/grafema';
 
 type Nome = Usuario['nome'];
 
@@ -42,4 +42,4 @@ export function saidaDoLogin(usuario: Pick<Usuario, 'nome'>, podeVoltar: boolean
 }
 
 /** The support chat, through the app's one module of outside links (its host is a setting). */
-export { linkDoWhatsapp } from '../core/links';
+export { linkDoWhatsapp } from '@/core/links';

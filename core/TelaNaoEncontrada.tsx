@@ -2,10 +2,10 @@ import { router, Stack } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Botao } from '../ui/Botao';
-import { EstadoDaTela } from '../ui/EstadoDaTela';
-import { House, SearchX } from '../ui/icones';
-import { cores } from '../ui/tema';
+import { Botao } from '@/ui/Botao';
+import { EstadoDaTela } from '@/ui/EstadoDaTela';
+import { House, SearchX } from '@/ui/icones';
+import { cores } from '@/ui/tema';
 
 /** An address that leads nowhere in the app: say so and offer the way home. */
 export function TelaNaoEncontrada() {

@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { cores, espaco, texto } from '../ui/tema';
+import { cores, espaco, texto } from '@/ui/tema';
 
 /**
  * A route whose screen is not built yet: it shows only its title, in the

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Esqueleto } from '../ui/Esqueleto';
-import { espaco } from '../ui/tema';
+import { Esqueleto } from '@/ui/Esqueleto';
+import { espaco } from '@/ui/tema';
 
 /** What a builder shows while the store and its menu are not at hand. */
 export function EsqueletoDaMontagem() {

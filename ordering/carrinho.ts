@@ -2,8 +2,8 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import * as Haptics from 'expo-haptics';
 import { useCallback } from 'react';
 
-import { chamar } from '../core/api';
-import { useSessao } from '../core/sessao';
+import { chamar } from '@/core/api';
+import { useSessao } from '@/core/sessao';
 import { avisarErro } from '@/ui/avisarErro';
 import type { AlteracaoDoItem, Carrinho, PedidoDeAdicao } from '@/contratos/carrinho';
 

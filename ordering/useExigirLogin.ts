@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
-import { useSessao } from '../core/sessao';
+import { useSessao } from '@/core/sessao';
 
 /**
  * Runs an action that needs a user. Signed out, it opens the login instead and

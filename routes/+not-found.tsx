@@ -1,4 +1,4 @@
-import { TelaNaoEncontrada } from '../core/TelaNaoEncontrada';
+import { TelaNaoEncontrada } from '@/core/TelaNaoEncontrada';
 
 export default function NaoEncontrada() {
   return <TelaNaoEncontrada />;

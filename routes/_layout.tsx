@@ -5,15 +5,15 @@ import { useEffect } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AvisoDeTermos } from '../auth/AvisoDeTermos';
-import { criarCache, ligarFocoAoEstadoDoApp } from '../core/cache';
-import { ProvedorDeCidade } from '../core/cidade';
-import { abertura } from '../core/abertura';
-import { useFontesCarregadas } from '../core/fontes';
-import { ProvedorDeSessao } from '../core/sessao';
-import { buscarNoArranque } from '../storefront/arranque';
-import { opcoesDaPilha } from '../ui/cabecalho';
-import { CamadaDeAlertas } from '../ui/alerta';
+import { AvisoDeTermos } from '@/auth/AvisoDeTermos';
+import { criarCache, ligarFocoAoEstadoDoApp } from '@/core/cache';
+import { ProvedorDeCidade } from '@/core/cidade';
+import { abertura } from '@/core/abertura';
+import { useFontesCarregadas } from '@/core/fontes';
+import { ProvedorDeSessao } from '@/core/sessao';
+import { buscarNoArranque } from '@/storefront/arranque';
+import { opcoesDaPilha } from '@/ui/cabecalho';
+import { CamadaDeAlertas } from '@/ui/alerta';
 
 // Once, when the code loads: before the first render of the root.
 abertura.segurar();

@@ -1,13 +1,13 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useCidade } from '../core/cidade';
-import { EstadoDaTela } from '../ui/EstadoDaTela';
-import { Esqueleto } from '../ui/Esqueleto';
-import { MapPin } from '../ui/icones';
-import { Opcao } from '../ui/Opcao';
-import { T } from '../ui/T';
-import { cores, espaco, useFolgaInferior } from '../ui/tema';
-import { voltarOuIrAoInicio } from '../ui/voltar';
+import { useCidade } from '@/core/cidade';
+import { EstadoDaTela } from '@/ui/EstadoDaTela';
+import { Esqueleto } from '@/ui/Esqueleto';
+import { MapPin } from '@/ui/icones';
+import { Opcao } from '@/ui/Opcao';
+import { T } from '@/ui/T';
+import { cores, espaco, useFolgaInferior } from '@/ui/tema';
+import { voltarOuIrAoInicio } from '@/ui/voltar';
 
 export default function Cidades() {
   const { cidade, cidades, estado, escolher } = useCidade();

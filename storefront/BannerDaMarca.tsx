@@ -1,8 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
-import { T } from '../ui/T';
-import { cores, degradeDaNoite, espaco, raio } from '../ui/tema';
+import { T } from '@/ui/T';
+import { cores, degradeDaNoite, espaco, raio } from '@/ui/tema';
 import { Simbolo } from './Marca';
 
 const INICIO = { x: 0, y: 0 };

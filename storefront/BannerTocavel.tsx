@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, type DimensionValue } from 'react-native';
 
-import { Foto } from '../ui/Foto';
-import { raio } from '../ui/tema';
-import { Toque } from '../ui/Toque';
+import { Foto } from '@/ui/Foto';
+import { raio } from '@/ui/tema';
+import { Toque } from '@/ui/Toque';
 import { abrir } from './abrir';
 import { destinoDoBanner } from './alvos';
 import { useContagemDoBanner } from './useContagemDoBanner';

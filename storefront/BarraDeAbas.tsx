@@ -1,10 +1,10 @@
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { StyleSheet, View } from 'react-native';
 
-import { House, Receipt, Search, User, type Icone as TipoDeIcone } from '../ui/icones';
-import { T } from '../ui/T';
-import { ALTURA_DA_BARRA, cores, elevacao, fontes, raio } from '../ui/tema';
-import { Toque } from '../ui/Toque';
+import { House, Receipt, Search, User, type Icone as TipoDeIcone } from '@/ui/icones';
+import { T } from '@/ui/T';
+import { ALTURA_DA_BARRA, cores, elevacao, fontes, raio } from '@/ui/tema';
+import { Toque } from '@/ui/Toque';
 import { BotaoDoMeio } from './BotaoDoMeio';
 
 const ICONES: Record<string, TipoDeIcone> = { index: House, buscar: Search, pedidos: Receipt, conta: User };

@@ -1,12 +1,12 @@
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { pedidoPorListaLigado, useConfiguracao } from '../core/consultas/configuracao';
-import { useQuantidadeNoCarrinho } from '../ordering/carrinho';
-import { ListChecks, ShoppingCart } from '../ui/icones';
-import { T } from '../ui/T';
-import { cores, elevacao, raio } from '../ui/tema';
-import { Toque } from '../ui/Toque';
+import { pedidoPorListaLigado, useConfiguracao } from '@/core/consultas/configuracao';
+import { useQuantidadeNoCarrinho } from '@/ordering/carrinho';
+import { ListChecks, ShoppingCart } from '@/ui/icones';
+import { T } from '@/ui/T';
+import { cores, elevacao, raio } from '@/ui/tema';
+import { Toque } from '@/ui/Toque';
 import { textoDaContagem } from './textos';
 
 export const LADO_DO_BOTAO_DO_MEIO = 58;

@@ -9,8 +9,8 @@ import {
   type ViewToken,
 } from 'react-native';
 
-import { Selo } from '../ui/Selo';
-import { cores, espaco, raio } from '../ui/tema';
+import { Selo } from '@/ui/Selo';
+import { cores, espaco, raio } from '@/ui/tema';
 import { BannerDaMarca } from './BannerDaMarca';
 import { BannerTocavel } from './BannerTocavel';
 import { alturaDoCarrossel, larguraNaMargem } from './medidas';

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ChevronRight, type Icone as TipoDeIcone } from '../ui/icones';
-import { T } from '../ui/T';
-import { cores, elevacao, espaco, raio } from '../ui/tema';
-import { Toque } from '../ui/Toque';
+import { ChevronRight, type Icone as TipoDeIcone } from '@/ui/icones';
+import { T } from '@/ui/T';
+import { cores, elevacao, espaco, raio } from '@/ui/tema';
+import { Toque } from '@/ui/Toque';
 
 export interface PropsDoCartaoDeAtalho {
   Icone: TipoDeIcone;

@@ -2,10 +2,10 @@ import { router } from 'expo-router';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Foto } from '../ui/Foto';
-import { T } from '../ui/T';
-import { cores, elevacao, espaco, raio } from '../ui/tema';
-import { Toque } from '../ui/Toque';
+import { Foto } from '@/ui/Foto';
+import { T } from '@/ui/T';
+import { cores, elevacao, espaco, raio } from '@/ui/tema';
+import { Toque } from '@/ui/Toque';
 import { telaDaLoja } from './alvos';
 import { categoriaDaLoja, fotoDaLoja, OPACIDADE_DA_LOJA_FECHADA } from './fotoDaLoja';
 import { Entrega, Nota } from './Nota';

@@ -2,13 +2,13 @@ import { router } from 'expo-router';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { chaveDaCategoria } from '../ui/categoria';
-import { dinheiro } from '../ui/dinheiro';
-import { Foto } from '../ui/Foto';
-import { Selo } from '../ui/Selo';
-import { T } from '../ui/T';
-import { cores, espaco, raio } from '../ui/tema';
-import { Toque } from '../ui/Toque';
+import { chaveDaCategoria } from '@/ui/categoria';
+import { dinheiro } from '@/ui/dinheiro';
+import { Foto } from '@/ui/Foto';
+import { Selo } from '@/ui/Selo';
+import { T } from '@/ui/T';
+import { cores, espaco, raio } from '@/ui/tema';
+import { Toque } from '@/ui/Toque';
 import { telaDoProduto } from './alvos';
 import type { ResumoDeProduto } from './vitrine';
 

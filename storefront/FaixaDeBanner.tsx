@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { espaco } from '../ui/tema';
+import { espaco } from '@/ui/tema';
 import { BannerTocavel } from './BannerTocavel';
 import { alturaDaFaixa, larguraNaMargem } from './medidas';
 import { useContagemDoBanner } from './useContagemDoBanner';

@@ -2,10 +2,10 @@ import { router } from 'expo-router';
 import { createElement, memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { chaveDaCategoria } from '../ui/categoria';
-import { T } from '../ui/T';
-import { cores, coresDaCategoria, elevacao, espaco, iconeDaCategoria, raio } from '../ui/tema';
-import { Toque } from '../ui/Toque';
+import { chaveDaCategoria } from '@/ui/categoria';
+import { T } from '@/ui/T';
+import { cores, coresDaCategoria, elevacao, espaco, iconeDaCategoria, raio } from '@/ui/tema';
+import { Toque } from '@/ui/Toque';
 import { telaDaCategoria } from './alvos';
 import { FilaHorizontal } from './FilaHorizontal';
 import type { CategoriaDaVitrine } from './vitrine';

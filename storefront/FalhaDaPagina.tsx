@@ -1,5 +1,5 @@
-import { mensagemDoErro } from '../core/erro';
-import { ErroDaTela } from '../ui/ErroDaTela';
+import { mensagemDoErro } from '@/core/erro';
+import { ErroDaTela } from '@/ui/ErroDaTela';
 import { VoltarSobreOEstado } from './loja/VoltarSobreOEstado';
 
 /** The failure state of a page without a header: the way back, then the retry. */

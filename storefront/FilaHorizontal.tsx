@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { espaco } from '../ui/tema';
+import { espaco } from '@/ui/tema';
 
 export interface PropsDaFilaHorizontal<T> {
   dados: readonly T[];

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { cores, espaco, raio } from '../ui/tema';
+import { cores, espaco, raio } from '@/ui/tema';
 import { CartaoDeLoja, LADO_DA_FOTO_DA_LINHA } from './CartaoDeLoja';
 import type { ResumoDeLoja } from './vitrine';
 

@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop, Text as TextoSvg } from 'react-native-svg';
 
-import { cores, degradeDaMarca, fontes } from '../ui/tema';
+import { cores, degradeDaMarca, fontes } from '@/ui/tema';
 
 // The same drawings are kept as assets/marca/*.svg for places outside the app (store pages, press).
 

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Star } from '../ui/icones';
-import { T } from '../ui/T';
-import { cores, espaco } from '../ui/tema';
+import { Star } from '@/ui/icones';
+import { T } from '@/ui/T';
+import { cores, espaco } from '@/ui/tema';
 import { textoDaEntrega, textoDaNota } from './textos';
 import type { ResumoDeLoja } from './vitrine';
 

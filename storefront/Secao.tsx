@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ChevronRight } from '../ui/icones';
-import { T } from '../ui/T';
-import { cores, elevacao, espaco, raio } from '../ui/tema';
-import { Toque } from '../ui/Toque';
+import { ChevronRight } from '@/ui/icones';
+import { T } from '@/ui/T';
+import { cores, elevacao, espaco, raio } from '@/ui/tema';
+import { Toque } from '@/ui/Toque';
 
 export interface PropsDaSecao {
   titulo: string;

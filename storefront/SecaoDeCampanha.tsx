@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { espaco } from '../ui/tema';
+import { espaco } from '@/ui/tema';
 import { abrir } from './abrir';
 import { destinoDoVerTudo } from './alvos';
 import { BannerTocavel } from './BannerTocavel';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { T } from '../ui/T';
-import { cores, espaco, raio } from '../ui/tema';
+import { T } from '@/ui/T';
+import { cores, espaco, raio } from '@/ui/tema';
 
 const TONS = {
   aberta: { cor: cores.sucesso, fundo: cores.sucessoClaro, texto: 'Aberta' },

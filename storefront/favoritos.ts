@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import type { ListaDeFavoritos, RespostaDoAlternar } from '@/contratos/favoritos';
 import { avisarErro } from '@/ui/avisarErro';
-import { chamar } from '../core/api';
+import { chamar } from '@/core/api';
 import { chavesDaLoja, type Loja } from './loja/consulta';
 
 export type { ListaDeFavoritos, LojaFavorita, RespostaDoAlternar } from '@/contratos/favoritos';

@@ -1,4 +1,4 @@
-import { chaveDaCategoria } from '../ui/categoria';
+import { chaveDaCategoria } from '@/ui/categoria';
 import type { ResumoDeLoja } from './vitrine';
 
 /** A closed store stays visible but steps back. */

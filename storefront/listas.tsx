@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { espaco } from '../ui/tema';
+import { espaco } from '@/ui/tema';
 import { CartaoDeLojaAberta } from './CartaoDeLojaAberta';
 import { CartaoDeProduto } from './CartaoDeProduto';
 import { FilaHorizontal } from './FilaHorizontal';

@@ -1,4 +1,4 @@
-import { espaco } from '../ui/tema';
+import { espaco } from '@/ui/tema';
 
 // Banner sizes follow the window's width and are rounded to whole points.
 

@@ -1,5 +1,5 @@
-import { mensagemDoErro } from '../core/erro';
-import { dinheiro } from '../ui/dinheiro';
+import { mensagemDoErro } from '@/core/erro';
+import { dinheiro } from '@/ui/dinheiro';
 import type { ResumoDeLoja } from './vitrine';
 
 /**

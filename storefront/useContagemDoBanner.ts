@@ -1,4 +1,4 @@
-import { chamar } from '../core/api';
+import { chamar } from '@/core/api';
 
 import { adiarContagem } from './adiarContagem';
 

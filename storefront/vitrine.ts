@@ -1,6 +1,6 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
-import { chamar } from '../core/api';
+import { chamar } from '@/core/api';
 import type { Vitrine } from '@/contratos/vitrine';
 
 export type { Segmento } from '@/contratos/lojas';

@@ -3,20 +3,20 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Alert, Linking } from 'react-native';
 
-import { chamar } from '../../core/api';
-import { criarCache } from '../../core/cache';
-import { ErroDaApi } from '../../core/erro';
-import { ProvedorDeSessao } from '../../core/sessao';
-import Conta from '../../routes/(abas)/conta';
-import { armazemFalso } from '../../core/__tests__/apoio';
+import { chamar } from '@/core/api';
+import { criarCache } from '@/core/cache';
+import { ErroDaApi } from '@/core/erro';
+import { ProvedorDeSessao } from '@/core/sessao';
+import Conta from '@/routes/(abas)/conta';
+import { armazemFalso } from '@/core/__tests__/apoio';
 
 jest.mock('expo-router', () => ({
   router: { back: jest.fn(), replace: jest.fn(), push: jest.fn(), navigate: jest.fn(), canGoBack: jest.fn(() => true) },
 }));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../core/armazenamento', () => jest.requireActual('../../core/__tests__/apoio').moduloDeArmazenamentoFalso());
-jest.mock('../../core/api', () => ({ chamar: jest.fn() }));
-jest.mock('../../core/url', () => ({ URL_DA_API: 'https://tuvalenzo.test', BASE_DA_API: 'https://tuvalenzo.test/api/app/v1/' }));
+jest.mock('@/core/armazenamento', () => jest.requireActual('@/core/__tests__/apoio').moduloDeArmazenamentoFalso());
+jest.mock('@/core/api', () => ({ chamar: jest.fn() }));
+jest.mock('@/core/url', () => ({ URL_DA_API: 'https://tuvalenzo.test', BASE_DA_API: 'https://tuvalenzo.test/api/app/v1/' }));
 
 const chamarMock = chamar as jest.Mock;
 

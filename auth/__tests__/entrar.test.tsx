@@ -4,13 +4,13 @@ import { signInWithPhoneNumber } from '@react-native-firebase/auth';
 import { router } from 'expo-router';
 import { openBrowserAsync } from 'expo-web-browser';
 
-import { chamar } from '../../core/api';
-import { criarCache } from '../../core/cache';
-import { ErroDaApi } from '../../core/erro';
-import { ProvedorDeSessao } from '../../core/sessao';
-import Entrar from '../../routes/entrar';
+import { chamar } from '@/core/api';
+import { criarCache } from '@/core/cache';
+import { ErroDaApi } from '@/core/erro';
+import { ProvedorDeSessao } from '@/core/sessao';
+import Entrar from '@/routes/entrar';
 import { AvisoDeTermos } from '../AvisoDeTermos';
-import { armazemFalso } from '../../core/__tests__/apoio';
+import { armazemFalso } from '@/core/__tests__/apoio';
 
 jest.mock('@react-native-firebase/auth', () => ({
   getAuth: jest.fn(() => ({})),
@@ -23,9 +23,9 @@ jest.mock('expo-router', () => ({
   router: { back: jest.fn(), replace: jest.fn(), push: jest.fn(), canGoBack: jest.fn(() => true) },
 }));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../core/armazenamento', () => jest.requireActual('../../core/__tests__/apoio').moduloDeArmazenamentoFalso());
-jest.mock('../../core/api', () => ({ chamar: jest.fn() }));
-jest.mock('../../core/url', () => ({ URL_DA_API: 'https://tuvalenzo.test', BASE_DA_API: 'https://tuvalenzo.test/api/app/v1/' }));
+jest.mock('@/core/armazenamento', () => jest.requireActual('@/core/__tests__/apoio').moduloDeArmazenamentoFalso());
+jest.mock('@/core/api', () => ({ chamar: jest.fn() }));
+jest.mock('@/core/url', () => ({ URL_DA_API: 'https://tuvalenzo.test', BASE_DA_API: 'https://tuvalenzo.test/api/app/v1/' }));
 
 const chamarMock = chamar as jest.Mock;
 const smsMock = signInWithPhoneNumber as jest.Mock;

@@ -3,19 +3,19 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Alert, Text } from 'react-native';
 
-import { chamar } from '../../core/api';
-import { criarCache } from '../../core/cache';
-import { ErroDaApi } from '../../core/erro';
-import { ProvedorDeSessao, useSessao } from '../../core/sessao';
-import MeusDados from '../../routes/meus-dados';
-import { armazemFalso } from '../../core/__tests__/apoio';
+import { chamar } from '@/core/api';
+import { criarCache } from '@/core/cache';
+import { ErroDaApi } from '@/core/erro';
+import { ProvedorDeSessao, useSessao } from '@/core/sessao';
+import MeusDados from '@/routes/meus-dados';
+import { armazemFalso } from '@/core/__tests__/apoio';
 
 jest.mock('expo-router', () => ({
   router: { back: jest.fn(), replace: jest.fn(), push: jest.fn(), canGoBack: jest.fn(() => true) },
   Stack: { Screen: () => null },
 }));
-jest.mock('../../core/armazenamento', () => jest.requireActual('../../core/__tests__/apoio').moduloDeArmazenamentoFalso());
-jest.mock('../../core/api', () => ({ chamar: jest.fn() }));
+jest.mock('@/core/armazenamento', () => jest.requireActual('@/core/__tests__/apoio').moduloDeArmazenamentoFalso());
+jest.mock('@/core/api', () => ({ chamar: jest.fn() }));
 
 const chamarMock = chamar as jest.Mock;
 

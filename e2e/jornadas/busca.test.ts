@@ -3,7 +3,7 @@ import { after, describe, it } from 'node:test';
 
 import type { ResultadoDaBusca } from '@/contratos/busca';
 
-import { dinheiro } from '../../ui/dinheiro';
+import { dinheiro } from '@/ui/dinheiro';
 import { auditarAcessibilidade } from '../acessibilidade';
 import { api, fecharNavegador, novaPagina, ORIGEM } from '../apoio';
 import { escutarPedidos, primeiraCidade, vitrineDe } from '../apoio-vitrine';

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import type { Loja, ProdutoDaLoja } from '@/contratos/loja';
 
-import { dinheiro } from '../../ui/dinheiro';
+import { dinheiro } from '@/ui/dinheiro';
 import { auditarAcessibilidade } from '../acessibilidade';
 import { api, fecharNavegador, guardarNoAparelho, novaPagina, ORIGEM } from '../apoio';
 import { entrarPorSmsPelaApi, lerUsuario, numeroNovo } from '../apoio-entrar';

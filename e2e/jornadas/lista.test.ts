@@ -3,7 +3,7 @@ import { after, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { dinheiro } from '../../ui/dinheiro';
+import { dinheiro } from '@/ui/dinheiro';
 import { CONTAS, fecharNavegador, novaPagina, ORIGEM } from '../apoio';
 import { entrarNoAparelho, esperarQue, esvaziarCarrinho, lerCarrinho } from '../apoio-vitrine';
 import { instalarRelogio, pararRelogio } from '../relogio';

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import type { Loja, ProdutoDaLoja } from '@/contratos/loja';
 import type { Produto } from '@/contratos/produto';
 
-import { dinheiro } from '../../ui/dinheiro';
+import { dinheiro } from '@/ui/dinheiro';
 import { api, CONTAS, fecharNavegador, novaPagina, ORIGEM } from '../apoio';
 import {
   entrarNoAparelho,

@@ -5,8 +5,8 @@ import type { Page } from 'playwright-core';
 
 import type { Loja, MarmitaDaLoja, PizzaDaLoja } from '@/contratos/loja';
 
-import { precoDaMarmita, precoDaPizza } from '../../ordering/precoDaMontagem';
-import { dinheiro } from '../../ui/dinheiro';
+import { precoDaMarmita, precoDaPizza } from '@/ordering/precoDaMontagem';
+import { dinheiro } from '@/ui/dinheiro';
 import { auditarAcessibilidade } from '../acessibilidade';
 import { api, CONTAS, fecharNavegador, novaPagina, ORIGEM } from '../apoio';
 import { abrirCheckoutPelaSacola, novoCliente, pedidosDe, rodape, salvarEndereco } from '../apoio-pedido';

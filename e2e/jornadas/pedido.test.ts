@@ -3,7 +3,7 @@ import { after, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { dinheiro } from '../../ui/dinheiro';
+import { dinheiro } from '@/ui/dinheiro';
 import { auditarAcessibilidade } from '../acessibilidade';
 import { fecharNavegador, ORIGEM } from '../apoio';
 import {

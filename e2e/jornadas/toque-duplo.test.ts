@@ -5,7 +5,7 @@ import type { Page, Route } from 'playwright-core';
 
 import type { Loja, ProdutoDaLoja } from '@/contratos/loja';
 
-import { dinheiro } from '../../ui/dinheiro';
+import { dinheiro } from '@/ui/dinheiro';
 import { api, CONTAS, fecharNavegador, novaPagina, ORIGEM } from '../apoio';
 import {
   entrarNoAparelho,

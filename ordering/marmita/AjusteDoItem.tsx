@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { T } from '../../ui/T';
-import { cores, espaco, raio, toqueMinimo } from '../../ui/tema';
-import { tique } from '../../ui/tique';
-import { Toque } from '../../ui/Toque';
+import { T } from '@/ui/T';
+import { cores, espaco, raio, toqueMinimo } from '@/ui/tema';
+import { tique } from '@/ui/tique';
+import { Toque } from '@/ui/Toque';
 import { AJUSTES, type AjusteNaTela } from './regras';
 
 const TONS = {

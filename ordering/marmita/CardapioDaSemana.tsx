@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { DiaDaMarmita } from '@/contratos/loja';
-import { Calendar, ChevronDown } from '../../ui/icones';
-import { T } from '../../ui/T';
-import { cores, espaco, raio, toqueMinimo } from '../../ui/tema';
-import { Toque } from '../../ui/Toque';
+import { Calendar, ChevronDown } from '@/ui/icones';
+import { T } from '@/ui/T';
+import { cores, espaco, raio, toqueMinimo } from '@/ui/tema';
+import { Toque } from '@/ui/Toque';
 import { TIPOS_DA_SEMANA } from './regras';
 
 /** The week's menu, folded at first; it opens on the first day of the list, which need not be today. */

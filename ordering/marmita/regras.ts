@@ -1,6 +1,6 @@
 import type { AjusteDoPrato, EscolhaDaMarmita } from '@/contratos/cardapios';
 import type { ItemDeMarmita, MarmitaDaLoja, TamanhoDeMarmita } from '@/contratos/loja';
-import { dinheiro } from '../../ui/dinheiro';
+import { dinheiro } from '@/ui/dinheiro';
 import type { PedidoDeAdicao } from '../carrinho';
 import { observacaoComRetirada } from '../pergunta/observacao';
 import { precoDaMarmita } from '../precoDaMontagem';

@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { FolhaQueSobe } from '@/ui/animacoes';
-import { Botao } from '../../ui/Botao';
-import { Opcao } from '../../ui/Opcao';
-import { T } from '../../ui/T';
-import { cores, espaco, raio } from '../../ui/tema';
-import { useFolgaInferior } from '../../ui/folga';
+import { Botao } from '@/ui/Botao';
+import { Opcao } from '@/ui/Opcao';
+import { T } from '@/ui/T';
+import { cores, espaco, raio } from '@/ui/tema';
+import { useFolgaInferior } from '@/ui/folga';
 
 export interface PropsDaPergunta {
   itens: readonly string[];

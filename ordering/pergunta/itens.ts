@@ -1,4 +1,4 @@
-import { useSessao } from '../../core/sessao';
+import { useSessao } from '@/core/sessao';
 
 const NADA: readonly string[] = [];
 

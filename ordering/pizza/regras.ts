@@ -1,5 +1,5 @@
 import type { ExtraDePizza, PizzaDaLoja } from '@/contratos/loja';
-import { dinheiro } from '../../ui/dinheiro';
+import { dinheiro } from '@/ui/dinheiro';
 import type { PedidoDeAdicao } from '../carrinho';
 import { observacaoComRetirada } from '../pergunta/observacao';
 import { precoDaPizza, REGRA_DO_MAIS_CARO } from '../precoDaMontagem';

@@ -1,20 +1,20 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useCidade } from '../../core/cidade';
-import { pedidoPorListaLigado, useConfiguracao } from '../../core/consultas/configuracao';
-import { useSessao } from '../../core/sessao';
-import { useQuantidadeNoCarrinho } from '../../ordering/carrinho';
-import { cores } from '../../ui/tema';
-import { filtroEmVigor, opcoesDoFiltro, type ChaveDoFiltro } from '../../storefront/filtro';
-import { BarraDeStatusClara } from '../../storefront/inicio/BarraDeStatusClara';
-import { ChamadaParaEntrar } from '../../storefront/inicio/ChamadaParaEntrar';
-import { ListaDoInicio, type EstadoDoCorpo } from '../../storefront/inicio/ListaDoInicio';
-import { comIcones } from '../../storefront/inicio/opcoesComIcone';
-import { montarPagina } from '../../storefront/inicio/pagina';
-import { TopoDoInicio } from '../../storefront/inicio/TopoDoInicio';
-import { mensagemDaFalha, saudacao } from '../../storefront/textos';
-import { useVitrine } from '../../storefront/vitrine';
+import { useCidade } from '@/core/cidade';
+import { pedidoPorListaLigado, useConfiguracao } from '@/core/consultas/configuracao';
+import { useSessao } from '@/core/sessao';
+import { useQuantidadeNoCarrinho } from '@/ordering/carrinho';
+import { cores } from '@/ui/tema';
+import { filtroEmVigor, opcoesDoFiltro, type ChaveDoFiltro } from '@/storefront/filtro';
+import { BarraDeStatusClara } from '@/storefront/inicio/BarraDeStatusClara';
+import { ChamadaParaEntrar } from '@/storefront/inicio/ChamadaParaEntrar';
+import { ListaDoInicio, type EstadoDoCorpo } from '@/storefront/inicio/ListaDoInicio';
+import { comIcones } from '@/storefront/inicio/opcoesComIcone';
+import { montarPagina } from '@/storefront/inicio/pagina';
+import { TopoDoInicio } from '@/storefront/inicio/TopoDoInicio';
+import { mensagemDaFalha, saudacao } from '@/storefront/textos';
+import { useVitrine } from '@/storefront/vitrine';
 
 const FOLGA_COM_USUARIO = 110;
 const FOLGA_SEM_USUARIO = 180;

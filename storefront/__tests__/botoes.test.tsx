@@ -3,11 +3,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Pressable, Text } from 'react-native';
 
-import { chamar } from '../../core/api';
-import { criarCache } from '../../core/cache';
-import type { Configuracao } from '../../core/consultas/configuracao';
-import { useSessao } from '../../core/sessao';
-import { useExigirLogin } from '../../ordering/useExigirLogin';
+import { chamar } from '@/core/api';
+import { criarCache } from '@/core/cache';
+import type { Configuracao } from '@/core/consultas/configuracao';
+import { useSessao } from '@/core/sessao';
+import { useExigirLogin } from '@/ordering/useExigirLogin';
 import { BotaoDoMeio } from '../BotaoDoMeio';
 import { chavesDoCarrinho } from '@/ordering/carrinho';
 import { chavesDaConfiguracao } from '@/core/consultas/configuracao';
@@ -16,8 +16,8 @@ jest.mock('expo-router', () => {
   const router = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
   return { router, useRouter: () => router };
 });
-jest.mock('../../core/api', () => ({ chamar: jest.fn(), urlDaImagem: () => null }));
-jest.mock('../../core/sessao', () => ({ useSessao: jest.fn() }));
+jest.mock('@/core/api', () => ({ chamar: jest.fn(), urlDaImagem: () => null }));
+jest.mock('@/core/sessao', () => ({ useSessao: jest.fn() }));
 
 const USUARIO = { telefone: '11999990000', itensQueOdeio: [] };
 

@@ -8,7 +8,7 @@ jest.mock('expo-router', () => {
   const router = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
   return { router, useRouter: () => router };
 });
-jest.mock('../../core/api', () => ({ chamar: jest.fn(() => Promise.resolve(null)), urlDaImagem: () => null }));
+jest.mock('@/core/api', () => ({ chamar: jest.fn(() => Promise.resolve(null)), urlDaImagem: () => null }));
 
 const banner = (id: string, mudancas: Partial<Banner> = {}): Banner => ({
   id,

@@ -4,7 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Linking } from 'react-native';
 
-import { chamar } from '../../core/api';
+import { chamar } from '@/core/api';
 import { BannerTocavel } from '../BannerTocavel';
 import { CartaoDeLoja } from '../CartaoDeLoja';
 import { CartaoDeLojaAberta } from '../CartaoDeLojaAberta';
@@ -18,7 +18,7 @@ jest.mock('expo-router', () => {
   const router = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
   return { router, useRouter: () => router };
 });
-jest.mock('../../core/api', () => ({ chamar: jest.fn(() => Promise.resolve(null)), urlDaImagem: () => null }));
+jest.mock('@/core/api', () => ({ chamar: jest.fn(() => Promise.resolve(null)), urlDaImagem: () => null }));
 
 const chamadas = () => (chamar as jest.Mock).mock.calls.map(([caminho, opcoes]) => `${opcoes?.metodo ?? 'GET'} ${caminho}`);
 

@@ -4,14 +4,14 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { chamar } from '../../core/api';
-import { criarCache } from '../../core/cache';
-import { useCidade } from '../../core/cidade';
-import type { Configuracao } from '../../core/consultas/configuracao';
-import { ErroDaApi } from '../../core/erro';
-import { useSessao } from '../../core/sessao';
-import { chavesDoCarrinho, type Carrinho } from '../../ordering/carrinho';
-import Inicio from '../../routes/(abas)/index';
+import { chamar } from '@/core/api';
+import { criarCache } from '@/core/cache';
+import { useCidade } from '@/core/cidade';
+import type { Configuracao } from '@/core/consultas/configuracao';
+import { ErroDaApi } from '@/core/erro';
+import { useSessao } from '@/core/sessao';
+import { chavesDoCarrinho, type Carrinho } from '@/ordering/carrinho';
+import Inicio from '@/routes/(abas)/index';
 import { TopoDoInicio } from '../inicio/TopoDoInicio';
 import type { Vitrine } from '../vitrine';
 import { umaLoja, umaVitrine } from './dados';
@@ -20,9 +20,9 @@ jest.mock('expo-router', () => {
   const router = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
   return { router, useRouter: () => router, useIsFocused: () => true, useFocusEffect: () => undefined };
 });
-jest.mock('../../core/api', () => ({ chamar: jest.fn(), urlDaImagem: () => null }));
-jest.mock('../../core/sessao', () => ({ useSessao: jest.fn() }));
-jest.mock('../../core/cidade', () => ({ useCidade: jest.fn() }));
+jest.mock('@/core/api', () => ({ chamar: jest.fn(), urlDaImagem: () => null }));
+jest.mock('@/core/sessao', () => ({ useSessao: jest.fn() }));
+jest.mock('@/core/cidade', () => ({ useCidade: jest.fn() }));
 // The real top bar, watched: whether a cart answer draws the home again.
 jest.mock('../inicio/TopoDoInicio', () => {
   const real = jest.requireActual('../inicio/TopoDoInicio');

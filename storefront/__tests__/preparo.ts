@@ -5,7 +5,7 @@ import { setUpTests } from 'react-native-reanimated';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-jest.mock('../../ui/icones', () => {
+jest.mock('@/ui/icones', () => {
   const IconeVazio = () => null;
   return new Proxy({}, { get: (_alvo, nome) => (nome === '__esModule' ? true : IconeVazio) });
 });

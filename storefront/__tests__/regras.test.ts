@@ -1,4 +1,4 @@
-import { ErroDaApi } from '../../core/erro';
+import { ErroDaApi } from '@/core/erro';
 import { destinoDoBanner, destinoDoVerTudo } from '../alvos';
 import { filtrar, filtrarVitrine, filtroEmVigor, opcoesDoFiltro, separarLojas, type ChaveDoFiltro } from '../filtro';
 import { montarPagina } from '../inicio/pagina';

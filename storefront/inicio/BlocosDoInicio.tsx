@@ -2,9 +2,9 @@ import { router } from 'expo-router';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ListChecks } from '../../ui/icones';
-import { T } from '../../ui/T';
-import { cores, espaco, raio } from '../../ui/tema';
+import { ListChecks } from '@/ui/icones';
+import { T } from '@/ui/T';
+import { cores, espaco, raio } from '@/ui/tema';
 import { CarrosselDeCampanhas } from '../CarrosselDeCampanhas';
 import { CartaoDeAtalho } from '../CartaoDeAtalho';
 import { FaixaDeBanner } from '../FaixaDeBanner';

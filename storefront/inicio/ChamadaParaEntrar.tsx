@@ -2,10 +2,10 @@ import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ChevronRight } from '../../ui/icones';
-import { T } from '../../ui/T';
-import { ALTURA_DA_BARRA, cores, elevacao, espaco, raio, toqueMinimo } from '../../ui/tema';
-import { Toque } from '../../ui/Toque';
+import { ChevronRight } from '@/ui/icones';
+import { T } from '@/ui/T';
+import { ALTURA_DA_BARRA, cores, elevacao, espaco, raio, toqueMinimo } from '@/ui/tema';
+import { Toque } from '@/ui/Toque';
 
 /** Floats just above the tab bar while nobody is signed in. */
 export function ChamadaParaEntrar() {

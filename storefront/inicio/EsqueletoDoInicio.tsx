@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Esqueleto } from '../../ui/Esqueleto';
-import { espaco, raio } from '../../ui/tema';
+import { Esqueleto } from '@/ui/Esqueleto';
+import { espaco, raio } from '@/ui/tema';
 
 export function EsqueletoDoInicio() {
   return (

@@ -11,8 +11,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { ErroDaTela } from '../../ui/ErroDaTela';
-import { cores, useFolgaInferior } from '../../ui/tema';
+import { ErroDaTela } from '@/ui/ErroDaTela';
+import { cores, useFolgaInferior } from '@/ui/tema';
 import { carrosselNaTela, ContextoDaVisibilidade, type VisibilidadeDoCarrossel } from '../visibilidadeDoCarrossel';
 import type { CidadeDaVitrine } from '../vitrine';
 import { BlocosDoInicio, LinhaDoInicio } from './BlocosDoInicio';

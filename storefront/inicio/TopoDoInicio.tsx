@@ -2,12 +2,12 @@ import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BotaoNoTopo } from '../../ui/BotaoNoTopo';
-import { ChevronDown, MapPin, Search, ShoppingBag } from '../../ui/icones';
-import { Pilulas, type OpcaoDePilula } from '../../ui/Pilulas';
-import { T } from '../../ui/T';
-import { cores, espaco, raio, toqueMinimo } from '../../ui/tema';
-import { Toque } from '../../ui/Toque';
+import { BotaoNoTopo } from '@/ui/BotaoNoTopo';
+import { ChevronDown, MapPin, Search, ShoppingBag } from '@/ui/icones';
+import { Pilulas, type OpcaoDePilula } from '@/ui/Pilulas';
+import { T } from '@/ui/T';
+import { cores, espaco, raio, toqueMinimo } from '@/ui/tema';
+import { Toque } from '@/ui/Toque';
 import { Letreiro } from '../Marca';
 import { rotuloDaSacola } from '../textos';
 

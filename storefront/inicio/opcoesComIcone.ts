@@ -1,5 +1,5 @@
-import type { OpcaoDePilula } from '../../ui/Pilulas';
-import { LayoutGrid, Pill, ShoppingBasket, Store, UtensilsCrossed, type Icone } from '../../ui/icones';
+import type { OpcaoDePilula } from '@/ui/Pilulas';
+import { LayoutGrid, Pill, ShoppingBasket, Store, UtensilsCrossed, type Icone } from '@/ui/icones';
 import type { ChaveDoFiltro, OpcaoDoFiltro } from '../filtro';
 
 const ICONES: Record<ChaveDoFiltro, Icone> = {

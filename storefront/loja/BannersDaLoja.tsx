@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Foto } from '../../ui/Foto';
-import { T } from '../../ui/T';
-import { cores, espaco, raio } from '../../ui/tema';
-import { Toque } from '../../ui/Toque';
+import { Foto } from '@/ui/Foto';
+import { T } from '@/ui/T';
+import { cores, espaco, raio } from '@/ui/tema';
+import { Toque } from '@/ui/Toque';
 import { DEGRADE_QUENTE } from './degrade';
 
 export interface BannerDaLoja {

@@ -1,10 +1,10 @@
 import { memo, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { Search, X } from '../../ui/icones';
-import { T } from '../../ui/T';
-import { cores, espaco, fontes, raio, semContornoDoNavegador, toqueMinimo } from '../../ui/tema';
-import { Toque } from '../../ui/Toque';
+import { Search, X } from '@/ui/icones';
+import { T } from '@/ui/T';
+import { cores, espaco, fontes, raio, semContornoDoNavegador, toqueMinimo } from '@/ui/tema';
+import { Toque } from '@/ui/Toque';
 import type { Chip } from './listas';
 
 export interface PropsDaBarraDaLoja {

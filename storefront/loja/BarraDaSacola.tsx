@@ -1,11 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
-import { dinheiro } from '../../ui/dinheiro';
-import { useFolgaInferior } from '../../ui/folga';
-import { T } from '../../ui/T';
-import { cores, elevacao, espaco, raio, toqueMinimo } from '../../ui/tema';
-import { Toque } from '../../ui/Toque';
+import { dinheiro } from '@/ui/dinheiro';
+import { useFolgaInferior } from '@/ui/folga';
+import { T } from '@/ui/T';
+import { cores, elevacao, espaco, raio, toqueMinimo } from '@/ui/tema';
+import { Toque } from '@/ui/Toque';
 import { DEGRADE_QUENTE } from './degrade';
 
 /** Room the list keeps below its end, so the bar never covers the last row. */

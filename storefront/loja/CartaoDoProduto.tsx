@@ -1,13 +1,13 @@
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { dinheiro } from '../../ui/dinheiro';
-import { Foto } from '../../ui/Foto';
-import { Plus } from '../../ui/icones';
-import { Selo } from '../../ui/Selo';
-import { T } from '../../ui/T';
-import { cores, elevacao, espaco, raio, type ChaveDaCategoria } from '../../ui/tema';
-import { Toque } from '../../ui/Toque';
+import { dinheiro } from '@/ui/dinheiro';
+import { Foto } from '@/ui/Foto';
+import { Plus } from '@/ui/icones';
+import { Selo } from '@/ui/Selo';
+import { T } from '@/ui/T';
+import { cores, elevacao, espaco, raio, type ChaveDaCategoria } from '@/ui/tema';
+import { Toque } from '@/ui/Toque';
 import type { ProdutoDaLoja } from './consulta';
 import { percentualDeDesconto } from './desconto';
 

@@ -1,8 +1,8 @@
 import { createContext, memo, useCallback, useContext } from 'react';
 
-import { useAdicionarAoCarrinho } from '../../ordering/carrinho';
-import { useExigirLogin } from '../../ordering/useExigirLogin';
-import type { ChaveDaCategoria } from '../../ui/tema';
+import { useAdicionarAoCarrinho } from '@/ordering/carrinho';
+import { useExigirLogin } from '@/ordering/useExigirLogin';
+import type { ChaveDaCategoria } from '@/ui/tema';
 import { CartaoDoProduto } from './CartaoDoProduto';
 import type { ProdutoDaLoja } from './consulta';
 import { useUnidadesNaSacola } from './sacola';

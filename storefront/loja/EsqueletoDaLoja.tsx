@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Esqueleto } from '../../ui/Esqueleto';
-import { espaco } from '../../ui/tema';
+import { Esqueleto } from '@/ui/Esqueleto';
+import { espaco } from '@/ui/tema';
 
 const BLOCOS = [0, 1, 2, 3];
 

@@ -2,11 +2,11 @@ import { router } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
-import { useItensParaPerguntar } from '../../ordering/pergunta/itens';
-import { useExigirLogin } from '../../ordering/useExigirLogin';
-import { useFolgaInferior } from '../../ui/folga';
-import { T } from '../../ui/T';
-import { chaveDaCategoria, cores, espaco, type ChaveDaCategoria } from '../../ui/tema';
+import { useItensParaPerguntar } from '@/ordering/pergunta/itens';
+import { useExigirLogin } from '@/ordering/useExigirLogin';
+import { useFolgaInferior } from '@/ui/folga';
+import { T } from '@/ui/T';
+import { chaveDaCategoria, cores, espaco, type ChaveDaCategoria } from '@/ui/tema';
 import { BannersDaLoja } from './BannersDaLoja';
 import { BarraDaLoja } from './BarraDaLoja';
 import { BarraDaSacola, FOLGA_COM_A_BARRA, FOLGA_SEM_A_BARRA } from './BarraDaSacola';

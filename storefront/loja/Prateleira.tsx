@@ -1,7 +1,7 @@
 import { memo, type ReactElement } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { espaco } from '../../ui/tema';
+import { espaco } from '@/ui/tema';
 import { Secao } from '../Secao';
 import type { ProdutoDaLoja } from './consulta';
 import type { Prateleira as DadosDaPrateleira } from './listas';

@@ -1,8 +1,8 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { MapPin, Star, Wallet } from '../../ui/icones';
-import { T } from '../../ui/T';
-import { cores, elevacao, espaco, raio } from '../../ui/tema';
+import { MapPin, Star, Wallet } from '@/ui/icones';
+import { T } from '@/ui/T';
+import { cores, elevacao, espaco, raio } from '@/ui/tema';
 import type { Comentario, Loja } from './consulta';
 import { meiosDePagamento, tituloDasAvaliacoes } from './textos';
 

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ArrowLeft } from '../../ui/icones';
-import { cores, espaco, raio, toqueMinimo } from '../../ui/tema';
-import { Toque } from '../../ui/Toque';
-import { voltarOuIrAoInicio } from '../../ui/voltar';
+import { ArrowLeft } from '@/ui/icones';
+import { cores, espaco, raio, toqueMinimo } from '@/ui/tema';
+import { Toque } from '@/ui/Toque';
+import { voltarOuIrAoInicio } from '@/ui/voltar';
 
 /**
  * The header-less pages draw their back button on their picture; a failure

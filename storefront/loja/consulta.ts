@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { chamar } from '../../core/api';
+import { chamar } from '@/core/api';
 import type { Loja } from '@/contratos/loja';
 
 export type {

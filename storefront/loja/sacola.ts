@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { useLeituraDoCarrinho, type Carrinho } from '../../ordering/carrinho';
+import { useLeituraDoCarrinho, type Carrinho } from '@/ordering/carrinho';
 
 export interface SacolaDaLoja {
   quantidade: number;

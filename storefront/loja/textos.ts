@@ -1,4 +1,4 @@
-import { dinheiro } from '../../ui/dinheiro';
+import { dinheiro } from '@/ui/dinheiro';
 import { textoDaNota } from '../textos';
 import type { Loja } from './consulta';
 import type { TamanhoDeMarmita, TamanhoDePizza } from '@/contratos/loja';

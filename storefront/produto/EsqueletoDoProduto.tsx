@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Esqueleto } from '../../ui/Esqueleto';
-import { espaco } from '../../ui/tema';
+import { Esqueleto } from '@/ui/Esqueleto';
+import { espaco } from '@/ui/tema';
 import { ALTURA_DA_FOTO } from './medidas';
 
 export function EsqueletoDoProduto() {

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { dinheiro } from '../../ui/dinheiro';
-import { Opcao } from '../../ui/Opcao';
-import { Selo } from '../../ui/Selo';
-import { T } from '../../ui/T';
-import { cores, espaco } from '../../ui/tema';
+import { dinheiro } from '@/ui/dinheiro';
+import { Opcao } from '@/ui/Opcao';
+import { Selo } from '@/ui/Selo';
+import { T } from '@/ui/T';
+import { cores, espaco } from '@/ui/tema';
 import type { GrupoDeOpcoes as DadosDoGrupo } from './consulta';
 
 export interface PropsDoGrupo {

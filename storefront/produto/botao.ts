@@ -1,4 +1,4 @@
-import { dinheiro } from '../../ui/dinheiro';
+import { dinheiro } from '@/ui/dinheiro';
 import type { Produto } from './consulta';
 import { grupoQueFalta, type Escolhas } from './escolhas';
 

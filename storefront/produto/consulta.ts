@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { chamar } from '../../core/api';
+import { chamar } from '@/core/api';
 import type { Produto } from '@/contratos/produto';
 
 export type { GrupoDeOpcoes, LojaDoProduto, OpcaoDoGrupo, Produto } from '@/contratos/produto';

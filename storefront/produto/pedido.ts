@@ -1,5 +1,5 @@
-import type { PedidoDeAdicao } from '../../ordering/carrinho';
-import { observacaoComRetirada } from '../../ordering/pergunta/observacao';
+import type { PedidoDeAdicao } from '@/ordering/carrinho';
+import { observacaoComRetirada } from '@/ordering/pergunta/observacao';
 import type { Produto } from './consulta';
 import { complementosDasEscolhas, type Escolhas } from './escolhas';
 

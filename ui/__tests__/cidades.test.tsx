@@ -3,13 +3,13 @@ import './preparo';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { useCidade, type CidadeEscolhida } from '../../core/cidade';
-import Cidades from '../../routes/cidades';
+import { useCidade, type CidadeEscolhida } from '@/core/cidade';
+import Cidades from '@/routes/cidades';
 
 jest.mock('expo-router', () => ({
   router: { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) },
 }));
-jest.mock('../../core/cidade', () => ({ useCidade: jest.fn() }));
+jest.mock('@/core/cidade', () => ({ useCidade: jest.fn() }));
 
 const LEGENDA = 'O Tuvalenzo mostra só as lojas que entregam na sua cidade.';
 const LISTA = [

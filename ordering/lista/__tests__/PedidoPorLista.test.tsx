@@ -10,7 +10,7 @@ import { criarCache } from '@/core/cache';
 import { useSessao } from '@/core/sessao';
 import { chavesDoCarrinho } from '@/ordering/carrinho';
 
-import { reconhecedorFalso as falso } from '../../__tests__/reconhecedorFalso';
+import { reconhecedorFalso as falso } from '@/ordering/__tests__/reconhecedorFalso';
 import { PedidoPorLista } from '../PedidoPorLista';
 import { RESPOSTA } from './resposta';
 
@@ -21,7 +21,7 @@ jest.mock('expo-router', () => {
 jest.mock('@/core/api', () => ({ chamar: jest.fn(), urlDaImagem: () => null }));
 jest.mock('@/core/sessao', () => ({ useSessao: jest.fn() }));
 jest.mock('@/core/cidade', () => ({ useCidade: () => ({ cidade: 'tupa', cidades: [], estado: 'pronta', escolher: jest.fn() }) }));
-jest.mock('expo-speech-recognition', () => require('../../__tests__/reconhecedorFalso').moduloDeFalaFalso());
+jest.mock('expo-speech-recognition', () => require('@/ordering/__tests__/reconhecedorFalso').moduloDeFalaFalso());
 
 const chamada = chamar as jest.Mock;
 const alerta = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);

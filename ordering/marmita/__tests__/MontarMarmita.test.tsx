@@ -3,11 +3,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
-import { chamar } from '../../../core/api';
-import { criarCache } from '../../../core/cache';
-import { useSessao } from '../../../core/sessao';
-import TelaDaMarmita from '../../../routes/marmita/[cidade]/[loja]';
-import { cores } from '../../../ui/tema';
+import { chamar } from '@/core/api';
+import { criarCache } from '@/core/cache';
+import { useSessao } from '@/core/sessao';
+import TelaDaMarmita from '@/routes/marmita/[cidade]/[loja]';
+import { cores } from '@/ui/tema';
 import type { Loja, MarmitaDaLoja } from '@/contratos/loja';
 
 jest.mock('expo-router', () => {
@@ -19,8 +19,8 @@ jest.mock('expo-router', () => {
     Stack: { Screen: () => null },
   };
 });
-jest.mock('../../../core/api', () => ({ chamar: jest.fn(), urlDaImagem: () => null }));
-jest.mock('../../../core/sessao', () => ({ useSessao: jest.fn() }));
+jest.mock('@/core/api', () => ({ chamar: jest.fn(), urlDaImagem: () => null }));
+jest.mock('@/core/sessao', () => ({ useSessao: jest.fn() }));
 
 const chamada = chamar as jest.Mock;
 

@@ -1,6 +1,6 @@
 import type { ItemDeMarmita, MarmitaDaLoja } from '@/contratos/loja';
 
-import { precoDaMarmita } from '../../precoDaMontagem';
+import { precoDaMarmita } from '@/ordering/precoDaMontagem';
 import { ajustar, MARMITA_VAZIA, misturaDesativada, pedidoDaMarmita, porGrupo, tocarMistura, tocarTamanho, type EscolhaDaMarmitaNaTela } from '../regras';
 
 const item = (id: string, tipo: ItemDeMarmita['tipo'], grupo: string | null = null, precoCents = 0): ItemDeMarmita => ({ id, nome: id, tipo, grupo, precoCents });

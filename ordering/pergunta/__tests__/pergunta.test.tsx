@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { useSessao } from '../../../core/sessao';
+import { useSessao } from '@/core/sessao';
 import { observacaoComRetirada } from '../observacao';
 import { usePerguntaDoQueOdeio } from '../usePerguntaDoQueOdeio';
 
-jest.mock('../../../core/sessao', () => ({ useSessao: jest.fn() }));
+jest.mock('@/core/sessao', () => ({ useSessao: jest.fn() }));
 
 function entrarCom(itensQueOdeio: string[] | null) {
   (useSessao as jest.Mock).mockReturnValue({

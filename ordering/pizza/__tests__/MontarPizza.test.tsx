@@ -2,10 +2,10 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { chamar } from '../../../core/api';
-import { criarCache } from '../../../core/cache';
-import { useSessao } from '../../../core/sessao';
-import TelaDaPizza from '../../../routes/pizza/[cidade]/[loja]';
+import { chamar } from '@/core/api';
+import { criarCache } from '@/core/cache';
+import { useSessao } from '@/core/sessao';
+import TelaDaPizza from '@/routes/pizza/[cidade]/[loja]';
 import type { Loja, PizzaDaLoja } from '@/contratos/loja';
 
 const mockTitulos: (string | undefined)[] = [];
@@ -18,8 +18,8 @@ jest.mock('expo-router', () => {
     Stack: { Screen: ({ options }: { options?: { title?: string } }) => (mockTitulos.push(options?.title), null) },
   };
 });
-jest.mock('../../../core/api', () => ({ chamar: jest.fn(), urlDaImagem: () => null }));
-jest.mock('../../../core/sessao', () => ({ useSessao: jest.fn() }));
+jest.mock('@/core/api', () => ({ chamar: jest.fn(), urlDaImagem: () => null }));
+jest.mock('@/core/sessao', () => ({ useSessao: jest.fn() }));
 
 const chamada = chamar as jest.Mock;
 

@@ -1,6 +1,6 @@
 import type { PizzaDaLoja } from '@/contratos/loja';
 
-import { precoDaPizza } from '../../precoDaMontagem';
+import { precoDaPizza } from '@/ordering/precoDaMontagem';
 import { PIZZA_VAZIA, saborDesativado, tocarExtra, tocarSabor, tocarTamanho, type EscolhaDaPizza } from '../regras';
 
 const sabor = (id: string, precos: Record<string, number | null>) => ({ id, nome: id, descricao: null, precos });

@@ -1,11 +1,11 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { MontarMarmita } from '../../../ordering/marmita/MontarMarmita';
-import { EsqueletoDaMontagem } from '../../../ordering/EsqueletoDaMontagem';
-import { useLoja } from '../../../storefront/loja/consulta';
-import { T } from '../../../ui/T';
-import { cores, espaco } from '../../../ui/tema';
+import { MontarMarmita } from '@/ordering/marmita/MontarMarmita';
+import { EsqueletoDaMontagem } from '@/ordering/EsqueletoDaMontagem';
+import { useLoja } from '@/storefront/loja/consulta';
+import { T } from '@/ui/T';
+import { cores, espaco } from '@/ui/tema';
 
 export default function TelaDaMarmita() {
   const { cidade, loja: slug } = useLocalSearchParams<{ cidade: string; loja: string }>();

@@ -1,4 +1,4 @@
-import '../../__tests__/preparo';
+import '@/storefront/__tests__/preparo';
 
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -9,8 +9,8 @@ import { chamar } from '@/core/api';
 import { criarCache } from '@/core/cache';
 import { useCidade } from '@/core/cidade';
 import { ErroDaApi } from '@/core/erro';
-import { umaLoja } from '../../__tests__/dados';
-import { telaDoProduto } from '../../alvos';
+import { umaLoja } from '@/storefront/__tests__/dados';
+import { telaDoProduto } from '@/storefront/alvos';
 import { PAUSA_DA_BUSCA_MS } from '../estado';
 import { TelaDaBusca } from '../TelaDaBusca';
 

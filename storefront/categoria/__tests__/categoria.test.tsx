@@ -1,4 +1,4 @@
-import '../../__tests__/preparo';
+import '@/storefront/__tests__/preparo';
 
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -7,8 +7,8 @@ import { router } from 'expo-router';
 import { chamar } from '@/core/api';
 import { criarCache } from '@/core/cache';
 import { ErroDaApi } from '@/core/erro';
-import { umaLoja, umaVitrine, umBanner } from '../../__tests__/dados';
-import type { Vitrine } from '../../vitrine';
+import { umaLoja, umaVitrine, umBanner } from '@/storefront/__tests__/dados';
+import type { Vitrine } from '@/storefront/vitrine';
 import { categoriaDaVitrine, lojasDoFiltro, TODAS_AS_CATEGORIAS } from '../regras';
 import { TelaDaCategoria } from '../TelaDaCategoria';
 

@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { router } from 'expo-router';
 import { Alert } from 'react-native';
 
-import { chamar } from '../../../core/api';
-import { criarCache } from '../../../core/cache';
-import { ErroDaApi } from '../../../core/erro';
-import { useSessao } from '../../../core/sessao';
-import { chavesDoCarrinho, type Carrinho } from '../../../ordering/carrinho';
-import Loja from '../../../routes/loja/[cidade]/[loja]';
+import { chamar } from '@/core/api';
+import { criarCache } from '@/core/cache';
+import { ErroDaApi } from '@/core/erro';
+import { useSessao } from '@/core/sessao';
+import { chavesDoCarrinho, type Carrinho } from '@/ordering/carrinho';
+import Loja from '@/routes/loja/[cidade]/[loja]';
 import { CabecalhoDaLoja } from '../CabecalhoDaLoja';
 import { CartaoDoProduto } from '../CartaoDoProduto';
 import type { Loja as DetalheDaLoja } from '../consulta';
@@ -24,8 +24,8 @@ jest.mock('expo-router', () => {
     Stack: { Screen: () => null },
   };
 });
-jest.mock('../../../core/api', () => ({ chamar: jest.fn(), urlDaImagem: () => null }));
-jest.mock('../../../core/sessao', () => ({ useSessao: jest.fn() }));
+jest.mock('@/core/api', () => ({ chamar: jest.fn(), urlDaImagem: () => null }));
+jest.mock('@/core/sessao', () => ({ useSessao: jest.fn() }));
 // The real components, watched: which cards and which header a change draws again.
 jest.mock('../CartaoDoProduto', () => {
   const real = jest.requireActual('../CartaoDoProduto');

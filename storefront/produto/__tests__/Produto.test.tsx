@@ -2,10 +2,10 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { chamar } from '../../../core/api';
-import { criarCache } from '../../../core/cache';
-import { useSessao } from '../../../core/sessao';
-import Produto from '../../../routes/produto/[cidade]/[id]';
+import { chamar } from '@/core/api';
+import { criarCache } from '@/core/cache';
+import { useSessao } from '@/core/sessao';
+import Produto from '@/routes/produto/[cidade]/[id]';
 import type { Produto as DetalheDoProduto } from '../consulta';
 
 jest.mock('expo-router', () => {
@@ -17,8 +17,8 @@ jest.mock('expo-router', () => {
     Stack: { Screen: () => null },
   };
 });
-jest.mock('../../../core/api', () => ({ chamar: jest.fn(), urlDaImagem: () => null }));
-jest.mock('../../../core/sessao', () => ({ useSessao: jest.fn() }));
+jest.mock('@/core/api', () => ({ chamar: jest.fn(), urlDaImagem: () => null }));
+jest.mock('@/core/sessao', () => ({ useSessao: jest.fn() }));
 
 const chamada = chamar as jest.Mock;
 
