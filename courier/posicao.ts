@@ -1,6 +1,7 @@
 import * as Location from 'expo-location';
 import { useEffect } from 'react';
 
+import { lerPosicaoAgora } from './lerPosicao';
 import { enviarPosicao, INTERVALO_DA_POSICAO_MS } from './painel';
 
 /**
@@ -28,8 +29,7 @@ export function useRelatoriosDePosicao(ligado: boolean): void {
       if (!permitido || !vivo) return;
       let ponto;
       try {
-        const { coords } = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });
-        ponto = { latitude: coords.latitude, longitude: coords.longitude };
+        ponto = await lerPosicaoAgora();
       } catch {
         return;
       }

@@ -26,8 +26,9 @@ function acharChromium() {
   return achado;
 }
 
+// The last two are the demo data's couriers (approved, and under review).
 const CONTAS_DE_REVISAO =
-  '11900000001:111111,11900000002:222222,11900000003:333333,11900000004:444444,11900000005:555555,11900000006:666666,11900000007:777777';
+  '11900000001:111111,11900000002:222222,11900000003:333333,11900000004:444444,11900000005:555555,11900000006:666666,11900000007:777777,11999990002:246810,11999990003:135790';
 // Staff codes of the stores whose orders the journeys move through the store-side API.
 const CODIGOS_DAS_LOJAS = 'l-tupa-lanchonete:jornada-lanche,l-tupa-supermercado:jornada-mercado';
 
