@@ -2,16 +2,15 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { MarmitaDaLoja } from '@/contratos/loja';
-import { Botao } from '@/ui/Botao';
 import { Cartao } from '@/ui/Cartao';
 import { dinheiro } from '@/ui/dinheiro';
-import { useFolgaInferior } from '@/ui/folga';
 import { Opcao } from '@/ui/Opcao';
 import { T } from '@/ui/T';
 import { cores, espaco } from '@/ui/tema';
 import { voltarOuIrAoInicio } from '@/ui/voltar';
 import { useAdicionarAoCarrinho } from '../carrinho';
 import { usePerguntaDoQueOdeio } from '../pergunta/usePerguntaDoQueOdeio';
+import { RodapeDaMontagem, TituloDaMontagem } from '../PartesDaMontagem';
 import { useExigirLogin } from '../useExigirLogin';
 import { AjusteDoItem } from './AjusteDoItem';
 import { CardapioDaSemana } from './CardapioDaSemana';
@@ -49,7 +48,6 @@ export function MontarMarmita({ loja, marmita }: PropsDeMontarMarmita) {
   const exigirLogin = useExigirLogin();
   const { perguntar, pergunta } = usePerguntaDoQueOdeio(loja.segmento);
   const { adicionar, isPending: adicionando } = useAdicionarAoCarrinho();
-  const folga = useFolgaInferior(espaco.m);
 
   const enviar = () =>
     exigirLogin(() =>
@@ -61,7 +59,7 @@ export function MontarMarmita({ loja, marmita }: PropsDeMontarMarmita) {
       <ScrollView contentContainerStyle={estilos.rolagem}>
         {marmita.semana ? <CardapioDaSemana semana={marmita.semana} /> : null}
 
-        <Titulo texto="1. Tamanho" />
+        <TituloDaMontagem texto="1. Tamanho" />
         {marmita.tamanhos.map((t) => (
           <Opcao
             key={t.id}
@@ -73,7 +71,7 @@ export function MontarMarmita({ loja, marmita }: PropsDeMontarMarmita) {
           />
         ))}
 
-        <Titulo texto={limite === 1 ? '2. Mistura' : `2. Misturas (${escolha.misturaIds.length}/${limite})`} />
+        <TituloDaMontagem texto={limite === 1 ? '2. Mistura' : `2. Misturas (${escolha.misturaIds.length}/${limite})`} />
         {itensDoTipo(marmita, 'MISTURA').map((m) => (
           <Opcao
             key={m.id}
@@ -88,7 +86,7 @@ export function MontarMarmita({ loja, marmita }: PropsDeMontarMarmita) {
 
         {grupos.length > 0 ? (
           <>
-            <Titulo texto="3. O que vem no prato" />
+            <TituloDaMontagem texto="3. O que vem no prato" />
             <T v="legenda" cor={cores.textoMedio}>
               Não gosta de algo? Tire ou peça pouco. Gosta muito? Peça mais. Não muda o preço.
             </T>
@@ -110,7 +108,7 @@ export function MontarMarmita({ loja, marmita }: PropsDeMontarMarmita) {
 
         {extras.length > 0 ? (
           <>
-            <Titulo texto={`${grupos.length > 0 ? 4 : 3}. Extras (opcional)`} />
+            <TituloDaMontagem texto={`${grupos.length > 0 ? 4 : 3}. Extras (opcional)`} />
             {extras.map((e) => (
               <Opcao
                 key={e.id}
@@ -125,31 +123,13 @@ export function MontarMarmita({ loja, marmita }: PropsDeMontarMarmita) {
         ) : null}
       </ScrollView>
 
-      <View style={[estilos.rodape, { paddingBottom: folga }]}>
-        <Botao titulo={botao.titulo} desativado={!botao.ativo} carregando={adicionando} aoTocar={enviar} />
-      </View>
+      <RodapeDaMontagem botao={botao} carregando={adicionando} aoTocar={enviar} />
       {pergunta}
     </View>
-  );
-}
-
-function Titulo({ texto }: { texto: string }) {
-  return (
-    <T v="titulo3" accessibilityRole="header" style={estilos.titulo}>
-      {texto}
-    </T>
   );
 }
 
 const estilos = StyleSheet.create({
   tela: { flex: 1, backgroundColor: cores.fundo },
   rolagem: { padding: espaco.l, gap: espaco.s, paddingBottom: espaco.xxl },
-  titulo: { marginTop: espaco.m },
-  rodape: {
-    paddingHorizontal: espaco.l,
-    paddingTop: espaco.m,
-    backgroundColor: cores.superficie,
-    borderTopWidth: 1,
-    borderTopColor: cores.linha,
-  },
 });

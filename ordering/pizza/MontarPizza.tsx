@@ -2,9 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PizzaDaLoja } from '@/contratos/loja';
-import { Botao } from '@/ui/Botao';
 import { dinheiro } from '@/ui/dinheiro';
-import { useFolgaInferior } from '@/ui/folga';
 import { Opcao } from '@/ui/Opcao';
 import { T } from '@/ui/T';
 import { cores, espaco } from '@/ui/tema';
@@ -12,6 +10,7 @@ import { voltarOuIrAoInicio } from '@/ui/voltar';
 import { useAdicionarAoCarrinho } from '../carrinho';
 import { usePerguntaDoQueOdeio } from '../pergunta/usePerguntaDoQueOdeio';
 import { precoDoSabor } from '../precoDaMontagem';
+import { RodapeDaMontagem, TituloDaMontagem } from '../PartesDaMontagem';
 import { useExigirLogin } from '../useExigirLogin';
 import {
   botaoDaPizza,
@@ -45,7 +44,6 @@ export function MontarPizza({ loja, pizza }: PropsDeMontarPizza) {
   const exigirLogin = useExigirLogin();
   const { perguntar, pergunta } = usePerguntaDoQueOdeio(loja.segmento);
   const { adicionar, isPending: adicionando } = useAdicionarAoCarrinho();
-  const folga = useFolgaInferior(espaco.m);
 
   const colocarNaSacola = () =>
     exigirLogin(() => perguntar((retirar) => adicionar(pedidoDaPizza(loja.id, escolha, retirar), { aoAdicionar: voltarOuIrAoInicio })));
@@ -53,7 +51,7 @@ export function MontarPizza({ loja, pizza }: PropsDeMontarPizza) {
   return (
     <View style={estilos.tela}>
       <ScrollView contentContainerStyle={estilos.rolagem}>
-        <Titulo texto="1. Tamanho" />
+        <TituloDaMontagem texto="1. Tamanho" />
         {pizza.tamanhos.map((t) => (
           <Opcao
             key={t.id}
@@ -66,7 +64,7 @@ export function MontarPizza({ loja, pizza }: PropsDeMontarPizza) {
 
         {tamanho ? (
           <>
-            <Titulo texto={`2. Sabores (${escolha.saborIds.length}/${tamanho.maxSabores})`} />
+            <TituloDaMontagem texto={`2. Sabores (${escolha.saborIds.length}/${tamanho.maxSabores})`} />
             {saboresDoTamanho(pizza, tamanho.id).map((s) => (
               <Opcao
                 key={s.id}
@@ -85,7 +83,7 @@ export function MontarPizza({ loja, pizza }: PropsDeMontarPizza) {
               if (extras.length === 0) return null;
               return (
                 <View key={tipo} style={estilos.grupo}>
-                  <Titulo texto={`${titulo} (opcional)`} />
+                  <TituloDaMontagem texto={`${titulo} (opcional)`} />
                   {extras.map((e) => (
                     <Opcao
                       key={e.id}
@@ -107,19 +105,9 @@ export function MontarPizza({ loja, pizza }: PropsDeMontarPizza) {
         ) : null}
       </ScrollView>
 
-      <View style={[estilos.rodape, { paddingBottom: folga }]}>
-        <Botao titulo={botao.titulo} desativado={!botao.ativo} carregando={adicionando} aoTocar={colocarNaSacola} />
-      </View>
+      <RodapeDaMontagem botao={botao} carregando={adicionando} aoTocar={colocarNaSacola} />
       {pergunta}
     </View>
-  );
-}
-
-function Titulo({ texto }: { texto: string }) {
-  return (
-    <T v="titulo3" accessibilityRole="header" style={estilos.titulo}>
-      {texto}
-    </T>
   );
 }
 
@@ -127,12 +115,4 @@ const estilos = StyleSheet.create({
   tela: { flex: 1, backgroundColor: cores.fundo },
   rolagem: { padding: espaco.l, gap: espaco.s, paddingBottom: espaco.xxl },
   grupo: { gap: espaco.s },
-  titulo: { marginTop: espaco.m },
-  rodape: {
-    paddingHorizontal: espaco.l,
-    paddingTop: espaco.m,
-    backgroundColor: cores.superficie,
-    borderTopWidth: 1,
-    borderTopColor: cores.linha,
-  },
 });
