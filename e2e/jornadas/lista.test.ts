@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { dinheiro } from '@/ui/dinheiro';
 import { CONTAS, fecharNavegador, novaPagina, ORIGEM } from '../apoio';
+import { auditarAcessibilidade } from '../acessibilidade';
 import { entrarNoAparelho, esperarQue, esvaziarCarrinho, lerCarrinho } from '../apoio-vitrine';
 import { instalarRelogio, pararRelogio } from '../relogio';
 
@@ -118,6 +119,8 @@ describe('ordering from a shopping list', () => {
     await montar(pagina, '1 dipirona\nqueijo canastra\nlápis de cor');
     await pagina.getByText('Só em lojas fechadas agora: queijo canastra', { exact: true }).waitFor();
     await pagina.getByText('Nenhuma loja aberta tem: lápis de cor', { exact: true }).waitFor();
+    // The theme's colours and the cards' spoken labels are the kit's, tolerated as on every screen.
+    await auditarAcessibilidade(pagina, { tela: 'pedido por lista', tolerar: ['color-contrast', 'label-content-name-mismatch'] });
     await cartao(pagina, 'Farmácia Bem Estar').getByRole('button', { name: /^Colocar 1 item na sacola/ }).click();
     await pagina.waitForURL((url) => url.pathname === '/entrar');
     await contexto.close();
