@@ -4,6 +4,7 @@ import type { Page, Request } from 'playwright-core';
 
 import type { Carrinho } from '@/contratos/carrinho';
 import type { ListaDeCidades } from '@/contratos/cidades';
+import type { Loja, ProdutoDaLoja } from '@/contratos/loja';
 import type { ResumoDeLoja, Vitrine } from '@/contratos/vitrine';
 
 import { api, entrarComRevisao, guardarNoAparelho, ORIGEM } from './apoio';
@@ -95,4 +96,21 @@ export async function esperarQue(condicao: () => boolean | Promise<boolean>, men
     await new Promise((r) => setTimeout(r, 100));
   }
   assert.fail(mensagem);
+}
+
+/** A product the store page adds with one tap: available, by the unit, without choices. */
+export const produtoSimples = (p: ProdutoDaLoja) => p.disponivel && !p.porPeso && !p.temOpcoes;
+
+/**
+ * The first restaurant of the city open at any hour whose whole menu passes
+ * `serve`, with that menu: journeys then work whatever the time.
+ */
+export async function restauranteSempreAberto(cidade: string, serve: (produtos: ProdutoDaLoja[]) => boolean): Promise<{ loja: Loja; produtos: ProdutoDaLoja[] }> {
+  const vitrine = await vitrineDe(cidade);
+  for (const resumo of vitrine.lojas.filter((l) => sempreAberta(l) && l.segmento === 'RESTAURANT')) {
+    const { corpo } = await api<Loja>(`cidades/${cidade}/lojas/${resumo.slug}`);
+    const produtos = corpo.secoes.flatMap((s) => s.produtos);
+    if (serve(produtos)) return { loja: corpo, produtos };
+  }
+  throw new Error('no restaurant of the city open at any hour has such a menu');
 }

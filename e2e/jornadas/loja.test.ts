@@ -16,7 +16,8 @@ import {
   lerCarrinho,
   mudarItensQueOdeio,
   primeiraCidade,
-  sempreAberta,
+  produtoSimples,
+  restauranteSempreAberto,
   vitrineDe,
 } from '../apoio-vitrine';
 
@@ -33,20 +34,9 @@ let produtos: ProdutoDaLoja[];
  */
 before(async () => {
   cidade = await primeiraCidade();
-  const vitrine = await vitrineDe(cidade);
-  for (const resumo of vitrine.lojas.filter((l) => sempreAberta(l) && l.segmento === 'RESTAURANT')) {
-    const { corpo } = await api<Loja>(`cidades/${cidade}/lojas/${resumo.slug}`);
-    const todos = corpo.secoes.flatMap((s) => s.produtos);
-    if (todos.some((p) => p.nome.startsWith('Açaí')) && todos.some(simples)) {
-      loja = corpo;
-      produtos = todos;
-      break;
-    }
-  }
-  assert.ok(loja, 'an open restaurant with açaí on the menu');
+  ({ loja, produtos } = await restauranteSempreAberto(cidade, (todos) => todos.some((p) => p.nome.startsWith('Açaí')) && todos.some(produtoSimples)));
 });
 
-const simples = (p: ProdutoDaLoja) => p.disponivel && !p.porPeso && !p.temOpcoes;
 const rotuloDoCartao = (p: { nome: string; precoCents: number }) => `${p.nome}, ${dinheiro(p.precoCents)}`;
 
 async function produtoComEscolhaObrigatoria(): Promise<Produto> {
@@ -88,7 +78,7 @@ describe('from a store to a line in the bag', () => {
     assert.equal(await busca.inputValue(), '');
 
     // Quick add: the card's button and the bag bar follow the server's answers.
-    const simplesNaLoja = produtos.find(simples)!;
+    const simplesNaLoja = produtos.find(produtoSimples)!;
     const colocar = pagina.getByRole('button', { name: `Colocar ${simplesNaLoja.nome} na sacola`, exact: true }).first();
     assert.equal(await barraDaSacola(pagina).count(), 0);
     for (const vezes of [1, 2]) {
@@ -178,7 +168,7 @@ describe('from a store to a line in the bag', () => {
     await abrirLojaPeloInicio(pagina);
 
     // No quick add skips the question: the product is added from its page.
-    const produto = produtos.find(simples)!;
+    const produto = produtos.find(produtoSimples)!;
     const cartao = pagina.getByRole('button', { name: rotuloDoCartao(produto), exact: true }).first();
     await cartao.waitFor();
     assert.equal(await pagina.getByRole('button', { name: /^Colocar .* na sacola$/ }).count(), 0);

@@ -14,8 +14,8 @@ import {
   lerCarrinho,
   mudarItensQueOdeio,
   primeiraCidade,
-  sempreAberta,
-  vitrineDe,
+  produtoSimples,
+  restauranteSempreAberto,
 } from '../apoio-vitrine';
 
 after(fecharNavegador);
@@ -23,7 +23,6 @@ after(fecharNavegador);
 
 
 const SEM_CONEXAO = 'Sem conexão. Confira a internet e tente de novo.';
-const simples = (p: ProdutoDaLoja) => p.disponivel && !p.porPeso && !p.temOpcoes;
 const rotuloDoCartao = (p: ProdutoDaLoja) => `${p.nome}, ${dinheiro(p.precoCents)}`;
 
 let cidade: string;
@@ -32,17 +31,9 @@ let rapidos: ProdutoDaLoja[];
 
 before(async () => {
   cidade = await primeiraCidade();
-  const vitrine = await vitrineDe(cidade);
-  for (const resumo of vitrine.lojas.filter((l) => sempreAberta(l) && l.segmento === 'RESTAURANT')) {
-    const { corpo } = await api<Loja>(`cidades/${cidade}/lojas/${resumo.slug}`);
-    const todos = corpo.secoes.flatMap((s) => s.produtos).filter(simples);
-    if (todos.length >= 2) {
-      loja = corpo;
-      rapidos = todos;
-      break;
-    }
-  }
-  assert.ok(loja, 'an open restaurant with two products that take a quick add');
+  // An open restaurant with two products that take a quick add.
+  ({ loja, produtos: rapidos } = await restauranteSempreAberto(cidade, (todos) => todos.filter(produtoSimples).length >= 2));
+  rapidos = rapidos.filter(produtoSimples);
 });
 
 async function fecharAlertaDeFalha(pagina: Page) {

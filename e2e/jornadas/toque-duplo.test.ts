@@ -15,15 +15,14 @@ import {
   lerCarrinho,
   mudarItensQueOdeio,
   primeiraCidade,
-  sempreAberta,
-  vitrineDe,
+  produtoSimples,
+  restauranteSempreAberto,
 } from '../apoio-vitrine';
 
 after(fecharNavegador);
 
 
 
-const simples = (p: ProdutoDaLoja) => p.disponivel && !p.porPeso && !p.temOpcoes;
 
 let cidade: string;
 let loja: Loja;
@@ -31,17 +30,9 @@ let rapidos: ProdutoDaLoja[];
 
 before(async () => {
   cidade = await primeiraCidade();
-  const vitrine = await vitrineDe(cidade);
-  for (const resumo of vitrine.lojas.filter((l) => sempreAberta(l) && l.segmento === 'RESTAURANT')) {
-    const { corpo } = await api<Loja>(`cidades/${cidade}/lojas/${resumo.slug}`);
-    const todos = corpo.secoes.flatMap((s) => s.produtos).filter(simples);
-    if (todos.length >= 2) {
-      loja = corpo;
-      rapidos = todos;
-      break;
-    }
-  }
-  assert.ok(loja, 'an open restaurant with two simple products');
+  // An open restaurant with two products that take a quick add.
+  ({ loja, produtos: rapidos } = await restauranteSempreAberto(cidade, (todos) => todos.filter(produtoSimples).length >= 2));
+  rapidos = rapidos.filter(produtoSimples);
 });
 
 /** Holds every request to the path until the journey lets them through, as a slow network would. */
