@@ -6,20 +6,20 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AvisoDeTermos } from '@/auth/AvisoDeTermos';
-import { criarCache, ligarFocoAoEstadoDoApp } from '@/core/cache';
+import { ligarFocoAoEstadoDoApp } from '@/core/cache';
+import { cacheDoApp } from '@/core/cacheDoApp';
 import { ProvedorDeCidade } from '@/core/cidade';
 import { abertura } from '@/core/abertura';
 import { useFontesCarregadas } from '@/core/fontes';
 import { ProvedorDeSessao } from '@/core/sessao';
-import { buscarNoArranque } from '@/storefront/arranque';
 import { opcoesDaPilha } from '@/ui/cabecalho';
 import { CamadaDeAlertas } from '@/ui/alerta';
 
-// Once, when the code loads: before the first render of the root.
+// Once, when the code loads: before the first render of the root. The
+// cache's first reads were started by the app's entry (index.ts).
 abertura.segurar();
 ligarFocoAoEstadoDoApp();
-const cache = criarCache();
-buscarNoArranque(cache);
+const cache = cacheDoApp;
 
 const estilos = { raiz: { flex: 1 } } as const;
 

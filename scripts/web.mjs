@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { comprimirPasta } from './comprimir.mjs';
+import { precarregarOInicio } from './precarga.mjs';
 
 export const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -46,6 +47,7 @@ export function construirWeb({ origem, pasta, silencioso = false, ambiente = {} 
       limpar();
       if (codigo === 0) {
         try {
+          precarregarOInicio(pasta);
           const { antes, depois } = comprimirPasta(pasta);
           if (!silencioso) console.log(`Web: ${(antes / 1e6).toFixed(1)} MB de texto, ${(depois / 1e6).toFixed(1)} MB com brotli.`);
           pronto();

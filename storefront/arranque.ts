@@ -1,9 +1,12 @@
 import type { QueryClient } from '@tanstack/react-query';
+import { Image } from 'expo-image';
 
 import { lerCidadeGuardada } from '@/core/cidade';
 import { opcoesDasCidades } from '@/core/consultas/cidades';
 import { opcoesDaConfiguracao } from '@/core/consultas/configuracao';
+import { urlDaImagem } from '@/core/url';
 
+import { imagensDaPrimeiraTela } from './inicio/pagina';
 import { opcoesDaVitrine } from './vitrine';
 
 /**
@@ -11,7 +14,8 @@ import { opcoesDaVitrine } from './vitrine';
  * and before the first frame: the configuration, the city list and the
  * storefront of the city chosen last time (or of the first city, once the
  * list answers). The screens then find them in the cache, or already on
- * their way, under the same keys and rules.
+ * their way, under the same keys and rules. The first screen's pictures are
+ * asked for as soon as the storefront is in.
  */
 export function buscarNoArranque(cache: QueryClient): void {
   void cache.prefetchQuery(opcoesDaConfiguracao());
@@ -19,6 +23,11 @@ export function buscarNoArranque(cache: QueryClient): void {
   void lerCidadeGuardada().then(async (guardada) => {
     const lista = guardada ? undefined : await cidades;
     const cidade = guardada ?? lista?.[0]?.slug;
-    if (cidade) await cache.prefetchQuery(opcoesDaVitrine(cidade));
+    if (!cidade) return;
+    const opcoes = opcoesDaVitrine(cidade);
+    await cache.prefetchQuery(opcoes);
+    const vitrine = cache.getQueryData(opcoes.queryKey);
+    const imagens = vitrine ? imagensDaPrimeiraTela(vitrine).flatMap((caminho) => urlDaImagem(caminho) ?? []) : [];
+    if (imagens.length > 0) Image.prefetch(imagens).catch(() => undefined);
   });
 }

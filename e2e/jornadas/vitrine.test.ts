@@ -149,6 +149,27 @@ describe('the home storefront', () => {
     await contexto.close();
   });
 
+  it("a first load reads the configuration, the cities and the storefront once each, and the home's code comes with the bundle", async () => {
+    const { contexto, pagina } = await abrirInicio();
+    const leituras = escutarPedidos(pagina, new RegExp(`^(configuracao|cidades|cidades/${cidade}/vitrine)$`));
+    await pagina.reload();
+    await pagina.getByRole('button', { name: /, aberta$/ }).first().waitFor();
+    await pagina.waitForLoadState('networkidle');
+    assert.deepEqual(leituras.map((l) => l.caminho).sort(), ['cidades', `cidades/${cidade}/vitrine`, 'configuracao']);
+
+    // Besides the page's own scripts, every script the home ran was named by the page (a preload), not found by the bundle once it had run.
+    const { doHtml, recursos } = await pagina.evaluate(() => ({
+      doHtml: [...document.querySelectorAll('script[src]')].map((s) => new URL((s as HTMLScriptElement).src).pathname),
+      recursos: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((r) => new URL(r.name).pathname.endsWith('.js'))
+        .map((r) => ({ caminho: new URL(r.name).pathname, origem: r.initiatorType })),
+    }));
+    const chunks = recursos.filter((r) => !doHtml.includes(r.caminho));
+    assert.ok(chunks.length >= 3, 'the root layout, the tabs and the home are chunks of their own');
+    assert.deepEqual(chunks.filter((r) => r.origem !== 'link').map((r) => r.caminho), [], 'no chunk of the home waited for the bundle');
+    await contexto.close();
+  });
+
   it('the segment filter narrows the stores to that segment', async () => {
     const { contexto, pagina } = await abrirInicio();
     const vitrine = await recarregarComAVitrine(pagina);

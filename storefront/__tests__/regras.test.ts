@@ -1,7 +1,7 @@
 import { ErroDaApi } from '@/core/erro';
 import { destinoDoBanner, destinoDoVerTudo } from '../alvos';
 import { filtrar, filtrarVitrine, filtroEmVigor, opcoesDoFiltro, separarLojas, type ChaveDoFiltro } from '../filtro';
-import { montarPagina } from '../inicio/pagina';
+import { imagensDaPrimeiraTela, montarPagina } from '../inicio/pagina';
 import {
   legendaDasAbertas,
   legendaDeTodas,
@@ -164,6 +164,22 @@ describe('home strips', () => {
         .map((b) => b.chave);
     expect(chaves('TUDO')).toEqual(['faixa:0:f1', 'faixa:1:f2', 'faixa:2:f3']);
     expect(chaves('RESTAURANT')).toEqual(['faixa:0:f1', 'faixa:1:f2', 'faixa:final:f3']);
+  });
+});
+
+describe("the first screen's pictures, asked for before the home draws", () => {
+  const topo = (url: string | null) => umBanner({ posicao: 'TOP', imagemUrl: url });
+  const faixa = (url: string | null) => umBanner({ posicao: 'HOME_STRIP', imagemUrl: url });
+  const lojas = [umaLoja()];
+  const categorias = [{ slug: 'lanches', nome: 'Lanches', segmento: null }];
+
+  it.each([
+    ['the carousel first page and the strip under the categories', { lojas, categorias, banners: [topo('/t1'), topo('/t2'), faixa('/f1'), faixa('/f2')] }, ['/t1', '/f1']],
+    ['no strip: the carousel only; later pictures wait for the list', { lojas, categorias, banners: [topo('/t1')], secoes: [umaSecao()] }, ['/t1']],
+    ['pictures missing on either: nothing for them', { lojas, categorias, banners: [topo(null), faixa(null)] }, []],
+    ['no stores or categories: still the first strip, not the ones after it', { banners: [topo('/t1'), faixa('/f1'), faixa('/f2')] }, ['/t1', '/f1']],
+  ])('%s', (_, campos, esperadas) => {
+    expect(imagensDaPrimeiraTela(umaVitrine(campos))).toEqual(esperadas);
   });
 });
 

@@ -79,3 +79,21 @@ export function montarPagina(vitrine: Vitrine, filtro: ChaveDoFiltro, comAtalho:
 
   return { blocos, linhas };
 }
+
+/**
+ * The pictures of the home's first screen: the carousel's first page and the
+ * strip just below the categories, if there is one. Asked for as soon as the
+ * storefront is known, so they are not left to wait for the list's layout.
+ */
+export function imagensDaPrimeiraTela(vitrine: Vitrine): string[] {
+  const imagens: string[] = [];
+  for (const bloco of montarPagina(vitrine, 'TUDO', false).blocos) {
+    if (bloco.tipo === 'carrossel') {
+      if (bloco.banners[0]?.imagemUrl) imagens.push(bloco.banners[0].imagemUrl);
+    } else if (bloco.tipo === 'faixa') {
+      if (bloco.banner.imagemUrl) imagens.push(bloco.banner.imagemUrl);
+      break;
+    } else if (bloco.tipo !== 'categorias') break;
+  }
+  return imagens;
+}
