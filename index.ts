@@ -1,3 +1,3 @@
-// The app's entry: the first reads and faces, then the router.
+// The app's entry: the home's first reads, then the router.
 import '@/storefront/arranqueDoApp';
 import 'expo-router/entry';

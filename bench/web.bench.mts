@@ -24,6 +24,9 @@ const RODADAS = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 7;
 const REDE = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 };
 const CPU = 4;
 
+/** A store's card: the open-now shelf's ("…, aberta agora, 20 a 35 minutos") or a store row's ("…, aberta" / "…, fechada"). */
+const CARTAO_DE_LOJA = '[aria-label*=", aberta agora, "], [aria-label$=", aberta"], [aria-label$=", fechada"]';
+
 function acharChromium(): string {
   return process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 }
@@ -156,7 +159,7 @@ try {
       // Alternate which goes first, so neither always meets a warmer machine.
       const ordem = i % 2 === 0 ? ['app', 'base'] : ['base', 'app'];
       for (const qual of ordem) {
-        if (qual === 'app') doApp.push(await medirUmaVez(navegador, `${origemDoApp}/`, '[aria-label$=", aberta"], [aria-label$=", fechada"]', { 'tuvalenzo.cidade': cidade }));
+        if (qual === 'app') doApp.push(await medirUmaVez(navegador, `${origemDoApp}/`, CARTAO_DE_LOJA, { 'tuvalenzo.cidade': cidade }));
         else daBase.push(await medirUmaVez(navegador, `${origemDaBase}/`, '[data-testid="primeiro"]'));
         process.stdout.write('.');
       }

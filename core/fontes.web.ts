@@ -2,10 +2,9 @@ import { useEffect, useState } from 'react';
 
 import type { UseFontesCarregadas } from './fontes.tipo';
 
-// Declared by the page (public/index.html) as WOFF2 cut to Portuguese, under
-// the names the theme uses; the phones' TTF files never reach the browser.
-// The loads start when this module is evaluated, which the app's entry does
-// first (index.ts), while the rest of the code is still being evaluated.
+// Declared and preloaded by the page (public/index.html) as WOFF2 cut to
+// Portuguese, under the names the theme uses; the phones' TTF files never
+// reach the browser.
 const FACES = ['Poppins_700Bold', 'Poppins_800ExtraBold', 'DMSans_400Regular', 'DMSans_500Medium', 'DMSans_700Bold'];
 
 let prontas = false;

@@ -1,7 +1,12 @@
 // With routes loaded on demand, the home's own code (the root layout, the
 // tabs' layout and the home screen) would be asked for only after the main
-// bundle had downloaded and run, one chunk after another. The exported page
-// names those chunks up front instead, so they download beside the bundle.
+// bundle had downloaded and run, one chunk after another, and each would
+// suspend the render while it arrived (React then holds the revealed screen
+// back by up to 300 ms). The exported page loads those chunks as scripts of
+// its own instead, before the bundle: they download beside it, and by the
+// time the router asks for them they are already defined, so it takes them
+// at once (on the web, Expo's async require tries the module before
+// fetching it).
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -48,18 +53,20 @@ export function chunksDasRotas(bundle, rotas) {
   });
 }
 
-/** Adds a preload of each of the home's chunks to the exported page, after its scripts, so the main bundle is asked for first. */
+/**
+ * Adds the home's chunks to the exported page as scripts of its own, before
+ * the bundle: they download beside it and are defined by the time it runs.
+ */
 export function precarregarOInicio(pasta) {
   const arquivoDaPagina = path.join(pasta, 'index.html');
   const pagina = readFileSync(arquivoDaPagina, 'utf8');
-  // The router's context is in one of the page's own scripts (the entry's bundle, named after the entry file).
+  // The router's context is in one of the page's own scripts (the bundle, named after the entry file).
   const scripts = [...pagina.matchAll(/<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) => m[1]);
-  const bundle = scripts.map((src) => readFileSync(path.join(pasta, src), 'utf8')).find((codigo) => codigo.includes('"./_layout.tsx":{enumerable'));
+  const bundle = scripts.find((src) => readFileSync(path.join(pasta, src), 'utf8').includes('"./_layout.tsx":{enumerable'));
   if (!bundle) throw new Error(`Nenhum script da página exportada tem o contexto de rotas (${scripts.join(', ')}).`);
-  const urls = chunksDasRotas(bundle, ROTAS_DO_INICIO);
-  const depoisDosScripts = pagina.lastIndexOf('</script>') + '</script>'.length;
-  if (depoisDosScripts < '</script>'.length) throw new Error('A página exportada não tem scripts.');
-  const links = urls.map((url) => `<link rel="preload" href="${url}" as="script">`).join('');
-  writeFileSync(arquivoDaPagina, pagina.slice(0, depoisDosScripts) + links + pagina.slice(depoisDosScripts));
+  const urls = chunksDasRotas(readFileSync(path.join(pasta, bundle), 'utf8'), ROTAS_DO_INICIO);
+  const tagDoBundle = pagina.indexOf(`<script src="${bundle}"`);
+  const tags = urls.map((url) => `<script src="${url}" defer></script>`).join('');
+  writeFileSync(arquivoDaPagina, pagina.slice(0, tagDoBundle) + tags + pagina.slice(tagDoBundle));
   return urls;
 }

@@ -36,7 +36,8 @@ export function BannerTocavel({ banner, cidade, largura, altura, children }: Pro
       onPress={tocar}
       style={[estilos.banner, { width: largura, height: altura }]}
     >
-      <Foto url={banner.imagemUrl} categoria="outros" estilo={StyleSheet.absoluteFill} />
+      {/* No fade: the home's first banners are asked for at start-up (arranque.ts), and a fade on the largest picture only holds it back. */}
+      <Foto url={banner.imagemUrl} categoria="outros" aparecer={false} estilo={StyleSheet.absoluteFill} />
       {children}
     </Toque>
   );

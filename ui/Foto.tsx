@@ -12,10 +12,12 @@ export interface PropsDaFoto {
   Icone?: TipoDeIcone;
   tamanhoDoIcone?: number;
   ajuste?: ImageContentFit;
+  /** Fades the picture in as it arrives (on by default); off for one asked for ahead, so it shows as soon as it is drawn. */
+  aparecer?: boolean;
   estilo?: StyleProp<ViewStyle>;
 }
 
-export function Foto({ url, categoria = 'outros', Icone, tamanhoDoIcone = 32, ajuste = 'cover', estilo }: PropsDaFoto) {
+export function Foto({ url, categoria = 'outros', Icone, tamanhoDoIcone = 32, ajuste = 'cover', aparecer = true, estilo }: PropsDaFoto) {
   const endereco = urlDaImagem(url);
   const tons = coresDaCategoria[categoria] ?? coresDaCategoria.outros;
 
@@ -24,7 +26,7 @@ export function Foto({ url, categoria = 'outros', Icone, tamanhoDoIcone = 32, aj
     <View aria-hidden importantForAccessibility="no-hide-descendants" style={[estilos.caixa, { backgroundColor: tons.fundo }, estilo]}>
       {endereco ? (
         // Keyed by the address: a recycled list cell must not show the previous cell's picture while this one loads.
-        <Image key={endereco} source={{ uri: endereco }} alt="" contentFit={ajuste} transition={180} style={StyleSheet.absoluteFill} />
+        <Image key={endereco} source={{ uri: endereco }} alt="" contentFit={ajuste} transition={aparecer ? 180 : 0} style={StyleSheet.absoluteFill} />
       ) : (
         createElement(Icone ?? iconeDaCategoria(categoria), { size: tamanhoDoIcone, color: tons.cor, strokeWidth: 1.8 })
       )}

@@ -4,7 +4,7 @@ export interface Medida {
   /** Milliseconds from the navigation's start. */
   fcp: number | null;
   lcp: number | null;
-  /** When the first element of interest (a store card; the bare page's text) was painted. */
+  /** When the first element of interest (a store card; the bare page's text) was painted on screen. */
   primeiro: number | null;
   /** When the app drew its first frame (its splash began to leave); null for a page without the splash. */
   primeiroQuadro: number | null;
@@ -41,9 +41,16 @@ export function MEDIR_NA_PAGINA(seletor: string): void {
   new PerformanceObserver((lista) => {
     for (const e of lista.getEntries()) estado.longas.push({ inicio: e.startTime, duracao: e.duration });
   }).observe({ type: 'longtask', buffered: true });
-  // The first element of interest counts as painted at the frame after it appears.
+  // The first element of interest counts as painted at the frame after it appears on screen
+  // (one drawn below the fold is not seen yet).
+  // (Written inline: the function is serialized into the page, where a named helper would not exist.)
   const olhar = new MutationObserver(() => {
-    if (w.__medida?.primeiro != null || !document.querySelector(seletor)) return;
+    if (w.__medida?.primeiro != null) return;
+    const naTela = Array.from(document.querySelectorAll(seletor)).some((e) => {
+      const r = e.getBoundingClientRect();
+      return r.width > 0 && r.top < innerHeight && r.bottom > 0;
+    });
+    if (!naTela) return;
     olhar.disconnect();
     requestAnimationFrame(() => setTimeout(() => (w.__medida!.primeiro = performance.now()), 0));
   });

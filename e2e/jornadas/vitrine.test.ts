@@ -149,7 +149,7 @@ describe('the home storefront', () => {
     await contexto.close();
   });
 
-  it("a first load reads the configuration, the cities and the storefront once each, and the home's code comes with the bundle", async () => {
+  it("a first load reads the configuration, the cities and the storefront once each, and the home's code comes beside the bundle", async () => {
     const { contexto, pagina } = await abrirInicio();
     const leituras = escutarPedidos(pagina, new RegExp(`^(configuracao|cidades|cidades/${cidade}/vitrine)$`));
     await pagina.reload();
@@ -157,16 +157,15 @@ describe('the home storefront', () => {
     await pagina.waitForLoadState('networkidle');
     assert.deepEqual(leituras.map((l) => l.caminho).sort(), ['cidades', `cidades/${cidade}/vitrine`, 'configuracao']);
 
-    // Besides the page's own scripts, every script the home ran was named by the page (a preload), not found by the bundle once it had run.
-    const { doHtml, recursos } = await pagina.evaluate(() => ({
+    // Every script the home ran is one of the page's own (the home's chunks among them), none found by the bundle once it had run.
+    const { doHtml, carregados } = await pagina.evaluate(() => ({
       doHtml: [...document.querySelectorAll('script[src]')].map((s) => new URL((s as HTMLScriptElement).src).pathname),
-      recursos: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((r) => new URL(r.name).pathname.endsWith('.js'))
-        .map((r) => ({ caminho: new URL(r.name).pathname, origem: r.initiatorType })),
+      carregados: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .map((r) => new URL(r.name).pathname)
+        .filter((caminho) => caminho.endsWith('.js')),
     }));
-    const chunks = recursos.filter((r) => !doHtml.includes(r.caminho));
-    assert.ok(chunks.length >= 3, 'the root layout, the tabs and the home are chunks of their own');
-    assert.deepEqual(chunks.filter((r) => r.origem !== 'link').map((r) => r.caminho), [], 'no chunk of the home waited for the bundle');
+    assert.ok(doHtml.length >= 6, `the runtime, the shared code, the bundle and the home's three chunks are the page's (${doHtml.join(', ')})`);
+    assert.deepEqual(carregados.filter((caminho) => !doHtml.includes(caminho)), [], 'no chunk of the home waited for the bundle');
     await contexto.close();
   });
 

@@ -1,5 +1,5 @@
 import { useIsFocused } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -17,7 +17,7 @@ import { carrosselNaTela, ContextoDaVisibilidade, type VisibilidadeDoCarrossel }
 import type { CidadeDaVitrine } from '../vitrine';
 import { BlocosDoInicio, LinhaDoInicio } from './BlocosDoInicio';
 import { EsqueletoDoInicio } from './EsqueletoDoInicio';
-import type { PaginaDoInicio, LinhaDaPagina } from './pagina';
+import { blocosDaPrimeiraTela, type LinhaDaPagina, type PaginaDoInicio } from './pagina';
 
 export type EstadoDoCorpo =
   | { tipo: 'pronto'; pagina: PaginaDoInicio; cidade: CidadeDaVitrine }
@@ -51,10 +51,20 @@ export function ListaDoInicio({ estado, recarregar, folgaInferior }: PropsDaList
     [cidade],
   );
 
-  const cabecalho = useMemo(
-    () => (estado.tipo === 'pronto' ? <BlocosDoInicio blocos={estado.pagina.blocos} cidade={estado.cidade} /> : null),
-    [estado],
-  );
+  // The first frame with the page draws only what the first screen shows; the
+  // blocks below and the store rows follow right after, in a transition, so a
+  // slow phone paints the top of the home without waiting for the rest.
+  const pronta = estado.tipo === 'pronto';
+  const [inteira, setInteira] = useState(false);
+  useEffect(() => {
+    if (pronta && !inteira) startTransition(() => setInteira(true));
+  }, [pronta, inteira]);
+
+  const cabecalho = useMemo(() => {
+    if (estado.tipo !== 'pronto') return null;
+    const { blocos } = estado.pagina;
+    return <BlocosDoInicio blocos={inteira ? blocos : blocos.slice(0, blocosDaPrimeiraTela(blocos))} cidade={estado.cidade} />;
+  }, [estado, inteira]);
 
   // The carousel counts a banner only while it is in sight: scrolled away, or
   // under another screen, its timer still turns pages nobody sees.
@@ -101,7 +111,7 @@ export function ListaDoInicio({ estado, recarregar, folgaInferior }: PropsDaList
 
   return (
     <FlatList
-      data={estado.tipo === 'pronto' ? estado.pagina.linhas : SEM_LINHAS}
+      data={estado.tipo === 'pronto' && inteira ? estado.pagina.linhas : SEM_LINHAS}
       keyExtractor={chaveDaLinha}
       renderItem={desenharLinha}
       ListHeaderComponent={<ContextoDaVisibilidade.Provider value={visibilidade}>{cabecalho}</ContextoDaVisibilidade.Provider>}

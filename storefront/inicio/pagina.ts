@@ -81,19 +81,29 @@ export function montarPagina(vitrine: Vitrine, filtro: ChaveDoFiltro, comAtalho:
 }
 
 /**
+ * How many blocks the home's first screen shows: the carousel, the
+ * categories, the strip under them and the first row of stores (or the
+ * notice that none is open). Below them, nothing is in sight on a phone.
+ */
+export function blocosDaPrimeiraTela(blocos: readonly Bloco[]): number {
+  for (let i = 0; i < blocos.length; i++) {
+    const { tipo } = blocos[i];
+    if (tipo !== 'carrossel' && tipo !== 'categorias' && tipo !== 'faixa') return i + 1;
+    // A second strip in a row already starts the part below the first screen.
+    if (tipo === 'faixa' && blocos[i + 1]?.tipo === 'faixa') return i + 1;
+  }
+  return blocos.length;
+}
+
+/**
  * The pictures of the home's first screen: the carousel's first page and the
  * strip just below the categories, if there is one. Asked for as soon as the
  * storefront is known, so they are not left to wait for the list's layout.
  */
 export function imagensDaPrimeiraTela(vitrine: Vitrine): string[] {
-  const imagens: string[] = [];
-  for (const bloco of montarPagina(vitrine, 'TUDO', false).blocos) {
-    if (bloco.tipo === 'carrossel') {
-      if (bloco.banners[0]?.imagemUrl) imagens.push(bloco.banners[0].imagemUrl);
-    } else if (bloco.tipo === 'faixa') {
-      if (bloco.banner.imagemUrl) imagens.push(bloco.banner.imagemUrl);
-      break;
-    } else if (bloco.tipo !== 'categorias') break;
-  }
-  return imagens;
+  const { blocos } = montarPagina(vitrine, 'TUDO', false);
+  return blocos.slice(0, blocosDaPrimeiraTela(blocos)).flatMap((bloco) => {
+    const imagem = bloco.tipo === 'carrossel' ? bloco.banners[0]?.imagemUrl : bloco.tipo === 'faixa' ? bloco.banner.imagemUrl : null;
+    return imagem ? [imagem] : [];
+  });
 }
