@@ -7,6 +7,8 @@ import type { ListaDeCidades } from '@/contratos/cidades';
 import type { Loja, ProdutoDaLoja } from '@/contratos/loja';
 import type { ResumoDeLoja, Vitrine } from '@/contratos/vitrine';
 
+import { dinheiro } from '@/ui/dinheiro';
+
 import { api, entrarComRevisao, guardarNoAparelho, ORIGEM } from './apoio';
 
 export type { Banner, ResumoDeLoja, Vitrine } from '@/contratos/vitrine';
@@ -99,6 +101,9 @@ export async function esperarQue(condicao: () => boolean | Promise<boolean>, men
 }
 
 /** A product the store page adds with one tap: available, by the unit, without choices. */
+/** A product card's label on a store page: its name and price. */
+export const rotuloDoCartao = (p: { nome: string; precoCents: number }) => `${p.nome}, ${dinheiro(p.precoCents)}`;
+
 export const produtoSimples = (p: ProdutoDaLoja) => p.disponivel && !p.porPeso && !p.temOpcoes;
 
 /**

@@ -19,7 +19,6 @@ import { CamadaDeAlertas } from '@/ui/alerta';
 // cache's first reads were started by the app's entry (index.ts).
 abertura.segurar();
 ligarFocoAoEstadoDoApp();
-const cache = cacheDoApp;
 
 const estilos = { raiz: { flex: 1 } } as const;
 
@@ -35,7 +34,7 @@ export default function Raiz() {
   return (
     <GestureHandlerRootView style={estilos.raiz}>
       <SafeAreaProvider>
-        <QueryClientProvider client={cache}>
+        <QueryClientProvider client={cacheDoApp}>
           <ProvedorDeSessao>
             <ProvedorDeCidade>
               <StatusBar style="dark" />

@@ -11,7 +11,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** The route files the home needs to draw, as the router's context names them. */
-export const ROTAS_DO_INICIO = ['./_layout.tsx', './(abas)/_layout.tsx', './(abas)/index.tsx'];
+const ROTAS_DO_INICIO = ['./_layout.tsx', './(abas)/_layout.tsx', './(abas)/index.tsx'];
 
 function escaparRegex(texto) {
   return texto.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -38,7 +38,7 @@ function objetoEm(texto, inicio) {
  * context maps each file to `d[n]`, and the context module's dependency map
  * (`{"0": id, …, "paths": {id: url}}`) maps that to the chunk's address.
  */
-export function chunksDasRotas(bundle, rotas) {
+function chunksDasRotas(bundle, rotas) {
   return rotas.map((rota) => {
     // The getter's shape varies with the minifier (`get:()=>…` or `get(){…}`); the `(d[n],d.paths)` call does not.
     const entrada = new RegExp(`"${escaparRegex(rota)}":\\{enumerable:!0,get[^}]*?\\(\\w+\\[(\\d+)\\],\\w+\\.paths\\)`).exec(bundle);
@@ -61,12 +61,10 @@ export function precarregarOInicio(pasta) {
   const arquivoDaPagina = path.join(pasta, 'index.html');
   const pagina = readFileSync(arquivoDaPagina, 'utf8');
   // The router's context is in one of the page's own scripts (the bundle, named after the entry file).
-  const scripts = [...pagina.matchAll(/<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) => m[1]);
-  const bundle = scripts.find((src) => readFileSync(path.join(pasta, src), 'utf8').includes('"./_layout.tsx":{enumerable'));
-  if (!bundle) throw new Error(`Nenhum script da página exportada tem o contexto de rotas (${scripts.join(', ')}).`);
-  const urls = chunksDasRotas(readFileSync(path.join(pasta, bundle), 'utf8'), ROTAS_DO_INICIO);
-  const tagDoBundle = pagina.indexOf(`<script src="${bundle}"`);
-  const tags = urls.map((url) => `<script src="${url}" defer></script>`).join('');
+  const scripts = [...pagina.matchAll(/<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) => ({ src: m[1], codigo: readFileSync(path.join(pasta, m[1]), 'utf8') }));
+  const bundle = scripts.find(({ codigo }) => codigo.includes('"./_layout.tsx":{enumerable'));
+  if (!bundle) throw new Error(`Nenhum script da página exportada tem o contexto de rotas (${scripts.map((s) => s.src).join(', ')}).`);
+  const tags = chunksDasRotas(bundle.codigo, ROTAS_DO_INICIO).map((url) => `<script src="${url}" defer></script>`).join('');
+  const tagDoBundle = pagina.indexOf(`<script src="${bundle.src}"`);
   writeFileSync(arquivoDaPagina, pagina.slice(0, tagDoBundle) + tags + pagina.slice(tagDoBundle));
-  return urls;
 }

@@ -24,9 +24,8 @@ export function buscarNoArranque(cache: QueryClient): void {
     const lista = guardada ? undefined : await cidades;
     const cidade = guardada ?? lista?.[0]?.slug;
     if (!cidade) return;
-    const opcoes = opcoesDaVitrine(cidade);
-    await cache.prefetchQuery(opcoes);
-    const vitrine = cache.getQueryData(opcoes.queryKey);
+    // A failed read is the home's to show; here it only means no pictures to ask for.
+    const vitrine = await cache.fetchQuery(opcoesDaVitrine(cidade)).catch(() => undefined);
     const imagens = vitrine ? imagensDaPrimeiraTela(vitrine).flatMap((caminho) => urlDaImagem(caminho) ?? []) : [];
     if (imagens.length > 0) Image.prefetch(imagens).catch(() => undefined);
   });

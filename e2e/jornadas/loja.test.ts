@@ -18,6 +18,7 @@ import {
   primeiraCidade,
   produtoSimples,
   restauranteSempreAberto,
+  rotuloDoCartao,
   vitrineDe,
 } from '../apoio-vitrine';
 
@@ -37,7 +38,6 @@ before(async () => {
   ({ loja, produtos } = await restauranteSempreAberto(cidade, (todos) => todos.some((p) => p.nome.startsWith('Açaí')) && todos.some(produtoSimples)));
 });
 
-const rotuloDoCartao = (p: { nome: string; precoCents: number }) => `${p.nome}, ${dinheiro(p.precoCents)}`;
 
 async function produtoComEscolhaObrigatoria(): Promise<Produto> {
   for (const p of produtos.filter((x) => x.disponivel && x.temOpcoes && !x.porPeso)) {

@@ -16,14 +16,12 @@ import {
   primeiraCidade,
   produtoSimples,
   restauranteSempreAberto,
+  rotuloDoCartao,
 } from '../apoio-vitrine';
 
 after(fecharNavegador);
 
-
-
 const SEM_CONEXAO = 'Sem conexão. Confira a internet e tente de novo.';
-const rotuloDoCartao = (p: ProdutoDaLoja) => `${p.nome}, ${dinheiro(p.precoCents)}`;
 
 let cidade: string;
 let loja: Loja;

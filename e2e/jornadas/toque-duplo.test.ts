@@ -21,9 +21,6 @@ import {
 
 after(fecharNavegador);
 
-
-
-
 let cidade: string;
 let loja: Loja;
 let rapidos: ProdutoDaLoja[];

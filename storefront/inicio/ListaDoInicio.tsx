@@ -57,8 +57,8 @@ export function ListaDoInicio({ estado, recarregar, folgaInferior }: PropsDaList
   const pronta = estado.tipo === 'pronto';
   const [inteira, setInteira] = useState(false);
   useEffect(() => {
-    if (pronta && !inteira) startTransition(() => setInteira(true));
-  }, [pronta, inteira]);
+    if (pronta) startTransition(() => setInteira(true));
+  }, [pronta]);
 
   const cabecalho = useMemo(() => {
     if (estado.tipo !== 'pronto') return null;
