@@ -25,6 +25,7 @@ interface LinhaDaCorrida {
   pagamento_status: string
   troco_para_cents: number | null
   total_cents: number
+  gorjeta_cents: number
   confirma_maioridade: number
   receita_upload_id: string | null
   criado_em: string
@@ -38,7 +39,7 @@ interface LinhaDaCorrida {
 const SELECAO = `
   SELECT p.id, p.numero, p.status, p.endereco, p.endereco_latitude, p.endereco_longitude, p.nome_do_cliente,
     u.nome AS cliente_nome, u.telefone AS cliente_telefone, p.forma_de_pagamento, p.pagamento_status,
-    p.troco_para_cents, p.total_cents, p.confirma_maioridade, p.receita_upload_id, p.criado_em,
+    p.troco_para_cents, p.total_cents, p.gorjeta_cents, p.confirma_maioridade, p.receita_upload_id, p.criado_em,
     l.nome AS loja_nome, l.endereco AS loja_endereco, l.telefone AS loja_telefone,
     l.latitude AS loja_latitude, l.longitude AS loja_longitude
   FROM pedidos p JOIN lojas l ON l.id = p.loja_id JOIN usuarios u ON u.id = p.usuario_id`
@@ -101,7 +102,8 @@ function corrida(l: LinhaDaCorrida, aceita: boolean): Corrida {
     totalCents: l.total_cents,
     conferirDocumento: l.confirma_maioridade === 1,
     conferirReceita: l.receita_upload_id !== null,
-    ganhoCents: ganhoDaCorrida(distancia),
+    ganhoCents: ganhoDaCorrida(distancia) + l.gorjeta_cents,
+    ...(l.gorjeta_cents > 0 ? { gorjetaCents: l.gorjeta_cents } : {}),
     ...(distancia ? { distanciaMetros: distancia } : {}),
   }
 }
@@ -230,8 +232,18 @@ export function avancarCorrida(
     banco.prepare("UPDATE pedidos SET pagamento_status = 'PAID' WHERE id = ?").run(pedidoId)
     const [linha] = banco.prepare(`${SELECAO} WHERE p.id = ?`).all(pedidoId) as LinhaDaCorrida[]
     banco
-      .prepare('INSERT INTO ganhos_dos_entregadores (pedido_id, usuario_id, ganho_cents, dia, entregue_em) VALUES (?, ?, ?, ?, ?)')
-      .run(pedidoId, e.usuarioId, ganhoDaCorrida(distanciaDa(linha)), diaLocal(agora, e.fuso), agora.toISOString())
+      .prepare(
+        `INSERT INTO ganhos_dos_entregadores (pedido_id, usuario_id, ganho_cents, gorjeta_cents, dia, entregue_em)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        pedidoId,
+        e.usuarioId,
+        ganhoDaCorrida(distanciaDa(linha)) + linha.gorjeta_cents,
+        linha.gorjeta_cents,
+        diaLocal(agora, e.fuso),
+        agora.toISOString(),
+      )
   })()
 }
 

@@ -38,12 +38,26 @@ export function taxaDeEntrega(loja: LinhaDeLoja, tipo: TipoDeEntrega, subtotalCe
   return { taxaCents: loja.taxa_cents, motivo: null }
 }
 
+/**
+ * The one sum of an order. A coupon reaches the goods and the fee only:
+ * the courier's tip is added after it, whole.
+ */
+export function totalDoPedido(v: { subtotalCents: number; taxaEntregaCents: number; descontoCents: number; gorjetaCents: number }): number {
+  return Math.max(0, v.subtotalCents + v.taxaEntregaCents - v.descontoCents) + v.gorjetaCents
+}
+
+export const GORJETA_SO_NA_ENTREGA = 'A gorjeta vai para o entregador: escolha entrega para dar uma.'
+/** R$ 100,00: more than that is a typing slip, not a tip. */
+export const GORJETA_MAXIMA_CENTS = 100_00
+
 export interface EntradaDoCheckout {
   usuarioId: string
   lojaId: string
   tipo: TipoDeEntrega
   enderecoId?: string
   cupom?: string
+  /** Taken only for delivery; pickup has no courier to tip. */
+  gorjetaCents?: number
   agora: Date
 }
 
@@ -108,11 +122,13 @@ export function avaliarCheckout(banco: Banco, e: EntradaDoCheckout): Avaliacao {
     ? conferirCupom(banco, { codigo: e.cupom, usuarioId: e.usuarioId, lojaId: loja.id, subtotalCents, taxaCents, agora: e.agora })
     : null
   const descontoCents = cupom?.aceito ? cupom.descontoCents : 0
+  const gorjetaCents = e.tipo === 'DELIVERY' ? (e.gorjetaCents ?? 0) : 0
   const valores = {
     subtotalCents,
     taxaEntregaCents: taxaCents,
     descontoCents,
-    totalCents: Math.max(0, subtotalCents + taxaCents - descontoCents),
+    gorjetaCents,
+    totalCents: totalDoPedido({ subtotalCents, taxaEntregaCents: taxaCents, descontoCents, gorjetaCents }),
     motivoDaTaxa: motivo,
   }
 
