@@ -11,7 +11,7 @@ async function sessao(t: TestContext) {
   await nomear(a, token)
   const { id: enderecoId } = await salvarEndereco(a, token)
   await adicionar(a, token, LANCHONETE, COXINHA, 4)
-  const pedir = (extra: Record<string, unknown> = {}) =>
+  const fazer = (extra: Record<string, unknown> = {}) =>
     a.chamar('POST', 'pedidos', {
       token,
       corpo: {
@@ -24,7 +24,7 @@ async function sessao(t: TestContext) {
         ...extra,
       },
     })
-  return { ...a, token, enderecoId, pedir }
+  return { ...a, token, enderecoId, fazer }
 }
 
 describe('CPF na nota', () => {
@@ -49,19 +49,19 @@ describe('CPF na nota', () => {
 
   it('carries the CPF on the order, remembers it in my data, and refuses an invalid one in Portuguese', async (t) => {
     const s = await sessao(t)
-    const recusado = await s.pedir({ cpf: '529.982.247-24' })
+    const recusado = await s.fazer({ cpf: '529.982.247-24' })
     assert.equal(recusado.status, 400)
     assert.deepEqual(recusado.corpo, { erro: 'Este CPF não é válido. Confira os números.', codigo: 'CPF_INVALIDO' })
     assert.equal(s.banco.prepare('SELECT count(*) FROM pedidos').pluck().get(), 0)
 
-    const r = await s.pedir({ cpf: '529.982.247-25' })
+    const r = await s.fazer({ cpf: '529.982.247-25' })
     assert.equal(r.status, 200, r.texto)
     assert.equal(r.corpo.cpf, '52998224725')
     assert.equal((await s.chamar('GET', 'eu', { token: s.token })).corpo.cpf, '52998224725')
 
     // An order without one neither shows nor forgets the saved CPF.
     await adicionar(s, s.token, LANCHONETE, COXINHA, 4)
-    const sem = await s.pedir()
+    const sem = await s.fazer()
     assert.equal(sem.corpo.cpf, undefined)
     assert.equal((await s.chamar('GET', 'eu', { token: s.token })).corpo.cpf, '52998224725')
 
@@ -82,9 +82,9 @@ describe('tip for the courier', () => {
     assert.deepEqual(com, { ...sem, gorjetaCents: 500, totalCents: sem.totalCents + 500 })
 
     // Cash change is measured against the total with the tip.
-    const pouco = await s.pedir({ cupom: 'DEZ', gorjetaCents: 500, formaDePagamento: 'CASH_ON_DELIVERY', trocoParaCents: sem.totalCents })
+    const pouco = await s.fazer({ cupom: 'DEZ', gorjetaCents: 500, formaDePagamento: 'CASH_ON_DELIVERY', trocoParaCents: sem.totalCents })
     assert.equal(pouco.corpo.codigo, 'TROCO_INVALIDO')
-    const r = await s.pedir({ cupom: 'DEZ', gorjetaCents: 500 })
+    const r = await s.fazer({ cupom: 'DEZ', gorjetaCents: 500 })
     assert.equal(r.status, 200, r.texto)
     assert.equal(r.corpo.gorjetaCents, 500)
     assert.equal(r.corpo.descontoCents, sem.descontoCents)
@@ -95,9 +95,9 @@ describe('tip for the courier', () => {
     const s = await sessao(t)
     const retirada = (await resumo(s, s.token, { lojaId: LANCHONETE, tipo: 'PICKUP', gorjetaCents: '500' })).corpo.valores
     assert.equal(retirada.gorjetaCents, 0)
-    const r = await s.pedir({ tipo: 'PICKUP', enderecoId: undefined, gorjetaCents: 500 })
+    const r = await s.fazer({ tipo: 'PICKUP', enderecoId: undefined, gorjetaCents: 500 })
     assert.deepEqual(r.corpo, { erro: 'A gorjeta vai para o entregador: escolha entrega para dar uma.', codigo: 'GORJETA_INVALIDA' })
-    assert.equal((await s.pedir({ gorjetaCents: 100_01 })).status, 400)
+    assert.equal((await s.fazer({ gorjetaCents: 100_01 })).status, 400)
     assert.equal(s.banco.prepare('SELECT count(*) FROM pedidos').pluck().get(), 0)
   })
 
