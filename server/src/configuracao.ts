@@ -38,6 +38,8 @@ export interface Configuracao {
   dadosDeDemonstracao: boolean
   /** Reverse-geocoding endpoint speaking Nominatim's JSON; empty uses the served towns' street table. */
   geocodificacaoReversa: string
+  /** Expo's push service (or one speaking its protocol) for order notifications on phones; empty sends none. */
+  servicoDePush: string
 }
 
 export const PADROES = {
@@ -60,6 +62,7 @@ export const PADROES = {
   DEMO_STEP_SECONDS: '20',
   DEMO_PIX_SECONDS: '60',
   DEMO_DATA: 'false',
+  PUSH_SERVICE_URL: '',
 } as const
 
 type Nome = keyof typeof PADROES
@@ -73,6 +76,7 @@ const VAZIO_VALE: ReadonlySet<Nome> = new Set<Nome>([
   'CORS_ORIGINS',
   'REVERSE_GEOCODING_URL',
   'STORE_ACCESS_CODES',
+  'PUSH_SERVICE_URL',
 ])
 
 export class ErroDeConfiguracao extends Error {}
@@ -107,7 +111,8 @@ export function lerConfiguracao(
       emuladorDeAuth: lerHostDoEmulador(ler('FIREBASE_AUTH_EMULATOR_HOST')),
     },
     origensDoNavegador: lerOrigens(ler('CORS_ORIGINS')),
-    geocodificacaoReversa: lerUrlDoGeocodificador(ler('REVERSE_GEOCODING_URL')),
+    geocodificacaoReversa: lerUrlHttp('REVERSE_GEOCODING_URL', ler('REVERSE_GEOCODING_URL')),
+    servicoDePush: lerUrlHttp('PUSH_SERVICE_URL', ler('PUSH_SERVICE_URL')),
     codigosDasLojas: lerCodigosDasLojas(ler('STORE_ACCESS_CODES')),
     demonstracao: {
       ligada: lerBooleano('DEMO_MODE', ler('DEMO_MODE')),
@@ -137,7 +142,7 @@ function lerOrigens(texto: string): string[] {
     })
 }
 
-function lerUrlDoGeocodificador(texto: string): string {
+function lerUrlHttp(nome: Nome, texto: string): string {
   if (texto === '') return ''
   let valida = false
   try {
@@ -146,7 +151,7 @@ function lerUrlDoGeocodificador(texto: string): string {
   } catch {
     valida = false
   }
-  if (!valida) throw new ErroDeConfiguracao(`REVERSE_GEOCODING_URL must be an http(s) URL, got "${texto}"`)
+  if (!valida) throw new ErroDeConfiguracao(`${nome} must be an http(s) URL, got "${texto}"`)
   return texto
 }
 

@@ -1,3 +1,5 @@
+import { avisarDoPedido } from '../avisos/avisos'
+import { totalDoPedido } from '../pedidos/checkout'
 import type { Pedido } from '@/contratos/pedidos'
 import type { Banco } from '../banco'
 import { ErroHttp } from '../apoio/erros'
@@ -94,8 +96,16 @@ export function separarItem(banco: Banco, lojaId: string, pedidoId: string, item
       .pluck()
       .get(pedidoId) as number
     const desconto = Math.min(p.desconto_cents, subtotal + p.taxa_entrega_cents)
+    // The courier's tip stays whole whatever the store changes.
+    const total = totalDoPedido({
+      subtotalCents: subtotal,
+      taxaEntregaCents: p.taxa_entrega_cents,
+      descontoCents: desconto,
+      gorjetaCents: p.gorjeta_cents,
+    })
     banco
       .prepare('UPDATE pedidos SET subtotal_cents = ?, desconto_cents = ?, total_cents = ?, atualizado_em = ? WHERE id = ?')
-      .run(subtotal, desconto, subtotal + p.taxa_entrega_cents - desconto, agora.toISOString(), pedidoId)
+      .run(subtotal, desconto, total, agora.toISOString(), pedidoId)
+    avisarDoPedido(banco, pedidoId, agora)
   })()
 }

@@ -2,6 +2,7 @@ import type { Corrida, PainelDoEntregador } from '@/contratos/entregador'
 import type { EnderecoDoPedido, Ponto } from '@/contratos/pedidos'
 import type { Banco } from '../banco'
 import { ErroHttp } from '../apoio/erros'
+import { avisarDoPedido } from '../avisos/avisos'
 import { mudarStatus } from '../pedidos/status'
 import type { EntregadorAtivo } from './cadastro'
 import { diaLocal, distanciaEmMetros, ganhoDaCorrida, INTERVALO_MINIMO_DA_POSICAO_MS } from './regras'
@@ -194,7 +195,7 @@ export function aceitarCorrida(banco: Banco, e: EntregadorAtivo, pedidoId: strin
         agora: agora.toISOString(),
         pedido: pedidoId,
       }).changes
-    if (ganhou === 1) return
+    if (ganhou === 1) return avisarDoPedido(banco, pedidoId, agora)
     throw s.entregador_id || s.entregador_nome ? JA_ACEITA() : INDISPONIVEL()
   })()
 }
@@ -266,6 +267,11 @@ export function registrarPosicao(banco: Banco, e: EntregadorAtivo, p: Ponto, ago
     banco
       .prepare(`UPDATE pedidos SET entregador_latitude = ?, entregador_longitude = ? WHERE entregador_id = ? AND status IN ${EM_ANDAMENTO}`)
       .run(p.latitude, p.longitude, e.usuarioId)
+    const pedidos = banco
+      .prepare(`SELECT id FROM pedidos WHERE entregador_id = ? AND status IN ${EM_ANDAMENTO}`)
+      .pluck()
+      .all(e.usuarioId) as string[]
+    for (const id of pedidos) avisarDoPedido(banco, id, agora, { fila: false })
     return true
   })()
 }

@@ -24,7 +24,8 @@ export const cpfGorjetaEAvisos: Migracao = {
       cidade_id TEXT,
       tipo TEXT NOT NULL,
       pedido_id TEXT,
-      status TEXT,
+      -- JSON the stream sends as the event's data.
+      dados TEXT NOT NULL DEFAULT '{}',
       criado_em TEXT NOT NULL
     );
     CREATE INDEX avisos_por_usuario ON avisos(usuario_id, id);

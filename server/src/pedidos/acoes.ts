@@ -1,5 +1,6 @@
 import type { Banco } from '../banco'
 import { ErroHttp } from '../apoio/erros'
+import { avisarDoPedido } from '../avisos/avisos'
 import { linhaDoPedido, pedidoDoUsuario, pixPendente, podeDarGorjeta } from './registro'
 import { MOTIVO_DO_CANCELAMENTO_PELO_CLIENTE, mudarStatus } from './status'
 
@@ -22,6 +23,7 @@ export function guardarComprovante(banco: Banco, usuarioId: string, pedidoId: st
     banco
       .prepare('UPDATE pedidos SET comprovante_upload_id = ?, comprovante_enviado_em = ?, atualizado_em = ? WHERE id = ?')
       .run(imagemId, agora.toISOString(), agora.toISOString(), pedidoId)
+    avisarDoPedido(banco, pedidoId, agora)
   })()
 }
 

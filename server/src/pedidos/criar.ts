@@ -3,6 +3,7 @@ import type { PedidoCorpo } from '@/contratos/checkout'
 import type { Pedido } from '@/contratos/pedidos'
 import type { Banco } from '../banco'
 import { ErroHttp } from '../apoio/erros'
+import { avisarDoPedido } from '../avisos/avisos'
 import type { ItemDoCarrinho } from '../carrinho/registro'
 import { ENDERECO_NAO_ENCONTRADO, registroDoEndereco } from '../enderecos/enderecos'
 import { novoId, type LinhaDeUsuario } from '../usuarios'
@@ -180,6 +181,8 @@ export function fazerPedido(banco: Banco, usuario: LinhaDeUsuario, corpo: Pedido
       })
 
       banco.prepare('INSERT INTO historico_dos_pedidos (pedido_id, status, criado_em) VALUES (?, ?, ?)').run(id, status, instante)
+      // The customer's other open apps list it at once.
+      avisarDoPedido(banco, id, agora)
       if (cupom) {
         banco
           .prepare('INSERT INTO usos_dos_cupons (cupom_id, usuario_id, pedido_id, criado_em) VALUES (?, ?, ?, ?)')
