@@ -6,6 +6,8 @@ import type { Pedido } from '@/contratos/pedidos';
 
 import { chavesDosPedidos } from '@/orders/pedidos';
 
+import { cpfPronto, digitosDoCpf } from '@/auth/cpf';
+
 import { chavesDoCarrinho } from './carrinho';
 
 export type { FormaDePagamento, PedidoCorpo, PoliticaDeSubstituicao, ResumoDoCheckout, TipoDeEntrega } from '@/contratos/checkout';
@@ -74,6 +76,31 @@ export function trocoEmCents(texto: string): number | null {
   return cents === 0 ? null : cents;
 }
 
+/** The tip rows of the checkout and of the rating. */
+export const GORJETAS = [
+  { chave: 'NENHUMA', rotulo: 'Sem gorjeta', cents: 0 },
+  { chave: '200', rotulo: 'R$\u00a02', cents: 200 },
+  { chave: '500', rotulo: 'R$\u00a05', cents: 500 },
+  { chave: '1000', rotulo: 'R$\u00a010', cents: 1000 },
+  { chave: 'OUTRA', rotulo: 'Outro valor', cents: 0 },
+] as const;
+export type EscolhaDeGorjeta = (typeof GORJETAS)[number]['chave'];
+export interface Gorjeta {
+  escolha: EscolhaDeGorjeta;
+  /** Typed for "Outro valor". */
+  outra: string;
+}
+export const SEM_GORJETA: Gorjeta = { escolha: 'NENHUMA', outra: '' };
+/** The courier's tip never goes above this in the app or on the server. */
+export const GORJETA_MAXIMA_CENTS = 100_00;
+
+/** The tip asked for, in cents; 0 for none; null when "Outro valor" holds no amount the server takes. */
+export function gorjetaEmCents(g: Gorjeta): number | null {
+  if (g.escolha !== 'OUTRA') return GORJETAS.find((o) => o.chave === g.escolha)?.cents ?? 0;
+  const cents = trocoEmCents(g.outra);
+  return cents === null || cents > GORJETA_MAXIMA_CENTS ? null : cents;
+}
+
 export const nomeNecessario = (nome: string | null | undefined) => (nome ?? '').trim() === '';
 
 export interface EstadoDoCheckout {
@@ -84,6 +111,9 @@ export interface EstadoDoCheckout {
   pagamento: FormaDePagamento | null;
   maioridadeConfirmada: boolean;
   receitaId: string | null;
+  /** "CPF na nota" as typed; blank for none. */
+  cpf: string;
+  gorjeta: Gorjeta;
 }
 
 /** What stops the order, first match; null when it may be sent. */
@@ -94,6 +124,8 @@ export function motivoDoBloqueio(resumo: ResumoDoCheckout, e: EstadoDoCheckout):
   if (e.pagamento === null) return 'Escolha como pagar';
   if (resumo.exigencias.maioridade && !e.maioridadeConfirmada) return 'Confirme que tem 18 anos';
   if (resumo.exigencias.receita && e.receitaId === null) return 'Envie a foto da receita';
+  if (!cpfPronto(e.cpf)) return 'Confira o CPF';
+  if (e.tipo === 'DELIVERY' && e.gorjeta.escolha === 'OUTRA' && gorjetaEmCents(e.gorjeta) === null) return 'Confira a gorjeta';
   return null;
 }
 
@@ -124,6 +156,8 @@ export function corpoDoPedido(d: DadosDoPedido): PedidoCorpo {
     confirmaMaioridade: d.resumo.exigencias.maioridade ? d.maioridadeConfirmada : undefined,
     receitaImagemId: d.receitaId ?? undefined,
     politicaDeSubstituicao: d.resumo.loja.ehMercado ? d.politica : undefined,
+    cpf: digitosDoCpf(d.cpf) === '' ? undefined : digitosDoCpf(d.cpf),
+    gorjetaCents: d.tipo === 'DELIVERY' ? gorjetaEmCents(d.gorjeta) || undefined : undefined,
   };
 }
 
