@@ -61,7 +61,11 @@ function abrirFluxo(porta: number, token: string | null, ultimo?: string) {
           }
           if (!temDados) continue
           eventos.push(e)
-          for (const w of [...esperas]) if (w.teste(e)) (esperas.splice(esperas.indexOf(w), 1), w.pronto(e))
+          for (const w of [...esperas]) {
+            if (!w.teste(e)) continue
+            esperas.splice(esperas.indexOf(w), 1)
+            w.pronto(e)
+          }
         }
       })
       res.on('close', fim)
