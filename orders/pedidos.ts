@@ -1,6 +1,7 @@
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
-import type { ListaDePedidos, Pedido } from '@/contratos/pedidos';
+import type { CorpoDaAvaliacao, ListaDePedidos, Pedido, PedidoDeNovo } from '@/contratos/pedidos';
+import { chavesDoCarrinho } from '@/ordering/carrinho';
 import { chamar } from '@/core/api';
 import { useSessao } from '@/core/sessao';
 
@@ -56,11 +57,7 @@ export function enviarComprovante(id: string, imagemId: string): Promise<unknown
   return chamar(`pedidos/${encodeURIComponent(id)}/comprovante`, { metodo: 'POST', corpo: { imagemId } });
 }
 
-export interface CorpoDaAvaliacao {
-  notaDaLoja?: number;
-  comentarioDaLoja?: string;
-  notaDoEntregador?: number;
-}
+export type { CorpoDaAvaliacao, PedidoDeNovo };
 
 export function avaliarPedido(id: string, corpo: CorpoDaAvaliacao): Promise<unknown> {
   return chamar(`pedidos/${encodeURIComponent(id)}/avaliar`, { metodo: 'POST', corpo });
@@ -78,4 +75,16 @@ export function guardarPedido(cache: QueryClient, pedido: Pedido): void {
 export function useRecarregarPedido(id: string): () => Promise<void> {
   const cache = useQueryClient();
   return () => cache.refetchQueries({ queryKey: chavesDosPedidos.registro(id), exact: true });
+}
+
+/**
+ * "Pedir de novo": the server puts the order's lines back in that store's
+ * bag and answers the whole cart, which becomes the bag's data as it is.
+ */
+export function usePedirDeNovo() {
+  const cache = useQueryClient();
+  return useMutation({
+    mutationFn: (id: string) => chamar<PedidoDeNovo>(`pedidos/${encodeURIComponent(id)}/pedir-de-novo`, { metodo: 'POST', corpo: {} }),
+    onSuccess: (resposta) => cache.setQueryData(chavesDoCarrinho.carrinho(), resposta.carrinho),
+  });
 }

@@ -30,13 +30,12 @@ import { avisarErro } from '@/ui/avisarErro';
 import { novaChaveDeIdempotencia } from '../chave';
 import { linhaDaRua, linhaDoDetalhe } from '../enderecos';
 import { erroDoCpf, mascaraDoCpf } from '@/auth/cpf';
+import { EscolhaDaGorjeta } from '@/orders/EscolhaDaGorjeta';
 import {
   corpoDoPedido,
   enderecoEmVigor,
-  type EscolhaDeGorjeta,
   type FormaDePagamento,
   type Gorjeta,
-  GORJETAS,
   gorjetaEmCents,
   SEM_GORJETA,
   motivoDoBloqueio,
@@ -309,21 +308,7 @@ export function Checkout({ loja }: PropsDoCheckout) {
             <T v="legenda" cor={cores.textoMedio}>
               Opcional. Vai inteira para quem entrega, e nenhum cupom desconta dela.
             </T>
-            <Pilulas
-              opcoes={GORJETAS}
-              valor={gorjeta.escolha}
-              aoMudar={(chave) => setGorjeta((g) => ({ ...g, escolha: chave as EscolhaDeGorjeta }))}
-            />
-            {gorjeta.escolha === 'OUTRA' ? (
-              <Campo
-                rotulo="Valor da gorjeta"
-                placeholder="Ex.: 3"
-                keyboardType="decimal-pad"
-                value={gorjeta.outra}
-                onChangeText={(outra) => setGorjeta((g) => ({ ...g, outra }))}
-                erro={gorjeta.outra.trim() !== '' && gorjetaEmCents(gorjeta) === null ? 'Digite um valor de até R$\u00a0100,00.' : null}
-              />
-            ) : null}
+            <EscolhaDaGorjeta gorjeta={gorjeta} aoMudar={setGorjeta} />
           </Cartao>
         ) : null}
 
