@@ -1,4 +1,4 @@
-import qrcode from 'qrcode-generator';
+import criarQr from 'qrcode-generator';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
@@ -14,7 +14,7 @@ export const MARGEM_DO_QR = 4;
  */
 export function caminhoDoQr(texto: string): { lado: number; d: string } {
   // M keeps a code readable with some glare or a scratched screen, still small for a BR Code.
-  const qr = qrcode(0, 'M');
+  const qr = criarQr(0, 'M');
   qr.addData(texto, 'Byte');
   qr.make();
   const n = qr.getModuleCount();

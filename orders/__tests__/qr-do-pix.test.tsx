@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import jsQR from 'jsqr';
 import { Path, Rect } from 'react-native-svg';
 
-import { codigoDoPix } from '../../server/src/pix/brcode';
+import { codigoDoPix } from '@/server/src/pix/brcode';
 import { CartaoDoPix } from '../CartaoDoPix';
 import { MARGEM_DO_QR, QrDoPix } from '../QrDoPix';
 
