@@ -3,6 +3,7 @@ import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tansta
 import type { CorpoDaAvaliacao, ListaDePedidos, Pedido, PedidoDeNovo } from '@/contratos/pedidos';
 import { chavesDoCarrinho } from '@/ordering/carrinho';
 import { chamar } from '@/core/api';
+import { useAoVivoLigado } from '@/core/aoVivo';
 import { useSessao } from '@/core/sessao';
 
 export const chavesDosPedidos = {
@@ -31,21 +32,24 @@ export function buscarPedido(id: string): Promise<Pedido> {
 
 // Timed refetches stop while the app is in the background: the cache's focus
 // follows the app state and interval polling waits for focus by default.
+// While the live stream is up it tells of every change, so the timer stands down.
 export function usePedido(id: string) {
+  const aoVivo = useAoVivoLigado();
   return useQuery({
     queryKey: chavesDosPedidos.registro(id),
     queryFn: () => buscarPedido(id),
-    refetchInterval: (consulta) => intervaloDoPedido(consulta.state.data),
+    refetchInterval: aoVivo ? false : (consulta) => intervaloDoPedido(consulta.state.data),
   });
 }
 
 export function usePedidos() {
   const { usuario } = useSessao();
+  const aoVivo = useAoVivoLigado();
   return useQuery({
     queryKey: chavesDosPedidos.lista(),
     queryFn: () => chamar<ListaDePedidos>('pedidos'),
     enabled: usuario !== null,
-    refetchInterval: (consulta) => intervaloDaLista(consulta.state.data),
+    refetchInterval: aoVivo ? false : (consulta) => intervaloDaLista(consulta.state.data),
   });
 }
 
