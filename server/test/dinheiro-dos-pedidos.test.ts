@@ -212,4 +212,12 @@ describe('store sign-in under guessing', () => {
     assert.equal((await entrar('lanche-123456', '203.0.113.9')).status, 429)
     assert.equal((await entrar('lanche-123456', '198.51.100.20')).status, 200)
   })
+
+  it('stops one address guessing across many stores, for every store', async (t) => {
+    const a = await ambienteDoAcompanhamento(t)
+    const entrar = (lojaId: string, codigo: string, endereco: string) => a.balcao('POST', 'entrar', { corpo: { lojaId, codigo }, endereco })
+    for (let i = 0; i < 30; i++) await entrar(`loja-${i}`, 'chute-000000', '203.0.113.50')
+    assert.equal((await entrar(LANCHONETE, 'lanche-123456', '203.0.113.50')).status, 429)
+    assert.equal((await entrar(LANCHONETE, 'lanche-123456', '198.51.100.21')).status, 200)
+  })
 })
