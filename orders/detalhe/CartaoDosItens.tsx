@@ -9,11 +9,12 @@ import { Linha } from '@/ui/Linha';
 import { T } from '@/ui/T';
 import { cores, espaco } from '@/ui/tema';
 
-import { legendaDaPizza } from './regras';
+import { devolucaoDoPagamento, legendaDaPizza } from './regras';
 
 export function CartaoDosItens({ pedido }: { pedido: Pedido }) {
   const taxa = pedido.taxaEntregaCents ?? 0;
   const desconto = pedido.descontoCents ?? 0;
+  const devolucao = devolucaoDoPagamento(pedido.pagamento);
   return (
     <Cartao>
       <T v="titulo3">Itens</T>
@@ -50,6 +51,14 @@ export function CartaoDosItens({ pedido }: { pedido: Pedido }) {
         {desconto !== 0 ? <Linha rotulo="Desconto" valor={`- ${dinheiro(desconto)}`} /> : null}
         {pedido.gorjetaCents ? <Linha rotulo="Gorjeta para o entregador" valor={dinheiro(pedido.gorjetaCents)} /> : null}
         <Linha rotulo="Total" valor={dinheiro(pedido.totalCents)} forte />
+        {devolucao.linhas.map((l) => (
+          <Linha key={l.rotulo} rotulo={l.rotulo} valor={l.valor} />
+        ))}
+        {devolucao.aviso ? (
+          <T v="legenda" cor={cores.textoMedio}>
+            {devolucao.aviso}
+          </T>
+        ) : null}
         {pedido.cpf ? <Linha rotulo="CPF na nota" valor={mascaraDoCpf(pedido.cpf)} /> : null}
       </View>
     </Cartao>

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { describe, it, type TestContext } from 'node:test'
-import { totalDoPedido } from '../src/pedidos/checkout'
+import { calcularTotais } from '../src/pedidos/totais'
 import { cpfValido, digitosDoCpf } from '../src/usuarios/cpf'
 import { criarAmbiente } from './ajudante'
 import { adicionar, COXINHA, LANCHONETE, nomear, novaChave, resumo, salvarEndereco } from './ajudante-do-pedido'
@@ -102,7 +102,10 @@ describe('tip for the courier', () => {
   })
 
   it('keeps the total whole when a coupon covers more than the goods and fee', () => {
-    assert.equal(totalDoPedido({ subtotalCents: 1000, taxaEntregaCents: 500, descontoCents: 2000, gorjetaCents: 300 }), 300)
-    assert.equal(totalDoPedido({ subtotalCents: 1000, taxaEntregaCents: 500, descontoCents: 200, gorjetaCents: 0 }), 1300)
+    const total = (cupom: Parameters<typeof calcularTotais>[0]['cupom'], gorjetaCents: number) =>
+      calcularTotais({ subtotalCents: 1000, taxaEntregaCents: 500, cupom, gorjetaCents }).totalCents
+    assert.equal(total({ tipo: 'VALOR', valor: 2000 }, 300), 300)
+    assert.equal(total({ tipo: 'PERCENTUAL', valor: 100 }, 300), 500 + 300)
+    assert.equal(total({ tipo: 'ENTREGA', valor: 0 }, 0), 1000)
   })
 })

@@ -154,7 +154,6 @@ export function entregadorSimulado(duracaoDaViagemMs: (pedidoId: string) => numb
           avisarDoPedido(banco, v.id, agora, { fila: false })
           if (fracao >= 1) {
             mudarStatus(banco, { pedidoId: v.id, para: 'DELIVERED', ator: 'ENTREGADOR', agora })
-            banco.prepare("UPDATE pedidos SET pagamento_status = 'PAID' WHERE id = ?").run(v.id)
           }
         })()
       }

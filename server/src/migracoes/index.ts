@@ -10,7 +10,8 @@ import { lista } from './0009-lista'
 import { acompanhamento } from './0010-acompanhamento'
 import { versaoDaVitrine } from './0011-versao-da-vitrine'
 import { entregadores } from './0012-entregadores'
-import { cpfGorjetaEAvisos } from './0013-cpf-gorjeta-e-avisos'
+import { dinheiroDosPedidos } from './0013-dinheiro-dos-pedidos'
+import { cpfGorjetaEAvisos } from './0014-cpf-gorjeta-e-avisos'
 
 export interface Migracao {
   /** Recorded with the step; never rename a migration once shipped. */
@@ -19,4 +20,4 @@ export interface Migracao {
 }
 
 /** Append new steps at the end; never edit or reorder shipped ones. */
-export const MIGRACOES: readonly Migracao[] = [contas, cidades, catalogo, vitrine, carrinhos, busca, pedidos, limitesESessoes, lista, acompanhamento, versaoDaVitrine, entregadores, cpfGorjetaEAvisos]
+export const MIGRACOES: readonly Migracao[] = [contas, cidades, catalogo, vitrine, carrinhos, busca, pedidos, limitesESessoes, lista, acompanhamento, versaoDaVitrine, entregadores, dinheiroDosPedidos, cpfGorjetaEAvisos]

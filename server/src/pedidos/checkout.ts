@@ -5,6 +5,7 @@ import { montarCarrinho, type CarrinhoDaLoja } from '../carrinho/registro'
 import { buscarLojaPorId, LOJA_NAO_ENCONTRADA, motivoDeFechada, situacaoDaLoja, type LinhaDeLoja } from '../catalogo/lojas'
 import { enderecoDoUsuario, enderecosDoUsuario, registroDoEndereco, type LinhaDeEndereco } from '../enderecos/enderecos'
 import { conferirCupom, type CupomConferido } from './cupons'
+import { calcularTotais } from './totais'
 
 export type LojaDoPedido = LinhaDeLoja & { aceita_retirada: number; chave_pix: string | null }
 
@@ -36,14 +37,6 @@ export function taxaDeEntrega(loja: LinhaDeLoja, tipo: TipoDeEntrega, subtotalCe
     return { taxaCents: 0, motivo: `Entrega grátis acima de ${dinheiro(limite)}` }
   }
   return { taxaCents: loja.taxa_cents, motivo: null }
-}
-
-/**
- * The one sum of an order. A coupon reaches the goods and the fee only:
- * the courier's tip is added after it, whole.
- */
-export function totalDoPedido(v: { subtotalCents: number; taxaEntregaCents: number; descontoCents: number; gorjetaCents: number }): number {
-  return Math.max(0, v.subtotalCents + v.taxaEntregaCents - v.descontoCents) + v.gorjetaCents
 }
 
 export const GORJETA_SO_NA_ENTREGA = 'A gorjeta vai para o entregador: escolha entrega para dar uma.'
@@ -121,14 +114,9 @@ export function avaliarCheckout(banco: Banco, e: EntradaDoCheckout): Avaliacao {
   const cupom = e.cupom
     ? conferirCupom(banco, { codigo: e.cupom, usuarioId: e.usuarioId, lojaId: loja.id, subtotalCents, taxaCents, agora: e.agora })
     : null
-  const descontoCents = cupom?.aceito ? cupom.descontoCents : 0
   const gorjetaCents = e.tipo === 'DELIVERY' ? (e.gorjetaCents ?? 0) : 0
   const valores = {
-    subtotalCents,
-    taxaEntregaCents: taxaCents,
-    descontoCents,
-    gorjetaCents,
-    totalCents: totalDoPedido({ subtotalCents, taxaEntregaCents: taxaCents, descontoCents, gorjetaCents }),
+    ...calcularTotais({ subtotalCents, taxaEntregaCents: taxaCents, cupom: cupom?.aceito ? cupom.cupom : null, gorjetaCents }),
     motivoDaTaxa: motivo,
   }
 

@@ -11,7 +11,6 @@ import { avaliarCheckout, GORJETA_SO_NA_ENTREGA } from './checkout'
 
 /** Keys are answered again for at least this long; older ones are dropped as new orders come in. */
 export const VALIDADE_DA_CHAVE_EM_MS = 7 * 24 * 60 * 60 * 1000
-const PRIMEIRO_NUMERO = 1000
 
 export const TROCO_MENOR_QUE_O_TOTAL = 'O troco precisa ser maior que o total do pedido.'
 export const CHAVE_COM_OUTRO_PEDIDO = 'Este pedido já foi enviado com outros dados. Volte e confira a sacola.'
@@ -23,6 +22,11 @@ type LinhaParaCopiar = ItemDoCarrinho & { tipo?: string }
 export type PedidoCriado = Pick<Pedido, 'id' | 'numero' | 'status'>
 
 const recusa = (status: number, erro: string, codigo: string) => new ErroHttp(status, erro, codigo)
+
+/** Order numbers only go up: one given to an order is never given again, whatever happens to that order. */
+function proximoNumero(banco: Banco): number {
+  return banco.prepare("UPDATE sequencias SET ultimo = ultimo + 1 WHERE nome = 'pedidos' RETURNING ultimo").pluck().get() as number
+}
 
 /** The same order request, whatever the order of its members. */
 export function impressaoDoCorpo(corpo: Omit<PedidoCorpo, 'chaveDeIdempotencia'>): string {
@@ -82,7 +86,7 @@ export function fazerPedido(banco: Banco, usuario: LinhaDeUsuario, corpo: Pedido
       const forma = a.formas.find((f) => f === corpo.formaDePagamento)
       if (!forma) throw recusa(409, 'Esta forma de pagamento não vale nesta loja.', 'PAGAMENTO_INVALIDO')
       const troco = forma === 'CASH_ON_DELIVERY' ? (corpo.trocoParaCents ?? null) : null
-      if (troco !== null && troco < a.valores.totalCents) throw recusa(400, TROCO_MENOR_QUE_O_TOTAL, 'TROCO_INVALIDO')
+      if (troco !== null && troco <= a.valores.totalCents) throw recusa(400, TROCO_MENOR_QUE_O_TOTAL, 'TROCO_INVALIDO')
 
       if (a.cupom && !a.cupom.aceito) throw recusa(409, a.cupom.mensagem, 'CUPOM_RECUSADO')
       if (a.exigencias.maioridade && corpo.confirmaMaioridade !== true) {
@@ -102,8 +106,7 @@ export function fazerPedido(banco: Banco, usuario: LinhaDeUsuario, corpo: Pedido
       }
 
       const id = novoId()
-      const numero =
-        (banco.prepare('SELECT MAX(numero) FROM pedidos').pluck().get() as number | null ?? PRIMEIRO_NUMERO) + 1
+      const numero = proximoNumero(banco)
       const status = forma === 'PIX' ? 'PENDING_PAYMENT' : 'RECEIVED'
       const instante = agora.toISOString()
       const endereco = corpo.tipo === 'DELIVERY' ? a.enderecoPedido! : null
@@ -113,10 +116,10 @@ export function fazerPedido(banco: Banco, usuario: LinhaDeUsuario, corpo: Pedido
         .prepare(
           `INSERT INTO pedidos (id, numero, usuario_id, loja_id, loja_nome, status, tipo, forma_de_pagamento,
              troco_para_cents, chave_pix, politica_de_substituicao, observacao, nome_do_cliente, confirma_maioridade,
-             receita_upload_id, cupom_id, cupom_codigo, subtotal_cents, taxa_entrega_cents, motivo_da_taxa,
+             receita_upload_id, cupom_id, cupom_codigo, cupom_tipo, cupom_valor, subtotal_cents, taxa_entrega_cents, motivo_da_taxa,
              desconto_cents, total_cents, endereco_id, endereco, endereco_latitude, endereco_longitude,
              criado_em, atualizado_em, cpf, gorjeta_cents)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
           id,
@@ -136,6 +139,8 @@ export function fazerPedido(banco: Banco, usuario: LinhaDeUsuario, corpo: Pedido
           corpo.receitaImagemId ?? null,
           cupom?.id ?? null,
           cupom?.codigo ?? null,
+          cupom?.tipo ?? null,
+          cupom?.valor ?? null,
           a.valores.subtotalCents,
           a.valores.taxaEntregaCents,
           a.valores.motivoDaTaxa,
@@ -153,8 +158,8 @@ export function fazerPedido(banco: Banco, usuario: LinhaDeUsuario, corpo: Pedido
 
       const inserirItem = banco.prepare(
         `INSERT INTO itens_dos_pedidos (id, pedido_id, ordem, tipo, produto_id, nome, imagem_url, quantidade, gramas,
-           preco_unitario_cents, total_cents, complementos, pizza, marmita, observacao, montagem)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           preco_unitario_cents, total_cents, total_original_cents, complementos, pizza, marmita, observacao, montagem)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       const montagemDaLinha = banco.prepare('SELECT montagem FROM itens_do_carrinho WHERE id = ?').pluck()
       ;(a.carrinho!.itens as LinhaParaCopiar[]).forEach((item, ordem) => {
@@ -169,6 +174,7 @@ export function fazerPedido(banco: Banco, usuario: LinhaDeUsuario, corpo: Pedido
           item.quantidade,
           item.gramas ?? null,
           Math.round(item.totalCents / item.quantidade),
+          item.totalCents,
           item.totalCents,
           JSON.stringify(
             item.complementos.map((c) => ({ id: c.id, nome: c.nome, quantidade: 1, precoCents: c.precoCents })),
