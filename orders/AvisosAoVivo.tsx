@@ -17,6 +17,9 @@ import { chavesDosPedidos } from './pedidos';
 /** How long a status notice stays on screen. */
 export const DURACAO_DO_AVISO_MS = 6_000;
 
+/** "Pedido #1001 · Saiu para entrega" */
+export const textoDoAviso = (a: Pick<AvisoDeStatus, 'numero' | 'rotuloDoStatus'>) => `Pedido #${a.numero} · ${a.rotuloDoStatus}`;
+
 /**
  * While a user is signed in and the app is open: keeps the live stream on,
  * refreshes what it says changed, and shows a short notice of each status
@@ -63,7 +66,10 @@ export function AvisosAoVivo() {
     <View pointerEvents="box-none" style={[estilos.camada, { top: topo + espaco.s }]}>
       <Toque
         accessibilityRole="button"
-        accessibilityLabel={`Pedido #${aviso.numero}: ${aviso.rotuloDoStatus}. Abrir o pedido`}
+        // The name is the text on it, as screen readers and voice control expect; the role says it opens.
+        accessibilityLabel={textoDoAviso(aviso)}
+        accessibilityHint="Abre o pedido"
+
         onPress={() => {
           setAviso(null);
           router.push({ pathname: '/pedido/[id]', params: { id: aviso.pedidoId } });
@@ -71,10 +77,9 @@ export function AvisosAoVivo() {
         style={estilos.aviso}
       >
         <Bell size={20} color={cores.marca} />
-        <View style={estilos.textos}>
-          <T v="legenda" cor={cores.textoMedio}>{`Pedido #${aviso.numero}`}</T>
-          <T v="corpoForte">{aviso.rotuloDoStatus}</T>
-        </View>
+        <T v="corpoForte" style={estilos.textos}>
+          {textoDoAviso(aviso)}
+        </T>
       </Toque>
     </View>
   );

@@ -55,14 +55,14 @@ describe('live notices', () => {
     const filtros = invalidar.mock.calls.map(([f]) => f?.queryKey);
     expect(filtros).toEqual(expect.arrayContaining([chavesDosPedidos.registro('p1'), chavesDosPedidos.lista()]));
 
-    fireEvent.press(screen.getByRole('button', { name: 'Pedido #1001: Pronto. Abrir o pedido' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Pedido #1001 · Pronto' }));
     expect(router.push).toHaveBeenCalledWith({ pathname: '/pedido/[id]', params: { id: 'p1' } });
     expect(screen.queryByRole('button', { name: /Pedido #1001/ })).toBeNull();
 
     act(() => mockFluxo.ouvinte!('status', { ...STATUS, status: 'OUT_FOR_DELIVERY', rotuloDoStatus: 'A caminho' }));
-    expect(screen.getByText('A caminho')).toBeTruthy();
+    expect(screen.getByText('Pedido #1001 · A caminho')).toBeTruthy();
     act(() => jest.advanceTimersByTime(DURACAO_DO_AVISO_MS));
-    expect(screen.queryByText('A caminho')).toBeNull();
+    expect(screen.queryByText('Pedido #1001 · A caminho')).toBeNull();
 
     // Other changes refresh quietly.
     act(() => mockFluxo.ouvinte!('pedido', { pedidoId: 'p1' }));
