@@ -21,7 +21,11 @@ export function precoUnitario(candidato: CandidatoDaLista): number {
   return candidato.porPeso && candidato.gramas ? precoPorPeso(candidato.precoCents, candidato.gramas) : candidato.precoCents;
 }
 
-export const precoDoCandidato = (candidato: CandidatoDaLista, item: ItemDaLista) => precoUnitario(candidato) * item.quantidade;
+/** How many of the candidate go into the bag: its own count for the item when the server gave one. */
+export const quantidadeDoCandidato = (candidato: CandidatoDaLista, item: ItemDaLista) => candidato.quantidade ?? item.quantidade;
+
+export const precoDoCandidato = (candidato: CandidatoDaLista, item: ItemDaLista) =>
+  precoUnitario(candidato) * quantidadeDoCandidato(candidato, item);
 
 export const taxaDaLoja = (loja: Pick<LojaDaLista, 'taxaCents' | 'taxaGratis'>) => (loja.taxaGratis ? 0 : loja.taxaCents);
 
