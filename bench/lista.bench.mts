@@ -37,7 +37,7 @@ function avaliar(nome: string, conjunto: readonly ListaRotulada[]) {
   let primeirosCertos = 0;
   const erros: string[] = [];
   for (const { texto, itens } of conjunto) {
-    const lidos = lerLista(texto);
+    const lidos = lerLista(texto, indice.vocabulario);
     itens.forEach(([original, quantidade, medida, palavras, produtos], n) => {
       linhas++;
       const lido = lidos[n];

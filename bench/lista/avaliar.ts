@@ -2,11 +2,11 @@
 // app's own ranking of the store cards, then, per line, the first card that
 // can show it and that card's default candidate, with the count and grams
 // the bulk add would send for it.
-import type { CandidatoDaLista, RespostaDaLista } from '../../contratos/lista';
-import { candidatosUteis, classificarLojas, quantidadeDoCandidato } from '../../ordering/lista/contas';
-import type { Banco } from '../../server/src/banco';
-import type { LinhaDeCidade } from '../../server/src/catalogo/lojas';
-import { responderLista } from '../../server/src/lista/pedido';
+import type { CandidatoDaLista, RespostaDaLista } from '@/contratos/lista';
+import { candidatosUteis, classificarLojas, quantidadeDoCandidato } from '@/ordering/lista/contas';
+import type { Banco } from '@/server/src/banco';
+import type { LinhaDeCidade } from '@/server/src/catalogo/lojas';
+import { responderLista } from '@/server/src/lista/pedido';
 import type { ListaAmpla } from './amplo';
 
 interface Esperado {

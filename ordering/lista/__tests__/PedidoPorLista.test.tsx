@@ -93,13 +93,18 @@ describe('the order-by-list screen', () => {
     expect(montar()).toBeBusy();
   });
 
-  it('ranks the stores by default candidates plus fee and draws their figures', async () => {
+  it('ranks the stores by how many items they have, then by default candidates plus fee, and draws their figures', async () => {
     const pendentes = servidor();
     abrir();
     await responderLista(pendentes);
 
-    expect(screen.getByText('3 lojas abertas têm itens da sua lista, da mais barata para a mais cara. Escolha a loja e desmarque o que não quiser.')).toBeOnTheScreen();
-    expect(cartoes()).toEqual(['Açougue', 'Mercado Barato', 'Mercado Caro']);
+    expect(
+      screen.getByText(
+        '3 lojas abertas têm itens da sua lista: primeiro as que têm mais itens, e entre elas da mais barata para a mais cara. Escolha a loja e desmarque o que não quiser.',
+      ),
+    ).toBeOnTheScreen();
+    // The butcher's bag is the cheapest, but it holds 1 of the 4 items.
+    expect(cartoes()).toEqual(['Mercado Caro', 'Mercado Barato', 'Açougue']);
     expect(screen.queryByText('Sem ideia? Comece por um destes')).toBeNull();
 
     const acougue = cartao('Açougue');
@@ -140,7 +145,7 @@ describe('the order-by-list screen', () => {
     expect(barato.queryAllByRole('radio')).toHaveLength(0);
     expect(barato.getByText('trocar marca · 3 opções nesta loja')).toBeOnTheScreen();
     expect(barato.getByRole('button', { name: 'Colocar 2 itens na sacola \u00B7 R$\u00A0112,00' })).toBeOnTheScreen();
-    expect(cartoes()).toEqual(['Açougue', 'Mercado Barato', 'Mercado Caro']);
+    expect(cartoes()).toEqual(['Mercado Caro', 'Mercado Barato', 'Açougue']);
 
     const acougue = cartao('Açougue');
     fireEvent.press(acougue.getByRole('checkbox', { name: 'Picanha bovina: na sacola' }));
@@ -148,7 +153,7 @@ describe('the order-by-list screen', () => {
     expect(acougue.getByRole('button', { name: 'Marque ao menos um item' })).toBeDisabled();
     expect(acougue.queryByText(/Pedido mínimo/)).toBeNull();
     expect(acougue.getByText('R$\u00A08,00')).toBeOnTheScreen();
-    expect(cartoes()).toEqual(['Açougue', 'Mercado Barato', 'Mercado Caro']);
+    expect(cartoes()).toEqual(['Mercado Caro', 'Mercado Barato', 'Açougue']);
   });
 
   it('puts the ticked rows in the bag with one busy state for all cards, then opens the bag', async () => {
