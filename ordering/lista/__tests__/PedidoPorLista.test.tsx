@@ -186,6 +186,23 @@ describe('the order-by-list screen', () => {
     expect(router.replace).toHaveBeenCalledWith('/sacola');
   });
 
+  it('shows and sends the count of packs a candidate carries for the item', async () => {
+    const pendentes = servidor();
+    abrir();
+    const barato = RESPOSTA.lojas.find((l) => l.id === 'barato')!;
+    // "2 arroz 5kg" answered with 1 kg packs: ten of them.
+    const pacotes: RespostaDaLista = {
+      ...RESPOSTA,
+      lojas: [{ ...barato, produtos: { '0': [{ ...barato.produtos['0'][0], nome: 'Arroz 1 kg', precoCents: 600, quantidade: 10 }] } }],
+    };
+    await responderLista(pendentes, pacotes);
+    const card = cartao('Mercado Barato');
+    expect(card.getByText('10x Arroz 1 kg')).toBeOnTheScreen();
+    fireEvent.press(card.getByRole('button', { name: 'Colocar 1 item na sacola \u00B7 R$\u00A060,00' }));
+    await assentar();
+    expect(pendentes.at(-1)!.corpo).toEqual({ itens: [{ lojaId: 'barato', produtoId: 'arroz-barato', quantidade: 10 }] });
+  });
+
   it('keeps the answer and ticks when the bulk add fails', async () => {
     const pendentes = servidor();
     abrir();
