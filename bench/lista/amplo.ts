@@ -212,6 +212,16 @@ export const CONJUNTO_AMPLO: readonly ListaAmpla[] = [
   d('tupa', 'uma coxinha um misto quente e um suco de laranja',
     'uma coxinha|1||lanchonete-coxinha', 'um misto quente|1||lanchonete-misto', 'um suco de laranja|1||lanchonete-suco-laranja'),
 
+  t('tupa', '2 pacotes de arroz de 5 kg\nfeijao preto 2 pacotes\ndetergente 3 unidades\npapel higienico 4 rolos\nágua sem gás\ncerveja gelada',
+    `2 pacotes de arroz de 5 kg|2||${ARROZ_5_TUPA}`, 'feijao preto 2 pacotes|2||mercado-economico-feijao-preto',
+    `detergente 3 unidades|3||${DETERGENTE_TUPA}`, 'papel higienico 4 rolos|1||mercado-economico-papel',
+    'água sem gás|1||supermercado-agua lanchonete-agua cantina-agua', `cerveja gelada|1||${CERVEJA_LATA_TUPA} lanchonete-long-neck`),
+  d('tupa', 'três cebolas grandes quatro batatas um repolho e um pacote de macarrão',
+    `três cebolas grandes|1|450|${CEBOLA_TUPA} hortifruti-cebola@500`, `quatro batatas|1|800|${BATATA_TUPA} hortifruti-batata@1000`,
+    'um repolho|1||-', `um pacote de macarrão|1||${MACARRAO_TUPA}`),
+  d('tupa', 'leite ninho café melitta e uma coca zero de dois litros',
+    'leite ninho|1||-', 'café melitta|1||mercado-economico-cafe-melitta', 'uma coca zero de dois litros|1||-'),
+
   // ---- Marília (the town's own stores only) ----
   t('marilia', 'arroz 5kg\nfeijão 1kg\ncafé\naçúcar refinado\noleo\nmacarrão espaguete',
     'arroz 5kg|1||supermercado-arroz', 'feijão 1kg|1||supermercado-feijao', 'café|1||supermercado-cafe',

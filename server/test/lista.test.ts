@@ -207,6 +207,7 @@ describe('matching a list to the catalogue', () => {
     const { candidatos } = await ambienteDaLista(t)
     assert.deepEqual(await candidatos('2 arroz 5kg'), ['arroz-5', 'arroz-1'])
     assert.deepEqual(await candidatos('2 arroz'), ['arroz-1', 'arroz-5'])
+    assert.deepEqual(await candidatos('arroz grande'), ['arroz-5', 'arroz-1']) // a big one: the biggest pack
     assert.deepEqual(await candidatos('1 coca 2 litros'), ['coca-2'])
     assert.deepEqual(await candidatos('3 latas de coca'), ['coca-lata'])
   })
@@ -232,6 +233,7 @@ describe('matching a list to the catalogue', () => {
       ['coca 350 ml', ['coca-lata']],
       ['batata', ['batata']], // never the fries
       ['água', ['agua']], // never the bleach
+      ['água sem gás', ['agua']],
       ['frango', ['peito', 'frango']], // the plain product before the one that needs choices
       ['arroz 1 kg', ['arroz-1']], // not the 5 kg pack
       ['dipirona 500', []], // the only dipirona here is 1 g
@@ -255,6 +257,9 @@ describe('matching a list to the catalogue', () => {
       ['pão francês 10 un', 'pao', 1, 500],
       ['1 pão', 'pao', 1, 100], // never under the minimum
       ['tomate', 'tomate', 1, 1000],
+      ['detergente 3 unidades', 'detergente', 3], // pieces of it, not a pack of three
+      ['ovos 6 unidades', 'ovos', 1], // the pack there is
+      ['três tomates grandes', 'tomate', 1, 450], // how big is a wish, not another product
     ]
     for (const [texto, id, quantidade, gramas] of casos) {
       const r = await pedir(texto)

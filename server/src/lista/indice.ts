@@ -392,11 +392,13 @@ export function encaixe(item: ItemLido, produto: ProdutoIndexado): Encaixe | nul
   const mesma = produto.medidas.find((x) => x.tipo === m.tipo)
   if (!mesma) {
     if (produto.medidas.length === 0) return { exato: false, quantidade: q }
-    // "cerveja lata 12 unidades" answered by single cans.
-    if (m.tipo === 'unidades' && produto.lata) return { exato: false, quantidade: q * m.valor }
+    // "detergente 3 unidades" or "cerveja lata 12 unidades" answered by single ones.
+    if (m.tipo === 'unidades' && (item.pecas || produto.lata)) return { exato: false, quantidade: q * m.valor }
     return null
   }
   const razao = m.valor / mesma.valor
+  // "papel higiênico 4 rolos" where the pack holds 12: one pack, the nearest there is.
+  if (m.tipo === 'unidades' && razao < 1) return { exato: false, quantidade: q }
   let vezes: number
   if (Math.abs(razao - 1) <= FOLGA_DO_TAMANHO) vezes = 1
   else {
@@ -488,12 +490,15 @@ export function candidatosDoItem(indice: IndiceDaCidade, item: ItemLido): Map<st
     const lista = porLoja.get(c.produto.lojaId) ?? porLoja.set(c.produto.lojaId, []).get(c.produto.lojaId)!
     lista.push(c)
   }
+  // "carvão grande": the biggest pack of the kind, when the line asks for a big one.
+  const grande = item.opcionais.includes('grande') ? (c: Candidato) => c.produto.medidas[0]?.valor ?? 0 : () => 0
   for (const [loja, lista] of porLoja) {
     lista.sort(
       (a, b) =>
         Number(a.produto.precisaEscolher) - Number(b.produto.precisaEscolher) ||
         (Math.abs(b.nota - a.nota) > EPSILON ? b.nota - a.nota : 0) ||
         Number(b.tamanho) - Number(a.tamanho) ||
+        grande(b) - grande(a) ||
         a.precoCents - b.precoCents,
     )
     porLoja.set(loja, lista.slice(0, MAXIMO_DE_CANDIDATOS))

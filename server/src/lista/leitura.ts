@@ -20,8 +20,10 @@ export interface ItemLido {
   contada: boolean
   /** The list asked for a can ("lata", "latinha", "latão"): bottles do not answer it. */
   lata: boolean
-  /** Words that only say what it is for ("areia pra gato"): a product may lack them. */
+  /** Words a product may lack: what it is for ("areia pra gato"), without what ("água sem gás"), how big ("cebolas grandes"). */
   opcionais: string[]
+  /** The size in units came from "un"/"unidades" (pieces of it), not from what a pack holds ("rolos", "comprimidos"). */
+  pecas: boolean
 }
 
 /**
@@ -86,8 +88,14 @@ const LATAS = new Set(['lata', 'latas', 'latinha', 'latinhas', 'latao', 'latoes'
 const LATAS_DE_350 = new Set(['lata', 'latas', 'latinha', 'latinhas'])
 /** Words measuring out fresh things, dropped before "de": "pé de alface", "maço de cheiro-verde". */
 const PORCOES = new Set(['pe', 'pes', 'maco', 'macos', 'cacho', 'cachos', 'ramo', 'ramos', 'cabeca', 'cabecas', 'molhinho'])
-/** After these, words only say what it is for ("ração pra cachorro"). */
-const FINALIDADE = new Set(['pra', 'pro', 'para', 'pros', 'pras'])
+/** After these, words only say what it is for or what it lacks ("ração pra cachorro", "água sem gás"). */
+const FINALIDADE = new Set(['pra', 'pro', 'para', 'pros', 'pras', 'sem'])
+/** How big or how ripe: a wish about the thing, not what it is. */
+const QUALIDADES = new Set(
+  ['grande', 'grandes', 'pequeno', 'pequena', 'pequenos', 'pequenas', 'medio', 'media', 'medios', 'medias', 'maduro',
+    'madura', 'maduros', 'maduras', 'fresco', 'fresca', 'frescos', 'frescas', 'bom', 'boa', 'bons', 'boas', 'bonito',
+    'bonita', 'bonitos', 'bonitas', 'gelado', 'gelada', 'gelados', 'geladas'],
+)
 /** Words after which the next word belongs to the same item ("esponja de aço", "areia pra gato"). */
 const LIGAM = new Set(['de', 'da', 'do', 'das', 'dos', 'em', 'com', 'sem', 'pra', 'pro', 'para', 'a', 'ao', 'na', 'no'])
 /** Words that carry no item at all, in the order people say them. */
@@ -302,6 +310,7 @@ function lerItem(f: Ficha[], vocabulario: Vocabulario | undefined): Omit<ItemLid
   let lata = false
   let lata350 = false
   let paraQue = false
+  let pecas = false
   const palavras: string[] = []
   const escritas: string[] = []
   const opcionais: string[] = []
@@ -342,7 +351,10 @@ function lerItem(f: Ficha[], vocabulario: Vocabulario | undefined): Omit<ItemLid
         if (f[i + 1]?.t === 'x') usados.add(i + 1)
         // "3 un sabão em pó" counts; "pão 10 un" is a size of the item.
         if (CONTAGEM.has(f[j].t) && !temPalavra() && quantidade === null) quantidade = Math.round(valor)
-        else medida ??= { tipo: u.tipo, valor: Math.round(valor) }
+        else if (!medida) {
+          medida = { tipo: u.tipo, valor: Math.round(valor) }
+          pecas = CONTAGEM.has(f[j].t)
+        }
         continue
       }
       // "um quilo e meio": the half after a unit was taken above; "e meio" after a count is a half more.
@@ -388,12 +400,12 @@ function lerItem(f: Ficha[], vocabulario: Vocabulario | undefined): Omit<ItemLid
     const base = baseDaPalavra(t, vocabulario)
     palavras.push(base)
     escritas.push(t)
-    if (paraQue) opcionais.push(base)
+    if (paraQue || QUALIDADES.has(t)) opcionais.push(base)
   }
   if (!medida && lata350) medida = { tipo: 'volume', valor: ML_DA_LATA }
   const contada = quantidade !== null
   const q = quantidade === null || !Number.isFinite(quantidade) || quantidade < 1 ? 1 : quantidade
-  return { quantidade: q, ...(medida ? { medida } : {}), palavras, escritas, contada, lata, opcionais }
+  return { quantidade: q, ...(medida ? { medida } : {}), palavras, escritas, contada, lata, opcionais, pecas }
 }
 
 /** Reads a shopping list, typed or dictated, into its items in the list's order. */
