@@ -19,8 +19,8 @@ export interface ProdutoIndexado {
   minimoGramas: number
   /** Grams a by-weight amount moves by; 0 when free. */
   passoGramas: number
-  /** What one piece weighs, for a by-weight product sold in pieces. */
-  gramasPorUnidade?: number
+  /** What one piece weighs, for a by-weight product sold in pieces (always set, so every record has one shape). */
+  gramasPorUnidade: number | null
   precisaEscolher: boolean
   /** Base forms of the name's words, first word first. */
   palavras: string[]
@@ -37,7 +37,9 @@ export interface ProdutoIndexado {
   /** The name says it is a can. */
   lata: boolean
   /** Words after the name's "de" ("queijo" in "Pão de queijo"): a different thing unless the list says them. */
-  qualificadores: Set<string>
+  qualificadores: string[]
+  /** Words of the name that make it another thing ("frita" in "Batata frita"). */
+  outraCoisa: string[]
 }
 
 export interface LojaIndexada {
@@ -172,7 +174,7 @@ export function construirIndice(banco: Banco, cidadeId: string): IndiceDaCidade 
       porPeso: l.por_peso === 1,
       minimoGramas: l.minimo_gramas,
       passoGramas: l.passo_gramas,
-      ...(l.gramas_por_unidade ? { gramasPorUnidade: l.gramas_por_unidade } : {}),
+      gramasPorUnidade: l.gramas_por_unidade,
       precisaEscolher: l.precisa_escolher === 1,
       palavras,
       conjunto: new Set(palavras),
@@ -180,7 +182,8 @@ export function construirIndice(banco: Banco, cidadeId: string): IndiceDaCidade 
       inicios,
       medidas: medidasDoNome(l.nome),
       lata: tokenizar(l.nome).some((p) => LATAS.has(p)),
-      qualificadores: partes.qualificadores,
+      qualificadores: [...partes.qualificadores],
+      outraCoisa: palavras.filter((p) => OUTRA_COISA.has(p)),
     })
     for (const p of new Set(palavras)) {
       let lista = porPalavra.get(p)
@@ -308,9 +311,10 @@ interface Consulta {
 function notaDasPalavras(
   { palavras: consulta, opcionais, alternativas, cabeca, cabecaEhTipo, completa, ehTipo }: Consulta,
   produto: ProdutoIndexado,
-): { nota: number; completa: boolean } | null {
+  saida: { completa: boolean },
+): number | null {
   if (!cabeca.some((p) => produto.nucleo.has(p))) return null
-  for (const p of produto.conjunto) if (OUTRA_COISA.has(p) && !consulta.includes(p)) return null
+  for (const p of produto.outraCoisa) if (!consulta.includes(p)) return null
   const comecaIgual = cabeca.some((p) => produto.inicios.includes(p))
   if (!comecaIgual && cabecaEhTipo) return null
   let soma = 0
@@ -334,10 +338,8 @@ function notaDasPalavras(
   // "Pão de queijo" is another thing than the list's "pão"; "Pão francês" is the plain one.
   let outroTipo = 0
   for (const q of produto.qualificadores) if (!consulta.includes(q)) outroTipo++
-  return {
-    nota: soma / contadas + (comecaIgual ? BONUS_DA_PRIMEIRA_PALAVRA : 0) - PESO_DO_QUALIFICADOR * outroTipo,
-    completa: !faltaTipo,
-  }
+  saida.completa = !faltaTipo
+  return soma / contadas + (comecaIgual ? BONUS_DA_PRIMEIRA_PALAVRA : 0) - PESO_DO_QUALIFICADOR * outroTipo
 }
 
 /** How a product answers the item's size and count: how many go in the bag, and the grams of a by-weight one. */
@@ -440,6 +442,7 @@ const EPSILON = 1e-9
 export function candidatosDoItem(indice: IndiceDaCidade, item: ItemLido): Map<string, Candidato[]> {
   const melhores = new Map<number, Candidato>()
   const opcionais = new Set(item.opcionais)
+  const saida = { completa: true }
   for (const [n, consulta] of variantes(item.palavras, indice.sinonimos).entries()) {
     if (!consulta.length) continue
     // A typo may also hide in the plural ending ("banans"), so the words as written are tried too.
@@ -462,9 +465,9 @@ export function candidatosDoItem(indice: IndiceDaCidade, item: ItemLido): Map<st
     for (const p of cabeca) for (const i of indice.porPalavra.get(p) ?? []) posicoes.add(i)
     for (const posicao of posicoes) {
       const produto = indice.produtos[posicao]
-      const achada = notaDasPalavras(pergunta, produto)
+      const achada = notaDasPalavras(pergunta, produto, saida)
       if (achada === null) continue
-      const nota = n === 0 ? achada.nota : achada.nota * PESO_DO_SINONIMO
+      const nota = n === 0 ? achada : achada * PESO_DO_SINONIMO
       const anterior = melhores.get(posicao)
       if (anterior && anterior.nota >= nota) continue
       const e = encaixe(item, produto)
@@ -474,7 +477,7 @@ export function candidatosDoItem(indice: IndiceDaCidade, item: ItemLido): Map<st
       melhores.set(posicao, {
         produto,
         nota,
-        completa: achada.completa,
+        completa: saida.completa,
         tamanho: e.exato,
         precoCents: unitario * quantidade,
         quantidade,
