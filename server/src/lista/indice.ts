@@ -282,6 +282,7 @@ const PESO_DO_ERRO = 0.8
 const PESO_DO_SINONIMO = 0.9
 const BONUS_DA_PRIMEIRA_PALAVRA = 0.2
 const PESO_DO_QUALIFICADOR = 0.05
+const NOTA_MAXIMA = 1 + BONUS_DA_PRIMEIRA_PALAVRA
 
 /**
  * How well a product's words answer the item's: the share of the item's
@@ -308,15 +309,18 @@ interface Consulta {
   ehTipo: (palavra: string) => boolean
 }
 
-function notaDasPalavras(
-  { palavras: consulta, opcionais, alternativas, cabeca, cabecaEhTipo, completa, ehTipo }: Consulta,
-  produto: ProdutoIndexado,
-  saida: { completa: boolean },
-): number | null {
-  if (!cabeca.some((p) => produto.nucleo.has(p))) return null
-  for (const p of produto.outraCoisa) if (!consulta.includes(p)) return null
-  const comecaIgual = cabeca.some((p) => produto.inicios.includes(p))
-  if (!comecaIgual && cabecaEhTipo) return null
+function notaDasPalavras(pergunta: Consulta, produto: ProdutoIndexado, saida: { completa: boolean }): number | null {
+  const { palavras: consulta, alternativas, cabeca } = pergunta
+  let noNucleo = false
+  let comecaIgual = false
+  for (let k = 0; k < cabeca.length; k++) {
+    if (produto.nucleo.has(cabeca[k])) noNucleo = true
+    if (produto.inicios.includes(cabeca[k])) comecaIgual = true
+  }
+  if (!noNucleo) return null
+  if (!comecaIgual && pergunta.cabecaEhTipo) return null
+  const outra = produto.outraCoisa
+  for (let k = 0; k < outra.length; k++) if (!consulta.includes(outra[k])) return null
   let soma = 0
   let faltam = 0
   let faltaTipo = false
@@ -324,20 +328,29 @@ function notaDasPalavras(
   for (let i = 0; i < consulta.length; i++) {
     let peso = 0
     if (produto.conjunto.has(consulta[i])) peso = 1
-    else if (alternativas[i].some((a) => produto.conjunto.has(a))) peso = PESO_DO_ERRO
+    else {
+      const alts = alternativas[i]
+      for (let k = 0; k < alts.length; k++) {
+        if (produto.conjunto.has(alts[k])) {
+          peso = PESO_DO_ERRO
+          break
+        }
+      }
+    }
     if (peso === 0) {
       if (i === 0) return null
-      if (opcionais.has(consulta[i])) continue
+      if (pergunta.opcionais.has(consulta[i])) continue
       faltam++
-      if (ehTipo(consulta[i])) faltaTipo = true
+      if (pergunta.ehTipo(consulta[i])) faltaTipo = true
     }
     contadas++
     soma += peso
   }
-  if (faltam > (contadas >= 3 && !completa ? 1 : 0)) return null
+  if (faltam > (contadas >= 3 && !pergunta.completa ? 1 : 0)) return null
   // "Pão de queijo" is another thing than the list's "pão"; "Pão francês" is the plain one.
   let outroTipo = 0
-  for (const q of produto.qualificadores) if (!consulta.includes(q)) outroTipo++
+  const qualificadores = produto.qualificadores
+  for (let k = 0; k < qualificadores.length; k++) if (!consulta.includes(qualificadores[k])) outroTipo++
   saida.completa = !faltaTipo
   return soma / contadas + (comecaIgual ? BONUS_DA_PRIMEIRA_PALAVRA : 0) - PESO_DO_QUALIFICADOR * outroTipo
 }
@@ -465,10 +478,12 @@ export function candidatosDoItem(indice: IndiceDaCidade, item: ItemLido): Map<st
     for (const p of cabeca) for (const i of indice.porPalavra.get(p) ?? []) posicoes.add(i)
     for (const posicao of posicoes) {
       const produto = indice.produtos[posicao]
+      const anterior = melhores.get(posicao)
+      // A synonym can only score lower than a product the list's own words already found in full.
+      if (n > 0 && anterior && anterior.nota >= NOTA_MAXIMA * PESO_DO_SINONIMO) continue
       const achada = notaDasPalavras(pergunta, produto, saida)
       if (achada === null) continue
       const nota = n === 0 ? achada : achada * PESO_DO_SINONIMO
-      const anterior = melhores.get(posicao)
       if (anterior && anterior.nota >= nota) continue
       const e = encaixe(item, produto)
       if (!e) continue
