@@ -3,7 +3,7 @@
 // can show it and that card's default candidate, with the count and grams
 // the bulk add would send for it.
 import type { CandidatoDaLista, RespostaDaLista } from '@/contratos/lista';
-import { candidatosUteis, classificarLojas, quantidadeDoCandidato } from '@/ordering/lista/contas';
+import { candidatosUteis, classificarLojas, quantidadeDoCandidato } from '@/lista/contas';
 import type { Banco } from '@/server/src/banco';
 import type { LinhaDeCidade } from '@/server/src/catalogo/lojas';
 import { responderLista } from '@/server/src/lista/pedido';
