@@ -5,8 +5,8 @@ import { useEffect } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AvisoDeTermos } from '@/auth/AvisoDeTermos';
-import { AvisosAoVivo } from '@/orders/AvisosAoVivo';
+import { AvisoDeTermos } from '@/entrar/AvisoDeTermos';
+import { AvisosAoVivo } from '@/pedidos/AvisosAoVivo';
 import { ligarFocoAoEstadoDoApp } from '@/core/cache';
 import { cacheDoApp } from '@/core/cacheDoApp';
 import { ProvedorDeCidade } from '@/core/cidade';
