@@ -3,7 +3,7 @@ import { after, describe, it } from 'node:test';
 
 import { auditarAcessibilidade } from '../acessibilidade';
 import { API, fecharNavegador, novaPagina, ORIGEM } from '../apoio';
-import { balcao, clienteNoAparelho, COXINHA, CONTRASTE_DO_CABECALHO, LANCHONETE, pedirPelaApi } from '../apoio-acompanhamento';
+import { abrirPedido, balcao, clienteNoAparelho, COXINHA, CONTRASTE_DO_CABECALHO, LANCHONETE, pedirPelaApi } from '../apoio-acompanhamento';
 
 after(fecharNavegador);
 
@@ -56,6 +56,31 @@ describe('live notices and ordering again', () => {
     await pagina.getByText('Pastel de carne').last().waitFor();
     await pagina.getByRole('button', { name: 'Fechar pedido' }).waitFor();
     assert.equal(await pagina.getByText('Sua sacola está vazia').count(), 0);
+    await contexto.close();
+  });
+
+  it('falls back to polling while the stream is down', async () => {
+    const { contexto, pagina } = await novaPagina();
+    const cliente = await clienteNoAparelho(pagina);
+    const pedido = await pedirPelaApi(cliente);
+    await pagina.route('**/api/app/v1/eventos', (rota) => rota.abort());
+    let leituras = 0;
+    pagina.on('request', (r) => {
+      if (r.method() === 'GET' && r.url() === `${API}pedidos/${pedido.id}`) leituras++;
+    });
+    await abrirPedido(pagina, pedido.id);
+    const antes = leituras;
+    // A simulated minute, ten seconds at a time; each read is let finish before the next period.
+    const leitura = (r: { url: () => string }) => r.url() === `${API}pedidos/${pedido.id}`;
+    for (let i = 0; i < 6; i++) {
+      const lida = pagina.waitForResponse(leitura, { timeout: 5_000 }).catch(() => null);
+      await pagina.clock.runFor(10_000);
+      await lida;
+      await pagina.clock.runFor(10);
+    }
+    const porMinuto = leituras - antes;
+    console.log(`without the stream: ${porMinuto} reads of an open active order per minute`);
+    assert.ok(porMinuto >= 5, `polling should go on without the stream, saw ${porMinuto}`);
     await contexto.close();
   });
 });
