@@ -5,6 +5,8 @@ const expoConfig = require('eslint-config-expo/flat');
 
 const FEATURES = ['./storefront', './ordering', './orders', './auth', './courier'];
 const APP = ['./core', './ui', './routes', ...FEATURES];
+// The store's desk: a web page of its own, bundled apart from the app.
+const DESK = './balcao';
 const ONLY_FOR_TESTS_AND_TOOLS = ['./scripts', './e2e', './bench', './server/test'];
 
 // Who may import whom. Tests, journeys, benchmarks and scripts may reach anything.
@@ -20,21 +22,33 @@ const folderOrder = {
     { target: './ui', from: [...FEATURES, './routes'], message: 'ui/ knows no feature.' },
     { target: './core', from: [...FEATURES, './routes'], message: 'core/ knows no feature.' },
     { target: FEATURES, from: './routes', message: 'Routes import features, never the other way round.' },
-    { target: APP, from: './server', message: 'The app and the server share only contratos/.' },
+    { target: [...APP, DESK], from: './server', message: 'The app and the server share only contratos/.' },
+    {
+      target: DESK,
+      from: ['./core', './routes', ...FEATURES],
+      message: "The desk shares only the kit's tokens and helpers (ui/tokens, ui/dinheiro) and contratos/ with the app.",
+    },
+    {
+      target: DESK,
+      from: './ui',
+      except: ['./tokens.ts', './dinheiro.ts'],
+      message: "The desk draws with the kit's tokens, not its React Native components.",
+    },
+    { target: APP, from: DESK, message: "The app never carries the store's desk." },
     {
       target: './server/src/rotas/!(index).ts',
       from: './server/src/rotas',
       message: 'No route file imports another: what two routes share lives in the resource module.',
     },
-    { target: './server/src', from: APP, message: 'The app and the server share only contratos/.' },
+    { target: './server/src', from: [...APP, DESK], message: 'The app and the server share only contratos/.' },
     { target: './contratos', from: [...APP, './server'], message: 'contratos/ holds plain types only.' },
     {
-      target: [...APP, './server/src', './contratos'],
+      target: [...APP, DESK, './server/src', './contratos'],
       from: ONLY_FOR_TESTS_AND_TOOLS,
       message: 'Production code never imports scripts or test helpers.',
     },
     {
-      target: [...APP, './server/src', './contratos'],
+      target: [...APP, DESK, './server/src', './contratos'],
       from: ['**/__tests__/**'],
       message: 'Production code never imports test helpers.',
     },
@@ -109,7 +123,7 @@ module.exports = defineConfig([
           patterns: [
             {
               // Scripts are plain JavaScript that node runs without the alias.
-              group: ['../../*', '!../../scripts', ...['core', 'ui', 'storefront', 'ordering', 'orders', 'auth', 'courier', 'routes', 'contratos'].flatMap((p) => [`../${p}`, `../${p}/*`])],
+              group: ['../../*', '!../../scripts', ...['core', 'ui', 'storefront', 'ordering', 'orders', 'auth', 'courier', 'routes', 'contratos', 'balcao'].flatMap((p) => [`../${p}`, `../${p}/*`])],
               message: 'Import it through the root alias: @/<folder>/<module>.',
             },
           ],
