@@ -39,26 +39,27 @@ export function Quadro({ pedidos, abertos, agora }: Props) {
 function CartaoDoPedido({ pedido: p, destaque }: { pedido: PedidoNoBalcao; destaque: boolean }) {
   const quem = p.cliente.primeiroNome ?? 'Cliente';
   const modo = p.tipo === 'PICKUP' ? 'Retirada' : 'Entrega';
+  // The card's own text is its name, spaces kept between the pieces so a screen reader hears them apart.
   return (
-    <button
-      type="button"
-      className={destaque ? 'cartao destaque' : 'cartao'}
-      aria-label={`Pedido #${p.numero}${destaque ? ', novo' : ''}, ${quem}, ${modo}, ${p.rotuloDoStatus}, ${dinheiro(p.totalCents)}`}
-      onClick={() => irPara({ tela: 'pedido', id: p.id })}
-    >
+    <button type="button" className={destaque ? 'cartao destaque' : 'cartao'} onClick={() => irPara({ tela: 'pedido', id: p.id })}>
       <span className="linha">
         <strong>
           Pedido #{p.numero}
-          {destaque ? <span className="selo">Novo</span> : null}
-        </strong>
+          {destaque ? (
+            <>
+              {' '}
+              <span className="selo">Novo</span>
+            </>
+          ) : null}
+        </strong>{' '}
         <span>{hora(p.criadoEm)}</span>
-      </span>
+      </span>{' '}
       <span className="linha">
         <span>
           {quem} · {modo}
-        </span>
+        </span>{' '}
         <span>{dinheiro(p.totalCents)}</span>
-      </span>
+      </span>{' '}
       <span className="legenda">{p.rotuloDoStatus}</span>
     </button>
   );

@@ -11,7 +11,13 @@ export type Rota =
   | { tela: 'dia' };
 
 export function lerRota(hash: string): Rota {
-  const partes = hash.replace(/^#\/?/, '').split('/').filter(Boolean).map(decodeURIComponent);
+  let partes: string[];
+  try {
+    partes = hash.replace(/^#\/?/, '').split('/').filter(Boolean).map(decodeURIComponent);
+  } catch {
+    // A mistyped address (a stray "%") opens the board rather than a blank page.
+    return { tela: 'quadro' };
+  }
   if (partes[0] === 'pedido' && partes[1]) return partes[2] === 'imprimir' ? { tela: 'impressao', id: partes[1] } : { tela: 'pedido', id: partes[1] };
   if (partes[0] === 'dia') return { tela: 'dia' };
   return { tela: 'quadro' };
