@@ -25,6 +25,7 @@ after(fecharNavegador);
 const CODIGO = new Map((process.env.E2E_CODIGOS_DAS_LOJAS ?? '').split(',').map((par) => par.split(':') as [string, string])).get(
   LANCHONETE,
 )!;
+const MISTO = 'p-tupa-lanchonete-misto';
 /** The desk's polling period. */
 const PERIODO_MS = 5_000;
 
@@ -201,11 +202,24 @@ describe("the store's desk", () => {
       assert.equal((await api<Produto>(`cidades/tupa/produtos/${COXINHA}`)).corpo.esgotado, false);
 
       // A pickup: the desk readies it, it waits beside the ones on their way, and the handover closes it.
-      const pedido = await pedirPelaApi(ana, { tipo: 'PICKUP' });
+      const pedido = await pedirPelaApi(ana, { tipo: 'PICKUP', itens: [[COXINHA, 3], [MISTO, 1]] });
       await abrirPedido(cliente, pedido.id);
       await mesa.getByRole('button', { name: 'Pedidos', exact: true }).click();
       await esperarPeloPolling(mesa, cartao(mesa, pedido.numero, { novo: true }), { periodoMs: PERIODO_MS });
       await cartao(mesa, pedido.numero).click();
+
+      // One line ran out, another goes with a substitute at its own price: the total follows.
+      await ver(mesa, mesa.getByRole('button', { name: 'Faltou: Misto quente' }));
+      await mesa.getByRole('button', { name: 'Faltou: Misto quente' }).click();
+      await ver(mesa, mesa.getByText('Faltou', { exact: true }));
+      await mesa.getByRole('button', { name: 'Trocar: Coxinha de frango' }).click();
+      await mesa.getByLabel('O que vai no lugar de Coxinha de frango').fill('Coxinha de queijo');
+      await mesa.getByLabel(/Novo total da linha/).fill('18,00');
+      await mesa.getByRole('button', { name: 'Confirmar troca' }).click();
+      await ver(mesa, mesa.getByText('Trocado por Coxinha de queijo'));
+      await ver(mesa, mesa.getByRole('definition').filter({ hasText: /^R\$\u00A018,00$/ }).first());
+      const trocado = (await api<{ totalCents: number }>(`pedidos/${pedido.id}`, { token: ana.token })).corpo;
+      assert.equal(trocado.totalCents, 1800);
       for (const botao of ['Aceitar pedido', 'Começar preparo', 'Marcar como pronto']) {
         await ver(mesa, mesa.getByRole('button', { name: botao }));
         await mesa.getByRole('button', { name: botao }).click();

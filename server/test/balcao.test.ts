@@ -12,6 +12,7 @@ const CODIGOS = { [CASA]: 'casa-123456', [VIZINHA]: 'vizinha-654321' }
 const PASTEL = 'pastel'
 const SUCO = 'suco'
 const DA_VIZINHA = 'da-vizinha'
+const QUEIJO = 'queijo' // by weight
 
 async function ambienteDoBalcao(t: TestContext) {
   const banco = abrirBanco(':memory:')
@@ -23,6 +24,7 @@ async function ambienteDoBalcao(t: TestContext) {
   banco.prepare('UPDATE lojas SET aceita_retirada = 1').run()
   f.produto(CASA, { id: PASTEL, nome: 'Pastel de carne', precoCents: 900 })
   f.produto(CASA, { id: SUCO, nome: 'Suco de laranja', precoCents: 700 })
+  f.produto(CASA, { id: QUEIJO, nome: 'Queijo minas', precoCents: 4000, porPeso: { minimoGramas: 100, passoGramas: 50 } })
   f.produto(VIZINHA, { id: DA_VIZINHA, precoCents: 1500 })
   t.after(() => banco.close())
   const a = await criarAmbiente(t, {
@@ -43,9 +45,9 @@ async function ambienteDoBalcao(t: TestContext) {
   await a.chamar('PATCH', 'eu', { token: cliente, corpo: { nome: 'Ana Maria Souza' } })
 
   /** A pickup order paid at the counter. */
-  async function pedir(lojaId: string, itens: [string, number][]) {
-    for (const [produtoId, quantidade] of itens) {
-      const r = await a.chamar('POST', 'carrinho/itens', { token: cliente, corpo: { lojaId, item: { produtoId, quantidade } } })
+  async function pedir(lojaId: string, itens: [string, number, Record<string, unknown>?][]) {
+    for (const [produtoId, quantidade, extra] of itens) {
+      const r = await a.chamar('POST', 'carrinho/itens', { token: cliente, corpo: { lojaId, item: { produtoId, quantidade, ...extra } } })
       assert.equal(r.status, 200, r.texto)
     }
     const r = await a.chamar('POST', 'pedidos', {
@@ -97,13 +99,13 @@ describe("the store's day at the desk", () => {
     assert.equal((await a.balcao('GET', 'loja', { token: casa })).corpo.mesaAutomatica, false)
   })
 
-  it('a product goes sold out and back, and the product page follows', async (t) => {
+  it('a product goes sold out and back, listed in catalogue order, and the bag refuses it meanwhile', async (t) => {
     const a = await ambienteDoBalcao(t)
     const casa = await a.equipe(CASA)
     const lista = await a.balcao('GET', 'produtos', { token: casa })
     assert.deepEqual(
       lista.corpo.produtos.map((p: { id: string; esgotado: boolean }) => [p.id, p.esgotado]),
-      [[PASTEL, false], [SUCO, false]],
+      [[PASTEL, false], [QUEIJO, false], [SUCO, false]],
     )
     const esgotado = await a.balcao('POST', `produtos/${PASTEL}/esgotado`, { token: casa, corpo: { esgotado: true } })
     assert.equal(esgotado.status, 200)
@@ -158,11 +160,15 @@ describe("the store's day at the desk", () => {
 })
 
 describe('the desk reads each order in full', () => {
-  it('shows the first name always and the phone only from the acceptance on, with change and notes', async (t) => {
+  it('shows weights and line notes, the first name always and the phone only from the acceptance on, with the change', async (t) => {
     const a = await ambienteDoBalcao(t)
     const casa = await a.equipe(CASA)
-    const pedido = await a.pedir(CASA, [[PASTEL, 1]])
+    const pedido = await a.pedir(CASA, [[PASTEL, 1, { observacao: 'Bem passado' }], [QUEIJO, 1, { gramas: 350 }]])
     const novo = (await a.balcao('GET', `pedidos/${pedido.id}`, { token: casa })).corpo
+    assert.deepEqual(
+      novo.itens.map((i: { nome: string; gramas?: number; observacao?: string }) => [i.nome, i.gramas, i.observacao]),
+      [['Pastel de carne', undefined, 'Bem passado'], ['Queijo minas', 350, undefined]],
+    )
     assert.equal(novo.cliente.primeiroNome, 'Ana')
     assert.equal(novo.cliente.telefone, undefined)
     assert.equal(novo.trocoParaCents, 5000)
