@@ -175,6 +175,13 @@ describe('the desk reads each order in full', () => {
     assert.equal(typeof novo.atualizadoEm, 'string')
     const aceito = (await a.balcao('POST', `pedidos/${pedido.id}/aceitar`, { token: casa })).corpo
     assert.equal(aceito.cliente.telefone, CONTA_DE_REVISAO.telefone)
+
+    // Once the customer deletes the account, the desk has no number to show.
+    for (const acao of ['preparar', 'pronto', 'entregar']) await a.balcao('POST', `pedidos/${pedido.id}/${acao}`, { token: casa })
+    assert.equal((await a.chamar('DELETE', 'eu', { token: a.cliente })).status, 204)
+    const excluido = (await a.balcao('GET', `pedidos/${pedido.id}`, { token: casa })).corpo
+    assert.equal(excluido.status, 'DELIVERED')
+    assert.equal(excluido.cliente.telefone, undefined)
   })
 })
 

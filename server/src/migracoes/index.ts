@@ -10,7 +10,8 @@ import { lista } from './0009-lista'
 import { acompanhamento } from './0010-acompanhamento'
 import { versaoDaVitrine } from './0011-versao-da-vitrine'
 import { entregadores } from './0012-entregadores'
-import { pausaDasLojas } from './0013-pausa-das-lojas'
+import { dinheiroDosPedidos } from './0013-dinheiro-dos-pedidos'
+import { pausaDasLojas } from './0014-pausa-das-lojas'
 
 export interface Migracao {
   /** Recorded with the step; never rename a migration once shipped. */
@@ -19,4 +20,4 @@ export interface Migracao {
 }
 
 /** Append new steps at the end; never edit or reorder shipped ones. */
-export const MIGRACOES: readonly Migracao[] = [contas, cidades, catalogo, vitrine, carrinhos, busca, pedidos, limitesESessoes, lista, acompanhamento, versaoDaVitrine, entregadores, pausaDasLojas]
+export const MIGRACOES: readonly Migracao[] = [contas, cidades, catalogo, vitrine, carrinhos, busca, pedidos, limitesESessoes, lista, acompanhamento, versaoDaVitrine, entregadores, dinheiroDosPedidos, pausaDasLojas]
