@@ -5,7 +5,16 @@ import { dinheiro } from '@/ui/dinheiro';
 
 import { mensagemDoErro } from './api';
 import { type PedidoNoBalcao, useMoverPedido, usePedido } from './consultas';
-import { acoesDoPedido, hora, MOTIVOS_DE_RECUSA, peso, podeSepararItens, ROTULO_DA_FORMA, ROTULO_DA_POLITICA } from './regras';
+import {
+  acoesDoPedido,
+  hora,
+  MOTIVOS_DE_RECUSA,
+  peso,
+  podeSepararItens,
+  ROTULO_DA_FORMA,
+  ROTULO_DO_PAGAMENTO,
+  ROTULO_DA_POLITICA,
+} from './regras';
 import { irPara } from './rota';
 
 interface Props {
@@ -67,7 +76,15 @@ function PedidoAberto({ pedido: p }: { pedido: PedidoNoBalcao }) {
           <h2 id="titulo-itens">Itens</h2>
           <ul className="itens">
             {p.itens.map((item) => (
-              <Item key={item.id} item={item} podeSeparar={podeSepararItens(p.status)} ocupado={ocupado} fazer={fazer} />
+              <Item
+                key={item.id}
+                item={item}
+                podeSeparar={podeSepararItens(p.status)}
+                // The customer asked for missing items to come off, not to be swapped.
+                podeTrocar={p.politicaDeSubstituicao !== 'REMOVE_ITEM'}
+                ocupado={ocupado}
+                fazer={fazer}
+              />
             ))}
           </ul>
           {p.observacao ? (
@@ -91,6 +108,11 @@ function PedidoAberto({ pedido: p }: { pedido: PedidoNoBalcao }) {
                   {rotulo}
                 </button>
               ))}
+              {p.pagamento?.devolverCents ? (
+                <button type="button" className="primario" disabled={ocupado} aria-busy={ocupado} onClick={() => fazer('estornar')}>
+                  Marcar devolução de {dinheiro(p.pagamento.devolverCents)} como feita
+                </button>
+              ) : null}
               {podeRecusar && !recusando ? (
                 <button type="button" className="perigo" disabled={ocupado} onClick={() => setRecusando(true)}>
                   Recusar pedido
@@ -115,11 +137,13 @@ function PedidoAberto({ pedido: p }: { pedido: PedidoNoBalcao }) {
 function Item({
   item,
   podeSeparar,
+  podeTrocar,
   ocupado,
   fazer,
 }: {
   item: ItemNoBalcao;
   podeSeparar: boolean;
+  podeTrocar: boolean;
   ocupado: boolean;
   fazer: (caminho: string, corpo?: unknown) => void;
 }) {
@@ -162,7 +186,7 @@ function Item({
           <button type="button" disabled={ocupado} aria-label={`Faltou: ${item.nome}`} onClick={() => fazer(caminho('faltou'))}>
             Faltou
           </button>
-          {!trocando ? (
+          {podeTrocar && !trocando ? (
             <button type="button" disabled={ocupado} aria-label={`Trocar: ${item.nome}`} onClick={() => setTrocando(true)}>
               Trocar
             </button>
@@ -183,7 +207,7 @@ function Item({
             <input id={`troca-${item.id}`} value={nome} onChange={(e) => setNome(e.target.value)} />
           </div>
           <div className="campo">
-            <label htmlFor={`preco-${item.id}`}>Novo total da linha, em reais (deixe vazio para manter)</label>
+            <label htmlFor={`preco-${item.id}`}>Novo total da linha, em reais, até o que ela custou no pedido (vazio mantém o preço)</label>
             <input id={`preco-${item.id}`} inputMode="decimal" value={preco} onChange={(e) => setPreco(e.target.value)} />
           </div>
           <div className="botoes">
@@ -280,13 +304,15 @@ function Cliente({ pedido: p }: { pedido: PedidoNoBalcao }) {
 }
 
 function Pagamento({ pedido: p }: { pedido: PedidoNoBalcao }) {
-  const pago = p.pagamento?.status === 'PAID';
+  const situacao = ROTULO_DO_PAGAMENTO[p.pagamento?.status ?? 'PENDING'] ?? 'a receber';
   return (
     <section className="painel" aria-labelledby="titulo-pagamento">
       <h2 id="titulo-pagamento">Pagamento</h2>
       <p>
-        {ROTULO_DA_FORMA[p.formaDePagamento] ?? p.formaDePagamento} · {pago ? 'pago' : 'a receber'}
+        {ROTULO_DA_FORMA[p.formaDePagamento] ?? p.formaDePagamento} · {situacao}
       </p>
+      {p.pagamento?.devolverCents ? <p>A devolver ao cliente: {dinheiro(p.pagamento.devolverCents)}</p> : null}
+      {p.pagamento?.devolvidoCents ? <p>Devolvido ao cliente: {dinheiro(p.pagamento.devolvidoCents)}</p> : null}
       {p.trocoParaCents ? <p>Troco para {dinheiro(p.trocoParaCents)}</p> : null}
       {p.formaDePagamento === 'CASH_ON_DELIVERY' && !p.trocoParaCents ? <p className="legenda">Sem troco</p> : null}
       {p.pagamento?.pix ? (

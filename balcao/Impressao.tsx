@@ -1,3 +1,5 @@
+import { dinheiro } from '@/ui/dinheiro';
+
 import { mensagemDoErro } from './api';
 import { usePedido } from './consultas';
 import { Totais } from './Detalhe';
@@ -59,6 +61,7 @@ export function Impressao({ id, loja }: { id: string; loja: string }) {
           <p>
             Pagamento: {ROTULO_DA_FORMA[p.formaDePagamento] ?? p.formaDePagamento}
             {p.pagamento?.status === 'PAID' ? ' (pago)' : ''}
+            {p.pagamento?.devolverCents ? ` · a devolver ${dinheiro(p.pagamento.devolverCents)}` : ''}
           </p>
         </article>
       ) : null}

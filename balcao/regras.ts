@@ -1,4 +1,5 @@
 import type { PedidoNoBalcao, PoliticaDeSubstituicao } from '@/contratos/balcao';
+import type { StatusDoPagamento } from '@/contratos/pedidos';
 
 export type Etapa = 'novos' | 'preparo' | 'prontos' | 'saida' | 'concluidos';
 
@@ -115,6 +116,13 @@ export const ROTULO_DA_FORMA: Record<string, string> = {
   PIX: 'Pix',
   CASH_ON_DELIVERY: 'Dinheiro na entrega',
   CARD_ON_DELIVERY: 'Cartão na entrega',
+};
+
+export const ROTULO_DO_PAGAMENTO: Record<StatusDoPagamento, string> & Record<string, string | undefined> = {
+  PENDING: 'a receber',
+  PAID: 'pago',
+  REFUND_DUE: 'pago, a devolver',
+  REFUNDED: 'devolvido',
 };
 
 export const ROTULO_DA_POLITICA: Record<PoliticaDeSubstituicao, string> = {

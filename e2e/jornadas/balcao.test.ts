@@ -243,6 +243,23 @@ describe("the store's desk", () => {
         await fetch(`${ORIGEM}/api/loja/v1/pedidos`, { headers: { Authorization: `Bearer ${await tokenDoBalcao(mesa)}` } })
       ).json()) as { pedidos: PedidoNoBalcao[] };
       assert.equal(pedidos.find((p) => p.id === pedido.id)?.status, 'DELIVERED');
+
+      // A Pix received, then the order refused: the desk settles the money owed back.
+      const pix = await pedirPelaApi(ana, { forma: 'PIX' });
+      await mesa.getByRole('button', { name: 'Pedidos', exact: true }).click();
+      await esperarPeloPolling(mesa, cartao(mesa, pix.numero), { periodoMs: PERIODO_MS });
+      await cartao(mesa, pix.numero).click();
+      await ver(mesa, mesa.getByRole('button', { name: 'Confirmar Pix recebido' }));
+      await mesa.getByRole('button', { name: 'Confirmar Pix recebido' }).click();
+      await ver(mesa, mesa.getByRole('button', { name: 'Aceitar pedido' }));
+      await mesa.getByRole('button', { name: 'Recusar pedido' }).click();
+      await mesa.getByRole('button', { name: 'Confirmar recusa' }).click();
+      const devolver = mesa.getByRole('button', { name: /^Marcar devolução de R\$\s?[\d.,]+ como feita$/ });
+      await ver(mesa, devolver);
+      await devolver.click();
+      await ver(mesa, mesa.getByText(/^Devolvido ao cliente: R\$/));
+      const devolvido = (await api<{ pagamento: { status: string }; motivoDoCancelamento?: string }>(`pedidos/${pix.id}`, { token: ana.token })).corpo;
+      assert.deepEqual([devolvido.pagamento.status, devolvido.motivoDoCancelamento], ['REFUNDED', 'Produto em falta']);
     } finally {
       // The store stays open and on the staff's own desk for the journeys after this one.
       await equipe.chamar('pausa', { pausada: false }).catch(() => undefined);
