@@ -34,7 +34,6 @@ export function iconeDaCategoria(chave: ChaveDaCategoria): Icone {
 }
 
 export { cores, degradeDaMarca, degradeDaNoite, espaco, fontes, raio, texto, toqueMinimo, type VarianteDeTexto } from './tokens';
-export { chaveDaCategoria } from './categoria';
 export { useFolgaInferior } from './folga';
 
 /**

@@ -1,4 +1,4 @@
-import type { Migracao } from './index'
+import type { Migracao } from './migracao'
 
 export const pausaDasLojas: Migracao = {
   nome: 'pausa-das-lojas',

@@ -13,11 +13,9 @@ import { entregadores } from './0012-entregadores'
 import { dinheiroDosPedidos } from './0013-dinheiro-dos-pedidos'
 import { pausaDasLojas } from './0014-pausa-das-lojas'
 
-export interface Migracao {
-  /** Recorded with the step; never rename a migration once shipped. */
-  nome: string
-  sql: string
-}
+import type { Migracao } from './migracao'
+
+export type { Migracao } from './migracao'
 
 /** Append new steps at the end; never edit or reorder shipped ones. */
 export const MIGRACOES: readonly Migracao[] = [contas, cidades, catalogo, vitrine, carrinhos, busca, pedidos, limitesESessoes, lista, acompanhamento, versaoDaVitrine, entregadores, dinheiroDosPedidos, pausaDasLojas]

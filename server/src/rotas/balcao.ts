@@ -8,7 +8,7 @@ import { entrarNaLoja, exigirLoja, sairDaLoja, sincronizarAcessos } from '../bal
 import { diaDaLoja, marcarEsgotado, pausarLoja, produtosDaLoja, totaisDeHoje } from '../balcao/dia'
 import { confirmarPagamento, estornarPagamento, pedidoDaLoja, pedidosDaLoja, registroNoBalcao, separarItem } from '../balcao/pedidos'
 import { nomeDaLoja } from '../catalogo/lojas'
-import { definirMesaDaLoja } from '../demo/mesa'
+import { definirMesaDaLoja } from '../balcao/mesa'
 import { mudarStatus } from '../pedidos/status'
 import type { StatusDoPedido } from '@/contratos/pedidos'
 
