@@ -1,6 +1,6 @@
 import { erroDoCpf, mascaraDoCpf } from '@/conta/cpf';
 import { corpoDoPedido, type DadosDoPedido, enderecoEmVigor, type EstadoDoCheckout, gorjetaEmCents, motivoDoBloqueio, pagamentoEmVigor, SEM_GORJETA, trocoEmCents } from '../resumo';
-import { linhaDaRua, linhaDoDetalhe, corpoDoNovoEndereco, podeSalvarEndereco, type CamposDoEndereco } from '@/enderecos/consulta';
+import { linhaDaRua, linhaDoDetalhe, corpoDoNovoEndereco, podeSalvarEndereco, type CamposDoEndereco } from '@/enderecos/regras';
 import { umResumo } from './dados';
 
 jest.mock('@/core/api', () => ({ chamar: jest.fn() }));

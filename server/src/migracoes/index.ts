@@ -12,11 +12,12 @@ import { versaoDaVitrine } from './0011-versao-da-vitrine'
 import { entregadores } from './0012-entregadores'
 import { dinheiroDosPedidos } from './0013-dinheiro-dos-pedidos'
 import { pesoDaUnidade } from './0014-peso-da-unidade'
-import { cpfGorjetaEAvisos } from './0015-cpf-gorjeta-e-avisos'
+import { pausaDasLojas } from './0015-pausa-das-lojas'
+import { cpfGorjetaEAvisos } from './0016-cpf-gorjeta-e-avisos'
 
 import type { Migracao } from './migracao'
 
 export type { Migracao } from './migracao'
 
 /** Append new steps at the end; never edit or reorder shipped ones. */
-export const MIGRACOES: readonly Migracao[] = [contas, cidades, catalogo, vitrine, carrinhos, busca, pedidos, limitesESessoes, lista, acompanhamento, versaoDaVitrine, entregadores, dinheiroDosPedidos, pesoDaUnidade, cpfGorjetaEAvisos]
+export const MIGRACOES: readonly Migracao[] = [contas, cidades, catalogo, vitrine, carrinhos, busca, pedidos, limitesESessoes, lista, acompanhamento, versaoDaVitrine, entregadores, dinheiroDosPedidos, pesoDaUnidade, pausaDasLojas, cpfGorjetaEAvisos]
