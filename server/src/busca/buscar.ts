@@ -2,7 +2,7 @@ import type { ProdutoEncontrado, ResultadoDaBusca } from '@/contratos/busca'
 import type { Banco } from '../banco'
 import { resumoDaLoja, situacoesDasLojas, type LinhaDeCidade, type LinhaDeLoja } from '../catalogo/lojas'
 import { PALAVRAS_VAZIAS } from '../texto/normalizar'
-import { indexarTexto, indiceDaCidade, type TextoIndexado } from './indice'
+import { candidatos, indexarTexto, indiceDaCidade, type TextoIndexado } from './indice'
 
 export const TAMANHO_MINIMO_DO_TERMO = 2
 /** What is read of a longer term: nobody types a paragraph into a search box. */
@@ -90,10 +90,16 @@ export function buscarNaCidade(banco: Banco, cidade: LinhaDeCidade, q: string, a
   const aberta = (lojaId: string) => situacoes.get(lojaId)?.aberta ?? false
 
   const produtos: Acerto[] = []
-  indice.produtos.forEach((p, posicao) => {
+  const exigidas = termo.exigidas.map((i) => ({
+    palavra: termo.texto.palavras[i],
+    base: termo.texto.bases[i],
+    prefixo: i === termo.texto.palavras.length - 1,
+  }))
+  for (const posicao of candidatos(indice, exigidas)) {
+    const p = indice.produtos[posicao]
     const nivel = nivelDoAcerto(termo, p.nome, p.descricao)
     if (nivel !== null) produtos.push({ id: p.id, aberta: aberta(p.lojaId), nivel, palavras: p.nome.palavras.length, posicao })
-  })
+  }
   const lojas: Acerto[] = []
   indice.lojas.forEach((l, posicao) => {
     const nivel = nivelDoAcerto(termo, l.nome, l.categoria)

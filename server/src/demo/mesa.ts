@@ -44,7 +44,13 @@ interface EmAndamento {
  * taken as paid after the Pix wait.
  */
 export function passoDaMesa(banco: Banco, agora: Date, opcoes: OpcoesDaMesa): void {
-  const pedidos = banco
+  // Both reads go by index (store flags, order status): an idle server with
+  // years of orders pays for the active orders only, and nothing when no
+  // store has the desk on.
+  const algumaLigada = banco
+    .prepare(`SELECT 1 FROM lojas WHERE mesa_automatica = 1${opcoes.ligadaPorPadrao ? ' OR mesa_automatica IS NULL' : ''} LIMIT 1`)
+    .get()
+  const pedidos = !algumaLigada ? [] : banco
     .prepare(
       `SELECT p.id, p.status, p.tipo, p.loja_id, p.comprovante_enviado_em, l.mesa_passo_ms AS passo_ms,
          (SELECT MAX(h.criado_em) FROM historico_dos_pedidos h WHERE h.pedido_id = p.id) AS desde

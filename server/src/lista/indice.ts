@@ -1,4 +1,6 @@
+import { limiteDeCidadesEmMemoria, Recentes } from '../apoio/recentes'
 import type { Banco } from '../banco'
+import { versaoDaCidade } from '../catalogo/versoes'
 import { precoPorPeso } from '../catalogo/produtos'
 import { palavrasCasam, termos, tokenizar, TAMANHO_MINIMO_PARA_ERRO } from '../texto/normalizar'
 import { medidaDoNome, type ItemLido, type Medida } from './leitura'
@@ -160,12 +162,17 @@ export function construirIndice(banco: Banco, cidadeId: string): IndiceDaCidade 
   return { lojas, produtos, porPalavra, porSupressao, primeiras, sinonimos: gruposDeSinonimos(banco) }
 }
 
-const cache = new WeakMap<Banco, Map<string, { versao: number; indice: IndiceDaCidade }>>()
+const cache = new WeakMap<Banco, Recentes<string, { versao: string; indice: IndiceDaCidade }>>()
 
-/** The city's index, rebuilt only after the catalogue changed. */
+/**
+ * The city's index, rebuilt only after its catalogue or the synonyms
+ * changed; only the recently used towns stay in memory.
+ */
 export function indiceDaCidade(banco: Banco, cidadeId: string): IndiceDaCidade {
-  const versao = banco.prepare('SELECT valor FROM versao_da_lista WHERE id = 1').pluck().get() as number
-  const doBanco = cache.get(banco) ?? cache.set(banco, new Map()).get(banco)!
+  const sinonimos = banco.prepare('SELECT valor FROM versao_da_lista WHERE id = 1').pluck().get() as number
+  const versao = `${sinonimos}:${versaoDaCidade(banco, cidadeId, 'lista')}`
+  let doBanco = cache.get(banco)
+  if (!doBanco) cache.set(banco, (doBanco = new Recentes(limiteDeCidadesEmMemoria)))
   const guardado = doBanco.get(cidadeId)
   if (guardado && guardado.versao === versao) return guardado.indice
   const indice = construirIndice(banco, cidadeId)
