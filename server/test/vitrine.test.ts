@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 import { criarFiltroDeRepetidos } from '../src/apoio/repetidos'
+import { abrirBanco, migrar } from '../src/banco'
 import { JANELA_DA_CONTAGEM_MS } from '../src/catalogo/banners'
 import { montarVitrine } from '../src/catalogo/vitrine'
 import { criarAmbiente } from './ajudante'
@@ -163,7 +164,9 @@ describe('banner counting', () => {
 
   it('keeps a bounded number of clients in memory, refusing to count past it', () => {
     let agora = 0
-    const filtro = criarFiltroDeRepetidos({ janelaMs: 1000, maximoDeChaves: 3, agora: () => new Date(agora) })
+    const banco = abrirBanco(':memory:')
+    migrar(banco)
+    const filtro = criarFiltroDeRepetidos({ banco, janelaMs: 1000, maximoDeChaves: 3, agora: () => new Date(agora) })
     assert.deepEqual(['a', 'b', 'c', 'd', 'a'].map((k) => filtro.primeiraVez(k)), [true, true, true, false, false])
     agora = 1000
     assert.deepEqual(['d', 'd', 'a'].map((k) => filtro.primeiraVez(k)), [true, false, true], 'old keys are swept when full')

@@ -1,4 +1,5 @@
 import type { Ponto } from '@/contratos/pedidos'
+import { criarArrendamento } from '../apoio/arrendamento'
 import type { Banco } from '../banco'
 import { confirmarPagamento } from '../balcao/pedidos'
 import { comEntregadoresReais } from '../entregadores/mesa'
@@ -188,19 +189,33 @@ export function opcoesDaMesa(banco: Banco, config: { ligada: boolean; passoMs: n
 /** How often the running server looks at the desk. */
 export const OLHADA_DA_MESA_MS = 500
 
+/** How long the desk's lease lasts unrenewed: the pause before another process takes over a dead one's desk. */
+export const ARRENDAMENTO_DA_MESA_MS = 5000
+
 /**
  * Runs the desk on a timer until `parar` is called. Every look is one
- * synchronous pass over the database, so looks never overlap.
+ * synchronous pass over the database, so looks never overlap; of the
+ * server's processes only the one holding the desk's lease looks.
  */
 export function ligarMesa(banco: Banco, agora: () => Date, config: { ligada: boolean; passoMs: number; pixMs: number }) {
   const opcoes = opcoesDaMesa(banco, config)
+  const arrendamento = criarArrendamento(banco, 'mesa', { duracaoMs: ARRENDAMENTO_DA_MESA_MS })
   const relogio = setInterval(() => {
     try {
-      passoDaMesa(banco, agora(), opcoes)
+      if (arrendamento.tenho()) passoDaMesa(banco, agora(), opcoes)
     } catch {
       // A closed database during shutdown; the timer stops right after.
     }
   }, OLHADA_DA_MESA_MS)
   relogio.unref()
-  return { parar: () => clearInterval(relogio) }
+  return {
+    parar: () => {
+      clearInterval(relogio)
+      try {
+        arrendamento.soltar()
+      } catch {
+        // The database is already closed: the lease runs out by itself.
+      }
+    },
+  }
 }

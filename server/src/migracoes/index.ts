@@ -11,6 +11,7 @@ import { acompanhamento } from './0010-acompanhamento'
 import { versaoDaVitrine } from './0011-versao-da-vitrine'
 import { entregadores } from './0012-entregadores'
 import { versoesPorCidade } from './0013-versoes-por-cidade'
+import { estadoCompartilhado } from './0014-estado-compartilhado'
 
 export interface Migracao {
   /** Recorded with the step; never rename a migration once shipped. */
@@ -19,4 +20,4 @@ export interface Migracao {
 }
 
 /** Append new steps at the end; never edit or reorder shipped ones. */
-export const MIGRACOES: readonly Migracao[] = [contas, cidades, catalogo, vitrine, carrinhos, busca, pedidos, limitesESessoes, lista, acompanhamento, versaoDaVitrine, entregadores, versoesPorCidade]
+export const MIGRACOES: readonly Migracao[] = [contas, cidades, catalogo, vitrine, carrinhos, busca, pedidos, limitesESessoes, lista, acompanhamento, versaoDaVitrine, entregadores, versoesPorCidade, estadoCompartilhado]
