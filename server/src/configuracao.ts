@@ -65,7 +65,7 @@ export const PADROES = {
   DEMO_STEP_SECONDS: '20',
   DEMO_PIX_SECONDS: '60',
   DEMO_DATA: 'false',
-  CITIES_IN_MEMORY: '16',
+  CITIES_IN_MEMORY: '8',
   WORKERS: 'auto',
 } as const
 

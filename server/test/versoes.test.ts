@@ -61,7 +61,7 @@ test("a write to one town's catalogue moves only that town's counters, and only 
 })
 
 test("the search and list indexes of a town survive writes elsewhere, and only the recently used towns are kept", (t) => {
-  t.after(() => definirCidadesEmMemoria(16))
+  t.after(() => definirCidadesEmMemoria(8))
   const { banco, a, b, lojaA } = doisMunicipios()
   const buscaB = indiceDaBusca(banco, b.id)
   const listaB = indiceDaLista(banco, b.id)
