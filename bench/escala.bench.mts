@@ -6,7 +6,7 @@
 // their own, sends traffic only there, bounded in time and count. Prints
 // one table with the goals. Not part of `npm test`.
 //
-//   npm run bench:escala [-- --fracao=0.1 --segundos=10 --processos=4 --pasta=/tmp/x]
+//   npm run bench:escala [-- --fracao=0.1 --segundos=10 --processos=4 --pasta=/tmp/x --tambem-um]
 //
 // The generated catalogue is kept in --pasta (default: the system's
 // temporary folder) and reused by the next run of the same size; the
@@ -274,7 +274,25 @@ async function medirServidor(nome: string, dataDir: string, usuarios: string[], 
     }
     console.log(`  misto (200 clientes): ${Number(m.mistoPorS).toFixed(0)}/s, configuracao p99 ${Number(m.configuracaoP99).toFixed(1)} ms`, misto.falhas);
 
-    // Every town's storefront, search and list once, a few at a time.
+    // Every town's storefront, search and list once, a few at a time. A
+    // kept-alive connection the server closed as idle is tried again.
+    let falhasDasVisitas = 0;
+    const visitar = async (url: string, init?: RequestInit) => {
+      for (let tentativa = 0; ; tentativa++) {
+        try {
+          const r = await fetch(url, init);
+          await r.arrayBuffer();
+          if (r.status >= 400) falhasDasVisitas++;
+          return;
+        } catch (erro) {
+          if (tentativa === 2) {
+            falhasDasVisitas++;
+            console.log(`  visita falhou: ${url}: ${String(erro)}`);
+            return;
+          }
+        }
+      }
+    };
     const inicioDasVisitas = performance.now();
     let proxima = 0;
     const base = `http://127.0.0.1:${porta}/api/app/v1/cidades`;
@@ -282,17 +300,18 @@ async function medirServidor(nome: string, dataDir: string, usuarios: string[], 
       Array.from({ length: 8 }, async () => {
         while (proxima < preparo.cidades.length) {
           const c = preparo.cidades[proxima++];
-          await fetch(`${base}/${c.slug}/vitrine`).then((r) => r.arrayBuffer());
-          await fetch(`${base}/${c.slug}/busca?q=arroz`).then((r) => r.arrayBuffer());
-          await fetch(`${base}/${c.slug}/pedir`, {
+          await visitar(`${base}/${c.slug}/vitrine`);
+          await visitar(`${base}/${c.slug}/busca?q=arroz`);
+          await visitar(`${base}/${c.slug}/pedir`, {
             method: 'POST',
             headers: { 'content-type': 'application/json' },
             body: JSON.stringify({ texto: LISTAS[0] }),
-          }).then((r) => r.arrayBuffer());
+          });
         }
       }),
     );
     m.visitasS = (performance.now() - inicioDasVisitas) / 1000;
+    m.visitasFalhas = falhasDasVisitas;
     const rss = processosDe(servidor.pid!).map(rssEmMb);
     // The first process of several only watches the others.
     const servindo = processos > 1 ? rss.slice(1) : rss;
@@ -320,10 +339,16 @@ const grande = pastaGrande();
 const demo = pastaDeDemonstracao();
 const naDemo = await medirServidor('Dados de demonstração', demo.dataDir, demo.usuarios, PROCESSOS);
 const noGrande = await medirServidor(`Catálogo gerado (fração ${FRACAO})`, grande.dataDir, grande.usuarios, PROCESSOS);
-const noGrandeUm = PROCESSOS > 1 ? await medirServidor('Catálogo gerado, um processo', grande.dataDir, grande.usuarios, 1) : noGrande;
+// One process beside several, with --tambem-um (visiting every town with one process takes minutes).
+const noGrandeUm: Record<string, number | string> =
+  PROCESSOS > 1 && process.argv.includes('--tambem-um')
+    ? await medirServidor('Catálogo gerado, um processo', grande.dataDir, grande.usuarios, 1)
+    : PROCESSOS > 1
+      ? {}
+      : noGrande;
 rmSync(demo.dataDir, { recursive: true, force: true });
 
-const n = (v: unknown, casas = 1) => (typeof v === 'number' ? v.toFixed(casas) : String(v ?? '—'));
+const n = (v: unknown, casas = 1) => (typeof v === 'number' ? (Number.isNaN(v) ? '—' : v.toFixed(casas)) : String(v ?? '—'));
 const linhas: [string, string, string, string, string][] = [
   ['', 'demonstração', `gerado, ${PROCESSOS} proc.`, 'gerado, 1 proc.', 'meta'],
   ['pedidos guardados', n(naDemo.pedidosGuardados, 0), n(noGrande.pedidosGuardados, 0), n(noGrandeUm.pedidosGuardados, 0), ''],
@@ -341,6 +366,7 @@ const linhas: [string, string, string, string, string][] = [
   ['cidades visitadas', n(naDemo.cidades, 0), n(noGrande.cidades, 0), n(noGrandeUm.cidades, 0), ''],
   ['RSS por processo depois (MB)', n(naDemo.rssMaximo, 0), n(noGrande.rssMaximo, 0), n(noGrandeUm.rssMaximo, 0), `≤ 1536: ${Number(noGrande.rssMaximo) <= 1536 && noGrande.vivo === 'sim' ? 'cumprida' : 'não'}`],
   ['RSS de todos os processos (MB)', n(naDemo.rssTotal, 0), n(noGrande.rssTotal, 0), n(noGrandeUm.rssTotal, 0), ''],
+  ['visitas que falharam', n(naDemo.visitasFalhas, 0), n(noGrande.visitasFalhas, 0), n(noGrandeUm.visitasFalhas, 0), ''],
   ['ainda de pé', n(naDemo.vivo), n(noGrande.vivo), n(noGrandeUm.vivo), ''],
 ];
 const larguras = [0, 1, 2, 3, 4].map((i) => Math.max(...linhas.map((l) => l[i].length)));
