@@ -117,4 +117,21 @@ describe('several server processes over one database', () => {
     segundo.soltar()
     assert.equal(primeiro.tenho(), true, 'let go: taken at once')
   })
+
+  it('take the write lock when a transaction begins, so a process that read first never fails on its write', (t) => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'tuvalenzo-processos-'))
+    t.after(() => rmSync(dataDir, { recursive: true, force: true }))
+    const [a, b] = [0, 1].map(() => abrirBanco(path.join(dataDir, 'tuvalenzo.db')))
+    t.after(() => [a, b].forEach((banco) => banco.close()))
+    migrar(a)
+    b.pragma('busy_timeout = 0')
+    const escreverEmB = () => b.prepare("INSERT INTO arrendamentos (nome, dono, ate) VALUES ('x', 'b', 0)").run()
+    a.transaction(() => {
+      a.prepare('SELECT COUNT(*) FROM cidades').get()
+      assert.throws(escreverEmB, /locked|busy/i, 'the other connection waits for this transaction')
+      a.prepare("INSERT INTO arrendamentos (nome, dono, ate) VALUES ('y', 'a', 0)").run()
+    })()
+    escreverEmB()
+    assert.equal(a.prepare('SELECT COUNT(*) FROM arrendamentos').pluck().get(), 2)
+  })
 })
