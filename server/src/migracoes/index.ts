@@ -10,14 +10,13 @@ import { lista } from './0009-lista'
 import { acompanhamento } from './0010-acompanhamento'
 import { versaoDaVitrine } from './0011-versao-da-vitrine'
 import { entregadores } from './0012-entregadores'
-import { versoesPorCidade } from './0013-versoes-por-cidade'
-import { estadoCompartilhado } from './0014-estado-compartilhado'
+import { dinheiroDosPedidos } from './0013-dinheiro-dos-pedidos'
+import { versoesPorCidade } from './0014-versoes-por-cidade'
+import { estadoCompartilhado } from './0015-estado-compartilhado'
 
-export interface Migracao {
-  /** Recorded with the step; never rename a migration once shipped. */
-  nome: string
-  sql: string
-}
+import type { Migracao } from './migracao'
+
+export type { Migracao } from './migracao'
 
 /** Append new steps at the end; never edit or reorder shipped ones. */
-export const MIGRACOES: readonly Migracao[] = [contas, cidades, catalogo, vitrine, carrinhos, busca, pedidos, limitesESessoes, lista, acompanhamento, versaoDaVitrine, entregadores, versoesPorCidade, estadoCompartilhado]
+export const MIGRACOES: readonly Migracao[] = [contas, cidades, catalogo, vitrine, carrinhos, busca, pedidos, limitesESessoes, lista, acompanhamento, versaoDaVitrine, entregadores, dinheiroDosPedidos, versoesPorCidade, estadoCompartilhado]
