@@ -11,12 +11,14 @@ import { acompanhamento } from './0010-acompanhamento'
 import { versaoDaVitrine } from './0011-versao-da-vitrine'
 import { entregadores } from './0012-entregadores'
 import { dinheiroDosPedidos } from './0013-dinheiro-dos-pedidos'
-import { versoesPorCidade } from './0014-versoes-por-cidade'
-import { estadoCompartilhado } from './0015-estado-compartilhado'
+import { pesoDaUnidade } from './0014-peso-da-unidade'
+import { pausaDasLojas } from './0015-pausa-das-lojas'
+import { versoesPorCidade } from './0016-versoes-por-cidade'
+import { estadoCompartilhado } from './0017-estado-compartilhado'
 
 import type { Migracao } from './migracao'
 
 export type { Migracao } from './migracao'
 
 /** Append new steps at the end; never edit or reorder shipped ones. */
-export const MIGRACOES: readonly Migracao[] = [contas, cidades, catalogo, vitrine, carrinhos, busca, pedidos, limitesESessoes, lista, acompanhamento, versaoDaVitrine, entregadores, dinheiroDosPedidos, versoesPorCidade, estadoCompartilhado]
+export const MIGRACOES: readonly Migracao[] = [contas, cidades, catalogo, vitrine, carrinhos, busca, pedidos, limitesESessoes, lista, acompanhamento, versaoDaVitrine, entregadores, dinheiroDosPedidos, pesoDaUnidade, pausaDasLojas, versoesPorCidade, estadoCompartilhado]
