@@ -197,6 +197,7 @@ describe("the storefront's version", () => {
     for (const cidade of preparar('SELECT slug FROM cidades').pluck().all() as string[]) montarVitrine(banco, cidade, new Date('2026-03-02T15:00:00.000Z'))
     banco.prepare = preparar
     lidas.delete('versao_da_vitrine')
+    lidas.delete('versoes_das_cidades')
     assert.ok(lidas.has('lojas') && lidas.has('produtos'), `read: ${[...lidas].join(', ')}`)
 
     const gatilhos = banco
@@ -204,7 +205,7 @@ describe("the storefront's version", () => {
       .all() as { tabela: string; sql: string }[]
     const semGatilho = [...lidas].flatMap((tabela) =>
       ['INSERT', 'UPDATE', 'DELETE']
-        .filter((evento) => !gatilhos.some((g) => g.tabela === tabela && g.sql.includes(`AFTER ${evento} ON ${tabela}`) && g.sql.includes('versao_da_vitrine')))
+        .filter((evento) => !gatilhos.some((g) => g.tabela === tabela && g.sql.includes(`AFTER ${evento} ON ${tabela}`) && g.sql.includes('versoes_das_cidades (cidade_id, vitrine)')))
         .map((evento) => `${evento} on ${tabela}`),
     )
     assert.deepEqual(semGatilho, [], 'add the triggers in a new migration')
