@@ -39,6 +39,8 @@ export interface Configuracao {
   dadosDeDemonstracao: boolean
   /** Reverse-geocoding endpoint speaking Nominatim's JSON; empty uses the served towns' street table. */
   geocodificacaoReversa: string
+  /** Expo's push service (or one speaking its protocol) for order notifications on phones; empty sends none. */
+  servicoDePush: string
   /** How many towns keep their search and list indexes in memory; the least recently used leave first. */
   cidadesEmMemoria: number
   /** Server processes sharing the port and the database (`npm start`'s server; the tests build one app). */
@@ -65,6 +67,7 @@ export const PADROES = {
   DEMO_STEP_SECONDS: '20',
   DEMO_PIX_SECONDS: '60',
   DEMO_DATA: 'false',
+  PUSH_SERVICE_URL: '',
   CITIES_IN_MEMORY: '8',
   WORKERS: 'auto',
 } as const
@@ -80,6 +83,7 @@ const VAZIO_VALE: ReadonlySet<Nome> = new Set<Nome>([
   'CORS_ORIGINS',
   'REVERSE_GEOCODING_URL',
   'STORE_ACCESS_CODES',
+  'PUSH_SERVICE_URL',
 ])
 
 export class ErroDeConfiguracao extends Error {}
@@ -114,7 +118,8 @@ export function lerConfiguracao(
       emuladorDeAuth: lerHostDoEmulador(ler('FIREBASE_AUTH_EMULATOR_HOST')),
     },
     origensDoNavegador: lerOrigens(ler('CORS_ORIGINS')),
-    geocodificacaoReversa: lerUrlDoGeocodificador(ler('REVERSE_GEOCODING_URL')),
+    geocodificacaoReversa: lerUrlHttp('REVERSE_GEOCODING_URL', ler('REVERSE_GEOCODING_URL')),
+    servicoDePush: lerUrlHttp('PUSH_SERVICE_URL', ler('PUSH_SERVICE_URL')),
     codigosDasLojas: lerCodigosDasLojas(ler('STORE_ACCESS_CODES')),
     demonstracao: {
       ligada: lerBooleano('DEMO_MODE', ler('DEMO_MODE')),
@@ -163,7 +168,7 @@ function lerOrigens(texto: string): string[] {
     })
 }
 
-function lerUrlDoGeocodificador(texto: string): string {
+function lerUrlHttp(nome: Nome, texto: string): string {
   if (texto === '') return ''
   let valida = false
   try {
@@ -172,7 +177,7 @@ function lerUrlDoGeocodificador(texto: string): string {
   } catch {
     valida = false
   }
-  if (!valida) throw new ErroDeConfiguracao(`REVERSE_GEOCODING_URL must be an http(s) URL, got "${texto}"`)
+  if (!valida) throw new ErroDeConfiguracao(`${nome} must be an http(s) URL, got "${texto}"`)
   return texto
 }
 

@@ -41,6 +41,7 @@ export function configuracaoDeTeste(dataDir: string, ajustes: Partial<Configurac
     firebase: { projectId: 'demo-tuvalenzo', emuladorDeAuth: '' },
     origensDoNavegador: [],
     geocodificacaoReversa: '',
+    servicoDePush: '',
     codigosDasLojas: new Map(),
     demonstracao: { ligada: false, passoMs: 20_000, pixMs: 60_000 },
     dadosDeDemonstracao: true,

@@ -3,6 +3,7 @@ import { criarArrendamento } from '../apoio/arrendamento'
 import type { Banco } from '../banco'
 import { confirmarPagamento } from './pedidos'
 import { comEntregadoresReais, type Entregadores } from '../entregadores/mesa'
+import { avisarDoPedido } from '../avisos/avisos'
 import { mudarStatus } from '../pedidos/status'
 
 
@@ -134,6 +135,7 @@ export function entregadorSimulado(duracaoDaViagemMs: (pedidoId: string) => numb
              WHERE id = ?`,
           )
           .run(NOMES[v.numero % NOMES.length], `+55 14 9${String(80000000 + (v.numero % 10000000)).slice(0, 8)}`, inicio.latitude, inicio.longitude, pedidoId)
+        avisarDoPedido(banco, pedidoId, agora, { fila: false })
       })()
     },
     avancar(banco, agora) {
@@ -146,6 +148,7 @@ export function entregadorSimulado(duracaoDaViagemMs: (pedidoId: string) => numb
           banco
             .prepare('UPDATE pedidos SET entregador_latitude = ?, entregador_longitude = ? WHERE id = ?')
             .run(aqui.latitude, aqui.longitude, v.id)
+          avisarDoPedido(banco, v.id, agora, { fila: false })
           if (fracao >= 1) {
             mudarStatus(banco, { pedidoId: v.id, para: 'DELIVERED', ator: 'ENTREGADOR', agora })
           }
