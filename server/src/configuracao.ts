@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os'
 import path from 'node:path'
 
 export interface Configuracao {
@@ -40,6 +41,10 @@ export interface Configuracao {
   geocodificacaoReversa: string
   /** Expo's push service (or one speaking its protocol) for order notifications on phones; empty sends none. */
   servicoDePush: string
+  /** How many towns keep their search and list indexes in memory; the least recently used leave first. */
+  cidadesEmMemoria: number
+  /** Server processes sharing the port and the database (`npm start`'s server; the tests build one app). */
+  processos: number
 }
 
 export const PADROES = {
@@ -63,6 +68,8 @@ export const PADROES = {
   DEMO_PIX_SECONDS: '60',
   DEMO_DATA: 'false',
   PUSH_SERVICE_URL: '',
+  CITIES_IN_MEMORY: '8',
+  WORKERS: 'auto',
 } as const
 
 type Nome = keyof typeof PADROES
@@ -120,7 +127,26 @@ export function lerConfiguracao(
       pixMs: lerSegundos('DEMO_PIX_SECONDS', ler('DEMO_PIX_SECONDS')),
     },
     dadosDeDemonstracao: lerBooleano('DEMO_DATA', ler('DEMO_DATA')),
+    cidadesEmMemoria: lerInteiro('CITIES_IN_MEMORY', ler('CITIES_IN_MEMORY'), 1, 10_000),
+    processos: lerProcessos(ler('WORKERS')),
   }
+}
+
+function lerInteiro(nome: string, texto: string, minimo: number, maximo: number): number {
+  const valor = Number(texto)
+  if (!/^\d+$/.test(texto) || valor < minimo || valor > maximo) {
+    throw new ErroDeConfiguracao(`${nome} must be a whole number from ${minimo} to ${maximo}, got "${texto}"`)
+  }
+  return valor
+}
+
+/**
+ * "auto": one process per core, at most 4 (writes to the one database take
+ * turns, so more processes mostly add memory), and 1 on a single core.
+ */
+export function lerProcessos(texto: string, nucleos: number = availableParallelism()): number {
+  if (texto.toLowerCase() === 'auto') return Math.max(1, Math.min(4, nucleos))
+  return lerInteiro('WORKERS', texto, 1, 64)
 }
 
 /** "http://localhost:8081,http://192.168.0.5:8081": exact origins only, never a wildcard. */
