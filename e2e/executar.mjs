@@ -60,6 +60,8 @@ const servidor = iniciarServidor(
     WEB_DIR: pastaWeb,
     REVIEW_ACCOUNTS: CONTAS_DE_REVISAO,
     STORE_ACCESS_CODES: CODIGOS_DAS_LOJAS,
+    // Kept as JSON lines: a failed run sorts them by level below.
+    LOG_FORMAT: 'json',
     ...ambienteDoServidorParaOEmulador(emulador),
   },
   { silencioso: true },

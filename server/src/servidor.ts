@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { MASCARA_DE_PERMISSOES, restringirPermissoes } from './apoio/permissoes'
+import { lerFormatoDoRegistro, saidaLegivel } from './apoio/registro'
 import { construirApp } from './app'
 import { abrirBanco, migrar } from './banco'
 import { ErroDeConfiguracao, lerConfiguracao } from './configuracao'
@@ -9,6 +10,12 @@ import { pastaDeParciais, pastaDeUploads, varrerUploads } from './uploads/arquiv
 
 async function iniciar() {
   const configuracao = lerConfiguracao()
+  let formato
+  try {
+    formato = lerFormatoDoRegistro(process.env.LOG_FORMAT)
+  } catch (erro) {
+    throw new ErroDeConfiguracao((erro as Error).message)
+  }
   process.umask(MASCARA_DE_PERMISSOES)
   mkdirSync(configuracao.dataDir, { recursive: true })
   const arquivoDoBanco = path.join(configuracao.dataDir, 'tuvalenzo.db')
@@ -30,6 +37,7 @@ async function iniciar() {
       // Bodies are never logged (they carry access codes and identity
       // tokens); the header is redacted in case a serializer ever adds it.
       redact: ['req.headers.authorization', 'req.headers.cookie'],
+      ...(formato === 'texto' ? { stream: saidaLegivel() } : {}),
     },
   })
   if (semeadas.length > 0) app.log.info({ semeadas }, 'demo data seeded')
