@@ -1,9 +1,10 @@
 import { router } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useItensParaPerguntar } from '@/ordering/pergunta/itens';
 import { useExigirLogin } from '@/ordering/useExigirLogin';
+import { useLarguraDaColuna } from '@/ui/coluna';
 import { useFolgaInferior } from '@/ui/folga';
 import { T } from '@/ui/T';
 import { chaveDaCategoria, cores, espaco, type ChaveDaCategoria } from '@/ui/tema';
@@ -53,7 +54,7 @@ export interface PropsDaPaginaDaLoja {
 
 /** The loaded store. View and search belong to the screen, so they outlive reloads of the detail. */
 export function PaginaDaLoja({ loja, cidade, slug, visao, aoMudarVisao, busca, aoBuscar }: PropsDaPaginaDaLoja) {
-  const { width } = useWindowDimensions();
+  const width = useLarguraDaColuna();
   const larguraNaGrade = (width - 2 * MARGEM - ESPACO_DA_GRADE) / 2;
   const categoria = chaveDaCategoria(loja.categoriaSlug, loja.segmento);
 
