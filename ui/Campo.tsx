@@ -8,14 +8,16 @@ export interface PropsDoCampo extends TextInputProps {
   rotulo: string;
   dica?: string | null;
   erro?: string | null;
+  /** Said beside the label ("obrigatório") and to screen readers. */
+  obrigatorio?: boolean;
 }
 
-export function Campo({ rotulo, dica, erro, style, onFocus, onBlur, ...resto }: PropsDoCampo) {
+export function Campo({ rotulo, dica, erro, obrigatorio, style, onFocus, onBlur, ...resto }: PropsDoCampo) {
   const [focado, setFocado] = useState(false);
   return (
     <View style={estilos.campo}>
       <T v="legenda" cor={cores.textoMedio}>
-        {rotulo}
+        {obrigatorio ? `${rotulo} (obrigatório)` : rotulo}
       </T>
       <TextInput
         placeholderTextColor={cores.textoFraco}
@@ -30,6 +32,7 @@ export function Campo({ rotulo, dica, erro, style, onFocus, onBlur, ...resto }: 
           onBlur?.(evento);
         }}
         accessibilityLabel={rotulo}
+        aria-required={obrigatorio || undefined}
         style={[estilos.entrada, focado ? estilos.entradaFocada : null, erro ? estilos.entradaComErro : null, style]}
       />
       {erro ? (
