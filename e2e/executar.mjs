@@ -76,7 +76,8 @@ try {
   await esperarServidor(origem);
   const filtro = process.argv[2];
   const jornadas = readdirSync(path.join(raiz, 'e2e', 'jornadas'))
-    .filter((f) => f.endsWith('.test.ts') && (!filtro || f.includes(filtro)))
+    // Several names, comma-separated, run several journeys on one build.
+    .filter((f) => f.endsWith('.test.ts') && (!filtro || filtro.split(',').some((nome) => f.includes(nome))))
     .map((f) => path.join('e2e', 'jornadas', f));
   codigo = await new Promise((pronto) => {
     const filho = spawn(

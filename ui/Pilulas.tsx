@@ -24,7 +24,7 @@ const TONS = {
     livre: { borda: 'transparent', fundo: undefined, icone: cores.textoMedio, rotulo: cores.texto },
   },
   escuro: {
-    marcada: { borda: cores.marca, fundo: cores.marca, icone: cores.textoNaNoite, rotulo: cores.textoNaNoite },
+    marcada: { borda: cores.marcaEscura, fundo: cores.marcaEscura, icone: cores.textoNaNoite, rotulo: cores.textoNaNoite },
     livre: { borda: 'rgba(255,255,255,0.18)', fundo: undefined, icone: cores.textoNaNoite, rotulo: cores.textoNaNoite },
   },
 } as const;

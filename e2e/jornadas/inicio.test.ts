@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
 import { CONTAS, entrarComRevisao, fecharNavegador, guardarNoAparelho, lerDoAparelho, novaPagina, ORIGEM } from '../apoio';
+import { primeiraCidade, restauranteSempreAberto } from '../apoio-vitrine';
 
 after(fecharNavegador);
 
@@ -13,7 +14,7 @@ describe('the app shell', () => {
       await pagina.getByRole('tab', { name: rotulo }).waitFor();
     }
     // The configuration turns ordering by list on, so the middle button offers it.
-    await pagina.getByRole('tablist').getByRole('button', { name: 'Pedir por lista' }).waitFor();
+    await pagina.getByRole('navigation').getByRole('button', { name: 'Pedir por lista' }).waitFor();
     assert.equal(new URL(pagina.url()).pathname, '/');
     await contexto.close();
   });
@@ -27,6 +28,47 @@ describe('the app shell', () => {
       await pagina.goto(ORIGEM + de);
       await pagina.waitForURL((url) => url.pathname === para);
     }
+    await contexto.close();
+  });
+});
+
+describe('page titles', () => {
+  it('every screen opened by its address has a Portuguese title from its first frame, never a route name', async () => {
+    const cidade = await primeiraCidade();
+    const { loja, produtos } = await restauranteSempreAberto(cidade, (p) => p.length > 0);
+    const { contexto, pagina } = await novaPagina();
+    // Every title the page is ever given, recorded as it is set.
+    await pagina.addInitScript(() => {
+      const original = Object.getOwnPropertyDescriptor(Document.prototype, 'title')!;
+      const vistos: string[] = [];
+      (window as unknown as { titulos: string[] }).titulos = vistos;
+      Object.defineProperty(document, 'title', {
+        configurable: true,
+        get: () => original.get!.call(document),
+        set: (valor: string) => {
+          vistos.push(valor);
+          original.set!.call(document, valor);
+        },
+      });
+    });
+    const telas: [string, string][] = [
+      [`/loja/${cidade}/${loja.slug}`, 'Loja'],
+      [`/produto/${cidade}/${produtos[0].id}`, 'Produto'],
+      [`/pizza/${cidade}/${loja.slug}`, ''],
+      [`/marmita/${cidade}/${loja.slug}`, ''],
+      [`/categoria/${cidade}/lanches`, 'Categoria'],
+      ['/pedido/1', 'Pedido'],
+      ['/sacola', 'Sacola'],
+    ];
+    const cruas: string[] = [];
+    for (const [caminho, primeiro] of telas) {
+      await pagina.goto(ORIGEM + caminho);
+      await pagina.waitForFunction(() => (window as unknown as { titulos: string[] }).titulos.length > 0);
+      const titulos = await pagina.evaluate(() => (window as unknown as { titulos: string[] }).titulos);
+      for (const t of titulos) if (/[[\]/]|^\(|^_/.test(t)) cruas.push(`${caminho}: ${t}`);
+      if (primeiro) assert.equal(titulos[0], primeiro, caminho);
+    }
+    assert.deepEqual(cruas, []);
     await contexto.close();
   });
 });

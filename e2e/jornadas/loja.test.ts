@@ -14,6 +14,7 @@ import {
   esperarQue,
   esvaziarCarrinho,
   lerCarrinho,
+  linhaDaLoja,
   mudarItensQueOdeio,
   primeiraCidade,
   produtoSimples,
@@ -50,7 +51,7 @@ async function produtoComEscolhaObrigatoria(): Promise<Produto> {
 async function abrirLojaPeloInicio(pagina: Page) {
   await pagina.goto(ORIGEM + '/');
   // The list row, past the open-stores carousel whose cards read differently.
-  await pagina.getByRole('button', { name: `${loja.nome}, aberta`, exact: true }).last().click();
+  await pagina.getByRole('button', { name: linhaDaLoja({ nome: loja.nome, aberta: true }) }).last().click();
   await pagina.waitForURL((url) => url.pathname === `/loja/${cidade}/${loja.slug}`);
   await pagina.getByRole('textbox', { name: `Buscar em ${loja.nome}` }).waitFor();
 }

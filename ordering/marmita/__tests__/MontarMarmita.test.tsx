@@ -179,7 +179,7 @@ describe('the lunchbox builder', () => {
     entrar([]);
     servidor(loja(MARMITA));
     abrir();
-    const semana = await screen.findByRole('button', { name: 'Cardápio da semana' });
+    const semana = await screen.findByRole('button', { name: /o cardápio da semana$/ });
     expect(semana).toBeCollapsed();
     expect(within(semana).getByText('Ver o cardápio da semana')).toBeOnTheScreen();
     expect(screen.queryByRole('tab')).toBeNull();
