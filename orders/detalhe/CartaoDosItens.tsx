@@ -8,11 +8,12 @@ import { Linha } from '@/ui/Linha';
 import { T } from '@/ui/T';
 import { cores, espaco } from '@/ui/tema';
 
-import { legendaDaPizza } from './regras';
+import { devolucaoDoPagamento, legendaDaPizza } from './regras';
 
 export function CartaoDosItens({ pedido }: { pedido: Pedido }) {
   const taxa = pedido.taxaEntregaCents ?? 0;
   const desconto = pedido.descontoCents ?? 0;
+  const devolucao = devolucaoDoPagamento(pedido.pagamento);
   return (
     <Cartao>
       <T v="titulo3">Itens</T>
@@ -48,6 +49,14 @@ export function CartaoDosItens({ pedido }: { pedido: Pedido }) {
         <Linha rotulo="Entrega" valor={taxa === 0 ? 'Grátis' : dinheiro(taxa)} />
         {desconto !== 0 ? <Linha rotulo="Desconto" valor={`- ${dinheiro(desconto)}`} /> : null}
         <Linha rotulo="Total" valor={dinheiro(pedido.totalCents)} forte />
+        {devolucao.linhas.map((l) => (
+          <Linha key={l.rotulo} rotulo={l.rotulo} valor={l.valor} />
+        ))}
+        {devolucao.aviso ? (
+          <T v="legenda" cor={cores.textoMedio}>
+            {devolucao.aviso}
+          </T>
+        ) : null}
       </View>
     </Cartao>
   );

@@ -1,5 +1,6 @@
-import type { Pedido } from '@/contratos/pedidos';
+import type { PagamentoDoPedido, Pedido } from '@/contratos/pedidos';
 import { linkDoTelefone, linkDoWhatsapp } from '@/core/links';
+import { dinheiro } from '@/ui/dinheiro';
 
 import { encerradoSemEntrega, etapasDoPedido } from '../status';
 
@@ -45,4 +46,31 @@ export function legendaDaPizza(tamanho: string | undefined, sabores: readonly { 
   if (sabores.length === 0) return null;
   const partes = [tamanho, sabores.map((s) => s.nome).filter(Boolean).join(' / ')].filter((v) => v && v !== '');
   return partes.join(' · ');
+}
+
+export interface Devolucao {
+  /** Lines under the total: what is still owed back, what was handed back. */
+  linhas: { rotulo: string; valor: string }[];
+  /** One sentence saying where the money stands; null when nothing was owed back. */
+  aviso: string | null;
+}
+
+/** What the store owes back, or has handed back, of what the customer paid. */
+export function devolucaoDoPagamento(pagamento: PagamentoDoPedido | undefined): Devolucao {
+  const devolver = pagamento?.devolverCents ?? 0;
+  const devolvido = pagamento?.devolvidoCents ?? 0;
+  const linhas = [
+    ...(devolver > 0 ? [{ rotulo: 'A devolver para você', valor: dinheiro(devolver) }] : []),
+    ...(devolvido > 0 ? [{ rotulo: 'Já devolvido', valor: dinheiro(devolvido) }] : []),
+  ];
+  let aviso: string | null = null;
+  if (devolver > 0) {
+    aviso =
+      pagamento?.status === 'REFUND_DUE'
+        ? `Você já tinha pago: a loja vai devolver ${dinheiro(devolver)}.`
+        : `A loja mudou itens depois do pagamento e vai devolver ${dinheiro(devolver)}.`;
+  } else if (devolvido > 0) {
+    aviso = pagamento?.status === 'REFUNDED' ? 'A loja devolveu o que você pagou.' : `A loja devolveu ${dinheiro(devolvido)}.`;
+  }
+  return { linhas, aviso };
 }

@@ -151,7 +151,6 @@ export function entregadorSimulado(duracaoDaViagemMs: (pedidoId: string) => numb
             .run(aqui.latitude, aqui.longitude, v.id)
           if (fracao >= 1) {
             mudarStatus(banco, { pedidoId: v.id, para: 'DELIVERED', ator: 'ENTREGADOR', agora })
-            banco.prepare("UPDATE pedidos SET pagamento_status = 'PAID' WHERE id = ?").run(v.id)
           }
         })()
       }

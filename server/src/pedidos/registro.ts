@@ -2,6 +2,7 @@ import type { ItemDaListaDePedidos, ItemDoPedido, Pedido, Ponto, TipoDoPedido } 
 import type { Banco } from '../banco'
 import { ErroHttp } from '../apoio/erros'
 import { codigoDoPix } from '../pix/brcode'
+import { devolucaoDoPagamento } from './pagamento'
 import { estaAtivo, podeCancelar, textosDoStatus } from './status'
 
 export const PEDIDO_NAO_ENCONTRADO = new ErroHttp(404, 'Pedido não encontrado.', 'NAO_ENCONTRADO')
@@ -16,6 +17,9 @@ export interface LinhaDePedido {
   tipo: TipoDoPedido
   forma_de_pagamento: string
   pagamento_status: string
+  pago_cents: number | null
+  devolvido_cents: number
+  politica_de_substituicao: string | null
   chave_pix: string | null
   subtotal_cents: number
   taxa_entrega_cents: number
@@ -158,7 +162,7 @@ export function montarRegistro(banco: Banco, p: LinhaDePedido): Pedido {
         }
       : {}),
     ...(mapa.loja || mapa.destino ? { mapa } : {}),
-    pagamento: { status: p.pagamento_status, forma: p.forma_de_pagamento, ...(pix ? { pix } : {}) },
+    pagamento: { status: p.pagamento_status, forma: p.forma_de_pagamento, ...(pix ? { pix } : {}), ...devolucaoDoPagamento(p) },
     podeEnviarComprovante: pixPendente(p),
     itens,
     subtotalCents: p.subtotal_cents,
