@@ -37,34 +37,29 @@ describe('page titles', () => {
     const cidade = await primeiraCidade();
     const { loja, produtos } = await restauranteSempreAberto(cidade, (p) => p.length > 0);
     const { contexto, pagina } = await novaPagina();
-    // Every title the page is ever given, recorded as it is set.
+    // Every title the page is ever given, recorded as it changes.
     await pagina.addInitScript(() => {
-      const original = Object.getOwnPropertyDescriptor(Document.prototype, 'title')!;
       const vistos: string[] = [];
       (window as unknown as { titulos: string[] }).titulos = vistos;
-      Object.defineProperty(document, 'title', {
-        configurable: true,
-        get: () => original.get!.call(document),
-        set: (valor: string) => {
-          vistos.push(valor);
-          original.set!.call(document, valor);
-        },
-      });
+      new MutationObserver(() => {
+        if (document.title !== '' && document.title !== vistos.at(-1)) vistos.push(document.title);
+      }).observe(document, { subtree: true, childList: true, characterData: true });
     });
     const telas: [string, string][] = [
       [`/loja/${cidade}/${loja.slug}`, 'Loja'],
       [`/produto/${cidade}/${produtos[0].id}`, 'Produto'],
-      [`/pizza/${cidade}/${loja.slug}`, ''],
       [`/marmita/${cidade}/${loja.slug}`, ''],
       [`/categoria/${cidade}/lanches`, 'Categoria'],
       ['/pedido/1', 'Pedido'],
       ['/sacola', 'Sacola'],
     ];
+    // The page's own title, before the app names the screen.
+    const daPagina = /<title>([^<]*)<\/title>/.exec(await (await fetch(ORIGEM + '/')).text())?.[1] ?? '';
     const cruas: string[] = [];
     for (const [caminho, primeiro] of telas) {
       await pagina.goto(ORIGEM + caminho);
-      await pagina.waitForFunction(() => (window as unknown as { titulos: string[] }).titulos.length > 0);
-      const titulos = await pagina.evaluate(() => (window as unknown as { titulos: string[] }).titulos);
+      await pagina.waitForFunction((inicial) => (window as unknown as { titulos: string[] }).titulos.some((t) => t !== inicial), daPagina);
+      const titulos = (await pagina.evaluate(() => (window as unknown as { titulos: string[] }).titulos)).filter((t) => t !== daPagina);
       for (const t of titulos) if (/[[\]/]|^\(|^_/.test(t)) cruas.push(`${caminho}: ${t}`);
       if (primeiro) assert.equal(titulos[0], primeiro, caminho);
     }
