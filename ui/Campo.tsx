@@ -33,7 +33,13 @@ export function Campo({ rotulo, dica, erro, obrigatorio, style, onFocus, onBlur,
         }}
         accessibilityLabel={rotulo}
         aria-required={obrigatorio || undefined}
-        style={[estilos.entrada, focado ? estilos.entradaFocada : null, erro ? estilos.entradaComErro : null, style]}
+        style={[
+          estilos.entrada,
+          resto.multiline ? estilos.entradaLonga : null,
+          focado ? estilos.entradaFocada : null,
+          erro ? estilos.entradaComErro : null,
+          style,
+        ]}
       />
       {erro ? (
         <T v="legenda" cor={cores.perigo}>
@@ -62,6 +68,8 @@ const estilos = StyleSheet.create({
     color: cores.texto,
     ...semContornoDoNavegador,
   },
+  // A few lines in view, so a longer note stays readable while typed.
+  entradaLonga: { minHeight: 96, paddingVertical: espaco.m, textAlignVertical: 'top' },
   entradaFocada: { borderColor: cores.marca },
   entradaComErro: { borderColor: cores.perigo },
 });

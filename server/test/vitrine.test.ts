@@ -154,6 +154,10 @@ describe('GET cidades/{cidade}/vitrine', () => {
       assert.equal(r.status, 200, caminho)
       assert.match(r.texto, /^<svg /)
     }
+    // The store page prints the name beside the cover, so the cover carries none.
+    const capa = await pedir('GET', v.lojas.find((l: { capaUrl: string | null }) => l.capaUrl).capaUrl)
+    assert.equal(capa.status, 200)
+    assert.doesNotMatch(capa.texto, /<text/)
   })
 })
 

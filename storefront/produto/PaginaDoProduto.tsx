@@ -126,6 +126,7 @@ export function PaginaDoProduto({ produto, cidade }: { produto: Produto; cidade:
             onChangeText={setNota}
             maxLength={LIMITE_DA_NOTA}
             multiline
+            numberOfLines={3}
           />
         </View>
       </ScrollView>
