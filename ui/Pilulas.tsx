@@ -70,7 +70,8 @@ const estilos = StyleSheet.create({
     alignItems: 'center',
     gap: espaco.s,
     minHeight: 44,
-    paddingHorizontal: espaco.l,
+    // Three pills of the orders screen fit a 360-point phone side by side.
+    paddingHorizontal: espaco.m,
     borderRadius: raio.medio,
     borderWidth: 1.5,
   },

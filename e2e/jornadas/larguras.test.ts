@@ -4,6 +4,8 @@ import { after, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { fecharNavegador, novaPagina, ORIGEM } from '../apoio';
+import { clienteNoAparelho, pedirPelaApi } from '../apoio-acompanhamento';
+import { CERVEJA, colocar, LANCHONETE } from '../apoio-pedido';
 import { primeiraCidade, sempreAberta, vitrineDe } from '../apoio-vitrine';
 
 after(fecharNavegador);
@@ -42,6 +44,41 @@ describe('wide screens', () => {
     const titulo = pagina.getByRole('heading', { name: loja.nome, level: 1 });
     await titulo.waitFor();
     assert.ok(await descoberto(pagina, 'h1, [role="heading"][aria-level="1"]'), "the store's name is not hidden behind anything");
+    await contexto.close();
+  });
+});
+
+/** Texts of the page that spill out of their own box, sideways or below their last line. */
+const transbordam = (pagina: Page, textos: string[]) =>
+  pagina.evaluate(
+    (lista) =>
+      [...document.querySelectorAll('[dir="auto"]')]
+        .filter((e) => lista.includes((e.textContent ?? '').trim()) && e.checkVisibility())
+        .filter((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1)
+        .map((e) => (e.textContent ?? '').trim()),
+    textos,
+  );
+
+describe('a 360-point phone', () => {
+  it("fits the order's steps, the orders tabs and the bag's names", async () => {
+    const { contexto, pagina } = await novaPagina();
+    await pagina.setViewportSize({ width: 360, height: 740 });
+    await pagina.goto(ORIGEM + '/');
+    const cliente = await clienteNoAparelho(pagina);
+    const pedido = await pedirPelaApi(cliente);
+    await colocar(cliente.token, LANCHONETE.id, CERVEJA.id, 1);
+
+    await pagina.goto(`${ORIGEM}/pedido/${pedido.id}`);
+    await pagina.getByText('Preparando', { exact: true }).first().waitFor();
+    assert.deepEqual(await transbordam(pagina, ['Recebido', 'Preparando', 'Pronto', 'A caminho', 'Entregue']), []);
+
+    await pagina.goto(ORIGEM + '/pedidos');
+    const concluidos = await pagina.getByRole('tab', { name: 'Concluídos' }).boundingBox();
+    assert.ok(concluidos && concluidos.x + concluidos.width <= 360, `"Concluídos" ends at ${concluidos && concluidos.x + concluidos.width}`);
+
+    await pagina.goto(ORIGEM + '/sacola');
+    await pagina.getByText(CERVEJA.nome, { exact: true }).waitFor();
+    assert.deepEqual(await transbordam(pagina, [CERVEJA.nome]), []);
     await contexto.close();
   });
 });
