@@ -122,6 +122,24 @@ describe('from a store to a line in the bag', () => {
     await contexto.close();
   });
 
+  it("on the start view the lit chip follows the shelves scrolled past", async () => {
+    const { loja, produtos } = await restauranteSempreAberto(cidade, (p) => p.length > 0);
+    const departamentos = loja.secoes.map((s) => s.nome);
+    const { contexto, pagina } = await novaPagina();
+    await pagina.goto(`${ORIGEM}/loja/${cidade}/${loja.slug}`);
+    await pagina.getByRole('textbox', { name: `Buscar em ${loja.nome}` }).waitFor();
+    assert.ok(produtos.length > 0);
+    const aceso = () => pagina.locator('[role="tab"][aria-selected="true"]').first().getAttribute('aria-label');
+    assert.equal(await aceso(), 'Início');
+    await pagina.mouse.move(195, 650);
+    await esperarQue(async () => {
+      await pagina.mouse.wheel(0, 300);
+      const chip = await aceso();
+      return chip !== 'Início' && chip !== null && [...departamentos, 'Ofertas'].includes(chip);
+    }, 'a shelf with a chip of its own lights it while in view');
+    await contexto.close();
+  });
+
   it('a department chip shows its grid with the pinned bar at the top of the screen', async () => {
     // The store with the longest department, so its grid is tall enough to scroll the cover away.
     const vitrine = await vitrineDe(cidade);

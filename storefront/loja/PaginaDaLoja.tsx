@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { FlatList, StyleSheet, View, type LayoutChangeEvent, type ViewToken } from 'react-native';
 
 import { useItensParaPerguntar } from '@/ordering/pergunta/itens';
 import { useExigirLogin } from '@/ordering/useExigirLogin';
@@ -15,7 +15,7 @@ import { CabecalhoDaLoja } from './CabecalhoDaLoja';
 import { CartaoNaLoja, ContextoDosCartoes, type CartoesDaLoja } from './CartaoNaLoja';
 import type { Loja, ProdutoDaLoja } from './consulta';
 import { useFavoritoDaLoja } from '../favoritos';
-import { linhasDaLoja, type LinhaDaLoja } from './linhas';
+import { chipEmVista, linhasDaLoja, type LinhaDaLoja } from './linhas';
 import {
   chipAtivo,
   chipsDaLoja,
@@ -41,6 +41,8 @@ const ESPACO_DA_GRADE = espaco.m;
 const MARGEM = espaco.l;
 /** Counted with the header at 0, so 1 is the pinned bar. */
 const BARRA_FIXA = [1];
+/** A shelf counts as in view once most of it shows. */
+const LINHA_VISTA = { itemVisiblePercentThreshold: 60 };
 
 export interface PropsDaPaginaDaLoja {
   loja: Loja;
@@ -65,7 +67,23 @@ export function PaginaDaLoja({ loja, cidade, slug, visao, aoMudarVisao, busca, a
   const conteudo = useMemo(() => conteudoDaLoja(listas, visao, busca), [listas, visao, busca]);
   const linhas = useMemo(() => linhasDaLoja(conteudo), [conteudo]);
   const chips = useMemo(() => chipsDaLoja(listas), [listas]);
-  const ativo = chipAtivo(listas, visao, busca);
+  // On the home view the lit chip follows the shelves scrolled past; a chosen view keeps its own.
+  const [emVista, setEmVista] = useState('inicio');
+  const daVisao = chipAtivo(listas, visao, busca);
+  const ativo = daVisao === 'inicio' ? emVista : daVisao;
+  const chavesDosChips = useRef(new Set<string>());
+  useEffect(() => {
+    chavesDosChips.current = new Set(chips.map((c) => c.chave));
+  }, [chips]);
+  // The list refuses a new handler once it is drawn, so this one reads the chips through the ref.
+  const aoVerLinhas = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<LinhaDaLoja>[] }) =>
+      setEmVista(chipEmVista(
+        viewableItems.map((v) => v.item),
+        chavesDosChips.current,
+      )),
+    [],
+  );
 
   // Quick add would skip the dislike question, so it is off whenever that question applies.
   const perguntas = useItensParaPerguntar(loja.segmento);
@@ -153,6 +171,8 @@ export function PaginaDaLoja({ loja, cidade, slug, visao, aoMudarVisao, busca, a
           }
           ListFooterComponent={<FolgaDaSacola lojaId={loja.id} />}
           stickyHeaderIndices={BARRA_FIXA}
+          onViewableItemsChanged={aoVerLinhas}
+          viewabilityConfig={LINHA_VISTA}
           initialNumToRender={LINHAS_PREPARADAS}
           windowSize={TELAS_PREPARADAS}
           keyboardDismissMode="on-drag"
