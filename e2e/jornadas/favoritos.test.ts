@@ -46,6 +46,11 @@ describe('favourite stores', () => {
     await pagina.getByRole('button', { name: 'Lojas favoritas', exact: true }).click();
     await pagina.waitForURL((url) => url.pathname === '/favoritos');
     await pagina.getByRole('button', { name: rotuloDaLinha }).waitFor();
+    // The heart sits beside the row, inside the screen: it neither covers the row's badge nor sticks out.
+    const linha = (await pagina.getByRole('button', { name: rotuloDaLinha }).boundingBox())!;
+    const coracao = (await pagina.getByRole('button', { name: `Tirar ${loja.nome} dos favoritos` }).boundingBox())!;
+    assert.ok(coracao.x >= linha.x + linha.width, 'the heart is right of the row, not over it');
+    assert.ok(coracao.x + coracao.width <= 390 && coracao.y >= linha.y - 1, 'the heart stays on screen and within the row');
     await auditarAcessibilidade(pagina, { tela: 'favoritos' });
 
     const alternancias = escutarPedidos(pagina, /^favoritos\/alternar$/);

@@ -129,7 +129,9 @@ describe('from a store to a line in the bag', () => {
     await pagina.goto(`${ORIGEM}/loja/${cidade}/${loja.slug}`);
     await pagina.getByRole('textbox', { name: `Buscar em ${loja.nome}` }).waitFor();
     assert.ok(produtos.length > 0);
-    const aceso = () => pagina.locator('[role="tab"][aria-selected="true"]').first().getAttribute('aria-label');
+    // The store's chips, not the tab bar left underneath (it has an "Início" too).
+    const chips = pagina.getByRole('tablist').filter({ has: pagina.getByRole('tab', { name: departamentos[0], exact: true }) });
+    const aceso = () => chips.locator('[aria-selected="true"]').first().getAttribute('aria-label');
     assert.equal(await aceso(), 'Início');
     await pagina.mouse.move(195, 650);
     await esperarQue(async () => {
