@@ -1,3 +1,3 @@
 // The app's entry: the home's first reads, then the router.
-import '@/storefront/arranqueDoApp';
+import '@/casca/arranqueDoApp';
 import 'expo-router/entry';

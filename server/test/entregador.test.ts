@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { describe, it, type TestContext } from 'node:test'
 import type { PainelDoEntregador } from '@/contratos/entregador'
-import { opcoesDaMesa, passoDaMesa } from '../src/demo/mesa'
+import { opcoesDaMesa, passoDaMesa } from '../src/balcao/mesa'
 import { cadastrarEntregador } from '../src/entregadores/cadastro'
 import { comandoDoEntregador } from '../src/entregadores/operador'
 import { diaLocal, distanciaEmMetros, ganhoDaCorrida } from '../src/entregadores/regras'

@@ -7,7 +7,7 @@ import { lerConsulta, lerCorpo, lerParametros } from '../apoio/validacao'
 import { entrarNaLoja, exigirLoja, sairDaLoja, sincronizarAcessos } from '../balcao/acesso'
 import { confirmarPagamento, estornarPagamento, pedidoDaLoja, pedidosDaLoja, registroNoBalcao, separarItem } from '../balcao/pedidos'
 import { nomeDaLoja } from '../catalogo/lojas'
-import { definirMesaDaLoja } from '../demo/mesa'
+import { definirMesaDaLoja } from '../balcao/mesa'
 import { mudarStatus } from '../pedidos/status'
 import type { StatusDoPedido } from '@/contratos/pedidos'
 
