@@ -62,11 +62,21 @@ describe('page titles', () => {
       ['/sacola', (p) => p.getByText(/sacola/i).first().waitFor()],
     ];
     const achadas: string[] = [];
+    const anotar = async (onde: string) => {
+      for (const t of await pagina.evaluate(() => (window as unknown as { cruas: string[] }).cruas.splice(0))) achadas.push(`${onde}: ${t}`);
+    };
     for (const [caminho, pronto] of telas) {
       await pagina.goto(ORIGEM + caminho);
       await pronto(pagina);
-      for (const t of await pagina.evaluate(() => (window as unknown as { cruas: string[] }).cruas)) achadas.push(`${caminho}: ${t}`);
+      await anotar(caminho);
     }
+    // Pushed from inside the app too, where the navigator draws the new screen before the screen sets its own options.
+    await pagina.goto(ORIGEM + '/');
+    await pagina.getByRole('button', { name: new RegExp(`^${loja.nome}, aberta, `) }).last().click();
+    await telas[0][1](pagina);
+    await pagina.getByRole('button', { name: /^[^,]+, R\$/ }).first().click();
+    await telas[1][1](pagina);
+    await anotar('home → store → product');
     assert.deepEqual(achadas, []);
     await contexto.close();
   });
