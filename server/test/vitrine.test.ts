@@ -5,6 +5,7 @@ import { abrirBanco, migrar } from '../src/banco'
 import { JANELA_DA_CONTAGEM_MS } from '../src/catalogo/banners'
 import { montarVitrine } from '../src/catalogo/vitrine'
 import { criarAmbiente } from './ajudante'
+import { criarFabricas } from './fabricas'
 import { horaLocal } from './ajudante-do-catalogo'
 
 const CHAVES_DO_RESUMO_DA_LOJA = [
@@ -96,6 +97,41 @@ describe('GET cidades/{cidade}/vitrine', () => {
     assert.ok(mostrados.every((p: { id: string }) => !esgotados.has(p.id)))
   })
 
+  it("leaves closed stores' products out of the sections and puts closed stores after open ones", async (t) => {
+    const { banco } = await criarAmbiente(t)
+    const f = criarFabricas(banco)
+    const cidade = f.cidade()
+    const aberta = f.loja({ cidadeId: cidade.id })
+    const fechada = f.loja({ cidadeId: cidade.id, horario: [] })
+    const [daFechada, daAberta] = [f.produto(fechada), f.produto(aberta)]
+    f.secao(cidade.id, { produtos: [daFechada, daAberta] })
+    f.secao(cidade.id, { tipo: 'LOJAS', lojas: [fechada, aberta] })
+
+    const [produtos, lojas] = montarVitrine(banco, cidade.slug, new Date()).secoes ?? []
+    assert.deepEqual(
+      produtos.produtos?.map((p) => p.id),
+      [daAberta],
+    )
+    assert.deepEqual(
+      lojas.lojas?.map((l) => [l.id, l.aberta]),
+      [
+        [aberta, true],
+        [fechada, false],
+      ],
+    )
+  })
+
+  it('gives every demo section a segment, and the segment of what it holds', async (t) => {
+    const { banco } = await criarAmbiente(t)
+    const v = montarVitrine(banco, 'tupa', horaLocal('2026-03-07T20:00'))
+    const secoes = v.secoes ?? []
+    assert.ok(secoes.length > 0)
+    for (const s of secoes) {
+      assert.ok(s.segmento, `${s.titulo} has no segment`)
+      for (const item of [...(s.produtos ?? []), ...(s.lojas ?? [])]) assert.equal(item.segmento, s.segmento, `${item.nome} in ${s.titulo}`)
+    }
+  })
+
   it('has open stores of every segment in every city at any hour, and stays small', async (t) => {
     const { banco } = await criarAmbiente(t)
     const cidades = banco.prepare('SELECT slug FROM cidades').pluck().all() as string[]
@@ -119,6 +155,10 @@ describe('GET cidades/{cidade}/vitrine', () => {
       assert.equal(r.status, 200, caminho)
       assert.match(r.texto, /^<svg /)
     }
+    // The store page prints the name beside the cover, so the cover carries none.
+    const capa = await pedir('GET', v.lojas.find((l: { capaUrl: string | null }) => l.capaUrl).capaUrl)
+    assert.equal(capa.status, 200)
+    assert.doesNotMatch(capa.texto, /<text/)
   })
 })
 
