@@ -12,6 +12,7 @@ import { ProvedorDeCidade } from '@/core/cidade';
 import { abertura } from '@/core/abertura';
 import { useFontesCarregadas } from '@/core/fontes';
 import { ProvedorDeSessao } from '@/core/sessao';
+import { FalhaDeCarga } from '@/core/FalhaDeCarga';
 import { opcoesDaPilha } from '@/ui/cabecalho';
 import { CamadaDeAlertas } from '@/ui/alerta';
 
@@ -19,6 +20,9 @@ import { CamadaDeAlertas } from '@/ui/alerta';
 // cache's first reads were started by the app's entry (index.ts).
 abertura.segurar();
 ligarFocoAoEstadoDoApp();
+
+// Anything that breaks while drawing shows the app's own failure screen, never a blank page.
+export { TelaDeFalha as ErrorBoundary } from '@/core/TelaDeFalha';
 
 const estilos = { raiz: { flex: 1 } } as const;
 
@@ -46,6 +50,7 @@ export default function Raiz() {
                 <Stack.Screen name="lista" options={{ headerShown: false }} />
               </Stack>
               <AvisoDeTermos />
+              <FalhaDeCarga />
               <CamadaDeAlertas />
             </ProvedorDeCidade>
           </ProvedorDeSessao>
