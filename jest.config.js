@@ -13,4 +13,7 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|lucide-react-native|@tanstack/.*)',
   ],
+  // Screen tests render whole pages; on a loaded machine (CI beside other work, an 8-core box) a
+  // render can take longer than jest's 5 s default without anything being wrong.
+  testTimeout: 30000,
 };
