@@ -91,7 +91,23 @@ describe('the order detail blocks', () => {
       ['Em preparo', 'Recebido', 'A caminho', 'Rua Aimorés, 120', 'Centro · Casa azul', 'Grátis'],
       ['Cancelar pedido', 'Pague R$', 'Desconto', 'Como foi o pedido?'],
     ],
-    ['a pickup order', { tipo: 'PICKUP', endereco: undefined }, ['Recebido', 'Pronto', 'Entregue'], ['A caminho', 'Rua Aimorés, 120']],
+    [
+      'a pickup order',
+      { tipo: 'PICKUP', endereco: undefined, taxaEntregaCents: 0, loja: { nome: 'Lanchonete Central', endereco: 'Rua Nhambiquaras, 55 - Centro' } },
+      ['Recebido', 'Pronto', 'Entregue', 'Retirar em Lanchonete Central', 'Rua Nhambiquaras, 55 - Centro', 'Dinheiro na retirada'],
+      ['A caminho', 'Rua Aimorés, 120', 'Entrega', 'Grátis', 'Chega entre'],
+    ],
+    [
+      'what was agreed at checkout',
+      {
+        trocoParaCents: 10000,
+        observacao: 'Interfone quebrado',
+        politicaDeSubstituicao: 'SUBSTITUTE_SIMILAR',
+        previsao: { de: '2026-03-02T12:30:00.000Z', ate: '2026-03-02T12:45:00.000Z' },
+      },
+      ['Dinheiro na entrega, troco para R$\u00a0100,00', 'Recado para a loja', 'Interfone quebrado', 'Se faltar algum item', 'Trocar por um parecido', 'Chega entre '],
+      ['Retirar em', 'Pronto para retirar'],
+    ],
     [
       'a cancelled Pix order',
       {
@@ -132,6 +148,7 @@ describe('the order detail blocks', () => {
         itens: [
           umItem({ id: 'a', nome: 'Leite integral', substituto: { nome: 'Leite desnatado' }, statusDaSeparacao: 'SUBSTITUTED' }),
           umItem({ id: 'b', nome: 'Pão de forma', statusDaSeparacao: 'MISSING' }),
+          umItem({ id: 'd', nome: 'Tomate', gramas: 500, observacao: 'Bem maduros' }),
           umItem({
             id: 'c',
             nome: 'Pizza',
@@ -149,6 +166,8 @@ describe('the order detail blocks', () => {
     expect(screen.getByText('Leite desnatado (troca)')).toBeTruthy();
     expect(screen.queryByText('Leite integral')).toBeNull();
     expect(screen.getByText('Faltou na loja')).toBeTruthy();
+    expect(screen.getByText('500 g')).toBeTruthy();
+    expect(screen.getByText('Obs.: Bem maduros')).toBeTruthy();
     expect(screen.getByText('Grande · Calabresa / Mussarela')).toBeTruthy();
     expect(screen.getByText('+ Borda de catupiry')).toBeTruthy();
     expect(screen.getByText('+ 2\u00d7 Bacon')).toBeTruthy();
@@ -161,6 +180,15 @@ describe('the order detail blocks', () => {
   ])('"Falar com a loja" opens %s', (_caso, contatos, link) => {
     abrir(umPedido({ loja: { nome: 'Lanchonete Central', ...contatos } }));
     fireEvent.press(screen.getByRole('button', { name: 'Falar com a loja' }));
+    expect(abrirLink).toHaveBeenCalledWith(link);
+  });
+
+  it.each([
+    ['the point of the store when the order has it', { loja: { latitude: -21.9, longitude: -50.5 } }, 'https://www.google.com/maps/search/?api=1&query=-21.9,-50.5'],
+    ['directions to the address line otherwise', undefined, 'https://www.google.com/maps/dir/?api=1&destination=Rua%20Nhambiquaras%2C%2055'],
+  ])('a pickup\'s "Ver no mapa" opens %s', (_caso, mapa, link) => {
+    abrir(umPedido({ tipo: 'PICKUP', endereco: undefined, mapa, loja: { nome: 'Lanchonete Central', endereco: 'Rua Nhambiquaras, 55' } }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ver no mapa' }));
     expect(abrirLink).toHaveBeenCalledWith(link);
   });
 

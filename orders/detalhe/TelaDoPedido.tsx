@@ -6,7 +6,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import type { Pedido } from '@/contratos/pedidos';
 import { chaveDoMapa, useConfiguracao } from '@/core/consultas/configuracao';
 import { mensagemDoErro } from '@/core/erro';
-import { abrirLink } from '@/core/links';
+import { abrirLink, linkDaRota, linkDoMapa } from '@/core/links';
 import { avisarErro } from '@/ui/avisarErro';
 import { alertar } from '@/ui/alerta';
 import { Botao } from '@/ui/Botao';
@@ -14,7 +14,8 @@ import { Cartao } from '@/ui/Cartao';
 import { ErroDaTela } from '@/ui/ErroDaTela';
 import { Esqueleto } from '@/ui/Esqueleto';
 import { useFolgaInferior } from '@/ui/folga';
-import { CircleX, MapPin, MessageCircle } from '@/ui/icones';
+import { CircleX, MapPin, MessageCircle, Store } from '@/ui/icones';
+import { Linha } from '@/ui/Linha';
 import { T } from '@/ui/T';
 import { cores, espaco, raio } from '@/ui/tema';
 
@@ -25,7 +26,7 @@ import { cancelarPedido, chavesDosPedidos, guardarPedido, usePedido } from '../p
 import { BlocoDoStatus } from './BlocoDoStatus';
 import { CartaoDoEntregador } from './CartaoDoEntregador';
 import { CartaoDosItens } from './CartaoDosItens';
-import { linhaDaRua, linhaDoDetalhe, linkDaLoja, mostraMapa, mostraPix } from './regras';
+import { linhaDaPrevisao, linhaDaRua, linhaDaSubstituicao, linhaDoDetalhe, linhaDoPagamento, linkDaLoja, mostraMapa, mostraPix } from './regras';
 
 export function TelaDoPedido({ id }: { id: string }) {
   const consulta = usePedido(id);
@@ -122,6 +123,8 @@ function PedidoNaTela({ pedido, recarregando, recarregar }: PropsDoPedidoNaTela)
             </View>
           </Cartao>
         ) : null}
+        {pedido.tipo === 'PICKUP' && pedido.loja.endereco ? <CartaoDaRetirada pedido={pedido} endereco={pedido.loja.endereco} /> : null}
+        <CartaoDoCombinado pedido={pedido} />
         {contato ? (
           <Botao variante="secundario" Icone={MessageCircle} titulo="Falar com a loja" aoTocar={() => abrirLink(contato)} />
         ) : null}
@@ -136,10 +139,53 @@ function PedidoNaTela({ pedido, recarregando, recarregar }: PropsDoPedidoNaTela)
   );
 }
 
+/** Where to collect a pickup, with the way there. */
+function CartaoDaRetirada({ pedido, endereco }: { pedido: Pedido; endereco: string }) {
+  const ponto = pedido.mapa?.loja;
+  return (
+    <Cartao estilo={estilos.bloco}>
+      <View style={estilos.endereco}>
+        <Store size={20} color={cores.marca} />
+        <View style={estilos.textoDoEndereco}>
+          <T v="corpoForte">{`Retirar em ${pedido.loja.nome}`}</T>
+          <T v="legenda" cor={cores.textoMedio}>
+            {endereco}
+          </T>
+        </View>
+      </View>
+      <Botao variante="secundario" Icone={MapPin} titulo="Ver no mapa" aoTocar={() => abrirLink(ponto ? linkDoMapa(ponto) : linkDaRota(endereco))} />
+    </Cartao>
+  );
+}
+
+/** What was agreed at checkout: payment, change, the notes and what to do with a missing item. */
+function CartaoDoCombinado({ pedido }: { pedido: Pedido }) {
+  const pagamento = linhaDoPagamento(pedido);
+  const substituicao = linhaDaSubstituicao(pedido.politicaDeSubstituicao);
+  const previsao = linhaDaPrevisao(pedido);
+  if (!pagamento && !substituicao && !previsao && !pedido.observacao) return null;
+  return (
+    <Cartao estilo={estilos.bloco}>
+      {previsao ? <T v="corpoForte">{previsao}</T> : null}
+      {pagamento ? <Linha rotulo="Pagamento" valor={pagamento} /> : null}
+      {substituicao ? <Linha rotulo="Se faltar algum item" valor={substituicao} /> : null}
+      {pedido.observacao ? (
+        <View>
+          <T v="legenda" cor={cores.textoMedio}>
+            Recado para a loja
+          </T>
+          <T>{pedido.observacao}</T>
+        </View>
+      ) : null}
+    </Cartao>
+  );
+}
+
 const estilos = StyleSheet.create({
   tela: { flex: 1, backgroundColor: cores.fundo },
   coluna: { padding: espaco.l, gap: espaco.l },
   esqueleto: { borderRadius: raio.folha },
-  endereco: { flexDirection: 'row', alignItems: 'flex-start' },
+  endereco: { flexDirection: 'row', alignItems: 'flex-start', gap: espaco.s },
+  bloco: { gap: espaco.m },
   textoDoEndereco: { flex: 1, gap: 2 },
 });

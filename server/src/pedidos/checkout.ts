@@ -6,7 +6,7 @@ import { buscarLojaPorId, LOJA_NAO_ENCONTRADA, motivoDeFechada, situacaoDaLoja, 
 import { enderecoDoUsuario, enderecosDoUsuario, registroDoEndereco, type LinhaDeEndereco } from '../enderecos/enderecos'
 import { conferirCupom, type CupomConferido } from './cupons'
 
-export type LojaDoPedido = LinhaDeLoja & { aceita_retirada: number; chave_pix: string | null }
+export type LojaDoPedido = LinhaDeLoja & { aceita_retirada: number; chave_pix: string | null; latitude: number | null; longitude: number | null }
 
 /** Display order of the payment rows. */
 const FORMAS: readonly FormaDePagamento[] = ['PIX', 'CASH_ON_DELIVERY', 'CARD_ON_DELIVERY']
@@ -156,6 +156,8 @@ export function resumoDoCheckout(a: Avaliacao): ResumoDoCheckout {
       ehMercado: a.loja.segmento === 'MARKET',
       tempoMin: a.loja.tempo_min,
       tempoMax: a.loja.tempo_max,
+      endereco: a.loja.endereco,
+      posicao: a.loja.latitude !== null && a.loja.longitude !== null ? { latitude: a.loja.latitude, longitude: a.loja.longitude } : null,
     },
     enderecos: a.enderecosDaCidade.map(registroDoEndereco),
     enderecoEscolhidoId: a.enderecoEscolhido?.id ?? null,
