@@ -214,6 +214,22 @@ describe('the order detail blocks', () => {
     expect(screen.queryByRole('button', { name: 'Cancelar pedido' })).toBeNull();
   });
 
+  it('a refused cancel says why and brings the order as it is now', async () => {
+    const aceito = umPedido({ status: 'ACCEPTED', rotuloDoStatus: 'Pedido aceito', podeCancelar: false });
+    const motivo = 'Este pedido não pode mais ser cancelado: a loja já aceitou e começou a cuidar dele.';
+    abrir(umPedido({ status: 'RECEIVED', rotuloDoStatus: 'Pedido recebido', podeCancelar: true }), (caminho) => {
+      if (caminho.endsWith('/cancelar')) throw new ErroDaApi(motivo, 409, 'TRANSICAO_INVALIDA');
+      return aceito;
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar pedido' }));
+    const [, , botoes] = alerta.mock.calls[0] as [string, string, { text: string; onPress?: () => void }[]];
+    await act(async () => botoes[1].onPress?.());
+    expect(alerta.mock.calls[1].slice(0, 2)).toEqual(['Não deu certo', motivo]);
+    expect(await screen.findByText('Pedido aceito')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Cancelar pedido' })).toBeNull();
+    expect(chamarMock.mock.calls.map((c) => c[0])).toEqual(['pedidos/p1/cancelar', 'pedidos/p1']);
+  });
+
   it('a rating answer replaces the cached order, and the form goes', async () => {
     const avaliado = umPedido({ status: 'DELIVERED', ativo: false, podeAvaliar: false, jaAvaliado: true });
     const cache = abrir(umPedido({ status: 'DELIVERED', ativo: false, podeAvaliar: true }), () => avaliado);

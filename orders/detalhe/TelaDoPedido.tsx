@@ -5,7 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Pedido } from '@/contratos/pedidos';
 import { chaveDoMapa, useConfiguracao } from '@/core/consultas/configuracao';
-import { mensagemDoErro } from '@/core/erro';
+import { ehSemConexao, mensagemDoErro } from '@/core/erro';
 import { abrirLink, linkDaRota, linkDoMapa } from '@/core/links';
 import { avisarErro } from '@/ui/avisarErro';
 import { alertar } from '@/ui/alerta';
@@ -78,6 +78,8 @@ function PedidoNaTela({ pedido, recarregando, recarregar }: PropsDoPedidoNaTela)
       await cache.refetchQueries({ queryKey: chavesDosPedidos.registro(pedido.id), exact: true });
     } catch (erro) {
       avisarErro(erro);
+      // A refusal usually means the order moved on (the store accepted it): show where it is now.
+      if (!ehSemConexao(erro)) void cache.refetchQueries({ queryKey: chavesDosPedidos.registro(pedido.id), exact: true });
     } finally {
       ocupado.current = false;
       setCancelando(false);
