@@ -1,5 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { Alert, Linking, ScrollView } from 'react-native';
 
 import type { Pedido } from '@/contratos/pedidos';
@@ -13,7 +14,16 @@ import { chavesDosPedidos } from '../pedidos';
 import { umItem, umPedido } from './pedido';
 import { chavesDaConfiguracao } from '@/core/consultas/configuracao';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() }, Stack: { Screen: () => null } }));
+let mockOpcoesDaTela: { headerLeft?: (p: { canGoBack?: boolean }) => React.ReactNode } = {};
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => false) },
+  Stack: {
+    Screen: ({ options }: { options: typeof mockOpcoesDaTela }) => {
+      mockOpcoesDaTela = options;
+      return null;
+    },
+  },
+}));
 jest.mock('@/core/api', () => ({ chamar: jest.fn(), enviarImagem: jest.fn() }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
@@ -72,6 +82,9 @@ describe('loading the order', () => {
       </QueryClientProvider>,
     );
     expect(await screen.findByText('Pedido não encontrado.')).toBeTruthy();
+    // Gone for good, most likely: home is offered beside the retry.
+    fireEvent.press(screen.getByRole('button', { name: 'Ir para o início' }));
+    expect(router.replace).toHaveBeenCalledWith('/');
     screen.unmount();
 
     abrir(umPedido(), () => Promise.reject(new ErroDaApi('Algo deu errado do nosso lado.', 500)));
@@ -79,6 +92,15 @@ describe('loading the order', () => {
     expect(chamarMock).toHaveBeenCalledWith('pedidos/p1');
     expect(screen.getByText('Em preparo')).toBeTruthy();
     expect(screen.queryByText('Algo deu errado do nosso lado.')).toBeNull();
+  });
+});
+
+describe('an order opened from a link', () => {
+  it('has a back arrow in its header that leads home when nothing is behind it', () => {
+    abrir(umPedido());
+    render(<>{mockOpcoesDaTela.headerLeft?.({ canGoBack: false })}</>);
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    expect(router.replace).toHaveBeenCalledWith('/');
   });
 });
 

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { type ColorValue, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Pedido } from '@/contratos/pedidos';
 import { chaveDoMapa, useConfiguracao } from '@/core/consultas/configuracao';
@@ -11,7 +11,8 @@ import { avisarErro } from '@/ui/avisarErro';
 import { alertar } from '@/ui/alerta';
 import { Botao } from '@/ui/Botao';
 import { Cartao } from '@/ui/Cartao';
-import { ErroDaTela } from '@/ui/ErroDaTela';
+import { ErroDaTela, naoEncontrado, SAIDA_PARA_O_INICIO } from '@/ui/ErroDaTela';
+import { VoltarDoCabecalho } from '@/ui/VoltarDoCabecalho';
 import { Esqueleto } from '@/ui/Esqueleto';
 import { useFolgaInferior } from '@/ui/folga';
 import { CircleX, MapPin, MessageCircle, Store } from '@/ui/icones';
@@ -28,6 +29,9 @@ import { CartaoDoEntregador } from './CartaoDoEntregador';
 import { CartaoDosItens } from './CartaoDosItens';
 import { linhaDaPrevisao, linhaDaRua, linhaDaSubstituicao, linhaDoDetalhe, linhaDoPagamento, linkDaLoja, mostraMapa, mostraPix } from './regras';
 
+/** An order opened from a link has nothing behind it: its back arrow leads home. */
+const voltarSempre = (props: { canGoBack?: boolean; tintColor?: ColorValue }) => <VoltarDoCabecalho {...props} sempre />;
+
 export function TelaDoPedido({ id }: { id: string }) {
   const consulta = usePedido(id);
   const pedido = consulta.data;
@@ -35,9 +39,13 @@ export function TelaDoPedido({ id }: { id: string }) {
   if (!pedido) {
     return (
       <View style={estilos.tela}>
-        <Stack.Screen options={{ title: 'Pedido' }} />
+        <Stack.Screen options={{ title: 'Pedido', headerLeft: voltarSempre }} />
         {consulta.isError ? (
-          <ErroDaTela mensagem={mensagemDoErro(consulta.error, 'Tente de novo.')} aoTentar={() => consulta.refetch()} />
+          <ErroDaTela
+            mensagem={mensagemDoErro(consulta.error, 'Tente de novo.')}
+            aoTentar={() => consulta.refetch()}
+            saida={naoEncontrado(consulta.error) ? SAIDA_PARA_O_INICIO : undefined}
+          />
         ) : (
           <View accessible accessibilityLabel="Carregando o pedido" style={estilos.coluna}>
             <Esqueleto estilo={[estilos.esqueleto, { height: 180 }]} />
@@ -94,7 +102,7 @@ function PedidoNaTela({ pedido, recarregando, recarregar }: PropsDoPedidoNaTela)
 
   return (
     <View style={estilos.tela}>
-      <Stack.Screen options={{ title: `Pedido #${pedido.numero}` }} />
+      <Stack.Screen options={{ title: `Pedido #${pedido.numero}`, headerLeft: voltarSempre }} />
       <ScrollView
         contentContainerStyle={[estilos.coluna, { paddingBottom: folga }]}
         refreshControl={
