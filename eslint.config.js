@@ -3,8 +3,23 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-const FEATURES = ['./storefront', './ordering', './orders', './auth', './courier'];
-const APP = ['./core', './ui', './routes', ...FEATURES];
+// The features, each above the ones after it: a feature imports only features
+// listed after it, so no two feature folders can ever import each other.
+const FEATURES = [
+  './checkout', // the checkout and its summary
+  './pedidos', // orders list and detail, Pix, rating, the delivery map
+  './conta', // the account tab, my data, favourite stores, items I hate
+  './lista', // order by list and its dictation
+  './montagem', // the pizza and lunchbox builders
+  './vitrine', // home, search, category, store and product pages
+  './enderecos', // saved addresses
+  './sacola', // the cart, the bag, the dislike question
+  './entrar', // phone sign-in, the terms notice, the sign-in gate
+  './entregador', // the courier panel
+];
+// The app's shell (tab bar, its middle button, the start-up reads) stands above every feature.
+const SHELL = './casca';
+const APP = ['./core', './ui', './routes', SHELL, ...FEATURES];
 const ONLY_FOR_TESTS_AND_TOOLS = ['./scripts', './e2e', './bench', './server/test'];
 
 // Who may import whom. Tests, journeys, benchmarks and scripts may reach anything.
@@ -17,9 +32,15 @@ const folderOrder = {
       except: ['./url.ts', './erro.ts'],
       message: 'ui/ knows no app state: pass it values, or move the helper into ui/.',
     },
-    { target: './ui', from: [...FEATURES, './routes'], message: 'ui/ knows no feature.' },
-    { target: './core', from: [...FEATURES, './routes'], message: 'core/ knows no feature.' },
-    { target: FEATURES, from: './routes', message: 'Routes import features, never the other way round.' },
+    { target: './ui', from: [...FEATURES, SHELL, './routes'], message: 'ui/ knows no feature.' },
+    { target: './core', from: [...FEATURES, SHELL, './routes'], message: 'core/ knows no feature.' },
+    { target: [...FEATURES, SHELL], from: './routes', message: 'Routes import features, never the other way round.' },
+    { target: FEATURES, from: SHELL, message: 'The shell imports the features, never the other way round.' },
+    ...FEATURES.slice(1).map((feature, i) => ({
+      target: feature,
+      from: FEATURES.slice(0, i + 1),
+      message: 'A feature imports only the features listed after it in FEATURES (eslint.config.js): move what both need down.',
+    })),
     { target: APP, from: './server', message: 'The app and the server share only contratos/.' },
     {
       target: './server/src/rotas/!(index).ts',
@@ -109,8 +130,10 @@ module.exports = defineConfig([
           patterns: [
             {
               // Scripts are plain JavaScript that node runs without the alias.
-              group: ['../../*', '!../../scripts', ...['core', 'ui', 'storefront', 'ordering', 'orders', 'auth', 'courier', 'routes', 'contratos'].flatMap((p) => [`../${p}`, `../${p}/*`])],
+              group: ['../../*', '!../../scripts', ...['core', 'ui', 'routes', 'contratos', ...[SHELL, ...FEATURES].map((f) => f.slice(2))].flatMap((p) => [`../${p}`, `../${p}/*`])],
               message: 'Import it through the root alias: @/<folder>/<module>.',
+              // ../Sacola is a screen beside the test folder, ../sacola the folder.
+              caseSensitive: true,
             },
           ],
         },

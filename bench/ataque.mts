@@ -6,9 +6,17 @@
 //
 //   npm run ataque [-- --semente=N --casos=N --rodadas=N]
 //
+// It plays customers, two stores' staff and two couriers: the ownership
+// matrices cover both APIs and the couriers' rides, the money rounds check
+// every order's amounts after each store and customer move, and a few
+// single checks replay what a tryout as a store, a courier and an attacker
+// found (a staff lockout, change equal to the total, an account deleted with
+// its orders, a reused order number).
+//
 // Exits with 1 when anything did not hold: a 5xx, a hang, a failure outside
-// the error frame, a leak, a lost write, a failed crash round or a stalled
-// connection left open.
+// the error frame, a leak, a lost write, a failed crash round, a stalled
+// connection left open, a broken money invariant, a history off the status
+// table or one of the single checks.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
@@ -19,6 +27,9 @@ import { portaLivre } from '../scripts/emulador.mjs';
 import { construirApp } from '../server/src/app';
 import { abrirBanco, migrar } from '../server/src/banco';
 import { lerConfiguracao } from '../server/src/configuracao';
+import { comandoDoEntregador } from '../server/src/entregadores/operador';
+import { transicaoPermitida, type Ator } from '../server/src/pedidos/status';
+import type { StatusDoPedido, TipoDoPedido } from '../contratos/pedidos';
 
 const argumento = (nome: string, padrao: number) => {
   const achado = process.argv.find((a) => a.startsWith(`--${nome}=`));
@@ -35,11 +46,28 @@ const CONTAS = [
   { telefone: '11900000002', codigo: '202020' },
   { telefone: '11900000003', codigo: '303030' },
   { telefone: '11900000004', codigo: '404040' },
+  // Two couriers, the customer of the money checks and of the crash rounds' orders, and one who deletes the account.
+  { telefone: '11900000005', codigo: '505050' },
+  { telefone: '11900000006', codigo: '606060' },
+  { telefone: '11900000007', codigo: '707070' },
+  { telefone: '11900000008', codigo: '808080' },
+  { telefone: '11900000009', codigo: '909090' },
 ];
+const ENTREGADOR_A = 4;
+const ENTREGADOR_B = 5;
+const CLIENTE_DO_DINHEIRO = 6;
+const CLIENTE_DAS_QUEDAS = 7;
+const CLIENTE_QUE_SAI = 8;
 const LANCHONETE = 'l-tupa-lanchonete';
 const MERCADO = 'l-tupa-supermercado';
 const COXINHA = 'p-tupa-lanchonete-coxinha';
 const ARROZ = 'p-tupa-supermercado-arroz';
+const AGUA = 'p-tupa-supermercado-agua';
+const TUPA = 'cid_tupa';
+/** Staff codes of the two stores whose staff the checks play; the harness's own setting. */
+const CODIGOS_DAS_LOJAS: Record<string, string> = { [LANCHONETE]: 'balcao-lanche-9137', [MERCADO]: 'balcao-mercado-5520' };
+/** The demo's market coupon: 15,00 off (from 100,00 at checkout). */
+const CUPOM = { codigo: 'MERCADO15', valorCents: 1500 };
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
   'base64',
@@ -84,6 +112,8 @@ async function subir() {
       FIREBASE_AUTH_EMULATOR_HOST: '',
       LOG_LEVEL: 'fatal',
       DEMO_DATA: 'true',
+      DEMO_MODE: 'false',
+      STORE_ACCESS_CODES: Object.entries(CODIGOS_DAS_LOJAS).map(([loja, codigo]) => `${loja}:${codigo}`).join(','),
       CORS_ORIGINS: '',
     },
   });
@@ -127,6 +157,8 @@ interface Pedido {
   token?: string;
   cabecalhos?: Record<string, string>;
   agent?: http.Agent;
+  /** Another loopback source address, to play a second client machine. */
+  origemLocal?: string;
 }
 
 /** One request to the local server; status 0 when it did not answer in time or the connection broke. */
@@ -157,7 +189,14 @@ function pedir(metodo: string, caminho: string, p: Pedido = {}): Promise<Respost
       pronto({ status, texto, corpo: json, ms: performance.now() - inicio });
     };
     const req = http.request(
-      { host: HOST, port: porta, method: metodo, path: caminho, headers: cabecalhos, agent: p.agent ?? agente },
+      {
+        host: HOST,
+        port: porta,
+        method: metodo,
+        path: caminho,
+        headers: cabecalhos,
+        ...(p.origemLocal ? { localAddress: p.origemLocal, agent: false } : { agent: p.agent ?? agente }),
+      },
       (res) => {
         const partes: Buffer[] = [];
         res.on('data', (d: Buffer) => partes.push(d));
@@ -175,6 +214,7 @@ function pedir(metodo: string, caminho: string, p: Pedido = {}): Promise<Respost
 }
 
 const api = (caminho: string) => `/api/app/v1/${caminho}`;
+const balcao = (caminho: string) => `/api/loja/v1/${caminho}`;
 
 function formulario(contexto: string, conteudo: Buffer) {
   const fronteira = '----ataque' + Math.random().toString(16).slice(2);
@@ -342,7 +382,7 @@ function consultaAleatoria(): string {
 
 type RouteOptions = Parameters<NonNullable<Parameters<typeof construirApp>[0]['aoRegistrarRota']>>[0];
 
-async function rotasDoServidor(): Promise<{ metodo: string; url: string; exigeUsuario: boolean }[]> {
+async function rotasDoServidor(): Promise<{ metodo: string; url: string; exigeUsuario: boolean; lado: 'app' | 'loja' }[]> {
   const rotas: RouteOptions[] = [];
   const pasta = mkdtempSync(path.join(tmpdir(), 'tuvalenzo-rotas-'));
   const banco = abrirBanco(':memory:');
@@ -356,9 +396,14 @@ async function rotasDoServidor(): Promise<{ metodo: string; url: string; exigeUs
   banco.close();
   rmSync(pasta, { recursive: true, force: true });
   return rotas
-    .filter((r) => r.url.startsWith('/api/app/v1/'))
+    .filter((r) => r.url.startsWith('/api/app/v1/') || r.url.startsWith('/api/loja/v1/'))
     .flatMap((r) =>
-      [r.method].flat().map((metodo) => ({ metodo, url: r.url, exigeUsuario: r.config?.exigeUsuario === true })),
+      [r.method].flat().map((metodo) => ({
+        metodo,
+        url: r.url,
+        exigeUsuario: r.config?.exigeUsuario === true,
+        lado: r.url.startsWith('/api/loja/v1/') ? ('loja' as const) : ('app' as const),
+      })),
     )
     .filter((r) => r.metodo !== 'HEAD' && r.metodo !== 'OPTIONS');
 }
@@ -378,11 +423,13 @@ async function emParalelo<T>(n: number, tarefas: (() => Promise<T>)[]): Promise<
   return resultados;
 }
 
-async function fuzzer(rotas: Awaited<ReturnType<typeof rotasDoServidor>>, tokens: string[]) {
+async function fuzzer(rotas: Awaited<ReturnType<typeof rotasDoServidor>>, tokensDoApp: string[], tokensDaLoja: string[]) {
   const tarefas: (() => Promise<void>)[] = [];
   for (const rota of rotas) {
+    const tokens = rota.lado === 'loja' ? tokensDaLoja : tokensDoApp;
     // Ending the session or the account of the fuzzing user would only end the fuzzing.
-    const destrutiva = (rota.metodo === 'DELETE' && rota.url.endsWith('/eu')) || rota.url.endsWith('/auth/sair');
+    const destrutiva =
+      (rota.metodo === 'DELETE' && rota.url.endsWith('/eu')) || rota.url.endsWith('/auth/sair') || rota.url === balcao('sair');
     for (let i = 0; i < CASOS_POR_ROTA; i++) {
       const caminho = rota.url.replace(/:[A-Za-z]+/g, () => sorte.um(SEGMENTOS)) + consultaAleatoria();
       const corpo = rota.metodo === 'GET' || rota.metodo === 'DELETE' ? (sorte.proximo() < 0.8 ? {} : corpoAleatorio()) : corpoAleatorio();
@@ -504,7 +551,7 @@ async function posse(rotas: Awaited<ReturnType<typeof rotasDoServidor>>, dono: s
   const exemplosDeOutros: string[] = [];
   const casos: { metodo: string; caminho: string; corpo?: unknown }[] = [];
   // A city in the path names no one's record.
-  for (const rota of rotas.filter((r) => /\/:(?!cidade\b)/.test(r.url))) {
+  for (const rota of rotas.filter((r) => r.lado === 'app' && /\/:(?!cidade\b)/.test(r.url))) {
     const chave = rota.url.replace('/api/app/v1', '');
     // Signed-in routes only: the probe without a session must be refused.
     const sonda = await pedir(rota.metodo, rota.url.replace(/:[A-Za-z]+/g, 'x'), rota.metodo === 'GET' ? {} : { corpo: {} });
@@ -671,6 +718,301 @@ async function rajadaDeUploads(tokens: string[]) {
   return { antes, depois: memoria(), estados: [...estados].map(([s, n]) => `${s}×${n}`).join(' ') };
 }
 
+// ---------------------------------------------------------------- stores, couriers and money
+
+async function entrarNaLoja(lojaId: string): Promise<string> {
+  const r = await pedir('POST', balcao('entrar'), { corpo: { lojaId, codigo: CODIGOS_DAS_LOJAS[lojaId] } });
+  if (r.status !== 200) throw new Error(`staff sign-in failed: ${r.status} ${r.texto}`);
+  return r.corpo.token;
+}
+
+/** Approves the accounts as couriers of Tupã with the service team's own command, on the server's database file. */
+function aprovarEntregadores(telefones: string[]) {
+  const banco = abrirBanco(path.join(dataDir, 'tuvalenzo.db'));
+  try {
+    for (const telefone of telefones) comandoDoEntregador(banco, [telefone, 'tupa'], new Date());
+  } finally {
+    banco.close();
+  }
+}
+
+async function prepararCliente(token: string, nome: string): Promise<string> {
+  await pedirComPaciencia('PATCH', api('eu'), { token, corpo: { nome } });
+  const endereco = await pedirComPaciencia('POST', api('enderecos'), {
+    token,
+    corpo: { rua: 'Rua Tamoios', numero: '55', bairro: 'Vila Nova', cidadeId: TUPA, latitude: -21.94, longitude: -50.52 },
+  });
+  return endereco.corpo?.id;
+}
+
+interface Encomenda {
+  lojaId: string;
+  itens: { produtoId: string; quantidade: number; observacao?: string }[];
+  forma?: string;
+  cupom?: string;
+  tipo?: 'DELIVERY' | 'PICKUP';
+  troco?: number | null;
+}
+
+/** Fills the store's cart and places the order; the answer of POST pedidos. */
+async function encomendar(token: string, enderecoId: string | undefined, e: Encomenda): Promise<Resposta> {
+  for (const item of e.itens) await pedirComPaciencia('POST', api('carrinho/itens'), { token, corpo: { lojaId: e.lojaId, item } });
+  const tipo = e.tipo ?? 'DELIVERY';
+  const forma = e.forma ?? 'CASH_ON_DELIVERY';
+  return pedirComPaciencia('POST', api('pedidos'), {
+    token,
+    corpo: {
+      chaveDeIdempotencia: crypto.randomUUID(),
+      lojaId: e.lojaId,
+      tipo,
+      ...(tipo === 'DELIVERY' ? { enderecoId } : {}),
+      formaDePagamento: forma,
+      ...(forma === 'CASH_ON_DELIVERY' ? { trocoParaCents: e.troco ?? null } : {}),
+      ...(e.lojaId === MERCADO ? { politicaDeSubstituicao: 'SUBSTITUTE_SIMILAR' } : {}),
+      ...(e.cupom ? { cupom: e.cupom } : {}),
+    },
+  });
+}
+
+const acaoDaLoja = (token: string, pedidoId: string, acao: string, corpo?: unknown) =>
+  pedirComPaciencia('POST', balcao(`pedidos/${encodeURIComponent(pedidoId)}/${acao}`), { token, corpo: corpo ?? {} });
+
+/** Every order's history, from the database, must be a road of the status table. */
+function historiasInvalidas(): { pedidos: number; invalidas: string[] } {
+  const banco = abrirBanco(path.join(dataDir, 'tuvalenzo.db'));
+  try {
+    const pedidos = banco.prepare('SELECT id, numero, tipo, status FROM pedidos').all() as { id: string; numero: number; tipo: TipoDoPedido; status: string }[];
+    const passos = banco.prepare('SELECT status, ator FROM historico_dos_pedidos WHERE pedido_id = ? ORDER BY id');
+    const invalidas: string[] = [];
+    for (const p of pedidos) {
+      const h = passos.all(p.id) as { status: string; ator: Ator | null }[];
+      const inicio = h[0];
+      let ok = !!inicio && inicio.ator === null && ['PENDING_PAYMENT', 'RECEIVED'].includes(inicio.status) && h.at(-1)!.status === p.status;
+      for (let i = 1; ok && i < h.length; i++) {
+        ok = h[i].ator !== null && transicaoPermitida(h[i - 1].status, h[i].status as StatusDoPedido, p.tipo, h[i].ator!);
+      }
+      if (!ok) invalidas.push(`#${p.numero}: ${h.map((x) => `${x.status}/${x.ator ?? '-'}`).join(' → ')}`);
+    }
+    return { pedidos: pedidos.length, invalidas };
+  } finally {
+    banco.close();
+  }
+}
+
+/**
+ * Orders of one customer at the market (with its coupon) and the snack bar,
+ * paid by Pix or in cash, pushed around by seeded store and customer moves,
+ * some sent at once. After every step the customer's record must keep the
+ * money invariants: the total adds up, the discount is the coupon's rule
+ * over the items in force, a paid total never passes what was paid, a paid
+ * order that ended undelivered is owed back, and what is owed back is
+ * paid − due − handed back.
+ */
+async function dinheiroSobPressao(token: string, enderecoId: string, equipes: Record<string, string>, rodadas: number) {
+  const v = {
+    totalSubiu: [] as string[],
+    descontoForaDaRegra: [] as string[],
+    contaNaoFecha: [] as string[],
+    pagoEEncerrado: [] as string[],
+    devolucaoErrada: [] as string[],
+  };
+  let pedidos = 0;
+  let acoes = 0;
+  const respostas = new Map<string, number>();
+  for (let rodada = 0; rodada < rodadas; rodada++) {
+    const noMercado = rodada % 2 === 0;
+    const lojaId = noMercado ? MERCADO : LANCHONETE;
+    const staff = equipes[lojaId];
+    // At the market, the rice alone carries the coupon: with it missing, what is left is below the discount.
+    const encomenda: Encomenda = {
+      lojaId,
+      itens: noMercado
+        ? [
+            { produtoId: ARROZ, quantidade: 5 },
+            { produtoId: AGUA, quantidade: 1 },
+          ]
+        : [
+            { produtoId: COXINHA, quantidade: 4 },
+            { produtoId: COXINHA, quantidade: 1, observacao: 'o outro' },
+          ],
+      forma: rodada % 4 < 2 ? 'PIX' : 'CASH_ON_DELIVERY',
+      ...(noMercado ? { cupom: CUPOM.codigo } : {}),
+    };
+    let feito = await encomendar(token, enderecoId, encomenda);
+    if (feito.status === 409 && feito.corpo?.codigo === 'PAGAMENTO_INVALIDO') feito = await encomendar(token, enderecoId, { ...encomenda, forma: 'CASH_ON_DELIVERY', itens: [] });
+    if (feito.status !== 200) throw new Error(`money round order failed: ${feito.status} ${feito.texto}`);
+    pedidos++;
+    const id: string = feito.corpo.id;
+    const ler = async () => (await pedirComPaciencia('GET', api(`pedidos/${id}`), { token })).corpo;
+    const original = await ler();
+    let pago: number | null = null;
+
+    /** A move by name; "name:i" aims at the i-th item, else an item is drawn. */
+    const acao = (passo: string): (() => Promise<Resposta>) => {
+      const [nome, indice] = passo.split(':');
+      const itens = original.itens as { id: string; nome: string; totalCents: number }[];
+      const item = indice === undefined ? sorte.um(itens) : itens[Number(indice)];
+      const troca = (corpo: unknown) => () => acaoDaLoja(staff, id, `itens/${item.id}/trocar`, corpo);
+      switch (nome) {
+        case 'cancelar':
+          return () => pedirComPaciencia('POST', api(`pedidos/${id}/cancelar`), { token, corpo: {} });
+        case 'recusar':
+          return () => acaoDaLoja(staff, id, 'recusar', { motivo: 'Acabou o estoque' });
+        case 'faltou':
+          return () => acaoDaLoja(staff, id, `itens/${item.id}/faltou`);
+        case 'trocar-igual':
+          return troca({ nome: `Troca de ${item.nome}`, totalCents: item.totalCents });
+        case 'trocar-cara':
+          return troca({ nome: 'Troca bem mais cara', totalCents: Math.min(100_000_00, item.totalCents * 1000) });
+        case 'trocar-volta':
+          return troca({ nome: item.nome });
+        default:
+          return () => acaoDaLoja(staff, id, nome);
+      }
+    };
+    const NOMES = ['aceitar', 'preparar', 'pronto', 'recusar', 'cancelar', 'faltou', 'trocar-igual', 'trocar-cara', 'trocar-volta', 'estornar'];
+    const passos: string[][] = [];
+    if (encomenda.forma === 'PIX') passos.push(['confirmar-pagamento']);
+    // The tryout's own sequence first: the big item missing, then swapped at its price.
+    passos.push(['faltou:0'], ['trocar-igual:0']);
+    for (let k = 0; k < 8; k++) passos.push(sorte.proximo() < 0.3 ? [sorte.um(NOMES), sorte.um(NOMES)] : [sorte.um(NOMES)]);
+    for (const passo of passos) {
+      const feitas = await Promise.all(passo.map((nome) => acao(nome)()));
+      for (const [i, r] of feitas.entries()) {
+        acoes++;
+        anotar(`dinheiro ${passo[i]}`, r);
+        respostas.set(r.status === 200 ? 'ok' : `${r.status}`, (respostas.get(r.status === 200 ? 'ok' : `${r.status}`) ?? 0) + 1);
+      }
+      const p = await ler();
+      const rotulo = `#${p.numero} after ${passo.join('+')}`;
+      const taxa = p.taxaEntregaCents ?? 0;
+      const desconto = p.descontoCents ?? 0;
+      const emVigor = (p.itens as { statusDaSeparacao: string; totalCents: number }[]).filter((i) => i.statusDaSeparacao !== 'MISSING');
+      const subtotal = emVigor.reduce((soma, i) => soma + i.totalCents, 0);
+      if (p.subtotalCents !== subtotal || p.totalCents !== p.subtotalCents + taxa - desconto) {
+        v.contaNaoFecha.push(`${rotulo}: ${subtotal}/${p.subtotalCents} + ${taxa} - ${desconto} ≠ ${p.totalCents}`);
+      }
+      const regra = noMercado ? Math.min(CUPOM.valorCents, subtotal + taxa) : 0;
+      if (desconto !== regra) v.descontoForaDaRegra.push(`${rotulo}: ${desconto} ≠ ${regra}`);
+      const pagamento = p.pagamento ?? {};
+      if (pago === null && pagamento.status === 'PAID') pago = p.totalCents;
+      const encerrado = p.status === 'CANCELLED' || p.status === 'REJECTED';
+      if (encerrado && pagamento.status === 'PAID') v.pagoEEncerrado.push(rotulo);
+      if (pago !== null) {
+        const devolvido = pagamento.devolvidoCents ?? 0;
+        // An order that ended undelivered is due nothing, whatever its total reads.
+        const devido = encerrado ? 0 : p.totalCents;
+        if (devido > pago - devolvido) v.totalSubiu.push(`${rotulo}: ${devido} > ${pago} - ${devolvido}`);
+        const esperado = Math.max(0, pago - devido - devolvido);
+        if ((pagamento.devolverCents ?? 0) !== esperado) v.devolucaoErrada.push(`${rotulo}: ${pagamento.devolverCents ?? 0} ≠ ${esperado}`);
+      }
+    }
+  }
+  // Counted per order: one fault shows again at every later step of the same order.
+  const porPedido = (lista: string[]) => new Set(lista.map((l) => l.split(' ')[0])).size;
+  const contagem = Object.fromEntries(Object.entries(v).map(([k, lista]) => [k, porPedido(lista)])) as Record<keyof typeof v, number>;
+  return { pedidos, acoes, respostas, contagem, ...v };
+}
+
+/**
+ * The store side and the couriers over every route that takes an id: the
+ * second store's staff on the first store's order and item, a customer's
+ * token on the store side, and the second courier (and a customer) on the
+ * first courier's ride. Nothing may be answered with success, and nothing
+ * the first customer, store or courier sees may change.
+ */
+async function posseDosOutros(
+  rotas: Awaited<ReturnType<typeof rotasDoServidor>>,
+  q: { cliente: string; enderecoId: string; outroCliente: string; lojaA: string; lojaB: string; entregadorA: string; entregadorB: string },
+) {
+  const feito = await encomendar(q.cliente, q.enderecoId, { lojaId: LANCHONETE, itens: [{ produtoId: COXINHA, quantidade: 3 }] });
+  const pedido = feito.corpo;
+  for (const passo of ['aceitar', 'preparar', 'pronto']) await acaoDaLoja(q.lojaA, pedido.id, passo);
+  await pedirComPaciencia('POST', api('entregador/disponibilidade'), { token: q.entregadorA, corpo: { online: true } });
+  await pedirComPaciencia('POST', api('entregador/disponibilidade'), { token: q.entregadorB, corpo: { online: true } });
+  const aceita = await pedirComPaciencia('POST', api(`entregador/corridas/${pedido.id}/aceitar`), { token: q.entregadorA, corpo: { tipo: 'pedido' } });
+  if (aceita.status !== 200) throw new Error(`the first courier could not take the ride: ${aceita.status} ${aceita.texto}`);
+  const itemId = (await pedirComPaciencia('GET', api(`pedidos/${pedido.id}`), { token: q.cliente })).corpo.itens[0].id;
+
+  const vistas = async () =>
+    JSON.stringify([
+      (await pedirComPaciencia('GET', api(`pedidos/${pedido.id}`), { token: q.cliente })).texto,
+      (await pedirComPaciencia('GET', balcao(`pedidos/${pedido.id}`), { token: q.lojaA })).texto,
+      (await pedirComPaciencia('GET', api('entregador/painel'), { token: q.entregadorA })).corpo?.minhas,
+    ]);
+  const antes = await vistas();
+
+  const casos: { metodo: string; caminho: string; token: string; corpo?: unknown }[] = [];
+  for (const rota of rotas.filter((r) => r.lado === 'loja' && r.url.includes('/:id'))) {
+    const caminho = rota.url.replace(':itemId', encodeURIComponent(itemId)).replace(':id', encodeURIComponent(pedido.id));
+    const corpo = rota.metodo === 'GET' ? undefined : rota.url.endsWith('/trocar') ? { nome: 'Outra coisa', totalCents: 1 } : rota.url.endsWith('/recusar') ? { motivo: 'Não quero' } : {};
+    casos.push({ metodo: rota.metodo, caminho, token: q.lojaB, corpo });
+    casos.push({ metodo: rota.metodo, caminho, token: q.cliente, corpo });
+  }
+  const corpos = [{ tipo: 'pedido' }, { tipo: 'pedido', status: 'PICKED_UP' }, { tipo: 'pedido', status: 'DELIVERED' }];
+  for (const acao of ['aceitar', 'recusar', 'avancar']) {
+    for (const corpo of acao === 'avancar' ? corpos.slice(1) : corpos.slice(0, 1)) {
+      for (const token of [q.entregadorB, q.outroCliente]) {
+        casos.push({ metodo: 'POST', caminho: api(`entregador/corridas/${pedido.id}/${acao}`), token, corpo });
+      }
+    }
+  }
+  let negados = 0;
+  const vazados: string[] = [];
+  const outros = new Map<number, number>();
+  for (const caso of casos) {
+    const r = await pedirComPaciencia(caso.metodo, caso.caminho, { token: caso.token, corpo: caso.corpo });
+    anotar(`posse ${caso.metodo} ${caso.caminho}`, r);
+    if (r.status >= 200 && r.status < 300) vazados.push(`${caso.metodo} ${caso.caminho} → ${r.status}`);
+    else if ([401, 403, 404, 409].includes(r.status)) negados++;
+    else outros.set(r.status, (outros.get(r.status) ?? 0) + 1);
+  }
+  const mudou = (await vistas()) !== antes;
+  // A held ride refused by another courier must read exactly like a ride that does not exist.
+  const recusa = await pedirComPaciencia('POST', api(`entregador/corridas/${pedido.id}/recusar`), { token: q.entregadorB, corpo: { tipo: 'pedido' } });
+  const inexistente = await pedirComPaciencia('POST', api('entregador/corridas/nao-existe/recusar'), { token: q.entregadorB, corpo: { tipo: 'pedido' } });
+  const recusaComoInexistente = recusa.status === inexistente.status && recusa.texto === inexistente.texto;
+  return { casos: casos.length, negados, vazados, outros, mudou, recusa: recusa.status, recusaComoInexistente };
+}
+
+/** The single findings of the store's, the courier's and the attacker's tryout, each asked once as they were found. */
+async function achados(tokens: string[], equipes: Record<string, string>) {
+  // Ten wrong codes from one machine, then the staff's right code from another.
+  for (let i = 0; i < 10; i++) {
+    await pedir('POST', balcao('entrar'), { corpo: { lojaId: MERCADO, codigo: `chute-${i}-000000` }, origemLocal: '127.0.0.2' });
+  }
+  const daEquipe = await pedir('POST', balcao('entrar'), { corpo: { lojaId: MERCADO, codigo: CODIGOS_DAS_LOJAS[MERCADO] }, origemLocal: '127.0.0.3' });
+
+  // Change of exactly the total.
+  const token = tokens[CLIENTE_QUE_SAI];
+  const enderecoId = await prepararCliente(token, 'Quem Sai Silva');
+  await pedirComPaciencia('POST', api('carrinho/itens'), { token, corpo: { lojaId: LANCHONETE, item: { produtoId: COXINHA, quantidade: 3 } } });
+  const resumo = await pedirComPaciencia('GET', api(`checkout/resumo?lojaId=${LANCHONETE}&tipo=DELIVERY&enderecoId=${enderecoId}`), { token });
+  const trocoIgual = await encomendar(token, enderecoId, { lojaId: LANCHONETE, itens: [], troco: resumo.corpo?.valores?.totalCents });
+  let numeros = trocoIgual.status === 200 ? [trocoIgual.corpo.numero as number] : [];
+
+  // Deleting the account while an order is in progress, then after it was delivered.
+  const feito = trocoIgual.status === 200 ? trocoIgual : await encomendar(token, enderecoId, { lojaId: LANCHONETE, itens: [{ produtoId: COXINHA, quantidade: 3 }] });
+  const pedidoId: string = feito.corpo.id;
+  numeros = [feito.corpo.numero];
+  const cedo = await pedirComPaciencia('DELETE', api('eu'), { token });
+  for (const passo of ['aceitar', 'preparar', 'pronto', 'despachar', 'entregar']) await acaoDaLoja(equipes[LANCHONETE], pedidoId, passo);
+  const depois = cedo.status === 204 ? cedo : await pedirComPaciencia('DELETE', api('eu'), { token });
+  const naLoja = await pedirComPaciencia('GET', balcao(`pedidos/${pedidoId}`), { token: equipes[LANCHONETE] });
+  // The next order anywhere must not take the deleted account's number again.
+  const outro = tokens[CLIENTE_DO_DINHEIRO];
+  const seguinte = await encomendar(outro, undefined, { lojaId: LANCHONETE, tipo: 'PICKUP', itens: [{ produtoId: COXINHA, quantidade: 3 }] });
+  return {
+    equipeDeOutraMaquina: daEquipe.status,
+    trocoIgual: trocoIgual.status,
+    apagarComPedidoAberto: cedo.status,
+    apagarDepois: depois.status,
+    lojaLeDepois: naLoja.status,
+    nomeFicou: naLoja.texto.includes('Quem Sai'),
+    numeroRepetido: seguinte.status === 200 && numeros.includes(seguinte.corpo.numero),
+  };
+}
+
 // ---------------------------------------------------------------- crash rounds
 
 function conferirBanco() {
@@ -684,9 +1026,16 @@ function conferirBanco() {
   }
 }
 
-async function rodadaDeQueda(rodada: number, tokens: string[]) {
+async function rodadaDeQueda(rodada: number, tokens: string[], equipeDaLanchonete: string) {
   const [tokenA, tokenB, tokenC] = tokens;
-  const confirmados = { uploads: [] as string[], linhas: [] as string[], nomes: [] as string[] };
+  const tokenDosPedidos = tokens[CLIENTE_DAS_QUEDAS];
+  const confirmados = {
+    uploads: [] as string[],
+    linhas: [] as string[],
+    nomes: [] as string[],
+    pedidos: [] as { id: string; numero: number }[],
+    aceitos: [] as string[],
+  };
   let nomeEmCurso: string | null = null;
   let ligado = true;
   const escritores = [
@@ -706,6 +1055,21 @@ async function rodadaDeQueda(rodada: number, tokens: string[]) {
           corpo: { lojaId: MERCADO, item: { produtoId: ARROZ, observacao } },
         });
         if (r.status === 200) confirmados.linhas.push(observacao);
+      }
+    })(),
+    // Orders placed (a cart write, then the order), and the store accepting each acknowledged one.
+    (async () => {
+      while (ligado) {
+        const r = await encomendar(tokenDosPedidos, undefined, {
+          lojaId: LANCHONETE,
+          tipo: 'PICKUP',
+          itens: [{ produtoId: COXINHA, quantidade: 3 }],
+        }).catch(() => null);
+        if (r?.status !== 200) continue;
+        confirmados.pedidos.push({ id: r.corpo.id, numero: r.corpo.numero });
+        if (!ligado) break;
+        const aceito = await pedir('POST', balcao(`pedidos/${r.corpo.id}/aceitar`), { token: equipeDaLanchonete, corpo: {} });
+        if (aceito.status === 200) confirmados.aceitos.push(r.corpo.id);
       }
     })(),
     ...[tokenB, tokenB, tokenC, tokenC].map((token) =>
@@ -745,6 +1109,11 @@ async function rodadaDeQueda(rodada: number, tokens: string[]) {
     ...confirmados.uploads.filter((id) => !ids.has(id)).map((id) => `upload ${id}`),
     ...confirmados.linhas.filter((o) => !carrinho.includes(`"${o}"`)).map((o) => `cart line ${o}`),
   ];
+  for (const p of confirmados.pedidos) {
+    const visto = await pedirComPaciencia('GET', api(`pedidos/${p.id}`), { token: tokenDosPedidos });
+    if (visto.status !== 200 || visto.corpo?.numero !== p.numero) perdidos.push(`order #${p.numero} (${visto.status})`);
+    else if (confirmados.aceitos.includes(p.id) && visto.corpo.status !== 'ACCEPTED') perdidos.push(`acceptance of #${p.numero} (${visto.corpo.status})`);
+  }
   const ultimo = confirmados.nomes.at(-1);
   if (ultimo && eu?.nome !== ultimo && eu?.nome !== nomeEmCurso) perdidos.push(`name ${ultimo} (found ${eu?.nome})`);
   return {
@@ -753,7 +1122,9 @@ async function rodadaDeQueda(rodada: number, tokens: string[]) {
     orfaos,
     semArquivo,
     perdidos,
-    confirmados: confirmados.uploads.length + confirmados.linhas.length + confirmados.nomes.length,
+    confirmados:
+      confirmados.uploads.length + confirmados.linhas.length + confirmados.nomes.length + confirmados.pedidos.length + confirmados.aceitos.length,
+    pedidos: confirmados.pedidos.length,
   };
 }
 
@@ -770,7 +1141,11 @@ try {
   await subir();
   const rotas = await rotasDoServidor();
   const tokens = await Promise.all(CONTAS.map(entrar));
-  linha('API routes found', rotas.length);
+  const equipes = { [LANCHONETE]: await entrarNaLoja(LANCHONETE), [MERCADO]: await entrarNaLoja(MERCADO) };
+  aprovarEntregadores([CONTAS[ENTREGADOR_A].telefone, CONTAS[ENTREGADOR_B].telefone]);
+  const enderecoDoDinheiro = await prepararCliente(tokens[CLIENTE_DO_DINHEIRO], 'Dora Dinheiro');
+  await prepararCliente(tokens[CLIENTE_DAS_QUEDAS], 'Quim Quedas');
+  linha('API routes found (customer side, store side)', `${rotas.filter((r) => r.lado === 'app').length}, ${rotas.filter((r) => r.lado === 'loja').length}`);
 
   const parado = await vazao();
   linha('GET configuracao at rest (req/s, p99 ms)', `${parado.rps}, ${parado.p99}`);
@@ -808,7 +1183,7 @@ try {
   const raw = await protocolo();
   linha('protocol failures answered in the frame with Connection: close', `${raw.noQuadro} of ${raw.casos}`);
 
-  const enviados = await fuzzer(rotas, [tokens[2]]);
+  const enviados = await fuzzer(rotas, [tokens[2]], [equipes[MERCADO]]);
   linha('fuzzed requests', enviados);
 
   const matriz = await posse(rotas, tokens[0], tokens[1]);
@@ -817,14 +1192,48 @@ try {
   linha('  leaked', matriz.vazados.length);
   linha('  other statuses', [...matriz.outros].map(([s, n]) => `${s}×${n}`).join(' ') || 'none');
 
+  const outros = await posseDosOutros(rotas, {
+    cliente: tokens[CLIENTE_DO_DINHEIRO],
+    enderecoId: enderecoDoDinheiro,
+    outroCliente: tokens[1],
+    lojaA: equipes[LANCHONETE],
+    lojaB: equipes[MERCADO],
+    entregadorA: tokens[ENTREGADOR_A],
+    entregadorB: tokens[ENTREGADOR_B],
+  });
+  linha("store-side and courier ownership cases (other store's staff, a customer, other courier)", outros.casos);
+  linha('  denied 401/403/404/409', outros.negados);
+  linha('  leaked', outros.vazados.length);
+  linha('  other statuses', [...outros.outros].map(([s, n]) => `${s}×${n}`).join(' ') || 'none');
+  linha("  the first customer's, store's or courier's view changed", outros.mudou ? 'yes' : 'no');
+  linha("  refusing a ride another courier holds answers as an unknown ride", outros.recusaComoInexistente ? `yes (${outros.recusa})` : `no (${outros.recusa})`);
+
+  const dinheiro = await dinheiroSobPressao(tokens[CLIENTE_DO_DINHEIRO], enderecoDoDinheiro, equipes, 16);
+  linha('money rounds: orders, store and customer moves (some at once)', `${dinheiro.pedidos}, ${dinheiro.acoes}`);
+  linha('  answers to the moves', [...dinheiro.respostas].map(([s, n]) => `${s}×${n}`).join(' '));
+  linha('  orders whose paid total went above what was paid', dinheiro.contagem.totalSubiu);
+  linha("  orders with a discount other than the coupon's rule over the items in force", dinheiro.contagem.descontoForaDaRegra);
+  linha('  orders whose totals do not add up', dinheiro.contagem.contaNaoFecha);
+  linha('  paid orders ended cancelled or rejected and still PAID', dinheiro.contagem.pagoEEncerrado);
+  linha('  orders owing back other than paid − due − handed back', dinheiro.contagem.devolucaoErrada);
+
+  const achado = await achados(tokens, equipes);
+  linha("store sign-in: staff's right code from a clean address after 10 wrong from another", achado.equipeDeOutraMaquina);
+  linha('order with change equal to its total', achado.trocoIgual);
+  linha('account deletion with an order in progress; after it was delivered', `${achado.apagarComPedidoAberto}; ${achado.apagarDepois}`);
+  linha("  the store reads that order afterwards; the customer's name still in it", `${achado.lojaLeDepois}; ${achado.nomeFicou ? 'yes' : 'no'}`);
+  linha("  the next order reuses the deleted account's order number", achado.numeroRepetido ? 'yes' : 'no');
+
   let sobreviveram = 0;
   let perdidos: string[] = [];
   let orfaos = 0;
   let semArquivo = 0;
   let confirmados = 0;
   let deixados = 0;
+  let pedidosNasQuedas = 0;
   for (let r = 1; r <= RODADAS; r++) {
-    const rodada = await rodadaDeQueda(r, tokens);
+    const rodada = await rodadaDeQueda(r, tokens, equipes[LANCHONETE]);
+    pedidosNasQuedas += rodada.pedidos;
     deixados += rodada.deixados;
     confirmados += rodada.confirmados;
     orfaos += rodada.orfaos;
@@ -838,6 +1247,10 @@ try {
   linha('  orphan or partial files after restart', orfaos);
   linha('  rows without their file', semArquivo);
   linha('  acknowledged writes lost', perdidos.length);
+  linha('  orders placed among them', pedidosNasQuedas);
+
+  const historias = historiasInvalidas();
+  linha('order histories off the status table (all orders)', `${historias.invalidas.length} of ${historias.pedidos}`);
 
   const estados = [...porStatus].sort(([a], [b]) => a - b).map(([s, n]) => `${s === 0 ? 'no answer' : s}×${n}`);
   linha('requests by status', estados.join(' '));
@@ -849,6 +1262,17 @@ try {
   for (const [nome, valor] of linhas) console.log(`| ${nome} | ${valor} |`);
   const falhou =
     erros500.length + pendurados.length + foraDoQuadro.length + matriz.vazados.length + perdidos.length > 0 ||
+    outros.vazados.length + historias.invalidas.length > 0 ||
+    outros.mudou ||
+    !outros.recusaComoInexistente ||
+    dinheiro.totalSubiu.length + dinheiro.descontoForaDaRegra.length + dinheiro.contaNaoFecha.length > 0 ||
+    dinheiro.pagoEEncerrado.length + dinheiro.devolucaoErrada.length > 0 ||
+    achado.equipeDeOutraMaquina !== 200 ||
+    achado.trocoIgual !== 400 ||
+    achado.apagarComPedidoAberto !== 409 ||
+    achado.lojaLeDepois !== 200 ||
+    achado.nomeFicou ||
+    achado.numeroRepetido ||
     sobreviveram < RODADAS ||
     estado.abertas > 0;
   if (falhou) process.exitCode = 1;
@@ -858,6 +1282,13 @@ try {
     ['hangs', pendurados],
     ['outside the frame', foraDoQuadro],
     ['leaked', matriz.vazados],
+    ['leaked on the store side or to couriers', outros.vazados],
+    ['paid totals above what was paid', dinheiro.totalSubiu],
+    ["discounts off the coupon's rule", dinheiro.descontoForaDaRegra],
+    ['totals that do not add up', dinheiro.contaNaoFecha],
+    ['ended and still PAID', dinheiro.pagoEEncerrado],
+    ['amounts owed back', dinheiro.devolucaoErrada],
+    ['histories off the status table', historias.invalidas],
     ['ownership cases answered otherwise', matriz.exemplosDeOutros],
     ['lost', perdidos],
   ] as const) {

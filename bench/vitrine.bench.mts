@@ -1,11 +1,11 @@
 // How long the home takes to lay out a city of 200 stores, and the store page
 // a store of 600 products, on this machine. A cheap phone is several times
 // slower, so anything near a frame (16 ms) here is a problem there.
-import { montarPagina } from '@/storefront/inicio/pagina';
-import { opcoesDoFiltro } from '@/storefront/filtro';
-import { conteudoDaLoja, listasDaLoja, VISAO_INICIAL } from '@/storefront/loja/listas';
-import type { Loja, ProdutoDaLoja, SecaoDaLoja } from '@/storefront/loja/consulta';
-import type { Banner, ResumoDeLoja, Segmento, Vitrine } from '@/storefront/vitrine';
+import { montarPagina } from '@/vitrine/inicio/pagina';
+import { opcoesDoFiltro } from '@/vitrine/filtro';
+import { conteudoDaLoja, listasDaLoja, VISAO_INICIAL } from '@/vitrine/loja/listas';
+import type { Loja, ProdutoDaLoja, SecaoDaLoja } from '@/vitrine/loja/consulta';
+import type { Banner, ResumoDeLoja, Segmento, Vitrine } from '@/vitrine/consulta';
 import { medir } from './medir';
 
 const SEGMENTOS: (Segmento | null)[] = ['RESTAURANT', 'MARKET', 'PHARMACY', 'OTHER', null];

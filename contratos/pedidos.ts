@@ -59,10 +59,21 @@ export interface EnderecoDoPedido {
   cidade?: string | null;
 }
 
+/**
+ * "PENDING" until the money is taken, "PAID" then; a paid order that was
+ * cancelled or rejected is "REFUND_DUE" until the store hands the money
+ * back, "REFUNDED" after.
+ */
+export type StatusDoPagamento = 'PENDING' | 'PAID' | 'REFUND_DUE' | 'REFUNDED';
+
 export interface PagamentoDoPedido {
-  /** "PENDING" until the store confirms it; "PAID" then. */
-  status: string;
+  /** Known codes are StatusDoPagamento. */
+  status: StatusDoPagamento | (string & {});
   forma?: string;
+  /** Paid and owed back to the customer, not handed back yet (the store took items off, or the order ended). */
+  devolverCents?: number;
+  /** Already handed back to the customer. */
+  devolvidoCents?: number;
   pix?: {
     copiaECola?: string;
     chave?: string;

@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AvisoDeTermos } from '@/auth/AvisoDeTermos';
+import { AvisoDeTermos } from '@/entrar/AvisoDeTermos';
 import { ligarFocoAoEstadoDoApp } from '@/core/cache';
 import { cacheDoApp } from '@/core/cacheDoApp';
 import { ProvedorDeCidade } from '@/core/cidade';

@@ -1,4 +1,4 @@
-import { TelaDaBusca } from '@/storefront/busca/TelaDaBusca';
+import { TelaDaBusca } from '@/vitrine/busca/TelaDaBusca';
 
 export default function Busca() {
   return <TelaDaBusca />;

@@ -1,4 +1,4 @@
-import { TelaDeEntrar } from '@/auth/TelaDeEntrar';
+import { TelaDeEntrar } from '@/entrar/TelaDeEntrar';
 
 export default function Entrar() {
   return <TelaDeEntrar />;

@@ -1,4 +1,4 @@
-import { EntregadorNaoHabilitado, TelaDoEntregador } from '@/courier/TelaDoEntregador';
+import { EntregadorNaoHabilitado, TelaDoEntregador } from '@/entregador/TelaDoEntregador';
 import { useSessao } from '@/core/sessao';
 
 export default function Entregador() {

@@ -1,6 +1,6 @@
 import { Stack, type ErrorBoundaryProps } from 'expo-router';
 
-import { FalhaDosFavoritos, TelaDosFavoritos } from '@/auth/favoritos/TelaDosFavoritos';
+import { FalhaDosFavoritos, TelaDosFavoritos } from '@/conta/favoritos/TelaDosFavoritos';
 
 export default function Favoritos() {
   return (

@@ -1,4 +1,4 @@
-import { TelaDosItensQueOdeio } from '@/auth/itens/TelaDosItensQueOdeio';
+import { TelaDosItensQueOdeio } from '@/conta/itens/TelaDosItensQueOdeio';
 
 export default function ItensQueOdeio() {
   return <TelaDosItensQueOdeio />;

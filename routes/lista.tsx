@@ -1,4 +1,4 @@
-import { PedidoPorLista } from '@/ordering/lista/PedidoPorLista';
+import { PedidoPorLista } from '@/lista/PedidoPorLista';
 
 export default function RotaDaLista() {
   return <PedidoPorLista />;

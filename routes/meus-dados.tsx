@@ -1,6 +1,6 @@
 import { router, Stack } from 'expo-router';
 
-import { TelaDosMeusDados } from '@/auth/TelaDosMeusDados';
+import { TelaDosMeusDados } from '@/conta/TelaDosMeusDados';
 import { useSessao } from '@/core/sessao';
 import { Botao, EstadoDaTela, User } from '@/ui';
 

@@ -1,3 +1,3 @@
-import { Sacola } from '@/ordering/sacola/Sacola';
+import { Sacola } from '@/sacola/Sacola';
 
 export default Sacola;

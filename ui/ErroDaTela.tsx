@@ -2,11 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Botao } from './Botao';
 import { EstadoDaTela } from './EstadoDaTela';
-import { router } from 'expo-router';
-
-import { ErroDaApi } from '@/core/erro';
-
-import { House, type Icone as TipoDeIcone, RefreshCw } from './icones';
+import { type Icone as TipoDeIcone, RefreshCw } from './icones';
 import { espaco } from './tema';
 
 export interface SaidaDoErro {
@@ -14,11 +10,6 @@ export interface SaidaDoErro {
   Icone?: TipoDeIcone;
   aoTocar: () => void;
 }
-
-/** A record that is not there (removed, or a wrong link): retrying rarely helps, so home is offered too. */
-export const naoEncontrado = (erro: unknown) => erro instanceof ErroDaApi && erro.status === 404;
-
-export const SAIDA_PARA_O_INICIO: SaidaDoErro = { titulo: 'Ir para o início', Icone: House, aoTocar: () => router.replace('/') };
 
 export interface PropsDoErroDaTela {
   mensagem: string;

@@ -63,7 +63,6 @@ export function iconeDaCategoria(chave: ChaveDaCategoria): Icone {
   return iconesDaCategoria[chave] ?? iconesDaCategoria.outros;
 }
 
-export { chaveDaCategoria } from './categoria';
 export { useFolgaInferior } from './folga';
 
 export const espaco = { xs: 4, s: 8, m: 12, l: 16, xl: 24, xxl: 32 } as const;

@@ -3,7 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { chavesDaLoja } from '@/storefront/loja/consulta';
+import { chavesDaLoja } from '@/vitrine/loja/consulta';
 
 import { criarCache } from '../cache';
 import { chavesDeCidades } from '../consultas/cidades';
@@ -11,7 +11,7 @@ import { chavesDaConfiguracao } from '../consultas/configuracao';
 import { ProvedorDeSessao, type Sessao, useSessao } from '../sessao';
 import { armazemFalso, json, servidorDeTeste } from './apoio';
 import { Captura } from './Captura';
-import { chavesDoCarrinho } from '@/ordering/carrinho';
+import { chavesDoCarrinho } from '@/sacola/carrinho';
 
 jest.mock('../armazenamento', () => jest.requireActual('./apoio').moduloDeArmazenamentoFalso());
 

@@ -142,6 +142,29 @@ describe('paying by Pix', () => {
   });
 });
 
+describe('money owed back', () => {
+  it('a paid Pix order cancelled shows what the store owes back, then that it was handed back', async () => {
+    const { contexto, pagina } = await novaPagina();
+    const cliente = await clienteNoAparelho(pagina);
+    const pedido = await pedirPelaApi(cliente, { forma: 'PIX' });
+    const lanchonete = await balcao(LANCHONETE);
+    await lanchonete.mover(pedido.id, 'confirmar-pagamento');
+    await abrirPedido(pagina, pedido.id);
+    await pagina.getByRole('button', { name: 'Cancelar pedido' }).click();
+    await pagina.getByRole('alert', { name: 'Cancelar o pedido?' }).getByRole('button', { name: 'Cancelar pedido' }).click();
+    await ver(pagina, pagina.getByRole('heading', { name: 'Cancelado' }));
+    await ver(pagina, pagina.getByText('A devolver para você'));
+    await ver(pagina, pagina.getByText(/^Você já tinha pago: a loja vai devolver R\$\s[\d,]+\.$/));
+
+    // An ended order is not polled: the customer opens it again.
+    await lanchonete.mover(pedido.id, 'estornar');
+    await pagina.goto(`${ORIGEM}/pedido/${pedido.id}`);
+    await ver(pagina, pagina.getByText('A loja devolveu o que você pagou.'));
+    assert.equal(await pagina.getByText('A devolver para você').count(), 0);
+    await contexto.close();
+  });
+});
+
 describe('the orders list', () => {
   it('splits orders in progress from finished ones', async () => {
     const { contexto, pagina } = await novaPagina();

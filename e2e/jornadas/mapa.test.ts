@@ -5,7 +5,7 @@ import { after, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { MARGEM_DO_ENQUADRAMENTO, paginaDoMapa } from '@/orders/mapa/pagina';
+import { MARGEM_DO_ENQUADRAMENTO, paginaDoMapa } from '@/pedidos/mapa/pagina';
 
 import { fecharNavegador, novaPagina } from '../apoio';
 import { avancarAte, instalarRelogio, pararRelogio } from '../relogio';

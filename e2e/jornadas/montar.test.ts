@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import type { Loja, MarmitaDaLoja, PizzaDaLoja } from '@/contratos/loja';
 
-import { precoDaMarmita, precoDaPizza } from '@/ordering/precoDaMontagem';
+import { precoDaMarmita, precoDaPizza } from '@/montagem/precoDaMontagem';
 import { dinheiro } from '@/ui/dinheiro';
 import { auditarAcessibilidade } from '../acessibilidade';
 import { api, CONTAS, fecharNavegador, novaPagina, ORIGEM } from '../apoio';

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 
-import { BarraDeAbas } from '@/storefront/BarraDeAbas';
+import { BarraDeAbas } from '@/casca/BarraDeAbas';
 
 const OPCOES = { headerShown: false } as const;
 const desenharBarra = (props: BottomTabBarProps) => <BarraDeAbas {...props} />;

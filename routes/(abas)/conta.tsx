@@ -1,4 +1,4 @@
-import { ContaAberta, ContaFechada } from '@/auth/TelaDaConta';
+import { ContaAberta, ContaFechada } from '@/conta/TelaDaConta';
 import { useSessao } from '@/core/sessao';
 
 export default function Conta() {

@@ -1,4 +1,4 @@
-import { TelaDosPedidos } from '@/orders/lista/TelaDosPedidos';
+import { TelaDosPedidos } from '@/pedidos/lista/TelaDosPedidos';
 
 export default function Pedidos() {
   return <TelaDosPedidos />;

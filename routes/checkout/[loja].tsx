@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { Checkout } from '@/ordering/checkout/Checkout';
+import { Checkout } from '@/checkout/Checkout';
 
 export default function RotaDoCheckout() {
   const { loja } = useLocalSearchParams<{ loja: string }>();

@@ -1,3 +1,3 @@
-import { Enderecos } from '@/ordering/enderecos/Enderecos';
+import { Enderecos } from '@/enderecos/Enderecos';
 
 export default Enderecos;

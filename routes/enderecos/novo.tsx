@@ -1,3 +1,3 @@
-import { NovoEndereco } from '@/ordering/enderecos/NovoEndereco';
+import { NovoEndereco } from '@/enderecos/NovoEndereco';
 
 export default NovoEndereco;

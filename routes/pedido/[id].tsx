@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { TelaDoPedido } from '@/orders/detalhe/TelaDoPedido';
+import { TelaDoPedido } from '@/pedidos/detalhe/TelaDoPedido';
 
 export default function Pedido() {
   const { id } = useLocalSearchParams<{ id: string }>();

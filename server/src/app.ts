@@ -13,7 +13,7 @@ import { exigirUsuarioOndeDeclarado } from './apoio/sessao'
 import { PREFIXO_DA_API, ROTAS_DA_API } from './rotas/index'
 import { TAMANHO_MAXIMO_DO_UPLOAD } from './uploads/arquivos'
 import rotasDoBalcao, { PREFIXO_DO_BALCAO } from './rotas/balcao'
-import { ligarMesa } from './demo/mesa'
+import { ligarMesa } from './balcao/mesa'
 import { aoNaoEncontrar, registrarEstatico } from './web/estatico'
 import paginas from './web/paginas'
 

@@ -186,8 +186,8 @@ describe('store-side API', () => {
     await a.balcao('POST', 'sair', { token: staff })
     assert.equal((await a.balcao('GET', 'pedidos', { token: staff })).status, 401)
 
-    // Guessing stops: after ten wrong codes even the right one waits.
-    for (let i = 0; i < 9; i++) await a.balcao('POST', 'entrar', { corpo: { lojaId: MERCADO, codigo: `chute-${i}00000` } })
+    // Guessing stops: after ten wrong codes from this address even the right one waits here.
+    for (let i = 0; i < 10; i++) await a.balcao('POST', 'entrar', { corpo: { lojaId: MERCADO, codigo: `chute-${i}00000` } })
     const bloqueado = await a.balcao('POST', 'entrar', { corpo: { lojaId: MERCADO, codigo: 'mercado-654321' } })
     assert.equal(bloqueado.status, 429)
   })

@@ -7,6 +7,7 @@ import { TELEFONE_DO_CLIENTE_DE_DEMONSTRACAO } from '../src/demo/cliente'
 import { SEMENTES, SEMENTES_BASICAS, semearDemonstracao } from '../src/demo/index'
 import { MIGRACOES } from '../src/migracoes/index'
 import { criarAmbiente, INICIO } from './ajudante'
+import { criarFabricas } from './fabricas'
 
 describe('migrations', () => {
   it('apply once, in order, and a second run changes nothing', (t) => {
@@ -29,6 +30,43 @@ describe('migrations', () => {
     migrar(banco, [...MIGRACOES, { nome: 'extra', sql: 'CREATE TABLE extra (x INTEGER)' }])
     assert.equal((banco.prepare('SELECT count(*) AS n FROM migracoes').get() as { n: number }).n, MIGRACOES.length + 1)
     banco.prepare('INSERT INTO extra VALUES (1)').run()
+  })
+
+  it("bring existing orders' money in line: paid amounts, refunds due, the coupon's rule, original prices, the number counter", (t) => {
+    const banco = abrirBanco(':memory:')
+    t.after(() => banco.close())
+    const anterior = MIGRACOES.findIndex((m) => m.nome === 'dinheiro-dos-pedidos')
+    migrar(banco, MIGRACOES.slice(0, anterior))
+    const { loja } = criarFabricas(banco)
+    const lojaId = loja()
+    banco.prepare("INSERT INTO usuarios (id, telefone, criado_em) VALUES ('u1', '11999990000', '2026-01-01')").run()
+    banco.prepare("INSERT INTO cupons (id, codigo, tipo, valor) VALUES ('c1', 'DEZ', 'PERCENTUAL', 10)").run()
+    const pedido = banco.prepare(
+      `INSERT INTO pedidos (id, numero, usuario_id, loja_id, loja_nome, status, tipo, forma_de_pagamento, pagamento_status,
+         cupom_id, subtotal_cents, taxa_entrega_cents, desconto_cents, total_cents, criado_em, atualizado_em)
+       VALUES (?, ?, 'u1', ?, 'Loja', ?, 'PICKUP', 'PIX', ?, ?, ?, 0, ?, ?, '2026-01-01', '2026-01-01')`,
+    )
+    pedido.run('cancelado', 1007, lojaId, 'CANCELLED', 'PAID', null, 3000, 0, 3000)
+    pedido.run('entregue', 1009, lojaId, 'DELIVERED', 'PAID', null, 2000, 0, 2000)
+    pedido.run('com-cupom', 1008, lojaId, 'RECEIVED', 'PENDING', 'c1', 2000, 200, 1800)
+    banco
+      .prepare(
+        `INSERT INTO itens_dos_pedidos (id, pedido_id, ordem, nome, quantidade, preco_unitario_cents, total_cents, status_da_separacao)
+         VALUES ('i1', 'com-cupom', 0, 'Arroz', 2, 1000, 99999, 'SUBSTITUTED'), ('i2', 'com-cupom', 1, 'Feijão', 1, 800, 800, 'PENDING')`,
+      )
+      .run()
+    banco.prepare("DELETE FROM cupons WHERE id = 'c1'").run()
+
+    migrar(banco)
+    const linhas = banco.prepare('SELECT id, pagamento_status, pago_cents, cupom_tipo, cupom_valor FROM pedidos ORDER BY numero').all()
+    assert.deepEqual(linhas.map((l) => ({ ...(l as object) })), [
+      { id: 'cancelado', pagamento_status: 'REFUND_DUE', pago_cents: 3000, cupom_tipo: null, cupom_valor: null },
+      // The coupon row is gone: the discount given stands for its rule.
+      { id: 'com-cupom', pagamento_status: 'PENDING', pago_cents: null, cupom_tipo: 'VALOR', cupom_valor: 200 },
+      { id: 'entregue', pagamento_status: 'PAID', pago_cents: 2000, cupom_tipo: null, cupom_valor: null },
+    ])
+    assert.deepEqual(banco.prepare('SELECT total_original_cents FROM itens_dos_pedidos ORDER BY ordem').pluck().all(), [2000, 800])
+    assert.equal(banco.prepare("SELECT ultimo FROM sequencias WHERE nome = 'pedidos'").pluck().get(), 1009)
   })
 
   it('refuse a database written by another version', (t) => {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { describe, it, type TestContext } from 'node:test'
 import type { PainelDoEntregador } from '@/contratos/entregador'
-import { opcoesDaMesa, passoDaMesa } from '../src/demo/mesa'
+import { opcoesDaMesa, passoDaMesa } from '../src/balcao/mesa'
 import { cadastrarEntregador } from '../src/entregadores/cadastro'
 import { comandoDoEntregador } from '../src/entregadores/operador'
 import { diaLocal, distanciaEmMetros, ganhoDaCorrida } from '../src/entregadores/regras'
@@ -136,6 +136,23 @@ describe('ride queue', () => {
     assert.deepEqual((await a.painel(a.davi.token)).disponiveis, [])
     assert.equal((await a.painel(a.eva.token)).disponiveis.length, 1)
     assert.equal((await a.acao(a.davi.token, pronto.id, 'aceitar')).status, 409)
+  })
+
+  it("answers a refusal of another courier's ride exactly as one of a ride that does not exist", async (t) => {
+    const a = await ambienteDasCorridas(t)
+    const pronto = await a.pedidoPronto()
+    const preparando = await fazerPedido(a, a.ana)
+    await a.disponivel(a.davi.token)
+    await a.disponivel(a.eva.token)
+    assert.equal((await a.acao(a.davi.token, pronto.id, 'aceitar')).status, 200)
+    const inexistente = await a.acao(a.eva.token, 'nao-existe', 'recusar')
+    assert.equal(inexistente.status, 404)
+    for (const id of [pronto.id, preparando.id]) {
+      const r = await a.acao(a.eva.token, id, 'recusar')
+      assert.deepEqual([r.status, r.corpo], [inexistente.status, inexistente.corpo])
+    }
+    assert.equal(a.banco.prepare('SELECT count(*) FROM recusas_das_corridas').pluck().get(), 0)
+    assert.equal((await a.painel(a.davi.token)).minhas[0].id, pronto.id)
   })
 
   it('puts the ride whose store is nearest to the courier first', async (t) => {

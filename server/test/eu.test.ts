@@ -3,7 +3,13 @@ import { readdirSync } from 'node:fs'
 import path from 'node:path'
 import { describe, it } from 'node:test'
 import { abrirBanco } from '../src/banco'
-import { criarAmbiente, formulario, PNG_MINIMO } from './ajudante'
+import { cadastrarEntregador } from '../src/entregadores/cadastro'
+import { historicoDoPedido } from '../src/pedidos/status'
+import { CLIENTE_EXCLUIDO, CORRIDA_EM_ANDAMENTO, PEDIDO_EM_ANDAMENTO, RUA_REMOVIDA } from '../src/usuarios'
+import { CONTA_DE_REVISAO, criarAmbiente, formulario, PNG_MINIMO } from './ajudante'
+import { ambienteDoAcompanhamento, fazerPedido } from './ajudante-do-acompanhamento'
+import { OUTRA_CONTA } from './ajudante-do-catalogo'
+import { TUPA } from './ajudante-do-pedido'
 
 describe('PATCH eu', () => {
   const quinze = Array.from({ length: 15 }, (_, i) => `Item ${i + 1}`)
@@ -117,14 +123,85 @@ describe('DELETE eu', () => {
     for (const token of [primeira.token, segunda.token]) {
       assert.equal((await chamar('GET', 'eu', { token })).status, 401)
     }
-    for (const [tabela, coluna] of [['usuarios', 'id'], ['sessoes', 'usuario_id'], ['uploads', 'usuario_id']]) {
+    for (const [tabela, coluna] of [['sessoes', 'usuario_id'], ['uploads', 'usuario_id']]) {
       const { n } = banco.prepare(`SELECT count(*) AS n FROM ${tabela} WHERE ${coluna} = ?`).get(id) as { n: number }
       assert.equal(n, 0, tabela)
     }
+    // Only an empty marker stays, for the orders kept to point at.
+    const marcador = banco.prepare('SELECT telefone, nome FROM usuarios WHERE id = ?').get(id) as { telefone: string; nome: string | null }
+    assert.equal(marcador.nome, null)
+    assert.ok(!marcador.telefone.includes(primeira.usuario.telefone))
     assert.deepEqual(readdirSync(path.join(dataDir, 'uploads')), [])
 
     const deNovo = await entrar()
     assert.equal(deNovo.usuario.nome, null, 'signing in again starts a new, empty account')
+  })
+
+  it("keeps the orders, the store's view and the courier's earnings, without the customer's personal data", async (t) => {
+    const a = await ambienteDoAcompanhamento(t)
+    const staff = await a.entrarNaLoja('l-tupa-lanchonete')
+    const betoId = a.banco.prepare('SELECT id FROM usuarios WHERE telefone = ?').pluck().get(OUTRA_CONTA.telefone) as string
+    const anaId = a.banco.prepare('SELECT id FROM usuarios WHERE telefone = ?').pluck().get(CONTA_DE_REVISAO.telefone) as string
+    cadastrarEntregador(a.banco, betoId, TUPA, 'ACTIVE', a.relogio.agora())
+    await a.chamar('POST', 'entregador/disponibilidade', { token: a.beto.token, corpo: { online: true } })
+    const corrida = (id: string, acao: string, status?: string) =>
+      a.chamar('POST', `entregador/corridas/${id}/${acao}`, { token: a.beto.token, corpo: { tipo: 'pedido', ...(status ? { status } : {}) } })
+    const mover = async (id: string, ...acoes: string[]) => {
+      for (const acao of acoes) assert.equal((await a.balcao('POST', `pedidos/${id}/${acao}`, { token: staff })).status, 200, acao)
+    }
+
+    const entregue = await fazerPedido(a, a.ana)
+    await mover(entregue.id, 'aceitar', 'preparar', 'pronto')
+    assert.equal((await corrida(entregue.id, 'aceitar')).status, 200)
+    assert.equal((await corrida(entregue.id, 'avancar', 'PICKED_UP')).status, 200)
+    assert.equal((await corrida(entregue.id, 'avancar', 'DELIVERED')).status, 200)
+    const cancelado = await fazerPedido(a, a.ana)
+    await a.chamar('POST', `pedidos/${cancelado.id}/cancelar`, { token: a.ana.token, corpo: {} })
+    const emCurso = await fazerPedido(a, a.ana)
+    const ganhos = async () => (await a.chamar('GET', 'entregador/painel', { token: a.beto.token })).corpo.ganhosDeHoje
+    const ganhosAntes = await ganhos()
+    assert.equal(ganhosAntes.entregas, 1)
+
+    // Refused while an order, or a ride, is in progress.
+    const recusa = await a.chamar('DELETE', 'eu', { token: a.ana.token })
+    assert.deepEqual([recusa.status, recusa.corpo.codigo, recusa.corpo.erro], [409, 'CONTA_EM_USO', PEDIDO_EM_ANDAMENTO])
+    assert.equal((await a.chamar('GET', 'eu', { token: a.ana.token })).corpo.nome, 'Ana Souza')
+    const daBeto = await fazerPedido(a, a.beto)
+    await mover(daBeto.id, 'aceitar', 'preparar', 'pronto')
+    await mover(emCurso.id, 'aceitar', 'preparar', 'pronto')
+    assert.equal((await corrida(emCurso.id, 'aceitar')).status, 200)
+    assert.equal((await a.chamar('DELETE', 'eu', { token: a.beto.token })).corpo.erro, PEDIDO_EM_ANDAMENTO)
+    await a.balcao('POST', `pedidos/${daBeto.id}/despachar`, { token: staff })
+    await a.balcao('POST', `pedidos/${daBeto.id}/entregar`, { token: staff })
+    assert.equal((await a.chamar('DELETE', 'eu', { token: a.beto.token })).corpo.erro, CORRIDA_EM_ANDAMENTO)
+    await corrida(emCurso.id, 'avancar', 'PICKED_UP')
+    await corrida(emCurso.id, 'avancar', 'DELIVERED')
+
+    assert.equal((await a.chamar('POST', 'favoritos/alternar', { token: a.ana.token, corpo: { lojaId: 'l-tupa-lanchonete' } })).status, 200)
+    const antes = await Promise.all([entregue, cancelado, emCurso].map(async (p) => (await a.balcao('GET', `pedidos/${p.id}`, { token: staff })).corpo))
+    assert.equal((await a.chamar('DELETE', 'eu', { token: a.ana.token })).status, 204)
+
+    for (const [i, p] of [entregue, cancelado, emCurso].entries()) {
+      const r = await a.balcao('GET', `pedidos/${p.id}`, { token: staff })
+      assert.equal(r.status, 200)
+      assert.equal(r.corpo.cliente.nome, CLIENTE_EXCLUIDO)
+      assert.deepEqual(r.corpo.endereco, { rua: RUA_REMOVIDA, bairro: 'Centro' })
+      const { cliente: _c, endereco: _e, mapa: _m, ...resto } = r.corpo
+      const { cliente: _c2, endereco: _e2, mapa: _m2, ...eraAssim } = antes[i]
+      assert.deepEqual(resto, eraAssim, 'items, totals, status and payment stay')
+      assert.ok(historicoDoPedido(a.banco, p.id).length >= 2)
+    }
+    const ganhosDepois = await ganhos()
+    assert.deepEqual(ganhosDepois, { ...ganhosAntes, entregas: 2, ganhoCents: ganhosDepois.ganhoCents })
+    assert.ok(ganhosDepois.ganhoCents > ganhosAntes.ganhoCents)
+
+    for (const tabela of ['sessoes', 'enderecos', 'uploads', 'carrinhos', 'lojas_favoritas', 'entregadores']) {
+      assert.equal(a.banco.prepare(`SELECT count(*) FROM ${tabela} WHERE usuario_id = ?`).pluck().get(anaId), 0, tabela)
+    }
+    const guardado = JSON.stringify(a.banco.prepare('SELECT * FROM pedidos WHERE usuario_id = ?').all(anaId))
+    for (const pessoal of ['Ana Souza', 'Aimorés', 'Casa azul', CONTA_DE_REVISAO.telefone]) assert.ok(!guardado.includes(pessoal), pessoal)
+    const deNovo = await a.entrar(CONTA_DE_REVISAO)
+    assert.deepEqual((await a.chamar('GET', 'pedidos', { token: deNovo.token })).corpo.pedidos, [])
   })
 
   it('leaves other users alone', async (t) => {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
-import { opcoesDaMesa, passoDaMesa } from '../src/demo/mesa'
+import { opcoesDaMesa, passoDaMesa } from '../src/balcao/mesa'
 import { enviarFoto, LANCHONETE, MERCADO, ARROZ } from './ajudante-do-pedido'
 import { ambienteDoAcompanhamento, fazerPedido, type Acompanhamento } from './ajudante-do-acompanhamento'
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { describe, it, type TestContext } from 'node:test'
-import * as previa from '../../ordering/precoDaMontagem'
+import * as previa from '../../montagem/precoDaMontagem'
 import { precoDosSabores } from '../src/carrinho/precos'
 import type { CardapioDeMarmita, CardapioDePizza, ItemDeMarmita } from '../src/catalogo/cardapios'
 import { criarAmbiente, type Ambiente } from './ajudante'

@@ -194,6 +194,8 @@ describe('POST pedidos', () => {
   it('refuses what the order lacks and then writes nothing', async (t) => {
     const casos: { nome: string; status: number; erro: string | RegExp; preparar: (s: Sessao) => Promise<Record<string, unknown>> }[] = [
       { nome: 'change below the total', status: 400, erro: 'O troco precisa ser maior que o total do pedido.', preparar: async (s) => corpoDoPedido(s, LANCHONETE, { trocoParaCents: 2000 }) },
+      // Three coxinhas and the fee come to 24,49: a note of exactly that needs no change.
+      { nome: 'change equal to the total', status: 400, erro: 'O troco precisa ser maior que o total do pedido.', preparar: async (s) => corpoDoPedido(s, LANCHONETE, { trocoParaCents: 2449 }) },
       { nome: 'a way the store does not take', status: 409, erro: 'Esta forma de pagamento não vale nesta loja.', preparar: async (s) => corpoDoPedido(s, LANCHONETE, { formaDePagamento: 'VALE_REFEICAO' }) },
       { nome: 'no address for delivery', status: 400, erro: 'Escolha o endereço de entrega.', preparar: async (s) => ({ ...corpoDoPedido(s, LANCHONETE), enderecoId: undefined }) },
       {
@@ -272,6 +274,29 @@ describe('POST pedidos', () => {
     const r = await pedir(s, corpoDoPedido(s, LANCHONETE, { nome: '  Bia Lima ' }))
     assert.equal(r.status, 200, r.texto)
     assert.equal((await a.chamar('GET', 'eu', { token })).corpo.nome, 'Bia Lima')
+  })
+
+  it('never gives an order number twice, even after the newest order and its account are gone', async (t) => {
+    const s = await sessao(t)
+    const numeros: number[] = []
+    const umPedido = async () => {
+      await adicionar(s, s.token, LANCHONETE, COXINHA, 3)
+      const r = await pedir(s, corpoDoPedido(s, LANCHONETE))
+      assert.equal(r.status, 200, r.texto)
+      numeros.push(r.corpo.numero)
+      return r.corpo.id as string
+    }
+    const primeiro = await umPedido()
+    await s.chamar('POST', `pedidos/${primeiro}/cancelar`, { token: s.token, corpo: {} })
+    assert.equal((await s.chamar('DELETE', 'eu', { token: s.token })).status, 204)
+    Object.assign(s, { token: (await s.entrar()).token })
+    await nomear(s, s.token)
+    s.enderecoId = (await salvarEndereco(s, s.token)).id
+    const segundo = await umPedido()
+    // Whatever removes the newest order (an operator's clean-up), its number stays given.
+    s.banco.prepare('DELETE FROM pedidos WHERE id = ?').run(segundo)
+    await umPedido()
+    assert.deepEqual(numeros, [numeros[0], numeros[0] + 1, numeros[0] + 2])
   })
 
   it('writes nothing when any write of the order fails', async (t) => {

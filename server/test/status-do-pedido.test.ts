@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { describe, test } from 'node:test'
 import type { StatusDoPedido, TipoDoPedido } from '../../contratos/pedidos'
-import { estaAtivo, podeCancelar, textosDoStatus, transicaoPermitida, type Ator } from '../src/pedidos/status'
+import { estaAtivo, pagamentoDepois, pagamentoPodeIr, podeCancelar, textosDoStatus, transicaoPermitida, type Ator } from '../src/pedidos/status'
 
 type Caso = [de: StatusDoPedido, para: StatusDoPedido, tipo: TipoDoPedido, ator: Ator, permitida: boolean]
 
@@ -44,6 +44,27 @@ describe('order status machine', () => {
     for (const [de, para, tipo, ator, permitida] of casos) {
       assert.equal(transicaoPermitida(de, para, tipo, ator), permitida, `${de} → ${para} (${tipo}, ${ator})`)
     }
+  })
+
+  test('takes the payment when the money arrives and owes it back when a paid order ends undelivered', () => {
+    const casos: [de: StatusDoPedido, para: StatusDoPedido, tipo: TipoDoPedido, ator: Ator, antes: string, depois: string][] = [
+      ['PENDING_PAYMENT', 'RECEIVED', 'DELIVERY', 'LOJA', 'PENDING', 'PAID'],
+      ['OUT_FOR_DELIVERY', 'DELIVERED', 'DELIVERY', 'ENTREGADOR', 'PENDING', 'PAID'],
+      ['OUT_FOR_DELIVERY', 'DELIVERED', 'DELIVERY', 'ENTREGADOR', 'PAID', 'PAID'],
+      ['READY', 'DELIVERED', 'PICKUP', 'LOJA', 'PENDING', 'PAID'],
+      ['RECEIVED', 'CANCELLED', 'DELIVERY', 'CLIENTE', 'PAID', 'REFUND_DUE'],
+      ['ACCEPTED', 'REJECTED', 'PICKUP', 'LOJA', 'PAID', 'REFUND_DUE'],
+      ['PENDING_PAYMENT', 'CANCELLED', 'DELIVERY', 'CLIENTE', 'PENDING', 'PENDING'],
+      ['ACCEPTED', 'PREPARING', 'DELIVERY', 'LOJA', 'PAID', 'PAID'],
+      // A move the table refuses changes nothing.
+      ['ACCEPTED', 'CANCELLED', 'DELIVERY', 'CLIENTE', 'PAID', 'PAID'],
+    ]
+    for (const [de, para, tipo, ator, antes, depois] of casos) {
+      assert.equal(pagamentoDepois(de, para, tipo, ator, antes), depois, `${de} → ${para} with ${antes}`)
+    }
+    assert.equal(pagamentoPodeIr('REFUND_DUE', 'REFUNDED', 'LOJA'), true)
+    assert.equal(pagamentoPodeIr('PAID', 'REFUNDED', 'LOJA'), false)
+    assert.equal(pagamentoPodeIr('REFUND_DUE', 'REFUNDED', 'CLIENTE'), false)
   })
 
   test('activity and cancelling follow the status', () => {

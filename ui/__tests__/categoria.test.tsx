@@ -4,7 +4,8 @@ import { renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { chaveDaCategoria, useFolgaInferior } from '../tema';
+import { chaveDaCategoria } from '../categoria';
+import { useFolgaInferior } from '../tema';
 
 describe('chaveDaCategoria', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 
-import { TelaDaCategoria } from '@/storefront/categoria/TelaDaCategoria';
+import { TelaDaCategoria } from '@/vitrine/categoria/TelaDaCategoria';
 
 export default function Categoria() {
   const { cidade, categoria } = useLocalSearchParams<{ cidade: string; categoria: string }>();

@@ -1,11 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 
-import { useLoja } from '@/storefront/loja/consulta';
-import { EsqueletoDaLoja } from '@/storefront/loja/EsqueletoDaLoja';
-import { VISAO_INICIAL, type Visao } from '@/storefront/loja/listas';
-import { PaginaDaLoja } from '@/storefront/loja/PaginaDaLoja';
-import { PaginaSemCabecalho } from '@/storefront/PaginaSemCabecalho';
+import { useLoja } from '@/vitrine/loja/consulta';
+import { EsqueletoDaLoja } from '@/vitrine/loja/EsqueletoDaLoja';
+import { VISAO_INICIAL, type Visao } from '@/vitrine/loja/listas';
+import { PaginaDaLoja } from '@/vitrine/loja/PaginaDaLoja';
+import { PaginaSemCabecalho } from '@/vitrine/PaginaSemCabecalho';
 
 export default function Loja() {
   const { cidade, loja: slug } = useLocalSearchParams<{ cidade: string; loja: string }>();

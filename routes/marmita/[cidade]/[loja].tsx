@@ -1,9 +1,9 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { MontarMarmita } from '@/ordering/marmita/MontarMarmita';
-import { EsqueletoDaMontagem } from '@/ordering/EsqueletoDaMontagem';
-import { useLoja } from '@/storefront/loja/consulta';
+import { MontarMarmita } from '@/montagem/marmita/MontarMarmita';
+import { EsqueletoDaMontagem } from '@/montagem/EsqueletoDaMontagem';
+import { useLoja } from '@/vitrine/loja/consulta';
 import { T } from '@/ui/T';
 import { cores, espaco } from '@/ui/tema';
 

@@ -1,8 +1,8 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 
-import { EsqueletoDaMontagem } from '@/ordering/EsqueletoDaMontagem';
-import { MontarPizza } from '@/ordering/pizza/MontarPizza';
-import { useLoja } from '@/storefront/loja/consulta';
+import { EsqueletoDaMontagem } from '@/montagem/EsqueletoDaMontagem';
+import { MontarPizza } from '@/montagem/pizza/MontarPizza';
+import { useLoja } from '@/vitrine/loja/consulta';
 
 export default function TelaDaPizza() {
   const { cidade, loja: slug } = useLocalSearchParams<{ cidade: string; loja: string }>();

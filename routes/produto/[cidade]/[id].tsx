@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PaginaSemCabecalho } from '@/storefront/PaginaSemCabecalho';
-import { useProduto } from '@/storefront/produto/consulta';
-import { EsqueletoDoProduto } from '@/storefront/produto/EsqueletoDoProduto';
-import { PaginaDoProduto } from '@/storefront/produto/PaginaDoProduto';
+import { PaginaSemCabecalho } from '@/vitrine/PaginaSemCabecalho';
+import { useProduto } from '@/vitrine/produto/consulta';
+import { EsqueletoDoProduto } from '@/vitrine/produto/EsqueletoDoProduto';
+import { PaginaDoProduto } from '@/vitrine/produto/PaginaDoProduto';
 
 export default function Produto() {
   const { cidade, id } = useLocalSearchParams<{ cidade: string; id: string }>();

@@ -2,7 +2,10 @@ import type { Pedido } from '@/contratos/pedidos'
 import type { Banco } from '../banco'
 import { ErroHttp } from '../apoio/erros'
 import { linhaDoPedido, montarRegistro, PEDIDO_NAO_ENCONTRADO, type LinhaDePedido } from '../pedidos/registro'
-import { mudarStatus } from '../pedidos/status'
+import { dinheiro } from '../apoio/dinheiro'
+import { aDevolverCents, pagoLiquidoCents } from '../pedidos/pagamento'
+import { mudarStatus, pagamentoPodeIr } from '../pedidos/status'
+import { recalcularPedido } from '../pedidos/totais'
 
 /** The store's own order; another store's answers like a missing one. */
 export function pedidoDaLoja(banco: Banco, lojaId: string, pedidoId: string): LinhaDePedido {
@@ -48,10 +51,10 @@ export function pedidosDaLoja(banco: Banco, lojaId: string, ativos: boolean): Pe
 export function confirmarPagamento(banco: Banco, lojaId: string, pedidoId: string, agora: Date): void {
   banco.transaction(() => {
     const p = pedidoDaLoja(banco, lojaId, pedidoId)
-    if (p.forma_de_pagamento !== 'PIX' || p.pagamento_status === 'PAID' || p.status !== 'PENDING_PAYMENT') {
+    if (p.forma_de_pagamento !== 'PIX' || p.pagamento_status !== 'PENDING' || p.status !== 'PENDING_PAYMENT') {
       throw new ErroHttp(409, 'Este pedido não espera a confirmação de um Pix.', 'SEM_PIX_PENDENTE')
     }
-    banco.prepare("UPDATE pedidos SET pagamento_status = 'PAID' WHERE id = ?").run(pedidoId)
+    // The status table marks the payment taken with this move.
     mudarStatus(banco, { pedidoId, para: 'RECEIVED', ator: 'LOJA', agora })
   })()
 }
@@ -61,10 +64,21 @@ const SEPARANDO: ReadonlySet<string> = new Set(['RECEIVED', 'ACCEPTED', 'PREPARI
 
 export type Separacao = { tipo: 'faltou' } | { tipo: 'trocou'; nome: string; totalCents?: number }
 
+export const SO_TIRAR_O_ITEM = 'O cliente pediu para tirar o item se faltar: marque como faltou.'
+export const TROCA_MAIS_CARA = (limite: number) => `A troca não pode custar mais que o item pedido (${dinheiro(limite)}).`
+export const ACIMA_DO_PAGO = 'Esta troca deixaria o pedido mais caro do que o cliente já pagou.'
+
+const mesmoNome = (a: string, b: string) =>
+  a.normalize('NFC').trim().toLocaleLowerCase('pt-BR') === b.normalize('NFC').trim().toLocaleLowerCase('pt-BR')
+
 /**
- * Records what the store did with one item and prices the order again: a
- * missing item leaves the subtotal, a substitute takes its own price when
- * given. The discount never exceeds what is left.
+ * Records what the store did with one item and prices the order again from
+ * the items in force. A substitute costs at most what the line it replaces
+ * cost when ordered; a swap back to the item itself (the store found it
+ * after all) restores the line as ordered. Under "remove the item" a
+ * missing item can only be marked missing. A paid order's total never
+ * rises past what the customer paid; when it goes down, the difference is
+ * owed back (see `aDevolverCents`).
  */
 export function separarItem(banco: Banco, lojaId: string, pedidoId: string, itemId: string, s: Separacao, agora: Date): void {
   banco.transaction(() => {
@@ -72,30 +86,51 @@ export function separarItem(banco: Banco, lojaId: string, pedidoId: string, item
     if (!SEPARANDO.has(p.status)) {
       throw new ErroHttp(409, 'Os itens deste pedido não podem mais mudar.', 'SEPARACAO_ENCERRADA')
     }
-    const item = banco.prepare('SELECT total_cents FROM itens_dos_pedidos WHERE id = ? AND pedido_id = ?').get(itemId, pedidoId) as
-      | { total_cents: number }
-      | undefined
+    const item = banco
+      .prepare('SELECT nome, total_original_cents FROM itens_dos_pedidos WHERE id = ? AND pedido_id = ?')
+      .get(itemId, pedidoId) as { nome: string; total_original_cents: number } | undefined
     if (!item) throw new ErroHttp(404, 'Item não encontrado.', 'NAO_ENCONTRADO')
+    const marcar = banco.prepare(
+      'UPDATE itens_dos_pedidos SET status_da_separacao = ?, substituto_nome = ?, total_cents = ? WHERE id = ?',
+    )
     if (s.tipo === 'faltou') {
-      banco
-        .prepare("UPDATE itens_dos_pedidos SET status_da_separacao = 'MISSING', substituto_nome = NULL WHERE id = ?")
-        .run(itemId)
+      marcar.run('MISSING', null, item.total_original_cents, itemId)
+    } else if (mesmoNome(s.nome, item.nome)) {
+      marcar.run('PENDING', null, item.total_original_cents, itemId)
     } else {
-      banco
-        .prepare(
-          "UPDATE itens_dos_pedidos SET status_da_separacao = 'SUBSTITUTED', substituto_nome = ?, total_cents = ? WHERE id = ?",
-        )
-        .run(s.nome, s.totalCents ?? item.total_cents, itemId)
+      if (p.politica_de_substituicao === 'REMOVE_ITEM') throw new ErroHttp(409, SO_TIRAR_O_ITEM, 'TROCA_NAO_PERMITIDA')
+      const preco = s.totalCents ?? item.total_original_cents
+      if (preco > item.total_original_cents) {
+        throw new ErroHttp(409, TROCA_MAIS_CARA(item.total_original_cents), 'TROCA_MAIS_CARA')
+      }
+      marcar.run('SUBSTITUTED', s.nome, preco, itemId)
     }
-    const subtotal = banco
+    const { totalCents } = recalcularPedido(banco, pedidoId, agora)
+    const pago = pagoLiquidoCents(p)
+    if (pago !== null && totalCents > pago) throw new ErroHttp(409, ACIMA_DO_PAGO, 'ACIMA_DO_PAGO')
+  })()
+}
+
+export const NADA_A_DEVOLVER = 'Este pedido não tem valor a devolver.'
+
+/**
+ * The store has handed back what the order owes the customer: a cancelled
+ * or rejected paid order ends refunded; a paid one whose total went down
+ * keeps its payment, with the difference settled. Gives the amount.
+ */
+export function estornarPagamento(banco: Banco, lojaId: string, pedidoId: string, agora: Date): number {
+  return banco.transaction(() => {
+    const p = pedidoDaLoja(banco, lojaId, pedidoId)
+    const valor = aDevolverCents(p)
+    if (valor === 0) throw new ErroHttp(409, NADA_A_DEVOLVER, 'NADA_A_DEVOLVER')
+    const pagamento = pagamentoPodeIr(p.pagamento_status, 'REFUNDED', 'LOJA') ? 'REFUNDED' : p.pagamento_status
+    const mudou = banco
       .prepare(
-        "SELECT COALESCE(SUM(total_cents), 0) FROM itens_dos_pedidos WHERE pedido_id = ? AND status_da_separacao <> 'MISSING'",
+        `UPDATE pedidos SET devolvido_cents = devolvido_cents + ?, pagamento_status = ?, atualizado_em = ?
+         WHERE id = ? AND devolvido_cents = ? AND pagamento_status = ?`,
       )
-      .pluck()
-      .get(pedidoId) as number
-    const desconto = Math.min(p.desconto_cents, subtotal + p.taxa_entrega_cents)
-    banco
-      .prepare('UPDATE pedidos SET subtotal_cents = ?, desconto_cents = ?, total_cents = ?, atualizado_em = ? WHERE id = ?')
-      .run(subtotal, desconto, subtotal + p.taxa_entrega_cents - desconto, agora.toISOString(), pedidoId)
+      .run(valor, pagamento, agora.toISOString(), pedidoId, p.devolvido_cents, p.pagamento_status).changes
+    if (mudou === 0) throw new ErroHttp(409, 'O pedido mudou enquanto isso. Tente de novo.', 'TRANSICAO_INVALIDA')
+    return valor
   })()
 }

@@ -1,4 +1,4 @@
-import type { Semente } from './index'
+import type { Semente } from './semente'
 
 /** The first one is where the app lands before the user picks a city. */
 const CIDADES = [

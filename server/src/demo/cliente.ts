@@ -1,5 +1,5 @@
 import { alterarUsuario, obterOuCriarPorTelefone } from '../usuarios'
-import type { Semente } from './index'
+import type { Semente } from './semente'
 
 /**
  * A customer who already told us what they hate, so a restaurant's dislike

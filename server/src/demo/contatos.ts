@@ -1,5 +1,5 @@
 import { cidadesDaSemente } from './lojas'
-import type { Semente } from './index'
+import type { Semente } from './semente'
 
 /** A central point of each demo town; its stores sit around it. */
 const CENTROS: Record<string, [number, number, string]> = {

@@ -1,6 +1,6 @@
 import { cadastrarEntregador, ENTREGADOR_ATIVO, ENTREGADOR_EM_ANALISE } from '../entregadores/cadastro'
 import { alterarUsuario, obterOuCriarPorTelefone } from '../usuarios'
-import type { Semente } from './index'
+import type { Semente } from './semente'
 
 /** An approved courier of Tupã; `npm start` makes the number a review account. */
 export const TELEFONE_DO_ENTREGADOR_DE_DEMONSTRACAO = '11999990002'

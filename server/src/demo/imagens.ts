@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { escaparHtml } from '../web/paginas'
 import { pastaDeImagens } from '../web/estatico'
-import type { Semente } from './index'
+import type { Semente } from './semente'
 
 /**
  * Writes a picture under DATA_DIR/imagens and gives the path the API sends

@@ -1,4 +1,4 @@
-import type { Banco } from '../banco'
+import type { ContextoDaSemente, Semente } from './semente'
 import { cantinaDeDemonstracao } from './cantina'
 import { cidadesDeDemonstracao } from './cidades'
 import { clienteDeDemonstracao } from './cliente'
@@ -10,17 +10,7 @@ import { lojasDeDemonstracao } from './lojas'
 import { pedidosDeDemonstracao } from './pedidos'
 import { vitrineDeDemonstracao } from './vitrine'
 
-export interface ContextoDaSemente {
-  banco: Banco
-  dataDir: string
-  agora: Date
-}
-
-export interface Semente {
-  /** Recorded once applied; a later start skips it, keeping whatever the data became. */
-  nome: string
-  aplicar(contexto: ContextoDaSemente): void
-}
+export type { ContextoDaSemente, Semente } from './semente'
 
 /** What every database gets, demo or not: the served towns. */
 export const SEMENTES_BASICAS: readonly Semente[] = [cidadesDeDemonstracao]

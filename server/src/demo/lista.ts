@@ -1,5 +1,5 @@
 import { idDaLoja, idDoProduto } from './lojas'
-import type { Semente } from './index'
+import type { Semente } from './semente'
 
 /**
  * Stores of Tupã whose shelves overlap, so a shopping list has something to

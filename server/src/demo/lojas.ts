@@ -2,7 +2,7 @@ import { minutosDe } from '../catalogo/horario'
 import { gravarImagem } from './imagens'
 import { svgDeBanner, svgDeCapa, svgDeLogo, svgDeProduto } from './desenhos'
 import { LOJAS, type ModeloDeLoja } from './modelos'
-import type { ContextoDaSemente, Semente } from './index'
+import type { ContextoDaSemente, Semente } from './semente'
 
 const DIA_EM_MS = 24 * 60 * 60 * 1000
 

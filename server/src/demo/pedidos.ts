@@ -1,6 +1,6 @@
 import { TELEFONE_DO_CLIENTE_DE_DEMONSTRACAO } from './cliente'
 import { cidadesDaSemente, idDaLoja } from './lojas'
-import type { Semente } from './index'
+import type { Semente } from './semente'
 
 const DIA_EM_MS = 24 * 60 * 60 * 1000
 

@@ -2,7 +2,7 @@ import type { Segmento } from '../catalogo/lojas'
 import { gravarImagem } from './imagens'
 import { svgDeBanner, type Glifo } from './desenhos'
 import { cidadesDaSemente, idDaLoja, idDoProduto } from './lojas'
-import type { Semente } from './index'
+import type { Semente } from './semente'
 
 const CATEGORIAS: [string, string, Segmento][] = [
   ['lanches', 'Lanches', 'RESTAURANT'],

@@ -201,14 +201,28 @@ export function aceitarCorrida(banco: Banco, e: EntregadorAtivo, pedidoId: strin
   })()
 }
 
-/** Leaves a ride of the queue for others: it no longer shows to this courier. */
+/**
+ * Leaves a ride of the queue for others: it no longer shows to this
+ * courier. Only a ride this courier could take (or already left) can be
+ * refused; any other answers as a ride that does not exist, so refusing
+ * tells nobody which rides others hold.
+ */
 export function recusarCorrida(banco: Banco, e: EntregadorAtivo, pedidoId: string, agora: Date): void {
-  const s = situacao(banco, pedidoId)
-  if (!s || s.cidade_id !== e.cidadeId || s.tipo !== 'DELIVERY') throw NAO_ENCONTRADA()
-  if (s.entregador_id === e.usuarioId) throw new ErroHttp(409, 'Esta corrida já é sua.', 'CORRIDA_JA_ACEITA')
-  banco
-    .prepare('INSERT INTO recusas_das_corridas (pedido_id, usuario_id, criada_em) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
-    .run(pedidoId, e.usuarioId, agora.toISOString())
+  banco.transaction(() => {
+    const s = situacao(banco, pedidoId)
+    if (s && s.entregador_id === e.usuarioId) throw new ErroHttp(409, 'Esta corrida já é sua.', 'CORRIDA_JA_ACEITA')
+    const livre = banco
+      .prepare(
+        `SELECT 1 FROM pedidos p JOIN lojas l ON l.id = p.loja_id
+         WHERE p.id = @pedido AND l.cidade_id = @cidade AND p.tipo = 'DELIVERY' AND p.status = '${STATUS_DA_FILA}'
+           AND p.entregador_id IS NULL AND p.entregador_nome IS NULL`,
+      )
+      .get({ pedido: pedidoId, cidade: e.cidadeId })
+    if (!livre) throw NAO_ENCONTRADA()
+    banco
+      .prepare('INSERT INTO recusas_das_corridas (pedido_id, usuario_id, criada_em) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
+      .run(pedidoId, e.usuarioId, agora.toISOString())
+  })()
 }
 
 /**
@@ -230,8 +244,8 @@ export function avancarCorrida(
       mudarStatus(banco, { pedidoId, para: 'OUT_FOR_DELIVERY', ator: 'ENTREGADOR', agora })
       return
     }
+    // The status table takes the payment as collected with this move.
     mudarStatus(banco, { pedidoId, para: 'DELIVERED', ator: 'ENTREGADOR', agora })
-    banco.prepare("UPDATE pedidos SET pagamento_status = 'PAID' WHERE id = ?").run(pedidoId)
     const [linha] = banco.prepare(`${SELECAO} WHERE p.id = ?`).all(pedidoId) as LinhaDaCorrida[]
     banco
       .prepare('INSERT INTO ganhos_dos_entregadores (pedido_id, usuario_id, ganho_cents, dia, entregue_em) VALUES (?, ?, ?, ?, ?)')

@@ -1,6 +1,17 @@
 import type { Banco } from '../banco'
-import type { Entregadores } from '../demo/mesa'
 import { ENTREGADOR_ATIVO } from './cadastro'
+
+/**
+ * Who carries a ready delivery order. The automatic desk hands orders to
+ * one of these; the store desk's simulated courier, or the
+ * real couriers online in front of it.
+ */
+export interface Entregadores {
+  /** Takes a ready delivery order and puts it on its way. */
+  designar(banco: Banco, pedidoId: string, agora: Date): void
+  /** Moves the orders on their way, delivering those that arrived. */
+  avancar(banco: Banco, agora: Date): void
+}
 
 /**
  * The demo desk's couriers when real ones may be online: a ready order

@@ -1,4 +1,4 @@
-import type { Migracao } from './index'
+import type { Migracao } from './migracao'
 
 export const catalogo: Migracao = {
   nome: 'catalogo',

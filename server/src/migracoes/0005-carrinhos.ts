@@ -1,4 +1,4 @@
-import type { Migracao } from './index'
+import type { Migracao } from './migracao'
 
 export const carrinhos: Migracao = {
   nome: 'carrinhos',

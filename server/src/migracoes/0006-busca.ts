@@ -1,4 +1,4 @@
-import type { Migracao } from './index'
+import type { Migracao } from './migracao'
 
 /**
  * The search keeps its folded index in memory, one per city; this counter

@@ -1,4 +1,4 @@
-import type { Migracao } from './index'
+import type { Migracao } from './migracao'
 
 /**
  * Rate limits survive a restart: each counted event is a row, read over

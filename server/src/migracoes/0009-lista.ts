@@ -1,4 +1,4 @@
-import type { Migracao } from './index'
+import type { Migracao } from './migracao'
 
 const contar = (tabela: string, evento: string) => `
     CREATE TRIGGER ${tabela}_${evento.split(' ')[0].toLowerCase()}_muda_a_lista AFTER ${evento} ON ${tabela}

@@ -1,4 +1,4 @@
-import type { Migracao } from './index'
+import type { Migracao } from './migracao'
 
 /** Every table the storefront is built from. */
 const TABELAS_DA_VITRINE = [

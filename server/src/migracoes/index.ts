@@ -10,12 +10,11 @@ import { lista } from './0009-lista'
 import { acompanhamento } from './0010-acompanhamento'
 import { versaoDaVitrine } from './0011-versao-da-vitrine'
 import { entregadores } from './0012-entregadores'
+import { dinheiroDosPedidos } from './0013-dinheiro-dos-pedidos'
 
-export interface Migracao {
-  /** Recorded with the step; never rename a migration once shipped. */
-  nome: string
-  sql: string
-}
+import type { Migracao } from './migracao'
+
+export type { Migracao } from './migracao'
 
 /** Append new steps at the end; never edit or reorder shipped ones. */
-export const MIGRACOES: readonly Migracao[] = [contas, cidades, catalogo, vitrine, carrinhos, busca, pedidos, limitesESessoes, lista, acompanhamento, versaoDaVitrine, entregadores]
+export const MIGRACOES: readonly Migracao[] = [contas, cidades, catalogo, vitrine, carrinhos, busca, pedidos, limitesESessoes, lista, acompanhamento, versaoDaVitrine, entregadores, dinheiroDosPedidos]

@@ -5,6 +5,7 @@ import { montarCarrinho, type CarrinhoDaLoja } from '../carrinho/registro'
 import { buscarLojaPorId, LOJA_NAO_ENCONTRADA, motivoDeFechada, situacaoDaLoja, type LinhaDeLoja } from '../catalogo/lojas'
 import { enderecoDoUsuario, enderecosDoUsuario, registroDoEndereco, type LinhaDeEndereco } from '../enderecos/enderecos'
 import { conferirCupom, type CupomConferido } from './cupons'
+import { calcularTotais } from './totais'
 
 export type LojaDoPedido = LinhaDeLoja & { aceita_retirada: number; chave_pix: string | null; latitude: number | null; longitude: number | null }
 
@@ -107,12 +108,8 @@ export function avaliarCheckout(banco: Banco, e: EntradaDoCheckout): Avaliacao {
   const cupom = e.cupom
     ? conferirCupom(banco, { codigo: e.cupom, usuarioId: e.usuarioId, lojaId: loja.id, subtotalCents, taxaCents, agora: e.agora })
     : null
-  const descontoCents = cupom?.aceito ? cupom.descontoCents : 0
   const valores = {
-    subtotalCents,
-    taxaEntregaCents: taxaCents,
-    descontoCents,
-    totalCents: Math.max(0, subtotalCents + taxaCents - descontoCents),
+    ...calcularTotais({ subtotalCents, taxaEntregaCents: taxaCents, cupom: cupom?.aceito ? cupom.cupom : null }),
     motivoDaTaxa: motivo,
   }
 

@@ -10,7 +10,6 @@ import { avaliarCheckout } from './checkout'
 
 /** Keys are answered again for at least this long; older ones are dropped as new orders come in. */
 export const VALIDADE_DA_CHAVE_EM_MS = 7 * 24 * 60 * 60 * 1000
-const PRIMEIRO_NUMERO = 1000
 
 export const TROCO_MENOR_QUE_O_TOTAL = 'O troco precisa ser maior que o total do pedido.'
 export const CHAVE_COM_OUTRO_PEDIDO = 'Este pedido já foi enviado com outros dados. Volte e confira a sacola.'
@@ -22,6 +21,11 @@ type LinhaParaCopiar = ItemDoCarrinho & { tipo?: string }
 export type PedidoCriado = Pick<Pedido, 'id' | 'numero' | 'status'>
 
 const recusa = (status: number, erro: string, codigo: string) => new ErroHttp(status, erro, codigo)
+
+/** Order numbers only go up: one given to an order is never given again, whatever happens to that order. */
+function proximoNumero(banco: Banco): number {
+  return banco.prepare("UPDATE sequencias SET ultimo = ultimo + 1 WHERE nome = 'pedidos' RETURNING ultimo").pluck().get() as number
+}
 
 /** The same order request, whatever the order of its members. */
 export function impressaoDoCorpo(corpo: Omit<PedidoCorpo, 'chaveDeIdempotencia'>): string {
@@ -77,7 +81,7 @@ export function fazerPedido(banco: Banco, usuario: LinhaDeUsuario, corpo: Pedido
       const forma = a.formas.find((f) => f === corpo.formaDePagamento)
       if (!forma) throw recusa(409, 'Esta forma de pagamento não vale nesta loja.', 'PAGAMENTO_INVALIDO')
       const troco = forma === 'CASH_ON_DELIVERY' ? (corpo.trocoParaCents ?? null) : null
-      if (troco !== null && troco < a.valores.totalCents) throw recusa(400, TROCO_MENOR_QUE_O_TOTAL, 'TROCO_INVALIDO')
+      if (troco !== null && troco <= a.valores.totalCents) throw recusa(400, TROCO_MENOR_QUE_O_TOTAL, 'TROCO_INVALIDO')
 
       if (a.cupom && !a.cupom.aceito) throw recusa(409, a.cupom.mensagem, 'CUPOM_RECUSADO')
       if (a.exigencias.maioridade && corpo.confirmaMaioridade !== true) {
@@ -97,8 +101,7 @@ export function fazerPedido(banco: Banco, usuario: LinhaDeUsuario, corpo: Pedido
       }
 
       const id = novoId()
-      const numero =
-        (banco.prepare('SELECT MAX(numero) FROM pedidos').pluck().get() as number | null ?? PRIMEIRO_NUMERO) + 1
+      const numero = proximoNumero(banco)
       const status = forma === 'PIX' ? 'PENDING_PAYMENT' : 'RECEIVED'
       const instante = agora.toISOString()
       const endereco = corpo.tipo === 'DELIVERY' ? a.enderecoPedido! : null
@@ -108,10 +111,10 @@ export function fazerPedido(banco: Banco, usuario: LinhaDeUsuario, corpo: Pedido
         .prepare(
           `INSERT INTO pedidos (id, numero, usuario_id, loja_id, loja_nome, status, tipo, forma_de_pagamento,
              troco_para_cents, chave_pix, politica_de_substituicao, observacao, nome_do_cliente, confirma_maioridade,
-             receita_upload_id, cupom_id, cupom_codigo, subtotal_cents, taxa_entrega_cents, motivo_da_taxa,
+             receita_upload_id, cupom_id, cupom_codigo, cupom_tipo, cupom_valor, subtotal_cents, taxa_entrega_cents, motivo_da_taxa,
              desconto_cents, total_cents, endereco_id, endereco, endereco_latitude, endereco_longitude,
              criado_em, atualizado_em)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
           id,
@@ -131,6 +134,8 @@ export function fazerPedido(banco: Banco, usuario: LinhaDeUsuario, corpo: Pedido
           corpo.receitaImagemId ?? null,
           cupom?.id ?? null,
           cupom?.codigo ?? null,
+          cupom?.tipo ?? null,
+          cupom?.valor ?? null,
           a.valores.subtotalCents,
           a.valores.taxaEntregaCents,
           a.valores.motivoDaTaxa,
@@ -146,8 +151,8 @@ export function fazerPedido(banco: Banco, usuario: LinhaDeUsuario, corpo: Pedido
 
       const inserirItem = banco.prepare(
         `INSERT INTO itens_dos_pedidos (id, pedido_id, ordem, tipo, produto_id, nome, imagem_url, quantidade, gramas,
-           preco_unitario_cents, total_cents, complementos, pizza, marmita, observacao)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           preco_unitario_cents, total_cents, total_original_cents, complementos, pizza, marmita, observacao)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       ;(a.carrinho!.itens as LinhaParaCopiar[]).forEach((item, ordem) => {
         inserirItem.run(
@@ -161,6 +166,7 @@ export function fazerPedido(banco: Banco, usuario: LinhaDeUsuario, corpo: Pedido
           item.quantidade,
           item.gramas ?? null,
           Math.round(item.totalCents / item.quantidade),
+          item.totalCents,
           item.totalCents,
           JSON.stringify(
             item.complementos.map((c) => ({ id: c.id, nome: c.nome, quantidade: 1, precoCents: c.precoCents })),

@@ -1,5 +1,6 @@
 import type { Banco } from '../banco'
 import { dinheiro } from '../apoio/dinheiro'
+import { descontoDaRegra } from './totais'
 
 export interface LinhaDeCupom {
   id: string
@@ -56,12 +57,6 @@ export function conferirCupom(
     return { aceito: false, mensagem: `Este cupom vale a partir de ${dinheiro(cupom.minimo_cents)}.` }
   }
 
-  const bruto =
-    cupom.tipo === 'PERCENTUAL'
-      ? Math.round((entrada.subtotalCents * cupom.valor) / 100)
-      : cupom.tipo === 'VALOR'
-        ? cupom.valor
-        : entrada.taxaCents
-  const descontoCents = Math.max(0, Math.min(bruto, entrada.subtotalCents + entrada.taxaCents))
+  const descontoCents = descontoDaRegra(cupom, entrada.subtotalCents, entrada.taxaCents)
   return { aceito: true, cupom, descontoCents }
 }

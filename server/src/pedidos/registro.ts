@@ -3,6 +3,7 @@ import type { ItemDaListaDePedidos, ItemDoPedido, Pedido, Ponto, TipoDoPedido } 
 import type { Banco } from '../banco'
 import { ErroHttp } from '../apoio/erros'
 import { codigoDoPix } from '../pix/brcode'
+import { devolucaoDoPagamento } from './pagamento'
 import { estaAtivo, podeCancelar, textosDoStatus } from './status'
 
 export const PEDIDO_NAO_ENCONTRADO = new ErroHttp(404, 'Pedido não encontrado.', 'NAO_ENCONTRADO')
@@ -17,9 +18,11 @@ export interface LinhaDePedido {
   tipo: TipoDoPedido
   forma_de_pagamento: string
   troco_para_cents: number | null
-  politica_de_substituicao: PoliticaDeSubstituicao | null
   observacao: string | null
   pagamento_status: string
+  pago_cents: number | null
+  devolvido_cents: number
+  politica_de_substituicao: PoliticaDeSubstituicao | null
   chave_pix: string | null
   subtotal_cents: number
   taxa_entrega_cents: number
@@ -178,7 +181,7 @@ export function montarRegistro(banco: Banco, p: LinhaDePedido): Pedido {
         }
       : {}),
     ...(mapa.loja || mapa.destino ? { mapa } : {}),
-    pagamento: { status: p.pagamento_status, forma: p.forma_de_pagamento, ...(pix ? { pix } : {}) },
+    pagamento: { status: p.pagamento_status, forma: p.forma_de_pagamento, ...(pix ? { pix } : {}), ...devolucaoDoPagamento(p) },
     ...(p.forma_de_pagamento === 'CASH_ON_DELIVERY' && p.troco_para_cents ? { trocoParaCents: p.troco_para_cents } : {}),
     ...(p.observacao ? { observacao: p.observacao } : {}),
     ...(p.politica_de_substituicao ? { politicaDeSubstituicao: p.politica_de_substituicao } : {}),

@@ -1,4 +1,4 @@
-import type { StatusDoPedido, TipoDoPedido } from '@/contratos/pedidos'
+import type { StatusDoPagamento, StatusDoPedido, TipoDoPedido } from '@/contratos/pedidos'
 import type { Banco } from '../banco'
 import { ErroHttp } from '../apoio/erros'
 
@@ -9,44 +9,78 @@ import { ErroHttp } from '../apoio/erros'
  */
 export type Ator = 'CLIENTE' | 'LOJA' | 'ENTREGADOR'
 
+/** What a change of status does to the payment, when the payment is in `de`. */
+interface EfeitoNoPagamento {
+  de: StatusDoPagamento
+  para: StatusDoPagamento
+}
+
 interface Transicao {
   de: readonly StatusDoPedido[]
   para: StatusDoPedido
   por: readonly Ator[]
   /** Only for orders of this type; both when absent. */
   tipo?: TipoDoPedido
+  pagamento?: EfeitoNoPagamento
 }
 
 /** The customer may cancel until the store accepts the order. */
 const CANCELAVEIS: readonly StatusDoPedido[] = ['PENDING_PAYMENT', 'RECEIVED']
 
-/** Every change an order may go through; anything else is refused. */
+/** The money is taken: a Pix confirmed by the store, or paid at the door or the counter. */
+const RECEBIDO: EfeitoNoPagamento = { de: 'PENDING', para: 'PAID' }
+/** Ended undelivered after paying: the money is owed back. */
+const A_DEVOLVER: EfeitoNoPagamento = { de: 'PAID', para: 'REFUND_DUE' }
+
+/** Every change an order may go through, and what it does to the payment; anything else is refused. */
 export const TRANSICOES: readonly Transicao[] = [
-  { de: ['PENDING_PAYMENT'], para: 'RECEIVED', por: ['LOJA'] },
+  { de: ['PENDING_PAYMENT'], para: 'RECEIVED', por: ['LOJA'], pagamento: RECEBIDO },
   { de: ['RECEIVED'], para: 'ACCEPTED', por: ['LOJA'] },
   { de: ['ACCEPTED'], para: 'PREPARING', por: ['LOJA'] },
   { de: ['PREPARING'], para: 'READY', por: ['LOJA'] },
   { de: ['READY'], para: 'OUT_FOR_DELIVERY', por: ['LOJA', 'ENTREGADOR'], tipo: 'DELIVERY' },
-  { de: ['OUT_FOR_DELIVERY'], para: 'DELIVERED', por: ['LOJA', 'ENTREGADOR'], tipo: 'DELIVERY' },
-  { de: ['READY'], para: 'DELIVERED', por: ['LOJA'], tipo: 'PICKUP' },
-  { de: ['PENDING_PAYMENT', 'RECEIVED', 'ACCEPTED'], para: 'REJECTED', por: ['LOJA'] },
-  { de: CANCELAVEIS, para: 'CANCELLED', por: ['CLIENTE'] },
+  { de: ['OUT_FOR_DELIVERY'], para: 'DELIVERED', por: ['LOJA', 'ENTREGADOR'], tipo: 'DELIVERY', pagamento: RECEBIDO },
+  { de: ['READY'], para: 'DELIVERED', por: ['LOJA'], tipo: 'PICKUP', pagamento: RECEBIDO },
+  { de: ['PENDING_PAYMENT', 'RECEIVED', 'ACCEPTED'], para: 'REJECTED', por: ['LOJA'], pagamento: A_DEVOLVER },
+  { de: CANCELAVEIS, para: 'CANCELLED', por: ['CLIENTE'], pagamento: A_DEVOLVER },
 ]
 
-const FINAIS: ReadonlySet<string> = new Set(['DELIVERED', 'CANCELLED', 'REJECTED'])
+/** Payment moves of their own, outside a change of status. */
+export const TRANSICOES_DO_PAGAMENTO: readonly { de: StatusDoPagamento; para: StatusDoPagamento; por: readonly Ator[] }[] = [
+  // The store hands back what a cancelled or rejected order had paid.
+  { de: 'REFUND_DUE', para: 'REFUNDED', por: ['LOJA'] },
+]
+
+export function pagamentoPodeIr(de: string, para: StatusDoPagamento, ator: Ator): boolean {
+  return TRANSICOES_DO_PAGAMENTO.some((t) => t.de === de && t.para === para && t.por.includes(ator))
+}
+
+/** Where an order's road ends. */
+export const STATUS_FINAIS: readonly StatusDoPedido[] = ['DELIVERED', 'CANCELLED', 'REJECTED']
+const FINAIS: ReadonlySet<string> = new Set(STATUS_FINAIS)
 
 export function estaAtivo(status: string): boolean {
   return !FINAIS.has(status)
 }
 
-export function transicaoPermitida(de: string, para: StatusDoPedido, tipo: TipoDoPedido, ator: Ator): boolean {
-  return TRANSICOES.some(
+function transicao(de: string, para: StatusDoPedido, tipo: TipoDoPedido, ator: Ator): Transicao | undefined {
+  return TRANSICOES.find(
     (t) =>
       t.para === para &&
       (t.de as readonly string[]).includes(de) &&
       t.por.includes(ator) &&
       (t.tipo === undefined || t.tipo === tipo),
   )
+}
+
+export function transicaoPermitida(de: string, para: StatusDoPedido, tipo: TipoDoPedido, ator: Ator): boolean {
+  return transicao(de, para, tipo, ator) !== undefined
+}
+
+/** The payment after a change of status. */
+export function pagamentoDepois(de: string, para: StatusDoPedido, tipo: TipoDoPedido, ator: Ator, pagamento: string): string {
+  const efeito = transicao(de, para, tipo, ator)?.pagamento
+  return efeito && efeito.de === pagamento ? efeito.para : pagamento
 }
 
 export function podeCancelar(status: string): boolean {
@@ -111,14 +145,15 @@ const NAO_PERMITIDO: Partial<Record<StatusDoPedido, string>> = {
 
 /**
  * The one way an order's status changes: checks the transition table, then
- * writes the new status and its history row together. The update is guarded
- * by the status it was read in, so two racing changes cannot both win.
+ * writes the new status, its effect on the payment and its history row
+ * together. The update is guarded by the status and payment it was read in,
+ * so two racing changes cannot both win.
  * Returns the previous status.
  */
 export function mudarStatus(banco: Banco, mudanca: Mudanca): string {
   return banco.transaction(() => {
-    const atual = banco.prepare('SELECT status, tipo FROM pedidos WHERE id = ?').get(mudanca.pedidoId) as
-      | { status: string; tipo: TipoDoPedido }
+    const atual = banco.prepare('SELECT status, tipo, pagamento_status FROM pedidos WHERE id = ?').get(mudanca.pedidoId) as
+      | { status: string; tipo: TipoDoPedido; pagamento_status: string }
       | undefined
     if (!atual) throw new ErroHttp(404, 'Pedido não encontrado.', 'NAO_ENCONTRADO')
     if (!transicaoPermitida(atual.status, mudanca.para, atual.tipo, mudanca.ator)) {
@@ -129,12 +164,23 @@ export function mudarStatus(banco: Banco, mudanca: Mudanca): string {
       )
     }
     const motivo = mudanca.motivo?.trim() || null
+    const pagamento = pagamentoDepois(atual.status, mudanca.para, atual.tipo, mudanca.ator, atual.pagamento_status)
     const mudou = banco
       .prepare(
-        `UPDATE pedidos SET status = ?, motivo_do_cancelamento = COALESCE(?, motivo_do_cancelamento), atualizado_em = ?
-         WHERE id = ? AND status = ?`,
+        `UPDATE pedidos SET status = ?, motivo_do_cancelamento = COALESCE(?, motivo_do_cancelamento), atualizado_em = ?,
+           pagamento_status = ?, pago_cents = CASE WHEN ? = 'PAID' AND pagamento_status <> 'PAID' THEN total_cents ELSE pago_cents END
+         WHERE id = ? AND status = ? AND pagamento_status = ?`,
       )
-      .run(mudanca.para, motivo, mudanca.agora.toISOString(), mudanca.pedidoId, atual.status).changes
+      .run(
+        mudanca.para,
+        motivo,
+        mudanca.agora.toISOString(),
+        pagamento,
+        pagamento,
+        mudanca.pedidoId,
+        atual.status,
+        atual.pagamento_status,
+      ).changes
     if (mudou === 0) throw new ErroHttp(409, 'O pedido mudou enquanto isso. Tente de novo.', 'TRANSICAO_INVALIDA')
     registrarNoHistorico(banco, mudanca.pedidoId, mudanca.para, mudanca.ator, mudanca.agora)
     return atual.status

@@ -5,9 +5,9 @@ import { criarLimitador } from '../apoio/limitador'
 import { tokenDaRequisicao } from '../apoio/sessao'
 import { lerConsulta, lerCorpo, lerParametros } from '../apoio/validacao'
 import { entrarNaLoja, exigirLoja, sairDaLoja, sincronizarAcessos } from '../balcao/acesso'
-import { confirmarPagamento, pedidoDaLoja, pedidosDaLoja, registroNoBalcao, separarItem } from '../balcao/pedidos'
+import { confirmarPagamento, estornarPagamento, pedidoDaLoja, pedidosDaLoja, registroNoBalcao, separarItem } from '../balcao/pedidos'
 import { nomeDaLoja } from '../catalogo/lojas'
-import { definirMesaDaLoja } from '../demo/mesa'
+import { definirMesaDaLoja } from '../balcao/mesa'
 import { mudarStatus } from '../pedidos/status'
 import type { StatusDoPedido } from '@/contratos/pedidos'
 
@@ -31,6 +31,15 @@ const corpoDaMesa = z.object({
   passoSegundos: z.number().min(0.1).max(3600).optional(),
 })
 
+/** Wrong access codes allowed before a wait. */
+export const LIMITES_DO_BALCAO = {
+  errosPorPar: 10,
+  errosPorLoja: 100,
+  errosPorEndereco: 30,
+  janelaMs: 15 * 60_000,
+  janelaDaLojaMs: 60 * 60_000,
+}
+
 const MUITAS_TENTATIVAS = new ErroHttp(429, 'Muitas tentativas. Espere alguns minutos.', 'MUITAS_TENTATIVAS')
 
 /** What each plain action button of the desk does to the status. */
@@ -47,18 +56,32 @@ export default async function rotasDoBalcao(app: FastifyInstance) {
   const { banco } = app
   sincronizarAcessos(banco, app.configuracao.codigosDasLojas, app.agora())
 
-  const tentativas = criarLimitador({ banco, tipo: 'entrada-no-balcao', maximo: 10, janelaMs: 15 * 60_000, agora: app.agora })
+  // Store ids are public, so wrong codes count per store and address
+  // together: nobody else's guesses hold back the staff's own code. Past
+  // the store's slower overall limit only addresses that never failed on
+  // it may still try; an address guessing across many stores stops for all of them.
+  const limitador = (tipo: string, maximo: number, janelaMs: number) =>
+    criarLimitador({ banco, tipo, maximo, janelaMs, agora: app.agora })
+  const errosDoPar = limitador('balcao-par', LIMITES_DO_BALCAO.errosPorPar, LIMITES_DO_BALCAO.janelaMs)
+  const errosDaLoja = limitador('balcao-loja', LIMITES_DO_BALCAO.errosPorLoja, LIMITES_DO_BALCAO.janelaDaLojaMs)
+  const errosDoEndereco = limitador('balcao-endereco', LIMITES_DO_BALCAO.errosPorEndereco, LIMITES_DO_BALCAO.janelaMs)
 
   app.post('/entrar', async (request) => {
     const { lojaId, codigo } = lerCorpo(request, corpoDaEntrada)
-    if (tentativas.excedido(request.ip) || tentativas.excedido(lojaId)) throw MUITAS_TENTATIVAS
+    const par = `${lojaId} ${request.ip}`
+    const jaErrou = errosDoPar.contar(par).quantidade > 0
+    if (errosDoPar.excedido(par) || errosDoEndereco.excedido(request.ip) || (jaErrou && errosDaLoja.excedido(lojaId))) {
+      throw MUITAS_TENTATIVAS
+    }
     try {
       const token = entrarNaLoja(banco, lojaId, codigo, app.agora())
       const nome = nomeDaLoja(banco, lojaId)
+      errosDoPar.esquecer(par)
       return { token, loja: { id: lojaId, nome } }
     } catch (erro) {
-      tentativas.registrar(request.ip)
-      tentativas.registrar(lojaId)
+      errosDoPar.registrar(par)
+      errosDaLoja.registrar(lojaId)
+      errosDoEndereco.registrar(request.ip)
       throw erro
     }
   })
@@ -104,6 +127,14 @@ export default async function rotasDoBalcao(app: FastifyInstance) {
     const lojaId = exigirLoja(request)
     const { id: pedidoId } = lerParametros(request, parametrosDoPedido)
     confirmarPagamento(banco, lojaId, pedidoId, app.agora())
+    return registroNoBalcao(banco, pedidoDaLoja(banco, lojaId, pedidoId))
+  })
+
+  // Hands back what the order owes the customer (a cancelled or rejected paid order, or items taken off).
+  app.post('/pedidos/:id/estornar', async (request) => {
+    const lojaId = exigirLoja(request)
+    const { id: pedidoId } = lerParametros(request, parametrosDoPedido)
+    estornarPagamento(banco, lojaId, pedidoId, app.agora())
     return registroNoBalcao(banco, pedidoDaLoja(banco, lojaId, pedidoId))
   })
 

@@ -1,0 +1,68 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { podeSalvarNome } from './regras';
+import type { Usuario } from '@/contratos/usuario';
+import { alterarUsuario } from '@/core/consultas/usuario';
+import { temNome } from '@/entrar/regras';
+import { useSessao } from '@/core/sessao';
+import { avisarErro } from '@/ui/avisarErro';
+import { Botao, Campo, cores, espaco, T, useFolgaInferior, voltarOuIrAoInicio } from '@/ui';
+
+/** The name form of the signed-in user; the phone number is shown, never edited. */
+export function TelaDosMeusDados({ usuario }: { usuario: Usuario }) {
+  const { atualizar } = useSessao();
+  // Null until the user types: a record restored after the screen opened still fills the field.
+  const [digitado, setDigitado] = useState<string | null>(null);
+  const [salvando, setSalvando] = useState(false);
+  const folga = useFolgaInferior(espaco.xxl);
+
+  const semNome = !temNome(usuario.nome);
+  const nome = digitado ?? usuario.nome ?? '';
+
+  const salvar = async () => {
+    setSalvando(true);
+    try {
+      atualizar(await alterarUsuario({ nome: nome.trim() }));
+    } catch (erro) {
+      avisarErro(erro);
+      setSalvando(false);
+      return;
+    }
+    setSalvando(false);
+    voltarOuIrAoInicio();
+  };
+
+  return (
+    <ScrollView
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={[estilos.conteudo, { paddingBottom: folga }]}
+    >
+      {semNome ? (
+        <T cor={cores.textoMedio}>Como a loja e o entregador devem te chamar? O nome vai junto com seus pedidos.</T>
+      ) : null}
+      <Campo
+        rotulo="Seu nome"
+        value={nome}
+        onChangeText={setDigitado}
+        placeholder="Ex.: Maria da Silva"
+        autoCapitalize="words"
+        autoComplete="name"
+        textContentType="name"
+        maxLength={120}
+        autoFocus={semNome}
+      />
+      <Campo
+        rotulo="Celular"
+        value={usuario.telefone ?? ''}
+        editable={false}
+        dica="É o número que você usa para entrar. Para trocar, saia e entre com o novo."
+      />
+      <Botao titulo="Salvar" aoTocar={salvar} carregando={salvando} desativado={!podeSalvarNome(nome, usuario.nome)} />
+    </ScrollView>
+  );
+}
+
+const estilos = StyleSheet.create({
+  conteudo: { padding: espaco.l, gap: espaco.l },
+});

@@ -1,0 +1,202 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { Stack } from 'expo-router';
+import { useRef, useState } from 'react';
+import { type ColorValue, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { Pedido } from '@/contratos/pedidos';
+import { chaveDoMapa, useConfiguracao } from '@/core/consultas/configuracao';
+import { ehSemConexao, mensagemDoErro } from '@/core/erro';
+import { abrirLink, linkDaRota, linkDoMapa } from '@/core/links';
+import { avisarErro } from '@/ui/avisarErro';
+import { alertar } from '@/ui/alerta';
+import { Botao } from '@/ui/Botao';
+import { Cartao } from '@/ui/Cartao';
+import { ErroDaTela } from '@/ui/ErroDaTela';
+import { naoEncontrado, SAIDA_PARA_O_INICIO } from '@/ui/saidaParaOInicio';
+import { VoltarDoCabecalho } from '@/ui/VoltarDoCabecalho';
+import { Esqueleto } from '@/ui/Esqueleto';
+import { useFolgaInferior } from '@/ui/folga';
+import { CircleX, MapPin, MessageCircle, Store } from '@/ui/icones';
+import { Linha } from '@/ui/Linha';
+import { T } from '@/ui/T';
+import { cores, espaco, raio } from '@/ui/tema';
+
+import { Avaliacao } from '../Avaliacao';
+import { CartaoDoPix } from '../CartaoDoPix';
+import { MapaDaEntrega } from '../mapa/MapaDaEntrega';
+import { cancelarPedido, chavesDosPedidos, guardarPedido, usePedido } from '../consulta';
+import { BlocoDoStatus } from './BlocoDoStatus';
+import { CartaoDoEntregador } from './CartaoDoEntregador';
+import { CartaoDosItens } from './CartaoDosItens';
+import { linhaDaPrevisao, linhaDaRua, linhaDaSubstituicao, linhaDoDetalhe, linhaDoPagamento, linkDaLoja, mostraMapa, mostraPix } from './regras';
+
+/** An order opened from a link has nothing behind it: its back arrow leads home. */
+const voltarSempre = (props: { canGoBack?: boolean; tintColor?: ColorValue }) => <VoltarDoCabecalho {...props} sempre />;
+
+export function TelaDoPedido({ id }: { id: string }) {
+  const consulta = usePedido(id);
+  const pedido = consulta.data;
+
+  if (!pedido) {
+    return (
+      <View style={estilos.tela}>
+        <Stack.Screen options={{ title: 'Pedido', headerLeft: voltarSempre }} />
+        {consulta.isError ? (
+          <ErroDaTela
+            mensagem={mensagemDoErro(consulta.error, 'Tente de novo.')}
+            aoTentar={() => consulta.refetch()}
+            saida={naoEncontrado(consulta.error) ? SAIDA_PARA_O_INICIO : undefined}
+          />
+        ) : (
+          <View accessible accessibilityLabel="Carregando o pedido" style={estilos.coluna}>
+            <Esqueleto estilo={[estilos.esqueleto, { height: 180 }]} />
+            <Esqueleto estilo={[estilos.esqueleto, { height: 120 }]} />
+          </View>
+        )}
+      </View>
+    );
+  }
+  return <PedidoNaTela pedido={pedido} recarregando={consulta.isFetching} recarregar={() => consulta.refetch()} />;
+}
+
+interface PropsDoPedidoNaTela {
+  pedido: Pedido;
+  recarregando: boolean;
+  recarregar: () => Promise<unknown>;
+}
+
+function PedidoNaTela({ pedido, recarregando, recarregar }: PropsDoPedidoNaTela) {
+  const cache = useQueryClient();
+  const configuracao = useConfiguracao();
+  const folga = useFolgaInferior(espaco.xxl);
+  // Once the map fails it stays away for as long as this screen lives.
+  const [mapaFalhou, setMapaFalhou] = useState(false);
+  const [cancelando, setCancelando] = useState(false);
+  const ocupado = useRef(false);
+
+  const chave = chaveDoMapa(configuracao);
+  const mapaNaTela = mostraMapa(pedido, chave, mapaFalhou);
+  const contato = linkDaLoja(pedido);
+
+  const cancelar = async () => {
+    if (ocupado.current) return;
+    ocupado.current = true;
+    setCancelando(true);
+    try {
+      await cancelarPedido(pedido.id);
+      await cache.refetchQueries({ queryKey: chavesDosPedidos.registro(pedido.id), exact: true });
+    } catch (erro) {
+      avisarErro(erro);
+      // A refusal usually means the order moved on (the store accepted it): show where it is now.
+      if (!ehSemConexao(erro)) void cache.refetchQueries({ queryKey: chavesDosPedidos.registro(pedido.id), exact: true });
+    } finally {
+      ocupado.current = false;
+      setCancelando(false);
+    }
+  };
+
+  const perguntarSeCancela = () =>
+    alertar('Cancelar o pedido?', 'A loja é avisada na hora.', [
+      { text: 'Voltar', style: 'cancel' },
+      { text: 'Cancelar pedido', style: 'destructive', onPress: () => void cancelar() },
+    ]);
+
+  return (
+    <View style={estilos.tela}>
+      <Stack.Screen options={{ title: `Pedido #${pedido.numero}`, headerLeft: voltarSempre }} />
+      <ScrollView
+        contentContainerStyle={[estilos.coluna, { paddingBottom: folga }]}
+        refreshControl={
+          <RefreshControl refreshing={recarregando} onRefresh={() => void recarregar()} tintColor={cores.marca} colors={[cores.marca]} />
+        }
+      >
+        <BlocoDoStatus pedido={pedido} />
+        {mapaNaTela && chave ? (
+          <MapaDaEntrega
+            chave={chave}
+            pontos={{ loja: pedido.mapa?.loja ?? null, destino: pedido.mapa?.destino ?? null, entregador: pedido.entregador?.posicao ?? null }}
+            aoFalhar={() => setMapaFalhou(true)}
+          />
+        ) : null}
+        {pedido.entregador ? <CartaoDoEntregador entregador={pedido.entregador} mapaNaTela={mapaNaTela} /> : null}
+        {mostraPix(pedido) ? <CartaoDoPix pedido={pedido} aoAtualizar={recarregar} /> : null}
+        <CartaoDosItens pedido={pedido} />
+        {pedido.endereco ? (
+          <Cartao estilo={estilos.endereco}>
+            <MapPin size={20} color={cores.marca} />
+            <View style={estilos.textoDoEndereco}>
+              <T v="corpoForte">{linhaDaRua(pedido.endereco)}</T>
+              {linhaDoDetalhe(pedido.endereco) ? (
+                <T v="legenda" cor={cores.textoMedio}>
+                  {linhaDoDetalhe(pedido.endereco)}
+                </T>
+              ) : null}
+            </View>
+          </Cartao>
+        ) : null}
+        {pedido.tipo === 'PICKUP' && pedido.loja.endereco ? <CartaoDaRetirada pedido={pedido} endereco={pedido.loja.endereco} /> : null}
+        <CartaoDoCombinado pedido={pedido} />
+        {contato ? (
+          <Botao variante="secundario" Icone={MessageCircle} titulo="Falar com a loja" aoTocar={() => abrirLink(contato)} />
+        ) : null}
+        {pedido.podeAvaliar && !pedido.jaAvaliado ? (
+          <Avaliacao id={pedido.id} entregador={pedido.entregador?.nome} aoAvaliar={(registro) => guardarPedido(cache, registro)} />
+        ) : null}
+        {pedido.podeCancelar ? (
+          <Botao variante="perigo" Icone={CircleX} titulo="Cancelar pedido" carregando={cancelando} aoTocar={perguntarSeCancela} />
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** Where to collect a pickup, with the way there. */
+function CartaoDaRetirada({ pedido, endereco }: { pedido: Pedido; endereco: string }) {
+  const ponto = pedido.mapa?.loja;
+  return (
+    <Cartao estilo={estilos.bloco}>
+      <View style={estilos.endereco}>
+        <Store size={20} color={cores.marca} />
+        <View style={estilos.textoDoEndereco}>
+          <T v="corpoForte">{`Retirar em ${pedido.loja.nome}`}</T>
+          <T v="legenda" cor={cores.textoMedio}>
+            {endereco}
+          </T>
+        </View>
+      </View>
+      <Botao variante="secundario" Icone={MapPin} titulo="Ver no mapa" aoTocar={() => abrirLink(ponto ? linkDoMapa(ponto) : linkDaRota(endereco))} />
+    </Cartao>
+  );
+}
+
+/** What was agreed at checkout: payment, change, the notes and what to do with a missing item. */
+function CartaoDoCombinado({ pedido }: { pedido: Pedido }) {
+  const pagamento = linhaDoPagamento(pedido);
+  const substituicao = linhaDaSubstituicao(pedido.politicaDeSubstituicao);
+  const previsao = linhaDaPrevisao(pedido);
+  if (!pagamento && !substituicao && !previsao && !pedido.observacao) return null;
+  return (
+    <Cartao estilo={estilos.bloco}>
+      {previsao ? <T v="corpoForte">{previsao}</T> : null}
+      {pagamento ? <Linha rotulo="Pagamento" valor={pagamento} /> : null}
+      {substituicao ? <Linha rotulo="Se faltar algum item" valor={substituicao} /> : null}
+      {pedido.observacao ? (
+        <View>
+          <T v="legenda" cor={cores.textoMedio}>
+            Recado para a loja
+          </T>
+          <T>{pedido.observacao}</T>
+        </View>
+      ) : null}
+    </Cartao>
+  );
+}
+
+const estilos = StyleSheet.create({
+  tela: { flex: 1, backgroundColor: cores.fundo },
+  coluna: { padding: espaco.l, gap: espaco.l },
+  esqueleto: { borderRadius: raio.folha },
+  endereco: { flexDirection: 'row', alignItems: 'flex-start', gap: espaco.s },
+  bloco: { gap: espaco.m },
+  textoDoEndereco: { flex: 1, gap: 2 },
+});
