@@ -20,6 +20,8 @@ const FEATURES = [
 // The app's shell (tab bar, its middle button, the start-up reads) stands above every feature.
 const SHELL = './casca';
 const APP = ['./core', './ui', './routes', SHELL, ...FEATURES];
+// The store's desk: a web page of its own, bundled apart from the app.
+const DESK = './balcao';
 const ONLY_FOR_TESTS_AND_TOOLS = ['./scripts', './e2e', './bench', './server/test'];
 
 // Who may import whom. Tests, journeys, benchmarks and scripts may reach anything.
@@ -41,21 +43,33 @@ const folderOrder = {
       from: FEATURES.slice(0, i + 1),
       message: 'A feature imports only the features listed after it in FEATURES (eslint.config.js): move what both need down.',
     })),
-    { target: APP, from: './server', message: 'The app and the server share only contratos/.' },
+    { target: [...APP, DESK], from: './server', message: 'The app and the server share only contratos/.' },
+    {
+      target: DESK,
+      from: ['./core', './routes', SHELL, ...FEATURES],
+      message: "The desk shares only the kit's tokens and helpers (ui/tokens, ui/dinheiro) and contratos/ with the app.",
+    },
+    {
+      target: DESK,
+      from: './ui',
+      except: ['./tokens.ts', './dinheiro.ts'],
+      message: "The desk draws with the kit's tokens, not its React Native components.",
+    },
+    { target: APP, from: DESK, message: "The app never carries the store's desk." },
     {
       target: './server/src/rotas/!(index).ts',
       from: './server/src/rotas',
       message: 'No route file imports another: what two routes share lives in the resource module.',
     },
-    { target: './server/src', from: APP, message: 'The app and the server share only contratos/.' },
+    { target: './server/src', from: [...APP, DESK], message: 'The app and the server share only contratos/.' },
     { target: './contratos', from: [...APP, './server'], message: 'contratos/ holds plain types only.' },
     {
-      target: [...APP, './server/src', './contratos'],
+      target: [...APP, DESK, './server/src', './contratos'],
       from: ONLY_FOR_TESTS_AND_TOOLS,
       message: 'Production code never imports scripts or test helpers.',
     },
     {
-      target: [...APP, './server/src', './contratos'],
+      target: [...APP, DESK, './server/src', './contratos'],
       from: ['**/__tests__/**'],
       message: 'Production code never imports test helpers.',
     },
@@ -130,7 +144,7 @@ module.exports = defineConfig([
           patterns: [
             {
               // Scripts are plain JavaScript that node runs without the alias.
-              group: ['../../*', '!../../scripts', ...['core', 'ui', 'routes', 'contratos', ...[SHELL, ...FEATURES].map((f) => f.slice(2))].flatMap((p) => [`../${p}`, `../${p}/*`])],
+              group: ['../../*', '!../../scripts', ...['core', 'ui', 'routes', 'contratos', ...[SHELL, ...FEATURES, DESK].map((f) => f.slice(2))].flatMap((p) => [`../${p}`, `../${p}/*`])],
               message: 'Import it through the root alias: @/<folder>/<module>.',
               // ../Sacola is a screen beside the test folder, ../sacola the folder.
               caseSensitive: true,

@@ -2,7 +2,7 @@
 module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/jest.ambiente.js',
-  roots: ['core', 'ui', 'casca', 'vitrine', 'sacola', 'montagem', 'checkout', 'enderecos', 'lista', 'pedidos', 'entrar', 'conta', 'entregador'].map((p) => `<rootDir>/${p}`),
+  roots: ['core', 'ui', 'casca', 'vitrine', 'sacola', 'montagem', 'checkout', 'enderecos', 'lista', 'pedidos', 'entrar', 'conta', 'entregador', 'balcao'].map((p) => `<rootDir>/${p}`),
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/$1',
     // The per-icon files ship as .mjs, which jest does not transform; their CommonJS twins are the same icons.

@@ -13,6 +13,8 @@ import { candidatosDoItem, indiceDaCidade } from '../server/src/lista/indice';
 import { lerLista, type ItemLido } from '../server/src/lista/leitura';
 import { termos } from '../server/src/texto/normalizar';
 import { configuracaoDeTeste } from '../server/test/ajudante';
+import { CONJUNTO_AMPLO } from './lista/amplo';
+import { avaliarAmplo, imprimirAmplo } from './lista/avaliar';
 import { CONJUNTO, CONJUNTO_SEM_AJUSTE, type ListaRotulada } from './lista/conjunto';
 import { medir } from './medir';
 
@@ -35,7 +37,7 @@ function avaliar(nome: string, conjunto: readonly ListaRotulada[]) {
   let primeirosCertos = 0;
   const erros: string[] = [];
   for (const { texto, itens } of conjunto) {
-    const lidos = lerLista(texto);
+    const lidos = lerLista(texto, indice.vocabulario);
     itens.forEach(([original, quantidade, medida, palavras, produtos], n) => {
       linhas++;
       const lido = lidos[n];
@@ -63,6 +65,8 @@ function avaliar(nome: string, conjunto: readonly ListaRotulada[]) {
 }
 avaliar('lista', CONJUNTO);
 avaliar('lista sem ajuste', CONJUNTO_SEM_AJUSTE);
+imprimirAmplo('lista ampla', avaliarAmplo(banco, CONJUNTO_AMPLO, new Date('2026-03-02T15:00:00Z')));
+if (process.env.SO_QUALIDADE) process.exit(0);
 
 // ---- speed in a generated city ----
 const LOJAS = 40;

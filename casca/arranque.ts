@@ -8,6 +8,7 @@ import { urlDaImagem } from '@/core/url';
 
 import { imagensDaPrimeiraTela } from '@/vitrine/inicio/pagina';
 import { opcoesDaVitrine } from '@/vitrine/consulta';
+import { ignorarFalha } from '@/core/erro';
 
 /**
  * The home's first reads, started as the app's code loads, beside the fonts
@@ -19,14 +20,14 @@ import { opcoesDaVitrine } from '@/vitrine/consulta';
  */
 export function buscarNoArranque(cache: QueryClient): void {
   void cache.prefetchQuery(opcoesDaConfiguracao());
-  const cidades = cache.fetchQuery(opcoesDasCidades()).catch(() => undefined);
+  const cidades = cache.fetchQuery(opcoesDasCidades()).catch(ignorarFalha('an early read only; the screens ask again and show their own failure'));
   void lerCidadeGuardada().then(async (guardada) => {
     const lista = guardada ? undefined : await cidades;
     const cidade = guardada ?? lista?.[0]?.slug;
     if (!cidade) return;
     // A failed read is the home's to show; here it only means no pictures to ask for.
-    const vitrine = await cache.fetchQuery(opcoesDaVitrine(cidade)).catch(() => undefined);
+    const vitrine = await cache.fetchQuery(opcoesDaVitrine(cidade)).catch(ignorarFalha('an early read only; the home asks again and shows its own failure'));
     const imagens = vitrine ? imagensDaPrimeiraTela(vitrine).flatMap((caminho) => urlDaImagem(caminho) ?? []) : [];
-    if (imagens.length > 0) Image.prefetch(imagens).catch(() => undefined);
+    if (imagens.length > 0) Image.prefetch(imagens).catch(ignorarFalha('pictures not fetched early load when drawn'));
   });
 }

@@ -29,7 +29,7 @@ import {
 
 import { avisarErro } from '@/ui/avisarErro';
 import { novaChaveDeIdempotencia } from './chave';
-import { linhaDaRua, linhaDoDetalhe } from '@/enderecos/consulta';
+import { linhaDaRua, linhaDoDetalhe } from '@/enderecos/regras';
 import {
   corpoDoPedido,
   enderecoEmVigor,

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { inicialDoAvatar, linkDoWhatsapp, saudacao } from './regras';
 import { modoEntregadorLigado, suporteWhatsapp, useConfiguracao } from '@/core/consultas/configuracao';
 import { apagarConta } from '@/core/consultas/usuario';
-import { mensagemDoErro } from '@/core/erro';
+import { mensagemDoErro, ignorarFalha } from '@/core/erro';
 import { useSessao } from '@/core/sessao';
 import { URL_DA_API } from '@/core/url';
 import { avisarErro } from '@/ui/avisarErro';
@@ -42,7 +42,7 @@ import {
 } from '@/ui';
 
 function abrirPagina(caminho: '/termos' | '/privacidade' | '/cadastro-loja') {
-  openBrowserAsync(URL_DA_API + caminho).catch(() => undefined);
+  openBrowserAsync(URL_DA_API + caminho).catch(ignorarFalha('the page opens in the browser or not at all; the account tab stays as it was'));
 }
 
 /** The account tab of someone signed out: sign in, and the service's pages. */
@@ -136,7 +136,7 @@ export function ContaAberta() {
               Icone={MessageCircle}
               titulo="Ajuda pelo WhatsApp"
               aoTocar={() => {
-                Linking.openURL(linkDoWhatsapp(whatsapp)).catch(() => undefined);
+                Linking.openURL(linkDoWhatsapp(whatsapp)).catch(ignorarFalha('without WhatsApp the number stays on screen'));
               }}
             />
           ) : null}

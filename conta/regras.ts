@@ -1,5 +1,6 @@
 import type { Usuario } from '@/core/sessao';
 import { primeiroGrafema } from '@/ui/grafema';
+import { primeiroNome } from '@/ui/nome';
 
 type Nome = Usuario['nome'];
 
@@ -8,13 +9,9 @@ export function inicialDoAvatar(nome: Nome): string {
   return primeiroGrafema((nome ?? '?').trim()).toUpperCase();
 }
 
-export function primeiroNome(nome: Nome): string {
-  if (nome === null || nome === undefined) return 'cliente';
-  return nome.trim().split(/\s+/)[0];
-}
-
+/** Without any name on record the account tab greets a "cliente". */
 export function saudacao(nome: Nome): string {
-  return `e aí, ${primeiroNome(nome)}`;
+  return `e aí, ${nome === null || nome === undefined ? 'cliente' : primeiroNome(nome)}`;
 }
 
 const TAMANHO_MINIMO_DO_NOME = 2;

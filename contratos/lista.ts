@@ -16,6 +16,11 @@ export interface CandidatoDaLista {
   porPeso: boolean;
   /** The weight read for this item, for a by-weight product. */
   gramas?: number;
+  /**
+   * How many of this product answer the item, when it differs from the
+   * item's count: "2 kg de arroz" is 2 packs of 1 kg but 1 pack of 2 kg.
+   */
+  quantidade?: number;
   /** Needs choices on its own page; cannot be added from the list. */
   precisaEscolher: boolean;
 }

@@ -2,6 +2,7 @@ import { createContext, type ReactNode, useCallback, useContext, useEffect, useM
 
 import { gravarSeguro, lerSeguro } from './armazenamento';
 import { type Cidade, useListaDeCidades } from './consultas/cidades';
+import { ignorarFalha } from '@/core/erro';
 
 const CHAVE_DA_CIDADE = 'tuvalenzo.cidade';
 
@@ -48,7 +49,7 @@ export function ProvedorDeCidade({ children }: { children: ReactNode }) {
   const escolher = useCallback((slug: string) => {
     setGuardada(slug);
     // Not awaited: a failed write only means the choice lasts for this run.
-    gravarSeguro(CHAVE_DA_CIDADE, slug).catch(() => undefined);
+    gravarSeguro(CHAVE_DA_CIDADE, slug).catch(ignorarFalha('the city chosen stays for this run; the next start asks again'));
   }, []);
 
   const lista = consulta.data;

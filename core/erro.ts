@@ -23,3 +23,14 @@ export function ehSemConexao(erro: unknown): boolean {
 export function mensagemDoErro(erro: unknown, padrao: string): string {
   return erro instanceof ErroDaApi ? erro.message : padrao;
 }
+
+/**
+ * For a failure that nothing on screen waits for (a haptic tick, a count, a
+ * best-effort clean-up): logged with why it may be ignored, never swallowed
+ * unseen.
+ */
+export function ignorarFalha(porque: string): (erro: unknown) => void {
+  return (erro) => {
+    console.warn(`Ignored: ${porque}.`, erro);
+  };
+}

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import type { UseFontesCarregadas } from './fontes.tipo';
+import { ignorarFalha } from '@/core/erro';
 
 // Declared and preloaded by the page (public/index.html) as WOFF2 cut to
 // Portuguese, under the names the theme uses; the phones' TTF files never
@@ -14,7 +15,7 @@ const carregando =
     ? Promise.resolve()
     : Promise.all(FACES.map((face) => document.fonts.load(`16px "${face}"`)))
         // A face that fails to load leaves its text in the system font; the app still starts.
-        .catch(() => undefined)
+        .catch(ignorarFalha('the system font stands in for a face that did not load'))
         .then(() => {
           prontas = true;
         });

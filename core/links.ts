@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
 import type { Ponto } from '@/contratos/pedidos';
+import { ignorarFalha } from '@/core/erro';
 
 // Hosts of the outside services, fixed when the app is built.
 export const HOST_DO_WHATSAPP = process.env.EXPO_PUBLIC_HOST_DO_WHATSAPP || 'wa.me';
@@ -33,5 +34,5 @@ export function linkDaRota(destino: string): string {
  * left to the device.
  */
 export function abrirLink(url: string): void {
-  Linking.openURL(url).catch(() => undefined);
+  Linking.openURL(url).catch(ignorarFalha('the system found no app for the link; the screen stays as it was'));
 }

@@ -6,7 +6,7 @@ import type { Usuario } from '@/contratos/usuario';
 import { chamar } from './api';
 import { chavesDeCidades } from './consultas/cidades';
 import { chavesDaConfiguracao } from './consultas/configuracao';
-import { ErroDaApi } from './erro';
+import { ErroDaApi, ignorarFalha } from './erro';
 import { apagarToken, gravarToken, lerToken } from './token';
 
 export type { Usuario } from '@/contratos/usuario';
@@ -33,7 +33,7 @@ async function restaurar(): Promise<Usuario | null> {
     // A refused token is dropped, unless a sign-in meanwhile stored another one;
     // a failed delete only means the next start asks again.
     if (erro instanceof ErroDaApi && erro.status === 401 && (await lerToken()) === token) {
-      await apagarToken().catch(() => undefined);
+      await apagarToken().catch(ignorarFalha('the session is over on the server; a token left on the device is refused next time'));
     }
     // Any other failure keeps the token for the next start.
     return null;
@@ -67,7 +67,7 @@ export function ProvedorDeSessao({ children }: { children: ReactNode }) {
       await gravarToken(token);
       setUsuario(novo);
       // What was cached for nobody (a store's `favorita`, for one) is now someone's: read it again.
-      cache.invalidateQueries({ predicate: (consulta) => !DE_TODOS.includes(consulta.queryKey[0]) }).catch(() => undefined);
+      cache.invalidateQueries({ predicate: (consulta) => !DE_TODOS.includes(consulta.queryKey[0]) }).catch(ignorarFalha('each screen refetches what it shows and reports its own failure'));
     },
     [cache],
   );
@@ -75,7 +75,7 @@ export function ProvedorDeSessao({ children }: { children: ReactNode }) {
   const sair = useCallback(async () => {
     mudancas.current++;
     // Sent while the token is still stored, so the server can end that session.
-    await chamar('auth/sair', { metodo: 'POST' }).catch(() => undefined);
+    await chamar('auth/sair', { metodo: 'POST' }).catch(ignorarFalha('signed out here either way; the server ends unused sessions itself'));
     await apagarToken();
     setUsuario(null);
     cache.clear();

@@ -72,3 +72,25 @@ export async function guardarNoAparelho(pagina: Page, valores: Record<string, st
 export function lerDoAparelho(pagina: Page, chave: string): Promise<string | null> {
   return pagina.evaluate((c) => localStorage.getItem(c), chave);
 }
+
+/**
+ * Resolves once the page has drawn `quadros` frames in a row with no scroll
+ * position moving: a wheel's scroll has settled, and whatever a tap set off
+ * has been drawn. What the journey waits on is the page, not elapsed time.
+ */
+export async function esperarAPaginaParada(pagina: Page, quadros = 3): Promise<void> {
+  // Given as text: the runner's transform would wrap named functions in a helper the page lacks.
+  await pagina.evaluate(`new Promise((pronto) => {
+    const posicao = () => [...document.querySelectorAll('*')].reduce((soma, e) => soma + e.scrollTop, window.scrollY);
+    let anterior = posicao();
+    let iguais = 0;
+    const olhar = () => {
+      const agora = posicao();
+      iguais = agora === anterior ? iguais + 1 : 0;
+      anterior = agora;
+      if (iguais >= ${quadros}) pronto();
+      else requestAnimationFrame(olhar);
+    };
+    requestAnimationFrame(olhar);
+  })`);
+}

@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { alertar, Botao, Cartao, cores, espaco, Esqueleto, EstadoDaTela, MapPin, MapPinPlus, Selo, T, Toque, toqueMinimo, Trash2, useFolgaInferior } from '@/ui';
 
-import { type Endereco, linhaDaRua, linhaDoDetalhe, useApagarEndereco, useEnderecos, useTornarPadrao } from './consulta';
+import { type Endereco, useApagarEndereco, useEnderecos, useTornarPadrao } from './consulta';
+import { linhaDaRua, linhaDoDetalhe } from './regras';
 
 export function Enderecos() {
   const consulta = useEnderecos();

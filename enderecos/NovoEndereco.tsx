@@ -5,7 +5,8 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-na
 import { useCidade } from '@/core/cidade';
 import { Botao, Campo, cores, espaco, LocateFixed, T, useFolgaInferior } from '@/ui';
 
-import { type CamposDoEndereco, corpoDoNovoEndereco, podeSalvarEndereco, useCriarEndereco } from './consulta';
+import { useCriarEndereco } from './consulta';
+import { type CamposDoEndereco, corpoDoNovoEndereco, podeSalvarEndereco } from './regras';
 import { lerEnderecoDaPosicao } from './localizacao';
 import type { Posicao } from './posicao';
 

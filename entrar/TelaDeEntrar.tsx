@@ -12,7 +12,7 @@ import { DIGITOS_DO_CODIGO, DIGITOS_DO_TELEFONE, mascararTelefone, soDigitos } f
 import { mensagemDoFirebase } from './mensagemDoFirebase';
 import { conferirCodigo, type Confirmacao, enviarCodigo } from './telefone';
 import { aceitarTermos } from '@/core/consultas/usuario';
-import { ErroDaApi } from '@/core/erro';
+import { ErroDaApi, ignorarFalha } from '@/core/erro';
 import { gravarToken } from '@/core/token';
 import { URL_DA_API } from '@/core/url';
 import type { Entrada, Usuario } from '@/contratos/usuario';
@@ -25,7 +25,7 @@ const FOCO_NO_CODIGO_MS = 300;
 const AUTOPREENCHER_O_CODIGO = Platform.OS === 'web' ? 'one-time-code' : 'sms-otp';
 
 function abrirPagina(caminho: '/termos' | '/privacidade') {
-  openBrowserAsync(URL_DA_API + caminho).catch(() => undefined);
+  openBrowserAsync(URL_DA_API + caminho).catch(ignorarFalha('the terms stay readable from the account tab'));
 }
 
 /** The phone sign-in: the number and the terms, then the SMS or review code. */

@@ -1,3 +1,5 @@
+import { ignorarFalha } from '@/core/erro';
+
 /**
  * What the phone sign-in of both platforms offers the login screen; `C`
  * is the platform's own confirmation, passed back untouched.
@@ -24,6 +26,6 @@ export async function tokenDoCodigo<U>(
     if (!credencial?.user) throw new Error('Código não confirmado');
     return await tokenDe(credencial.user);
   } finally {
-    await sair().catch(() => undefined);
+    await sair().catch(ignorarFalha('the marketplace token is already kept; the SMS service session is in memory only'));
   }
 }

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import { lerPosicaoAgora } from './lerPosicao';
 import { enviarPosicao, INTERVALO_DA_POSICAO_MS } from './painel';
+import { ignorarFalha } from '@/core/erro';
 
 /**
  * Reports the device position while `ligado` holds: the permission is asked
@@ -33,11 +34,11 @@ export function useRelatoriosDePosicao(ligado: boolean): void {
       } catch {
         return;
       }
-      await enviarPosicao(ponto).catch(() => undefined);
+      await enviarPosicao(ponto).catch(ignorarFalha('the next report carries a newer position'));
     };
 
     void (async () => {
-      await Location.requestForegroundPermissionsAsync().catch(() => undefined);
+      await Location.requestForegroundPermissionsAsync().catch(ignorarFalha('the panel works without the position, which the next ride asks for again'));
       if (!vivo) return;
       void relatar();
       relogio = setInterval(() => void relatar(), INTERVALO_DA_POSICAO_MS);

@@ -19,6 +19,7 @@ import { alertar } from '@/ui/alerta';
 import { Mic, Square } from '@/ui/icones';
 import { cores, elevacao, raio } from '@/ui/tema';
 import { Toque } from '@/ui/Toque';
+import { ignorarFalha } from '@/core/erro';
 
 /** Diameter of the microphone button, in points. */
 export const TAMANHO_DO_MICROFONE = 64;
@@ -106,7 +107,7 @@ export function BotaoDeFalar({ aoOuvirParcial, aoOuvirFrase }: PropsDoBotaoDeFal
       ]);
       return;
     }
-    Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => undefined);
+    Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(ignorarFalha('the haptic tick is a nicety'));
     ExpoSpeechRecognitionModule.start({ lang: 'pt-BR', interimResults: true, continuous: true, addsPunctuation: false });
   };
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Botao, Cartao, Check, ChevronDown, ChevronUp, cores, dinheiro, espaco, raio, Store, T, Toque } from '@/ui';
 
 import type { ItemDaLista, LinhaDaSacolaPorLista, LojaDaLista } from './consulta';
-import { ESTADO_INICIAL, figurasDoCartao, type EstadoDoCartao, type LinhaDoCartao } from './contas';
+import { ESTADO_INICIAL, figurasDoCartao, quantidadeDoCandidato, type EstadoDoCartao, type LinhaDoCartao } from './contas';
 import { legendaDoCartao, originais, precoDaMarca, tituloDoBotao } from './textos';
 
 export interface PropsDoCartaoDaLoja {
@@ -40,7 +40,7 @@ export function CartaoDaLoja({ loja, itens, colocando, aoColocar }: PropsDoCarta
       figuras.marcadas.map((l) => ({
         lojaId: loja.id,
         produtoId: l.candidato.id,
-        quantidade: l.item.quantidade,
+        quantidade: quantidadeDoCandidato(l.candidato, l.item),
         ...(l.candidato.gramas !== undefined ? { gramas: l.candidato.gramas } : {}),
       })),
     );
@@ -124,7 +124,7 @@ function Linha({ linha, aberta, aoMarcar, aoAbrir, aoEscolher }: PropsDaLinha) {
           </View>
         </Toque>
         <View style={estilos.textos}>
-          <T v="corpoForte">{`${item.quantidade}x ${candidato.nome}`}</T>
+          <T v="corpoForte">{`${quantidadeDoCandidato(candidato, item)}x ${candidato.nome}`}</T>
           <T v="legenda" cor={cores.textoFraco}>
             {`você pediu \u201C${item.original}\u201D`}
           </T>

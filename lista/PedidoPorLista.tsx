@@ -77,7 +77,7 @@ export function PedidoPorLista() {
             A gente acha e monta.
           </T>
           <T v="corpo" cor={cores.textoMedio}>
-            Escreva ou fale sua lista. Mostramos cada loja aberta que tem seus itens, da mais barata para a mais cara.
+            Escreva ou fale sua lista. Mostramos cada loja aberta que tem seus itens, primeiro as que têm mais deles.
           </T>
         </View>
       </TopoDaTela>

@@ -21,7 +21,11 @@ export function precoUnitario(candidato: CandidatoDaLista): number {
   return candidato.porPeso && candidato.gramas ? precoPorPeso(candidato.precoCents, candidato.gramas) : candidato.precoCents;
 }
 
-export const precoDoCandidato = (candidato: CandidatoDaLista, item: ItemDaLista) => precoUnitario(candidato) * item.quantidade;
+/** How many of the candidate go into the bag: its own count for the item when the server gave one. */
+export const quantidadeDoCandidato = (candidato: CandidatoDaLista, item: ItemDaLista) => candidato.quantidade ?? item.quantidade;
+
+export const precoDoCandidato = (candidato: CandidatoDaLista, item: ItemDaLista) =>
+  precoUnitario(candidato) * quantidadeDoCandidato(candidato, item);
 
 export const taxaDaLoja = (loja: Pick<LojaDaLista, 'taxaCents' | 'taxaGratis'>) => (loja.taxaGratis ? 0 : loja.taxaCents);
 
@@ -31,29 +35,33 @@ export const candidatosUteis = (loja: LojaDaLista, item: ItemDaLista) =>
 
 export interface LojaClassificada {
   loja: LojaDaLista;
+  /** How many of the list's items the store has a default for. */
+  achados: number;
   totalCents: number;
 }
 
 /**
- * Stores cheapest first by their default candidates (each item's first
- * usable one) plus the fee; stores with none are dropped, equal totals keep
- * the server's order. Ticks and swaps in a card never move it.
+ * Stores that have more of the list first, then the cheapest by their
+ * default candidates (each item's first usable one) plus the fee: a bag of
+ * one item is not cheaper than a bag of five, it holds less. Stores with no
+ * default are dropped; ties keep the server's order. Ticks and swaps in a
+ * card never move it.
  */
 export function classificarLojas(resposta: RespostaDaLista): LojaClassificada[] {
   const classificadas: LojaClassificada[] = [];
   for (const loja of resposta.lojas) {
     let soma = 0;
-    let algum = false;
+    let achados = 0;
     for (const item of resposta.itens) {
       const padrao = candidatosUteis(loja, item)[0];
       if (!padrao) continue;
-      algum = true;
+      achados++;
       soma += precoDoCandidato(padrao, item);
     }
-    if (algum) classificadas.push({ loja, totalCents: soma + taxaDaLoja(loja) });
+    if (achados) classificadas.push({ loja, achados, totalCents: soma + taxaDaLoja(loja) });
   }
   // Array.prototype.sort is stable: ties keep the server's order.
-  return classificadas.sort((a, b) => a.totalCents - b.totalCents);
+  return classificadas.sort((a, b) => b.achados - a.achados || a.totalCents - b.totalCents);
 }
 
 export interface LinhaDoCartao {

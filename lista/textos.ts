@@ -16,7 +16,7 @@ export const podeMontar = (texto: string) => texto.trim().length >= 3;
 const itens = (n: number) => (n === 1 ? 'item' : 'itens');
 
 export const legendaDasLojas = (n: number) =>
-  `${n === 1 ? '1 loja aberta tem itens da sua lista.' : `${n} lojas abertas têm itens da sua lista, da mais barata para a mais cara.`} Escolha a loja e desmarque o que não quiser.`;
+  `${n === 1 ? '1 loja aberta tem itens da sua lista.' : `${n} lojas abertas têm itens da sua lista: primeiro as que têm mais itens, e entre elas da mais barata para a mais cara.`} Escolha a loja e desmarque o que não quiser.`;
 
 export const legendaDoCartao = (achados: number, total: number, tempoMin: number, taxaGratis: boolean, taxaCents: number) =>
   `tem ${achados} de ${total} ${itens(total)} · ${tempoMin} min · ${taxaGratis ? 'entrega grátis' : `entrega ${dinheiro(taxaCents)}`}`;

@@ -6,6 +6,7 @@ import { avisarErro } from '@/ui/avisarErro';
 import { Botao } from '@/ui/Botao';
 import { Campo } from '@/ui/Campo';
 import { Cartao } from '@/ui/Cartao';
+import { primeiroNome } from '@/ui/nome';
 import { T } from '@/ui/T';
 
 import { Estrelas } from './Estrelas';
@@ -19,11 +20,6 @@ export interface PropsDaAvaliacao {
 }
 
 export const LIMITE_DO_COMENTARIO = 300;
-
-/** The name up to its first blank. */
-export function primeiroNome(nome: string): string {
-  return nome.trim().split(/\s+/)[0] ?? '';
-}
 
 /** Members without a value are left out: a 0 is no rating, a blank comment no comment. */
 export function corpoDaAvaliacao(notaDaLoja: number, notaDoEntregador: number, comentario: string): CorpoDaAvaliacao {

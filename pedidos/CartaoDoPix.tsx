@@ -16,6 +16,7 @@ import { T } from '@/ui/T';
 import { cores, espaco, raio } from '@/ui/tema';
 
 import { enviarComprovante } from './consulta';
+import { ignorarFalha } from '@/core/erro';
 
 export interface PropsDoCartaoDoPix {
   pedido: Pick<Pedido, 'id' | 'totalCents' | 'podeEnviarComprovante' | 'pagamento'>;
@@ -35,8 +36,8 @@ export function CartaoDoPix({ pedido, aoAtualizar }: PropsDoCartaoDoPix) {
 
   const copiar = async () => {
     if (!texto) return;
-    await Clipboard.setStringAsync(texto).catch(() => undefined);
-    Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success).catch(() => undefined);
+    await Clipboard.setStringAsync(texto).catch(ignorarFalha('the code stays on screen to copy by hand'));
+    Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success).catch(ignorarFalha('the haptic tick is a nicety'));
     alertar('Copiado', 'Agora cole no app do seu banco.');
   };
 

@@ -6,6 +6,7 @@ import { chamar } from '@/core/api';
 import { useSessao } from '@/core/sessao';
 import { avisarErro } from '@/ui/avisarErro';
 import type { AlteracaoDoItem, Carrinho, PedidoDeAdicao } from '@/contratos/carrinho';
+import { ignorarFalha } from '@/core/erro';
 
 export type { Carrinho, CarrinhoDaLoja, ItemDoCarrinho, ItemParaAdicionar, PedidoDeAdicao } from '@/contratos/carrinho';
 
@@ -74,7 +75,7 @@ export function useAdicionarAoCarrinho() {
   const mutacao = useMutation({
     mutationFn: (pedido: PedidoDeAdicao) => chamar<Carrinho>('carrinho/itens', { metodo: 'POST', corpo: pedido }),
     onSuccess: (carrinho) => {
-      Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success).catch(() => undefined);
+      Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success).catch(ignorarFalha('the haptic tick is a nicety'));
       cache.setQueryData(chavesDoCarrinho.carrinho(), carrinho);
     },
     onError: avisarErro,

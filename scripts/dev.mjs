@@ -12,6 +12,9 @@ const { raiz } = await import('./web.mjs');
 const { construirServidor, iniciarServidor } = await import('./servidor.mjs');
 
 construirServidor();
+// The store's desk is no Metro page: its bundle (a second or so) goes where the server serves the web build.
+const { construirBalcao } = await import('./balcao.mjs');
+construirBalcao(path.resolve(raiz, process.env.WEB_DIR || 'dist'));
 const { ambienteDoServidorParaOEmulador, emuladorDaExecucaoLocal, mostrarCodigos } = await import('./emulador.mjs');
 
 const host = process.env.HOST || '127.0.0.1';
@@ -35,6 +38,7 @@ const metro = spawn(process.execPath, [path.join(raiz, 'node_modules', 'expo', '
   env: { ...process.env, ...local?.ambienteDoApp, EXPO_PUBLIC_URL_DA_API: origem },
   stdio: 'inherit',
 });
+console.log(`Balcão da loja: ${origem}/balcao`);
 if (emulador) console.log('Entrar por SMS: use qualquer celular; o código aparece aqui.');
 const pararCodigos = emulador ? mostrarCodigos(emulador) : () => undefined;
 

@@ -70,6 +70,7 @@ try {
   await encerrar(1);
 }
 console.log(`\nTuvalenzo Entrega no ar: abra ${origem}`);
+console.log(`Balcão da loja: ${origem}/balcao`);
 if (env.REVIEW_ACCOUNTS === CONTA_DE_DEMONSTRACAO) {
   console.log('Contas de revisão: celular (11) 99999-0000, código 123456 (cliente novo)');
   console.log('                  celular (11) 99999-0001, código 654321 (Ana, que não come cebola, coentro nem pimenta)');

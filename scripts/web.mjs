@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { construirBalcao } from './balcao.mjs';
 import { comprimirPasta } from './comprimir.mjs';
 import { precarregarOInicio } from './precarga.mjs';
 
@@ -48,6 +49,7 @@ export function construirWeb({ origem, pasta, silencioso = false, ambiente = {} 
       if (codigo === 0) {
         try {
           precarregarOInicio(pasta);
+          construirBalcao(pasta);
           const { antes, depois } = comprimirPasta(pasta);
           if (!silencioso) console.log(`Web: ${(antes / 1e6).toFixed(1)} MB de texto, ${(depois / 1e6).toFixed(1)} MB com brotli.`);
           pronto();

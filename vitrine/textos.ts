@@ -1,5 +1,6 @@
 import { mensagemDoErro } from '@/core/erro';
 import { dinheiro } from '@/ui/dinheiro';
+import { primeiroNome } from '@/ui/nome';
 import type { ResumoDeLoja } from './consulta';
 
 /**
@@ -20,10 +21,6 @@ export function textoDaEntrega({ taxaGratis, taxaCents }: Pick<ResumoDeLoja, 'ta
 
 export function estadoDaLoja(aberta: boolean): string {
   return aberta ? 'aberta' : 'fechada';
-}
-
-export function primeiroNome(nome: string | null | undefined): string {
-  return (nome ?? '').trim().split(' ')[0];
 }
 
 export function saudacao(nome: string | null | undefined): string {

@@ -1,6 +1,7 @@
 import { chamar } from '@/core/api';
 
 import { adiarContagem } from './adiarContagem';
+import { ignorarFalha } from '@/core/erro';
 
 export interface ContagemDoBanner {
   impressao: (id: string) => void;
@@ -9,7 +10,7 @@ export interface ContagemDoBanner {
 
 /** Counting must never get in the user's way: nothing waits for it, and a failure is simply lost. */
 function contar(id: string, evento: 'impressao' | 'clique'): void {
-  chamar(`banners/${encodeURIComponent(id)}/${evento}`, { metodo: 'POST' }).catch(() => undefined);
+  chamar(`banners/${encodeURIComponent(id)}/${evento}`, { metodo: 'POST' }).catch(ignorarFalha('a lost banner count changes nothing for the customer'));
 }
 
 const CONTAGEM: ContagemDoBanner = {

@@ -22,7 +22,7 @@ export const CONJUNTO: readonly ListaRotulada[] = [
     ['1 óleo', 1, '', 'óleo', { supermercado: 'oleo', 'mercado-economico': 'oleo' }],
     ['açúcar', 1, '', 'açúcar', { supermercado: 'acucar', 'mercado-economico': 'acucar' }],
     ['2 macarrão', 2, '', 'macarrão', { supermercado: 'macarrao', 'mercado-economico': 'macarrao' }],
-    ['1 café 500g', 1, '500g', 'café', { supermercado: 'cafe', 'mercado-economico': 'cafe-melitta', padaria: 'cafe-coado' }],
+    ['1 café 500g', 1, '500g', 'café', { supermercado: 'cafe', 'mercado-economico': 'cafe-melitta', padaria: null }],
   ),
   lista(
     'dois quilos de picanha um carvão e uma coca de dois litros',
@@ -33,7 +33,7 @@ export const CONJUNTO: readonly ListaRotulada[] = [
   lista(
     '• meio quilo de carne moída\n• 1 kg de linguiça\n• 500g de alcatra\n• 1 contrafilé\n• coração de frango\n• 2 kg de costela\n• 1 sal grosso',
     ['meio quilo de carne moída', 1, '500g', 'carne moída', { 'mercado-economico': 'carne-moida', acougue: 'carne-moida' }],
-    ['1 kg de linguiça', 1, '1000g', 'linguiça', { supermercado: 'linguica', acougue: 'linguica-frango' }],
+    ['1 kg de linguiça', 1, '1000g', 'linguiça', { supermercado: 'linguica', acougue: 'linguica' }],
     ['500g de alcatra', 1, '500g', 'alcatra', { acougue: 'alcatra' }],
     ['1 contrafilé', 1, '', 'contrafilé', { acougue: 'contrafile' }],
     ['coração de frango', 1, '', 'coração frango', { acougue: 'coracao' }],
@@ -55,7 +55,7 @@ export const CONJUNTO: readonly ListaRotulada[] = [
     '1 pão francês 10 unidades\n1 leite 1 litro\n1 café 500g\n1 manteiga',
     ['1 pão francês 10 unidades', 1, '10un', 'pão francês', { supermercado: 'pao-frances', 'mercado-economico': 'pao-frances', padaria: 'pao-frances' }],
     ['1 leite 1 litro', 1, '1000ml', 'leite', { 'mercado-economico': 'leite-integral' }],
-    ['1 café 500g', 1, '500g', 'café', { supermercado: 'cafe', 'mercado-economico': 'cafe-melitta', padaria: 'cafe-coado' }],
+    ['1 café 500g', 1, '500g', 'café', { supermercado: 'cafe', 'mercado-economico': 'cafe-melitta', padaria: null }],
     ['1 manteiga', 1, '', 'manteiga', { 'mercado-economico': 'manteiga' }],
   ),
   lista(
@@ -88,7 +88,7 @@ export const CONJUNTO: readonly ListaRotulada[] = [
     '3 latas de cerveja\n1 guaraná 2 litros\n2 coca lata\nágua mineral\nsuco de uva\n1 refri 2l',
     ['3 latas de cerveja', 3, '350ml', 'cerveja', { supermercado: 'cerveja-lata', 'mercado-economico': 'cerveja-lata' }],
     ['1 guaraná 2 litros', 1, '2000ml', 'guaraná', { supermercado: 'refri-guarana', 'mercado-economico': 'guarana-2' }],
-    ['2 coca lata', 2, '350ml', 'coca', { 'mercado-economico': 'coca-lata', acougue: 'coca-2' }],
+    ['2 coca lata', 2, '350ml', 'coca', { 'mercado-economico': 'coca-lata', acougue: null }],
     ['água mineral', 1, '', 'água mineral', { supermercado: 'agua' }],
     ['suco de uva', 1, '', 'suco uva', { supermercado: 'suco-uva' }],
     ['1 refri 2l', 1, '2000ml', 'refri', { supermercado: 'refri-limao' }],
@@ -139,7 +139,7 @@ export const CONJUNTO: readonly ListaRotulada[] = [
   ),
   lista(
     'arroz 1kg\narroz 5kg\n2 pacotes de macarrão\nmacarrão espaguete\nfeijão carioca 1kg',
-    ['arroz 1kg', 1, '1000g', 'arroz', { 'mercado-economico': 'arroz-1', supermercado: 'arroz' }],
+    ['arroz 1kg', 1, '1000g', 'arroz', { 'mercado-economico': 'arroz-1', supermercado: null }],
     ['arroz 5kg', 1, '5000g', 'arroz', { supermercado: 'arroz', 'mercado-economico': 'arroz-economico-5' }],
     ['2 pacotes de macarrão', 2, '', 'macarrão', { supermercado: 'macarrao', 'mercado-economico': 'macarrao' }],
     ['macarrão espaguete', 1, '', 'macarrão espaguete', { supermercado: 'macarrao', 'mercado-economico': 'macarrao' }],
@@ -148,7 +148,7 @@ export const CONJUNTO: readonly ListaRotulada[] = [
   lista(
     'dipirona 500mg\nnovalgina 1g\n1 caixa de paracetamol\nprotetor fps 50\npasta de dente\nescova dental',
     ['dipirona 500mg', 1, '', 'dipirona 500 mg', { drogaria: 'dipirona', 'bem-estar': 'dipirona', farmacia: null }],
-    ['novalgina 1g', 1, '1g', 'novalgina', { 'bem-estar': 'novalgina', drogaria: 'dipirona' }],
+    ['novalgina 1g', 1, '1g', 'novalgina', { 'bem-estar': 'novalgina', drogaria: null }],
     ['1 caixa de paracetamol', 1, '', 'paracetamol', { drogaria: 'paracetamol', 'bem-estar': 'paracetamol' }],
     ['protetor fps 50', 1, '', 'protetor fps 50', { drogaria: 'protetor', 'bem-estar': 'protetor' }],
     ['pasta de dente', 1, '', 'pasta dente', { 'mercado-economico': 'creme-dental', 'bem-estar': 'sorriso' }],
@@ -156,7 +156,7 @@ export const CONJUNTO: readonly ListaRotulada[] = [
   ),
   lista(
     'carvão 5kg; sal grosso; 2 cocas; picanha maturada; kit churrasco',
-    ['carvão 5kg', 1, '5000g', 'carvão', { acougue: 'carvao-5', 'mercado-economico': 'carvao' }],
+    ['carvão 5kg', 1, '5000g', 'carvão', { acougue: 'carvao-5', 'mercado-economico': null }],
     ['sal grosso', 1, '', 'sal grosso', { acougue: 'sal-grosso' }],
     ['2 cocas', 2, '', 'cocas', { 'mercado-economico': 'coca-lata', acougue: 'coca-2', supermercado: 'refri-cola' }],
     ['picanha maturada', 1, '', 'picanha maturada', { acougue: 'picanha-maturada', supermercado: null }],
@@ -186,7 +186,7 @@ export const CONJUNTO: readonly ListaRotulada[] = [
     'um arroz tio joão de cinco quilos dois feijões pretos três latas de coca e um nescau',
     ['um arroz tio joão de cinco quilos', 1, '5000g', 'arroz tio joão', { 'mercado-economico': 'arroz-5', supermercado: null }],
     ['dois feijões pretos', 2, '', 'feijões pretos', { 'mercado-economico': 'feijao-preto' }],
-    ['três latas de coca', 3, '350ml', 'coca', { 'mercado-economico': 'coca-lata', acougue: 'coca-2' }],
+    ['três latas de coca', 3, '350ml', 'coca', { 'mercado-economico': 'coca-lata', acougue: null }],
     ['um nescau', 1, '', 'nescau', { 'mercado-economico': 'achocolatado' }],
   ),
   lista(
@@ -201,7 +201,7 @@ export const CONJUNTO: readonly ListaRotulada[] = [
   lista(
     '2 kg picanha\n1kg linguiça\n1 pacote de carvão\nsal grosso 1 kg\n1 coca 2 litros\n1 guaraná 2l\ngelo',
     ['2 kg picanha', 1, '2000g', 'picanha', { supermercado: 'picanha', 'mercado-economico': 'picanha', acougue: 'picanha' }],
-    ['1kg linguiça', 1, '1000g', 'linguiça', { supermercado: 'linguica', acougue: 'linguica-frango' }],
+    ['1kg linguiça', 1, '1000g', 'linguiça', { supermercado: 'linguica', acougue: 'linguica' }],
     ['1 pacote de carvão', 1, '', 'carvão', { 'mercado-economico': 'carvao', acougue: 'carvao-3' }],
     ['sal grosso 1 kg', 1, '1000g', 'sal grosso', { acougue: 'sal-grosso' }],
     ['1 coca 2 litros', 1, '2000ml', 'coca', { supermercado: 'refri-cola', 'mercado-economico': 'coca-2', acougue: 'coca-2' }],
@@ -264,7 +264,7 @@ export const CONJUNTO: readonly ListaRotulada[] = [
   lista(
     '1 refrigerante 2 litros\n2 latas de refrigerante',
     ['1 refrigerante 2 litros', 1, '2000ml', 'refrigerante', { supermercado: 'refri-limao', 'mercado-economico': 'guarana-2', acougue: 'coca-2' }],
-    ['2 latas de refrigerante', 2, '350ml', 'refrigerante', { 'mercado-economico': 'coca-lata', supermercado: 'refri-limao' }],
+    ['2 latas de refrigerante', 2, '350ml', 'refrigerante', { 'mercado-economico': 'coca-lata', supermercado: null }],
   ),
 ];
 

@@ -1,5 +1,5 @@
 import { corpoDoPedido, type DadosDoPedido, enderecoEmVigor, type EstadoDoCheckout, motivoDoBloqueio, pagamentoEmVigor, trocoEmCents } from '../resumo';
-import { linhaDaRua, linhaDoDetalhe, corpoDoNovoEndereco, podeSalvarEndereco, type CamposDoEndereco } from '@/enderecos/consulta';
+import { linhaDaRua, linhaDoDetalhe, corpoDoNovoEndereco, podeSalvarEndereco, type CamposDoEndereco } from '@/enderecos/regras';
 import { umResumo } from './dados';
 
 jest.mock('@/core/api', () => ({ chamar: jest.fn() }));

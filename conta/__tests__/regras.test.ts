@@ -1,5 +1,6 @@
 import { saidaDoLogin } from '@/entrar/regras';
-import { inicialDoAvatar, linkDoWhatsapp, podeSalvarNome, primeiroNome, saudacao } from '../regras';
+import { primeiroNome } from '@/ui/nome';
+import { inicialDoAvatar, linkDoWhatsapp, podeSalvarNome, saudacao } from '../regras';
 import { mascararTelefone, soDigitos } from '@/entrar/mascara';
 import { mensagemDoFirebase } from '@/entrar/mensagemDoFirebase';
 
@@ -73,8 +74,13 @@ describe('avatar and greeting', () => {
     expect(saudacao(nome)).toBe(texto);
   });
 
-  it('uses the first word only', () => {
-    expect(primeiroNome('Maria  Clara Souza')).toBe('Maria');
+  it.each([
+    ['Maria  Clara Souza', 'Maria'],
+    [' Ana\tPaula', 'Ana'],
+    ['   ', ''],
+    [null, ''],
+  ])('takes the first word only of %p', (nome, primeiro) => {
+    expect(primeiroNome(nome)).toBe(primeiro);
   });
 });
 

@@ -3,7 +3,7 @@ import { after, describe, it } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
-import { api, CONTAS, entrarComRevisao, fecharNavegador, guardarNoAparelho, lerDoAparelho, novaPagina, ORIGEM } from '../apoio';
+import { api, CONTAS, entrarComRevisao, esperarAPaginaParada, fecharNavegador, guardarNoAparelho, lerDoAparelho, novaPagina, ORIGEM } from '../apoio';
 import {
   CONFIRMACAO_DO_CODIGO,
   confirmarComTokenForjado,
@@ -257,7 +257,8 @@ describe('the terms notice', () => {
     const cidade = await pagina.getByRole('button', { name: 'Trocar cidade' }).boundingBox();
     assert.ok(cidade);
     await pagina.mouse.click(cidade.x + cidade.width / 2, cidade.y + cidade.height / 2);
-    await pagina.waitForTimeout(300);
+    // Whatever the tap set off has been drawn by then: a picker it opened would show.
+    await esperarAPaginaParada(pagina);
     assert.equal(caminho(pagina), '/');
     assert.equal(await aviso.isVisible(), true);
 

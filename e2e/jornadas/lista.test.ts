@@ -67,7 +67,7 @@ const FALA_FALSA = `
 const instalarFalaFalsa = (pagina: Page) => pagina.addInitScript({ content: FALA_FALSA });
 
 describe('ordering from a shopping list', () => {
-  it('ranks the town by cheapest bag, keeps the order through ticks and swaps, and fills the bag from one card', async () => {
+  it('ranks the town by fullest then cheapest bag, keeps the order through ticks and swaps, and fills the bag from one card', async () => {
     const { contexto, pagina } = await novaPagina();
     const token = await entrarNoAparelho(pagina, CONTA);
     await esvaziarCarrinho(token);
@@ -78,10 +78,10 @@ describe('ordering from a shopping list', () => {
 
     await montar(pagina, LISTA);
     const ordem = await lojasNaTela(pagina);
-    // Picanha 2 kg + carvão + Coca-Cola + fee: the butcher 194,60, the supermarket 197,69, the market 203,59.
+    // The butcher (194,60) and the market (203,59) have all three; the supermarket (197,69) has no charcoal.
     const conhecidas = ordem.filter((n) => ['Açougue Boi de Ouro', 'Supermercado Bom Preço', 'Mercado Econômico'].includes(n));
-    assert.deepEqual(conhecidas, ['Açougue Boi de Ouro', 'Supermercado Bom Preço', 'Mercado Econômico']);
-    const legenda = `${ordem.length} lojas abertas têm itens da sua lista, da mais barata para a mais cara. Escolha a loja e desmarque o que não quiser.`;
+    assert.deepEqual(conhecidas, ['Açougue Boi de Ouro', 'Mercado Econômico', 'Supermercado Bom Preço']);
+    const legenda = `${ordem.length} lojas abertas têm itens da sua lista: primeiro as que têm mais itens, e entre elas da mais barata para a mais cara. Escolha a loja e desmarque o que não quiser.`;
     await pagina.getByText(legenda, { exact: true }).waitFor();
 
     const acougue = cartao(pagina, 'Açougue Boi de Ouro');

@@ -7,7 +7,7 @@ import type { Loja, ProdutoDaLoja } from '@/contratos/loja';
 import type { Produto } from '@/contratos/produto';
 
 import { dinheiro } from '@/ui/dinheiro';
-import { api, CONTAS, fecharNavegador, lerDoAparelho, novaPagina, ORIGEM } from '../apoio';
+import { api, CONTAS, esperarAPaginaParada, fecharNavegador, lerDoAparelho, novaPagina, ORIGEM } from '../apoio';
 import { numeroNovo, pedirSms } from '../apoio-entrar';
 import {
   entrarNoAparelho,
@@ -142,7 +142,7 @@ describe('from a store to a line in the bag', () => {
     // Well down the start view, past the cover.
     await pagina.mouse.move(195, 650);
     for (let i = 0; i < 3; i++) await pagina.mouse.wheel(0, 700);
-    await pagina.waitForTimeout(300);
+    await esperarAPaginaParada(pagina);
 
     const chip = pagina.getByRole('tab', { name: departamento.nome, exact: true });
     await chip.click();

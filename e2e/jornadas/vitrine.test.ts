@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { api, CONTAS, fecharNavegador, guardarNoAparelho, novaPagina, ORIGEM } from '../apoio';
+import { api, CONTAS, esperarAPaginaParada, fecharNavegador, guardarNoAparelho, novaPagina, ORIGEM } from '../apoio';
 import {
   adicionarPelaApi,
   entrarNoAparelho,
@@ -50,7 +50,7 @@ async function linhasDeTodasAsLojas(pagina: Page, esperadas: string[]): Promise<
   const fim = Date.now() + 15_000;
   while (Date.now() < fim) {
     await pagina.mouse.wheel(0, 3000);
-    await pagina.waitForTimeout(100);
+    await esperarAPaginaParada(pagina);
     const agora = await rotulos();
     const completa = agora.at(-1) === esperadas.at(-1) && agora.length === anteriores.length;
     if (completa) break;

@@ -93,13 +93,18 @@ describe('the order-by-list screen', () => {
     expect(montar()).toBeBusy();
   });
 
-  it('ranks the stores by default candidates plus fee and draws their figures', async () => {
+  it('ranks the stores by how many items they have, then by default candidates plus fee, and draws their figures', async () => {
     const pendentes = servidor();
     abrir();
     await responderLista(pendentes);
 
-    expect(screen.getByText('3 lojas abertas têm itens da sua lista, da mais barata para a mais cara. Escolha a loja e desmarque o que não quiser.')).toBeOnTheScreen();
-    expect(cartoes()).toEqual(['Açougue', 'Mercado Barato', 'Mercado Caro']);
+    expect(
+      screen.getByText(
+        '3 lojas abertas têm itens da sua lista: primeiro as que têm mais itens, e entre elas da mais barata para a mais cara. Escolha a loja e desmarque o que não quiser.',
+      ),
+    ).toBeOnTheScreen();
+    // The butcher's bag is the cheapest, but it holds 1 of the 4 items.
+    expect(cartoes()).toEqual(['Mercado Caro', 'Mercado Barato', 'Açougue']);
     expect(screen.queryByText('Sem ideia? Comece por um destes')).toBeNull();
 
     const acougue = cartao('Açougue');
@@ -140,7 +145,7 @@ describe('the order-by-list screen', () => {
     expect(barato.queryAllByRole('radio')).toHaveLength(0);
     expect(barato.getByText('trocar marca · 3 opções nesta loja')).toBeOnTheScreen();
     expect(barato.getByRole('button', { name: 'Colocar 2 itens na sacola \u00B7 R$\u00A0112,00' })).toBeOnTheScreen();
-    expect(cartoes()).toEqual(['Açougue', 'Mercado Barato', 'Mercado Caro']);
+    expect(cartoes()).toEqual(['Mercado Caro', 'Mercado Barato', 'Açougue']);
 
     const acougue = cartao('Açougue');
     fireEvent.press(acougue.getByRole('checkbox', { name: 'Picanha bovina: na sacola' }));
@@ -148,7 +153,7 @@ describe('the order-by-list screen', () => {
     expect(acougue.getByRole('button', { name: 'Marque ao menos um item' })).toBeDisabled();
     expect(acougue.queryByText(/Pedido mínimo/)).toBeNull();
     expect(acougue.getByText('R$\u00A08,00')).toBeOnTheScreen();
-    expect(cartoes()).toEqual(['Açougue', 'Mercado Barato', 'Mercado Caro']);
+    expect(cartoes()).toEqual(['Mercado Caro', 'Mercado Barato', 'Açougue']);
   });
 
   it('puts the ticked rows in the bag with one busy state for all cards, then opens the bag', async () => {
@@ -179,6 +184,23 @@ describe('the order-by-list screen', () => {
     await assentar();
     expect(invalidar).toHaveBeenCalledWith({ queryKey: chavesDoCarrinho.carrinho() });
     expect(router.replace).toHaveBeenCalledWith('/sacola');
+  });
+
+  it('shows and sends the count of packs a candidate carries for the item', async () => {
+    const pendentes = servidor();
+    abrir();
+    const barato = RESPOSTA.lojas.find((l) => l.id === 'barato')!;
+    // "2 arroz 5kg" answered with 1 kg packs: ten of them.
+    const pacotes: RespostaDaLista = {
+      ...RESPOSTA,
+      lojas: [{ ...barato, produtos: { '0': [{ ...barato.produtos['0'][0], nome: 'Arroz 1 kg', precoCents: 600, quantidade: 10 }] } }],
+    };
+    await responderLista(pendentes, pacotes);
+    const card = cartao('Mercado Barato');
+    expect(card.getByText('10x Arroz 1 kg')).toBeOnTheScreen();
+    fireEvent.press(card.getByRole('button', { name: 'Colocar 1 item na sacola \u00B7 R$\u00A060,00' }));
+    await assentar();
+    expect(pendentes.at(-1)!.corpo).toEqual({ itens: [{ lojaId: 'barato', produtoId: 'arroz-barato', quantidade: 10 }] });
   });
 
   it('keeps the answer and ticks when the bulk add fails', async () => {

@@ -18,12 +18,30 @@ describe('money of a list', () => {
 });
 
 describe('store ranking', () => {
-  it('orders by the default candidates plus the fee, dropping stores whose candidates all need choices', () => {
-    expect(classificarLojas(RESPOSTA).map(({ loja: l, totalCents }) => [l.id, totalCents])).toEqual([
-      ['acougue', 3000 + 800],
-      ['barato', 2 * 2600 + 950], // free delivery: the fee does not count
-      ['caro', 2 * 2500 + 4000 + 1000 + 500],
+  it('orders by how many items have a default, then by the defaults plus the fee, dropping stores whose candidates all need choices', () => {
+    expect(classificarLojas(RESPOSTA).map(({ loja: l, achados, totalCents }) => [l.id, achados, totalCents])).toEqual([
+      ['caro', 3, 2 * 2500 + 4000 + 1000 + 500],
+      ['barato', 2, 2 * 2600 + 950], // free delivery: the fee does not count
+      ['acougue', 1, 3000 + 800],
     ]);
+  });
+
+  it('among stores with as many items, the cheapest comes first', () => {
+    const doisItens = { ...RESPOSTA, lojas: RESPOSTA.lojas.filter((l) => l.id !== 'caro').map((l) => (l.id === 'acougue' ? { ...l, produtos: { ...l.produtos, '2': loja('barato').produtos['2'] } } : l)) };
+    expect(classificarLojas(doisItens).map((c) => [c.loja.id, c.achados, c.totalCents])).toEqual([
+      ['acougue', 2, 3000 + 950 + 800],
+      ['barato', 2, 2 * 2600 + 950],
+    ]);
+  });
+
+  it('prices a candidate by its own count when the server gives one', () => {
+    const pacotes = {
+      ...RESPOSTA,
+      lojas: [{ ...loja('barato'), produtos: { '0': [{ ...loja('barato').produtos['0'][0], quantidade: 4 }] } }],
+    };
+    expect(classificarLojas(pacotes)[0].totalCents).toBe(4 * 2600);
+    const f = figurasDoCartao(pacotes.itens, pacotes.lojas[0], ESTADO_INICIAL);
+    expect(f.subtotalCents).toBe(4 * 2600);
   });
 
   it('keeps the server order for equal totals', () => {

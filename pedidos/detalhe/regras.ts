@@ -39,7 +39,7 @@ export function linkDaLoja(p: Pick<Pedido, 'loja' | 'numero'>): string | null {
 }
 
 /** The address lines follow the saved addresses' display rules, kept in one place. */
-export { linhaDaRua, linhaDoDetalhe } from '@/enderecos/consulta';
+export { linhaDaRua, linhaDoDetalhe } from '@/enderecos/regras';
 
 /** The pizza caption: size and flavours joined by " / ", then by " · ". */
 export function legendaDaPizza(tamanho: string | undefined, sabores: readonly { nome: string }[]): string | null {

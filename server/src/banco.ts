@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { chmodSync } from 'node:fs'
 import Database from 'better-sqlite3'
 import { MIGRACOES, type Migracao } from './migracoes/index'
@@ -19,11 +20,19 @@ export function abrirBanco(caminho: string): Banco {
   return banco
 }
 
+/** What the database records of a step's text: an edit of an applied step changes it. */
+export function somaDaMigracao(migracao: Migracao): string {
+  return createHash('sha256').update(migracao.sql).digest('hex')
+}
+
 /**
  * Applies, in order, every migration that the database has not seen yet.
  * Migrations are only ever appended: a database that lists a step under
  * another name, or more steps than this code knows, was written by a
- * different version of the server and is left untouched.
+ * different version of the server and is left untouched. Each step's
+ * checksum is recorded with it, and a step whose text changed since it was
+ * applied stops the start: the database would otherwise differ from what a
+ * fresh one gets, silently.
  */
 export function migrar(banco: Banco, migracoes: readonly Migracao[] = MIGRACOES): void {
   banco.exec(`
@@ -33,9 +42,14 @@ export function migrar(banco: Banco, migracoes: readonly Migracao[] = MIGRACOES)
       aplicada_em TEXT NOT NULL
     )
   `)
+  // Databases from before checksums were recorded gain the column; their
+  // steps are taken as this code has them, the only record there is.
+  const colunas = banco.prepare('SELECT name FROM pragma_table_info(?)').all('migracoes') as { name: string }[]
+  if (!colunas.some((c) => c.name === 'soma')) banco.exec('ALTER TABLE migracoes ADD COLUMN soma TEXT')
+
   const aplicadas = banco
-    .prepare('SELECT numero, nome FROM migracoes ORDER BY numero')
-    .all() as { numero: number; nome: string }[]
+    .prepare('SELECT numero, nome, soma FROM migracoes ORDER BY numero')
+    .all() as { numero: number; nome: string; soma: string | null }[]
 
   if (aplicadas.length > migracoes.length) {
     throw new Error(
@@ -46,14 +60,23 @@ export function migrar(banco: Banco, migracoes: readonly Migracao[] = MIGRACOES)
     if (aplicada.numero !== i + 1 || aplicada.nome !== migracoes[i].nome) {
       throw new Error(`migration ${i + 1} in the database is "${aplicada.nome}", expected "${migracoes[i].nome}"`)
     }
+    if (aplicada.soma !== null && aplicada.soma !== somaDaMigracao(migracoes[i])) {
+      throw new Error(
+        `migration ${i + 1} "${aplicada.nome}" was changed after it was applied; never edit a shipped migration, add a new one`,
+      )
+    }
   }
+  const completar = banco.prepare('UPDATE migracoes SET soma = ? WHERE numero = ? AND soma IS NULL')
+  banco.transaction(() => {
+    for (const [i, aplicada] of aplicadas.entries()) if (aplicada.soma === null) completar.run(somaDaMigracao(migracoes[i]), i + 1)
+  })()
 
-  const registrar = banco.prepare('INSERT INTO migracoes (numero, nome, aplicada_em) VALUES (?, ?, ?)')
+  const registrar = banco.prepare('INSERT INTO migracoes (numero, nome, aplicada_em, soma) VALUES (?, ?, ?, ?)')
   for (let i = aplicadas.length; i < migracoes.length; i++) {
     const migracao = migracoes[i]
     banco.transaction(() => {
       banco.exec(migracao.sql)
-      registrar.run(i + 1, migracao.nome, new Date().toISOString())
+      registrar.run(i + 1, migracao.nome, new Date().toISOString(), somaDaMigracao(migracao))
     })()
   }
 }

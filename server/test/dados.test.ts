@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import { readdirSync } from 'node:fs'
 import path from 'node:path'
 import { describe, it } from 'node:test'
-import { abrirBanco, migrar } from '../src/banco'
+import { abrirBanco, migrar, somaDaMigracao } from '../src/banco'
 import { TELEFONE_DO_CLIENTE_DE_DEMONSTRACAO } from '../src/demo/cliente'
 import { SEMENTES, SEMENTES_BASICAS, semearDemonstracao } from '../src/demo/index'
 import { MIGRACOES } from '../src/migracoes/index'
@@ -75,6 +75,36 @@ describe('migrations', () => {
     migrar(banco)
     assert.throws(() => migrar(banco, MIGRACOES.slice(0, 1)), /knows only/)
     assert.throws(() => migrar(banco, [{ nome: 'outra', sql: '' }, ...MIGRACOES.slice(1)]), /expected "outra"/)
+  })
+
+  it('refuse a step whose text changed after it was applied, naming it, and apply nothing after it', (t) => {
+    const banco = abrirBanco(':memory:')
+    t.after(() => banco.close())
+    const passos = [
+      { nome: 'a', sql: 'CREATE TABLE a (x INTEGER)' },
+      { nome: 'b', sql: 'CREATE TABLE b (x INTEGER)' },
+    ]
+    migrar(banco, passos)
+    const editados = [passos[0], { nome: 'b', sql: 'CREATE TABLE b (x INTEGER, y TEXT)' }, { nome: 'c', sql: 'CREATE TABLE c (x INTEGER)' }]
+    assert.throws(() => migrar(banco, editados), /migration 2 "b" was changed after it was applied/)
+    assert.equal(banco.prepare("SELECT count(*) FROM sqlite_master WHERE name = 'c'").pluck().get(), 0)
+    // The unchanged steps with one appended still go on.
+    migrar(banco, [...passos, editados[2]])
+    assert.equal(banco.prepare("SELECT count(*) FROM sqlite_master WHERE name = 'c'").pluck().get(), 1)
+  })
+
+  it('take the steps of a database from before checksums as they are, then hold them to it', (t) => {
+    const banco = abrirBanco(':memory:')
+    t.after(() => banco.close())
+    banco.exec(`
+      CREATE TABLE migracoes (numero INTEGER PRIMARY KEY, nome TEXT NOT NULL, aplicada_em TEXT NOT NULL);
+      CREATE TABLE a (x INTEGER);
+      INSERT INTO migracoes VALUES (1, 'a', '2026-01-01T00:00:00.000Z');
+    `)
+    const a = { nome: 'a', sql: 'CREATE TABLE a (x INTEGER)' }
+    migrar(banco, [a])
+    assert.equal(banco.prepare('SELECT soma FROM migracoes WHERE numero = 1').pluck().get(), somaDaMigracao(a))
+    assert.throws(() => migrar(banco, [{ nome: 'a', sql: 'CREATE TABLE a (x TEXT)' }]), /was changed/)
   })
 })
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import { describe, it, type TestContext } from 'node:test'
 import type { RespostaDaLista } from '@/contratos/lista'
 import type { Banco } from '../src/banco'
-import { lerLista, medidaDoNome } from '../src/lista/leitura'
+import { lerLista, medidaDoNome, medidasDoNome } from '../src/lista/leitura'
 import { TAMANHO_MAXIMO_DA_LISTA } from '../src/lista/pedido'
 import { criarAmbiente } from './ajudante'
 
@@ -41,6 +41,23 @@ describe('reading a list', () => {
     ['arroz e feijão e 2 cocas', ['1 | - | arroz | arroz', '1 | - | feijao | feijão', '2 | - | coca | 2 cocas']],
     ['500g de mussarela 2 litros de leite', ['1 | 500g | mussarela | 500g de mussarela', '1 | 2000ml | leite | 2 litros de leite']],
     ['  \n , ; 2 \n e', []],
+    // numbers said in words, fillers around the items, shorthand and measures of fresh things
+    ['duzentos e cinquenta gramas de muçarela', ['1 | 250g | mucarela | duzentos e cinquenta gramas de muçarela']],
+    ['trezentos gramas de presunto', ['1 | 300g | presunto | trezentos gramas de presunto']],
+    ['picanha um quilo e meio', ['1 | 1500g | picanha | picanha um quilo e meio']],
+    ['quero dois quilos de arroz por favor', ['1 | 2000g | arroz | dois quilos de arroz']],
+    ['vê pra mim uma dipirona só isso', ['1 | - | dipirona | uma dipirona']],
+    [
+      'macarrão três pacotes molho de tomate duas latas',
+      ['3 | - | macarrao | macarrão três pacotes', '2 | 350ml | molho tomate | molho de tomate duas latas'],
+    ],
+    ['1 dz ovos', ['12 | - | ovo | 1 dz ovos']],
+    ['3 un sabão em pó', ['3 | - | sabao po | 3 un sabão em pó']],
+    ['um pé de alface', ['1 | - | alface | um pé de alface']],
+    [
+      'dipirona 500\ncerveja 600\nlosartana 50',
+      ['1 | - | dipirona 500 | dipirona 500', '1 | - | cerveja 600 | cerveja 600', '1 | - | losartana 50 | losartana 50'],
+    ],
   ]
   for (const [texto, esperado] of casos) {
     it(JSON.stringify(texto), () => {
@@ -71,6 +88,18 @@ describe('reading a list', () => {
     for (const [nome, esperado] of casos) {
       const m = medidaDoNome(nome)
       assert.equal(m && `${m.tipo} ${m.valor}`, esperado, nome)
+    }
+  })
+
+  it('reads every size of a pack in a catalogue name', () => {
+    const casos: [string, string][] = [
+      ['Cerveja lata 350 ml - pack com 12', 'volume 350, unidades 12'],
+      ['Fralda Pampers M - 30 unidades', 'unidades 30'],
+      ['Coca-Cola lata', 'volume 350'],
+      ['Picanha bovina', ''],
+    ]
+    for (const [nome, esperado] of casos) {
+      assert.equal(medidasDoNome(nome).map((m) => `${m.tipo} ${m.valor}`).join(', '), esperado, nome)
     }
   })
 })
@@ -119,11 +148,19 @@ function catalogo(banco: Banco) {
     ['creme-dental', 'farmacia', 'Creme dental Colgate 90 g', 500],
     ['canastra', 'emporio', 'Queijo canastra', 7000, 250],
     ['arroz-longe', 'longe', 'Arroz 5 kg', 100],
+    ['tomate', 'mercado', 'Tomate', 900, 100],
+    ['batata', 'mercado', 'Batata', 600, 500],
+    ['batata-frita', 'mercado', 'Batata frita média', 1500],
+    ['peito', 'mercado', 'Peito de frango', 1900, 500],
+    ['agua', 'mercado', 'Água mineral 500 ml', 300],
+    ['agua-sanitaria', 'mercado', 'Água sanitária 1 L', 500],
   ]
   for (const [id, lojaId, nome, preco, peso, disponivel] of produtos) {
     produto.run(id, lojaId, nome, preco, peso ? 1 : 0, peso ?? 0, peso ? 50 : 0, disponivel ?? 1)
   }
   banco.exec(`
+    UPDATE produtos SET gramas_por_unidade = 150 WHERE id = 'tomate';
+    UPDATE produtos SET gramas_por_unidade = 50 WHERE id = 'pao';
     INSERT INTO grupos_de_opcoes (id, produto_id, nome, minimo, maximo, obrigatorio) VALUES ('g1', 'frango', 'Tempero', 1, 1, 1);
     INSERT INTO opcoes (id, grupo_id, nome) VALUES ('o1', 'g1', 'Limão');
   `)
@@ -151,7 +188,7 @@ describe('matching a list to the catalogue', () => {
       ['6 OVOS', 'mercado', ['ovos']],
       ['limões', 'mercado', ['limao']], // not the lemon soda: "limão" names a kind of thing here
       ['ypê', 'mercado', ['detergente']], // a brand is found anywhere in the name
-      ['refrigerante 2 litros', 'mercado', ['refri-limao', 'coca-2', 'coca-lata']], // a Coca-Cola is a soda
+      ['refrigerante 2 litros', 'mercado', ['refri-limao', 'coca-2']], // a Coca-Cola is a soda; the can is no 2 L
       ['LIMAO', 'mercado', ['limao']],
       ['coca', 'mercado', ['coca-lata', 'coca-2']],
       ['pasta de dente', 'farmacia', ['creme-dental']],
@@ -170,8 +207,65 @@ describe('matching a list to the catalogue', () => {
     const { candidatos } = await ambienteDaLista(t)
     assert.deepEqual(await candidatos('2 arroz 5kg'), ['arroz-5', 'arroz-1'])
     assert.deepEqual(await candidatos('2 arroz'), ['arroz-1', 'arroz-5'])
-    assert.deepEqual(await candidatos('1 coca 2 litros'), ['coca-2', 'coca-lata'])
-    assert.deepEqual(await candidatos('3 latas de coca'), ['coca-lata', 'coca-2'])
+    assert.deepEqual(await candidatos('arroz grande'), ['arroz-5', 'arroz-1']) // a big one: the biggest pack
+    assert.deepEqual(await candidatos('1 coca 2 litros'), ['coca-2'])
+    assert.deepEqual(await candidatos('3 latas de coca'), ['coca-lata'])
+  })
+
+  it('splits a dictated run-on where one product ends and another begins', async (t) => {
+    const { pedir } = await ambienteDaLista(t)
+    const casos: [string, string[]][] = [
+      ['sabonete detergente ypê arroz', ['sabonete', 'detergente ypê', 'arroz']],
+      ['refrigerante limão leite integral', ['refrigerante limão', 'leite integral']], // one product has both words
+      ['arroz cinco quilos feijão dois pacotes', ['arroz cinco quilos', 'feijão dois pacotes']],
+      ['tomate cebola e batata', ['tomate', 'cebola', 'batata']],
+      ['ração pra cachorro', ['ração pra cachorro']],
+    ]
+    for (const [texto, esperado] of casos) {
+      assert.deepEqual((await pedir(texto)).itens.map((i) => i.original), esperado, texto)
+    }
+  })
+
+  it('lets what the line says rule products out', async (t) => {
+    const { candidatos } = await ambienteDaLista(t)
+    const casos: [string, string[]][] = [
+      ['coca lata', ['coca-lata']],
+      ['coca 350 ml', ['coca-lata']],
+      ['batata', ['batata']], // never the fries
+      ['água', ['agua']], // never the bleach
+      ['água sem gás', ['agua']],
+      ['frango', ['peito', 'frango']], // the plain product before the one that needs choices
+      ['arroz 1 kg', ['arroz-1']], // not the 5 kg pack
+      ['dipirona 500', []], // the only dipirona here is 1 g
+    ]
+    for (const [texto, esperado] of casos) assert.deepEqual(await candidatos(texto), esperado, texto)
+    assert.deepEqual(await candidatos('dipirona 500', 'farmacia'), [])
+  })
+
+  it('gives the cart the count of packs and the grams the line adds up to', async (t) => {
+    const { pedir } = await ambienteDaLista(t)
+    // [text, first candidate, count the cart gets, grams]
+    const casos: [string, string, number, number?][] = [
+      ['2 kg de arroz', 'arroz-1', 2],
+      ['arroz 5kg', 'arroz-5', 1],
+      ['arroz 5kg x 2', 'arroz-5', 2],
+      ['3 litros de leite', 'leite', 3],
+      ['uma dúzia de ovos', 'ovos', 1],
+      ['meia dúzia de ovos', 'ovos', 1], // the nearest pack
+      ['duas dúzias de ovos', 'ovos', 2],
+      ['4 tomates', 'tomate', 1, 600], // pieces by what one weighs, never 4 kg
+      ['pão francês 10 un', 'pao', 1, 500],
+      ['1 pão', 'pao', 1, 100], // never under the minimum
+      ['tomate', 'tomate', 1, 1000],
+      ['detergente 3 unidades', 'detergente', 3], // pieces of it, not a pack of three
+      ['ovos 6 unidades', 'ovos', 1], // the pack there is
+      ['três tomates grandes', 'tomate', 1, 450], // how big is a wish, not another product
+    ]
+    for (const [texto, id, quantidade, gramas] of casos) {
+      const r = await pedir(texto)
+      const c = r.lojas.find((l) => l.id === 'mercado')!.produtos['0'][0]
+      assert.deepEqual([c.id, c.quantidade ?? r.itens[0].quantidade, c.gramas], [id, quantidade, gramas], texto)
+    }
   })
 
   it('gives a by-weight product the weight read, else a kilo, never under its minimum', async (t) => {
@@ -232,7 +326,8 @@ describe('matching a list to the catalogue', () => {
     `)
     assert.deepEqual(await candidatos('amaciante'), ['amaciante'])
     assert.deepEqual(await candidatos('arroz'), ['arroz-5', 'arroz-1'])
-    assert.deepEqual(await candidatos('limão'), ['refri-limao'])
+    // the fruit is still what a list's "limão" means, sold out or not
+    assert.deepEqual(await candidatos('limão'), [])
     assert.deepEqual(await candidatos('refresco', 'farmacia'), ['dipirona', 'novalgina'])
     assert.equal((await pedir('arroz')).lojas.length, 1)
   })

@@ -179,3 +179,31 @@ describe('banner counting', () => {
     assert.equal(banco.prepare('SELECT count(*) FROM contagem_de_banners').pluck().get(), 0)
   })
 })
+
+describe("the storefront's version", () => {
+  // A storefront is served from memory until its version moves; a table it
+  // reads without the triggers that move it would serve stale data forever.
+  it('moves on every write to each table the storefront is built from', async (t) => {
+    const { banco } = await criarAmbiente(t)
+    const lidas = new Set<string>()
+    const preparar = banco.prepare.bind(banco)
+    banco.prepare = ((sql: string) => {
+      for (const [, tabela] of sql.matchAll(/\b(?:FROM|JOIN)\s+([a-z_]+)/gi)) if (tabela !== 'json_each') lidas.add(tabela)
+      return preparar(sql)
+    }) as typeof banco.prepare
+    for (const cidade of preparar('SELECT slug FROM cidades').pluck().all() as string[]) montarVitrine(banco, cidade, new Date('2026-03-02T15:00:00.000Z'))
+    banco.prepare = preparar
+    lidas.delete('versao_da_vitrine')
+    assert.ok(lidas.has('lojas') && lidas.has('produtos'), `read: ${[...lidas].join(', ')}`)
+
+    const gatilhos = banco
+      .prepare("SELECT tbl_name AS tabela, sql FROM sqlite_master WHERE type = 'trigger'")
+      .all() as { tabela: string; sql: string }[]
+    const semGatilho = [...lidas].flatMap((tabela) =>
+      ['INSERT', 'UPDATE', 'DELETE']
+        .filter((evento) => !gatilhos.some((g) => g.tabela === tabela && g.sql.includes(`AFTER ${evento} ON ${tabela}`) && g.sql.includes('versao_da_vitrine')))
+        .map((evento) => `${evento} on ${tabela}`),
+    )
+    assert.deepEqual(semGatilho, [], 'add the triggers in a new migration')
+  })
+})

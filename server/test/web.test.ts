@@ -105,3 +105,18 @@ describe('service pages and pictures', () => {
     assert.match(String(r.cabecalhos['content-type']), /image\/svg\+xml/)
   })
 })
+
+describe("the store's desk page", () => {
+  it('serves the desk at /balcao and below it, apart from the app', async (t) => {
+    const { pedir, configuracao } = await criarAmbiente(t, { semear: false })
+    mkdirSync(path.join(configuracao.webDir, 'balcao'), { recursive: true })
+    writeFileSync(path.join(configuracao.webDir, 'index.html'), '<html>app</html>')
+    writeFileSync(path.join(configuracao.webDir, 'balcao', 'index.html'), '<html>balcao</html>')
+    for (const url of ['/balcao', '/balcao/', '/balcao/pedido/1']) {
+      const r = await pedir('GET', url, { cabecalhos: HTML })
+      assert.equal(r.status, 200, url)
+      assert.equal(r.texto, '<html>balcao</html>', url)
+    }
+    assert.equal((await pedir('GET', '/balcaozinho', { cabecalhos: HTML })).texto, '<html>app</html>')
+  })
+})

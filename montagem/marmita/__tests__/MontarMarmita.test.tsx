@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { chamar } from '@/core/api';
 import { criarCache } from '@/core/cache';
+import { ErroDaApi } from '@/core/erro';
 import { useSessao } from '@/core/sessao';
 import TelaDaMarmita from '@/routes/marmita/[cidade]/[loja]';
 import { cores } from '@/ui/tema';
@@ -83,6 +84,16 @@ const adicoes = () => chamada.mock.calls.filter(([, opcoes]) => opcoes?.metodo =
 beforeEach(() => jest.clearAllMocks());
 
 describe('the lunchbox builder', () => {
+  it('offers the retry when the store cannot be read, and builds once it is', async () => {
+    entrar([]);
+    chamada.mockRejectedValueOnce(new ErroDaApi('Serviço fora do ar.', 503));
+    servidor(loja(MARMITA));
+    abrir();
+    expect(await screen.findByText('Serviço fora do ar.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar de novo' }));
+    expect(await screen.findByText(/^1\. /)).toBeOnTheScreen();
+  });
+
   it('says so for a store without a lunchbox today', async () => {
     entrar([]);
     servidor(loja(null));

@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 
 import { chamar } from '@/core/api';
 import { criarCache } from '@/core/cache';
+import { ErroDaApi } from '@/core/erro';
 import { useSessao } from '@/core/sessao';
 import TelaDaPizza from '@/routes/pizza/[cidade]/[loja]';
 import type { Loja, PizzaDaLoja } from '@/contratos/loja';
@@ -84,6 +85,16 @@ describe('the pizza builder', () => {
     expect(screen.queryByText('1. Tamanho')).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
     expect(mockTitulos.at(-1)).toBe('');
+  });
+
+  it('offers the retry when the store cannot be read, and builds once it is', async () => {
+    entrar([]);
+    chamada.mockRejectedValueOnce(new ErroDaApi('Serviço fora do ar.', 503));
+    servidor(loja(PIZZA));
+    abrir();
+    expect(await screen.findByText('Serviço fora do ar.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar de novo' }));
+    expect(await screen.findByText('1. Tamanho')).toBeOnTheScreen();
   });
 
   it('opens the flavours and extras once a size is chosen, and counts the flavours against its maximum', async () => {

@@ -1,19 +1,27 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 
+import { mensagemDoErro } from '@/core/erro';
 import { EsqueletoDaMontagem } from '@/montagem/EsqueletoDaMontagem';
 import { MontarPizza } from '@/montagem/pizza/MontarPizza';
+import { ErroDaTela } from '@/ui/ErroDaTela';
 import { useLoja } from '@/vitrine/loja/consulta';
 
 export default function TelaDaPizza() {
   const { cidade, loja: slug } = useLocalSearchParams<{ cidade: string; loja: string }>();
-  const { data: loja } = useLoja(cidade, slug);
+  const consulta = useLoja(cidade, slug);
+  const loja = consulta.data;
   const pizza = loja?.pizza ?? null;
 
-  // Loading, a failed read and a store without pizzas all keep the placeholder.
+  // Loading and a store without pizzas keep the placeholder; a failed first read offers the retry.
+  let conteudo;
+  if (loja && pizza) conteudo = <MontarPizza key={loja.id} loja={loja} pizza={pizza} />;
+  else if (!loja && consulta.isError) {
+    conteudo = <ErroDaTela mensagem={mensagemDoErro(consulta.error, 'Tente de novo.')} aoTentar={() => consulta.refetch()} />;
+  } else conteudo = <EsqueletoDaMontagem />;
   return (
     <>
       <Stack.Screen options={{ title: pizza ? 'Monte sua pizza' : '' }} />
-      {loja && pizza ? <MontarPizza key={loja.id} loja={loja} pizza={pizza} /> : <EsqueletoDaMontagem />}
+      {conteudo}
     </>
   );
 }

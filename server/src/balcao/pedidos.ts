@@ -1,4 +1,4 @@
-import type { Pedido } from '@/contratos/pedidos'
+import type { PedidoNoBalcao, PoliticaDeSubstituicao } from '@/contratos/balcao'
 import type { Banco } from '../banco'
 import { ErroHttp } from '../apoio/erros'
 import { linhaDoPedido, montarRegistro, PEDIDO_NAO_ENCONTRADO, type LinhaDePedido } from '../pedidos/registro'
@@ -7,6 +7,8 @@ import { aDevolverCents, pagoLiquidoCents } from '../pedidos/pagamento'
 import { mudarStatus, pagamentoPodeIr } from '../pedidos/status'
 import { recalcularPedido } from '../pedidos/totais'
 
+export type { PedidoNoBalcao }
+
 /** The store's own order; another store's answers like a missing one. */
 export function pedidoDaLoja(banco: Banco, lojaId: string, pedidoId: string): LinhaDePedido {
   const p = linhaDoPedido(banco, pedidoId)
@@ -14,24 +16,78 @@ export function pedidoDaLoja(banco: Banco, lojaId: string, pedidoId: string): Li
   return p
 }
 
-export interface PedidoNoBalcao extends Pedido {
-  /** Who ordered, as the store calls them. */
-  cliente: { nome: string | null }
-  formaDePagamento: string
-  observacao?: string
+/** A deleted account keeps its row with this in place of the number. */
+const MARCA_DE_CONTA_EXCLUIDA = 'excluido:'
+
+/** From the acceptance on, the staff may call the customer. */
+const ACEITOS: ReadonlySet<string> = new Set(['ACCEPTED', 'PREPARING', 'READY', 'OUT_FOR_DELIVERY', 'DELIVERED'])
+
+interface ExtraDoPedido {
+  nome_do_cliente: string | null
+  telefone: string | null
+  forma_de_pagamento: string
+  observacao: string | null
+  troco_para_cents: number | null
+  politica_de_substituicao: PoliticaDeSubstituicao | null
+  atualizado_em: string
+}
+
+interface ExtraDoItem {
+  id: string
+  gramas: number | null
+  observacao: string | null
+  marmita: string | null
+}
+
+function linhasDaMarmita(texto: string | null): { grupo: string; nome: string }[] | undefined {
+  if (!texto) return undefined
+  try {
+    const linhas = (JSON.parse(texto) as { linhas?: { grupo: string; nome: string }[] }).linhas
+    return Array.isArray(linhas) ? linhas.map((l) => ({ grupo: String(l.grupo), nome: String(l.nome) })) : undefined
+  } catch {
+    return undefined
+  }
 }
 
 export function registroNoBalcao(banco: Banco, p: LinhaDePedido): PedidoNoBalcao {
-  const extra = banco.prepare('SELECT nome_do_cliente, forma_de_pagamento, observacao FROM pedidos WHERE id = ?').get(p.id) as {
-    nome_do_cliente: string | null
-    forma_de_pagamento: string
-    observacao: string | null
-  }
+  const extra = banco
+    .prepare(
+      `SELECT p.nome_do_cliente, u.telefone, p.forma_de_pagamento, p.observacao, p.troco_para_cents,
+              p.politica_de_substituicao, p.atualizado_em
+       FROM pedidos p LEFT JOIN usuarios u ON u.id = p.usuario_id WHERE p.id = ?`,
+    )
+    .get(p.id) as ExtraDoPedido
+  const doItem = new Map(
+    (
+      banco.prepare('SELECT id, gramas, observacao, marmita FROM itens_dos_pedidos WHERE pedido_id = ?').all(p.id) as ExtraDoItem[]
+    ).map((i) => [i.id, i]),
+  )
+  const registro = montarRegistro(banco, p)
+  const primeiroNome = extra.nome_do_cliente?.trim().split(/\s+/)[0]
   return {
-    ...montarRegistro(banco, p),
-    cliente: { nome: extra.nome_do_cliente },
+    ...registro,
+    itens: registro.itens.map((item) => {
+      const i = doItem.get(item.id)
+      const marmita = linhasDaMarmita(i?.marmita ?? null)
+      return {
+        ...item,
+        ...(i?.gramas ? { gramas: i.gramas } : {}),
+        ...(i?.observacao ? { observacao: i.observacao } : {}),
+        ...(marmita ? { marmita } : {}),
+      }
+    }),
+    cliente: {
+      nome: extra.nome_do_cliente,
+      ...(primeiroNome ? { primeiroNome } : {}),
+      ...(ACEITOS.has(p.status) && extra.telefone && !extra.telefone.startsWith(MARCA_DE_CONTA_EXCLUIDA)
+        ? { telefone: extra.telefone }
+        : {}),
+    },
     formaDePagamento: extra.forma_de_pagamento,
     ...(extra.observacao ? { observacao: extra.observacao } : {}),
+    ...(extra.troco_para_cents !== null ? { trocoParaCents: extra.troco_para_cents } : {}),
+    ...(extra.politica_de_substituicao ? { politicaDeSubstituicao: extra.politica_de_substituicao } : {}),
+    atualizadoEm: extra.atualizado_em,
   }
 }
 

@@ -59,6 +59,8 @@ export function resumoDaLoja(loja: LinhaDeLoja, situacao: Situacao): ResumoDeLoj
   }
 }
 
+export const LOJA_PAUSADA: Situacao = { aberta: false, rotulo: 'Fechada agora', abreEmMinutos: null }
+
 /** Opening state of each store, reading all their schedules in one query. */
 export function situacoesDasLojas(banco: Banco, lojaIds: readonly string[], agora: Date): Map<string, Situacao> {
   const linhas = banco
@@ -69,7 +71,16 @@ export function situacoesDasLojas(banco: Banco, lojaIds: readonly string[], agor
     .all(JSON.stringify(lojaIds)) as (Intervalo & { loja_id: string })[]
   const porLoja = new Map<string, Intervalo[]>(lojaIds.map((id) => [id, []]))
   for (const l of linhas) porLoja.get(l.loja_id)?.push(l)
-  return new Map([...porLoja].map(([id, intervalos]) => [id, situacaoDoHorario(intervalos, agora)]))
+  // A store its staff paused takes no orders until they reopen it, whatever its hours say.
+  const pausadas = new Set(
+    banco
+      .prepare('SELECT l.id FROM json_each(?) j JOIN lojas l ON l.id = j.value WHERE l.pausada = 1')
+      .pluck()
+      .all(JSON.stringify(lojaIds)) as string[],
+  )
+  return new Map(
+    [...porLoja].map(([id, intervalos]) => [id, pausadas.has(id) ? LOJA_PAUSADA : situacaoDoHorario(intervalos, agora)]),
+  )
 }
 
 export function situacaoDaLoja(banco: Banco, lojaId: string, agora: Date): Situacao {
@@ -77,7 +88,8 @@ export function situacaoDaLoja(banco: Banco, lojaId: string, agora: Date): Situa
 }
 
 /** The closed-store text of the product page and the add refusal. */
-export const motivoDeFechada = (situacao: Situacao) => `Loja fechada. ${situacao.rotulo}`
+export const motivoDeFechada = (situacao: Situacao) =>
+  situacao === LOJA_PAUSADA ? 'Loja fechada agora' : `Loja fechada. ${situacao.rotulo}`
 
 export interface LinhaDeCidade {
   id: string

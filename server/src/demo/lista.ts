@@ -16,6 +16,8 @@ interface ProdutoDaLista {
   preco: number
   /** Minimum grams; sold by weight, the price is per kilogram. */
   peso?: number
+  /** Grams of one piece, for a by-weight product sold in pieces. */
+  unidade?: number
   /** A required choice: the product cannot be added without its page. */
   escolha?: [string, string[]]
 }
@@ -64,7 +66,7 @@ export const LOJAS_DA_LISTA: readonly LojaDaLista[] = [
       { chave: 'cafe-melitta', nome: 'Café Melitta extraforte 500 g', preco: 1790 },
       { chave: 'cafe-pilao-250', nome: 'Café Pilão tradicional 250 g', preco: 1090 },
       { chave: 'manteiga', nome: 'Manteiga com sal Aviação 200 g', preco: 1290 },
-      { chave: 'pao-frances', nome: 'Pão francês', preco: 1490, peso: 100 },
+      { chave: 'pao-frances', nome: 'Pão francês', preco: 1490, peso: 100, unidade: 50 },
       { chave: 'ovos', nome: 'Ovos brancos - 12 unidades', preco: 1190 },
       { chave: 'papel', nome: 'Papel higiênico Neve folha dupla - 12 rolos', preco: 2190 },
       { chave: 'sabao-omo', nome: 'Sabão em pó Omo 1,6 kg', preco: 2990 },
@@ -74,11 +76,11 @@ export const LOJAS_DA_LISTA: readonly LojaDaLista[] = [
       { chave: 'acucar', nome: 'Açúcar cristal União 1 kg', preco: 499 },
       { chave: 'oleo', nome: 'Óleo de soja Soya 900 ml', preco: 749 },
       { chave: 'macarrao', nome: 'Macarrão espaguete Renata 500 g', preco: 429 },
-      { chave: 'banana', nome: 'Banana nanica', preco: 599, peso: 500 },
-      { chave: 'tomate', nome: 'Tomate', preco: 899, peso: 250 },
-      { chave: 'cebola', nome: 'Cebola', preco: 549, peso: 250 },
-      { chave: 'batata', nome: 'Batata', preco: 649, peso: 500 },
-      { chave: 'limao', nome: 'Limão taiti', preco: 790, peso: 250 },
+      { chave: 'banana', nome: 'Banana nanica', preco: 599, peso: 500, unidade: 150 },
+      { chave: 'tomate', nome: 'Tomate', preco: 899, peso: 250, unidade: 150 },
+      { chave: 'cebola', nome: 'Cebola', preco: 549, peso: 250, unidade: 150 },
+      { chave: 'batata', nome: 'Batata', preco: 649, peso: 500, unidade: 200 },
+      { chave: 'limao', nome: 'Limão taiti', preco: 790, peso: 250, unidade: 100 },
       { chave: 'picanha', nome: 'Picanha bovina', preco: 8490, peso: 300 },
       { chave: 'carne-moida', nome: 'Carne moída de patinho', preco: 3990, peso: 250 },
       { chave: 'frango', nome: 'Peito de frango', preco: 1890, peso: 500 },
@@ -186,8 +188,8 @@ export const listaDeDemonstracao: Semente = {
     const inserirHorario = banco.prepare('INSERT INTO horarios_das_lojas (loja_id, dia, abre, fecha) VALUES (?, ?, 0, 1440)')
     const inserirDepartamento = banco.prepare('INSERT INTO departamentos (id, loja_id, nome, ordem) VALUES (?, ?, ?, 0)')
     const inserirProduto = banco.prepare(
-      `INSERT INTO produtos (id, loja_id, departamento_id, nome, preco_cents, por_peso, minimo_gramas, passo_gramas, ordem)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO produtos (id, loja_id, departamento_id, nome, preco_cents, por_peso, minimo_gramas, passo_gramas, gramas_por_unidade, ordem)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     const inserirGrupo = banco.prepare(
       'INSERT INTO grupos_de_opcoes (id, produto_id, nome, minimo, maximo, obrigatorio) VALUES (?, ?, ?, 1, 1, 1)',
@@ -219,7 +221,7 @@ export const listaDeDemonstracao: Semente = {
       inserirDepartamento.run(departamento, lojaId, 'Produtos')
       loja.produtos.forEach((p, ordem) => {
         const produtoId = idDoProduto(CIDADE, loja.chave, p.chave)
-        inserirProduto.run(produtoId, lojaId, departamento, p.nome, p.preco, p.peso ? 1 : 0, p.peso ?? 0, p.peso ? 50 : 0, ordem)
+        inserirProduto.run(produtoId, lojaId, departamento, p.nome, p.preco, p.peso ? 1 : 0, p.peso ?? 0, p.peso ? 50 : 0, p.unidade ?? null, ordem)
         if (p.escolha) {
           const grupoId = `g-${CIDADE}-${loja.chave}-${p.chave}`
           inserirGrupo.run(grupoId, produtoId, p.escolha[0])

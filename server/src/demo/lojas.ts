@@ -71,9 +71,9 @@ export const sementeDeLojas = (nome: string, modelos: readonly ModeloDeLoja[], p
     const inserirDepartamento = banco.prepare('INSERT INTO departamentos (id, loja_id, nome, ordem) VALUES (?, ?, ?, ?)')
     const inserirProduto = banco.prepare(
       `INSERT INTO produtos (id, loja_id, departamento_id, nome, descricao, imagem_url, preco_cents, preco_de_cents,
-         por_peso, minimo_gramas, passo_gramas, disponivel, destaque, receita, maior_de_idade, mais_pedido, ordem)
+         por_peso, minimo_gramas, passo_gramas, gramas_por_unidade, disponivel, destaque, receita, maior_de_idade, mais_pedido, ordem)
        VALUES (@id, @loja_id, @departamento_id, @nome, @descricao, @imagem_url, @preco_cents, @preco_de_cents,
-         @por_peso, @minimo_gramas, @passo_gramas, @disponivel, @destaque, @receita, @maior_de_idade, @mais_pedido, @ordem)`,
+         @por_peso, @minimo_gramas, @passo_gramas, @gramas_por_unidade, @disponivel, @destaque, @receita, @maior_de_idade, @mais_pedido, @ordem)`,
     )
     const inserirGrupo = banco.prepare(
       'INSERT INTO grupos_de_opcoes (id, produto_id, nome, minimo, maximo, obrigatorio, ordem) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -150,6 +150,7 @@ export const sementeDeLojas = (nome: string, modelos: readonly ModeloDeLoja[], p
               por_peso: p.peso ? 1 : 0,
               minimo_gramas: p.peso?.[0] ?? 0,
               passo_gramas: p.peso?.[1] ?? 0,
+              gramas_por_unidade: p.peso ? (p.unidade ?? null) : null,
               disponivel: p.esgotado ? 0 : 1,
               destaque: p.destaque ? 1 : 0,
               receita: p.receita ?? 'NONE',

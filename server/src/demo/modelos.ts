@@ -22,6 +22,8 @@ export interface ModeloDeProduto {
   descricao?: string
   /** [minimum, step] in grams; the price is per kilogram. */
   peso?: [number, number]
+  /** Grams of one piece of a by-weight product ("4 tomates" in a list). */
+  unidade?: number
   esgotado?: boolean
   destaque?: boolean
   receita?: string
@@ -643,14 +645,14 @@ export const LOJAS: ModeloDeLoja[] = [
             chave: 'banana',
             nome: 'Banana prata',
             preco: 699,
-            peso: [500, 250],
+            peso: [500, 250], unidade: 150,
             descricao: 'Preço por quilo. A loja pesa na separação.',
             maisPedido: 3,
             glifo: 'fruta',
             cor: '#F59F00',
           },
-          { chave: 'tomate', nome: 'Tomate italiano', preco: 990, peso: [100, 50], descricao: 'Preço por quilo.', glifo: 'fruta', cor: '#E03131' },
-          { chave: 'maca', nome: 'Maçã gala', preco: 1290, de: 1490, peso: [250, 100], descricao: 'Preço por quilo.', glifo: 'fruta', cor: '#C92A2A' },
+          { chave: 'tomate', nome: 'Tomate italiano', preco: 990, peso: [100, 50], unidade: 150, descricao: 'Preço por quilo.', glifo: 'fruta', cor: '#E03131' },
+          { chave: 'maca', nome: 'Maçã gala', preco: 1290, de: 1490, peso: [250, 100], unidade: 200, descricao: 'Preço por quilo.', glifo: 'fruta', cor: '#C92A2A' },
           { chave: 'alface', nome: 'Alface crespa (unidade)', preco: 349, glifo: 'folha', cor: '#2F9E44' },
         ],
       },
@@ -686,7 +688,7 @@ export const LOJAS: ModeloDeLoja[] = [
       {
         nome: 'Padaria',
         produtos: [
-          { chave: 'pao-frances', nome: 'Pão francês', preco: 1590, peso: [200, 100], descricao: 'Preço por quilo.', glifo: 'pao', cor: '#E67700' },
+          { chave: 'pao-frances', nome: 'Pão francês', preco: 1590, peso: [200, 100], unidade: 50, descricao: 'Preço por quilo.', glifo: 'pao', cor: '#E67700' },
           { chave: 'bolo', nome: 'Bolo de cenoura com chocolate', preco: 1890, glifo: 'doce', cor: '#E8590C' },
         ],
       },
@@ -743,15 +745,15 @@ export const LOJAS: ModeloDeLoja[] = [
         nome: 'Frutas',
         produtos: [
           { chave: 'morango', nome: 'Morango (bandeja 250 g)', preco: 1290, de: 1590, maisPedido: 1, glifo: 'fruta', cor: '#E03131' },
-          { chave: 'laranja', nome: 'Laranja pera', preco: 490, peso: [1000, 500], glifo: 'fruta', cor: '#F76707' },
-          { chave: 'mamao', nome: 'Mamão formosa', preco: 690, peso: [1000, 500], glifo: 'fruta', cor: '#FD7E14' },
+          { chave: 'laranja', nome: 'Laranja pera', preco: 490, peso: [1000, 500], unidade: 200, glifo: 'fruta', cor: '#F76707' },
+          { chave: 'mamao', nome: 'Mamão formosa', preco: 690, peso: [1000, 500], unidade: 1000, glifo: 'fruta', cor: '#FD7E14' },
         ],
       },
       {
         nome: 'Verduras e legumes',
         produtos: [
-          { chave: 'cebola', nome: 'Cebola', preco: 590, peso: [500, 250], glifo: 'fruta', cor: '#D9480F' },
-          { chave: 'batata', nome: 'Batata', preco: 690, peso: [500, 250], glifo: 'fruta', cor: '#A0522D' },
+          { chave: 'cebola', nome: 'Cebola', preco: 590, peso: [500, 250], unidade: 150, glifo: 'fruta', cor: '#D9480F' },
+          { chave: 'batata', nome: 'Batata', preco: 690, peso: [500, 250], unidade: 200, glifo: 'fruta', cor: '#A0522D' },
           { chave: 'alface', nome: 'Alface crespa', preco: 350, glifo: 'folha', cor: '#2F9E44' },
           { chave: 'cheiro-verde', nome: 'Cheiro-verde (maço)', preco: 300, esgotado: true, glifo: 'folha', cor: '#2F9E44' },
         ],
@@ -782,7 +784,7 @@ export const LOJAS: ModeloDeLoja[] = [
       {
         nome: 'Pães',
         produtos: [
-          { chave: 'pao-frances', nome: 'Pão francês', preco: 1690, peso: [100, 50], descricao: 'Preço por quilo.', maisPedido: 1 },
+          { chave: 'pao-frances', nome: 'Pão francês', preco: 1690, peso: [100, 50], unidade: 50, descricao: 'Preço por quilo.', maisPedido: 1 },
           { chave: 'pao-de-queijo', nome: 'Pão de queijo (6 unidades)', preco: 990 },
         ],
       },

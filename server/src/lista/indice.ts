@@ -1,8 +1,9 @@
 import type { Banco } from '../banco'
+import { MAXIMO_POR_LINHA } from '../carrinho/itens'
 import { precoPorPeso } from '../catalogo/produtos'
 import { palavrasCasam, termos, tokenizar, TAMANHO_MINIMO_PARA_ERRO } from '../texto/normalizar'
-import { medidaDoNome, type ItemLido, type Medida } from './leitura'
-import { gruposDeSinonimos, marcasDeBase, type GruposDeSinonimos } from './sinonimos'
+import { medidasDoNome, type ItemLido, type Medida, type Vocabulario } from './leitura'
+import { gruposDeSinonimos, marcasDeBase, TIPOS_DE_BASE, type GruposDeSinonimos } from './sinonimos'
 
 /**
  * The products of one city, kept in memory and looked up by word. Lists are
@@ -16,6 +17,10 @@ export interface ProdutoIndexado {
   precoCents: number
   porPeso: boolean
   minimoGramas: number
+  /** Grams a by-weight amount moves by; 0 when free. */
+  passoGramas: number
+  /** What one piece weighs, for a by-weight product sold in pieces (always set, so every record has one shape). */
+  gramasPorUnidade: number | null
   precisaEscolher: boolean
   /** Base forms of the name's words, first word first. */
   palavras: string[]
@@ -27,7 +32,14 @@ export interface ProdutoIndexado {
   nucleo: Set<string>
   /** Words the name counts as starting with: its first, and the kind of a brand it starts with. */
   inicios: string[]
-  medida?: Medida
+  /** Every size the name gives: volume or weight, and units in the pack. */
+  medidas: Medida[]
+  /** The name says it is a can. */
+  lata: boolean
+  /** Words after the name's "de" ("queijo" in "Pão de queijo"): a different thing unless the list says them. */
+  qualificadores: string[]
+  /** Words of the name that make it another thing ("frita" in "Batata frita"). */
+  outraCoisa: string[]
 }
 
 export interface LojaIndexada {
@@ -50,14 +62,36 @@ export interface IndiceDaCidade {
   /** Words that start some product's name: kinds of things ("limão", "leite"), not brands. */
   primeiras: Set<string>
   sinonimos: GruposDeSinonimos
+  vocabulario: Vocabulario
 }
 
 const LIGACOES = new Set(['de', 'da', 'do', 'das', 'dos'])
+/** Containers a name may start with: "Galão de água" is water, "Botijão de gás" gas. */
+const RECIPIENTES = new Set(['galao', 'botijao', 'bujao', 'garrafa', 'garrafao', 'pacote', 'caixa', 'saco', 'pote', 'lata', 'fardo', 'balde', 'bandeja'])
+const LATAS = new Set(['lata', 'latinha', 'latao'])
+/** Words of a size, not of what the thing is. */
+const DE_MEDIDA = new Set(['g', 'kg', 'ml', 'l', 'unidade', 'un', 'mg', 'pack', 'com', 'rolo', 'comprimido', 'capsula', 'peca'])
 
-function nucleoDoNome(nome: string): Set<string> {
-  const palavras = tokenizar(nome)
+/** Words that make another thing of the same name: "batata frita" is no batata, "água sanitária" no água. */
+const OUTRA_COISA = new Set(['frita', 'frito', 'sanitaria', 'sanitario', 'oxigenada', 'condensado', 'condensada'])
+
+/** The words before the first "de" (past a container), and the words after it. */
+function partesDoNome(nome: string): { nucleo: Set<string>; qualificadores: Set<string>; inicio?: string } {
+  let palavras = tokenizar(nome)
+  let inicio: string | undefined
+  let recipiente: string | undefined
+  if (RECIPIENTES.has(palavras[0] ?? '') && LIGACOES.has(palavras[1] ?? '')) {
+    recipiente = termos(palavras[0])[0]
+    palavras = palavras.slice(2)
+    inicio = termos(palavras[0] ?? '')[0]
+  }
   const fim = palavras.findIndex((p) => LIGACOES.has(p))
-  return new Set(termos((fim < 0 ? palavras : palavras.slice(0, fim)).join(' ')))
+  const nucleo = new Set(termos((fim < 0 ? palavras : palavras.slice(0, fim)).join(' ')))
+  const qualificadores = new Set(
+    termos((fim < 0 ? [] : palavras.slice(fim + 1)).join(' ')).filter((p) => !/\d/.test(p) && !DE_MEDIDA.has(p) && !nucleo.has(p)),
+  )
+  if (recipiente) nucleo.add(recipiente)
+  return { nucleo, qualificadores, ...(inicio ? { inicio } : {}) }
 }
 
 const supressoes = (p: string) => {
@@ -94,7 +128,7 @@ export function construirIndice(banco: Banco, cidadeId: string): IndiceDaCidade 
 
   const linhas = banco
     .prepare(
-      `SELECT p.id, p.loja_id, p.nome, p.preco_cents, p.por_peso, p.minimo_gramas,
+      `SELECT p.id, p.loja_id, p.nome, p.preco_cents, p.por_peso, p.minimo_gramas, p.passo_gramas, p.gramas_por_unidade,
               EXISTS (SELECT 1 FROM grupos_de_opcoes g WHERE g.produto_id = p.id AND (g.minimo > 0 OR g.obrigatorio = 1))
                 AS precisa_escolher
        FROM produtos p JOIN lojas l ON l.id = p.loja_id
@@ -108,6 +142,8 @@ export function construirIndice(banco: Banco, cidadeId: string): IndiceDaCidade 
     preco_cents: number
     por_peso: number
     minimo_gramas: number
+    passo_gramas: number
+    gramas_por_unidade: number | null
     precisa_escolher: number
   }[]
 
@@ -118,15 +154,16 @@ export function construirIndice(banco: Banco, cidadeId: string): IndiceDaCidade 
   const marcas = marcasDeBase()
   for (const l of linhas) {
     const palavras = termos(l.nome)
-    const nucleo = nucleoDoNome(l.nome)
+    const partes = partesDoNome(l.nome)
+    const nucleo = partes.nucleo
     const inicios = palavras.length ? [palavras[0]] : []
+    if (partes.inicio) inicios.push(partes.inicio)
     for (const [marca, tipo] of marcas) {
       if (!marca.every((p, i) => palavras[i] === p)) continue
       palavras.push(...tipo)
       for (const p of tipo) nucleo.add(p)
       inicios.push(tipo[0])
     }
-    const medida = medidaDoNome(l.nome)
     const posicao = produtos.length
     for (const p of inicios) primeiras.add(p)
     produtos.push({
@@ -136,12 +173,17 @@ export function construirIndice(banco: Banco, cidadeId: string): IndiceDaCidade 
       precoCents: l.preco_cents,
       porPeso: l.por_peso === 1,
       minimoGramas: l.minimo_gramas,
+      passoGramas: l.passo_gramas,
+      gramasPorUnidade: l.gramas_por_unidade,
       precisaEscolher: l.precisa_escolher === 1,
       palavras,
       conjunto: new Set(palavras),
       nucleo,
       inicios,
-      ...(medida ? { medida } : {}),
+      medidas: medidasDoNome(l.nome),
+      lata: tokenizar(l.nome).some((p) => LATAS.has(p)),
+      qualificadores: [...partes.qualificadores],
+      outraCoisa: palavras.filter((p) => OUTRA_COISA.has(p)),
     })
     for (const p of new Set(palavras)) {
       let lista = porPalavra.get(p)
@@ -157,7 +199,35 @@ export function construirIndice(banco: Banco, cidadeId: string): IndiceDaCidade 
       lista.push(posicao)
     }
   }
-  return { lojas, produtos, porPalavra, porSupressao, primeiras, sinonimos: gruposDeSinonimos(banco) }
+  const indice: IndiceDaCidade = {
+    lojas,
+    produtos,
+    porPalavra,
+    porSupressao,
+    primeiras,
+    sinonimos: gruposDeSinonimos(banco),
+    vocabulario: {
+      conhece: (p) => porPalavra.has(p),
+      ehTipo: (p) => primeiras.has(p) || TIPOS_DE_BASE.has(p),
+      casa: (palavras) => casaTudo(indice, palavras),
+    },
+  }
+  return indice
+}
+
+/** Whether one product has every word (or its typo neighbour), for the words as given or a synonym of them. */
+function casaTudo(indice: IndiceDaCidade, palavras: readonly string[]): boolean {
+  if (!palavras.length) return false
+  for (const consulta of variantes(palavras, indice.sinonimos)) {
+    const alternativas = consulta.map((p) => [p, ...vizinhas(indice, p)])
+    for (const primeira of alternativas[0]) {
+      for (const posicao of indice.porPalavra.get(primeira) ?? []) {
+        const produto = indice.produtos[posicao]
+        if (alternativas.every((alts) => alts.some((a) => produto.conjunto.has(a)))) return true
+      }
+    }
+  }
+  return false
 }
 
 const cache = new WeakMap<Banco, Map<string, { versao: number; indice: IndiceDaCidade }>>()
@@ -173,9 +243,26 @@ export function indiceDaCidade(banco: Banco, cidadeId: string): IndiceDaCidade {
   return indice
 }
 
+/** Words already looked up per index: lists repeat the same words, and each lookup folds every one-letter deletion. */
+const vizinhasGuardadas = new WeakMap<IndiceDaCidade, Map<string, string[]>>()
+/** Typed words remembered per index; past this the memory starts over, so odd input cannot grow it without end. */
+const MAXIMO_DE_VIZINHAS_GUARDADAS = 20_000
+const NENHUMA: string[] = []
+
 /** Catalogue words one typo away from a typed word that the catalogue does not have. */
 function vizinhas(indice: IndiceDaCidade, palavra: string): string[] {
-  if (indice.porPalavra.has(palavra) || palavra.length < TAMANHO_MINIMO_PARA_ERRO) return []
+  if (indice.porPalavra.has(palavra) || palavra.length < TAMANHO_MINIMO_PARA_ERRO) return NENHUMA
+  let guardadas = vizinhasGuardadas.get(indice)
+  if (!guardadas) vizinhasGuardadas.set(indice, (guardadas = new Map()))
+  let achadas = guardadas.get(palavra)
+  if (!achadas) {
+    if (guardadas.size >= MAXIMO_DE_VIZINHAS_GUARDADAS) guardadas.clear()
+    guardadas.set(palavra, (achadas = buscarVizinhas(indice, palavra)))
+  }
+  return achadas
+}
+
+function buscarVizinhas(indice: IndiceDaCidade, palavra: string): string[] {
   const achadas = new Set<string>()
   for (const chave of [palavra, ...supressoes(palavra)]) {
     for (const p of indice.porSupressao.get(chave) ?? []) achadas.add(p)
@@ -211,6 +298,8 @@ const PESO_DO_ERRO = 0.8
 /** A product found through a synonym ranks below one named as the customer wrote. */
 const PESO_DO_SINONIMO = 0.9
 const BONUS_DA_PRIMEIRA_PALAVRA = 0.2
+const PESO_DO_QUALIFICADOR = 0.05
+const NOTA_MAXIMA = 1 + BONUS_DA_PRIMEIRA_PALAVRA
 
 /**
  * How well a product's words answer the item's: the share of the item's
@@ -224,65 +313,222 @@ const BONUS_DA_PRIMEIRA_PALAVRA = 0.2
  */
 interface Consulta {
   palavras: readonly string[]
+  /** Words the product may lack ("gato" in "areia pra gato"). */
+  opcionais: ReadonlySet<string>
   /** Per word, the catalogue words one typo away. */
   alternativas: readonly string[][]
   /** The first word and its typo neighbours. */
   cabeca: readonly string[]
   /** Whether the first word names a kind of thing in this town. */
   cabecaEhTipo: boolean
+  /** Every word must be found: a synonym swapped in may not also drop a word. */
+  completa: boolean
+  ehTipo: (palavra: string) => boolean
 }
 
-function notaDasPalavras({ palavras: consulta, alternativas, cabeca, cabecaEhTipo }: Consulta, produto: ProdutoIndexado) {
-  if (!cabeca.some((p) => produto.nucleo.has(p))) return null
-  const comecaIgual = cabeca.some((p) => produto.inicios.includes(p))
-  if (!comecaIgual && cabecaEhTipo) return null
+function notaDasPalavras(pergunta: Consulta, produto: ProdutoIndexado, saida: { completa: boolean }): number | null {
+  const { palavras: consulta, alternativas, cabeca } = pergunta
+  let noNucleo = false
+  let comecaIgual = false
+  for (let k = 0; k < cabeca.length; k++) {
+    if (produto.nucleo.has(cabeca[k])) noNucleo = true
+    if (produto.inicios.includes(cabeca[k])) comecaIgual = true
+  }
+  if (!noNucleo) return null
+  if (!comecaIgual && pergunta.cabecaEhTipo) return null
+  const outra = produto.outraCoisa
+  for (let k = 0; k < outra.length; k++) if (!consulta.includes(outra[k])) return null
   let soma = 0
   let faltam = 0
+  let faltaTipo = false
+  let contadas = 0
   for (let i = 0; i < consulta.length; i++) {
     let peso = 0
     if (produto.conjunto.has(consulta[i])) peso = 1
-    else if (alternativas[i].some((a) => produto.conjunto.has(a))) peso = PESO_DO_ERRO
+    else {
+      const alts = alternativas[i]
+      for (let k = 0; k < alts.length; k++) {
+        if (produto.conjunto.has(alts[k])) {
+          peso = PESO_DO_ERRO
+          break
+        }
+      }
+    }
     if (peso === 0) {
       if (i === 0) return null
+      if (pergunta.opcionais.has(consulta[i])) continue
       faltam++
+      if (pergunta.ehTipo(consulta[i])) faltaTipo = true
     }
+    contadas++
     soma += peso
   }
-  if (faltam > (consulta.length >= 3 ? 1 : 0)) return null
-  return soma / consulta.length + (comecaIgual ? BONUS_DA_PRIMEIRA_PALAVRA : 0)
+  if (faltam > (contadas >= 3 && !pergunta.completa ? 1 : 0)) return null
+  // "Pão de queijo" is another thing than the list's "pão"; "Pão francês" is the plain one.
+  let outroTipo = 0
+  const qualificadores = produto.qualificadores
+  for (let k = 0; k < qualificadores.length; k++) if (!consulta.includes(qualificadores[k])) outroTipo++
+  saida.completa = !faltaTipo
+  return soma / contadas + (comecaIgual ? BONUS_DA_PRIMEIRA_PALAVRA : 0) - PESO_DO_QUALIFICADOR * outroTipo
 }
 
-function tamanhoCasa(medida: Medida | undefined, produto: ProdutoIndexado) {
-  if (!medida) return false
-  if (produto.porPeso) return medida.tipo === 'massa'
-  return produto.medida !== undefined && produto.medida.tipo === medida.tipo && produto.medida.valor === medida.valor
+/** How a product answers the item's size and count: how many go in the bag, and the grams of a by-weight one. */
+export interface Encaixe {
+  /** The product is the size the list names (or is sold by weight and the list gave a weight). */
+  exato: boolean
+  quantidade: number
+  gramas?: number
 }
 
-/** Grams for a by-weight product: the weight read, else one kilo, never under the product's minimum. */
-export function gramasPara(item: ItemLido, produto: { porPeso: boolean; minimoGramas: number }): number | undefined {
-  if (!produto.porPeso) return undefined
-  const lidas = item.medida?.tipo === 'massa' ? item.medida.valor : 1000
-  return Math.max(lidas, produto.minimoGramas)
+/** A pack within this share of the size asked for is that size ("1 l de óleo" and a 900 ml bottle). */
+const FOLGA_DO_TAMANHO = 0.15
+/** More packs than this for one size asked for is not what the list meant ("água 20 litros" is no 40 small bottles). */
+const MAXIMO_DE_PACOTES = 12
+const GRAMAS_SEM_PESO = 1000
+
+function gramasValidas(gramas: number, produto: Pick<ProdutoIndexado, 'minimoGramas' | 'passoGramas'>) {
+  const passo = produto.passoGramas > 0 ? produto.passoGramas : 1
+  return Math.max(produto.minimoGramas, Math.ceil(gramas / passo) * passo)
+}
+
+/**
+ * Null when what the line says rules the product out: a can is never a 2 L
+ * bottle nor a 2 L bottle a can, a weight is never a drink by the glass, a
+ * size is never a pack it does not add up to. Otherwise a weight or volume of
+ * a packaged product becomes a count of its packs ("2 kg de arroz" is 2 packs
+ * of 1 kg), a count of pieces becomes a pack of that many ("meia dúzia de
+ * ovos" is the 12-egg pack), and a count of a by-weight product becomes grams
+ * by what one piece weighs ("4 tomates").
+ */
+export function encaixe(item: ItemLido, produto: ProdutoIndexado): Encaixe | null {
+  const q = item.quantidade
+  const m = item.medida
+  if (produto.porPeso) {
+    if (item.lata || m?.tipo === 'volume') return null
+    const porUnidade = produto.gramasPorUnidade
+    if (m?.tipo === 'massa') return { exato: true, quantidade: q, gramas: gramasValidas(m.valor, produto) }
+    if (m?.tipo === 'unidades') {
+      return porUnidade
+        ? { exato: true, quantidade: q, gramas: gramasValidas(m.valor * porUnidade, produto) }
+        : { exato: false, quantidade: q, gramas: gramasValidas(GRAMAS_SEM_PESO, produto) }
+    }
+    if (item.contada && porUnidade) return { exato: false, quantidade: 1, gramas: gramasValidas(q * porUnidade, produto) }
+    return { exato: false, quantidade: q, gramas: gramasValidas(GRAMAS_SEM_PESO, produto) }
+  }
+  if (item.lata && !produto.lata) return null
+  const unidades = produto.medidas.find((x) => x.tipo === 'unidades')?.valor
+  const pacoteDeVarios = unidades !== undefined && unidades > 1
+  /** A count of pieces against a pack of several: the nearest number of packs, when it is about a pack or more. */
+  const pacotes = () => (item.contada && pacoteDeVarios && q >= unidades / 2 ? Math.max(1, Math.round(q / unidades)) : null)
+  if (!m) return { exato: false, quantidade: pacotes() ?? q }
+  const mesma = produto.medidas.find((x) => x.tipo === m.tipo)
+  if (!mesma) {
+    if (produto.medidas.length === 0) return { exato: false, quantidade: q }
+    // "detergente 3 unidades" or "cerveja lata 12 unidades" answered by single ones.
+    if (m.tipo === 'unidades' && (item.pecas || produto.lata)) return { exato: false, quantidade: q * m.valor }
+    return null
+  }
+  const razao = m.valor / mesma.valor
+  // "papel higiênico 4 rolos" where the pack holds 12: one pack, the nearest there is.
+  if (m.tipo === 'unidades' && razao < 1) return { exato: false, quantidade: q }
+  let vezes: number
+  if (Math.abs(razao - 1) <= FOLGA_DO_TAMANHO) vezes = 1
+  else {
+    const n = Math.round(razao)
+    if (n < 2 || n > MAXIMO_DE_PACOTES || Math.abs(razao - n) > 0.02 * n) return null
+    vezes = n
+  }
+  if (m.tipo !== 'unidades' && pacoteDeVarios) {
+    // A pack of twelve cans answers "12 latinhas", not "3 latas".
+    const emPacotes = pacotes()
+    if (emPacotes !== null) return { exato: vezes === 1, quantidade: emPacotes * vezes }
+    if (item.contada) return null
+    return { exato: false, quantidade: vezes }
+  }
+  return { exato: vezes === 1, quantidade: q * vezes }
 }
 
 export interface Candidato {
   produto: ProdutoIndexado
   nota: number
+  /** No word of the line that names a kind of thing is missing from the name ("galão" in "água mineral galão"). */
+  completa: boolean
   tamanho: boolean
+  /** What the row costs: the unit price (by weight for the grams) times the count. */
   precoCents: number
+  quantidade: number
   gramas?: number
 }
 
+/** Per index, a mark per product and the round that set it, so pruning never clears an array. */
+const marcasDoIndice = new WeakMap<IndiceDaCidade, { marcas: Uint32Array; rodada: number }>()
+
+/**
+ * Products that have every word the query cannot miss, marked in the index's
+ * array (the round number says which marks are current). The words the
+ * product's name must have are scored anyway; marking them from the shortest
+ * word lists first spares scoring the many products that share only the first
+ * word ("papel" of "papel toalete"). Null when every product must be scored
+ * (a word may be missing), false when no product can answer.
+ */
+function filtroDasObrigatorias(
+  indice: IndiceDaCidade,
+  pergunta: Consulta,
+): { marcas: Uint32Array; rodada: number } | null | false {
+  const { palavras, alternativas, opcionais } = pergunta
+  // With three words or more one may be missing, unless a synonym was swapped in.
+  if (palavras.length < 2 || (palavras.length >= 3 && !pergunta.completa)) return null
+  const listas: number[][][] = []
+  for (let i = 1; i < palavras.length; i++) {
+    if (opcionais.has(palavras[i])) continue
+    const daPalavra: number[][] = []
+    let tamanho = 0
+    for (const p of [palavras[i], ...alternativas[i]]) {
+      const lista = indice.porPalavra.get(p)
+      if (lista) {
+        daPalavra.push(lista)
+        tamanho += lista.length
+      }
+    }
+    if (tamanho === 0) return false
+    listas.push(daPalavra)
+  }
+  if (!listas.length) return null
+  let estado = marcasDoIndice.get(indice)
+  if (!estado) marcasDoIndice.set(indice, (estado = { marcas: new Uint32Array(indice.produtos.length), rodada: 0 }))
+  if (estado.rodada > 0xffff0000) {
+    estado.marcas.fill(0)
+    estado.rodada = 0
+  }
+  const { marcas } = estado
+  // Each round marks the products that have this word and every word before it; the last round is the filter.
+  for (let w = 0; w < listas.length; w++) {
+    const anterior = estado.rodada
+    const rodada = ++estado.rodada
+    for (const lista of listas[w]) {
+      for (let k = 0; k < lista.length; k++) {
+        const posicao = lista[k]
+        if (w === 0 || marcas[posicao] === anterior) marcas[posicao] = rodada
+      }
+    }
+  }
+  return estado
+}
+
 const MAXIMO_DE_CANDIDATOS = 5
+const NENHUMA_POSICAO: number[] = []
 const EPSILON = 1e-9
 
 /**
  * Candidates for one item in every store of the city, best first within each
- * store: how well the words match, then whether the size matches, then the
- * price.
+ * store: the ones that can be added before the ones that need choices, then
+ * how well the words match, then whether the size is the one asked for, then
+ * what the row costs. Products the line's size rules out are left out.
  */
 export function candidatosDoItem(indice: IndiceDaCidade, item: ItemLido): Map<string, Candidato[]> {
   const melhores = new Map<number, Candidato>()
+  const opcionais = new Set(item.opcionais)
+  const saida = { completa: true }
   for (const [n, consulta] of variantes(item.palavras, indice.sinonimos).entries()) {
     if (!consulta.length) continue
     // A typo may also hide in the plural ending ("banans"), so the words as written are tried too.
@@ -294,39 +540,65 @@ export function candidatosDoItem(indice: IndiceDaCidade, item: ItemLido): Map<st
     const cabeca = [consulta[0], ...alternativas[0]]
     const pergunta: Consulta = {
       palavras: consulta,
+      opcionais,
       alternativas,
       cabeca,
-      cabecaEhTipo: cabeca.some((p) => indice.primeiras.has(p)),
+      cabecaEhTipo: cabeca.some((p) => indice.vocabulario.ehTipo(p)),
+      completa: n > 0,
+      ehTipo: indice.vocabulario.ehTipo,
     }
-    const posicoes = new Set<number>()
-    for (const p of cabeca) for (const i of indice.porPalavra.get(p) ?? []) posicoes.add(i)
+    const filtro = filtroDasObrigatorias(indice, pergunta)
+    if (filtro === false) continue
+    // One word's list has each product once, in order; only typo neighbours need merging.
+    let posicoes: Iterable<number> = indice.porPalavra.get(cabeca[0]) ?? NENHUMA_POSICAO
+    if (cabeca.length > 1) {
+      const unidas = new Set<number>()
+      for (const p of cabeca) for (const i of indice.porPalavra.get(p) ?? NENHUMA_POSICAO) unidas.add(i)
+      posicoes = unidas
+    }
     for (const posicao of posicoes) {
+      if (filtro && filtro.marcas[posicao] !== filtro.rodada) continue
       const produto = indice.produtos[posicao]
-      const notaDasPalavrasAchadas = notaDasPalavras(pergunta, produto)
-      if (notaDasPalavrasAchadas === null) continue
-      const nota = n === 0 ? notaDasPalavrasAchadas : notaDasPalavrasAchadas * PESO_DO_SINONIMO
       const anterior = melhores.get(posicao)
+      // A synonym can only score lower than a product the list's own words already found in full.
+      if (n > 0 && anterior && anterior.nota >= NOTA_MAXIMA * PESO_DO_SINONIMO) continue
+      const achada = notaDasPalavras(pergunta, produto, saida)
+      if (achada === null) continue
+      const nota = n === 0 ? achada : achada * PESO_DO_SINONIMO
       if (anterior && anterior.nota >= nota) continue
-      const gramas = gramasPara(item, produto)
-      melhores.set(posicao, {
+      const e = encaixe(item, produto)
+      if (!e) continue
+      const quantidade = Math.min(e.quantidade, MAXIMO_POR_LINHA)
+      const unitario = e.gramas ? precoPorPeso(produto.precoCents, e.gramas) : produto.precoCents
+      const candidato: Candidato = {
         produto,
         nota,
-        tamanho: tamanhoCasa(item.medida, produto),
-        precoCents: gramas ? precoPorPeso(produto.precoCents, gramas) : produto.precoCents,
-        ...(gramas ? { gramas } : {}),
-      })
+        completa: saida.completa,
+        tamanho: e.exato,
+        precoCents: unitario * quantidade,
+        quantidade,
+      }
+      if (e.gramas) candidato.gramas = e.gramas
+      melhores.set(posicao, candidato)
     }
   }
+  // Where some product has every kind the line names, the ones that lack one do not answer it.
+  const algumaCompleta = [...melhores.values()].some((c) => c.completa)
   const porLoja = new Map<string, Candidato[]>()
   for (const c of melhores.values()) {
+    if (algumaCompleta && !c.completa) continue
     const lista = porLoja.get(c.produto.lojaId) ?? porLoja.set(c.produto.lojaId, []).get(c.produto.lojaId)!
     lista.push(c)
   }
+  // "carvão grande": the biggest pack of the kind, when the line asks for a big one.
+  const grande = item.opcionais.includes('grande') ? (c: Candidato) => c.produto.medidas[0]?.valor ?? 0 : () => 0
   for (const [loja, lista] of porLoja) {
     lista.sort(
       (a, b) =>
+        Number(a.produto.precisaEscolher) - Number(b.produto.precisaEscolher) ||
         (Math.abs(b.nota - a.nota) > EPSILON ? b.nota - a.nota : 0) ||
         Number(b.tamanho) - Number(a.tamanho) ||
+        grande(b) - grande(a) ||
         a.precoCents - b.precoCents,
     )
     porLoja.set(loja, lista.slice(0, MAXIMO_DE_CANDIDATOS))

@@ -13,8 +13,8 @@ export const TAMANHO_MAXIMO_DA_LISTA = 4000
  * has; and the items only stores closed now have.
  */
 export function responderLista(banco: Banco, cidade: LinhaDeCidade, texto: string, agora: Date): RespostaDaLista {
-  const itens = lerLista(texto)
   const indice = indiceDaCidade(banco, cidade.id)
+  const itens = lerLista(texto, indice.vocabulario)
   const situacoes = situacoesDasLojas(
     banco,
     indice.lojas.map((l) => l.id),
@@ -41,6 +41,7 @@ export function responderLista(banco: Banco, cidade: LinhaDeCidade, texto: strin
         precoCents: c.produto.precoCents,
         porPeso: c.produto.porPeso,
         ...(c.gramas ? { gramas: c.gramas } : {}),
+        ...(c.quantidade !== item.quantidade ? { quantidade: c.quantidade } : {}),
         precisaEscolher: c.produto.precisaEscolher,
       }))
     }

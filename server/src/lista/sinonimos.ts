@@ -10,7 +10,14 @@ export const SINONIMOS_DE_BASE: readonly (readonly string[])[] = [
   ['refrigerante', 'refri'],
   ['coca cola', 'coca', 'refrigerante cola'],
   ['guaraná', 'refrigerante guaraná'],
-  ['papel higiênico', 'papel toalete', 'papel de banheiro'],
+  ['papel higiênico', 'papel toalete', 'papel de banheiro', 'papel hig', 'pap hig'],
+  ['mussarela', 'muçarela', 'mozarela', 'muzarela', 'mussarella', 'mozzarella', 'muzzarela'],
+  ['peito de frango', 'filé de frango', 'filé de peito', 'frango'],
+  ['cerveja retornável', 'litrão', 'cerveja de litro'],
+  ['botijão de gás', 'gás de cozinha', 'bujão de gás', 'bujão', 'botijão', 'gás'],
+  ['ração para cães', 'ração de cachorro', 'ração cachorro', 'ração de cão'],
+  ['areia higiênica', 'areia de gato', 'areia sanitária'],
+  ['pão francês', 'pão de sal', 'cacetinho'],
   ['sabão em pó', 'lava roupas em pó', 'detergente em pó'],
   ['creme dental', 'pasta de dente', 'pasta dental'],
   ['escova de dente', 'escova dental'],
@@ -45,6 +52,20 @@ export const MARCAS_DE_BASE: readonly (readonly [string, string])[] = [
   ['qboa', 'água sanitária'],
   ['colgate', 'creme dental'],
 ]
+
+/**
+ * Everyday kinds of things, besides the words that start some product's name
+ * in the town: a list's "limão" is the fruit even where the only product with
+ * that word is a lemon soda.
+ */
+export const TIPOS_DE_BASE: ReadonlySet<string> = new Set(
+  [
+    'limão', 'laranja', 'uva', 'morango', 'maracujá', 'abacaxi', 'manga', 'coco', 'tomate', 'cebola', 'alho', 'batata',
+    'cenoura', 'frango', 'carne', 'queijo', 'leite', 'chocolate', 'café', 'pêssego', 'milho', 'feijão', 'arroz', 'banana',
+    'maçã', 'pera', 'mamão', 'melancia', 'melão', 'goiaba', 'açúcar', 'sal', 'ovo', 'pão', 'cerveja', 'água', 'suco',
+    'refrigerante', 'sabonete', 'detergente', 'macarrão', 'óleo',
+  ].flatMap(termos),
+)
 
 export const marcasDeBase = () => MARCAS_DE_BASE.map(([marca, tipo]) => [termos(marca), termos(tipo)] as const)
 

@@ -5,6 +5,7 @@ import { criarLimitador } from '../apoio/limitador'
 import { tokenDaRequisicao } from '../apoio/sessao'
 import { lerConsulta, lerCorpo, lerParametros } from '../apoio/validacao'
 import { entrarNaLoja, exigirLoja, sairDaLoja, sincronizarAcessos } from '../balcao/acesso'
+import { diaDaLoja, marcarEsgotado, pausarLoja, produtosDaLoja, totaisDeHoje } from '../balcao/dia'
 import { confirmarPagamento, estornarPagamento, pedidoDaLoja, pedidosDaLoja, registroNoBalcao, separarItem } from '../balcao/pedidos'
 import { nomeDaLoja } from '../catalogo/lojas'
 import { definirMesaDaLoja } from '../balcao/mesa'
@@ -30,6 +31,10 @@ const corpoDaMesa = z.object({
   ligada: z.boolean(),
   passoSegundos: z.number().min(0.1).max(3600).optional(),
 })
+
+const corpoDaPausa = z.object({ pausada: z.boolean() })
+const parametrosDoProduto = z.object({ id })
+const corpoDoEsgotado = z.object({ esgotado: z.boolean() })
 
 /** Wrong access codes allowed before a wait. */
 export const LIMITES_DO_BALCAO = {
@@ -160,4 +165,27 @@ export default async function rotasDoBalcao(app: FastifyInstance) {
     definirMesaDaLoja(banco, lojaId, ligada, passoSegundos === undefined ? null : Math.round(passoSegundos * 1000))
     return { ligada }
   })
+
+  // The store's day: how it stands, its pause, its sold-out lines and today's figures.
+  const mesaPorPadrao = app.configuracao.demonstracao.ligada
+
+  app.get('/loja', async (request) => diaDaLoja(banco, exigirLoja(request), app.agora(), mesaPorPadrao))
+
+  app.post('/pausa', async (request) => {
+    const lojaId = exigirLoja(request)
+    const { pausada } = lerCorpo(request, corpoDaPausa)
+    pausarLoja(banco, lojaId, pausada)
+    return diaDaLoja(banco, lojaId, app.agora(), mesaPorPadrao)
+  })
+
+  app.get('/produtos', async (request) => ({ produtos: produtosDaLoja(banco, exigirLoja(request)) }))
+
+  app.post('/produtos/:id/esgotado', async (request) => {
+    const lojaId = exigirLoja(request)
+    const { id: produtoId } = lerParametros(request, parametrosDoProduto)
+    const { esgotado } = lerCorpo(request, corpoDoEsgotado)
+    return marcarEsgotado(banco, lojaId, produtoId, esgotado)
+  })
+
+  app.get('/hoje', async (request) => totaisDeHoje(banco, exigirLoja(request), app.agora()))
 }

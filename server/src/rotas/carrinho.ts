@@ -1,12 +1,10 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { z } from 'zod'
 import { exigirUsuario } from '../apoio/sessao'
 import { lerCorpo, lerParametros } from '../apoio/validacao'
-import { adicionarProduto, alterarQuantidade, conferirLojaAberta, MAXIMO_POR_LINHA, TAMANHO_DA_OBSERVACAO } from '../carrinho/itens'
-import { conferirMarmita, conferirPizza, guardarMontagem } from '../carrinho/montagens'
+import { adicionarAoCarrinho, type ItemParaAdicionar } from '../carrinho/adicao'
+import { alterarQuantidade, MAXIMO_POR_LINHA, TAMANHO_DA_OBSERVACAO } from '../carrinho/itens'
 import { montarCarrinho } from '../carrinho/registro'
-import { lerCardapio, marmitaDoDia, type CardapioDeMarmita, type CardapioDePizza } from '../catalogo/cardapios'
-import { buscarLojaPorId, LOJA_NAO_ENCONTRADA } from '../catalogo/lojas'
 
 const quantidade = (minimo: number) =>
   z
@@ -74,11 +72,22 @@ const corpoDaMarmita = z.object({
   }),
 })
 
-const tipoDoCorpo = (corpo: unknown) => {
-  const item = (corpo as { item?: Record<string, unknown> } | null)?.item
-  if (item && typeof item === 'object' && 'pizzaTamanhoId' in item) return 'PIZZA'
-  if (item && typeof item === 'object' && 'marmitaTamanhoId' in item) return 'MARMITA'
-  return 'PRODUTO'
+// The app names no kind: a built pizza or lunchbox is told by its size, and
+// each kind is then checked against its own shape.
+function lerItem(request: FastifyRequest): [lojaId: string, pedido: ItemParaAdicionar] {
+  const enviado = (request.body as { item?: unknown } | null)?.item
+  const tem = (campo: string) => enviado !== null && typeof enviado === 'object' && campo in enviado
+  if (tem('pizzaTamanhoId')) {
+    const { lojaId, item } = lerCorpo(request, corpoDaPizza)
+    return [lojaId, { tipo: 'PIZZA', item }]
+  }
+  if (tem('marmitaTamanhoId')) {
+    const { lojaId, item } = lerCorpo(request, corpoDaMarmita)
+    return [lojaId, { tipo: 'MARMITA', item }]
+  }
+  const { lojaId, item } = lerCorpo(request, corpoDaAdicao)
+  const { complementos, ...resto } = item
+  return [lojaId, { tipo: 'PRODUTO', item: { ...resto, opcaoIds: complementos.map((c) => c.opcaoId) } }]
 }
 
 const corpoDaAlteracao = z.object({ quantidade: quantidade(0) })
@@ -94,36 +103,7 @@ export default async function rotasDoCarrinho(app: FastifyInstance) {
 
   app.post('/carrinho/itens', { config: { exigeUsuario: true } }, async (request) => {
     const usuario = exigirUsuario(request)
-    const tipo = tipoDoCorpo(request.body)
-    if (tipo !== 'PRODUTO') {
-      const agora = app.agora()
-      const pedido = tipo === 'PIZZA' ? lerCorpo(request, corpoDaPizza) : lerCorpo(request, corpoDaMarmita)
-      const loja = buscarLojaPorId(banco, pedido.lojaId)
-      if (!loja) throw LOJA_NAO_ENCONTRADA
-      conferirLojaAberta(banco, loja, agora)
-      const montagem =
-        'pizzaTamanhoId' in pedido.item
-          ? conferirPizza(lerCardapio<CardapioDePizza>(loja.pizza), pedido.item)
-          : conferirMarmita(marmitaDoDia(lerCardapio<CardapioDeMarmita>(loja.marmita), agora), pedido.item)
-      guardarMontagem(banco, {
-        usuarioId: usuario.id,
-        lojaId: loja.id,
-        tipo,
-        montagem,
-        quantidade: pedido.item.quantidade,
-        observacao: pedido.item.observacao || null,
-        maximo: MAXIMO_POR_LINHA,
-        agora,
-      })
-      return montarCarrinho(banco, usuario.id, agora)
-    }
-    const { lojaId, item } = lerCorpo(request, corpoDaAdicao)
-    const agora = app.agora()
-
-    const loja = buscarLojaPorId(banco, lojaId)
-    if (!loja) throw LOJA_NAO_ENCONTRADA
-    adicionarProduto(banco, usuario.id, loja, { ...item, opcaoIds: item.complementos.map((c) => c.opcaoId) }, agora)
-    return montarCarrinho(banco, usuario.id, agora)
+    return adicionarAoCarrinho(banco, usuario.id, ...lerItem(request), app.agora())
   })
 
   app.patch('/carrinho/itens/:id', { config: { exigeUsuario: true } }, async (request) => {

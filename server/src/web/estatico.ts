@@ -54,9 +54,13 @@ export async function aoNaoEncontrar(request: FastifyRequest, reply: FastifyRepl
   if (!navegacao) {
     return enviarErro(reply, 404, MENSAGENS.naoEncontrado, 'NAO_ENCONTRADO')
   }
-  // Client-side routes of the web app: any deep link opens the app itself.
-  // Read per request, so a build made while the server runs is picked up.
-  const indice = await readFile(path.join(request.server.configuracao.webDir, 'index.html')).catch(() => null)
+  // The store's desk is a page of its own in the build's balcao/ folder; any
+  // other deep link opens the app itself. Read per request, so a build made
+  // while the server runs is picked up.
+  const doBalcao = caminho === '/balcao' || caminho.startsWith('/balcao/')
+  const indice = await readFile(
+    path.join(request.server.configuracao.webDir, ...(doBalcao ? ['balcao', 'index.html'] : ['index.html'])),
+  ).catch(() => null)
   if (indice) {
     return reply.code(200).header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(indice)
   }
