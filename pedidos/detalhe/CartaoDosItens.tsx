@@ -1,3 +1,4 @@
+import { mascaraDoCpf } from '@/conta/cpf';
 import { StyleSheet, View } from 'react-native';
 
 import type { Pedido } from '@/contratos/pedidos';
@@ -59,6 +60,7 @@ export function CartaoDosItens({ pedido }: { pedido: Pedido }) {
         {/* A pickup has no delivery, so no delivery line. */}
         {pedido.tipo === 'PICKUP' ? null : <Linha rotulo="Entrega" valor={taxa === 0 ? 'Grátis' : dinheiro(taxa)} />}
         {desconto !== 0 ? <Linha rotulo="Desconto" valor={`- ${dinheiro(desconto)}`} /> : null}
+        {pedido.gorjetaCents ? <Linha rotulo="Gorjeta para o entregador" valor={dinheiro(pedido.gorjetaCents)} /> : null}
         <Linha rotulo="Total" valor={dinheiro(pedido.totalCents)} forte />
         {devolucao.linhas.map((l) => (
           <Linha key={l.rotulo} rotulo={l.rotulo} valor={l.valor} />
@@ -68,6 +70,7 @@ export function CartaoDosItens({ pedido }: { pedido: Pedido }) {
             {devolucao.aviso}
           </T>
         ) : null}
+        {pedido.cpf ? <Linha rotulo="CPF na nota" valor={mascaraDoCpf(pedido.cpf)} /> : null}
       </View>
     </Cartao>
   );

@@ -1,5 +1,7 @@
+import { limiteDeCidadesEmMemoria, Recentes } from '../apoio/recentes'
 import type { Banco } from '../banco'
 import { MAXIMO_POR_LINHA } from '../carrinho/itens'
+import { versaoDaCidade } from '../catalogo/versoes'
 import { precoPorPeso } from '../catalogo/produtos'
 import { palavrasCasam, termos, tokenizar, TAMANHO_MINIMO_PARA_ERRO } from '../texto/normalizar'
 import { medidasDoNome, type ItemLido, type Medida, type Vocabulario } from './leitura'
@@ -230,12 +232,17 @@ function casaTudo(indice: IndiceDaCidade, palavras: readonly string[]): boolean 
   return false
 }
 
-const cache = new WeakMap<Banco, Map<string, { versao: number; indice: IndiceDaCidade }>>()
+const cache = new WeakMap<Banco, Recentes<string, { versao: string; indice: IndiceDaCidade }>>()
 
-/** The city's index, rebuilt only after the catalogue changed. */
+/**
+ * The city's index, rebuilt only after its catalogue or the synonyms
+ * changed; only the recently used towns stay in memory.
+ */
 export function indiceDaCidade(banco: Banco, cidadeId: string): IndiceDaCidade {
-  const versao = banco.prepare('SELECT valor FROM versao_da_lista WHERE id = 1').pluck().get() as number
-  const doBanco = cache.get(banco) ?? cache.set(banco, new Map()).get(banco)!
+  const sinonimos = banco.prepare('SELECT valor FROM versao_da_lista WHERE id = 1').pluck().get() as number
+  const versao = `${sinonimos}:${versaoDaCidade(banco, cidadeId, 'lista')}`
+  let doBanco = cache.get(banco)
+  if (!doBanco) cache.set(banco, (doBanco = new Recentes(limiteDeCidadesEmMemoria)))
   const guardado = doBanco.get(cidadeId)
   if (guardado && guardado.versao === versao) return guardado.indice
   const indice = construirIndice(banco, cidadeId)
