@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { enviarImagem } from '@/core/api';
+import { abrirLink, linkDaRota, linkDoMapa } from '@/core/links';
 import { alterarUsuario } from '@/core/consultas/usuario';
 import { mensagemDoErro } from '@/core/erro';
 import { useSessao } from '@/core/sessao';
@@ -212,7 +213,21 @@ export function Checkout({ loja }: PropsDoCheckout) {
             ))}
             <Botao titulo="Novo endereço" variante="secundario" Icone={MapPin} aoTocar={() => router.push('/enderecos/novo')} />
           </Cartao>
-        ) : null}
+        ) : (
+          <Cartao estilo={estilos.cartao}>
+            <T v="titulo3">Retirar em</T>
+            <View>
+              <T v="corpoForte">{resumo.loja.nome}</T>
+              <T cor={cores.textoMedio}>{resumo.loja.endereco}</T>
+            </View>
+            <Botao
+              titulo="Ver no mapa"
+              variante="secundario"
+              Icone={MapPin}
+              aoTocar={() => abrirLink(resumo.loja.posicao ? linkDoMapa(resumo.loja.posicao) : linkDaRota(resumo.loja.endereco))}
+            />
+          </Cartao>
+        )}
 
         <Cartao estilo={estilos.cartao}>
           <T v="titulo3">Como vai pagar?</T>
@@ -327,7 +342,7 @@ export function Checkout({ loja }: PropsDoCheckout) {
           />
         </Cartao>
 
-        <Totais resumo={resumo} gorjetaCents={gorjetaCents} />
+        <Totais resumo={resumo} tipo={tipo} gorjetaCents={gorjetaCents} />
 
         {resumo.bloqueio ? (
           <View style={estilos.bloqueio}>
@@ -345,7 +360,12 @@ export function Checkout({ loja }: PropsDoCheckout) {
   );
 }
 
-function Totais({ resumo, gorjetaCents }: { resumo: ResumoDoCheckout; gorjetaCents: number }) {
+/** A pickup is not delivered: its time is the store's to get it ready. */
+export function textoDoPrazo(tipo: TipoDeEntrega, minimo: number, maximo: number): string {
+  return tipo === 'PICKUP' ? `Pronto em ${minimo}-${maximo} min` : `Chega em ${minimo}-${maximo} min`;
+}
+
+function Totais({ resumo, tipo, gorjetaCents }: { resumo: ResumoDoCheckout; tipo: TipoDeEntrega; gorjetaCents: number }) {
   const v = resumo.valores;
   return (
     <Cartao estilo={estilos.cartao}>
@@ -359,7 +379,7 @@ function Totais({ resumo, gorjetaCents }: { resumo: ResumoDoCheckout; gorjetaCen
           Itens por peso podem mudar um pouco o total depois da pesagem.
         </T>
       ) : null}
-      <T v="legenda" cor={cores.textoMedio}>{`Chega em ${resumo.loja.tempoMin}-${resumo.loja.tempoMax} min`}</T>
+      <T v="legenda" cor={cores.textoMedio}>{textoDoPrazo(tipo, resumo.loja.tempoMin, resumo.loja.tempoMax)}</T>
     </Cartao>
   );
 }

@@ -6,7 +6,16 @@ export type PoliticaDeSubstituicao = 'SUBSTITUTE_SIMILAR' | 'CONTACT_ME' | 'REMO
 
 /** The priced summary of one store's cart for a delivery type, address and coupon. */
 export interface ResumoDoCheckout {
-  loja: { nome: string; aceitaRetirada: boolean; ehMercado: boolean; tempoMin: number; tempoMax: number }
+  loja: {
+    nome: string
+    aceitaRetirada: boolean
+    ehMercado: boolean
+    tempoMin: number
+    tempoMax: number
+    /** Where a pickup is collected: the store's address line and, when known, its place on the map. */
+    endereco: string
+    posicao: { latitude: number; longitude: number } | null
+  }
   enderecos: Endereco[]
   enderecoEscolhidoId: string | null
   /** Codes in display order; the app may meet codes it does not know. */

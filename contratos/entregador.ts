@@ -14,6 +14,8 @@ export interface DestinoDaCorrida {
   rua?: string
   numero?: string
   bairro?: string
+  /** "Casa 2", "Apto 31"; only on an accepted ride. */
+  complemento?: string
   referencia?: string
 }
 
@@ -27,6 +29,8 @@ export interface Corrida {
   destino?: DestinoDaCorrida
   cliente: string
   telefoneDoCliente: string
+  /** The customer's note with the order ("Cachorro bravo, buzinar"); only on an accepted ride. */
+  recado?: string
   pagamento?: { status: string; trocoParaCents?: number }
   totalCents: number
   conferirDocumento: boolean

@@ -5,6 +5,7 @@
  */
 
 import type { Carrinho } from './carrinho';
+import type { PoliticaDeSubstituicao } from './checkout';
 
 export type StatusDoPedido =
   | 'PENDING_PAYMENT'
@@ -18,6 +19,7 @@ export type StatusDoPedido =
   | 'REJECTED';
 
 export type TipoDoPedido = 'DELIVERY' | 'PICKUP';
+
 
 export interface Ponto {
   latitude: number;
@@ -39,6 +41,10 @@ export interface ItemDoPedido {
   sabores: { nome: string }[];
   pizzaTamanho?: string;
   complementos: ComplementoDoItemDoPedido[];
+  /** The customer's note on the line (with what they asked to leave out). */
+  observacao?: string;
+  /** A by-weight line: the grams asked for, per unit. */
+  gramas?: number;
   /** "MISSING" when the store lacked it; "OK" otherwise. */
   statusDaSeparacao: string;
   totalCents: number;
@@ -93,10 +99,18 @@ export interface Pedido {
   ativo: boolean;
   tipo: TipoDoPedido;
   criadoEm: string;
-  loja: { id?: string; nome: string; telefone?: string; whatsapp?: string };
+  loja: { id?: string; nome: string; telefone?: string; whatsapp?: string; endereco?: string };
   entregador?: EntregadorDoPedido;
   mapa?: { loja?: Ponto; destino?: Ponto };
   pagamento?: PagamentoDoPedido;
+  /** Cash on delivery: the note the customer will pay with. */
+  trocoParaCents?: number;
+  /** The customer's note to the store. */
+  observacao?: string;
+  /** What the store does when an item is missing (market orders). */
+  politicaDeSubstituicao?: PoliticaDeSubstituicao;
+  /** While the order is on: when it should arrive (delivery) or be ready (pickup), as a window of ISO instants. */
+  previsao?: { de: string; ate: string };
   podeEnviarComprovante: boolean;
   itens: ItemDoPedido[];
   subtotalCents: number;

@@ -70,10 +70,21 @@ export function CorridaEmAndamento({ corrida, ocupado, aoAgir }: PropsDaCorrida)
       </T>
       <Trecho Icone={Store} titulo={corrida.loja.nome} texto={corrida.loja.endereco} />
       <Trecho Icone={MapPin} titulo={corrida.cliente} texto={destino} />
+      {corrida.destino?.complemento ? (
+        <T v="corpoForte">{`Complemento: ${corrida.destino.complemento}`}</T>
+      ) : null}
       {corrida.destino?.referencia ? (
         <T v="legenda" cor={cores.textoMedio}>
           {`Referência: ${corrida.destino.referencia}`}
         </T>
+      ) : null}
+      {corrida.recado ? (
+        <View style={estilos.aviso}>
+          <T v="legenda" cor={cores.textoMedio}>
+            Recado do cliente
+          </T>
+          <T v="corpoForte">{corrida.recado}</T>
+        </View>
       ) : null}
       {cobranca ? (
         <View style={estilos.aviso}>

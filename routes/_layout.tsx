@@ -14,6 +14,7 @@ import { ProvedorDeCidade } from '@/core/cidade';
 import { abertura } from '@/core/abertura';
 import { useFontesCarregadas } from '@/core/fontes';
 import { ProvedorDeSessao } from '@/core/sessao';
+import { FalhaDeCarga } from '@/core/FalhaDeCarga';
 import { opcoesDaPilha } from '@/ui/cabecalho';
 import { LARGURA_DA_COLUNA } from '@/ui/coluna';
 import { cores } from '@/ui/tema';
@@ -23,6 +24,9 @@ import { CamadaDeAlertas } from '@/ui/alerta';
 // cache's first reads were started by the app's entry (index.ts).
 abertura.segurar();
 ligarFocoAoEstadoDoApp();
+
+// Anything that breaks while drawing shows the app's own failure screen, never a blank page.
+export { TelaDeFalha as ErrorBoundary } from '@/core/TelaDeFalha';
 
 const estilos = {
   raiz: { flex: 1, backgroundColor: cores.superficieAlta },
@@ -72,6 +76,7 @@ export default function Raiz() {
               </Stack>
               <AvisoDeTermos />
               <AvisosAoVivo />
+              <FalhaDeCarga />
               <CamadaDeAlertas />
             </ProvedorDeCidade>
           </ProvedorDeSessao>

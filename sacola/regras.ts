@@ -29,6 +29,7 @@ export function legendasDaLinha(item: ItemDoCarrinho): LegendaDaLinha[] {
     );
   }
   if (item.gramas) legendas.push({ texto: `${item.gramas} g`, tom: 'secundario' });
+  if (item.observacao) legendas.push({ texto: `Obs.: ${item.observacao}`, tom: 'secundario', linhas: 2 });
   if (item.indisponivel) legendas.push({ texto: item.motivoIndisponivel || 'Indisponível agora', tom: 'perigo' });
   return legendas;
 }

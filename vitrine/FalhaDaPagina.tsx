@@ -1,5 +1,6 @@
 import { mensagemDoErro } from '@/core/erro';
 import { ErroDaTela } from '@/ui/ErroDaTela';
+import { naoEncontrado, SAIDA_PARA_O_INICIO } from '@/ui/saidaParaOInicio';
 import { VoltarSobreOEstado } from './loja/VoltarSobreOEstado';
 
 /** The failure state of a page without a header: the way back, then the retry. */
@@ -7,7 +8,12 @@ export function FalhaDaPagina({ erro, aoTentar }: { erro: unknown; aoTentar: () 
   return (
     <>
       <VoltarSobreOEstado />
-      <ErroDaTela mensagem={mensagemDoErro(erro, 'Tente de novo.')} aoTentar={aoTentar} nivelDoTitulo={1} />
+      <ErroDaTela
+        mensagem={mensagemDoErro(erro, 'Tente de novo.')}
+        aoTentar={aoTentar}
+        nivelDoTitulo={1}
+        saida={naoEncontrado(erro) ? SAIDA_PARA_O_INICIO : undefined}
+      />
     </>
   );
 }

@@ -2,6 +2,7 @@ import './preparo';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { Linking } from 'react-native';
 
 import { ErroDaApi } from '@/core/erro';
 import { alertar } from '@/ui/alerta';
@@ -211,5 +212,24 @@ describe('checkout', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Retirar na loja' }));
     expect(await screen.findByText('Algo deu errado do nosso lado.')).toBeTruthy();
     expect(screen.queryByText('Subtotal')).toBeNull();
+  });
+
+  it('a pickup says where to collect it, opens the store on the map, and speaks of getting it ready, not of a delivery', async () => {
+    entrarComo('Ana');
+    const retirada = umResumo({ valores: { subtotalCents: 3000, taxaEntregaCents: 0, descontoCents: 0, gorjetaCents: 0, totalCents: 3000, motivoDaTaxa: 'Retirada na loja' } });
+    responder({ [`GET ${RESUMO}`]: () => umResumo(), 'GET checkout/resumo?lojaId=loja-1&tipo=PICKUP': () => retirada });
+    const abrir = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    desenhar(<Checkout loja="loja-1" />);
+    expect(await screen.findByText('Chega em 30-45 min')).toBeTruthy();
+    expect(screen.queryByText('Retirar em')).toBeNull();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Retirar na loja' }));
+    expect(await screen.findByText('Pronto em 30-45 min')).toBeTruthy();
+    expect(screen.getByText('Retirar em')).toBeTruthy();
+    expect(screen.getByText('Rua Aimorés, 410 - Centro')).toBeTruthy();
+    expect(screen.queryByText(/^Chega em/)).toBeNull();
+    expect(screen.queryByText('Entregar em')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Ver no mapa' }));
+    expect(abrir).toHaveBeenCalledWith('https://www.google.com/maps/search/?api=1&query=-21.93,-50.51');
   });
 });

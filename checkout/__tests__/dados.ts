@@ -3,7 +3,15 @@ import type { ResumoDoCheckout } from '@/contratos/checkout';
 
 export function umResumo(extra: Partial<ResumoDoCheckout> = {}): ResumoDoCheckout {
   return {
-    loja: { nome: 'Lanchonete Central', aceitaRetirada: true, ehMercado: false, tempoMin: 30, tempoMax: 45 },
+    loja: {
+      nome: 'Lanchonete Central',
+      aceitaRetirada: true,
+      ehMercado: false,
+      tempoMin: 30,
+      tempoMax: 45,
+      endereco: 'Rua Aimorés, 410 - Centro',
+      posicao: { latitude: -21.93, longitude: -50.51 },
+    },
     enderecos: [{ id: 'end-1', rua: 'Rua das Flores', numero: '120', bairro: 'Centro', referencia: 'Casa azul', padrao: true }],
     enderecoEscolhidoId: 'end-1',
     formasDePagamento: ['PIX', 'CASH_ON_DELIVERY', 'CARD_ON_DELIVERY'],

@@ -87,13 +87,23 @@ describe('signing in by SMS', () => {
     await instalarRelogio(pagina);
     await pagina.goto(ORIGEM + '/entrar');
     await pagina.getByLabel('Celular com DDD').waitFor();
-    // The countdown moves only as the journey runs the clock: a few milliseconds while the code is asked for.
-    await pararRelogio(pagina);
+    // The clock runs as usual while the code is asked for (the sign-in library
+    // waits on its own timers, however slow the machine), and stops the moment
+    // the answer is in, before the page reads it: the countdown starts on a
+    // stopped clock, so its first second is the journey's to run.
+    await pagina.route(PEDIDO_DE_SMS, async (rota) => {
+      if (rota.request().method() !== 'POST') return rota.fallback();
+      const resposta = await rota.fetch();
+      try {
+        await pararRelogio(pagina);
+      } finally {
+        await rota.fulfill({ response: resposta });
+      }
+    });
     const digitos = numeroNovo();
-    const pedido = pedirSms(pagina, digitos);
+    await pedirSms(pagina, digitos);
     const reenviar = pagina.getByRole('button', { name: /^Reenviar em \d+s$/ });
     await avancarAte(pagina, () => reenviar.isVisible(), 'the code screen shows the resend countdown');
-    await pedido;
     assert.equal(await reenviar.isDisabled(), true);
     assert.equal(await reenviar.textContent(), 'Reenviar em 45s');
     await pagina.clock.runFor(1_000);

@@ -7,7 +7,8 @@ import type { Loja, ProdutoDaLoja } from '@/contratos/loja';
 import type { Produto } from '@/contratos/produto';
 
 import { dinheiro } from '@/ui/dinheiro';
-import { api, CONTAS, esperarAPaginaParada, fecharNavegador, novaPagina, ORIGEM } from '../apoio';
+import { api, CONTAS, esperarAPaginaParada, fecharNavegador, lerDoAparelho, novaPagina, ORIGEM } from '../apoio';
+import { numeroNovo, pedirSms } from '../apoio-entrar';
 import {
   entrarNoAparelho,
   escutarPedidos,
@@ -177,6 +178,49 @@ describe('from a store to a line in the bag', () => {
     await busca.fill('   ');
     await pagina.waitForFunction((nome) => document.querySelector(`[role="tab"][aria-label="${nome}"]`)?.getAttribute('aria-selected') === 'false', departamento.nome);
     await pagina.getByText(`${departamento.produtos.length} produtos`, { exact: true }).first().waitFor();
+    await contexto.close();
+  });
+
+  it('a signed-out customer who built an item signs in, fills my data and is back on it with every choice, one tap from the bag', async () => {
+    const { contexto, pagina } = await novaPagina();
+    const comEscolha = await produtoComEscolhaObrigatoria();
+    const grupo = comEscolha.grupos.find((g) => g.obrigatorio || g.minimo > 0)!;
+    const opcao = grupo.opcoes[grupo.opcoes.length - 1];
+    await abrirLojaPeloInicio(pagina);
+    await pagina.getByRole('textbox', { name: `Buscar em ${loja.nome}` }).fill(comEscolha.nome);
+    await pagina.getByRole('button', { name: rotuloDoCartao(comEscolha), exact: true }).click();
+    await pagina.getByRole('radio', { name: opcao.nome, exact: true }).click();
+    const nota = pagina.getByRole('textbox', { name: 'Alguma observação?' });
+    await nota.fill('Sem tomate');
+    const adicionar = pagina.getByRole('button', { name: `Adicionar \u00B7 ${dinheiro(comEscolha.precoCents + opcao.precoCents)}`, exact: true });
+    await adicionar.click();
+
+    // A new number: the sign-in leads through my data first.
+    await pagina.waitForURL((url) => url.pathname === '/entrar');
+    const codigo = await pedirSms(pagina, numeroNovo());
+    await pagina.getByLabel('Código de 6 números').fill(codigo);
+    await pagina.waitForURL((url) => url.pathname === '/meus-dados');
+    await pagina.getByLabel('Seu nome').fill('Clara Souza');
+    await pagina.getByRole('button', { name: 'Salvar' }).click();
+
+    await pagina.waitForURL((url) => url.pathname === `/produto/${cidade}/${comEscolha.id}`);
+    await adicionar.waitFor();
+    assert.equal(await pagina.getByRole('radio', { name: opcao.nome, exact: true }).getAttribute('aria-checked'), 'true');
+    assert.equal(await nota.inputValue(), 'Sem tomate');
+    const token = await lerDoAparelho(pagina, 'tuvalenzo.sessao');
+    assert.ok(token);
+    assert.equal((await lerCarrinho(token)).quantidadeDeItens, 0, 'nothing was added behind the customer\'s back');
+
+    const adicao = pagina.waitForResponse((r) => r.url().endsWith('/api/app/v1/carrinho/itens') && r.request().method() === 'POST');
+    await adicionar.click();
+    assert.equal((await adicao).status(), 200);
+    const linha = (await lerCarrinho(token)).carrinhos.flatMap((c) => c.itens).find((i) => i.produtoId === comEscolha.id);
+    assert.ok(linha);
+    assert.deepEqual(
+      linha.complementos.map((c) => c.nome),
+      [opcao.nome],
+    );
+    assert.equal(linha.observacao, 'Sem tomate');
     await contexto.close();
   });
 

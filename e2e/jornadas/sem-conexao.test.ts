@@ -1,15 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import type { Loja, ProdutoDaLoja } from '@/contratos/loja';
 
 import { dinheiro } from '@/ui/dinheiro';
+import { auditarAcessibilidade } from '../acessibilidade';
 import { api, CONTAS, fecharNavegador, novaPagina, ORIGEM } from '../apoio';
 import {
   entrarNoAparelho,
   escutarPedidos,
+  esperarQue,
   esvaziarCarrinho,
   lerCarrinho,
   mudarItensQueOdeio,
@@ -17,6 +19,8 @@ import {
   produtoSimples,
   restauranteSempreAberto,
   rotuloDoCartao,
+  sempreAberta,
+  vitrineDe,
 } from '../apoio-vitrine';
 
 after(fecharNavegador);
@@ -109,6 +113,70 @@ describe('without a connection', () => {
     assert.equal(corpo.favorita, favorita);
 
     await esvaziarCarrinho(token);
+    await contexto.close();
+  });
+
+  it('a screen whose code never came shows the failure screen, and appears once the connection is back', async () => {
+    const { contexto, pagina } = await novaPagina();
+    const resumo = (await vitrineDe(cidade)).lojas.find(sempreAberta);
+    assert.ok(resumo, 'a store open at any hour');
+    await pagina.goto(ORIGEM + '/');
+    const cartao = pagina.getByRole('button', { name: `${resumo.nome}, aberta`, exact: true }).first();
+    await cartao.waitFor();
+    // The store's screen is fetched the first time it opens: offline, its code cannot arrive.
+    const cargas: string[] = [];
+    pagina.on('requestfailed', (r) => {
+      if (r.resourceType() === 'script') cargas.push(r.url());
+    });
+    await contexto.setOffline(true);
+    await cartao.click();
+    const falha = pagina.getByRole('heading', { name: 'Não deu para carregar', exact: true });
+    await falha.waitFor();
+    await pagina.getByText(SEM_CONEXAO, { exact: true }).waitFor();
+    assert.ok(cargas.length > 0, "the screen's code was asked for and failed");
+    await auditarAcessibilidade(pagina, { tela: 'the failure screen over a screen that did not load' });
+
+    // A retry while still offline fails again and keeps the screen, ready for another.
+    const tentar = pagina.getByRole('button', { name: 'Tentar de novo', exact: true });
+    const antes = cargas.length;
+    await tentar.click();
+    await esperarQue(() => cargas.length > antes, 'the retry asked for the code again');
+    await falha.waitFor();
+    await pagina.waitForFunction(() => !document.querySelector('[aria-busy="true"]'));
+
+    // The connection returns: the code is fetched again by itself and the store appears.
+    await contexto.setOffline(false);
+    await pagina.getByRole('heading', { name: resumo.nome }).first().waitFor();
+    await falha.waitFor({ state: 'detached' });
+    assert.equal(new URL(pagina.url()).pathname, `/loja/${cidade}/${resumo.slug}`);
+    await contexto.close();
+  });
+
+  it('leaving a screen that did not load takes the failure screen away, and a tap on "Tentar de novo" brings it in', async () => {
+    const { contexto, pagina } = await novaPagina();
+    const resumo = (await vitrineDe(cidade)).lojas.find(sempreAberta);
+    assert.ok(resumo);
+    await pagina.goto(ORIGEM + '/');
+    const cartao = pagina.getByRole('button', { name: `${resumo.nome}, aberta`, exact: true }).first();
+    await cartao.waitFor();
+    // Online, but the screen's code does not come (a server that drops it), so no connection event helps.
+    const recusarScripts = (rota: Route) => (rota.request().resourceType() === 'script' ? rota.abort('connectionreset') : rota.fallback());
+    await pagina.route('**/*', recusarScripts);
+    await cartao.click();
+    const falha = pagina.getByRole('heading', { name: 'Não deu para carregar', exact: true });
+    await falha.waitFor();
+    // The failure screen's own way back (the screen's header, under it, has one too).
+    await pagina.getByRole('button', { name: 'Voltar', exact: true }).last().click();
+    await falha.waitFor({ state: 'detached' });
+    await cartao.waitFor();
+
+    // Coming back to the same screen: it is still waiting for its code, so the failure shows again.
+    await cartao.click();
+    await falha.waitFor();
+    await pagina.unroute('**/*', recusarScripts);
+    await pagina.getByRole('button', { name: 'Tentar de novo', exact: true }).click();
+    await pagina.getByRole('heading', { name: resumo.nome }).first().waitFor();
+    await falha.waitFor({ state: 'detached' });
     await contexto.close();
   });
 });

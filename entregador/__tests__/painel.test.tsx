@@ -204,7 +204,20 @@ describe('the panel', () => {
       'an accepted ride, unpaid, before pickup',
       { minhas: [umaCorrida({ pagamento: { status: 'PENDING' } })] },
       ['PEDIDO #1042 · RETIRAR NA LOJA', 'Ana Souza', 'Rua Aimorés, 120 · Centro', 'Referência: Casa azul', 'Receber R$\u00a024,49 na entrega', 'Peguei o pedido'],
-      ['Entreguei', 'troco para'],
+      ['Entreguei', 'troco para', 'Complemento:', 'Recado do cliente'],
+    ],
+    [
+      'an accepted ride with a complement and a note for the courier',
+      {
+        minhas: [
+          umaCorrida({
+            destino: { rua: 'Rua Aimorés', numero: '120', bairro: 'Centro', complemento: 'Casa 2', referencia: 'Casa azul' },
+            recado: 'Cachorro bravo, buzinar',
+          }),
+        ],
+      },
+      ['Rua Aimorés, 120 · Centro', 'Complemento: Casa 2', 'Recado do cliente', 'Cachorro bravo, buzinar'],
+      [],
     ],
     [
       'a picked-up counter ride with both checks',

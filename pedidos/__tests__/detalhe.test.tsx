@@ -1,5 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { Alert, Linking, ScrollView } from 'react-native';
 
 import type { Pedido } from '@/contratos/pedidos';
@@ -13,7 +14,16 @@ import { chavesDosPedidos } from '../consulta';
 import { umItem, umPedido } from './pedido';
 import { chavesDaConfiguracao } from '@/core/consultas/configuracao';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() }, Stack: { Screen: () => null } }));
+let mockOpcoesDaTela: { headerLeft?: (p: { canGoBack?: boolean }) => React.ReactNode } = {};
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => false) },
+  Stack: {
+    Screen: ({ options }: { options: typeof mockOpcoesDaTela }) => {
+      mockOpcoesDaTela = options;
+      return null;
+    },
+  },
+}));
 jest.mock('@/core/api', () => ({ chamar: jest.fn(), enviarImagem: jest.fn() }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
@@ -72,6 +82,9 @@ describe('loading the order', () => {
       </QueryClientProvider>,
     );
     expect(await screen.findByText('Pedido não encontrado.')).toBeTruthy();
+    // Gone for good, most likely: home is offered beside the retry.
+    fireEvent.press(screen.getByRole('button', { name: 'Ir para o início' }));
+    expect(router.replace).toHaveBeenCalledWith('/');
     screen.unmount();
 
     abrir(umPedido(), () => Promise.reject(new ErroDaApi('Algo deu errado do nosso lado.', 500)));
@@ -79,6 +92,15 @@ describe('loading the order', () => {
     expect(chamarMock).toHaveBeenCalledWith('pedidos/p1');
     expect(screen.getByText('Em preparo')).toBeTruthy();
     expect(screen.queryByText('Algo deu errado do nosso lado.')).toBeNull();
+  });
+});
+
+describe('an order opened from a link', () => {
+  it('has a back arrow in its header that leads home when nothing is behind it', () => {
+    abrir(umPedido());
+    render(<>{mockOpcoesDaTela.headerLeft?.({ canGoBack: false })}</>);
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    expect(router.replace).toHaveBeenCalledWith('/');
   });
 });
 
@@ -91,7 +113,23 @@ describe('the order detail blocks', () => {
       ['Em preparo', 'Recebido', 'A caminho', 'Rua Aimorés, 120', 'Centro · Casa azul', 'Grátis'],
       ['Cancelar pedido', 'Pague R$', 'Desconto', 'Como foi o pedido?'],
     ],
-    ['a pickup order', { tipo: 'PICKUP', endereco: undefined }, ['Recebido', 'Pronto', 'Entregue'], ['A caminho', 'Rua Aimorés, 120']],
+    [
+      'a pickup order',
+      { tipo: 'PICKUP', endereco: undefined, taxaEntregaCents: 0, loja: { nome: 'Lanchonete Central', endereco: 'Rua Nhambiquaras, 55 - Centro' } },
+      ['Recebido', 'Pronto', 'Entregue', 'Retirar em Lanchonete Central', 'Rua Nhambiquaras, 55 - Centro', 'Dinheiro na retirada'],
+      ['A caminho', 'Rua Aimorés, 120', 'Entrega', 'Grátis', 'Chega entre'],
+    ],
+    [
+      'what was agreed at checkout',
+      {
+        trocoParaCents: 10000,
+        observacao: 'Interfone quebrado',
+        politicaDeSubstituicao: 'SUBSTITUTE_SIMILAR',
+        previsao: { de: '2026-03-02T12:30:00.000Z', ate: '2026-03-02T12:45:00.000Z' },
+      },
+      ['Dinheiro na entrega, troco para R$\u00a0100,00', 'Recado para a loja', 'Interfone quebrado', 'Se faltar algum item', 'Trocar por um parecido', 'Chega entre '],
+      ['Retirar em', 'Pronto para retirar'],
+    ],
     [
       'a cancelled Pix order',
       {
@@ -151,6 +189,7 @@ describe('the order detail blocks', () => {
         itens: [
           umItem({ id: 'a', nome: 'Leite integral', substituto: { nome: 'Leite desnatado' }, statusDaSeparacao: 'SUBSTITUTED' }),
           umItem({ id: 'b', nome: 'Pão de forma', statusDaSeparacao: 'MISSING' }),
+          umItem({ id: 'd', nome: 'Tomate', gramas: 500, observacao: 'Bem maduros' }),
           umItem({
             id: 'c',
             nome: 'Pizza',
@@ -168,6 +207,8 @@ describe('the order detail blocks', () => {
     expect(screen.getByText('Leite desnatado (troca)')).toBeTruthy();
     expect(screen.queryByText('Leite integral')).toBeNull();
     expect(screen.getByText('Faltou na loja')).toBeTruthy();
+    expect(screen.getByText('500 g')).toBeTruthy();
+    expect(screen.getByText('Obs.: Bem maduros')).toBeTruthy();
     expect(screen.getByText('Grande · Calabresa / Mussarela')).toBeTruthy();
     expect(screen.getByText('+ Borda de catupiry')).toBeTruthy();
     expect(screen.getByText('+ 2\u00d7 Bacon')).toBeTruthy();
@@ -180,6 +221,15 @@ describe('the order detail blocks', () => {
   ])('"Falar com a loja" opens %s', (_caso, contatos, link) => {
     abrir(umPedido({ loja: { nome: 'Lanchonete Central', ...contatos } }));
     fireEvent.press(screen.getByRole('button', { name: 'Falar com a loja' }));
+    expect(abrirLink).toHaveBeenCalledWith(link);
+  });
+
+  it.each([
+    ['the point of the store when the order has it', { loja: { latitude: -21.9, longitude: -50.5 } }, 'https://www.google.com/maps/search/?api=1&query=-21.9,-50.5'],
+    ['directions to the address line otherwise', undefined, 'https://www.google.com/maps/dir/?api=1&destination=Rua%20Nhambiquaras%2C%2055'],
+  ])('a pickup\'s "Ver no mapa" opens %s', (_caso, mapa, link) => {
+    abrir(umPedido({ tipo: 'PICKUP', endereco: undefined, mapa, loja: { nome: 'Lanchonete Central', endereco: 'Rua Nhambiquaras, 55' } }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ver no mapa' }));
     expect(abrirLink).toHaveBeenCalledWith(link);
   });
 
@@ -203,6 +253,22 @@ describe('the order detail blocks', () => {
     expect(chamarMock.mock.calls.map((c) => c[0])).toEqual(['pedidos/p1/cancelar', 'pedidos/p1']);
     expect(await screen.findByText('Cancelado')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Cancelar pedido' })).toBeNull();
+  });
+
+  it('a refused cancel says why and brings the order as it is now', async () => {
+    const aceito = umPedido({ status: 'ACCEPTED', rotuloDoStatus: 'Pedido aceito', podeCancelar: false });
+    const motivo = 'Este pedido não pode mais ser cancelado: a loja já aceitou e começou a cuidar dele.';
+    abrir(umPedido({ status: 'RECEIVED', rotuloDoStatus: 'Pedido recebido', podeCancelar: true }), (caminho) => {
+      if (caminho.endsWith('/cancelar')) throw new ErroDaApi(motivo, 409, 'TRANSICAO_INVALIDA');
+      return aceito;
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar pedido' }));
+    const [, , botoes] = alerta.mock.calls[0] as [string, string, { text: string; onPress?: () => void }[]];
+    await act(async () => botoes[1].onPress?.());
+    expect(alerta.mock.calls[1].slice(0, 2)).toEqual(['Não deu certo', motivo]);
+    expect(await screen.findByText('Pedido aceito')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Cancelar pedido' })).toBeNull();
+    expect(chamarMock.mock.calls.map((c) => c[0])).toEqual(['pedidos/p1/cancelar', 'pedidos/p1']);
   });
 
   it('a rating answer replaces the cached order, and the form goes', async () => {

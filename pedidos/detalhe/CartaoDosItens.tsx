@@ -9,6 +9,8 @@ import { Linha } from '@/ui/Linha';
 import { T } from '@/ui/T';
 import { cores, espaco } from '@/ui/tema';
 
+import { textoDoPeso } from '@/vitrine/produto/gramas';
+
 import { devolucaoDoPagamento, legendaDaPizza } from './regras';
 
 export function CartaoDosItens({ pedido }: { pedido: Pedido }) {
@@ -35,6 +37,14 @@ export function CartaoDosItens({ pedido }: { pedido: Pedido }) {
                   {linhaDoComplemento(c.nome, c.quantidade)}
                 </T>
               ))}
+              {item.gramas ? (
+                <T v="legenda" cor={cores.textoMedio}>
+                  {textoDoPeso(item.gramas)}
+                </T>
+              ) : null}
+              {item.observacao ? (
+                <T v="legenda" cor={cores.textoMedio}>{`Obs.: ${item.observacao}`}</T>
+              ) : null}
               {item.statusDaSeparacao === 'MISSING' ? (
                 <T v="legenda" cor={cores.perigo}>
                   Faltou na loja
@@ -47,7 +57,8 @@ export function CartaoDosItens({ pedido }: { pedido: Pedido }) {
       })}
       <View style={estilos.totais}>
         <Linha rotulo="Subtotal" valor={dinheiro(pedido.subtotalCents)} />
-        <Linha rotulo="Entrega" valor={taxa === 0 ? 'Grátis' : dinheiro(taxa)} />
+        {/* A pickup has no delivery, so no delivery line. */}
+        {pedido.tipo === 'PICKUP' ? null : <Linha rotulo="Entrega" valor={taxa === 0 ? 'Grátis' : dinheiro(taxa)} />}
         {desconto !== 0 ? <Linha rotulo="Desconto" valor={`- ${dinheiro(desconto)}`} /> : null}
         {pedido.gorjetaCents ? <Linha rotulo="Gorjeta para o entregador" valor={dinheiro(pedido.gorjetaCents)} /> : null}
         <Linha rotulo="Total" valor={dinheiro(pedido.totalCents)} forte />

@@ -1,20 +1,23 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { type ColorValue, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Pedido } from '@/contratos/pedidos';
 import { chaveDoMapa, useConfiguracao } from '@/core/consultas/configuracao';
-import { mensagemDoErro } from '@/core/erro';
-import { abrirLink } from '@/core/links';
+import { ehSemConexao, mensagemDoErro } from '@/core/erro';
+import { abrirLink, linkDaRota, linkDoMapa } from '@/core/links';
 import { avisarErro } from '@/ui/avisarErro';
 import { alertar } from '@/ui/alerta';
 import { Botao } from '@/ui/Botao';
 import { Cartao } from '@/ui/Cartao';
 import { ErroDaTela } from '@/ui/ErroDaTela';
+import { naoEncontrado, SAIDA_PARA_O_INICIO } from '@/ui/saidaParaOInicio';
+import { VoltarDoCabecalho } from '@/ui/VoltarDoCabecalho';
 import { Esqueleto } from '@/ui/Esqueleto';
 import { useFolgaInferior } from '@/ui/folga';
-import { CircleX, MapPin, MessageCircle } from '@/ui/icones';
+import { CircleX, MapPin, MessageCircle, Store } from '@/ui/icones';
+import { Linha } from '@/ui/Linha';
 import { T } from '@/ui/T';
 import { cores, espaco, raio } from '@/ui/tema';
 
@@ -26,7 +29,10 @@ import { cancelarPedido, chavesDosPedidos, guardarPedido, usePedido } from '../c
 import { BlocoDoStatus } from './BlocoDoStatus';
 import { CartaoDoEntregador } from './CartaoDoEntregador';
 import { CartaoDosItens } from './CartaoDosItens';
-import { linhaDaRua, linhaDoDetalhe, linkDaLoja, mostraMapa, mostraPix } from './regras';
+import { linhaDaPrevisao, linhaDaRua, linhaDaSubstituicao, linhaDoDetalhe, linhaDoPagamento, linkDaLoja, mostraMapa, mostraPix } from './regras';
+
+/** An order opened from a link has nothing behind it: its back arrow leads home. */
+const voltarSempre = (props: { canGoBack?: boolean; tintColor?: ColorValue }) => <VoltarDoCabecalho {...props} sempre />;
 
 export function TelaDoPedido({ id }: { id: string }) {
   const consulta = usePedido(id);
@@ -35,9 +41,13 @@ export function TelaDoPedido({ id }: { id: string }) {
   if (!pedido) {
     return (
       <View style={estilos.tela}>
-        <Stack.Screen options={{ title: 'Pedido' }} />
+        <Stack.Screen options={{ title: 'Pedido', headerLeft: voltarSempre }} />
         {consulta.isError ? (
-          <ErroDaTela mensagem={mensagemDoErro(consulta.error, 'Tente de novo.')} aoTentar={() => consulta.refetch()} />
+          <ErroDaTela
+            mensagem={mensagemDoErro(consulta.error, 'Tente de novo.')}
+            aoTentar={() => consulta.refetch()}
+            saida={naoEncontrado(consulta.error) ? SAIDA_PARA_O_INICIO : undefined}
+          />
         ) : (
           <View accessible accessibilityLabel="Carregando o pedido" style={estilos.coluna}>
             <Esqueleto estilo={[estilos.esqueleto, { height: 180 }]} />
@@ -78,6 +88,8 @@ function PedidoNaTela({ pedido, recarregando, recarregar }: PropsDoPedidoNaTela)
       await cache.refetchQueries({ queryKey: chavesDosPedidos.registro(pedido.id), exact: true });
     } catch (erro) {
       avisarErro(erro);
+      // A refusal usually means the order moved on (the store accepted it): show where it is now.
+      if (!ehSemConexao(erro)) void cache.refetchQueries({ queryKey: chavesDosPedidos.registro(pedido.id), exact: true });
     } finally {
       ocupado.current = false;
       setCancelando(false);
@@ -92,7 +104,7 @@ function PedidoNaTela({ pedido, recarregando, recarregar }: PropsDoPedidoNaTela)
 
   return (
     <View style={estilos.tela}>
-      <Stack.Screen options={{ title: `Pedido #${pedido.numero}` }} />
+      <Stack.Screen options={{ title: `Pedido #${pedido.numero}`, headerLeft: voltarSempre }} />
       <ScrollView
         contentContainerStyle={[estilos.coluna, { paddingBottom: folga }]}
         refreshControl={
@@ -123,6 +135,8 @@ function PedidoNaTela({ pedido, recarregando, recarregar }: PropsDoPedidoNaTela)
             </View>
           </Cartao>
         ) : null}
+        {pedido.tipo === 'PICKUP' && pedido.loja.endereco ? <CartaoDaRetirada pedido={pedido} endereco={pedido.loja.endereco} /> : null}
+        <CartaoDoCombinado pedido={pedido} />
         {contato ? (
           <Botao variante="secundario" Icone={MessageCircle} titulo="Falar com a loja" aoTocar={() => abrirLink(contato)} />
         ) : null}
@@ -143,10 +157,53 @@ function PedidoNaTela({ pedido, recarregando, recarregar }: PropsDoPedidoNaTela)
   );
 }
 
+/** Where to collect a pickup, with the way there. */
+function CartaoDaRetirada({ pedido, endereco }: { pedido: Pedido; endereco: string }) {
+  const ponto = pedido.mapa?.loja;
+  return (
+    <Cartao estilo={estilos.bloco}>
+      <View style={estilos.endereco}>
+        <Store size={20} color={cores.marca} />
+        <View style={estilos.textoDoEndereco}>
+          <T v="corpoForte">{`Retirar em ${pedido.loja.nome}`}</T>
+          <T v="legenda" cor={cores.textoMedio}>
+            {endereco}
+          </T>
+        </View>
+      </View>
+      <Botao variante="secundario" Icone={MapPin} titulo="Ver no mapa" aoTocar={() => abrirLink(ponto ? linkDoMapa(ponto) : linkDaRota(endereco))} />
+    </Cartao>
+  );
+}
+
+/** What was agreed at checkout: payment, change, the notes and what to do with a missing item. */
+function CartaoDoCombinado({ pedido }: { pedido: Pedido }) {
+  const pagamento = linhaDoPagamento(pedido);
+  const substituicao = linhaDaSubstituicao(pedido.politicaDeSubstituicao);
+  const previsao = linhaDaPrevisao(pedido);
+  if (!pagamento && !substituicao && !previsao && !pedido.observacao) return null;
+  return (
+    <Cartao estilo={estilos.bloco}>
+      {previsao ? <T v="corpoForte">{previsao}</T> : null}
+      {pagamento ? <Linha rotulo="Pagamento" valor={pagamento} /> : null}
+      {substituicao ? <Linha rotulo="Se faltar algum item" valor={substituicao} /> : null}
+      {pedido.observacao ? (
+        <View>
+          <T v="legenda" cor={cores.textoMedio}>
+            Recado para a loja
+          </T>
+          <T>{pedido.observacao}</T>
+        </View>
+      ) : null}
+    </Cartao>
+  );
+}
+
 const estilos = StyleSheet.create({
   tela: { flex: 1, backgroundColor: cores.fundo },
   coluna: { padding: espaco.l, gap: espaco.l },
   esqueleto: { borderRadius: raio.folha },
-  endereco: { flexDirection: 'row', alignItems: 'flex-start' },
+  endereco: { flexDirection: 'row', alignItems: 'flex-start', gap: espaco.s },
+  bloco: { gap: espaco.m },
   textoDoEndereco: { flex: 1, gap: 2 },
 });

@@ -48,6 +48,39 @@ export function legendaDaPizza(tamanho: string | undefined, sabores: readonly { 
   return partes.join(' · ');
 }
 
+const FORMAS: Record<string, { entrega: string; retirada: string }> = {
+  PIX: { entrega: 'Pix', retirada: 'Pix' },
+  CASH_ON_DELIVERY: { entrega: 'Dinheiro na entrega', retirada: 'Dinheiro na retirada' },
+  CARD_ON_DELIVERY: { entrega: 'Cartão na entrega', retirada: 'Cartão na retirada' },
+};
+
+/** How the customer pays, with the change asked for; null for a method this app does not know. */
+export function linhaDoPagamento(p: Pick<Pedido, 'pagamento' | 'tipo' | 'trocoParaCents'>): string | null {
+  const forma = p.pagamento?.forma ? FORMAS[p.pagamento.forma] : undefined;
+  if (!forma) return null;
+  const nome = p.tipo === 'PICKUP' ? forma.retirada : forma.entrega;
+  return p.trocoParaCents ? `${nome}, troco para ${dinheiro(p.trocoParaCents)}` : nome;
+}
+
+const POLITICAS: Record<string, string> = {
+  SUBSTITUTE_SIMILAR: 'Trocar por um parecido',
+  CONTACT_ME: 'Falar comigo antes',
+  REMOVE_ITEM: 'Tirar o item do pedido',
+};
+
+export function linhaDaSubstituicao(politica: string | undefined): string | null {
+  return politica && POLITICAS[politica] ? POLITICAS[politica] : null;
+}
+
+const hora = (iso: string) => new Date(iso).toLocaleTimeString('pt-BR', { hour: '2-digit', minute: '2-digit' });
+
+/** "Chega entre 12:30 e 12:45", or, for a pickup, when it should be ready. */
+export function linhaDaPrevisao(p: Pick<Pedido, 'previsao' | 'tipo'>): string | null {
+  if (!p.previsao) return null;
+  const janela = `${hora(p.previsao.de)} e ${hora(p.previsao.ate)}`;
+  return p.tipo === 'PICKUP' ? `Pronto para retirar entre ${janela}` : `Chega entre ${janela}`;
+}
+
 export interface Devolucao {
   /** Lines under the total: what is still owed back, what was handed back. */
   linhas: { rotulo: string; valor: string }[];

@@ -52,7 +52,7 @@ describe('the bag', () => {
             itens: [
               umItem({ id: 'i-1', nome: 'Pizza grande', pizza: { tamanho: 'Grande', sabores: [{ nome: 'Calabresa' }, { nome: 'Mussarela' }] }, complementos: [{ id: 'x', nome: 'Borda de catupiry', precoCents: 500 }] }),
               umItem({ id: 'i-2', nome: 'Marmita média', marmita: { linhas: [{ grupo: 'Carnes', nome: 'Frango' }, { grupo: 'Base', nome: 'SEM FEIJÃO' }] } }),
-              umItem({ id: 'i-3', nome: 'Tomate', gramas: 500 }),
+              umItem({ id: 'i-3', nome: 'Tomate', gramas: 500, observacao: 'Bem maduros' }),
               umItem({ id: 'i-4', nome: 'Açaí', indisponivel: true }),
               umItem({ id: 'i-5', nome: 'Suco', indisponivel: true, motivoIndisponivel: 'Produto esgotado' }),
             ],
@@ -64,7 +64,7 @@ describe('the bag', () => {
     });
     desenhar(<Sacola />);
     await screen.findByText('Pizza grande');
-    for (const texto of ['Grande · Calabresa / Mussarela', 'Borda de catupiry', 'Carnes: Frango', 'SEM FEIJÃO', '500 g', 'Indisponível agora', 'Produto esgotado']) {
+    for (const texto of ['Grande · Calabresa / Mussarela', 'Borda de catupiry', 'Carnes: Frango', 'SEM FEIJÃO', '500 g', 'Obs.: Bem maduros', 'Indisponível agora', 'Produto esgotado']) {
       expect(screen.getByText(texto)).toBeTruthy();
     }
     expect(screen.getByText('Tire os itens indisponíveis para fechar o pedido.')).toBeTruthy();

@@ -252,7 +252,20 @@ describe('GET checkout/resumo: addresses, payments and needs', () => {
   it('describes the store', async (t) => {
     const a = await ambienteComDuasContas(t)
     const loja = async (lojaId: string) => (await resumo(a, a.ana, { lojaId, tipo: 'DELIVERY' })).corpo.loja
-    assert.deepEqual(await loja(MERCADO), { nome: 'Supermercado Bom Preço', aceitaRetirada: false, ehMercado: true, tempoMin: 35, tempoMax: 60 })
+    const { endereco, latitude, longitude } = a.banco.prepare('SELECT endereco, latitude, longitude FROM lojas WHERE id = ?').get(MERCADO) as {
+      endereco: string
+      latitude: number | null
+      longitude: number | null
+    }
+    assert.deepEqual(await loja(MERCADO), {
+      nome: 'Supermercado Bom Preço',
+      aceitaRetirada: false,
+      ehMercado: true,
+      tempoMin: 35,
+      tempoMax: 60,
+      endereco,
+      posicao: latitude === null || longitude === null ? null : { latitude, longitude },
+    })
     assert.equal((await loja(LANCHONETE)).aceitaRetirada, true)
   })
 })

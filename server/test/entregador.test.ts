@@ -199,16 +199,23 @@ describe('accepting and carrying a ride', () => {
   it('shows the whole address and the customer once accepted, then picks up, delivers and books the earning', async (t) => {
     const a = await ambienteDasCorridas(t)
     const pedido = await a.pedidoPronto()
-    a.banco.prepare('UPDATE pedidos SET troco_para_cents = 5000 WHERE id = ?').run(pedido.id)
+    a.banco
+      .prepare(
+        "UPDATE pedidos SET troco_para_cents = 5000, observacao = 'Cachorro bravo, buzinar', endereco = json_set(endereco, '$.complemento', 'Casa 2') WHERE id = ?",
+      )
+      .run(pedido.id)
     await a.disponivel(a.davi.token)
     const oferta = (await a.painel(a.davi.token)).disponiveis[0]
+    // The queue keeps to the district: no complement, no note.
+    assert.deepEqual([oferta.destino, oferta.recado], [{ bairro: 'Centro' }, undefined])
     assert.equal((await a.acao(a.davi.token, pedido.id, 'aceitar')).status, 200)
 
     const [minha] = (await a.painel(a.davi.token)).minhas
     assert.deepEqual(
-      { destino: minha.destino, cliente: minha.cliente, telefone: minha.telefoneDoCliente, pagamento: minha.pagamento, status: minha.status },
+      { destino: minha.destino, cliente: minha.cliente, telefone: minha.telefoneDoCliente, pagamento: minha.pagamento, status: minha.status, recado: minha.recado },
       {
-        destino: { rua: 'Rua Aimorés', numero: '120', bairro: 'Centro', referencia: 'Casa azul' },
+        destino: { rua: 'Rua Aimorés', numero: '120', bairro: 'Centro', complemento: 'Casa 2', referencia: 'Casa azul' },
+        recado: 'Cachorro bravo, buzinar',
         cliente: 'Ana Souza',
         telefone: CONTA_DE_REVISAO.telefone,
         pagamento: { status: 'PENDING', trocoParaCents: 5000 },

@@ -17,6 +17,7 @@ import {
   novaChave,
   PADARIA,
   salvarEndereco,
+  TOMATE,
 } from './ajudante-do-pedido'
 
 const X_BURGER = 'p-tupa-lanchonete-x-burger' // 22,90 with "Ponto da carne"
@@ -113,6 +114,65 @@ describe('POST pedidos', () => {
     const depois = s.banco.prepare('SELECT nome, total_cents FROM itens_dos_pedidos WHERE pedido_id = ? ORDER BY ordem').all(r.corpo.id)
     assert.deepEqual(depois.map((i) => ({ ...(i as object) })).at(-1), { nome: 'Coxinha de frango', total_cents: 650 })
     assert.match(s.banco.prepare('SELECT endereco FROM pedidos WHERE id = ?').pluck().get(r.corpo.id) as string, /Rua Aimorés/)
+  })
+
+  it('answers what was agreed on the record: change, notes, weight, substitution, the arrival window and, for a pickup, where', async (t) => {
+    const s = await sessao(t)
+    await adicionar(s, s.token, MERCADO, TOMATE, 1, { gramas: 500, observacao: 'Bem maduros' })
+    await adicionar(s, s.token, MERCADO, ARROZ, 1)
+    const feito = await pedir(
+      s,
+      corpoDoPedido(s, MERCADO, { trocoParaCents: 10000, observacao: 'Interfone quebrado', politicaDeSubstituicao: 'SUBSTITUTE_SIMILAR' }),
+    )
+    assert.equal(feito.status, 200, feito.texto)
+    const { corpo: pedido } = await s.chamar('GET', `pedidos/${feito.corpo.id}`, { token: s.token })
+    const loja = s.banco.prepare('SELECT endereco, tempo_min, tempo_max FROM lojas WHERE id = ?').get(MERCADO) as {
+      endereco: string
+      tempo_min: number
+      tempo_max: number
+    }
+    const criado = Date.parse(pedido.criadoEm)
+    assert.deepEqual(
+      {
+        troco: pedido.trocoParaCents,
+        observacao: pedido.observacao,
+        politica: pedido.politicaDeSubstituicao,
+        endereco: pedido.loja.endereco,
+        previsao: [Date.parse(pedido.previsao.de) - criado, Date.parse(pedido.previsao.ate) - criado],
+        itens: pedido.itens.map((i: { nome: string; gramas?: number; observacao?: string }) => [i.gramas ?? null, i.observacao ?? null]),
+      },
+      {
+        troco: 10000,
+        observacao: 'Interfone quebrado',
+        politica: 'SUBSTITUTE_SIMILAR',
+        endereco: loja.endereco,
+        previsao: [loja.tempo_min * 60_000, loja.tempo_max * 60_000],
+        itens: [
+          [500, 'Bem maduros'],
+          [null, null],
+        ],
+      },
+    )
+
+    // A finished order has no window any more; a card payment no change.
+    s.banco.prepare("UPDATE pedidos SET status = 'DELIVERED', forma_de_pagamento = 'CARD_ON_DELIVERY' WHERE id = ?").run(feito.corpo.id)
+    const { corpo: entregue } = await s.chamar('GET', `pedidos/${feito.corpo.id}`, { token: s.token })
+    assert.equal(entregue.previsao, undefined)
+    assert.equal(entregue.trocoParaCents, undefined)
+
+    // The checkout of a pickup says where the store is.
+    await adicionar(s, s.token, LANCHONETE, COXINHA, 3)
+    const r = await s.chamar('GET', `checkout/resumo?lojaId=${LANCHONETE}&tipo=PICKUP`, { token: s.token })
+    const daLanchonete = s.banco.prepare('SELECT endereco, latitude, longitude FROM lojas WHERE id = ?').get(LANCHONETE) as {
+      endereco: string
+      latitude: number | null
+      longitude: number | null
+    }
+    assert.equal(r.corpo.loja.endereco, daLanchonete.endereco)
+    assert.deepEqual(
+      r.corpo.loja.posicao,
+      daLanchonete.latitude === null ? null : { latitude: daLanchonete.latitude, longitude: daLanchonete.longitude },
+    )
   })
 
   it('starts a Pix order unpaid with the store key, a pickup without an address, and numbers orders in sequence', async (t) => {

@@ -13,6 +13,7 @@ const STATUS_DA_FILA = 'READY'
 const EM_ANDAMENTO = "('READY', 'OUT_FOR_DELIVERY')"
 
 interface LinhaDaCorrida {
+  observacao: string | null
   id: string
   numero: number
   status: string
@@ -40,7 +41,7 @@ interface LinhaDaCorrida {
 const SELECAO = `
   SELECT p.id, p.numero, p.status, p.endereco, p.endereco_latitude, p.endereco_longitude, p.nome_do_cliente,
     u.nome AS cliente_nome, u.telefone AS cliente_telefone, p.forma_de_pagamento, p.pagamento_status,
-    p.troco_para_cents, p.total_cents, p.gorjeta_cents, p.confirma_maioridade, p.receita_upload_id, p.criado_em,
+    p.troco_para_cents, p.observacao, p.total_cents, p.gorjeta_cents, p.confirma_maioridade, p.receita_upload_id, p.criado_em,
     l.nome AS loja_nome, l.endereco AS loja_endereco, l.telefone AS loja_telefone,
     l.latitude AS loja_latitude, l.longitude AS loja_longitude
   FROM pedidos p JOIN lojas l ON l.id = p.loja_id JOIN usuarios u ON u.id = p.usuario_id`
@@ -82,6 +83,7 @@ function corrida(l: LinhaDaCorrida, aceita: boolean): Corrida {
           rua: endereco.rua,
           ...(endereco.numero?.trim() ? { numero: endereco.numero.trim() } : {}),
           ...(endereco.bairro ? { bairro: endereco.bairro } : {}),
+          ...(endereco.complemento?.trim() ? { complemento: endereco.complemento.trim() } : {}),
           ...(endereco.referencia ? { referencia: endereco.referencia } : {}),
         }
       : endereco.bairro
@@ -96,6 +98,8 @@ function corrida(l: LinhaDaCorrida, aceita: boolean): Corrida {
     ...(destino ? { destino } : {}),
     cliente: aceita ? (l.nome_do_cliente ?? l.cliente_nome ?? '') : '',
     telefoneDoCliente: aceita ? l.cliente_telefone : '',
+    // What the customer wrote for whoever brings the order; like the address, only once the ride is taken.
+    ...(aceita && l.observacao ? { recado: l.observacao } : {}),
     pagamento: {
       status: l.pagamento_status,
       ...(l.forma_de_pagamento === 'CASH_ON_DELIVERY' && l.troco_para_cents ? { trocoParaCents: l.troco_para_cents } : {}),

@@ -2,10 +2,23 @@ import type { Banco } from '../banco'
 import { ErroHttp } from '../apoio/erros'
 import { avisarDoPedido } from '../avisos/avisos'
 import { linhaDoPedido, pedidoDoUsuario, pixPendente, podeDarGorjeta } from './registro'
-import { MOTIVO_DO_CANCELAMENTO_PELO_CLIENTE, mudarStatus } from './status'
+import { MOTIVO_DO_CANCELAMENTO_PELO_CLIENTE, mudarStatus, podeCancelar } from './status'
+
+/** Why an order in this status can no longer be cancelled, in the customer's words. */
+const POR_QUE_NAO_CANCELA: Record<string, string> = {
+  ACCEPTED: 'Este pedido não pode mais ser cancelado: a loja já aceitou e começou a cuidar dele.',
+  PREPARING: 'Este pedido não pode mais ser cancelado: a loja já está preparando.',
+  READY: 'Este pedido não pode mais ser cancelado: ele já está pronto.',
+  OUT_FOR_DELIVERY: 'Este pedido não pode mais ser cancelado: ele já saiu para entrega.',
+  DELIVERED: 'Este pedido não pode mais ser cancelado: ele já foi entregue.',
+  CANCELLED: 'Este pedido já foi cancelado.',
+  REJECTED: 'Este pedido não pode ser cancelado: a loja já o recusou.',
+}
 
 export function cancelarPedido(banco: Banco, usuarioId: string, pedidoId: string, agora: Date): void {
-  pedidoDoUsuario(banco, usuarioId, pedidoId)
+  const p = pedidoDoUsuario(banco, usuarioId, pedidoId)
+  const motivo = POR_QUE_NAO_CANCELA[p.status]
+  if (!podeCancelar(p.status) && motivo) throw new ErroHttp(409, motivo, 'TRANSICAO_INVALIDA')
   mudarStatus(banco, { pedidoId, para: 'CANCELLED', ator: 'CLIENTE', agora, motivo: MOTIVO_DO_CANCELAMENTO_PELO_CLIENTE })
 }
 

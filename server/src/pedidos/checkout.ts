@@ -7,7 +7,7 @@ import { enderecoDoUsuario, enderecosDoUsuario, registroDoEndereco, type LinhaDe
 import { conferirCupom, type CupomConferido } from './cupons'
 import { calcularTotais } from './totais'
 
-export type LojaDoPedido = LinhaDeLoja & { aceita_retirada: number; chave_pix: string | null }
+export type LojaDoPedido = LinhaDeLoja & { aceita_retirada: number; chave_pix: string | null; latitude: number | null; longitude: number | null }
 
 /** Display order of the payment rows. */
 const FORMAS: readonly FormaDePagamento[] = ['PIX', 'CASH_ON_DELIVERY', 'CARD_ON_DELIVERY']
@@ -160,6 +160,8 @@ export function resumoDoCheckout(a: Avaliacao): ResumoDoCheckout {
       ehMercado: a.loja.segmento === 'MARKET',
       tempoMin: a.loja.tempo_min,
       tempoMax: a.loja.tempo_max,
+      endereco: a.loja.endereco,
+      posicao: a.loja.latitude !== null && a.loja.longitude !== null ? { latitude: a.loja.latitude, longitude: a.loja.longitude } : null,
     },
     enderecos: a.enderecosDaCidade.map(registroDoEndereco),
     enderecoEscolhidoId: a.enderecoEscolhido?.id ?? null,

@@ -1,3 +1,4 @@
+import type { PoliticaDeSubstituicao } from '@/contratos/checkout'
 import type { ItemDaListaDePedidos, ItemDoPedido, Pedido, Ponto, TipoDoPedido } from '@/contratos/pedidos'
 import type { Banco } from '../banco'
 import { ErroHttp } from '../apoio/erros'
@@ -16,10 +17,12 @@ export interface LinhaDePedido {
   status: string
   tipo: TipoDoPedido
   forma_de_pagamento: string
+  troco_para_cents: number | null
+  observacao: string | null
   pagamento_status: string
   pago_cents: number | null
   devolvido_cents: number
-  politica_de_substituicao: string | null
+  politica_de_substituicao: PoliticaDeSubstituicao | null
   chave_pix: string | null
   subtotal_cents: number
   taxa_entrega_cents: number
@@ -41,6 +44,9 @@ export interface LinhaDePedido {
 }
 
 interface LinhaDaLoja {
+  endereco: string
+  tempo_min: number
+  tempo_max: number
   telefone: string | null
   whatsapp: string | null
   latitude: number | null
@@ -58,6 +64,8 @@ interface LinhaDeItem {
   marmita: string | null
   status_da_separacao: string
   substituto_nome: string | null
+  observacao: string | null
+  gramas: number | null
 }
 
 function ponto(latitude: number | null, longitude: number | null): Ponto | undefined {
@@ -93,6 +101,8 @@ function itemDoPedido(l: LinhaDeItem): ItemDoPedido {
     sabores: (pizza?.sabores ?? []).map((s) => ({ nome: s.nome })),
     ...(pizza?.tamanho ? { pizzaTamanho: pizza.tamanho } : {}),
     complementos,
+    ...(l.observacao ? { observacao: l.observacao } : {}),
+    ...(l.gramas ? { gramas: l.gramas } : {}),
     statusDaSeparacao: l.status_da_separacao,
     totalCents: l.total_cents,
   }
@@ -111,11 +121,19 @@ export function pixPendente(p: Pick<LinhaDePedido, 'forma_de_pagamento' | 'pagam
   return p.forma_de_pagamento === 'PIX' && p.pagamento_status !== 'PAID' && estaAtivo(p.status)
 }
 
+const MINUTO_MS = 60_000
+
+/** The store's usual times, counted from when the order was placed. */
+export function previsaoDoPedido(criadoEm: string, tempoMin: number, tempoMax: number): { de: string; ate: string } {
+  const inicio = Date.parse(criadoEm)
+  return { de: new Date(inicio + tempoMin * MINUTO_MS).toISOString(), ate: new Date(inicio + tempoMax * MINUTO_MS).toISOString() }
+}
+
 /** The whole record the customer (and the store's staff) read. */
 export function montarRegistro(banco: Banco, p: LinhaDePedido): Pedido {
   const loja = banco
     .prepare(
-      `SELECT l.telefone, l.whatsapp, l.latitude, l.longitude, c.nome AS cidade_nome
+      `SELECT l.endereco, l.tempo_min, l.tempo_max, l.telefone, l.whatsapp, l.latitude, l.longitude, c.nome AS cidade_nome
        FROM lojas l JOIN cidades c ON c.id = l.cidade_id WHERE l.id = ?`,
     )
     .get(p.loja_id) as LinhaDaLoja
@@ -157,6 +175,7 @@ export function montarRegistro(banco: Banco, p: LinhaDePedido): Pedido {
       nome: p.loja_nome,
       ...(loja.telefone ? { telefone: loja.telefone } : {}),
       ...(loja.whatsapp ? { whatsapp: loja.whatsapp } : {}),
+      endereco: loja.endereco,
     },
     ...(p.entregador_nome
       ? {
@@ -171,6 +190,10 @@ export function montarRegistro(banco: Banco, p: LinhaDePedido): Pedido {
       : {}),
     ...(mapa.loja || mapa.destino ? { mapa } : {}),
     pagamento: { status: p.pagamento_status, forma: p.forma_de_pagamento, ...(pix ? { pix } : {}), ...devolucaoDoPagamento(p) },
+    ...(p.forma_de_pagamento === 'CASH_ON_DELIVERY' && p.troco_para_cents ? { trocoParaCents: p.troco_para_cents } : {}),
+    ...(p.observacao ? { observacao: p.observacao } : {}),
+    ...(p.politica_de_substituicao ? { politicaDeSubstituicao: p.politica_de_substituicao } : {}),
+    ...(estaAtivo(p.status) ? { previsao: previsaoDoPedido(p.criado_em, loja.tempo_min, loja.tempo_max) } : {}),
     podeEnviarComprovante: pixPendente(p),
     itens,
     subtotalCents: p.subtotal_cents,

@@ -263,6 +263,9 @@ describe('the store page', () => {
     );
 
     expect(await screen.findByText('Loja não encontrada')).toBeOnTheScreen();
+    // A store that is not there offers the way home beside the retry.
+    fireEvent.press(screen.getByRole('button', { name: 'Ir para o início' }));
+    expect(jest.requireMock('expo-router').router.replace).toHaveBeenCalledWith('/');
     fireEvent.press(screen.getByRole('button', { name: 'Tentar de novo' }));
     expect(await screen.findByRole('header', { name: 'Cantina da Praça' })).toBeOnTheScreen();
   });
