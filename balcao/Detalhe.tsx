@@ -14,6 +14,7 @@ import {
   ROTULO_DA_FORMA,
   ROTULO_DO_PAGAMENTO,
   ROTULO_DA_POLITICA,
+  cpfLegivel,
 } from './regras';
 import { irPara } from './rota';
 
@@ -315,6 +316,7 @@ function Pagamento({ pedido: p }: { pedido: PedidoNoBalcao }) {
       {p.pagamento?.devolvidoCents ? <p>Devolvido ao cliente: {dinheiro(p.pagamento.devolvidoCents)}</p> : null}
       {p.trocoParaCents ? <p>Troco para {dinheiro(p.trocoParaCents)}</p> : null}
       {p.formaDePagamento === 'CASH_ON_DELIVERY' && !p.trocoParaCents ? <p className="legenda">Sem troco</p> : null}
+      {p.cpf ? <p>CPF na nota: {cpfLegivel(p.cpf)}</p> : null}
       {p.pagamento?.pix ? (
         <p className="legenda">{p.pagamento.pix.comprovanteEnviado ? 'O cliente enviou o comprovante do Pix.' : 'Sem comprovante do Pix.'}</p>
       ) : null}
@@ -339,6 +341,12 @@ export function Totais({ pedido: p }: { pedido: PedidoNoBalcao }) {
         <div className="linha">
           <dt>Desconto</dt>
           <dd>-{dinheiro(p.descontoCents)}</dd>
+        </div>
+      ) : null}
+      {p.gorjetaCents ? (
+        <div className="linha">
+          <dt>Gorjeta do entregador</dt>
+          <dd>{dinheiro(p.gorjetaCents)}</dd>
         </div>
       ) : null}
       <div className="linha">

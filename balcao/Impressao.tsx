@@ -3,7 +3,7 @@ import { dinheiro } from '@/ui/dinheiro';
 import { mensagemDoErro } from './api';
 import { usePedido } from './consultas';
 import { Totais } from './Detalhe';
-import { hora, peso, ROTULO_DA_FORMA, ROTULO_DA_POLITICA } from './regras';
+import { cpfLegivel, hora, peso, ROTULO_DA_FORMA, ROTULO_DA_POLITICA } from './regras';
 import { irPara } from './rota';
 
 /** A narrow sheet for the counter's receipt printer, or any printer. */
@@ -63,6 +63,7 @@ export function Impressao({ id, loja }: { id: string; loja: string }) {
             {p.pagamento?.status === 'PAID' ? ' (pago)' : ''}
             {p.pagamento?.devolverCents ? ` · a devolver ${dinheiro(p.pagamento.devolverCents)}` : ''}
           </p>
+          {p.cpf ? <p>CPF na nota: {cpfLegivel(p.cpf)}</p> : null}
         </article>
       ) : null}
     </>

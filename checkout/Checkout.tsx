@@ -29,10 +29,15 @@ import {
 import { avisarErro } from '@/ui/avisarErro';
 import { novaChaveDeIdempotencia } from './chave';
 import { linhaDaRua, linhaDoDetalhe } from '@/enderecos/regras';
+import { erroDoCpf, mascaraDoCpf } from '@/conta/cpf';
+import { EscolhaDaGorjeta } from '@/pedidos/EscolhaDaGorjeta';
 import {
   corpoDoPedido,
   enderecoEmVigor,
   type FormaDePagamento,
+  type Gorjeta,
+  gorjetaEmCents,
+  SEM_GORJETA,
   motivoDoBloqueio,
   nomeNecessario,
   PAGAMENTOS,
@@ -78,6 +83,9 @@ export function Checkout({ loja }: PropsDoCheckout) {
   const [receitaId, setReceitaId] = useState<string | null>(null);
   const [enviandoFoto, setEnviandoFoto] = useState(false);
   const [politica, setPolitica] = useState<PoliticaDeSubstituicao>(POLITICA_INICIAL);
+  // The CPF given last time comes back filled in; clearing it sends none.
+  const [cpf, setCpf] = useState(() => mascaraDoCpf(usuario?.cpf ?? ''));
+  const [gorjeta, setGorjeta] = useState<Gorjeta>(SEM_GORJETA);
   const [enviando, setEnviando] = useState(false);
   // State updates land after the press: a second press in the same moment must meet a synchronous "no".
   const emCurso = useRef(false);
@@ -105,7 +113,7 @@ export function Checkout({ loja }: PropsDoCheckout) {
 
   const endereco = enderecoEmVigor(enderecoExplicito, resumo);
   const pagamento = pagamentoEmVigor(pagamentoExplicito, resumo);
-  const estado = { nomeNecessario: precisaDeNome, nome, tipo, endereco, pagamento, maioridadeConfirmada: maioridade, receitaId };
+  const estado = { nomeNecessario: precisaDeNome, nome, tipo, endereco, pagamento, maioridadeConfirmada: maioridade, receitaId, cpf, gorjeta };
   const bloqueio = motivoDoBloqueio(resumo, estado);
   const cupomAceito = cupom !== null && !resumo.mensagemDoCupom;
 
@@ -129,6 +137,8 @@ export function Checkout({ loja }: PropsDoCheckout) {
         atualizar(await alterarUsuario({ nome: corpo.nome }));
       }
       const pedido = await fazerPedido.mutateAsync(corpo);
+      // The server remembered the CPF with the order: the next checkout starts from it.
+      if (corpo.cpf !== undefined && usuario && usuario.cpf !== corpo.cpf) atualizar({ ...usuario, cpf: corpo.cpf });
       if (router.canDismiss()) router.dismissAll();
       router.push({ pathname: '/pedido/[id]', params: { id: pedido.id } });
     } catch (erro) {
@@ -158,7 +168,10 @@ export function Checkout({ loja }: PropsDoCheckout) {
     }
   };
 
-  const titulo = bloqueio ?? `Fazer pedido · ${dinheiro(resumo.valores.totalCents)}`;
+  // The summary prices the order without the tip; the server adds it the same way, after any coupon.
+  const gorjetaCents = tipo === 'DELIVERY' ? (gorjetaEmCents(gorjeta) ?? 0) : 0;
+  const totalCents = resumo.valores.totalCents + gorjetaCents;
+  const titulo = bloqueio ?? `Fazer pedido · ${dinheiro(totalCents)}`;
 
   return (
     <KeyboardAvoidingView style={estilos.tela} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -289,7 +302,30 @@ export function Checkout({ loja }: PropsDoCheckout) {
           />
         </Cartao>
 
-        <Totais resumo={resumo} />
+        {tipo === 'DELIVERY' ? (
+          <Cartao estilo={estilos.cartao}>
+            <T v="titulo3">Gorjeta para o entregador</T>
+            <T v="legenda" cor={cores.textoMedio}>
+              Opcional. Vai inteira para quem entrega, e nenhum cupom desconta dela.
+            </T>
+            <EscolhaDaGorjeta gorjeta={gorjeta} aoMudar={setGorjeta} />
+          </Cartao>
+        ) : null}
+
+        <Cartao estilo={estilos.cartao}>
+          <Campo
+            rotulo="CPF na nota"
+            dica="Opcional. Fica salvo para os próximos pedidos."
+            placeholder="000.000.000-00"
+            keyboardType="number-pad"
+            maxLength={14}
+            value={cpf}
+            onChangeText={(t) => setCpf(mascaraDoCpf(t))}
+            erro={erroDoCpf(cpf)}
+          />
+        </Cartao>
+
+        <Totais resumo={resumo} gorjetaCents={gorjetaCents} />
 
         {resumo.bloqueio ? (
           <View style={estilos.bloqueio}>
@@ -307,14 +343,15 @@ export function Checkout({ loja }: PropsDoCheckout) {
   );
 }
 
-function Totais({ resumo }: { resumo: ResumoDoCheckout }) {
+function Totais({ resumo, gorjetaCents }: { resumo: ResumoDoCheckout; gorjetaCents: number }) {
   const v = resumo.valores;
   return (
     <Cartao estilo={estilos.cartao}>
       <Linha rotulo="Subtotal" valor={dinheiro(v.subtotalCents)} />
       <Linha rotulo={v.motivoDaTaxa ?? 'Entrega'} valor={v.taxaEntregaCents === 0 ? 'Grátis' : dinheiro(v.taxaEntregaCents)} />
       {v.descontoCents !== 0 ? <Linha rotulo="Desconto" valor={`- ${dinheiro(v.descontoCents)}`} /> : null}
-      <Linha rotulo="Total" valor={dinheiro(v.totalCents)} forte />
+      {gorjetaCents !== 0 ? <Linha rotulo="Gorjeta" valor={dinheiro(gorjetaCents)} /> : null}
+      <Linha rotulo="Total" valor={dinheiro(v.totalCents + gorjetaCents)} forte />
       {resumo.exigencias.temPesavel ? (
         <T v="legenda" cor={cores.textoMedio}>
           Itens por peso podem mudar um pouco o total depois da pesagem.

@@ -7,8 +7,11 @@ import type { Pedido } from '@/contratos/pedidos';
 import { chavesDosEnderecos } from '@/enderecos/consulta';
 import { chavesDosPedidos } from '@/pedidos/consulta';
 
+import { cpfPronto, digitosDoCpf } from '@/conta/cpf';
+import { type Gorjeta, gorjetaEmCents } from '@/pedidos/gorjeta';
 import { chavesDoCarrinho } from '@/sacola/carrinho';
 
+export { GORJETAS, SEM_GORJETA, gorjetaEmCents, type EscolhaDeGorjeta, type Gorjeta } from '@/pedidos/gorjeta';
 export type { FormaDePagamento, PedidoCorpo, PoliticaDeSubstituicao, ResumoDoCheckout, TipoDeEntrega } from '@/contratos/checkout';
 
 // The summary's fee and default address come from the saved addresses, so its
@@ -86,6 +89,9 @@ export interface EstadoDoCheckout {
   pagamento: FormaDePagamento | null;
   maioridadeConfirmada: boolean;
   receitaId: string | null;
+  /** "CPF na nota" as typed; blank for none. */
+  cpf: string;
+  gorjeta: Gorjeta;
 }
 
 /** What stops the order, first match; null when it may be sent. */
@@ -96,6 +102,8 @@ export function motivoDoBloqueio(resumo: ResumoDoCheckout, e: EstadoDoCheckout):
   if (e.pagamento === null) return 'Escolha como pagar';
   if (resumo.exigencias.maioridade && !e.maioridadeConfirmada) return 'Confirme que tem 18 anos';
   if (resumo.exigencias.receita && e.receitaId === null) return 'Envie a foto da receita';
+  if (!cpfPronto(e.cpf)) return 'Confira o CPF';
+  if (e.tipo === 'DELIVERY' && e.gorjeta.escolha === 'OUTRA' && gorjetaEmCents(e.gorjeta) === null) return 'Confira a gorjeta';
   return null;
 }
 
@@ -126,6 +134,8 @@ export function corpoDoPedido(d: DadosDoPedido): PedidoCorpo {
     confirmaMaioridade: d.resumo.exigencias.maioridade ? d.maioridadeConfirmada : undefined,
     receitaImagemId: d.receitaId ?? undefined,
     politicaDeSubstituicao: d.resumo.loja.ehMercado ? d.politica : undefined,
+    cpf: digitosDoCpf(d.cpf) === '' ? undefined : digitosDoCpf(d.cpf),
+    gorjetaCents: d.tipo === 'DELIVERY' ? gorjetaEmCents(d.gorjeta) || undefined : undefined,
   };
 }
 

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { podeSalvarNome } from './regras';
+import { cpfPronto, digitosDoCpf, erroDoCpf, mascaraDoCpf } from './cpf';
 import type { Usuario } from '@/contratos/usuario';
 import { alterarUsuario } from '@/core/consultas/usuario';
 import { temNome } from '@/entrar/regras';
@@ -14,16 +15,26 @@ export function TelaDosMeusDados({ usuario }: { usuario: Usuario }) {
   const { atualizar } = useSessao();
   // Null until the user types: a record restored after the screen opened still fills the field.
   const [digitado, setDigitado] = useState<string | null>(null);
+  const [cpfDigitado, setCpfDigitado] = useState<string | null>(null);
   const [salvando, setSalvando] = useState(false);
   const folga = useFolgaInferior(espaco.xxl);
 
   const semNome = !temNome(usuario.nome);
   const nome = digitado ?? usuario.nome ?? '';
+  const cpf = cpfDigitado ?? mascaraDoCpf(usuario.cpf ?? '');
+  const mudouNome = podeSalvarNome(nome, usuario.nome);
+  const mudouCpf = digitosDoCpf(cpf) !== (usuario.cpf ?? '');
+  const podeSalvar = (mudouNome || mudouCpf) && cpfPronto(cpf);
 
   const salvar = async () => {
     setSalvando(true);
     try {
-      atualizar(await alterarUsuario({ nome: nome.trim() }));
+      atualizar(
+        await alterarUsuario({
+          ...(mudouNome ? { nome: nome.trim() } : {}),
+          ...(mudouCpf ? { cpf: digitosDoCpf(cpf) || null } : {}),
+        }),
+      );
     } catch (erro) {
       avisarErro(erro);
       setSalvando(false);
@@ -58,7 +69,17 @@ export function TelaDosMeusDados({ usuario }: { usuario: Usuario }) {
         editable={false}
         dica="É o número que você usa para entrar. Para trocar, saia e entre com o novo."
       />
-      <Botao titulo="Salvar" aoTocar={salvar} carregando={salvando} desativado={!podeSalvarNome(nome, usuario.nome)} />
+      <Campo
+        rotulo="CPF na nota"
+        value={cpf}
+        onChangeText={(t) => setCpfDigitado(mascaraDoCpf(t))}
+        placeholder="000.000.000-00"
+        keyboardType="number-pad"
+        maxLength={14}
+        dica="Opcional. Já vem preenchido quando você fecha um pedido; apague para não usar."
+        erro={erroDoCpf(cpf)}
+      />
+      <Botao titulo="Salvar" aoTocar={salvar} carregando={salvando} desativado={!podeSalvar} />
     </ScrollView>
   );
 }

@@ -18,6 +18,8 @@ export interface ResumoDoCheckout {
     subtotalCents: number
     taxaEntregaCents: number
     descontoCents: number
+    /** The courier's tip asked for; outside any coupon's reach. */
+    gorjetaCents: number
     totalCents: number
     motivoDaTaxa: string | null
   }
@@ -38,4 +40,8 @@ export interface PedidoCorpo {
   confirmaMaioridade?: boolean
   receitaImagemId?: string
   politicaDeSubstituicao?: PoliticaDeSubstituicao
+  /** "CPF na nota", with or without its dots and dash. */
+  cpf?: string
+  /** Delivery orders only. */
+  gorjetaCents?: number
 }

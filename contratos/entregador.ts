@@ -31,7 +31,10 @@ export interface Corrida {
   totalCents: number
   conferirDocumento: boolean
   conferirReceita: boolean
+  /** The ride's pay, the customer's tip included. */
   ganhoCents: number
+  /** The customer's tip, inside ganhoCents and inside totalCents. */
+  gorjetaCents?: number
   distanciaMetros?: number
 }
 

@@ -4,6 +4,8 @@
  * the list items of GET pedidos. Types only.
  */
 
+import type { Carrinho } from './carrinho';
+
 export type StatusDoPedido =
   | 'PENDING_PAYMENT'
   | 'RECEIVED'
@@ -100,18 +102,48 @@ export interface Pedido {
   subtotalCents: number;
   taxaEntregaCents?: number;
   descontoCents?: number;
+  /** The courier's tip, already inside totalCents; absent or 0 when none. */
+  gorjetaCents?: number;
   totalCents: number;
   endereco?: EnderecoDoPedido;
+  /** "CPF na nota": the customer's eleven digits, when given. */
+  cpf?: string;
   podeAvaliar: boolean;
+  /** A delivered delivery order without a tip: one may still be given with the rating. */
+  podeDarGorjeta?: boolean;
+  /** A finished order whose lines may be put in the bag again. */
+  podePedirDeNovo?: boolean;
   jaAvaliado: boolean;
   podeCancelar: boolean;
 }
 
 export type ItemDaListaDePedidos = Pick<
   Pedido,
-  'id' | 'numero' | 'status' | 'rotuloDoStatus' | 'ativo' | 'criadoEm' | 'totalCents'
+  'id' | 'numero' | 'status' | 'rotuloDoStatus' | 'ativo' | 'criadoEm' | 'totalCents' | 'podePedirDeNovo'
 > & { loja: { nome: string } };
 
 export interface ListaDePedidos {
   pedidos: ItemDaListaDePedidos[];
+}
+
+/**
+ * POST pedidos/{id}/pedir-de-novo: the whole cart after the order's lines
+ * went back into that store's bag, at today's prices.
+ */
+export interface PedidoDeNovo {
+  carrinho: Carrinho;
+  lojaId: string;
+  /** Names of the lines that are no longer on sale, left out. */
+  deixadosDeFora: string[];
+  /** The short message naming them; absent when every line went in. */
+  mensagem?: string;
+}
+
+/** POST pedidos/{id}/avaliar. */
+export interface CorpoDaAvaliacao {
+  notaDaLoja?: number;
+  comentarioDaLoja?: string;
+  notaDoEntregador?: number;
+  /** A tip for the courier of a delivered order that had none. */
+  gorjetaCents?: number;
 }

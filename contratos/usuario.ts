@@ -11,6 +11,8 @@ export interface Usuario {
   entregador?: { status: string } | null;
   termosPendentes?: boolean;
   itensQueOdeio?: string[];
+  /** The CPF last given for the invoice, eleven digits; null when none. */
+  cpf?: string | null;
 }
 
 /** POST auth/revisao with a code, and POST auth/firebase. */

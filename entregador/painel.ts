@@ -3,6 +3,7 @@ import { useQuery, type QueryClient } from '@tanstack/react-query';
 import type { AcaoDaCorrida, CorpoDaAcao, PainelDoEntregador } from '@/contratos/entregador';
 import type { Ponto } from '@/contratos/pedidos';
 import { chamar } from '@/core/api';
+import { useAoVivoLigado } from '@/core/aoVivo';
 
 export type { Corrida, DestinoDaCorrida, PainelDoEntregador } from '@/contratos/entregador';
 
@@ -18,11 +19,13 @@ export const INTERVALO_DA_POSICAO_MS = 10_000;
  * focus follows the app state, so timed refetches wait in the background.
  */
 export function usePainelDoEntregador(habilitado: boolean) {
+  // The live stream tells of queue and ride changes; the timer is the fallback while it is down.
+  const aoVivo = useAoVivoLigado();
   return useQuery({
     queryKey: chavesDoPainel.registro(),
     queryFn: () => chamar<PainelDoEntregador>('entregador/painel'),
     enabled: habilitado,
-    refetchInterval: INTERVALO_DO_PAINEL_MS,
+    refetchInterval: aoVivo ? false : INTERVALO_DO_PAINEL_MS,
     refetchIntervalInBackground: false,
   });
 }

@@ -16,6 +16,7 @@ import { T } from '@/ui/T';
 import { cores, espaco, raio } from '@/ui/tema';
 
 import { enviarComprovante } from './consulta';
+import { QrDoPix } from './QrDoPix';
 import { ignorarFalha } from '@/core/erro';
 
 export interface PropsDoCartaoDoPix {
@@ -69,6 +70,14 @@ export function CartaoDoPix({ pedido, aoAtualizar }: PropsDoCartaoDoPix) {
       <T v="legenda" cor={cores.textoMedio}>
         O Pix vai direto para a loja. Ela confere o recebimento e libera o preparo.
       </T>
+      {pix?.copiaECola ? (
+        <>
+          <QrDoPix codigo={pix.copiaECola} />
+          <T v="legenda" cor={cores.textoMedio} style={estilos.centro}>
+            Pagando de outro celular ou do computador? Leia o QR Code no app do banco.
+          </T>
+        </>
+      ) : null}
       {texto ? (
         <>
           <View style={estilos.codigo}>
@@ -99,5 +108,6 @@ export function CartaoDoPix({ pedido, aoAtualizar }: PropsDoCartaoDoPix) {
 
 const estilos = StyleSheet.create({
   cartao: { borderWidth: 2, borderColor: cores.sucesso },
+  centro: { textAlign: 'center' },
   codigo: { backgroundColor: cores.sucessoClaro, borderRadius: raio.medio, padding: espaco.m },
 });

@@ -1,7 +1,9 @@
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
-import type { ListaDePedidos, Pedido } from '@/contratos/pedidos';
+import type { CorpoDaAvaliacao, ListaDePedidos, Pedido, PedidoDeNovo } from '@/contratos/pedidos';
+import { chavesDoCarrinho } from '@/sacola/carrinho';
 import { chamar } from '@/core/api';
+import { useAoVivoLigado } from '@/core/aoVivo';
 import { useSessao } from '@/core/sessao';
 
 export const chavesDosPedidos = {
@@ -30,21 +32,24 @@ export function buscarPedido(id: string): Promise<Pedido> {
 
 // Timed refetches stop while the app is in the background: the cache's focus
 // follows the app state and interval polling waits for focus by default.
+// While the live stream is up it tells of every change, so the timer stands down.
 export function usePedido(id: string) {
+  const aoVivo = useAoVivoLigado();
   return useQuery({
     queryKey: chavesDosPedidos.registro(id),
     queryFn: () => buscarPedido(id),
-    refetchInterval: (consulta) => intervaloDoPedido(consulta.state.data),
+    refetchInterval: aoVivo ? false : (consulta) => intervaloDoPedido(consulta.state.data),
   });
 }
 
 export function usePedidos() {
   const { usuario } = useSessao();
+  const aoVivo = useAoVivoLigado();
   return useQuery({
     queryKey: chavesDosPedidos.lista(),
     queryFn: () => chamar<ListaDePedidos>('pedidos'),
     enabled: usuario !== null,
-    refetchInterval: (consulta) => intervaloDaLista(consulta.state.data),
+    refetchInterval: aoVivo ? false : (consulta) => intervaloDaLista(consulta.state.data),
   });
 }
 
@@ -56,11 +61,7 @@ export function enviarComprovante(id: string, imagemId: string): Promise<unknown
   return chamar(`pedidos/${encodeURIComponent(id)}/comprovante`, { metodo: 'POST', corpo: { imagemId } });
 }
 
-export interface CorpoDaAvaliacao {
-  notaDaLoja?: number;
-  comentarioDaLoja?: string;
-  notaDoEntregador?: number;
-}
+export type { CorpoDaAvaliacao, PedidoDeNovo };
 
 export function avaliarPedido(id: string, corpo: CorpoDaAvaliacao): Promise<unknown> {
   return chamar(`pedidos/${encodeURIComponent(id)}/avaliar`, { metodo: 'POST', corpo });
@@ -78,4 +79,16 @@ export function guardarPedido(cache: QueryClient, pedido: Pedido): void {
 export function useRecarregarPedido(id: string): () => Promise<void> {
   const cache = useQueryClient();
   return () => cache.refetchQueries({ queryKey: chavesDosPedidos.registro(id), exact: true });
+}
+
+/**
+ * "Pedir de novo": the server puts the order's lines back in that store's
+ * bag and answers the whole cart, which becomes the bag's data as it is.
+ */
+export function usePedirDeNovo() {
+  const cache = useQueryClient();
+  return useMutation({
+    mutationFn: (id: string) => chamar<PedidoDeNovo>(`pedidos/${encodeURIComponent(id)}/pedir-de-novo`, { metodo: 'POST', corpo: {} }),
+    onSuccess: (resposta) => cache.setQueryData(chavesDoCarrinho.carrinho(), resposta.carrinho),
+  });
 }

@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AvisoDeTermos } from '@/entrar/AvisoDeTermos';
+import { AvisosAoVivo } from '@/pedidos/AvisosAoVivo';
 import { ligarFocoAoEstadoDoApp } from '@/core/cache';
 import { cacheDoApp } from '@/core/cacheDoApp';
 import { ProvedorDeCidade } from '@/core/cidade';
@@ -46,6 +47,7 @@ export default function Raiz() {
                 <Stack.Screen name="lista" options={{ headerShown: false }} />
               </Stack>
               <AvisoDeTermos />
+              <AvisosAoVivo />
               <CamadaDeAlertas />
             </ProvedorDeCidade>
           </ProvedorDeSessao>

@@ -4,6 +4,7 @@ export type { LucideIcon as Icone } from 'lucide-react-native';
 
 export { default as ArrowLeft } from 'lucide-react-native/icons/arrow-left';
 export { default as Ban } from 'lucide-react-native/icons/ban';
+export { default as Bell } from 'lucide-react-native/icons/bell';
 export { default as Bike } from 'lucide-react-native/icons/bike';
 export { default as Calendar } from 'lucide-react-native/icons/calendar';
 export { default as Camera } from 'lucide-react-native/icons/camera';

@@ -16,7 +16,7 @@ let mockChavesFeitas = 0;
 jest.mock('../chave', () => ({ novaChaveDeIdempotencia: () => `chave-${++mockChavesFeitas}` }));
 
 const RESUMO = 'checkout/resumo?lojaId=loja-1&tipo=DELIVERY';
-const botaoDoRodape = () => screen.getByRole('button', { name: /^Fazer pedido|^Informe|^Escolha|^Confirme|^Envie/ });
+const botaoDoRodape = () => screen.getByRole('button', { name: /^Fazer pedido|^Informe|^Escolha|^Confirme|^Envie|^Confira/ });
 const desativado = (el: ReturnType<typeof screen.getByRole>) => el.props.accessibilityState?.disabled === true;
 const corposDosPedidos = () => chamadasA('POST', 'pedidos').map(([, o]) => o.corpo);
 
@@ -68,6 +68,38 @@ describe('checkout', () => {
     expect(marcadas).toEqual(expect.arrayContaining([chavesDoCarrinho.carrinho(), ['pedidos']]));
   });
 
+  it('adds the chosen tip to the total, starts from the saved CPF and sends both', async () => {
+    const atualizar = jest.fn();
+    (jest.requireMock('@/core/sessao').useSessao as jest.Mock).mockReturnValue({
+      usuario: { telefone: '11999990000', nome: 'Ana', itensQueOdeio: [], cpf: '52998224725' },
+      atualizar,
+    });
+    responder({ [`GET ${RESUMO}`]: () => umResumo(), 'POST pedidos': () => ({ id: 'ped-9', numero: 1001, status: 'RECEIVED' }) });
+    desenhar(<Checkout loja="loja-1" />);
+    await screen.findByText('Entregar em');
+    const cpf = screen.getByLabelText('CPF na nota');
+    expect(cpf.props.value).toBe('529.982.247-25');
+
+    fireEvent.press(screen.getByRole('tab', { name: 'R$\u00a05' }));
+    expect(screen.getByText('Gorjeta')).toBeTruthy();
+    expect(botaoDoRodape().props.accessibilityLabel).toBe('Fazer pedido · R$\u00a040,00');
+    fireEvent.press(screen.getByRole('tab', { name: 'Outro valor' }));
+    fireEvent.changeText(screen.getByLabelText('Valor da gorjeta'), '150');
+    expect(screen.getByText('Digite um valor de até R$\u00a0100,00.')).toBeTruthy();
+    expect(botaoDoRodape().props.accessibilityLabel).toBe('Confira a gorjeta');
+    fireEvent.changeText(screen.getByLabelText('Valor da gorjeta'), '3');
+    expect(botaoDoRodape().props.accessibilityLabel).toBe('Fazer pedido · R$\u00a038,00');
+
+    fireEvent.changeText(cpf, '11144477734');
+    expect(screen.getByText('CPF inválido. Confira os números.')).toBeTruthy();
+    expect(botaoDoRodape().props.accessibilityLabel).toBe('Confira o CPF');
+    fireEvent.changeText(screen.getByLabelText('CPF na nota'), '11144477735');
+    await act(async () => fireEvent.press(botaoDoRodape()));
+    await waitFor(() => expect(corposDosPedidos()).toHaveLength(1));
+    expect(corposDosPedidos()[0]).toMatchObject({ gorjetaCents: 300, cpf: '11144477735' });
+    await waitFor(() => expect(atualizar).toHaveBeenCalledWith(expect.objectContaining({ cpf: '11144477735' })));
+  });
+
   it('takes one press while the order is on its way', async () => {
     entrarComo('Ana');
     responder({ [`GET ${RESUMO}`]: () => umResumo(), 'POST pedidos': () => new Promise(() => undefined) });
@@ -113,7 +145,7 @@ describe('checkout', () => {
       'GET checkout/resumo?lojaId=loja-1&tipo=PICKUP': () => new Promise((ok) => (soltarRetirada = ok)),
       'GET checkout/resumo?lojaId=loja-1&tipo=PICKUP&cupom=VERAO2025': () => umResumo({ mensagemDoCupom: 'Este cupom venceu.' }),
       'GET checkout/resumo?lojaId=loja-1&tipo=PICKUP&cupom=BEMVINDO10': () =>
-        umResumo({ valores: { subtotalCents: 3000, taxaEntregaCents: 0, descontoCents: 300, totalCents: 2700, motivoDaTaxa: 'Retirada na loja' } }),
+        umResumo({ valores: { subtotalCents: 3000, taxaEntregaCents: 0, descontoCents: 300, gorjetaCents: 0, totalCents: 2700, motivoDaTaxa: 'Retirada na loja' } }),
     });
     desenhar(<Checkout loja="loja-1" />);
     await screen.findByText('Entregar em');
@@ -122,7 +154,7 @@ describe('checkout', () => {
     expect(screen.getByText('R$\u00a035,00')).toBeTruthy();
     await waitFor(() => expect(desativado(botaoDoRodape())).toBe(true));
 
-    await act(async () => soltarRetirada(umResumo({ valores: { subtotalCents: 3000, taxaEntregaCents: 0, descontoCents: 0, totalCents: 3000, motivoDaTaxa: 'Retirada na loja' } })));
+    await act(async () => soltarRetirada(umResumo({ valores: { subtotalCents: 3000, taxaEntregaCents: 0, descontoCents: 0, gorjetaCents: 0, totalCents: 3000, motivoDaTaxa: 'Retirada na loja' } })));
     await waitFor(() => expect(desativado(botaoDoRodape())).toBe(false));
     expect(screen.getByText('Retirada na loja')).toBeTruthy();
     expect(screen.getByText('Grátis')).toBeTruthy();

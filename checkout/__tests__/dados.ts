@@ -10,7 +10,7 @@ export function umResumo(extra: Partial<ResumoDoCheckout> = {}): ResumoDoCheckou
     pagamentoSugerido: null,
     exigencias: { maioridade: false, receita: false, temPesavel: false },
     mensagemDoCupom: null,
-    valores: { subtotalCents: 3000, taxaEntregaCents: 500, descontoCents: 0, totalCents: 3500, motivoDaTaxa: null },
+    valores: { subtotalCents: 3000, taxaEntregaCents: 500, descontoCents: 0, gorjetaCents: 0, totalCents: 3500, motivoDaTaxa: null },
     bloqueio: null,
     ...extra,
   };

@@ -1,4 +1,5 @@
-import { corpoDoPedido, type DadosDoPedido, enderecoEmVigor, type EstadoDoCheckout, motivoDoBloqueio, pagamentoEmVigor, trocoEmCents } from '../resumo';
+import { erroDoCpf, mascaraDoCpf } from '@/conta/cpf';
+import { corpoDoPedido, type DadosDoPedido, enderecoEmVigor, type EstadoDoCheckout, gorjetaEmCents, motivoDoBloqueio, pagamentoEmVigor, SEM_GORJETA, trocoEmCents } from '../resumo';
 import { linhaDaRua, linhaDoDetalhe, corpoDoNovoEndereco, podeSalvarEndereco, type CamposDoEndereco } from '@/enderecos/regras';
 import { umResumo } from './dados';
 
@@ -12,6 +13,8 @@ const PRONTO: EstadoDoCheckout = {
   pagamento: 'PIX',
   maioridadeConfirmada: false,
   receitaId: null,
+  cpf: '',
+  gorjeta: SEM_GORJETA,
 };
 
 describe('the block check', () => {
@@ -29,6 +32,11 @@ describe('the block check', () => {
     ['then the prescription', exigente, { ...PRONTO, maioridadeConfirmada: true }, 'Envie a foto da receita'],
     ['nothing left', exigente, { ...PRONTO, maioridadeConfirmada: true, receitaId: 'foto-1' }, null],
     ['a name only when it is needed', umResumo(), { ...PRONTO, nome: '' }, null],
+    ['a CPF still being typed', umResumo(), { ...PRONTO, cpf: '529.982' }, 'Confira o CPF'],
+    ['a CPF whose check digits fail', umResumo(), { ...PRONTO, cpf: '529.982.247-24' }, 'Confira o CPF'],
+    ['a valid CPF', umResumo(), { ...PRONTO, cpf: '529.982.247-25' }, null],
+    ['another tip with no amount', umResumo(), { ...PRONTO, gorjeta: { escolha: 'OUTRA', outra: '' } }, 'Confira a gorjeta'],
+    ['another tip on a pickup is not asked', umResumo(), { ...PRONTO, tipo: 'PICKUP', gorjeta: { escolha: 'OUTRA', outra: '' } }, null],
   ])('%s', (_nome, resumo, estado, esperado) => {
     expect(motivoDoBloqueio(resumo, estado)).toBe(esperado);
   });
@@ -116,6 +124,11 @@ describe('the order request', () => {
     ],
     ['the prescription photo', { receitaId: 'foto-1' }, { receitaImagemId: 'foto-1' }],
     ['the policy only for a market', { politica: 'REMOVE_ITEM' }, { politicaDeSubstituicao: undefined }],
+    ['the CPF as digits', { cpf: '529.982.247-25' }, { cpf: '52998224725' }],
+    ['no CPF when blank', { cpf: '' }, { cpf: undefined }],
+    ['a tip of R$ 5', { gorjeta: { escolha: '500', outra: '' } }, { gorjetaCents: 500 }],
+    ['another tip typed', { gorjeta: { escolha: 'OUTRA', outra: '3,50' } }, { gorjetaCents: 350 }],
+    ['no tip on pickup', { tipo: 'PICKUP', gorjeta: { escolha: '500', outra: '' } }, { gorjetaCents: undefined }],
     [
       'the policy for a market',
       { politica: 'REMOVE_ITEM', resumo: umResumo({ loja: { ...umResumo().loja, ehMercado: true } }) },
@@ -127,6 +140,32 @@ describe('the order request', () => {
       if (valor === undefined) expect(corpo).not.toHaveProperty(campo);
       else expect(corpo[campo]).toEqual(valor);
     }
+  });
+});
+
+describe('tip in cents', () => {
+  it.each<[Parameters<typeof gorjetaEmCents>[0], number | null]>([
+    [{ escolha: 'NENHUMA', outra: '7' }, 0],
+    [{ escolha: '1000', outra: '' }, 1000],
+    [{ escolha: 'OUTRA', outra: '100' }, 10000],
+    [{ escolha: 'OUTRA', outra: '100,01' }, null],
+    [{ escolha: 'OUTRA', outra: 'abc' }, null],
+  ])('%p → %p', (gorjeta, esperado) => {
+    expect(gorjetaEmCents(gorjeta)).toBe(esperado);
+  });
+});
+
+describe('CPF as typed', () => {
+  it.each<[string, string, string | null]>([
+    ['52998224725', '529.982.247-25', null],
+    ['529.982.247-24', '529.982.247-24', 'CPF inválido. Confira os números.'],
+    ['111.111.111-11', '111.111.111-11', 'CPF inválido. Confira os números.'],
+    ['5299', '529.9', null],
+    ['529982247255', '529.982.247-25', null],
+    ['', '', null],
+  ])('%p shows as %p', (texto, mascara, erro) => {
+    expect(mascaraDoCpf(texto)).toBe(mascara);
+    expect(erroDoCpf(texto)).toBe(erro);
   });
 });
 

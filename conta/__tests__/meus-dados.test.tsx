@@ -69,3 +69,24 @@ describe('saving the name', () => {
     expect(router.replace).not.toHaveBeenCalled();
   });
 });
+
+describe('saving the CPF', () => {
+  it('checks it as it is typed, sends its digits alone and clears it with an empty field', async () => {
+    const corpos: unknown[] = [];
+    await abrir(async (corpo) => {
+      corpos.push(corpo);
+      return { nome: 'Ana', telefone: '14998877665', termosPendentes: false, cpf: (corpo as { cpf?: string | null }).cpf ?? null };
+    });
+    const salvar = () => screen.getByRole('button', { name: 'Salvar' });
+    expect(salvar()).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('CPF na nota'), '52998224724');
+    expect(screen.getByLabelText('CPF na nota')).toHaveDisplayValue('529.982.247-24');
+    expect(screen.getByText('CPF inválido. Confira os números.')).toBeTruthy();
+    expect(salvar()).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('CPF na nota'), '52998224725');
+    await act(async () => fireEvent.press(salvar()));
+    fireEvent.changeText(screen.getByLabelText('CPF na nota'), '');
+    await act(async () => fireEvent.press(salvar()));
+    expect(corpos).toEqual([{ cpf: '52998224725' }, { cpf: null }]);
+  });
+});

@@ -4,6 +4,8 @@ import { chamar } from '../api';
 export interface MudancasNoUsuario {
   nome?: string;
   itensQueOdeio?: string[];
+  /** Digits; null forgets the saved CPF. */
+  cpf?: string | null;
 }
 
 /** PATCH eu: changes members of the user record; the answer is the whole updated record. */

@@ -215,3 +215,40 @@ describe('the order detail blocks', () => {
     expect(within(screen.root).queryByRole('button', { name: 'Enviar avaliação' })).toBeNull();
   });
 });
+
+describe('ordering again, a tip and the CPF on a finished order', () => {
+  const { router } = jest.requireMock('expo-router') as { router: { push: jest.Mock } };
+  const CARRINHO = { quantidadeDeItens: 2, carrinhos: [] };
+
+  it("fills the store's bag in one call, keeps the answered cart and opens the bag, naming what was left out", async () => {
+    const entregue = umPedido({ status: 'DELIVERED', ativo: false, podePedirDeNovo: true, gorjetaCents: 500, totalCents: 5090, cpf: '52998224725' });
+    const cache = abrir(entregue, (caminho) =>
+      caminho.endsWith('pedir-de-novo')
+        ? { carrinho: CARRINHO, lojaId: 'l1', deixadosDeFora: ['Suco'], mensagem: 'Ficou de fora, porque não está mais à venda: Suco.' }
+        : entregue,
+    );
+    expect(screen.getByText('Gorjeta para o entregador')).toBeTruthy();
+    expect(screen.getByText('529.982.247-25')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pedir de novo' })));
+    expect(chamarMock).toHaveBeenCalledWith(`pedidos/${entregue.id}/pedir-de-novo`, { metodo: 'POST', corpo: {} });
+    expect(cache.getQueryData(['carrinho'])).toEqual(CARRINHO);
+    expect(router.push).toHaveBeenCalledWith('/sacola');
+    expect(alerta).toHaveBeenCalledWith('Alguns itens ficaram de fora', 'Ficou de fora, porque não está mais à venda: Suco.', undefined);
+  });
+
+  it("says a closed store's refusal and stays", async () => {
+    const entregue = umPedido({ status: 'DELIVERED', ativo: false, podePedirDeNovo: true });
+    abrir(entregue, (caminho) => {
+      if (caminho.endsWith('pedir-de-novo')) throw new ErroDaApi('A loja está fechada agora. Abre às 18:00.', 409, 'LOJA_FECHADA');
+      return entregue;
+    });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pedir de novo' })));
+    expect(alerta).toHaveBeenCalledWith('Não deu certo', 'A loja está fechada agora. Abre às 18:00.', undefined);
+    expect(router.push).not.toHaveBeenCalled();
+  });
+
+  it('offers no repeat while the order is on', () => {
+    abrir(umPedido({ status: 'PREPARING', ativo: true, podePedirDeNovo: false }));
+    expect(screen.queryByRole('button', { name: 'Pedir de novo' })).toBeNull();
+  });
+});

@@ -75,6 +75,26 @@ describe('the Pix card', () => {
   });
 });
 
+describe('a tip with the rating', () => {
+  it('sends the chosen tip with the stars, only where the order may still get one', async () => {
+    (chamar as jest.Mock).mockResolvedValueOnce({ id: 'p1' });
+    render(<Avaliacao id="p1" entregador="Bruno Lima" podeDarGorjeta aoAvaliar={jest.fn()} />);
+    fireEvent.press(screen.getAllByRole('button', { name: /5 estrela/ })[1]);
+    expect(screen.getByText('Gorjeta para Bruno? (opcional)')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Outro valor' }));
+    expect(screen.getByRole('button', { name: 'Enviar avaliação' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('tab', { name: 'R$\u00a02' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Enviar avaliação' })));
+    expect(chamar).toHaveBeenCalledWith('pedidos/p1/avaliar', { metodo: 'POST', corpo: { notaDoEntregador: 5, gorjetaCents: 200 } });
+  });
+
+  it('asks for no tip when the order had one', () => {
+    render(<Avaliacao id="p1" entregador="Bruno Lima" aoAvaliar={jest.fn()} />);
+    fireEvent.press(screen.getAllByRole('button', { name: /5 estrela/ })[1]);
+    expect(screen.queryByText(/Gorjeta/)).toBeNull();
+  });
+});
+
 describe('the rating', () => {
   it.each([
     ['store only', [4, 0, ''], { notaDaLoja: 4 }],

@@ -1,3 +1,4 @@
+import { mascaraDoCpf } from '@/conta/cpf';
 import { StyleSheet, View } from 'react-native';
 
 import type { Pedido } from '@/contratos/pedidos';
@@ -48,6 +49,7 @@ export function CartaoDosItens({ pedido }: { pedido: Pedido }) {
         <Linha rotulo="Subtotal" valor={dinheiro(pedido.subtotalCents)} />
         <Linha rotulo="Entrega" valor={taxa === 0 ? 'Grátis' : dinheiro(taxa)} />
         {desconto !== 0 ? <Linha rotulo="Desconto" valor={`- ${dinheiro(desconto)}`} /> : null}
+        {pedido.gorjetaCents ? <Linha rotulo="Gorjeta para o entregador" valor={dinheiro(pedido.gorjetaCents)} /> : null}
         <Linha rotulo="Total" valor={dinheiro(pedido.totalCents)} forte />
         {devolucao.linhas.map((l) => (
           <Linha key={l.rotulo} rotulo={l.rotulo} valor={l.valor} />
@@ -57,6 +59,7 @@ export function CartaoDosItens({ pedido }: { pedido: Pedido }) {
             {devolucao.aviso}
           </T>
         ) : null}
+        {pedido.cpf ? <Linha rotulo="CPF na nota" valor={mascaraDoCpf(pedido.cpf)} /> : null}
       </View>
     </Cartao>
   );

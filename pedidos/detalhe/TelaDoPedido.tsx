@@ -19,6 +19,7 @@ import { T } from '@/ui/T';
 import { cores, espaco, raio } from '@/ui/tema';
 
 import { Avaliacao } from '../Avaliacao';
+import { BotaoPedirDeNovo } from '../BotaoPedirDeNovo';
 import { CartaoDoPix } from '../CartaoDoPix';
 import { MapaDaEntrega } from '../mapa/MapaDaEntrega';
 import { cancelarPedido, chavesDosPedidos, guardarPedido, usePedido } from '../consulta';
@@ -126,8 +127,14 @@ function PedidoNaTela({ pedido, recarregando, recarregar }: PropsDoPedidoNaTela)
           <Botao variante="secundario" Icone={MessageCircle} titulo="Falar com a loja" aoTocar={() => abrirLink(contato)} />
         ) : null}
         {pedido.podeAvaliar && !pedido.jaAvaliado ? (
-          <Avaliacao id={pedido.id} entregador={pedido.entregador?.nome} aoAvaliar={(registro) => guardarPedido(cache, registro)} />
+          <Avaliacao
+            id={pedido.id}
+            entregador={pedido.entregador?.nome}
+            podeDarGorjeta={pedido.podeDarGorjeta === true}
+            aoAvaliar={(registro) => guardarPedido(cache, registro)}
+          />
         ) : null}
+        {pedido.podePedirDeNovo ? <BotaoPedirDeNovo id={pedido.id} variante="principal" /> : null}
         {pedido.podeCancelar ? (
           <Botao variante="perigo" Icone={CircleX} titulo="Cancelar pedido" carregando={cancelando} aoTocar={perguntarSeCancela} />
         ) : null}

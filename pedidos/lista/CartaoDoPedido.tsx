@@ -8,18 +8,21 @@ import { T } from '@/ui/T';
 import { cores, elevacao, espaco, raio } from '@/ui/tema';
 import { Toque } from '@/ui/Toque';
 
+import { BotaoPedirDeNovo } from '../BotaoPedirDeNovo';
 import { SeloDoStatus } from '../SeloDoStatus';
 import { TrilhaDoPedido } from '../TrilhaDoPedido';
 import { dataDoPedido } from './regras';
 
 export function CartaoDoPedido({ pedido }: { pedido: ItemDaListaDePedidos }) {
+  // The repeat button sits beside the card's own press, never inside it.
   return (
+    <View style={estilos.cartao}>
     <Toque
       encolhe={0.99}
       accessibilityRole="button"
       accessibilityLabel={`Pedido ${pedido.numero} de ${pedido.loja.nome}, ${pedido.rotuloDoStatus}`}
       onPress={() => router.push({ pathname: '/pedido/[id]', params: { id: pedido.id } })}
-      style={estilos.cartao}
+      style={estilos.corpo}
     >
       <View style={estilos.topo}>
         <View style={estilos.nomes}>
@@ -44,6 +47,8 @@ export function CartaoDoPedido({ pedido }: { pedido: ItemDaListaDePedidos }) {
         </View>
       )}
     </Toque>
+    {pedido.podePedirDeNovo ? <BotaoPedirDeNovo id={pedido.id} /> : null}
+    </View>
   );
 }
 
@@ -55,6 +60,7 @@ const estilos = StyleSheet.create({
     gap: espaco.m,
     ...elevacao.baixa,
   },
+  corpo: { gap: espaco.m },
   topo: { flexDirection: 'row', alignItems: 'center', gap: espaco.m },
   nomes: { flex: 1 },
   rodape: { flexDirection: 'row', alignItems: 'center', gap: espaco.s },

@@ -4,6 +4,7 @@ import './apoio/contexto'
 import type { Banco } from './banco'
 import type { Configuracao } from './configuracao'
 import { comprimirRespostas } from './apoio/compressao'
+import { definirCidadesEmMemoria } from './apoio/recentes'
 import { aoErroDoCliente, opcoesDeConexao, TEMPOS, tratarConexoes, type Tempos } from './apoio/conexoes'
 import { LIMITE_DO_CORPO, protegerEntradas } from './apoio/corpo'
 import { enviarErro, tratarErro } from './apoio/erros'
@@ -45,6 +46,7 @@ export async function construirApp(opcoes: OpcoesDoApp): Promise<FastifyInstance
     },
   })
 
+  definirCidadesEmMemoria(opcoes.configuracao.cidadesEmMemoria)
   app.decorate('banco', opcoes.banco)
   app.decorate('configuracao', opcoes.configuracao)
   app.decorate('agora', opcoes.agora ?? (() => new Date()))

@@ -17,12 +17,35 @@ export function abrirBanco(caminho: string): Banco {
   }
   // Off by default in SQLite, and the account deletion relies on cascades.
   banco.pragma('foreign_keys = ON')
+  tomarAEscritaNoInicio(banco)
   return banco
 }
 
 /** What the database records of a step's text: an edit of an applied step changes it. */
 export function somaDaMigracao(migracao: Migracao): string {
   return createHash('sha256').update(migracao.sql).digest('hex')
+}
+
+/**
+ * The server's transactions read and then write. Begun the default way, a
+ * transaction that read while another process committed can no longer
+ * write: SQLite answers "database is locked" at once, without waiting.
+ * Taking the write lock at BEGIN makes the processes wait their turn
+ * (busy_timeout) instead. Nested ones stay savepoints.
+ */
+function tomarAEscritaNoInicio(banco: Banco): void {
+  const original = banco.transaction.bind(banco)
+  banco.transaction = ((fn: (...args: unknown[]) => unknown) => {
+    const transacao = original(fn)
+    const imediata = transacao.immediate
+    return Object.assign((...args: unknown[]) => imediata(...args), {
+      default: imediata,
+      deferred: transacao.deferred,
+      immediate: imediata,
+      exclusive: transacao.exclusive,
+      database: banco,
+    })
+  }) as Banco['transaction']
 }
 
 /**

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os'
 import path from 'node:path'
 
 export interface Configuracao {
@@ -38,6 +39,12 @@ export interface Configuracao {
   dadosDeDemonstracao: boolean
   /** Reverse-geocoding endpoint speaking Nominatim's JSON; empty uses the served towns' street table. */
   geocodificacaoReversa: string
+  /** Expo's push service (or one speaking its protocol) for order notifications on phones; empty sends none. */
+  servicoDePush: string
+  /** How many towns keep their search and list indexes in memory; the least recently used leave first. */
+  cidadesEmMemoria: number
+  /** Server processes sharing the port and the database (`npm start`'s server; the tests build one app). */
+  processos: number
 }
 
 export const PADROES = {
@@ -60,6 +67,9 @@ export const PADROES = {
   DEMO_STEP_SECONDS: '20',
   DEMO_PIX_SECONDS: '60',
   DEMO_DATA: 'false',
+  PUSH_SERVICE_URL: '',
+  CITIES_IN_MEMORY: '8',
+  WORKERS: 'auto',
 } as const
 
 type Nome = keyof typeof PADROES
@@ -73,6 +83,7 @@ const VAZIO_VALE: ReadonlySet<Nome> = new Set<Nome>([
   'CORS_ORIGINS',
   'REVERSE_GEOCODING_URL',
   'STORE_ACCESS_CODES',
+  'PUSH_SERVICE_URL',
 ])
 
 export class ErroDeConfiguracao extends Error {}
@@ -107,7 +118,8 @@ export function lerConfiguracao(
       emuladorDeAuth: lerHostDoEmulador(ler('FIREBASE_AUTH_EMULATOR_HOST')),
     },
     origensDoNavegador: lerOrigens(ler('CORS_ORIGINS')),
-    geocodificacaoReversa: lerUrlDoGeocodificador(ler('REVERSE_GEOCODING_URL')),
+    geocodificacaoReversa: lerUrlHttp('REVERSE_GEOCODING_URL', ler('REVERSE_GEOCODING_URL')),
+    servicoDePush: lerUrlHttp('PUSH_SERVICE_URL', ler('PUSH_SERVICE_URL')),
     codigosDasLojas: lerCodigosDasLojas(ler('STORE_ACCESS_CODES')),
     demonstracao: {
       ligada: lerBooleano('DEMO_MODE', ler('DEMO_MODE')),
@@ -115,7 +127,26 @@ export function lerConfiguracao(
       pixMs: lerSegundos('DEMO_PIX_SECONDS', ler('DEMO_PIX_SECONDS')),
     },
     dadosDeDemonstracao: lerBooleano('DEMO_DATA', ler('DEMO_DATA')),
+    cidadesEmMemoria: lerInteiro('CITIES_IN_MEMORY', ler('CITIES_IN_MEMORY'), 1, 10_000),
+    processos: lerProcessos(ler('WORKERS')),
   }
+}
+
+function lerInteiro(nome: string, texto: string, minimo: number, maximo: number): number {
+  const valor = Number(texto)
+  if (!/^\d+$/.test(texto) || valor < minimo || valor > maximo) {
+    throw new ErroDeConfiguracao(`${nome} must be a whole number from ${minimo} to ${maximo}, got "${texto}"`)
+  }
+  return valor
+}
+
+/**
+ * "auto": one process per core, at most 4 (writes to the one database take
+ * turns, so more processes mostly add memory), and 1 on a single core.
+ */
+export function lerProcessos(texto: string, nucleos: number = availableParallelism()): number {
+  if (texto.toLowerCase() === 'auto') return Math.max(1, Math.min(4, nucleos))
+  return lerInteiro('WORKERS', texto, 1, 64)
 }
 
 /** "http://localhost:8081,http://192.168.0.5:8081": exact origins only, never a wildcard. */
@@ -137,7 +168,7 @@ function lerOrigens(texto: string): string[] {
     })
 }
 
-function lerUrlDoGeocodificador(texto: string): string {
+function lerUrlHttp(nome: Nome, texto: string): string {
   if (texto === '') return ''
   let valida = false
   try {
@@ -146,7 +177,7 @@ function lerUrlDoGeocodificador(texto: string): string {
   } catch {
     valida = false
   }
-  if (!valida) throw new ErroDeConfiguracao(`REVERSE_GEOCODING_URL must be an http(s) URL, got "${texto}"`)
+  if (!valida) throw new ErroDeConfiguracao(`${nome} must be an http(s) URL, got "${texto}"`)
   return texto
 }
 

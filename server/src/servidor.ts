@@ -1,26 +1,47 @@
+import cluster from 'node:cluster'
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { MASCARA_DE_PERMISSOES, restringirPermissoes } from './apoio/permissoes'
 import { construirApp } from './app'
 import { abrirBanco, migrar } from './banco'
-import { ErroDeConfiguracao, lerConfiguracao } from './configuracao'
+import { ErroDeConfiguracao, lerConfiguracao, type Configuracao } from './configuracao'
 import { SEMENTES, SEMENTES_BASICAS, semearDemonstracao } from './demo/index'
 import { pastaDeParciais, pastaDeUploads, varrerUploads } from './uploads/arquivos'
 
-async function iniciar() {
-  const configuracao = lerConfiguracao()
+const arquivoDoBanco = (configuracao: Configuracao) => path.join(configuracao.dataDir, 'tuvalenzo.db')
+
+/**
+ * What runs once per start, before any process serves: the folder's
+ * permissions, the migrations, the sweep of unfinished uploads and the
+ * demo data. The first process does it alone; the others open the
+ * database only after it, so none of them sees a half-migrated schema
+ * or has its upload swept away.
+ */
+function prepararDados(configuracao: Configuracao) {
   process.umask(MASCARA_DE_PERMISSOES)
   mkdirSync(configuracao.dataDir, { recursive: true })
-  const arquivoDoBanco = path.join(configuracao.dataDir, 'tuvalenzo.db')
-  restringirPermissoes(configuracao.dataDir, arquivoDoBanco, [pastaDeUploads(configuracao), pastaDeParciais(configuracao)])
-  const banco = abrirBanco(arquivoDoBanco)
-  migrar(banco)
-  const varridos = varrerUploads(banco, configuracao)
-  const semeadas = semearDemonstracao(
-    { banco, dataDir: configuracao.dataDir, agora: new Date() },
-    configuracao.dadosDeDemonstracao ? SEMENTES : SEMENTES_BASICAS,
-  )
+  restringirPermissoes(configuracao.dataDir, arquivoDoBanco(configuracao), [
+    pastaDeUploads(configuracao),
+    pastaDeParciais(configuracao),
+  ])
+  const banco = abrirBanco(arquivoDoBanco(configuracao))
+  // Under the write lock: another server started on the same folder
+  // waits here rather than migrating or sweeping beside this one.
+  const preparar = banco.transaction(() => {
+    migrar(banco)
+    const varridos = varrerUploads(banco, configuracao)
+    const semeadas = semearDemonstracao(
+      { banco, dataDir: configuracao.dataDir, agora: new Date() },
+      configuracao.dadosDeDemonstracao ? SEMENTES : SEMENTES_BASICAS,
+    )
+    return { varridos, semeadas }
+  })
+  return { banco, ...preparar.immediate() }
+}
 
+async function servir(configuracao: Configuracao, preparado?: ReturnType<typeof prepararDados>) {
+  process.umask(MASCARA_DE_PERMISSOES)
+  const banco = preparado?.banco ?? abrirBanco(arquivoDoBanco(configuracao))
   const app = await construirApp({
     configuracao,
     banco,
@@ -32,9 +53,7 @@ async function iniciar() {
       redact: ['req.headers.authorization', 'req.headers.cookie'],
     },
   })
-  if (semeadas.length > 0) app.log.info({ semeadas }, 'demo data seeded')
-  if (varridos > 0) app.log.warn({ varridos }, 'partial or unrecorded uploads removed')
-  app.log.info({ contasDeRevisao: configuracao.contasDeRevisao.size }, 'review accounts configured')
+  if (preparado) relatarPreparo(app.log, preparado, configuracao)
 
   const encerrar = async (sinal: string) => {
     app.log.info({ sinal }, 'shutting down')
@@ -45,7 +64,81 @@ async function iniciar() {
   process.once('SIGINT', () => void encerrar('SIGINT'))
   process.once('SIGTERM', () => void encerrar('SIGTERM'))
 
-  const endereco = await app.listen({ port: configuracao.porta, host: configuracao.host })
+  return app.listen({ port: configuracao.porta, host: configuracao.host })
+}
+
+function relatarPreparo(
+  log: { info: (o: object, m: string) => void; warn: (o: object, m: string) => void },
+  { semeadas, varridos }: { semeadas: string[]; varridos: number },
+  configuracao: Configuracao,
+) {
+  if (semeadas.length > 0) log.info({ semeadas }, 'demo data seeded')
+  if (varridos > 0) log.warn({ varridos }, 'partial or unrecorded uploads removed')
+  log.info({ contasDeRevisao: configuracao.contasDeRevisao.size, processos: configuracao.processos }, 'review accounts configured')
+}
+
+/**
+ * Several processes on one port (Node's cluster hands the connections
+ * round) over one database in WAL mode. The first process prepares the
+ * data, then only watches: a process that dies is replaced, a stop signal
+ * reaches them all.
+ */
+function dirigirProcessos(configuracao: Configuracao) {
+  const preparado = prepararDados(configuracao)
+  preparado.banco.close()
+  relatarPreparo(
+    { info: (o, m) => console.log(m, JSON.stringify(o)), warn: (o, m) => console.warn(m, JSON.stringify(o)) },
+    preparado,
+    configuracao,
+  )
+  let encerrando = false
+  let anunciado = false
+  const iniciarUm = () => {
+    const filho = cluster.fork({ TUVALENZO_PROCESSO_SERVIDOR: '1' })
+    let escutando = false
+    filho.on('listening', (endereco) => {
+      escutando = true
+      if (anunciado) return
+      anunciado = true
+      const host = endereco.addressType === 6 ? `[${endereco.address}]` : endereco.address
+      console.log(`Tuvalenzo server listening on http://${host}:${endereco.port} (${configuracao.processos} processes)`)
+    })
+    filho.on('exit', (codigo, sinal) => {
+      if (encerrando) return
+      // One that never came up (a bad setting, a busy port) would fail again: stop everything.
+      if (!escutando) {
+        console.error(`A server process stopped before listening (${sinal ?? codigo}); stopping.`)
+        encerrar(1)
+        return
+      }
+      console.error(`A server process stopped (${sinal ?? codigo}); starting another.`)
+      setTimeout(iniciarUm, 1000).unref()
+    })
+  }
+  const encerrar = (codigo: number) => {
+    encerrando = true
+    const filhos = Object.values(cluster.workers ?? {})
+    for (const filho of filhos) filho?.process.kill('SIGTERM')
+    let restantes = filhos.length
+    if (restantes === 0) process.exit(codigo)
+    for (const filho of filhos) filho?.once('exit', () => --restantes === 0 && process.exit(codigo))
+  }
+  process.once('SIGINT', () => encerrar(0))
+  process.once('SIGTERM', () => encerrar(0))
+  for (let i = 0; i < configuracao.processos; i++) iniciarUm()
+}
+
+async function iniciar() {
+  const configuracao = lerConfiguracao()
+  if (cluster.isWorker && process.env.TUVALENZO_PROCESSO_SERVIDOR === '1') {
+    await servir(configuracao)
+    return
+  }
+  if (configuracao.processos > 1) {
+    dirigirProcessos(configuracao)
+    return
+  }
+  const endereco = await servir(configuracao, prepararDados(configuracao))
   console.log(`Tuvalenzo server listening on ${endereco}`)
 }
 

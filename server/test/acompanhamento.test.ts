@@ -25,7 +25,7 @@ describe('order record and list', () => {
       lista.corpo.pedidos.map((p: { id: string }) => p.id),
       [segundo.id, primeiro.id],
     )
-    assert.deepEqual(Object.keys(lista.corpo.pedidos[0]).sort(), ['ativo', 'criadoEm', 'id', 'loja', 'numero', 'rotuloDoStatus', 'status', 'totalCents'])
+    assert.deepEqual(Object.keys(lista.corpo.pedidos[0]).sort(), ['ativo', 'criadoEm', 'id', 'loja', 'numero', 'podePedirDeNovo', 'rotuloDoStatus', 'status', 'totalCents'])
 
     const detalhe = await a.chamar('GET', `pedidos/${primeiro.id}`, { token: a.ana.token })
     assert.equal(detalhe.status, 200)

@@ -40,7 +40,15 @@ export async function ambienteDoAcompanhamento(t: TestContext) {
 export async function fazerPedido(
   a: Ambiente,
   quem: { token: string; enderecoId: string },
-  o: { lojaId?: string; produtoId?: string; quantidade?: number; forma?: string; tipo?: 'DELIVERY' | 'PICKUP' } = {},
+  o: {
+    lojaId?: string
+    produtoId?: string
+    quantidade?: number
+    forma?: string
+    tipo?: 'DELIVERY' | 'PICKUP'
+    /** More members of the order's body (a tip, a CPF). */
+    extra?: Record<string, unknown>
+  } = {},
 ): Promise<Pedido> {
   const lojaId = o.lojaId ?? LANCHONETE
   await adicionar(a, quem.token, lojaId, o.produtoId ?? COXINHA, o.quantidade ?? 3)
@@ -56,6 +64,7 @@ export async function fazerPedido(
       formaDePagamento: forma,
       ...(forma === 'CASH_ON_DELIVERY' ? { trocoParaCents: null } : {}),
       ...(lojaId === MERCADO ? { politicaDeSubstituicao: 'CONTACT_ME' } : {}),
+      ...o.extra,
     },
   })
   if (r.status !== 200) throw new Error(`order failed: ${r.status} ${r.texto}`)

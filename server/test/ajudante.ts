@@ -41,9 +41,12 @@ export function configuracaoDeTeste(dataDir: string, ajustes: Partial<Configurac
     firebase: { projectId: 'demo-tuvalenzo', emuladorDeAuth: '' },
     origensDoNavegador: [],
     geocodificacaoReversa: '',
+    servicoDePush: '',
     codigosDasLojas: new Map(),
     demonstracao: { ligada: false, passoMs: 20_000, pixMs: 60_000 },
     dadosDeDemonstracao: true,
+    cidadesEmMemoria: 8,
+    processos: 1,
     ...ajustes,
   }
 }

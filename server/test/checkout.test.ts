@@ -51,7 +51,7 @@ describe('GET checkout/resumo: prices', () => {
       const subtotal = (caso.preco ?? 650) * caso.quantidade
       assert.deepEqual(
         r.corpo.valores,
-        { subtotalCents: subtotal, taxaEntregaCents: caso.taxa, descontoCents: 0, totalCents: subtotal + caso.taxa, motivoDaTaxa: caso.motivo },
+        { subtotalCents: subtotal, taxaEntregaCents: caso.taxa, descontoCents: 0, gorjetaCents: 0, totalCents: subtotal + caso.taxa, motivoDaTaxa: caso.motivo },
         caso.nome,
       )
     }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
-import { ErroDeConfiguracao, lerConfiguracao } from '../src/configuracao'
+import { ErroDeConfiguracao, lerConfiguracao, lerProcessos } from '../src/configuracao'
 import { criarAmbiente } from './ajudante'
 
 describe('settings from the environment', () => {
@@ -56,6 +56,8 @@ describe('settings from the environment', () => {
     ['a store code without its store', { STORE_ACCESS_CODES: ':balcao-123456' }],
     ['a demo step of zero seconds', { DEMO_STEP_SECONDS: '0' }],
     ['a demo step that is not a number', { DEMO_STEP_SECONDS: 'rápido' }],
+    ['no towns in memory', { CITIES_IN_MEMORY: '0' }],
+    ['a process count that is not a number', { WORKERS: 'muitos' }],
   ] as const) {
     it(`refuses to start with ${nome}`, () => {
       assert.throws(() => lerConfiguracao(env), ErroDeConfiguracao)
@@ -72,6 +74,13 @@ describe('settings from the environment', () => {
     })
     assert.deepEqual([...c.codigosDasLojas], [['l-tupa-lanchonete', 'balcao-123456'], ['l-tupa-padaria', 'pao:quente1']])
     assert.deepEqual(c.demonstracao, { ligada: true, passoMs: 500, pixMs: 5_000 })
+  })
+
+  it('runs one process per core up to four by default, and keeps a bounded number of towns in memory', () => {
+    assert.deepEqual([1, 2, 4, 16].map((nucleos) => lerProcessos('auto', nucleos)), [1, 2, 4, 4])
+    const c = lerConfiguracao({ WORKERS: '6', CITIES_IN_MEMORY: '40' })
+    assert.deepEqual([c.processos, c.cidadesEmMemoria], [6, 40])
+    assert.equal(lerConfiguracao({}).cidadesEmMemoria, 8)
   })
 
   it('never repeats a review code in its error', () => {

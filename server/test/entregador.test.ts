@@ -366,3 +366,47 @@ describe('operator command', () => {
     }
   })
 })
+
+describe('tips for the courier', () => {
+  it("adds the checkout tip to the ride's pay and the day's earnings, and a tip given with the rating after delivery", async (t) => {
+    const a = await ambienteDasCorridas(t)
+    await a.disponivel(a.davi.token)
+    const entregar = async (id: string) => {
+      assert.equal((await a.acao(a.davi.token, id, 'aceitar')).status, 200)
+      assert.equal((await a.acao(a.davi.token, id, 'avancar', 'PICKED_UP')).status, 200)
+      assert.equal((await a.acao(a.davi.token, id, 'avancar', 'DELIVERED')).status, 200)
+    }
+
+    const semGorjeta = await a.pedidoPronto()
+    const base = (await a.painel(a.davi.token)).disponiveis[0]
+    assert.equal(base.gorjetaCents, undefined)
+    await entregar(semGorjeta.id)
+    assert.equal((await a.painel(a.davi.token)).ganhosDeHoje.ganhoCents, base.ganhoCents)
+
+    const comGorjeta = await a.pedidoPronto({ extra: { gorjetaCents: 500 } })
+    const oferta = (await a.painel(a.davi.token)).disponiveis[0]
+    assert.equal(oferta.gorjetaCents, 500)
+    assert.equal(oferta.ganhoCents, base.ganhoCents + 500)
+    assert.equal(oferta.totalCents, semGorjeta.totalCents + 500)
+    await entregar(comGorjeta.id)
+    assert.deepEqual((await a.painel(a.davi.token)).ganhosDeHoje, { ganhoCents: 2 * base.ganhoCents + 500, entregas: 2 })
+    assert.equal((await a.doCliente(comGorjeta.id)).podeDarGorjeta, false)
+
+    // The first order had none: the customer gives R$ 2 with the rating.
+    assert.equal((await a.doCliente(semGorjeta.id)).podeDarGorjeta, true)
+    const avaliar = (id: string, corpo: Record<string, unknown>) => a.chamar('POST', `pedidos/${id}/avaliar`, { token: a.ana.token, corpo })
+    const r = await avaliar(semGorjeta.id, { notaDoEntregador: 5, gorjetaCents: 200 })
+    assert.equal(r.status, 200, r.texto)
+    assert.equal(r.corpo.gorjetaCents, 200)
+    assert.equal(r.corpo.totalCents, semGorjeta.totalCents + 200)
+    assert.equal(r.corpo.podeDarGorjeta, false)
+    assert.deepEqual((await a.painel(a.davi.token)).ganhosDeHoje, { ganhoCents: 2 * base.ganhoCents + 700, entregas: 2 })
+
+    // Once only, and never on an order that had one: the refusal writes nothing, not even the rating.
+    const outra = await avaliar(comGorjeta.id, { notaDaLoja: 4, gorjetaCents: 200 })
+    assert.equal(outra.status, 409)
+    assert.equal(outra.corpo.codigo, 'GORJETA_INVALIDA')
+    assert.equal((await a.doCliente(comGorjeta.id)).jaAvaliado, false)
+    assert.deepEqual((await a.painel(a.davi.token)).ganhosDeHoje, { ganhoCents: 2 * base.ganhoCents + 700, entregas: 2 })
+  })
+})

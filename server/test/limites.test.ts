@@ -128,7 +128,9 @@ describe('review-account check', () => {
 describe('signed-in requests per account', () => {
   it('allow a burst, then refill at a steady rate', () => {
     let agora = 0
-    const baldes = criarBaldes({ rajada: 3, porSegundo: 2, agora: () => agora })
+    const banco = abrirBanco(':memory:')
+    migrar(banco)
+    const baldes = criarBaldes({ banco, rajada: 3, porSegundo: 2, agora: () => agora })
     assert.deepEqual([1, 2, 3, 4].map(() => baldes.consumir('a')), [true, true, true, false])
     assert.equal(baldes.consumir('b'), true, 'each key has its own bucket')
     agora = 499

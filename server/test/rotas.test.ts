@@ -66,7 +66,8 @@ describe('routes that need a signed-in user', () => {
         assert.equal(r.status, 401, `${metodo} ${caminho} with ${caso}`)
         assert.equal(r.corpo.codigo, 'NAO_AUTENTICADO', `${metodo} ${caminho} with ${caso}`)
       }
-      if (metodo === 'DELETE') continue
+      // The live stream answers by staying open; eventos.test.ts reads it over a socket.
+      if (metodo === 'DELETE' || caminho === '/eventos') continue
       const r = await chamar(metodo, url, { token: conta.token, corpo: {} })
       assert.notEqual(r.status, 401, `${metodo} ${caminho} signed in`)
       assert.ok(r.status < 500, `${metodo} ${caminho} signed in answered ${r.status}`)

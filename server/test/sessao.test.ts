@@ -13,6 +13,7 @@ describe('session lifecycle', () => {
       entregador: null,
       termosPendentes: true,
       itensQueOdeio: [],
+      cpf: null,
     })
 
     const eu = await chamar('GET', 'eu', { token })

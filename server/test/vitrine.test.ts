@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 import { criarFiltroDeRepetidos } from '../src/apoio/repetidos'
+import { abrirBanco, migrar } from '../src/banco'
 import { JANELA_DA_CONTAGEM_MS } from '../src/catalogo/banners'
 import { montarVitrine } from '../src/catalogo/vitrine'
 import { criarAmbiente } from './ajudante'
@@ -83,7 +84,9 @@ describe('banner counting', () => {
 
   it('keeps a bounded number of clients in memory, refusing to count past it', () => {
     let agora = 0
-    const filtro = criarFiltroDeRepetidos({ janelaMs: 1000, maximoDeChaves: 3, agora: () => new Date(agora) })
+    const banco = abrirBanco(':memory:')
+    migrar(banco)
+    const filtro = criarFiltroDeRepetidos({ banco, janelaMs: 1000, maximoDeChaves: 3, agora: () => new Date(agora) })
     assert.deepEqual(['a', 'b', 'c', 'd', 'a'].map((k) => filtro.primeiraVez(k)), [true, true, true, false, false])
     agora = 1000
     assert.deepEqual(['d', 'd', 'a'].map((k) => filtro.primeiraVez(k)), [true, false, true], 'old keys are swept when full')
@@ -114,6 +117,7 @@ describe("the storefront's version", () => {
     for (const cidade of preparar('SELECT slug FROM cidades').pluck().all() as string[]) montarVitrine(banco, cidade, new Date('2026-03-02T15:00:00.000Z'))
     banco.prepare = preparar
     lidas.delete('versao_da_vitrine')
+    lidas.delete('versoes_das_cidades')
     assert.ok(lidas.has('lojas') && lidas.has('produtos'), `read: ${[...lidas].join(', ')}`)
 
     const gatilhos = banco
@@ -121,7 +125,7 @@ describe("the storefront's version", () => {
       .all() as { tabela: string; sql: string }[]
     const semGatilho = [...lidas].flatMap((tabela) =>
       ['INSERT', 'UPDATE', 'DELETE']
-        .filter((evento) => !gatilhos.some((g) => g.tabela === tabela && g.sql.includes(`AFTER ${evento} ON ${tabela}`) && g.sql.includes('versao_da_vitrine')))
+        .filter((evento) => !gatilhos.some((g) => g.tabela === tabela && g.sql.includes(`AFTER ${evento} ON ${tabela}`) && g.sql.includes('versoes_das_cidades (cidade_id, vitrine)')))
         .map((evento) => `${evento} on ${tabela}`),
     )
     assert.deepEqual(semGatilho, [], 'add the triggers in a new migration')

@@ -82,7 +82,7 @@ const MUITAS_REQUISICOES = new ErroHttp(
  * routes are registered.
  */
 export function exigirUsuarioOndeDeclarado(app: FastifyInstance): void {
-  const baldes = criarBaldes(VAZAO_POR_USUARIO)
+  const baldes = criarBaldes({ banco: app.banco, ...VAZAO_POR_USUARIO })
   const autenticar: onRequestHookHandler = async (request) => {
     const usuario = usuarioOpcional(request)
     if (!usuario) throw NAO_AUTENTICADO()

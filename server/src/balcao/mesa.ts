@@ -1,7 +1,9 @@
 import type { Ponto } from '@/contratos/pedidos'
+import { criarArrendamento } from '../apoio/arrendamento'
 import type { Banco } from '../banco'
 import { confirmarPagamento } from './pedidos'
 import { comEntregadoresReais, type Entregadores } from '../entregadores/mesa'
+import { avisarDoPedido } from '../avisos/avisos'
 import { mudarStatus } from '../pedidos/status'
 
 
@@ -34,7 +36,13 @@ interface EmAndamento {
  * taken as paid after the Pix wait.
  */
 export function passoDaMesa(banco: Banco, agora: Date, opcoes: OpcoesDaMesa): void {
-  const pedidos = banco
+  // Both reads go by index (store flags, order status): an idle server with
+  // years of orders pays for the active orders only, and nothing when no
+  // store has the desk on.
+  const algumaLigada = banco
+    .prepare(`SELECT 1 FROM lojas WHERE mesa_automatica = 1${opcoes.ligadaPorPadrao ? ' OR mesa_automatica IS NULL' : ''} LIMIT 1`)
+    .get()
+  const pedidos = !algumaLigada ? [] : banco
     .prepare(
       `SELECT p.id, p.status, p.tipo, p.loja_id, p.comprovante_enviado_em, l.mesa_passo_ms AS passo_ms,
          (SELECT MAX(h.criado_em) FROM historico_dos_pedidos h WHERE h.pedido_id = p.id) AS desde
@@ -127,6 +135,7 @@ export function entregadorSimulado(duracaoDaViagemMs: (pedidoId: string) => numb
              WHERE id = ?`,
           )
           .run(NOMES[v.numero % NOMES.length], `+55 14 9${String(80000000 + (v.numero % 10000000)).slice(0, 8)}`, inicio.latitude, inicio.longitude, pedidoId)
+        avisarDoPedido(banco, pedidoId, agora, { fila: false })
       })()
     },
     avancar(banco, agora) {
@@ -139,6 +148,7 @@ export function entregadorSimulado(duracaoDaViagemMs: (pedidoId: string) => numb
           banco
             .prepare('UPDATE pedidos SET entregador_latitude = ?, entregador_longitude = ? WHERE id = ?')
             .run(aqui.latitude, aqui.longitude, v.id)
+          avisarDoPedido(banco, v.id, agora, { fila: false })
           if (fracao >= 1) {
             mudarStatus(banco, { pedidoId: v.id, para: 'DELIVERED', ator: 'ENTREGADOR', agora })
           }
@@ -171,19 +181,33 @@ export function opcoesDaMesa(banco: Banco, config: { ligada: boolean; passoMs: n
 /** How often the running server looks at the desk. */
 export const OLHADA_DA_MESA_MS = 500
 
+/** How long the desk's lease lasts unrenewed: the pause before another process takes over a dead one's desk. */
+export const ARRENDAMENTO_DA_MESA_MS = 5000
+
 /**
  * Runs the desk on a timer until `parar` is called. Every look is one
- * synchronous pass over the database, so looks never overlap.
+ * synchronous pass over the database, so looks never overlap; of the
+ * server's processes only the one holding the desk's lease looks.
  */
 export function ligarMesa(banco: Banco, agora: () => Date, config: { ligada: boolean; passoMs: number; pixMs: number }) {
   const opcoes = opcoesDaMesa(banco, config)
+  const arrendamento = criarArrendamento(banco, 'mesa', { duracaoMs: ARRENDAMENTO_DA_MESA_MS })
   const relogio = setInterval(() => {
     try {
-      passoDaMesa(banco, agora(), opcoes)
+      if (arrendamento.tenho()) passoDaMesa(banco, agora(), opcoes)
     } catch {
       // A closed database during shutdown; the timer stops right after.
     }
   }, OLHADA_DA_MESA_MS)
   relogio.unref()
-  return { parar: () => clearInterval(relogio) }
+  return {
+    parar: () => {
+      clearInterval(relogio)
+      try {
+        arrendamento.soltar()
+      } catch {
+        // The database is already closed: the lease runs out by itself.
+      }
+    },
+  }
 }

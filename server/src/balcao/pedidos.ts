@@ -1,3 +1,4 @@
+import { avisarDoPedido } from '../avisos/avisos'
 import type { PedidoNoBalcao, PoliticaDeSubstituicao } from '@/contratos/balcao'
 import type { Banco } from '../banco'
 import { ErroHttp } from '../apoio/erros'
@@ -162,6 +163,7 @@ export function separarItem(banco: Banco, lojaId: string, pedidoId: string, item
       marcar.run('SUBSTITUTED', s.nome, preco, itemId)
     }
     const { totalCents } = recalcularPedido(banco, pedidoId, agora)
+    avisarDoPedido(banco, pedidoId, agora)
     const pago = pagoLiquidoCents(p)
     if (pago !== null && totalCents > pago) throw new ErroHttp(409, ACIMA_DO_PAGO, 'ACIMA_DO_PAGO')
   })()

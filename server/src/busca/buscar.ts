@@ -1,8 +1,10 @@
 import type { ProdutoEncontrado, ResultadoDaBusca } from '@/contratos/busca'
 import type { Banco } from '../banco'
 import { resumoDaLoja, situacoesDasLojas, type LinhaDeCidade, type LinhaDeLoja } from '../catalogo/lojas'
+import type { Situacao } from '../catalogo/horario'
+import { versaoDaCidade } from '../catalogo/versoes'
 import { PALAVRAS_VAZIAS } from '../texto/normalizar'
-import { indexarTexto, indiceDaCidade, type TextoIndexado } from './indice'
+import { candidatos, indexarTexto, indiceDaCidade, type TextoIndexado } from './indice'
 
 export const TAMANHO_MINIMO_DO_TERMO = 2
 /** What is read of a longer term: nobody types a paragraph into a search box. */
@@ -77,30 +79,81 @@ interface Acerto {
 const melhorPrimeiro = (a: Acerto, b: Acerto) =>
   Number(b.aberta) - Number(a.aberta) || a.nivel - b.nivel || a.palavras - b.palavras || a.posicao - b.posicao
 
+/**
+ * The best `limite` of a stream of matches, in order, without sorting them
+ * all: a common word in a big town matches tens of thousands of products
+ * and only the first few are sent.
+ */
+export function melhores(limite: number) {
+  const lista: Acerto[] = []
+  return {
+    oferecer(a: Acerto): void {
+      if (lista.length === limite && melhorPrimeiro(a, lista[limite - 1]) >= 0) return
+      let baixo = 0
+      let alto = lista.length
+      while (baixo < alto) {
+        const meio = (baixo + alto) >>> 1
+        if (melhorPrimeiro(lista[meio], a) <= 0) baixo = meio + 1
+        else alto = meio
+      }
+      lista.splice(baixo, 0, a)
+      if (lista.length > limite) lista.pop()
+    },
+    ids: () => lista.map((a) => a.id),
+  }
+}
+
+const situacoesGuardadas = new WeakMap<Banco, Map<string, { chave: string; situacoes: Map<string, Situacao> }>>()
+
+/**
+ * Whether each store of the town is open, worked out once a minute (opening
+ * hours move on the minute) and again when the town's data change, rather
+ * than for every search.
+ */
+function situacoesDaCidade(banco: Banco, cidadeId: string, lojaIds: readonly string[], agora: Date): Map<string, Situacao> {
+  const chave = `${versaoDaCidade(banco, cidadeId, 'vitrine')}:${Math.floor(agora.getTime() / 60_000)}:${lojaIds.length}`
+  let doBanco = situacoesGuardadas.get(banco)
+  if (!doBanco) situacoesGuardadas.set(banco, (doBanco = new Map()))
+  const guardada = doBanco.get(cidadeId)
+  if (guardada && guardada.chave === chave) return guardada.situacoes
+  const situacoes = situacoesDasLojas(banco, lojaIds, agora)
+  // Small (a few bytes per store) but one per town: dropped wholesale rather than growing without end.
+  if (!guardada && doBanco.size >= 1000) doBanco.clear()
+  doBanco.set(cidadeId, { chave, situacoes })
+  return situacoes
+}
+
 export function buscarNaCidade(banco: Banco, cidade: LinhaDeCidade, q: string, agora: Date): ResultadoDaBusca {
   const termo = lerTermo(q)
   if (!termo) return { produtos: [], lojas: [] }
 
   const indice = indiceDaCidade(banco, cidade.id)
-  const situacoes = situacoesDasLojas(
+  const situacoes = situacoesDaCidade(
     banco,
+    cidade.id,
     indice.lojas.map((l) => l.id),
     agora,
   )
   const aberta = (lojaId: string) => situacoes.get(lojaId)?.aberta ?? false
 
-  const produtos: Acerto[] = []
-  indice.produtos.forEach((p, posicao) => {
+  const produtos = melhores(LIMITE_DE_PRODUTOS)
+  const exigidas = termo.exigidas.map((i) => ({
+    palavra: termo.texto.palavras[i],
+    base: termo.texto.bases[i],
+    prefixo: i === termo.texto.palavras.length - 1,
+  }))
+  for (const posicao of candidatos(indice, exigidas)) {
+    const p = indice.produtos[posicao]
     const nivel = nivelDoAcerto(termo, p.nome, p.descricao)
-    if (nivel !== null) produtos.push({ id: p.id, aberta: aberta(p.lojaId), nivel, palavras: p.nome.palavras.length, posicao })
-  })
+    if (nivel !== null) produtos.oferecer({ id: p.id, aberta: aberta(p.lojaId), nivel, palavras: p.nome.palavras.length, posicao })
+  }
   const lojas: Acerto[] = []
   indice.lojas.forEach((l, posicao) => {
     const nivel = nivelDoAcerto(termo, l.nome, l.categoria)
     if (nivel !== null) lojas.push({ id: l.id, aberta: aberta(l.id), nivel, palavras: l.nome.palavras.length, posicao })
   })
 
-  const idsDeProdutos = produtos.sort(melhorPrimeiro).slice(0, LIMITE_DE_PRODUTOS).map((a) => a.id)
+  const idsDeProdutos = produtos.ids()
   const idsDeLojas = lojas.sort(melhorPrimeiro).slice(0, LIMITE_DE_LOJAS).map((a) => a.id)
 
   const linhasDeProdutos = banco

@@ -1,4 +1,6 @@
 import type { Banco } from '../banco'
+import { limiteDeCidadesEmMemoria, Recentes } from '../apoio/recentes'
+import { versaoDaCidade } from '../catalogo/versoes'
 import { singular, tokenizar } from '../texto/normalizar'
 
 /** One name or description, split into folded words and their base forms. */
@@ -28,6 +30,12 @@ export interface LojaIndexada {
 export interface IndiceDaCidade {
   lojas: LojaIndexada[]
   produtos: ProdutoIndexado[]
+  /** Folded word → positions in `produtos` of the products whose name or description holds it. */
+  porPalavra: Map<string, Int32Array>
+  /** The same by base form ("pao" for "pães"). */
+  porBase: Map<string, Int32Array>
+  /** Every word of `porPalavra`, sorted, for words that start with what was typed. */
+  palavras: string[]
 }
 
 export function indexarTexto(texto: string): TextoIndexado {
@@ -36,12 +44,10 @@ export function indexarTexto(texto: string): TextoIndexado {
   return { palavras, bases, dobrado: palavras.join(' '), dobradoBase: bases.join(' ') }
 }
 
-interface Guardados {
-  versao: number
-  porCidade: Map<string, IndiceDaCidade>
-}
+const guardadosPorBanco = new WeakMap<Banco, Recentes<string, { versao: number; indice: IndiceDaCidade }>>()
 
-const guardadosPorBanco = new WeakMap<Banco, Guardados>()
+/** Positions of the products holding a word, as a compact list. */
+type Posicoes = Int32Array
 
 function montar(banco: Banco, cidadeId: string): IndiceDaCidade {
   const lojas = banco
@@ -65,32 +71,96 @@ function montar(banco: Banco, cidadeId: string): IndiceDaCidade {
     }
     return feito
   }
+  const indexados = produtos.map((p) => ({
+    id: p.id,
+    lojaId: p.loja_id,
+    nome: indexar(p.nome),
+    descricao: indexar(p.descricao),
+  }))
+
+  const porPalavra = new Map<string, number[]>()
+  const porBase = new Map<string, number[]>()
+  const anotar = (mapa: Map<string, number[]>, chave: string, posicao: number) => {
+    const lista = mapa.get(chave)
+    if (!lista) mapa.set(chave, [posicao])
+    // Positions arrive in order: a repeat of the word in the same product is the last one.
+    else if (lista[lista.length - 1] !== posicao) lista.push(posicao)
+  }
+  indexados.forEach((p, posicao) => {
+    for (const texto of [p.nome, p.descricao]) {
+      for (const palavra of texto.palavras) anotar(porPalavra, palavra, posicao)
+      for (const base of texto.bases) anotar(porBase, base, posicao)
+    }
+  })
+  const compactar = (mapa: Map<string, number[]>) => new Map([...mapa].map(([k, v]) => [k, Int32Array.from(v)]))
   return {
     lojas: lojas.map((l) => ({ id: l.id, nome: indexar(l.nome), categoria: indexar(l.categoria) })),
-    produtos: produtos.map((p) => ({
-      id: p.id,
-      lojaId: p.loja_id,
-      nome: indexar(p.nome),
-      descricao: indexar(p.descricao),
-    })),
+    produtos: indexados,
+    porPalavra: compactar(porPalavra),
+    porBase: compactar(porBase),
+    palavras: [...porPalavra.keys()].sort(),
   }
+}
+
+/** The first position in the sorted `palavras` not below `prefixo`. */
+function inicioDoPrefixo(palavras: readonly string[], prefixo: string): number {
+  let baixo = 0
+  let alto = palavras.length
+  while (baixo < alto) {
+    const meio = (baixo + alto) >>> 1
+    if (palavras[meio] < prefixo) baixo = meio + 1
+    else alto = meio
+  }
+  return baixo
+}
+
+/**
+ * Positions of the products that could hold every one of the words: for
+ * each, the same word, the same base form, or (with `prefixo`) a word
+ * starting with it, in the name or the description. A superset of the
+ * matches, in position order; the caller grades each one.
+ */
+export function candidatos(
+  indice: IndiceDaCidade,
+  exigidas: readonly { palavra: string; base: string; prefixo: boolean }[],
+): number[] {
+  const total = indice.produtos.length
+  const contagem = new Uint8Array(total)
+  exigidas.forEach((exigida, k) => {
+    const somar = (posicoes: Posicoes | undefined) => {
+      if (!posicoes) return
+      for (let i = 0; i < posicoes.length; i++) {
+        // Counted once per word, and only for products that held every earlier one.
+        if (contagem[posicoes[i]] === k) contagem[posicoes[i]] = k + 1
+      }
+    }
+    somar(indice.porPalavra.get(exigida.palavra))
+    somar(indice.porBase.get(exigida.base))
+    if (exigida.prefixo) {
+      for (let i = inicioDoPrefixo(indice.palavras, exigida.palavra); i < indice.palavras.length; i++) {
+        const palavra = indice.palavras[i]
+        if (!palavra.startsWith(exigida.palavra)) break
+        somar(indice.porPalavra.get(palavra))
+      }
+    }
+  })
+  const achados: number[] = []
+  for (let p = 0; p < total; p++) if (contagem[p] === exigidas.length) achados.push(p)
+  return achados
 }
 
 /**
  * The folded catalogue of a city, built on first use and kept until the
- * catalogue's version counter moves (any store or product written).
+ * city's catalogue counter moves; only the recently searched towns stay
+ * in memory.
  */
 export function indiceDaCidade(banco: Banco, cidadeId: string): IndiceDaCidade {
-  const versao = banco.prepare('SELECT numero FROM versao_do_catalogo WHERE id = 1').pluck().get() as number
+  const versao = versaoDaCidade(banco, cidadeId, 'catalogo')
   let guardados = guardadosPorBanco.get(banco)
-  if (!guardados || guardados.versao !== versao) {
-    guardados = { versao, porCidade: new Map() }
-    guardadosPorBanco.set(banco, guardados)
-  }
-  let indice = guardados.porCidade.get(cidadeId)
-  if (!indice) {
-    indice = montar(banco, cidadeId)
-    guardados.porCidade.set(cidadeId, indice)
-  }
+  if (!guardados) guardadosPorBanco.set(banco, (guardados = new Recentes(limiteDeCidadesEmMemoria)))
+  const guardado = guardados.get(cidadeId)
+  if (guardado && guardado.versao === versao) return guardado.indice
+  const indice = montar(banco, cidadeId)
+  guardados.set(cidadeId, { versao, indice })
   return indice
 }

@@ -9,7 +9,7 @@ export interface VitrinePronta {
 }
 
 // Opening hours move the storefront on the minute (open, closed, "Abre às…"),
-// so a built storefront holds for the minute and the catalogue's version.
+// so a built storefront holds for the minute and the town's version.
 const MINUTO_MS = 60_000
 // Cities are few; the bound only guards against a flood of unknown slugs
 // (those fail before reaching here anyway).
@@ -23,7 +23,13 @@ const guardadas = new WeakMap<Banco, Map<string, { chave: string; pronta: Vitrin
  * the town makes.
  */
 export function vitrinePronta(banco: Banco, slugDaCidade: string, agora: Date): VitrinePronta {
-  const versao = banco.prepare('SELECT valor FROM versao_da_vitrine WHERE id = 1').pluck().get() as number
+  // The town's own counter: a write to another town's stores leaves this one's storefront alone.
+  const versao = banco
+    .prepare(
+      `SELECT COALESCE(v.vitrine, 0) FROM cidades c LEFT JOIN versoes_das_cidades v ON v.cidade_id = c.id WHERE c.slug = ?`,
+    )
+    .pluck()
+    .get(slugDaCidade) as number | undefined
   const chave = `${versao}:${Math.floor(agora.getTime() / MINUTO_MS)}`
   let doBanco = guardadas.get(banco)
   if (!doBanco) guardadas.set(banco, (doBanco = new Map()))

@@ -67,3 +67,9 @@ export function exigirEntregadorAtivo(banco: Banco, usuario: LinhaDeUsuario): En
     posicaoEm: linha.posicao_em,
   }
 }
+
+/** The town whose ride queue an approved courier follows; null for anyone else. */
+export function cidadeDoEntregador(banco: Banco, usuario: LinhaDeUsuario): string | null {
+  if (usuario.entregador_status !== ENTREGADOR_ATIVO) return null
+  return (banco.prepare('SELECT cidade_id FROM entregadores WHERE usuario_id = ?').pluck().get(usuario.id) as string | undefined) ?? null
+}

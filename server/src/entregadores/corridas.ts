@@ -2,6 +2,7 @@ import type { Corrida, PainelDoEntregador } from '@/contratos/entregador'
 import type { EnderecoDoPedido, Ponto } from '@/contratos/pedidos'
 import type { Banco } from '../banco'
 import { ErroHttp } from '../apoio/erros'
+import { avisarDoPedido } from '../avisos/avisos'
 import { mudarStatus } from '../pedidos/status'
 import type { EntregadorAtivo } from './cadastro'
 import { diaLocal, distanciaEmMetros, ganhoDaCorrida, INTERVALO_MINIMO_DA_POSICAO_MS } from './regras'
@@ -25,6 +26,7 @@ interface LinhaDaCorrida {
   pagamento_status: string
   troco_para_cents: number | null
   total_cents: number
+  gorjeta_cents: number
   confirma_maioridade: number
   receita_upload_id: string | null
   criado_em: string
@@ -38,7 +40,7 @@ interface LinhaDaCorrida {
 const SELECAO = `
   SELECT p.id, p.numero, p.status, p.endereco, p.endereco_latitude, p.endereco_longitude, p.nome_do_cliente,
     u.nome AS cliente_nome, u.telefone AS cliente_telefone, p.forma_de_pagamento, p.pagamento_status,
-    p.troco_para_cents, p.total_cents, p.confirma_maioridade, p.receita_upload_id, p.criado_em,
+    p.troco_para_cents, p.total_cents, p.gorjeta_cents, p.confirma_maioridade, p.receita_upload_id, p.criado_em,
     l.nome AS loja_nome, l.endereco AS loja_endereco, l.telefone AS loja_telefone,
     l.latitude AS loja_latitude, l.longitude AS loja_longitude
   FROM pedidos p JOIN lojas l ON l.id = p.loja_id JOIN usuarios u ON u.id = p.usuario_id`
@@ -101,7 +103,8 @@ function corrida(l: LinhaDaCorrida, aceita: boolean): Corrida {
     totalCents: l.total_cents,
     conferirDocumento: l.confirma_maioridade === 1,
     conferirReceita: l.receita_upload_id !== null,
-    ganhoCents: ganhoDaCorrida(distancia),
+    ganhoCents: ganhoDaCorrida(distancia) + l.gorjeta_cents,
+    ...(l.gorjeta_cents > 0 ? { gorjetaCents: l.gorjeta_cents } : {}),
     ...(distancia ? { distanciaMetros: distancia } : {}),
   }
 }
@@ -192,7 +195,7 @@ export function aceitarCorrida(banco: Banco, e: EntregadorAtivo, pedidoId: strin
         agora: agora.toISOString(),
         pedido: pedidoId,
       }).changes
-    if (ganhou === 1) return
+    if (ganhou === 1) return avisarDoPedido(banco, pedidoId, agora)
     throw s.entregador_id || s.entregador_nome ? JA_ACEITA() : INDISPONIVEL()
   })()
 }
@@ -244,8 +247,18 @@ export function avancarCorrida(
     mudarStatus(banco, { pedidoId, para: 'DELIVERED', ator: 'ENTREGADOR', agora })
     const [linha] = banco.prepare(`${SELECAO} WHERE p.id = ?`).all(pedidoId) as LinhaDaCorrida[]
     banco
-      .prepare('INSERT INTO ganhos_dos_entregadores (pedido_id, usuario_id, ganho_cents, dia, entregue_em) VALUES (?, ?, ?, ?, ?)')
-      .run(pedidoId, e.usuarioId, ganhoDaCorrida(distanciaDa(linha)), diaLocal(agora, e.fuso), agora.toISOString())
+      .prepare(
+        `INSERT INTO ganhos_dos_entregadores (pedido_id, usuario_id, ganho_cents, gorjeta_cents, dia, entregue_em)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        pedidoId,
+        e.usuarioId,
+        ganhoDaCorrida(distanciaDa(linha)) + linha.gorjeta_cents,
+        linha.gorjeta_cents,
+        diaLocal(agora, e.fuso),
+        agora.toISOString(),
+      )
   })()
 }
 
@@ -268,6 +281,11 @@ export function registrarPosicao(banco: Banco, e: EntregadorAtivo, p: Ponto, ago
     banco
       .prepare(`UPDATE pedidos SET entregador_latitude = ?, entregador_longitude = ? WHERE entregador_id = ? AND status IN ${EM_ANDAMENTO}`)
       .run(p.latitude, p.longitude, e.usuarioId)
+    const pedidos = banco
+      .prepare(`SELECT id FROM pedidos WHERE entregador_id = ? AND status IN ${EM_ANDAMENTO}`)
+      .pluck()
+      .all(e.usuarioId) as string[]
+    for (const id of pedidos) avisarDoPedido(banco, id, agora, { fila: false })
     return true
   })()
 }

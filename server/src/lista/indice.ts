@@ -1,5 +1,7 @@
+import { limiteDeCidadesEmMemoria, Recentes } from '../apoio/recentes'
 import type { Banco } from '../banco'
 import { MAXIMO_POR_LINHA } from '../carrinho/itens'
+import { versaoDaCidade } from '../catalogo/versoes'
 import { precoPorPeso } from '../catalogo/produtos'
 import { palavrasCasam, termos, tokenizar, TAMANHO_MINIMO_PARA_ERRO } from '../texto/normalizar'
 import { medidasDoNome, type ItemLido, type Medida, type Vocabulario } from './leitura'
@@ -230,12 +232,17 @@ function casaTudo(indice: IndiceDaCidade, palavras: readonly string[]): boolean 
   return false
 }
 
-const cache = new WeakMap<Banco, Map<string, { versao: number; indice: IndiceDaCidade }>>()
+const cache = new WeakMap<Banco, Recentes<string, { versao: string; indice: IndiceDaCidade }>>()
 
-/** The city's index, rebuilt only after the catalogue changed. */
+/**
+ * The city's index, rebuilt only after its catalogue or the synonyms
+ * changed; only the recently used towns stay in memory.
+ */
 export function indiceDaCidade(banco: Banco, cidadeId: string): IndiceDaCidade {
-  const versao = banco.prepare('SELECT valor FROM versao_da_lista WHERE id = 1').pluck().get() as number
-  const doBanco = cache.get(banco) ?? cache.set(banco, new Map()).get(banco)!
+  const sinonimos = banco.prepare('SELECT valor FROM versao_da_lista WHERE id = 1').pluck().get() as number
+  const versao = `${sinonimos}:${versaoDaCidade(banco, cidadeId, 'lista')}`
+  let doBanco = cache.get(banco)
+  if (!doBanco) cache.set(banco, (doBanco = new Recentes(limiteDeCidadesEmMemoria)))
   const guardado = doBanco.get(cidadeId)
   if (guardado && guardado.versao === versao) return guardado.indice
   const indice = construirIndice(banco, cidadeId)
@@ -243,9 +250,26 @@ export function indiceDaCidade(banco: Banco, cidadeId: string): IndiceDaCidade {
   return indice
 }
 
+/** Words already looked up per index: lists repeat the same words, and each lookup folds every one-letter deletion. */
+const vizinhasGuardadas = new WeakMap<IndiceDaCidade, Map<string, string[]>>()
+/** Typed words remembered per index; past this the memory starts over, so odd input cannot grow it without end. */
+const MAXIMO_DE_VIZINHAS_GUARDADAS = 20_000
+const NENHUMA: string[] = []
+
 /** Catalogue words one typo away from a typed word that the catalogue does not have. */
 function vizinhas(indice: IndiceDaCidade, palavra: string): string[] {
-  if (indice.porPalavra.has(palavra) || palavra.length < TAMANHO_MINIMO_PARA_ERRO) return []
+  if (indice.porPalavra.has(palavra) || palavra.length < TAMANHO_MINIMO_PARA_ERRO) return NENHUMA
+  let guardadas = vizinhasGuardadas.get(indice)
+  if (!guardadas) vizinhasGuardadas.set(indice, (guardadas = new Map()))
+  let achadas = guardadas.get(palavra)
+  if (!achadas) {
+    if (guardadas.size >= MAXIMO_DE_VIZINHAS_GUARDADAS) guardadas.clear()
+    guardadas.set(palavra, (achadas = buscarVizinhas(indice, palavra)))
+  }
+  return achadas
+}
+
+function buscarVizinhas(indice: IndiceDaCidade, palavra: string): string[] {
   const achadas = new Set<string>()
   for (const chave of [palavra, ...supressoes(palavra)]) {
     for (const p of indice.porSupressao.get(chave) ?? []) achadas.add(p)
@@ -443,7 +467,63 @@ export interface Candidato {
   gramas?: number
 }
 
+/** Per index, a mark per product and the round that set it, so pruning never clears an array. */
+const marcasDoIndice = new WeakMap<IndiceDaCidade, { marcas: Uint32Array; rodada: number }>()
+
+/**
+ * Products that have every word the query cannot miss, marked in the index's
+ * array (the round number says which marks are current). The words the
+ * product's name must have are scored anyway; marking them from the shortest
+ * word lists first spares scoring the many products that share only the first
+ * word ("papel" of "papel toalete"). Null when every product must be scored
+ * (a word may be missing), false when no product can answer.
+ */
+function filtroDasObrigatorias(
+  indice: IndiceDaCidade,
+  pergunta: Consulta,
+): { marcas: Uint32Array; rodada: number } | null | false {
+  const { palavras, alternativas, opcionais } = pergunta
+  // With three words or more one may be missing, unless a synonym was swapped in.
+  if (palavras.length < 2 || (palavras.length >= 3 && !pergunta.completa)) return null
+  const listas: number[][][] = []
+  for (let i = 1; i < palavras.length; i++) {
+    if (opcionais.has(palavras[i])) continue
+    const daPalavra: number[][] = []
+    let tamanho = 0
+    for (const p of [palavras[i], ...alternativas[i]]) {
+      const lista = indice.porPalavra.get(p)
+      if (lista) {
+        daPalavra.push(lista)
+        tamanho += lista.length
+      }
+    }
+    if (tamanho === 0) return false
+    listas.push(daPalavra)
+  }
+  if (!listas.length) return null
+  let estado = marcasDoIndice.get(indice)
+  if (!estado) marcasDoIndice.set(indice, (estado = { marcas: new Uint32Array(indice.produtos.length), rodada: 0 }))
+  if (estado.rodada > 0xffff0000) {
+    estado.marcas.fill(0)
+    estado.rodada = 0
+  }
+  const { marcas } = estado
+  // Each round marks the products that have this word and every word before it; the last round is the filter.
+  for (let w = 0; w < listas.length; w++) {
+    const anterior = estado.rodada
+    const rodada = ++estado.rodada
+    for (const lista of listas[w]) {
+      for (let k = 0; k < lista.length; k++) {
+        const posicao = lista[k]
+        if (w === 0 || marcas[posicao] === anterior) marcas[posicao] = rodada
+      }
+    }
+  }
+  return estado
+}
+
 const MAXIMO_DE_CANDIDATOS = 5
+const NENHUMA_POSICAO: number[] = []
 const EPSILON = 1e-9
 
 /**
@@ -474,9 +554,17 @@ export function candidatosDoItem(indice: IndiceDaCidade, item: ItemLido): Map<st
       completa: n > 0,
       ehTipo: indice.vocabulario.ehTipo,
     }
-    const posicoes = new Set<number>()
-    for (const p of cabeca) for (const i of indice.porPalavra.get(p) ?? []) posicoes.add(i)
+    const filtro = filtroDasObrigatorias(indice, pergunta)
+    if (filtro === false) continue
+    // One word's list has each product once, in order; only typo neighbours need merging.
+    let posicoes: Iterable<number> = indice.porPalavra.get(cabeca[0]) ?? NENHUMA_POSICAO
+    if (cabeca.length > 1) {
+      const unidas = new Set<number>()
+      for (const p of cabeca) for (const i of indice.porPalavra.get(p) ?? NENHUMA_POSICAO) unidas.add(i)
+      posicoes = unidas
+    }
     for (const posicao of posicoes) {
+      if (filtro && filtro.marcas[posicao] !== filtro.rodada) continue
       const produto = indice.produtos[posicao]
       const anterior = melhores.get(posicao)
       // A synonym can only score lower than a product the list's own words already found in full.
@@ -489,15 +577,16 @@ export function candidatosDoItem(indice: IndiceDaCidade, item: ItemLido): Map<st
       if (!e) continue
       const quantidade = Math.min(e.quantidade, MAXIMO_POR_LINHA)
       const unitario = e.gramas ? precoPorPeso(produto.precoCents, e.gramas) : produto.precoCents
-      melhores.set(posicao, {
+      const candidato: Candidato = {
         produto,
         nota,
         completa: saida.completa,
         tamanho: e.exato,
         precoCents: unitario * quantidade,
         quantidade,
-        ...(e.gramas ? { gramas: e.gramas } : {}),
-      })
+      }
+      if (e.gramas) candidato.gramas = e.gramas
+      melhores.set(posicao, candidato)
     }
   }
   // Where some product has every kind the line names, the ones that lack one do not answer it.

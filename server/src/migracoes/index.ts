@@ -13,10 +13,13 @@ import { entregadores } from './0012-entregadores'
 import { dinheiroDosPedidos } from './0013-dinheiro-dos-pedidos'
 import { pesoDaUnidade } from './0014-peso-da-unidade'
 import { pausaDasLojas } from './0015-pausa-das-lojas'
+import { cpfGorjetaEAvisos } from './0016-cpf-gorjeta-e-avisos'
+import { versoesPorCidade } from './0017-versoes-por-cidade'
+import { estadoCompartilhado } from './0018-estado-compartilhado'
 
 import type { Migracao } from './migracao'
 
 export type { Migracao } from './migracao'
 
 /** Append new steps at the end; never edit or reorder shipped ones. */
-export const MIGRACOES: readonly Migracao[] = [contas, cidades, catalogo, vitrine, carrinhos, busca, pedidos, limitesESessoes, lista, acompanhamento, versaoDaVitrine, entregadores, dinheiroDosPedidos, pesoDaUnidade, pausaDasLojas]
+export const MIGRACOES: readonly Migracao[] = [contas, cidades, catalogo, vitrine, carrinhos, busca, pedidos, limitesESessoes, lista, acompanhamento, versaoDaVitrine, entregadores, dinheiroDosPedidos, pesoDaUnidade, pausaDasLojas, cpfGorjetaEAvisos, versoesPorCidade, estadoCompartilhado]

@@ -1,6 +1,7 @@
 import type { Banco } from '../banco'
 import { ErroHttp } from '../apoio/erros'
-import { linhaDoPedido, pedidoDoUsuario, pixPendente } from './registro'
+import { avisarDoPedido } from '../avisos/avisos'
+import { linhaDoPedido, pedidoDoUsuario, pixPendente, podeDarGorjeta } from './registro'
 import { MOTIVO_DO_CANCELAMENTO_PELO_CLIENTE, mudarStatus } from './status'
 
 export function cancelarPedido(banco: Banco, usuarioId: string, pedidoId: string, agora: Date): void {
@@ -22,6 +23,7 @@ export function guardarComprovante(banco: Banco, usuarioId: string, pedidoId: st
     banco
       .prepare('UPDATE pedidos SET comprovante_upload_id = ?, comprovante_enviado_em = ?, atualizado_em = ? WHERE id = ?')
       .run(imagemId, agora.toISOString(), agora.toISOString(), pedidoId)
+    avisarDoPedido(banco, pedidoId, agora)
   })()
 }
 
@@ -29,6 +31,7 @@ export interface Notas {
   notaDaLoja?: number
   comentarioDaLoja?: string
   notaDoEntregador?: number
+  gorjetaCents?: number
 }
 
 export function avaliarPedido(banco: Banco, usuarioId: string, pedidoId: string, notas: Notas, agora: Date): void {
@@ -44,6 +47,7 @@ export function avaliarPedido(banco: Banco, usuarioId: string, pedidoId: string,
     if (notas.notaDaLoja === undefined && notas.notaDoEntregador === undefined) {
       throw new ErroHttp(400, 'Escolha as estrelas antes de enviar.', 'DADOS_INVALIDOS')
     }
+    if (notas.gorjetaCents !== undefined) darGorjeta(banco, p, notas.gorjetaCents)
     const comentario = notas.comentarioDaLoja?.trim() || null
     banco
       .prepare(
@@ -73,6 +77,20 @@ export function avaliarPedido(banco: Banco, usuarioId: string, pedidoId: string,
       }
     }
   })()
+}
+
+/**
+ * A tip given after delivery joins the order's total and, when a courier
+ * carried it, that ride's earning on the day it was delivered.
+ */
+function darGorjeta(banco: Banco, p: Parameters<typeof podeDarGorjeta>[0] & { id: string }, gorjetaCents: number): void {
+  if (!podeDarGorjeta(p)) throw new ErroHttp(409, 'Este pedido não recebe mais gorjeta.', 'GORJETA_INVALIDA')
+  banco
+    .prepare('UPDATE pedidos SET gorjeta_cents = ?, total_cents = total_cents + ? WHERE id = ?')
+    .run(gorjetaCents, gorjetaCents, p.id)
+  banco
+    .prepare('UPDATE ganhos_dos_entregadores SET gorjeta_cents = ?, ganho_cents = ganho_cents + ? WHERE pedido_id = ?')
+    .run(gorjetaCents, gorjetaCents, p.id)
 }
 
 function primeiroNome(nome: string | null): string {

@@ -39,12 +39,18 @@ export function taxaDeEntrega(loja: LinhaDeLoja, tipo: TipoDeEntrega, subtotalCe
   return { taxaCents: loja.taxa_cents, motivo: null }
 }
 
+export const GORJETA_SO_NA_ENTREGA = 'A gorjeta vai para o entregador: escolha entrega para dar uma.'
+/** R$ 100,00: more than that is a typing slip, not a tip. */
+export const GORJETA_MAXIMA_CENTS = 100_00
+
 export interface EntradaDoCheckout {
   usuarioId: string
   lojaId: string
   tipo: TipoDeEntrega
   enderecoId?: string
   cupom?: string
+  /** Taken only for delivery; pickup has no courier to tip. */
+  gorjetaCents?: number
   agora: Date
 }
 
@@ -108,8 +114,9 @@ export function avaliarCheckout(banco: Banco, e: EntradaDoCheckout): Avaliacao {
   const cupom = e.cupom
     ? conferirCupom(banco, { codigo: e.cupom, usuarioId: e.usuarioId, lojaId: loja.id, subtotalCents, taxaCents, agora: e.agora })
     : null
+  const gorjetaCents = e.tipo === 'DELIVERY' ? (e.gorjetaCents ?? 0) : 0
   const valores = {
-    ...calcularTotais({ subtotalCents, taxaEntregaCents: taxaCents, cupom: cupom?.aceito ? cupom.cupom : null }),
+    ...calcularTotais({ subtotalCents, taxaEntregaCents: taxaCents, cupom: cupom?.aceito ? cupom.cupom : null, gorjetaCents }),
     motivoDaTaxa: motivo,
   }
 

@@ -3,10 +3,11 @@ import type { PedidoCorpo } from '@/contratos/checkout'
 import type { Pedido } from '@/contratos/pedidos'
 import type { Banco } from '../banco'
 import { ErroHttp } from '../apoio/erros'
+import { avisarDoPedido } from '../avisos/avisos'
 import type { ItemDoCarrinho } from '../carrinho/registro'
 import { ENDERECO_NAO_ENCONTRADO, registroDoEndereco } from '../enderecos/enderecos'
 import { novoId, type LinhaDeUsuario } from '../usuarios'
-import { avaliarCheckout } from './checkout'
+import { avaliarCheckout, GORJETA_SO_NA_ENTREGA } from './checkout'
 
 /** Keys are answered again for at least this long; older ones are dropped as new orders come in. */
 export const VALIDADE_DA_CHAVE_EM_MS = 7 * 24 * 60 * 60 * 1000
@@ -66,8 +67,12 @@ export function fazerPedido(banco: Banco, usuario: LinhaDeUsuario, corpo: Pedido
         tipo: corpo.tipo,
         enderecoId: corpo.tipo === 'DELIVERY' ? corpo.enderecoId : undefined,
         cupom: corpo.cupom,
+        gorjetaCents: corpo.gorjetaCents,
         agora,
       })
+      if (corpo.tipo !== 'DELIVERY' && (corpo.gorjetaCents ?? 0) > 0) {
+        throw recusa(400, GORJETA_SO_NA_ENTREGA, 'GORJETA_INVALIDA')
+      }
       if (corpo.tipo === 'DELIVERY') {
         if (!corpo.enderecoId) throw recusa(400, 'Escolha o endereço de entrega.', 'DADOS_INVALIDOS')
         if (!a.enderecoPedido) throw ENDERECO_NAO_ENCONTRADO
@@ -113,8 +118,8 @@ export function fazerPedido(banco: Banco, usuario: LinhaDeUsuario, corpo: Pedido
              troco_para_cents, chave_pix, politica_de_substituicao, observacao, nome_do_cliente, confirma_maioridade,
              receita_upload_id, cupom_id, cupom_codigo, cupom_tipo, cupom_valor, subtotal_cents, taxa_entrega_cents, motivo_da_taxa,
              desconto_cents, total_cents, endereco_id, endereco, endereco_latitude, endereco_longitude,
-             criado_em, atualizado_em)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+             criado_em, atualizado_em, cpf, gorjeta_cents)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
           id,
@@ -147,13 +152,16 @@ export function fazerPedido(banco: Banco, usuario: LinhaDeUsuario, corpo: Pedido
           endereco?.longitude ?? null,
           instante,
           instante,
+          corpo.cpf ?? null,
+          a.valores.gorjetaCents,
         )
 
       const inserirItem = banco.prepare(
         `INSERT INTO itens_dos_pedidos (id, pedido_id, ordem, tipo, produto_id, nome, imagem_url, quantidade, gramas,
-           preco_unitario_cents, total_cents, total_original_cents, complementos, pizza, marmita, observacao)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           preco_unitario_cents, total_cents, total_original_cents, complementos, pizza, marmita, observacao, montagem)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
+      const montagemDaLinha = banco.prepare('SELECT montagem FROM itens_do_carrinho WHERE id = ?').pluck()
       ;(a.carrinho!.itens as LinhaParaCopiar[]).forEach((item, ordem) => {
         inserirItem.run(
           novoId(),
@@ -174,16 +182,21 @@ export function fazerPedido(banco: Banco, usuario: LinhaDeUsuario, corpo: Pedido
           item.pizza ? JSON.stringify({ tamanho: item.pizza.tamanho, sabores: item.pizza.sabores.map((s) => ({ nome: s.nome })) }) : null,
           item.marmita ? JSON.stringify({ linhas: item.marmita.linhas.map((l) => ({ grupo: l.grupo, nome: l.nome })) }) : null,
           item.observacao ?? null,
+          (montagemDaLinha.get(item.id) as string | null | undefined) ?? null,
         )
       })
 
       banco.prepare('INSERT INTO historico_dos_pedidos (pedido_id, status, criado_em) VALUES (?, ?, ?)').run(id, status, instante)
+      // The customer's other open apps list it at once.
+      avisarDoPedido(banco, id, agora)
       if (cupom) {
         banco
           .prepare('INSERT INTO usos_dos_cupons (cupom_id, usuario_id, pedido_id, criado_em) VALUES (?, ?, ?, ?)')
           .run(cupom.id, usuario.id, id, instante)
       }
       if (!nomeSalvo) banco.prepare('UPDATE usuarios SET nome = ? WHERE id = ?').run(nome, usuario.id)
+      // Remembered for the next checkout; an order without one forgets nothing.
+      if (corpo.cpf) banco.prepare('UPDATE usuarios SET cpf = ? WHERE id = ?').run(corpo.cpf, usuario.id)
       // The store's cart becomes this order: its lines go with the cart row.
       banco.prepare('DELETE FROM carrinhos WHERE id = ?').run(a.carrinho!.id)
 

@@ -24,7 +24,10 @@ export interface LinhaDePedido {
   subtotal_cents: number
   taxa_entrega_cents: number
   desconto_cents: number
+  gorjeta_cents: number
   total_cents: number
+  cpf: string | null
+  entregador_id: string | null
   endereco: string | null
   endereco_latitude: number | null
   endereco_longitude: number | null
@@ -93,6 +96,11 @@ function itemDoPedido(l: LinhaDeItem): ItemDoPedido {
     statusDaSeparacao: l.status_da_separacao,
     totalCents: l.total_cents,
   }
+}
+
+/** Once delivered, a delivery order that went without a tip may still get one, once. */
+export function podeDarGorjeta(p: Pick<LinhaDePedido, 'status' | 'tipo' | 'gorjeta_cents'>): boolean {
+  return p.status === 'DELIVERED' && p.tipo === 'DELIVERY' && p.gorjeta_cents === 0
 }
 
 export function linhaDoPedido(banco: Banco, pedidoId: string): LinhaDePedido | undefined {
@@ -168,9 +176,13 @@ export function montarRegistro(banco: Banco, p: LinhaDePedido): Pedido {
     subtotalCents: p.subtotal_cents,
     taxaEntregaCents: p.taxa_entrega_cents,
     descontoCents: p.desconto_cents,
+    ...(p.gorjeta_cents > 0 ? { gorjetaCents: p.gorjeta_cents } : {}),
     totalCents: p.total_cents,
     ...(p.endereco ? { endereco: lerJson(p.endereco, undefined) } : {}),
+    ...(p.cpf ? { cpf: p.cpf } : {}),
     podeAvaliar: p.status === 'DELIVERED' && !avaliado,
+    podeDarGorjeta: podeDarGorjeta(p),
+    podePedirDeNovo: !estaAtivo(p.status),
     jaAvaliado: avaliado,
     podeCancelar: podeCancelar(p.status),
   }
@@ -206,5 +218,6 @@ export function pedidosDoUsuario(banco: Banco, usuarioId: string): ItemDaListaDe
     ativo: estaAtivo(l.status),
     criadoEm: l.criado_em,
     totalCents: l.total_cents,
+    podePedirDeNovo: !estaAtivo(l.status),
   }))
 }

@@ -1,6 +1,7 @@
 import type { StatusDoPagamento, StatusDoPedido, TipoDoPedido } from '@/contratos/pedidos'
 import type { Banco } from '../banco'
 import { ErroHttp } from '../apoio/erros'
+import { avisarDoPedido } from '../avisos/avisos'
 
 /**
  * Who asks for a change. The customer only cancels; the store's desk moves
@@ -183,6 +184,7 @@ export function mudarStatus(banco: Banco, mudanca: Mudanca): string {
       ).changes
     if (mudou === 0) throw new ErroHttp(409, 'O pedido mudou enquanto isso. Tente de novo.', 'TRANSICAO_INVALIDA')
     registrarNoHistorico(banco, mudanca.pedidoId, mudanca.para, mudanca.ator, mudanca.agora)
+    avisarDoPedido(banco, mudanca.pedidoId, mudanca.agora, { mudouStatus: true })
     return atual.status
   })()
 }

@@ -21,12 +21,15 @@ export interface EntradaDosTotais {
   subtotalCents: number
   taxaEntregaCents: number
   cupom: RegraDoCupom | null
+  /** The courier's tip: added whole after any discount, never reached by a coupon. */
+  gorjetaCents?: number
 }
 
 export interface Totais {
   subtotalCents: number
   taxaEntregaCents: number
   descontoCents: number
+  gorjetaCents: number
   totalCents: number
 }
 
@@ -37,11 +40,13 @@ export interface Totais {
  */
 export function calcularTotais(e: EntradaDosTotais): Totais {
   const descontoCents = e.cupom ? descontoDaRegra(e.cupom, e.subtotalCents, e.taxaEntregaCents) : 0
+  const gorjetaCents = e.gorjetaCents ?? 0
   return {
     subtotalCents: e.subtotalCents,
     taxaEntregaCents: e.taxaEntregaCents,
     descontoCents,
-    totalCents: Math.max(0, e.subtotalCents + e.taxaEntregaCents - descontoCents),
+    gorjetaCents,
+    totalCents: Math.max(0, e.subtotalCents + e.taxaEntregaCents - descontoCents) + gorjetaCents,
   }
 }
 
@@ -53,8 +58,13 @@ export function calcularTotais(e: EntradaDosTotais): Totais {
  */
 export function recalcularPedido(banco: Banco, pedidoId: string, agora: Date): Totais {
   const p = banco
-    .prepare('SELECT taxa_entrega_cents, cupom_tipo, cupom_valor FROM pedidos WHERE id = ?')
-    .get(pedidoId) as { taxa_entrega_cents: number; cupom_tipo: RegraDoCupom['tipo'] | null; cupom_valor: number | null }
+    .prepare('SELECT taxa_entrega_cents, cupom_tipo, cupom_valor, gorjeta_cents FROM pedidos WHERE id = ?')
+    .get(pedidoId) as {
+    taxa_entrega_cents: number
+    cupom_tipo: RegraDoCupom['tipo'] | null
+    cupom_valor: number | null
+    gorjeta_cents: number
+  }
   const subtotalCents = banco
     .prepare(
       "SELECT COALESCE(SUM(total_cents), 0) FROM itens_dos_pedidos WHERE pedido_id = ? AND status_da_separacao <> 'MISSING'",
@@ -65,6 +75,7 @@ export function recalcularPedido(banco: Banco, pedidoId: string, agora: Date): T
     subtotalCents,
     taxaEntregaCents: p.taxa_entrega_cents,
     cupom: p.cupom_tipo ? { tipo: p.cupom_tipo, valor: p.cupom_valor ?? 0 } : null,
+    gorjetaCents: p.gorjeta_cents,
   })
   banco
     .prepare('UPDATE pedidos SET subtotal_cents = ?, desconto_cents = ?, total_cents = ?, atualizado_em = ? WHERE id = ?')

@@ -10,7 +10,7 @@ const parametros = z.object({ id: z.string().min(1).max(120) })
 
 export default async function rotasDeBanners(app: FastifyInstance) {
   const contagem = criarContagemDeBanners(app.banco)
-  const repetidos = criarFiltroDeRepetidos({ janelaMs: JANELA_DA_CONTAGEM_MS, maximoDeChaves: 200_000, agora: app.agora })
+  const repetidos = criarFiltroDeRepetidos({ banco: app.banco, janelaMs: JANELA_DA_CONTAGEM_MS, maximoDeChaves: 200_000, agora: app.agora })
 
   // Counted signed out too: the storefront is public, and the app never
   // waits for these answers.

@@ -2,13 +2,14 @@ import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { exigirUsuario } from '../apoio/sessao'
 import { lerConsulta } from '../apoio/validacao'
-import { avaliarCheckout, resumoDoCheckout } from '../pedidos/checkout'
+import { avaliarCheckout, GORJETA_MAXIMA_CENTS, resumoDoCheckout } from '../pedidos/checkout'
 
 const consulta = z.object({
   lojaId: z.string().min(1).max(120),
   tipo: z.enum(['DELIVERY', 'PICKUP']).default('DELIVERY'),
   enderecoId: z.string().min(1).max(120).optional(),
   cupom: z.string().trim().max(40).optional().transform((v) => (v ? v : undefined)),
+  gorjetaCents: z.coerce.number().int().min(0).max(GORJETA_MAXIMA_CENTS).optional(),
 })
 
 export default async function rotasDoCheckout(app: FastifyInstance) {

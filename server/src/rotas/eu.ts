@@ -13,6 +13,7 @@ import {
   registroDoUsuario,
   TAMANHO_DO_ITEM,
 } from '../usuarios'
+import { lerCpf } from '../usuarios/cpf'
 
 const corpoDaAlteracao = z
   .object({
@@ -37,8 +38,15 @@ const corpoDaAlteracao = z
           .max(LIMITE_DE_ITENS_QUE_ODEIO, { error: `A lista pode ter até ${LIMITE_DE_ITENS_QUE_ODEIO} itens.` }),
       )
       .optional(),
+    // An empty text or null forgets the saved CPF.
+    cpf: z
+      .string()
+      .max(20)
+      .nullable()
+      .optional()
+      .transform((v) => (v === undefined ? undefined : v === null || v.trim() === '' ? null : lerCpf(v))),
   })
-  .refine((corpo) => corpo.nome !== undefined || corpo.itensQueOdeio !== undefined, {
+  .refine((corpo) => corpo.nome !== undefined || corpo.itensQueOdeio !== undefined || corpo.cpf !== undefined, {
     error: 'Não há nada para alterar.',
   })
 

@@ -9,6 +9,7 @@ import configuracao from './configuracao'
 import enderecos from './enderecos'
 import entregador from './entregador'
 import eu from './eu'
+import eventos from './eventos'
 import favoritos from './favoritos'
 import lista from './lista'
 import lojas from './lojas'
@@ -36,6 +37,7 @@ export const ROTAS_DA_API: readonly FastifyPluginAsync[] = [
   pedidos,
   lista,
   entregador,
+  eventos,
 ]
 
 export const PREFIXO_DA_API = '/api/app/v1'

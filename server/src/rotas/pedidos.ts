@@ -3,12 +3,21 @@ import { z } from 'zod'
 import { exigirUsuario } from '../apoio/sessao'
 import { lerCorpo, lerParametros } from '../apoio/validacao'
 import { avaliarPedido, cancelarPedido, guardarComprovante } from '../pedidos/acoes'
+import { GORJETA_MAXIMA_CENTS } from '../pedidos/checkout'
 import { fazerPedido } from '../pedidos/criar'
+import { pedirDeNovo } from '../pedidos/pedirDeNovo'
+import { dinheiro } from '../apoio/dinheiro'
+import { lerCpf } from '../usuarios/cpf'
 import { montarRegistro, pedidoDoUsuario, pedidosDoUsuario, registroDoPedido } from '../pedidos/registro'
 
 export const TAMANHO_DO_RECADO = 200
 
 const id = z.string().min(1).max(120)
+const gorjeta = z
+  .number()
+  .int()
+  .min(0)
+  .max(GORJETA_MAXIMA_CENTS, { error: `A gorjeta pode ser de até ${dinheiro(GORJETA_MAXIMA_CENTS)}.` })
 const corpoDoPedido = z.object({
   chaveDeIdempotencia: z.string({ error: 'Pedido sem chave. Atualize o app.' }).trim().min(8).max(100),
   lojaId: id,
@@ -27,6 +36,8 @@ const corpoDoPedido = z.object({
   confirmaMaioridade: z.boolean().optional(),
   receitaImagemId: id.optional(),
   politicaDeSubstituicao: z.enum(['SUBSTITUTE_SIMILAR', 'CONTACT_ME', 'REMOVE_ITEM']).optional(),
+  cpf: z.string().max(20).optional().transform((v) => (v?.trim() ? lerCpf(v) : undefined)),
+  gorjetaCents: gorjeta.optional(),
 })
 
 export const TAMANHO_DO_COMENTARIO = 300
@@ -41,6 +52,7 @@ const corpoDaAvaliacao = z.object({
     .max(TAMANHO_DO_COMENTARIO, { error: `O comentário pode ter até ${TAMANHO_DO_COMENTARIO} letras.` })
     .optional(),
   notaDoEntregador: nota.optional(),
+  gorjetaCents: gorjeta.min(1).optional(),
 })
 
 export default async function rotasDePedidos(app: FastifyInstance) {
@@ -78,6 +90,13 @@ export default async function rotasDePedidos(app: FastifyInstance) {
     const { imagemId } = lerCorpo(request, corpoDoComprovante)
     guardarComprovante(banco, usuario.id, pedidoId, imagemId, app.agora())
     return registroDoPedido(banco, pedidoId)
+  })
+
+  // Answers the whole cart, so the bag shows it without another call.
+  app.post('/pedidos/:id/pedir-de-novo', { config: { exigeUsuario: true } }, async (request) => {
+    const usuario = exigirUsuario(request)
+    const { id: pedidoId } = lerParametros(request, parametrosDoPedido)
+    return pedirDeNovo(banco, usuario.id, pedidoId, app.agora())
   })
 
   app.post('/pedidos/:id/avaliar', { config: { exigeUsuario: true } }, async (request) => {

@@ -56,35 +56,44 @@ const SEM_ESPACO = new ErroHttp(
 )
 const OCUPADO = new ErroHttp(503, 'Estamos recebendo muitas fotos agora. Tente de novo em instantes.', 'SERVIDOR_OCUPADO')
 
-/** Uploads being received right now, per user and in all. */
+/**
+ * The longest an upload can be in flight: the connection's bound on a whole
+ * request, and a margin. A slot older than this belongs to a process that died.
+ */
+const SLOT_ABANDONADO_MS = 130_000
+
+/**
+ * Uploads being received right now, per user and in all, counted in the
+ * database so the caps hold over all of the server's processes.
+ */
 export function criarControleDeEnvios() {
-  const porUsuario = new Map<string, number>()
-  let total = 0
   return {
     /** Takes a slot for the user or throws; the caller must call the returned release once. */
     entrar(banco: Banco, usuarioId: string, agora: Date): () => void {
-      const emCurso = porUsuario.get(usuarioId) ?? 0
-      if (total >= LIMITES_DE_UPLOAD.emCursoNoTotal) throw OCUPADO
-      if (emCurso >= LIMITES_DE_UPLOAD.emCursoPorUsuario) throw MUITOS_ENVIOS
-      const uso = banco
-        .prepare(
-          `SELECT COUNT(*) FILTER (WHERE criado_em > ?) AS recentes, COALESCE(SUM(tamanho), 0) AS bytes
-           FROM uploads WHERE usuario_id = ?`,
-        )
-        .get(new Date(agora.getTime() - 60 * 60 * 1000).toISOString(), usuarioId) as { recentes: number; bytes: number }
-      if (uso.recentes + emCurso >= LIMITES_DE_UPLOAD.porHora) throw MUITOS_ENVIOS
-      if (uso.bytes + (emCurso + 1) * TAMANHO_MAXIMO_DO_UPLOAD > LIMITES_DE_UPLOAD.bytesPorUsuario) throw SEM_ESPACO
-
-      porUsuario.set(usuarioId, emCurso + 1)
-      total++
+      const slot = randomBytes(12).toString('base64url')
+      // Immediate: the counts and the new slot are one step for every process.
+      banco.transaction(() => {
+        banco.prepare('DELETE FROM envios_em_curso WHERE desde < ?').run(agora.getTime() - SLOT_ABANDONADO_MS)
+        const emCurso = banco
+          .prepare('SELECT COUNT(*) AS total, COUNT(*) FILTER (WHERE usuario_id = ?) AS doUsuario FROM envios_em_curso')
+          .get(usuarioId) as { total: number; doUsuario: number }
+        if (emCurso.total >= LIMITES_DE_UPLOAD.emCursoNoTotal) throw OCUPADO
+        if (emCurso.doUsuario >= LIMITES_DE_UPLOAD.emCursoPorUsuario) throw MUITOS_ENVIOS
+        const uso = banco
+          .prepare(
+            `SELECT COUNT(*) FILTER (WHERE criado_em > ?) AS recentes, COALESCE(SUM(tamanho), 0) AS bytes
+             FROM uploads WHERE usuario_id = ?`,
+          )
+          .get(new Date(agora.getTime() - 60 * 60 * 1000).toISOString(), usuarioId) as { recentes: number; bytes: number }
+        if (uso.recentes + emCurso.doUsuario >= LIMITES_DE_UPLOAD.porHora) throw MUITOS_ENVIOS
+        if (uso.bytes + (emCurso.doUsuario + 1) * TAMANHO_MAXIMO_DO_UPLOAD > LIMITES_DE_UPLOAD.bytesPorUsuario) throw SEM_ESPACO
+        banco.prepare('INSERT INTO envios_em_curso (id, usuario_id, desde) VALUES (?, ?, ?)').run(slot, usuarioId, agora.getTime())
+      }).immediate()
       let liberado = false
       return () => {
         if (liberado) return
         liberado = true
-        total--
-        const restante = (porUsuario.get(usuarioId) ?? 1) - 1
-        if (restante === 0) porUsuario.delete(usuarioId)
-        else porUsuario.set(usuarioId, restante)
+        banco.prepare('DELETE FROM envios_em_curso WHERE id = ?').run(slot)
       }
     },
   }
@@ -148,6 +157,8 @@ export function varrerUploads(banco: Banco, configuracao: Pick<Configuracao, 'da
   const parciais = pastaDeParciais(configuracao)
   mkdirSync(pasta, { recursive: true, mode: 0o700 })
   mkdirSync(parciais, { recursive: true, mode: 0o700 })
+  // No upload is in flight before the server listens.
+  banco.prepare('DELETE FROM envios_em_curso').run()
   let removidos = 0
   for (const nome of readdirSync(parciais, { withFileTypes: true }).filter((e) => e.isFile())) {
     rmSync(path.join(parciais, nome.name), { force: true })

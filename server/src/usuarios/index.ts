@@ -17,6 +17,7 @@ export interface LinhaDeUsuario {
   termos_aceitos: string | null
   termos_aceitos_em: string | null
   entregador_status: string | null
+  cpf: string | null
   criado_em: string
 }
 
@@ -36,6 +37,7 @@ export function registroDoUsuario(linha: LinhaDeUsuario, versaoDosTermos: string
     // release) is not an acceptance of the text published now.
     termosPendentes: linha.termos_aceitos !== versaoDosTermos,
     itensQueOdeio: lerLista(linha.itens_que_odeio),
+    cpf: linha.cpf ?? null,
   }
 }
 
@@ -62,12 +64,13 @@ export function obterOuCriarPorTelefone(banco: Banco, telefone: string, agora: D
 export function alterarUsuario(
   banco: Banco,
   id: string,
-  mudancas: { nome?: string; itensQueOdeio?: string[] },
+  mudancas: { nome?: string; itensQueOdeio?: string[]; cpf?: string | null },
 ): void {
   const trocar = banco.transaction(() => {
     if (mudancas.nome !== undefined) {
       banco.prepare('UPDATE usuarios SET nome = ? WHERE id = ?').run(mudancas.nome, id)
     }
+    if (mudancas.cpf !== undefined) banco.prepare('UPDATE usuarios SET cpf = ? WHERE id = ?').run(mudancas.cpf, id)
     if (mudancas.itensQueOdeio !== undefined) {
       banco
         .prepare('UPDATE usuarios SET itens_que_odeio = ? WHERE id = ?')

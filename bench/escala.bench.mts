@@ -1,0 +1,376 @@
+// One server for a whole state: a generated catalogue (205 towns, 20,000
+// stores, 10 million products, 200,000 customers, 1 million past orders,
+// or a fraction of it with --fracao), built through the server's
+// migrations, measured side by side with the same server on the demo
+// data. Starts its own servers on free local ports with data folders of
+// their own, sends traffic only there, bounded in time and count. Prints
+// one table with the goals. Not part of `npm test`.
+//
+//   npm run bench:escala [-- --fracao=0.1 --segundos=10 --processos=4 --pasta=/tmp/x --tambem-um]
+//
+// The generated catalogue is kept in --pasta (default: the system's
+// temporary folder) and reused by the next run of the same size; the
+// orders a run places stay in it.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createHash, randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
+import path from 'node:path';
+import { Worker } from 'node:worker_threads';
+
+import { abrirBanco, migrar } from '@/server/src/banco';
+import { lerProcessos } from '@/server/src/configuracao';
+import { SEMENTES, semearDemonstracao } from '@/server/src/demo/index';
+
+import { gerarCatalogo, TAMANHO_CHEIO, type Tamanho } from './escala/gerar';
+
+const argumento = (nome: string, padrao: string) =>
+  process.argv.find((a) => a.startsWith(`--${nome}=`))?.split('=')[1] ?? padrao;
+const FRACAO = Number(argumento('fracao', '1'));
+const SEGUNDOS = Number(argumento('segundos', '10'));
+const PROCESSOS = lerProcessos(argumento('processos', 'auto'));
+const PASTA = argumento('pasta', tmpdir());
+const raiz = path.resolve(import.meta.dirname, '..');
+
+const tamanho: Tamanho = {
+  cidades: Math.max(2, Math.round(TAMANHO_CHEIO.cidades * FRACAO)),
+  lojasPorCidade: TAMANHO_CHEIO.lojasPorCidade,
+  produtosPorCidade: TAMANHO_CHEIO.produtosPorCidade,
+  usuarios: Math.max(1000, Math.round(TAMANHO_CHEIO.usuarios * FRACAO)),
+  pedidos: Math.max(1000, Math.round(TAMANHO_CHEIO.pedidos * FRACAO)),
+};
+const TERMOS = ['pao de queijo', 'pizza calab', 'arroz', 'leite integral', 'cafe', 'dipi', 'frango', 'xyzzy', 'sabonete', 'ca'];
+const LISTAS = ['arroz\nfeijão\n2 leite\ncafé', 'pão\nmanteiga\nqueijo fatiado', '1 kg de frango\ntomate\ncebola\nbatata'];
+
+const esperar = (ms: number) => new Promise((pronto) => setTimeout(pronto, ms));
+const quantil = (lista: number[], q: number) => {
+  if (lista.length === 0) return NaN;
+  const ordenada = [...lista].sort((a, b) => a - b);
+  return ordenada[Math.min(ordenada.length - 1, Math.floor(ordenada.length * q))];
+};
+
+// ---- the data folders ----
+
+/** Sessions written straight into the database: signing 200 customers in is not what is measured. */
+function prepararClientes(arquivo: string, usuarios: string[]) {
+  const banco = abrirBanco(arquivo);
+  const agora = new Date().toISOString();
+  const tokens = usuarios.map(() => randomBytes(24).toString('base64url'));
+  const inserir = banco.prepare('INSERT INTO sessoes (token_hash, usuario_id, criada_em, usada_em) VALUES (?, ?, ?, ?)');
+  banco.transaction(() => {
+    usuarios.forEach((u, i) => inserir.run(createHash('sha256').update(tokens[i]).digest('hex'), u, agora, agora));
+  })();
+  // Simple things to buy: no options to pick, no weight, prescription or age check.
+  const compras = banco
+    .prepare(
+      `SELECT p.id AS produtoId, p.loja_id AS lojaId FROM produtos p JOIN lojas l ON l.id = p.loja_id
+       WHERE l.ativa = 1 AND p.disponivel = 1 AND p.por_peso = 0 AND p.receita = 'NONE' AND p.maior_de_idade = 0
+         AND l.aceita_dinheiro = 1 AND NOT EXISTS (SELECT 1 FROM grupos_de_opcoes g WHERE g.produto_id = p.id AND g.minimo > 0)
+       ORDER BY p.rowid LIMIT 2000`,
+    )
+    .all() as { produtoId: string; lojaId: string }[];
+  const escolhidas = [...new Map(compras.map((c) => [c.lojaId, c])).values()].slice(0, 40);
+  // The stores bought from stay open and take any order while measuring.
+  for (const c of escolhidas) {
+    banco.prepare('UPDATE lojas SET pedido_minimo_cents = 0, mesa_automatica = 0, aceita_retirada = 1 WHERE id = ?').run(c.lojaId);
+    banco.prepare('DELETE FROM horarios_das_lojas WHERE loja_id = ?').run(c.lojaId);
+    for (let dia = 0; dia < 7; dia++) {
+      banco.prepare('INSERT INTO horarios_das_lojas (loja_id, dia, abre, fecha) VALUES (?, ?, 0, 1440)').run(c.lojaId, dia);
+    }
+  }
+  const cidades = (banco.prepare('SELECT id, slug FROM cidades WHERE ativa = 1 ORDER BY ordem').all() as { id: string; slug: string }[]).map(
+    (c) => ({
+      slug: c.slug,
+      lojas: banco.prepare('SELECT slug FROM lojas WHERE cidade_id = ? AND ativa = 1 ORDER BY ordem LIMIT 20').pluck().all(c.id) as string[],
+      produtos: banco
+        .prepare('SELECT COUNT(*) FROM produtos p JOIN lojas l ON l.id = p.loja_id WHERE l.cidade_id = ?')
+        .pluck()
+        .get(c.id) as number,
+      id: c.id,
+    }),
+  );
+  const pedidos = banco.prepare('SELECT COUNT(*) FROM pedidos').pluck().get() as number;
+  banco.close();
+  return { tokens, compras: escolhidas, cidades, pedidos };
+}
+
+function pastaDeDemonstracao() {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'tuvalenzo-escala-demo-'));
+  const arquivo = path.join(dataDir, 'tuvalenzo.db');
+  const banco = abrirBanco(arquivo);
+  migrar(banco);
+  semearDemonstracao({ banco, dataDir, agora: new Date() }, SEMENTES);
+  const inserir = banco.prepare("INSERT INTO usuarios (id, telefone, nome, termos_aceitos, criado_em) VALUES (?, ?, ?, '2026-01', ?)");
+  const usuarios = Array.from({ length: 400 }, (_, i) => `u-bench-${i}`);
+  banco.transaction(() => usuarios.forEach((u, i) => inserir.run(u, `1180${String(i).padStart(7, '0')}`, `Cliente ${i}`, new Date().toISOString())))();
+  banco.close();
+  return { dataDir, usuarios };
+}
+
+function pastaGrande() {
+  mkdirSync(PASTA, { recursive: true });
+  const nome = `tuvalenzo-escala-${tamanho.cidades}-${tamanho.produtosPorCidade}-${tamanho.usuarios}-${tamanho.pedidos}`;
+  const dataDir = path.join(PASTA, nome);
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const arquivo = path.join(dataDir, 'tuvalenzo.db');
+  console.log(existsSync(arquivo) ? `Catálogo gerado reaproveitado: ${arquivo}` : `Gerando o catálogo em ${arquivo}…`);
+  const ms = gerarCatalogo(arquivo, tamanho, (t) => console.log(t));
+  if (ms > 0) console.log(`  gerado em ${(ms / 1000).toFixed(0)} s`);
+  return { dataDir, usuarios: Array.from({ length: 400 }, (_, i) => `u-${i}`), geradoEmMs: ms };
+}
+
+// ---- the server and its processes ----
+
+function processosDe(pid: number): number[] {
+  const filhos = (() => {
+    try {
+      return readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean).map(Number);
+    } catch {
+      return [];
+    }
+  })();
+  return [pid, ...filhos.flatMap(processosDe)];
+}
+const tempoDeCpu = (pid: number) => {
+  try {
+    const campos = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return (Number(campos[11]) + Number(campos[12])) / 100; // utime + stime, in clock ticks of 1/100 s
+  } catch {
+    return 0;
+  }
+};
+const rssEmMb = (pid: number) => {
+  try {
+    return Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))![1]) / 1024;
+  } catch {
+    return 0;
+  }
+};
+
+async function iniciarServidor(dataDir: string, processos: number) {
+  const inicio = performance.now();
+  const servidor: ChildProcess = spawn(process.execPath, ['--import', 'tsx', path.join(raiz, 'server', 'src', 'servidor.ts')], {
+    cwd: raiz,
+    env: { ...process.env, DATA_DIR: dataDir, PORT: '0', WORKERS: String(processos), DEMO_DATA: 'false', LOG_LEVEL: 'error' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const porta = await new Promise<number>((pronto, falhou) => {
+    let saida = '';
+    servidor.stdout!.on('data', (c: Buffer) => {
+      saida += c.toString();
+      for (const linha of c.toString().split('\n')) {
+        if (linha.includes('"level":50') && falhasDoServidor.length < 5) falhasDoServidor.push(linha.slice(0, 600));
+      }
+      const achado = /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(saida);
+      if (achado) pronto(Number(achado[1]));
+    });
+    servidor.once('exit', (codigo) => falhou(new Error(`o servidor parou (${codigo})`)));
+  });
+  for (;;) {
+    const r = await fetch(`http://127.0.0.1:${porta}/api/app/v1/configuracao`).catch(() => null);
+    if (r?.ok) break;
+    await esperar(20);
+  }
+  const partida = performance.now() - inicio;
+  // Every process up, not only the first.
+  while (processosDe(servidor.pid!).length < (processos > 1 ? processos + 1 : 1)) await esperar(50);
+  await esperar(1000);
+  return { servidor, porta, partidaMs: partida };
+}
+
+/** One answer of each kind of failure, printed after the table. */
+const exemplos = new Map<string, string>();
+const falhasDoServidor: string[] = [];
+
+interface Resultado {
+  tempos: Record<string, number[]>;
+  falhas: Record<string, number>;
+  segundos: number;
+}
+
+/** Runs the clients in a few threads and gathers every latency. */
+async function carga(porta: number, clientes: object[], segundos: number): Promise<Resultado> {
+  const threads = Math.max(1, Math.min(clientes.length, Math.floor(availableParallelism() / 3)));
+  const partes = Array.from({ length: threads }, (_, i) => clientes.filter((_, j) => j % threads === i));
+  const inicio = performance.now();
+  const respostas = await Promise.all(
+    partes.map(
+      (parte) =>
+        new Promise<{ tempos: Record<string, number[]>; falhas: Record<string, number> }>((pronto, falhou) => {
+          const w = new Worker(new URL('./escala/carga.mjs', import.meta.url), {
+            workerData: { porta, clientes: parte, duracaoMs: segundos * 1000 },
+          });
+          w.once('message', pronto);
+          w.once('error', falhou);
+        }),
+    ),
+  );
+  const tempos: Record<string, number[]> = {};
+  const falhas: Record<string, number> = {};
+  for (const r of respostas as unknown as { exemplos: Record<string, string> }[]) {
+    for (const [k, v] of Object.entries(r.exemplos)) exemplos.set(k, v);
+  }
+  for (const r of respostas) {
+    for (const [k, v] of Object.entries(r.tempos)) (tempos[k] ??= []).push(...v);
+    for (const [k, v] of Object.entries(r.falhas)) falhas[k] = (falhas[k] ?? 0) + v;
+  }
+  return { tempos, falhas, segundos: (performance.now() - inicio) / 1000 };
+}
+
+async function medirServidor(nome: string, dataDir: string, usuarios: string[], processos: number) {
+  console.log(`\n${nome}: ${processos} processo(s)`);
+  const preparo = prepararClientes(path.join(dataDir, 'tuvalenzo.db'), usuarios);
+  const { servidor, porta, partidaMs } = await iniciarServidor(dataDir, processos);
+  const m: Record<string, number | string> = { partidaMs, pedidosGuardados: preparo.pedidos };
+  try {
+    const pids = processosDe(servidor.pid!);
+    const cpu0 = pids.reduce((s, p) => s + tempoDeCpu(p), 0);
+    await esperar(10_000);
+    m.cpuParado = (pids.reduce((s, p) => s + tempoDeCpu(p), 0) - cpu0) / 10;
+    console.log(`  parado: ${(Number(m.cpuParado) * 100).toFixed(1)}% de um núcleo`);
+
+    const maior = [...preparo.cidades].sort((a, b) => b.produtos - a.produtos)[0];
+    m.produtosDaMaior = maior.produtos;
+    // Every process builds the town's index before the timing starts.
+    await carga(porta, Array.from({ length: 32 }, () => ({ tipo: 'busca', cidade: maior.slug, termos: TERMOS })), 3);
+    const busca = await carga(porta, Array.from({ length: 32 }, () => ({ tipo: 'busca', cidade: maior.slug, termos: TERMOS })), SEGUNDOS);
+    m.buscasPorS = busca.tempos.busca.length / busca.segundos;
+    m.buscaP50 = quantil(busca.tempos.busca, 0.5);
+    m.buscaP99 = quantil(busca.tempos.busca, 0.99);
+    console.log(`  busca (${maior.produtos} produtos, 32 clientes): ${Number(m.buscasPorS).toFixed(0)}/s p99 ${Number(m.buscaP99).toFixed(1)} ms`, busca.falhas);
+
+    const tokensDe = (i: number) => [usuarios.length > 2 * i + 1 ? preparo.tokens[2 * i] : preparo.tokens[0], preparo.tokens[2 * i + 1] ?? preparo.tokens[1]];
+    const pedidos = await carga(
+      porta,
+      Array.from({ length: 64 }, (_, i) => ({ tipo: 'pedido', tokens: tokensDe(i), compras: [preparo.compras[i % preparo.compras.length]] })),
+      SEGUNDOS,
+    );
+    const feitos = pedidos.tempos.pedido.length - Object.entries(pedidos.falhas).filter(([k]) => k.startsWith('pedido')).reduce((s, [, v]) => s + v, 0);
+    m.pedidosPorS = feitos / pedidos.segundos;
+    m.pedidoP50 = quantil(pedidos.tempos.pedido, 0.5);
+    m.pedidoP99 = quantil(pedidos.tempos.pedido, 0.99);
+    console.log(`  pedidos (64 clientes): ${Number(m.pedidosPorS).toFixed(0)}/s p99 ${Number(m.pedidoP99).toFixed(1)} ms`, pedidos.falhas);
+
+    const cidadesDaCarga = preparo.cidades.filter((c) => c.lojas.length > 0).slice(0, 20);
+    const clientesDoMisto = (): object[] => [
+        ...Array.from({ length: 200 }, (_, i) => ({
+          tipo: 'misto',
+          cidades: cidadesDaCarga,
+          termos: TERMOS,
+          listas: LISTAS,
+          tokens: [preparo.tokens[200 + (i % 200)] ?? preparo.tokens[i % preparo.tokens.length]],
+          compras: preparo.compras,
+        })),
+        { tipo: 'sonda' },
+      ];
+    // Once to build every process's indexes of these towns (a server at work has them), then measured.
+    await carga(porta, clientesDoMisto(), Math.max(3, SEGUNDOS / 2));
+    const misto = await carga(porta, clientesDoMisto(), SEGUNDOS);
+    const { configuracao = [], ...doMisto } = misto.tempos;
+    m.mistoPorS = Object.values(doMisto).reduce((s, v) => s + v.length, 0) / misto.segundos;
+    m.configuracaoP99 = quantil(configuracao, 0.99);
+    for (const [tipo, v] of Object.entries(doMisto)) {
+      m[`misto ${tipo}`] = `${quantil(v, 0.5).toFixed(1)} / ${quantil(v, 0.99).toFixed(1)}`;
+    }
+    console.log(`  misto (200 clientes): ${Number(m.mistoPorS).toFixed(0)}/s, configuracao p99 ${Number(m.configuracaoP99).toFixed(1)} ms`, misto.falhas);
+
+    // Every town's storefront, search and list once, a few at a time. A
+    // kept-alive connection the server closed as idle is tried again.
+    let falhasDasVisitas = 0;
+    const visitar = async (url: string, init?: RequestInit) => {
+      for (let tentativa = 0; ; tentativa++) {
+        try {
+          const r = await fetch(url, init);
+          await r.arrayBuffer();
+          if (r.status >= 400) falhasDasVisitas++;
+          return;
+        } catch (erro) {
+          if (tentativa === 2) {
+            falhasDasVisitas++;
+            console.log(`  visita falhou: ${url}: ${String(erro)}`);
+            return;
+          }
+        }
+      }
+    };
+    const inicioDasVisitas = performance.now();
+    let proxima = 0;
+    const base = `http://127.0.0.1:${porta}/api/app/v1/cidades`;
+    await Promise.all(
+      Array.from({ length: 8 }, async () => {
+        while (proxima < preparo.cidades.length) {
+          const c = preparo.cidades[proxima++];
+          await visitar(`${base}/${c.slug}/vitrine`);
+          await visitar(`${base}/${c.slug}/busca?q=arroz`);
+          await visitar(`${base}/${c.slug}/pedir`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ texto: LISTAS[0] }),
+          });
+        }
+      }),
+    );
+    m.visitasS = (performance.now() - inicioDasVisitas) / 1000;
+    m.visitasFalhas = falhasDasVisitas;
+    const rss = processosDe(servidor.pid!).map(rssEmMb);
+    // The first process of several only watches the others.
+    const servindo = processos > 1 ? rss.slice(1) : rss;
+    m.rssMaximo = Math.max(...servindo);
+    m.rssTotal = rss.reduce((s, v) => s + v, 0);
+    m.cidades = preparo.cidades.length;
+    m.vivo = servidor.exitCode === null ? 'sim' : 'não';
+    console.log(`  ${preparo.cidades.length} cidades visitadas em ${Number(m.visitasS).toFixed(0)} s: RSS ${Number(m.rssMaximo).toFixed(0)} MB por processo`);
+  } finally {
+    servidor.kill('SIGTERM');
+    await new Promise((pronto) => (servidor.exitCode !== null ? pronto(null) : servidor.once('exit', pronto)));
+  }
+  return m;
+}
+
+// ---- the run ----
+
+const LIMITE_MS = 60 * 60_000;
+setTimeout(() => {
+  console.error('O bench passou do tempo limite; parando.');
+  process.exit(2);
+}, LIMITE_MS).unref();
+
+const grande = pastaGrande();
+const demo = pastaDeDemonstracao();
+const naDemo = await medirServidor('Dados de demonstração', demo.dataDir, demo.usuarios, PROCESSOS);
+const noGrande = await medirServidor(`Catálogo gerado (fração ${FRACAO})`, grande.dataDir, grande.usuarios, PROCESSOS);
+// One process beside several, with --tambem-um (visiting every town with one process takes minutes).
+const noGrandeUm: Record<string, number | string> =
+  PROCESSOS > 1 && process.argv.includes('--tambem-um')
+    ? await medirServidor('Catálogo gerado, um processo', grande.dataDir, grande.usuarios, 1)
+    : PROCESSOS > 1
+      ? {}
+      : noGrande;
+rmSync(demo.dataDir, { recursive: true, force: true });
+
+const n = (v: unknown, casas = 1) => (typeof v === 'number' ? (Number.isNaN(v) ? '—' : v.toFixed(casas)) : String(v ?? '—'));
+const linhas: [string, string, string, string, string][] = [
+  ['', 'demonstração', `gerado, ${PROCESSOS} proc.`, 'gerado, 1 proc.', 'meta'],
+  ['pedidos guardados', n(naDemo.pedidosGuardados, 0), n(noGrande.pedidosGuardados, 0), n(noGrandeUm.pedidosGuardados, 0), ''],
+  ['partida (s)', n(Number(naDemo.partidaMs) / 1000, 2), n(Number(noGrande.partidaMs) / 1000, 2), n(Number(noGrandeUm.partidaMs) / 1000, 2), `≤ 2 s: ${Number(noGrande.partidaMs) <= 2000 ? 'cumprida' : 'não'}`],
+  ['CPU parado (% de um núcleo)', n(Number(naDemo.cpuParado) * 100), n(Number(noGrande.cpuParado) * 100), n(Number(noGrandeUm.cpuParado) * 100), `≤ 2%: ${Number(noGrande.cpuParado) <= 0.02 ? 'cumprida' : 'não'}`],
+  ['POST pedidos por s (64 clientes)', n(naDemo.pedidosPorS, 0), n(noGrande.pedidosPorS, 0), n(noGrandeUm.pedidosPorS, 0), `≥ 1000: ${Number(noGrande.pedidosPorS) >= 1000 ? 'cumprida' : 'não'}`],
+  ['POST pedidos p50 / p99 (ms)', `${n(naDemo.pedidoP50)} / ${n(naDemo.pedidoP99)}`, `${n(noGrande.pedidoP50)} / ${n(noGrande.pedidoP99)}`, `${n(noGrandeUm.pedidoP50)} / ${n(noGrandeUm.pedidoP99)}`, `p99 ≤ 100: ${Number(noGrande.pedidoP99) <= 100 ? 'cumprida' : 'não'}`],
+  [`busca, 32 clientes, por s`, n(naDemo.buscasPorS, 0), n(noGrande.buscasPorS, 0), n(noGrandeUm.buscasPorS, 0), `≥ 20× 40,8 = 816: ${Number(noGrande.buscasPorS) >= 816 ? 'cumprida' : 'não'}`],
+  [`busca p50 / p99 (ms; ${n(noGrande.produtosDaMaior, 0)} produtos no gerado)`, `${n(naDemo.buscaP50)} / ${n(naDemo.buscaP99)}`, `${n(noGrande.buscaP50)} / ${n(noGrande.buscaP99)}`, `${n(noGrandeUm.buscaP50)} / ${n(noGrandeUm.buscaP99)}`, `p99 ≤ 30: ${Number(noGrande.buscaP99) <= 30 ? 'cumprida' : 'não'}`],
+  ['misto, 200 clientes, req/s', n(naDemo.mistoPorS, 0), n(noGrande.mistoPorS, 0), n(noGrandeUm.mistoPorS, 0), `≥ 5× 1453 = 7265: ${Number(noGrande.mistoPorS) >= 7265 ? 'cumprida' : 'não'}`],
+  ['GET configuracao p99 no misto (ms)', n(naDemo.configuracaoP99), n(noGrande.configuracaoP99), n(noGrandeUm.configuracaoP99), `≤ 20: ${Number(noGrande.configuracaoP99) <= 20 ? 'cumprida' : 'não'}`],
+  ...['vitrine', 'loja', 'busca', 'lista', 'carrinho', 'meus pedidos'].map(
+    (tipo) => [`  misto ${tipo} p50 / p99 (ms)`, n(naDemo[`misto ${tipo}`]), n(noGrande[`misto ${tipo}`]), n(noGrandeUm[`misto ${tipo}`]), ''] as [string, string, string, string, string],
+  ),
+  ['cidades visitadas', n(naDemo.cidades, 0), n(noGrande.cidades, 0), n(noGrandeUm.cidades, 0), ''],
+  ['RSS por processo depois (MB)', n(naDemo.rssMaximo, 0), n(noGrande.rssMaximo, 0), n(noGrandeUm.rssMaximo, 0), `≤ 1536: ${Number(noGrande.rssMaximo) <= 1536 && noGrande.vivo === 'sim' ? 'cumprida' : 'não'}`],
+  ['RSS de todos os processos (MB)', n(naDemo.rssTotal, 0), n(noGrande.rssTotal, 0), n(noGrandeUm.rssTotal, 0), ''],
+  ['visitas que falharam', n(naDemo.visitasFalhas, 0), n(noGrande.visitasFalhas, 0), n(noGrandeUm.visitasFalhas, 0), ''],
+  ['ainda de pé', n(naDemo.vivo), n(noGrande.vivo), n(noGrandeUm.vivo), ''],
+];
+const larguras = [0, 1, 2, 3, 4].map((i) => Math.max(...linhas.map((l) => l[i].length)));
+console.log(`\nCatálogo: ${tamanho.cidades} cidades, ${tamanho.cidades * tamanho.lojasPorCidade} lojas, ${tamanho.cidades * tamanho.produtosPorCidade} produtos, ${tamanho.usuarios} clientes, ${tamanho.pedidos} pedidos; ${SEGUNDOS} s por carga, ${availableParallelism()} núcleos na máquina.`);
+for (const [k, v] of exemplos) console.log(`falha ${k}: ${v}`);
+for (const f of falhasDoServidor) console.log(`servidor: ${f}`);
+for (const l of linhas) console.log(l.map((c, i) => (i === 0 ? c.padEnd(larguras[i]) : c.padStart(larguras[i]))).join('  '));

@@ -1,0 +1,35 @@
+/** Digits only, at most eleven. */
+export const digitosDoCpf = (texto: string) => texto.replace(/\D/g, '').slice(0, 11);
+
+/** "52998224725" → "529.982.247-25", formatting as far as the digits go. */
+export function mascaraDoCpf(texto: string): string {
+  const d = digitosDoCpf(texto);
+  if (d.length <= 3) return d;
+  if (d.length <= 6) return `${d.slice(0, 3)}.${d.slice(3)}`;
+  if (d.length <= 9) return `${d.slice(0, 3)}.${d.slice(3, 6)}.${d.slice(6)}`;
+  return `${d.slice(0, 3)}.${d.slice(3, 6)}.${d.slice(6, 9)}-${d.slice(9)}`;
+}
+
+function digitoVerificador(d: string, quantos: number): number {
+  let soma = 0;
+  for (let i = 0; i < quantos; i++) soma += Number(d[i]) * (quantos + 1 - i);
+  const resto = (soma * 10) % 11;
+  return resto === 10 ? 0 : resto;
+}
+
+/** The two check digits; a run of one digit passes the rule but is no one's CPF. */
+export function cpfValido(texto: string): boolean {
+  const d = digitosDoCpf(texto);
+  if (d.length !== 11 || /^(\d)\1{10}$/.test(d)) return false;
+  return digitoVerificador(d, 9) === Number(d[9]) && digitoVerificador(d, 10) === Number(d[10]);
+}
+
+/** What the field says under it as the customer types: nothing while it is blank or still short. */
+export function erroDoCpf(texto: string): string | null {
+  const d = digitosDoCpf(texto);
+  if (d.length < 11) return null;
+  return cpfValido(d) ? null : 'CPF inválido. Confira os números.';
+}
+
+/** Blank, or a complete valid CPF: the only two states an order may be sent in. */
+export const cpfPronto = (texto: string) => digitosDoCpf(texto) === '' || cpfValido(texto);

@@ -1,0 +1,37 @@
+import assert from 'node:assert/strict'
+import { describe, it, type TestContext } from 'node:test'
+import { candidatosDoItem, construirIndice } from '../src/lista/indice'
+import { lerLista } from '../src/lista/leitura'
+import { criarAmbiente } from './ajudante'
+import { criarFabricas } from './fabricas'
+
+async function cidadeCom(t: TestContext, nomes: string[]) {
+  const { banco } = await criarAmbiente(t, { semear: false })
+  const f = criarFabricas(banco)
+  const cidadeId = f.cidade().id
+  const lojaId = f.loja({ cidadeId })
+  for (const nome of nomes) f.produto(lojaId, { nome })
+  const indice = construirIndice(banco, cidadeId)
+  const nomesDe = (texto: string) => {
+    const [item] = lerLista(texto, indice.vocabulario)
+    return [...candidatosDoItem(indice, item).values()].flat().map((c) => c.produto.nome).sort()
+  }
+  return nomesDe
+}
+
+describe('list index: narrowing by the words a line cannot miss', () => {
+  it('answers each line on its own words, whatever lines came before', async (t) => {
+    const nomesDe = await cidadeCom(t, ['Leite integral 1 L', 'Leite desnatado 1 L', 'Leite integral zero lactose 1 L', 'Papel toalha'])
+    // The same index answers lines one after another: what one line narrowed to must not leak into the next.
+    const casos: [string, string[]][] = [
+      ['leite integral', ['Leite integral 1 L', 'Leite integral zero lactose 1 L']],
+      ['leite desnatado', ['Leite desnatado 1 L']],
+      ['leite desnatdo', ['Leite desnatado 1 L']],
+      ['leite integral', ['Leite integral 1 L', 'Leite integral zero lactose 1 L']],
+      ['leite condensado', []],
+      ['papel higiênico', []],
+      ['leite', ['Leite desnatado 1 L', 'Leite integral 1 L', 'Leite integral zero lactose 1 L']],
+    ]
+    for (const [texto, esperados] of casos) assert.deepEqual(nomesDe(texto), esperados, texto)
+  })
+})
