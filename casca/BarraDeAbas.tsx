@@ -20,7 +20,7 @@ interface PropsDaAba {
 }
 
 function Aba({ rotulo, Icone, focada, aoTocar }: PropsDaAba) {
-  const cor = focada ? cores.marca : cores.textoMedio;
+  const cor = focada ? cores.marcaEscura : cores.textoMedio;
   return (
     <Toque
       accessibilityRole="tab"
@@ -41,33 +41,44 @@ function Aba({ rotulo, Icone, focada, aoTocar }: PropsDaAba) {
 
 /**
  * The floating bar: it lies over the screens, which leave room for it
- * themselves. The `pedir` slot is the middle shortcut, never a tab.
+ * themselves. The `pedir` slot is the middle shortcut, never a tab: a tab
+ * list may hold only tabs, so the shortcut is drawn over an empty slot left
+ * in the list, and comes after the tabs in reading order.
  */
 export function BarraDeAbas({ state, descriptors, navigation, insets }: BottomTabBarProps) {
+  const total = state.routes.length;
+  const doMeio = state.routes.findIndex((rota) => rota.name === 'pedir');
   return (
     <View
-      accessibilityRole="tablist"
+      role="navigation"
       style={[estilos.barra, { height: ALTURA_DA_BARRA + insets.bottom, paddingBottom: insets.bottom + ESPACO_ABAIXO }]}
     >
-      {state.routes.map((rota, indice) => {
-        if (rota.name === 'pedir') return <BotaoDoMeio key={rota.key} topoDaBarra={ESPACO_ACIMA} />;
-        const { options } = descriptors[rota.key];
-        const focada = state.index === indice;
-        const aoTocar = () => {
-          // Listeners may cancel the switch (the search tab opens its screen instead).
-          const evento = navigation.emit({ type: 'tabPress', target: rota.key, canPreventDefault: true });
-          if (!focada && !evento.defaultPrevented) navigation.navigate(rota.name, rota.params);
-        };
-        return (
-          <Aba
-            key={rota.key}
-            rotulo={options.title ?? rota.name}
-            Icone={ICONES[rota.name] ?? House}
-            focada={focada}
-            aoTocar={aoTocar}
-          />
-        );
-      })}
+      <View accessibilityRole="tablist" style={estilos.abas}>
+        {state.routes.map((rota, indice) => {
+          if (indice === doMeio) return <View key={rota.key} style={estilos.vaga} />;
+          const { options } = descriptors[rota.key];
+          const focada = state.index === indice;
+          const aoTocar = () => {
+            // Listeners may cancel the switch (the search tab opens its screen instead).
+            const evento = navigation.emit({ type: 'tabPress', target: rota.key, canPreventDefault: true });
+            if (!focada && !evento.defaultPrevented) navigation.navigate(rota.name, rota.params);
+          };
+          return (
+            <Aba
+              key={rota.key}
+              rotulo={options.title ?? rota.name}
+              Icone={ICONES[rota.name] ?? House}
+              focada={focada}
+              aoTocar={aoTocar}
+            />
+          );
+        })}
+      </View>
+      {doMeio >= 0 ? (
+        <View style={[estilos.meio, { left: `${(doMeio / total) * 100}%`, width: `${100 / total}%` }]}>
+          <BotaoDoMeio topoDaBarra={ESPACO_ACIMA} />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -85,6 +96,9 @@ const estilos = StyleSheet.create({
     borderTopRightRadius: raio.folha,
     ...elevacao.alta,
   },
+  abas: { flex: 1, flexDirection: 'row' },
+  vaga: { flex: 1 },
+  meio: { position: 'absolute', top: ESPACO_ACIMA },
   aba: { flex: 1, alignItems: 'center', gap: 2 },
   pilula: { width: 56, height: 32, borderRadius: raio.total, alignItems: 'center', justifyContent: 'center' },
   pilulaFocada: { backgroundColor: cores.marcaClara },

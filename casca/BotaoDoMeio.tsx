@@ -45,7 +45,7 @@ export function BotaoDoMeio({ topoDaBarra }: { topoDaBarra: number }) {
           </View>
         ) : null}
       </Toque>
-      <T v="mini" cor={cores.marca} style={estilos.rotulo}>
+      <T v="mini" cor={cores.marcaEscura} style={estilos.rotulo}>
         {modo.rotulo}
       </T>
     </View>
@@ -60,7 +60,7 @@ const estilos = StyleSheet.create({
     borderRadius: raio.total,
     borderWidth: ANEL,
     borderColor: cores.superficie,
-    backgroundColor: cores.marca,
+    backgroundColor: cores.marcaEscura,
     alignItems: 'center',
     justifyContent: 'center',
     ...elevacao.alta,

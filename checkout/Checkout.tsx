@@ -297,6 +297,8 @@ export function Checkout({ loja }: PropsDoCheckout) {
             rotulo="Recado para a loja"
             placeholder="Ex.: interfone quebrado, ligar ao chegar"
             maxLength={200}
+            multiline
+            numberOfLines={3}
             value={observacao}
             onChangeText={setObservacao}
           />

@@ -128,18 +128,11 @@ export async function esperarPeloPolling(pagina: Page, alvo: Locator, { periodoM
   throw new Error('it never showed while polling');
 }
 
-/**
- * The stack header's title, drawn by the shared header in the brand colour
- * on white, misses the contrast ratio on every screen that has one; it is
- * not this screen's to fix.
- */
-export const CONTRASTE_DO_CABECALHO = 'color-contrast';
-
 /** The audit runs on timers of its own: the page's clock moves while it looks, then stands still again. */
 export async function auditarComORelogioParado(pagina: Page, tela: string): Promise<void> {
   await pagina.clock.resume();
   try {
-    await auditarAcessibilidade(pagina, { tela, tolerar: [CONTRASTE_DO_CABECALHO] });
+    await auditarAcessibilidade(pagina, { tela });
   } finally {
     await pararRelogio(pagina);
   }

@@ -104,6 +104,20 @@ export async function esperarQue(condicao: () => boolean | Promise<boolean>, men
 /** A product card's label on a store page: its name and price. */
 export const rotuloDoCartao = (p: { nome: string; precoCents: number }) => `${p.nome}, ${dinheiro(p.precoCents)}`;
 
+/** A store row's name: its name and state first, then the rest of what the row shows. */
+export const ROTULO_DA_LINHA_DE_LOJA = /^.+?, (aberta|fechada)(, |$)/;
+
+/** A store row's name up to its state, "Nome, aberta", which the journeys compare. */
+export const cabecaDaLinhaDeLoja = (rotulo: string) => rotulo.replace(/^(.+?, (?:aberta|fechada))(, .*)?$/, '$1');
+
+const escapar = (texto: string) => texto.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The row of a store in a list, by its name and state (logo tiles carry only those two, so a row's name is longer). */
+export const linhaDaLoja = (l: { nome: string; aberta: boolean }) => new RegExp(`^${escapar(l.nome)}, ${l.aberta ? 'aberta' : 'fechada'}, `);
+
+/** The row whose name starts with "Nome, aberta" as `cabecaDaLinhaDeLoja` gives it. */
+export const linhaComACabeca = (cabeca: string) => new RegExp(`^${escapar(cabeca)}(, |$)`);
+
 export const produtoSimples = (p: ProdutoDaLoja) => p.disponivel && !p.porPeso && !p.temOpcoes;
 
 /**

@@ -60,6 +60,8 @@ const servidor = iniciarServidor(
     WEB_DIR: pastaWeb,
     REVIEW_ACCOUNTS: CONTAS_DE_REVISAO,
     STORE_ACCESS_CODES: CODIGOS_DAS_LOJAS,
+    // Kept as JSON lines: a failed run sorts them by level below.
+    LOG_FORMAT: 'json',
     ...ambienteDoServidorParaOEmulador(emulador),
   },
   { silencioso: true },
@@ -74,7 +76,8 @@ try {
   await esperarServidor(origem);
   const filtro = process.argv[2];
   const jornadas = readdirSync(path.join(raiz, 'e2e', 'jornadas'))
-    .filter((f) => f.endsWith('.test.ts') && (!filtro || f.includes(filtro)))
+    // Several names, comma-separated, run several journeys on one build.
+    .filter((f) => f.endsWith('.test.ts') && (!filtro || filtro.split(',').some((nome) => f.includes(nome))))
     .map((f) => path.join('e2e', 'jornadas', f));
   codigo = await new Promise((pronto) => {
     const filho = spawn(

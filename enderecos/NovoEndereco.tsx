@@ -6,7 +6,7 @@ import { useCidade } from '@/core/cidade';
 import { Botao, Campo, cores, espaco, LocateFixed, T, useFolgaInferior } from '@/ui';
 
 import { useCriarEndereco } from './consulta';
-import { type CamposDoEndereco, corpoDoNovoEndereco, podeSalvarEndereco } from './regras';
+import { type CamposDoEndereco, corpoDoNovoEndereco, oQueFaltaNoEndereco, podeSalvarEndereco } from './regras';
 import { lerEnderecoDaPosicao } from './localizacao';
 import type { Posicao } from './posicao';
 
@@ -59,7 +59,7 @@ export function NovoEndereco() {
           carregando={localizando}
           aoTocar={usarLocalizacao}
         />
-        <Campo rotulo="Rua" placeholder="Ex.: Rua das Flores" value={campos.rua} onChangeText={mudar('rua')} />
+        <Campo rotulo="Rua" obrigatorio placeholder="Ex.: Rua das Flores" value={campos.rua} onChangeText={mudar('rua')} />
         <Campo
           rotulo="Número"
           placeholder="Sem número? Deixe em branco"
@@ -67,10 +67,11 @@ export function NovoEndereco() {
           value={campos.numero}
           onChangeText={mudar('numero')}
         />
-        <Campo rotulo="Bairro" value={campos.bairro} onChangeText={mudar('bairro')} />
+        <Campo rotulo="Bairro" obrigatorio value={campos.bairro} onChangeText={mudar('bairro')} />
         <Campo rotulo="Complemento" placeholder="Apto, bloco, fundos" value={campos.complemento} onChangeText={mudar('complemento')} />
         <Campo
           rotulo="Ponto de referência"
+          obrigatorio
           placeholder="Ex.: casa azul ao lado da padaria"
           dica="Ajuda o entregador a achar sua casa"
           value={campos.referencia}
@@ -79,6 +80,11 @@ export function NovoEndereco() {
         <Campo rotulo="Nome do endereço (opcional)" placeholder="Casa, trabalho" value={campos.rotulo} onChangeText={mudar('rotulo')} />
         {registroDaCidade ? (
           <T v="legenda" cor={cores.textoMedio}>{`Cidade: ${registroDaCidade.nome}/${registroDaCidade.uf}`}</T>
+        ) : null}
+        {oQueFaltaNoEndereco(campos, registroDaCidade?.id ?? null) ? (
+          <T v="legenda" cor={cores.textoMedio}>
+            {oQueFaltaNoEndereco(campos, registroDaCidade?.id ?? null)}
+          </T>
         ) : null}
         <Botao
           titulo="Salvar endereço"

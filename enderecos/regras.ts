@@ -35,6 +35,20 @@ export function podeSalvarEndereco(campos: CamposDoEndereco, cidadeId: string | 
   return preenchido(campos.rua) && preenchido(campos.bairro) && preenchido(campos.referencia) && cidadeId !== null;
 }
 
+/** Why "Salvar endereço" is off, in words, or null when nothing is missing. */
+export function oQueFaltaNoEndereco(campos: CamposDoEndereco, cidadeId: string | null): string | null {
+  const faltam = [
+    !preenchido(campos.rua) && 'rua',
+    !preenchido(campos.bairro) && 'bairro',
+    !preenchido(campos.referencia) && 'ponto de referência',
+  ].filter((f): f is string => !!f);
+  if (faltam.length > 0) {
+    const lista = faltam.length === 1 ? faltam[0] : `${faltam.slice(0, -1).join(', ')} e ${faltam.at(-1)}`;
+    return `Para salvar, preencha ${lista}.`;
+  }
+  return cidadeId === null ? 'Para salvar, escolha sua cidade.' : null;
+}
+
 /** Trimmed texts; empty optional ones and an unread position are left out. */
 export function corpoDoNovoEndereco(campos: CamposDoEndereco, cidadeId: string, posicao: Posicao | null): NovoEnderecoCorpo {
   const opcional = (v: string) => (v.trim() === '' ? undefined : v.trim());

@@ -1,9 +1,11 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Platform, RefreshControl, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { mensagemDoErro } from '@/core/erro';
+import { abrirLink } from '@/core/links';
+import { URL_DO_CADASTRO_DE_ENTREGADOR } from '@/core/url';
 import { avisarErro } from '@/ui/avisarErro';
 import { Cartao } from '@/ui/Cartao';
 import { ErroDaTela } from '@/ui/ErroDaTela';
@@ -17,7 +19,13 @@ import { cores, espaco, raio } from '@/ui/tema';
 import { CorridaDaFila, CorridaEmAndamento, type PropsDaCorrida } from './cartoes';
 import { agirNaCorrida, mudarDisponibilidade, usePainelDoEntregador, type PainelDoEntregador } from './painel';
 import { useRelatoriosDePosicao } from './posicao';
-import { enderecoDoSite, filaVazia, legendaDosGanhos, temCorridaEmAndamento } from './regras';
+import { enderecoDaPagina, filaVazia, legendaDosGanhos, temCorridaEmAndamento } from './regras';
+
+// A browser follows a real link (a new tab, keyboard and middle click included); a phone hands it to the system.
+const abrirOCadastro =
+  Platform.OS === 'web'
+    ? ({ href: URL_DO_CADASTRO_DE_ENTREGADOR, hrefAttrs: { target: '_blank', rel: 'noopener' } } as object)
+    : { onPress: () => abrirLink(URL_DO_CADASTRO_DE_ENTREGADOR) };
 
 /** Everyone but an approved courier: how to become one, or that the registration is being checked. */
 export function EntregadorNaoHabilitado({ temCadastro }: { temCadastro: boolean }) {
@@ -34,7 +42,15 @@ export function EntregadorNaoHabilitado({ temCadastro }: { temCadastro: boolean 
         <EstadoDaTela
           Icone={Bike}
           titulo="Seja entregador Tuvalenzo"
-          descricao={`Faça o cadastro com seus documentos pelo site ${enderecoDoSite()}/entregador.`}
+          acao={
+            <T cor={cores.textoMedio} style={estilos.convite}>
+              Faça o cadastro com seus documentos pelo site{' '}
+              <T accessibilityRole="link" cor={cores.marcaEscura} style={estilos.link} {...abrirOCadastro}>
+                {enderecoDaPagina(URL_DO_CADASTRO_DE_ENTREGADOR)}
+              </T>
+              .
+            </T>
+          }
         />
       )}
     </View>
@@ -141,6 +157,8 @@ function Painel({ painel, recarregando, recarregar }: PropsDoPainel) {
 }
 
 const estilos = StyleSheet.create({
+  convite: { textAlign: 'center' },
+  link: { textDecorationLine: 'underline' },
   tela: { flex: 1, backgroundColor: cores.fundo },
   coluna: { padding: espaco.l, gap: espaco.l },
   esqueleto: { borderRadius: raio.grande },

@@ -7,6 +7,11 @@ export function enderecoDoSite(origem: string = URL_DA_API): string {
   return origem.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').replace(/\/.*$/, '');
 }
 
+/** A page's address as people type it: without the scheme or a trailing slash. */
+export function enderecoDaPagina(url: string): string {
+  return url.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').replace(/\/+$/, '');
+}
+
 export function legendaDosGanhos({ ganhoCents, entregas }: PainelDoEntregador['ganhosDeHoje']): string {
   return `Hoje: ${dinheiro(ganhoCents)} em ${entregas} ${entregas === 1 ? 'entrega' : 'entregas'}`;
 }

@@ -134,7 +134,8 @@ function Linha({ linha, aberta, aoMarcar, aoAbrir, aoEscolher }: PropsDaLinha) {
       {marcas.length > 1 ? (
         <Toque
           accessibilityRole="button"
-          accessibilityLabel={`Outras marcas de ${item.original} nesta loja`}
+          // Starts with what it shows; the parenthesis says which line it is for.
+          accessibilityLabel={`${aberta ? 'Fechar' : `Trocar marca · ${marcas.length} opções nesta loja`} (outras marcas de ${item.original})`}
           accessibilityState={{ expanded: aberta }}
           onPress={aoAbrir}
           style={estilos.trocar}
@@ -158,7 +159,7 @@ function Linha({ linha, aberta, aoMarcar, aoAbrir, aoEscolher }: PropsDaLinha) {
                 style={[estilos.marca, escolhida && estilos.marcaEscolhida]}
               >
                 <View style={[estilos.radio, escolhida && estilos.radioEscolhido]} />
-                <T v="corpo" numberOfLines={2} style={estilos.nomeDaMarca}>
+                <T v="corpo" numberOfLines={2} style={estilos.nomeDaMarca} seguido>
                   {m.nome}
                 </T>
                 <T v="legenda">{precoDaMarca(m)}</T>

@@ -73,7 +73,7 @@ export function PedidoPorLista() {
       <TopoDaTela voltar titulo="Pedido por lista" Icone={ClipboardList}>
         <View style={estilos.chamada}>
           <T v="titulo2">Diga o que você precisa.</T>
-          <T v="titulo2" cor={cores.marca}>
+          <T v="titulo2" cor={cores.marcaEscura}>
             A gente acha e monta.
           </T>
           <T v="corpo" cor={cores.textoMedio}>

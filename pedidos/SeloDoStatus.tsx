@@ -14,7 +14,7 @@ export function SeloDoStatus({ status, rotulo }: PropsDoSeloDoStatus) {
   const tom = tomDoStatus(status);
   return (
     <View style={[estilos.selo, { backgroundColor: tom.fundo }]}>
-      <T v="mini" cor={tom.texto} style={estilos.texto}>
+      <T v="mini" cor={tom.texto} style={estilos.texto} seguido>
         {rotulo}
       </T>
     </View>

@@ -34,7 +34,7 @@ export function tomDoStatus(status: string): Tom {
   if (status === 'DELIVERED') return { texto: cores.textoNaCor, fundo: cores.sucesso };
   if (encerradoSemEntrega(status)) return { texto: cores.textoNaCor, fundo: cores.textoFraco };
   if (status === 'PENDING_PAYMENT') return { texto: cores.noite, fundo: cores.amarelo };
-  return { texto: cores.textoNaCor, fundo: cores.marca };
+  return { texto: cores.textoNaCor, fundo: cores.marcaEscura };
 }
 
 /** Cancelled or rejected: the order ended without a delivery. */

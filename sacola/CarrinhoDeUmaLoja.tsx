@@ -76,24 +76,28 @@ const LinhaDoCarrinho = memo(function LinhaDoCarrinho({
             {legenda.texto}
           </T>
         ))}
-        <T v="corpoForte" cor={cores.marcaEscura}>
-          {dinheiro(item.totalCents)}
-        </T>
+        {/* The stepper sits under the name, beside the price, so a narrow phone keeps the name's width. */}
+        <View style={estilos.precoEQuantidade}>
+          <T v="corpoForte" cor={cores.marcaEscura}>
+            {dinheiro(item.totalCents)}
+          </T>
+          <Contador
+            valor={item.quantidade}
+            minimo={0}
+            maximo={99}
+            rotulo={`Quantidade de ${item.nome}`}
+            aoMudar={(quantidade) => aoMudar(item.id, quantidade)}
+          />
+        </View>
       </View>
-      <Contador
-        valor={item.quantidade}
-        minimo={0}
-        maximo={99}
-        rotulo={`Quantidade de ${item.nome}`}
-        aoMudar={(quantidade) => aoMudar(item.id, quantidade)}
-      />
     </View>
   );
 });
 
 const estilos = StyleSheet.create({
   cartao: { gap: espaco.m },
-  linha: { flexDirection: 'row', alignItems: 'center', gap: espaco.m },
+  linha: { flexDirection: 'row', alignItems: 'flex-start', gap: espaco.m },
+  precoEQuantidade: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: espaco.s },
   foto: { width: 56, height: 56, borderRadius: raio.medio },
   meio: { flex: 1, gap: 2 },
   aviso: { flexDirection: 'row', alignItems: 'center', gap: espaco.s },

@@ -8,14 +8,16 @@ export interface PropsDoCampo extends TextInputProps {
   rotulo: string;
   dica?: string | null;
   erro?: string | null;
+  /** Said beside the label ("obrigatório") and to screen readers. */
+  obrigatorio?: boolean;
 }
 
-export function Campo({ rotulo, dica, erro, style, onFocus, onBlur, ...resto }: PropsDoCampo) {
+export function Campo({ rotulo, dica, erro, obrigatorio, style, onFocus, onBlur, ...resto }: PropsDoCampo) {
   const [focado, setFocado] = useState(false);
   return (
     <View style={estilos.campo}>
       <T v="legenda" cor={cores.textoMedio}>
-        {rotulo}
+        {obrigatorio ? `${rotulo} (obrigatório)` : rotulo}
       </T>
       <TextInput
         placeholderTextColor={cores.textoFraco}
@@ -30,7 +32,14 @@ export function Campo({ rotulo, dica, erro, style, onFocus, onBlur, ...resto }: 
           onBlur?.(evento);
         }}
         accessibilityLabel={rotulo}
-        style={[estilos.entrada, focado ? estilos.entradaFocada : null, erro ? estilos.entradaComErro : null, style]}
+        aria-required={obrigatorio || undefined}
+        style={[
+          estilos.entrada,
+          resto.multiline ? estilos.entradaLonga : null,
+          focado ? estilos.entradaFocada : null,
+          erro ? estilos.entradaComErro : null,
+          style,
+        ]}
       />
       {erro ? (
         <T v="legenda" cor={cores.perigo}>
@@ -59,6 +68,8 @@ const estilos = StyleSheet.create({
     color: cores.texto,
     ...semContornoDoNavegador,
   },
+  // A few lines in view, so a longer note stays readable while typed.
+  entradaLonga: { minHeight: 96, paddingVertical: espaco.m, textAlignVertical: 'top' },
   entradaFocada: { borderColor: cores.marca },
   entradaComErro: { borderColor: cores.perigo },
 });

@@ -12,6 +12,8 @@ export interface PropsDoContador {
   minimo?: number;
   maximo?: number;
   rotulo?: string;
+  /** What is shown and said for a value, when it is not the count itself (a weight: "300 g"). */
+  texto?: (valor: number) => string;
 }
 
 const ACOES = [
@@ -20,14 +22,15 @@ const ACOES = [
 ];
 
 /** Holds no state: it shows `valor` until the caller passes a new one. */
-export function Contador({ valor, aoMudar, minimo = 0, maximo = 99, rotulo = 'Quantidade' }: PropsDoContador) {
+export function Contador({ valor, aoMudar, minimo = 0, maximo = 99, rotulo = 'Quantidade', texto }: PropsDoContador) {
   const pedir = (novo: number) => {
     if (novo < minimo || novo > maximo) return;
     tique();
     aoMudar(novo);
   };
 
-  const rotuloDoTodo = `${rotulo}: ${valor}`;
+  const mostrado = texto ? texto(valor) : String(valor);
+  const rotuloDoTodo = `${rotulo}: ${mostrado}`;
   // Phone screen readers get one adjustable control (swipe up or down, same bounds). In a browser an
   // adjustable becomes a slider, whose children are presentational, so there it is a labelled group
   // and the two buttons stay reachable.
@@ -38,7 +41,7 @@ export function Contador({ valor, aoMudar, minimo = 0, maximo = 99, rotulo = 'Qu
           accessible: true,
           accessibilityRole: 'adjustable',
           accessibilityLabel: rotuloDoTodo,
-          accessibilityValue: { min: minimo, max: maximo, now: valor },
+          accessibilityValue: texto ? { text: mostrado } : { min: minimo, max: maximo, now: valor },
           accessibilityActions: ACOES,
           onAccessibilityAction: (e: AccessibilityActionEvent) => {
             if (e.nativeEvent.actionName === 'increment') pedir(valor + 1);
@@ -50,7 +53,7 @@ export function Contador({ valor, aoMudar, minimo = 0, maximo = 99, rotulo = 'Qu
     <View {...acessibilidade} style={estilos.pilula}>
       <Passo rotulo="Diminuir" Icone={Minus} bloqueado={valor <= minimo} aoTocar={() => pedir(valor - 1)} />
       <T v="corpoForte" style={estilos.numero}>
-        {valor}
+        {mostrado}
       </T>
       <Passo rotulo="Aumentar" Icone={Plus} bloqueado={valor >= maximo} aoTocar={() => pedir(valor + 1)} />
     </View>

@@ -24,7 +24,7 @@ const TONS = {
     livre: { borda: 'transparent', fundo: undefined, icone: cores.textoMedio, rotulo: cores.texto },
   },
   escuro: {
-    marcada: { borda: cores.marca, fundo: cores.marca, icone: cores.textoNaNoite, rotulo: cores.textoNaNoite },
+    marcada: { borda: cores.marcaEscura, fundo: cores.marcaEscura, icone: cores.textoNaNoite, rotulo: cores.textoNaNoite },
     livre: { borda: 'rgba(255,255,255,0.18)', fundo: undefined, icone: cores.textoNaNoite, rotulo: cores.textoNaNoite },
   },
 } as const;
@@ -70,7 +70,8 @@ const estilos = StyleSheet.create({
     alignItems: 'center',
     gap: espaco.s,
     minHeight: 44,
-    paddingHorizontal: espaco.l,
+    // Three pills of the orders screen fit a 360-point phone side by side.
+    paddingHorizontal: espaco.m,
     borderRadius: raio.medio,
     borderWidth: 1.5,
   },

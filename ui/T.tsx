@@ -7,6 +7,12 @@ export interface PropsDoT extends TextProps {
   cor?: string;
   /** For a heading: 1 for the screen's own title, 2 (the default) for the sections under it. */
   nivel?: 1 | 2 | 3;
+  /**
+   * More text of the same control follows: the text ends in a space, so a
+   * control's pieces read as separate words when its text is taken as one
+   * (voice control matching the name against what is shown).
+   */
+  seguido?: boolean;
 }
 
 /** Beyond 1.4 the layouts built on these sizes break, so the system font scale stops there. */
@@ -18,13 +24,21 @@ function nivelNoNavegador(props: TextProps, nivel: 1 | 2 | 3 | undefined) {
   return Platform.OS === 'web' && ehTitulo ? { 'aria-level': nivel ?? 2 } : null;
 }
 
-export function T({ v = 'corpo', cor = cores.texto, style, nivel, ...resto }: PropsDoT) {
+export function T({ v = 'corpo', cor = cores.texto, style, nivel, seguido, children, ...resto }: PropsDoT) {
   return (
     <Text
       {...resto}
       {...nivelNoNavegador(resto, nivel)}
       maxFontSizeMultiplier={ESCALA_MAXIMA}
       style={[texto[v], { color: cor }, style]}
-    />
+    >
+      {seguido && Platform.OS === 'web' ? (
+        <>
+          {children}{' '}
+        </>
+      ) : (
+        children
+      )}
+    </Text>
   );
 }

@@ -16,7 +16,7 @@ const voltar: NativeStackNavigationOptions =
 export const opcoesDaPilha: NativeStackNavigationOptions = {
   headerShadowVisible: false,
   headerStyle: { backgroundColor: cores.superficie },
-  headerTintColor: cores.marca,
+  headerTintColor: cores.marcaEscura,
   headerTitleStyle: { fontFamily: fontes.titulo, fontSize: 18 },
   headerBackButtonDisplayMode: 'minimal',
   contentStyle: { backgroundColor: cores.fundo },

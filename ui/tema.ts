@@ -5,18 +5,20 @@ export type ChaveDaCategoria = 'comida' | 'mercado' | 'farmacia' | 'bebidas' | '
 
 export interface CoresDeUmaCategoria {
   cor: string;
+  /** The same hue dark enough for text on light backgrounds (4.5:1). */
+  texto: string;
   fundo: string;
   degrade: readonly [string, string];
 }
 
 export const coresDaCategoria: Record<ChaveDaCategoria, CoresDeUmaCategoria> = {
-  comida: { cor: '#F0561F', fundo: '#FFE9DD', degrade: ['#FF9A3D', '#F0461F'] },
-  mercado: { cor: '#1E9E3A', fundo: '#DFF6E4', degrade: ['#5BCB3A', '#1E8E2E'] },
-  farmacia: { cor: '#1477E6', fundo: '#E0EEFF', degrade: ['#3FB4FF', '#1261E0'] },
-  bebidas: { cor: '#7B3FE4', fundo: '#EFE6FE', degrade: ['#A36BFF', '#6A2FD6'] },
-  pet: { cor: '#E0338C', fundo: '#FDE4F1', degrade: ['#FF6FB8', '#D9267F'] },
-  casa: { cor: '#00A2A8', fundo: '#DBF6F7', degrade: ['#2FD6D0', '#0090A0'] },
-  outros: { cor: '#E89A00', fundo: '#FFF3CC', degrade: ['#FFC93D', '#F09A00'] },
+  comida: { cor: '#F0561F', texto: '#BD4318', fundo: '#FFE9DD', degrade: ['#FF9A3D', '#F0461F'] },
+  mercado: { cor: '#1E9E3A', texto: '#177C2D', fundo: '#DFF6E4', degrade: ['#5BCB3A', '#1E8E2E'] },
+  farmacia: { cor: '#1477E6', texto: '#126BCE', fundo: '#E0EEFF', degrade: ['#3FB4FF', '#1261E0'] },
+  bebidas: { cor: '#7B3FE4', texto: '#7B3FE4', fundo: '#EFE6FE', degrade: ['#A36BFF', '#6A2FD6'] },
+  pet: { cor: '#E0338C', texto: '#C52C7B', fundo: '#FDE4F1', degrade: ['#FF6FB8', '#D9267F'] },
+  casa: { cor: '#00A2A8', texto: '#00797D', fundo: '#DBF6F7', degrade: ['#2FD6D0', '#0090A0'] },
+  outros: { cor: '#E89A00', texto: '#946200', fundo: '#FFF3CC', degrade: ['#FFC93D', '#F09A00'] },
 };
 
 const iconesDaCategoria: Record<ChaveDaCategoria, Icone> = {

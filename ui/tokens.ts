@@ -3,6 +3,11 @@
  * Nothing here imports a component, so the store's desk (a web page of its
  * own) draws with the same values as the app.
  */
+/**
+ * Text must read at 4.5:1 on its background (WCAG AA). The brand orange is
+ * for icons, borders and pictures; text on light backgrounds and fills under
+ * white text take `marcaEscura`, the same hue a step darker.
+ */
 export const cores = {
   marca: '#E65100',
   marcaViva: '#FF6B00',
@@ -23,11 +28,11 @@ export const cores = {
   textoMedio: '#4B4F56',
   textoFraco: '#6B7078',
   textoNaCor: '#FFFFFF',
-  sucesso: '#0E8A47',
+  sucesso: '#0B7A3E',
   sucessoClaro: '#DFF6E8',
   perigo: '#C81E1E',
   perigoClaro: '#FDE6E6',
-  aviso: '#9A6500',
+  aviso: '#8A5A00',
   avisoClaro: '#FFF3CC',
 } as const;
 

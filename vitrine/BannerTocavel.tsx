@@ -16,6 +16,8 @@ export interface PropsDoBannerTocavel {
   altura: number;
   /** Drawn over the picture (the carousel's coupon). */
   children?: ReactNode;
+  /** The text of `children`, which the name starts with, as it is seen first. */
+  textoPorCima?: string;
 }
 
 /** The click is sent first and not awaited: the navigation never waits for counting. */
@@ -27,11 +29,11 @@ export function useToqueNoBanner(banner: Banner, cidade: string): () => void {
   };
 }
 
-export function BannerTocavel({ banner, cidade, largura, altura, children }: PropsDoBannerTocavel) {
+export function BannerTocavel({ banner, cidade, largura, altura, children, textoPorCima }: PropsDoBannerTocavel) {
   const tocar = useToqueNoBanner(banner, cidade);
   return (
     <Toque
-      accessibilityLabel={banner.titulo}
+      accessibilityLabel={textoPorCima ? `${textoPorCima}, ${banner.titulo}` : banner.titulo}
       encolhe={0.985}
       onPress={tocar}
       style={[estilos.banner, { width: largura, height: altura }]}

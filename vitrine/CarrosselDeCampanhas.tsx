@@ -2,13 +2,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
-  useWindowDimensions,
   View,
   type ListRenderItem,
   type ViewabilityConfig,
   type ViewToken,
 } from 'react-native';
 
+import { useLarguraDaColuna } from '@/ui/coluna';
 import { Selo } from '@/ui/Selo';
 import { cores, espaco, raio } from '@/ui/tema';
 import { BannerDaMarca } from './BannerDaMarca';
@@ -37,7 +37,7 @@ export interface PropsDoCarrosselDeCampanhas {
 }
 
 export function CarrosselDeCampanhas({ banners, cidade, nomeDaCidade }: PropsDoCarrosselDeCampanhas) {
-  const { width: largura } = useWindowDimensions();
+  const largura = useLarguraDaColuna();
   const altura = alturaDoCarrossel(largura);
   const quantidade = banners.length;
 
@@ -87,7 +87,13 @@ export function CarrosselDeCampanhas({ banners, cidade, nomeDaCidade }: PropsDoC
   const desenharPagina: ListRenderItem<Banner> = useCallback(
     ({ item }) => (
       <View style={[estilos.pagina, { width: largura }]}>
-        <BannerTocavel banner={item} cidade={cidade} largura={larguraNaMargem(largura)} altura={altura}>
+        <BannerTocavel
+          banner={item}
+          cidade={cidade}
+          largura={larguraNaMargem(largura)}
+          altura={altura}
+          textoPorCima={item.cupom ? `Cupom ${item.cupom}` : undefined}
+        >
           {item.cupom ? (
             <View style={estilos.cupom}>
               <Selo texto={`CUPOM ${item.cupom}`} cor={cores.textoNaNoite} fundo={cores.noite} />

@@ -10,7 +10,8 @@ import { telaDaLoja } from './alvos';
 import { categoriaDaLoja, fotoDaLoja, OPACIDADE_DA_LOJA_FECHADA } from './fotoDaLoja';
 import { Entrega, Nota } from './Nota';
 import { SeloDeHorario } from './SeloDeHorario';
-import { estadoDaLoja } from './textos';
+import { rotuloDoQueSeVe } from '@/ui/rotulo';
+import { estadoDaLoja, textoDaEntrega, textoDaNota } from './textos';
 import type { ResumoDeLoja } from './consulta';
 
 export interface PropsDoCartaoDeLoja {
@@ -23,9 +24,16 @@ export interface PropsDoCartaoDeLoja {
 export const LADO_DA_FOTO_DA_LINHA = 60;
 
 function CartaoDeLojaSolto({ loja, cidade, agrupada = false }: PropsDoCartaoDeLoja) {
+  const depoisDaNota = ` · ${loja.categoria} · ${loja.tempoMin}-${loja.tempoMax} min`;
   return (
     <Toque
-      accessibilityLabel={`${loja.nome}, ${estadoDaLoja(loja.aberta)}`}
+      accessibilityLabel={rotuloDoQueSeVe(
+        loja.nome,
+        estadoDaLoja(loja.aberta),
+        textoDaNota(loja) + depoisDaNota,
+        loja.aberta ? textoDaEntrega(loja) : loja.rotuloHorario,
+        loja.patrocinada && 'Patrocinado',
+      )}
       encolhe={0.985}
       onPress={() => router.push(telaDaLoja(cidade, loja.slug))}
       style={[estilos.linha, agrupada ? null : estilos.cartao]}
@@ -38,17 +46,17 @@ function CartaoDeLojaSolto({ loja, cidade, agrupada = false }: PropsDoCartaoDeLo
       />
       <View style={estilos.textos}>
         <View style={estilos.topo}>
-          <T v="corpoForte" numberOfLines={1} style={estilos.nome}>
+          <T v="corpoForte" numberOfLines={1} style={estilos.nome} seguido>
             {loja.nome}
           </T>
           <SeloDeHorario aberta={loja.aberta} />
         </View>
-        <Nota loja={loja} depois={` · ${loja.categoria} · ${loja.tempoMin}-${loja.tempoMax} min`} />
+        <Nota loja={loja} depois={depoisDaNota} />
         <View style={estilos.topo}>
           {loja.aberta ? (
             <Entrega loja={loja} />
           ) : (
-            <T v="legenda" cor={cores.perigo} numberOfLines={1} style={estilos.nome}>
+            <T v="legenda" cor={cores.perigo} numberOfLines={1} style={estilos.nome} seguido>
               {loja.rotuloHorario}
             </T>
           )}

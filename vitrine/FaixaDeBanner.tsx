@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { useLarguraDaColuna } from '@/ui/coluna';
 import { espaco } from '@/ui/tema';
 import { BannerTocavel } from './BannerTocavel';
 import { alturaDaFaixa, larguraNaMargem } from './medidas';
@@ -9,7 +10,7 @@ import type { Banner } from './consulta';
 
 /** A strip counts one impression each time it is created, and again when it is handed another banner. */
 export function FaixaDeBanner({ banner, cidade }: { banner: Banner; cidade: string }) {
-  const { width } = useWindowDimensions();
+  const width = useLarguraDaColuna();
   const { impressao } = useContagemDoBanner();
 
   useEffect(() => {

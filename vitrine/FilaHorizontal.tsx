@@ -31,6 +31,9 @@ export function FilaHorizontal<T>({ dados, chave, desenhar, vao = espaco.s, marg
       showsHorizontalScrollIndicator={false}
       initialNumToRender={ITENS_DE_SAIDA}
       windowSize={5}
+      // Focusable as a whole, so a keyboard reaches the row and scrolls it with the arrows.
+      focusable
+      role="group"
       accessibilityLabel={rotulo}
       contentContainerStyle={[estilos.conteudo, { paddingHorizontal: margem }]}
     />

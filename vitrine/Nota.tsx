@@ -14,7 +14,7 @@ export function Nota({ loja, depois }: { loja: Pick<ResumoDeLoja, 'nota' | 'aval
       <T v="legenda" cor={cores.aviso}>
         {textoDaNota(loja)}
       </T>
-      <T v="legenda" cor={cores.textoMedio} numberOfLines={1} style={estilos.resto}>
+      <T v="legenda" cor={cores.textoMedio} numberOfLines={1} style={estilos.resto} seguido>
         {depois}
       </T>
     </View>
@@ -23,7 +23,7 @@ export function Nota({ loja, depois }: { loja: Pick<ResumoDeLoja, 'nota' | 'aval
 
 export function Entrega({ loja }: { loja: Pick<ResumoDeLoja, 'taxaGratis' | 'taxaCents'> }) {
   return (
-    <T v="legenda" cor={loja.taxaGratis ? cores.sucesso : cores.textoMedio} numberOfLines={1} style={estilos.resto}>
+    <T v="legenda" cor={loja.taxaGratis ? cores.sucesso : cores.textoMedio} numberOfLines={1} style={estilos.resto} seguido>
       {textoDaEntrega(loja)}
     </T>
   );

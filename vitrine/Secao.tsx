@@ -34,7 +34,7 @@ export function Secao({ titulo, subtitulo, verTudo, fundo = false, children }: P
         </View>
         {verTudo ? (
           <Toque accessibilityLabel={`Ver tudo: ${titulo}`} onPress={verTudo} style={estilos.verTudo}>
-            <T v="corpoForte" cor={cores.marca}>
+            <T v="corpoForte" cor={cores.marcaEscura}>
               Ver tudo
             </T>
             <ChevronRight size={18} color={cores.marca} />

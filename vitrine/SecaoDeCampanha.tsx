@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { useLarguraDaColuna } from '@/ui/coluna';
 import { espaco } from '@/ui/tema';
 import { abrir } from './abrir';
 import { destinoDoVerTudo } from './alvos';
@@ -27,7 +28,7 @@ function Colecoes({ banners, cidade }: { banners: readonly Banner[]; cidade: str
 
 /** Campaign banners count clicks only; impressions belong to the carousel and the home strips. */
 export function SecaoDeCampanha({ secao, cidade }: { secao: SecaoDaVitrine; cidade: string }) {
-  const { width } = useWindowDimensions();
+  const width = useLarguraDaColuna();
   if (!secaoTemConteudo(secao)) return null;
 
   const destino = destinoDoVerTudo(secao.verTudo, cidade);

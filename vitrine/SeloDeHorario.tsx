@@ -13,7 +13,7 @@ export function SeloDeHorario({ aberta }: { aberta: boolean }) {
   return (
     <View style={[estilos.selo, { backgroundColor: tom.fundo }]}>
       <View style={[estilos.ponto, { backgroundColor: tom.cor }]} />
-      <T v="mini" cor={tom.cor}>
+      <T v="mini" cor={tom.cor} seguido>
         {tom.texto}
       </T>
     </View>

@@ -1,6 +1,6 @@
 import { erroDoCpf, mascaraDoCpf } from '@/conta/cpf';
 import { corpoDoPedido, type DadosDoPedido, enderecoEmVigor, type EstadoDoCheckout, gorjetaEmCents, motivoDoBloqueio, pagamentoEmVigor, SEM_GORJETA, trocoEmCents } from '../resumo';
-import { linhaDaRua, linhaDoDetalhe, corpoDoNovoEndereco, podeSalvarEndereco, type CamposDoEndereco } from '@/enderecos/regras';
+import { linhaDaRua, linhaDoDetalhe, corpoDoNovoEndereco, oQueFaltaNoEndereco, podeSalvarEndereco, type CamposDoEndereco } from '@/enderecos/regras';
 import { umResumo } from './dados';
 
 jest.mock('@/core/api', () => ({ chamar: jest.fn() }));
@@ -194,13 +194,15 @@ describe('the new address body', () => {
     expect(corpoDoNovoEndereco(campos, 'cid_tupa', { latitude: -21.9, longitude: -50.5 })).toMatchObject({ latitude: -21.9, longitude: -50.5 });
   });
 
-  it.each<[string, Partial<CamposDoEndereco>, string | null, boolean]>([
-    ['all three filled', {}, 'cid_tupa', true],
-    ['a blank landmark', { referencia: '  ' }, 'cid_tupa', false],
-    ['a blank street', { rua: ' ' }, 'cid_tupa', false],
-    ['a blank district', { bairro: '' }, 'cid_tupa', false],
-    ['no city', {}, null, false],
-  ])('saving with %s: %p', (_nome, mudanca, cidade, pode) => {
+  it.each<[string, Partial<CamposDoEndereco>, string | null, boolean, string | null]>([
+    ['all three filled', {}, 'cid_tupa', true, null],
+    ['a blank landmark', { referencia: '  ' }, 'cid_tupa', false, 'Para salvar, preencha ponto de referência.'],
+    ['a blank street', { rua: ' ' }, 'cid_tupa', false, 'Para salvar, preencha rua.'],
+    ['a blank district', { bairro: '' }, 'cid_tupa', false, 'Para salvar, preencha bairro.'],
+    ['nothing filled', { rua: '', bairro: '', referencia: '' }, 'cid_tupa', false, 'Para salvar, preencha rua, bairro e ponto de referência.'],
+    ['no city', {}, null, false, 'Para salvar, escolha sua cidade.'],
+  ])('saving with %s: %p, and what it says is missing', (_nome, mudanca, cidade, pode, falta) => {
     expect(podeSalvarEndereco({ ...campos, ...mudanca }, cidade)).toBe(pode);
+    expect(oQueFaltaNoEndereco({ ...campos, ...mudanca }, cidade)).toBe(falta);
   });
 });

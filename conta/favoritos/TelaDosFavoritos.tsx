@@ -56,13 +56,15 @@ export function TelaDosFavoritos() {
         data={consulta.data.lojas}
         keyExtractor={(l) => l.id}
         renderItem={({ item }) => (
-          <View>
-            <CartaoDeLoja loja={item} cidade={item.cidadeSlug} />
+          // The heart beside the card, not over it: over it, it hid the open/closed badge.
+          <View style={estilos.favorita}>
+            <View style={estilos.cartaoDaFavorita}>
+              <CartaoDeLoja loja={item} cidade={item.cidadeSlug} />
+            </View>
             <BotaoRedondo
               accessibilityLabel={`Tirar ${item.nome} dos favoritos`}
               accessibilityState={{ busy: tirando(item.id) }}
               onPress={() => tirar(item.id)}
-              style={estilos.coracao}
             >
               <Heart size={22} color={cores.marca} fill={cores.marca} />
             </BotaoRedondo>
@@ -119,7 +121,8 @@ const estilos = StyleSheet.create({
   tela: { flex: 1, backgroundColor: cores.fundo },
   lista: { paddingTop: espaco.l, flexGrow: 1 },
   separador: { height: espaco.m },
-  coracao: { position: 'absolute', top: -espaco.s, right: espaco.s },
+  favorita: { flexDirection: 'row', alignItems: 'center', gap: espaco.s },
+  cartaoDaFavorita: { flex: 1 },
   blocos: { padding: espaco.l, gap: espaco.m },
   bloco: { height: 136, borderRadius: raio.folha },
 });

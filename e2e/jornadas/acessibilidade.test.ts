@@ -40,23 +40,13 @@ const titulosDeNivel1 = (pagina: Page) =>
       .map((e) => e.textContent ?? ''),
   );
 
-/**
- * Printed on every run but not failed on, each for its reason:
- * - color-contrast: the brand orange and the greys are the theme's fixed colours; changing them is a design decision;
- * - label-content-name-mismatch: cards and header controls are named by the app's own texts (name before price,
- *   "Trocar cidade" over the city's name), which screen-reader users hear in that order by design;
- * - aria-required-children: the tab bar's middle shortcut (the bag or the list) is a button inside the tab list;
- * - scrollable-region-focusable: a sideways shelf scrolls with its own cards, which take the focus one by one.
- */
-const TOLERADAS = ['color-contrast', 'label-content-name-mismatch', 'aria-required-children', 'scrollable-region-focusable'];
-
 /** Audits every screen, then fails with all that was found, so one run lists every screen's problems. */
 async function auditarTelas(pagina: Page, telas: [string, (p: Page) => Promise<unknown>][]) {
   const falhas: string[] = [];
   for (const [caminho, pronto] of telas) {
     await abrir(pagina, caminho, pronto);
     try {
-      await auditarAcessibilidade(pagina, { tolerar: TOLERADAS });
+      await auditarAcessibilidade(pagina);
     } catch (erro) {
       falhas.push((erro as Error).message.split('\n')[0] + ': ' + (erro as { actual?: unknown }).actual);
     }

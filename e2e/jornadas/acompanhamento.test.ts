@@ -174,17 +174,10 @@ describe('the orders list', () => {
     assert.equal((await api(`pedidos/${encerrado.id}/cancelar`, { metodo: 'POST', corpo: {}, token: cliente.token })).status, 200);
 
     await pagina.goto(`${ORIGEM}/pedidos`);
-    const cartao = (p: { numero: number }) => pagina.getByRole('button', { name: new RegExp(`^Pedido ${p.numero} de `) });
+    const cartao = (p: { numero: number }) => pagina.getByRole('button', { name: new RegExp(`, Pedido #${p.numero}, `) });
     await cartao(ativo).waitFor();
     await cartao(encerrado).waitFor();
-    await auditarAcessibilidade(pagina, {
-      tela: 'pedidos',
-      // Not this screen's: the tab bar (tabs as buttons, its orange labels), the campaign
-      // carousel (unlabelled pictures, a labelled dots row); and the order card's label is
-      // the one the app fixes ("Pedido {numero} de {loja}, {status}"), which reads "Pedido 12"
-      // where the card shows "Pedido #12".
-      tolerar: ['aria-required-children', 'color-contrast', 'image-alt', 'aria-prohibited-attr', 'label-content-name-mismatch'],
-    });
+    await auditarAcessibilidade(pagina, { tela: 'pedidos' });
     await pagina.getByText('Em andamento', { exact: true }).click();
     await cartao(encerrado).waitFor({ state: 'detached' });
     await cartao(ativo).waitFor();

@@ -6,17 +6,18 @@ import type { ResultadoDaBusca } from '@/contratos/busca';
 import { dinheiro } from '@/ui/dinheiro';
 import { auditarAcessibilidade } from '../acessibilidade';
 import { api, fecharNavegador, novaPagina, ORIGEM } from '../apoio';
-import { escutarPedidos, primeiraCidade, vitrineDe } from '../apoio-vitrine';
+import {
+  cabecaDaLinhaDeLoja,
+  escutarPedidos,
+  linhaComACabeca,
+  linhaDaLoja,
+  primeiraCidade,
+  ROTULO_DA_LINHA_DE_LOJA,
+  vitrineDe,
+} from '../apoio-vitrine';
 import { avancarAte, instalarRelogio, pararRelogio } from '../relogio';
 
 after(fecharNavegador);
-
-/**
- * Printed, not failed on: the shared kit's photos without alt text and its green
- * price and badge colours are being fixed with the kit; the cards' labels are the
- * app's own texts, which name the store or product first and the price after it.
- */
-const TOLERADOS = ['image-alt', 'color-contrast', 'label-content-name-mismatch'];
 
 describe('search', () => {
   it('types "pao", asks once after the pause, shows products then stores, and opens a product', async () => {
@@ -46,13 +47,15 @@ describe('search', () => {
     const lojas = await pagina.getByRole('heading', { name: 'Lojas' }).boundingBox();
     assert.ok(produtos && lojas && produtos.y < lojas.y, 'products come before stores');
     const loja = esperado.lojas[0];
-    await pagina.getByRole('button', { name: `${loja.nome}, ${loja.aberta ? 'aberta' : 'fechada'}`, exact: true }).waitFor();
+    await pagina.getByRole('button', { name: linhaDaLoja(loja) }).first().waitFor();
     // The audit waits on the page's own timers.
     await pagina.clock.resume();
-    await auditarAcessibilidade(pagina, { tela: 'busca', tolerar: TOLERADOS });
+    await auditarAcessibilidade(pagina, { tela: 'busca' });
 
     const produto = esperado.produtos[0];
-    await pagina.getByRole('button', { name: `${produto.nome}, ${dinheiro(produto.precoCents)}, em ${produto.lojaNome}`, exact: true }).click();
+    await pagina
+      .getByRole('button', { name: `${dinheiro(produto.precoCents)}${produto.porPeso ? '/kg' : ''}, ${produto.nome}, ${produto.lojaNome}`, exact: true })
+      .click();
     await pagina.waitForURL((url) => url.pathname === `/produto/${cidade}/${produto.id}`);
     await contexto.close();
   });
@@ -91,13 +94,14 @@ describe('category', () => {
     await pilulas.first().waitFor();
     assert.deepEqual(await pilulas.allTextContents(), ['Todos', ...irmas.map((c) => c.nome)]);
 
-    const lista = pagina.getByRole('button', { name: /, (aberta|fechada)$/ });
+    const lista = pagina.getByRole('button', { name: ROTULO_DA_LINHA_DE_LOJA });
     const lojasNaTela = async (esperadas: string[]) => {
-      await pagina.getByRole('button', { name: esperadas[0], exact: true }).waitFor();
-      assert.deepEqual(await lista.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))), esperadas);
+      await pagina.getByRole('button', { name: linhaComACabeca(esperadas[0]) }).first().waitFor();
+      const naTela = await lista.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+      assert.deepEqual(naTela.map(cabecaDaLinhaDeLoja), esperadas);
     };
     await lojasNaTela(rotulos([categoria.slug]));
-    await auditarAcessibilidade(pagina, { tela: 'categoria', tolerar: TOLERADOS });
+    await auditarAcessibilidade(pagina, { tela: 'categoria' });
 
     await pagina.getByRole('tab', { name: irma.nome, exact: true }).click();
     await lojasNaTela(rotulos([irma.slug]));

@@ -57,7 +57,7 @@ describe('addresses of the site and the way back', () => {
     const { contexto, pagina } = await novaPagina();
     await pagina.goto(ORIGEM + '/');
     await pagina.getByRole('img', { name: 'Tuvalenzo Entrega' }).first().waitFor();
-    await pagina.getByRole('button', { name: 'Trocar cidade' }).click();
+    await pagina.getByRole('button', { name: /trocar cidade$/i }).click();
     await pagina.getByText('Onde você está?').first().waitFor();
     assert.equal(await pagina.getByRole('button', { name: /back$|^Go back$/i }).count(), 0);
     await pagina.getByRole('button', { name: 'Voltar', exact: true }).last().click();

@@ -244,7 +244,7 @@ describe('the terms notice', () => {
     await pagina.keyboard.press('Escape');
     assert.equal(await aviso.isVisible(), true, 'the notice cannot be dismissed');
     // A tap on the city picker above the sheet lands on the backdrop.
-    const cidade = await pagina.getByRole('button', { name: 'Trocar cidade' }).boundingBox();
+    const cidade = await pagina.getByRole('button', { name: /trocar cidade$/i }).boundingBox();
     assert.ok(cidade);
     await pagina.mouse.click(cidade.x + cidade.width / 2, cidade.y + cidade.height / 2);
     // Whatever the tap set off has been drawn by then: a picker it opened would show.

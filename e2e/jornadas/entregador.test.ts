@@ -17,10 +17,6 @@ after(fecharNavegador);
 const APROVADO = CONTAS.find((c) => c.telefone === '11999990002')!;
 const EM_ANALISE = CONTAS.find((c) => c.telefone === '11999990003')!;
 
-// Tolerated, being fixed in the kit: the stack header's title colour and the theme's success green
-// of the ride's earning. The rest is audited in full.
-const DO_KIT = ['color-contrast'];
-
 const BAIRRO = 'Vila Marinho';
 const DESTINO = { latitude: -21.9389, longitude: -50.5198 };
 const NA_LOJA = { latitude: -21.9342, longitude: -50.5107 };
@@ -114,7 +110,7 @@ describe('courier mode', () => {
     const ganho = (await cartao.getByText(/^R\$/).first().textContent())!;
     // The audit waits on the page's own timers: let the clock flow while it runs.
     await p.clock.resume();
-    await auditarAcessibilidade(p, { tela: 'painel do entregador', tolerar: DO_KIT });
+    await auditarAcessibilidade(p, { tela: 'painel do entregador' });
     await pararRelogio(p);
 
     await cartao.getByRole('button', { name: 'Aceitar corrida' }).click();
@@ -171,7 +167,7 @@ describe('courier mode', () => {
     await pagina.goto(`${ORIGEM}/entregador`);
     await pagina.getByText('Cadastro em análise').waitFor();
     await pagina.getByText('Assim que a equipe conferir sua CNH e o veículo, as corridas aparecem aqui.').waitFor();
-    await auditarAcessibilidade(pagina, { tela: 'entregador em análise', tolerar: DO_KIT });
+    await auditarAcessibilidade(pagina, { tela: 'entregador em análise' });
     assert.deepEqual(paineis, []);
     await contexto.close();
   });

@@ -9,16 +9,9 @@ import { dinheiro } from '@/ui/dinheiro';
 import { auditarAcessibilidade } from '../acessibilidade';
 import { api, fecharNavegador, guardarNoAparelho, novaPagina, ORIGEM } from '../apoio';
 import { entrarPorSmsPelaApi, lerUsuario, numeroNovo } from '../apoio-entrar';
-import { escutarPedidos, esperarQue, primeiraCidade, sempreAberta, vitrineDe } from '../apoio-vitrine';
+import { escutarPedidos, esperarQue, linhaDaLoja, primeiraCidade, sempreAberta, vitrineDe } from '../apoio-vitrine';
 
 after(fecharNavegador);
-
-/**
- * Printed, not failed on: the shared kit's photos without alt text and its green
- * price and badge colours are being fixed with the kit; the cards' labels are the
- * app's own texts, which name the store or product first and the price after it.
- */
-const TOLERADOS = ['image-alt', 'color-contrast', 'label-content-name-mismatch'];
 
 /** A new customer of their own, signed in on the device with the terms accepted. */
 async function entrarComoNovo(pagina: Page, itensQueOdeio?: string[]): Promise<string> {
@@ -33,12 +26,12 @@ describe('favourite stores', () => {
   it('hearted on the store page, listed under Lojas favoritas, removed there, and the store page shows it on return', async () => {
     const cidade = await primeiraCidade();
     const loja = (await vitrineDe(cidade)).lojas.find(sempreAberta)!;
-    const rotuloDaLinha = `${loja.nome}, aberta`;
+    const rotuloDaLinha = linhaDaLoja({ nome: loja.nome, aberta: true });
     const { contexto, pagina } = await novaPagina();
     await entrarComoNovo(pagina);
 
     const abrirLoja = async () => {
-      await pagina.getByRole('button', { name: rotuloDaLinha, exact: true }).last().click();
+      await pagina.getByRole('button', { name: rotuloDaLinha }).last().click();
       await pagina.waitForURL((url) => url.pathname === `/loja/${cidade}/${loja.slug}`);
     };
     await pagina.goto(ORIGEM + '/');
@@ -52,8 +45,13 @@ describe('favourite stores', () => {
     await pagina.getByRole('tab', { name: 'Conta' }).click();
     await pagina.getByRole('button', { name: 'Lojas favoritas', exact: true }).click();
     await pagina.waitForURL((url) => url.pathname === '/favoritos');
-    await pagina.getByRole('button', { name: rotuloDaLinha, exact: true }).waitFor();
-    await auditarAcessibilidade(pagina, { tela: 'favoritos', tolerar: TOLERADOS });
+    await pagina.getByRole('button', { name: rotuloDaLinha }).waitFor();
+    // The heart sits beside the row, inside the screen: it neither covers the row's badge nor sticks out.
+    const linha = (await pagina.getByRole('button', { name: rotuloDaLinha }).boundingBox())!;
+    const coracao = (await pagina.getByRole('button', { name: `Tirar ${loja.nome} dos favoritos` }).boundingBox())!;
+    assert.ok(coracao.x >= linha.x + linha.width, 'the heart is right of the row, not over it');
+    assert.ok(coracao.x + coracao.width <= 390 && coracao.y >= linha.y - 1, 'the heart stays on screen and within the row');
+    await auditarAcessibilidade(pagina, { tela: 'favoritos' });
 
     const alternancias = escutarPedidos(pagina, /^favoritos\/alternar$/);
     await pagina.getByRole('button', { name: `Tirar ${loja.nome} dos favoritos`, exact: true }).click();
@@ -78,7 +76,7 @@ describe('items I hate', () => {
     await pagina.getByRole('button', { name: 'Itens que odeio', exact: true }).click();
     await pagina.waitForURL((url) => url.pathname === '/itens-que-odeio');
     await pagina.getByRole('button', { name: 'Tirar Cebola da lista', exact: true }).waitFor();
-    await auditarAcessibilidade(pagina, { tela: 'itens que odeio', tolerar: TOLERADOS });
+    await auditarAcessibilidade(pagina, { tela: 'itens que odeio' });
 
     const salvamentos = escutarPedidos(pagina, /^eu$/);
     const campo = pagina.getByRole('textbox', { name: 'O que você odeia?' });

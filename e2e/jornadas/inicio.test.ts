@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
 import { CONTAS, entrarComRevisao, fecharNavegador, guardarNoAparelho, lerDoAparelho, novaPagina, ORIGEM } from '../apoio';
+import { primeiraCidade, restauranteSempreAberto } from '../apoio-vitrine';
 
 after(fecharNavegador);
 
@@ -13,7 +14,7 @@ describe('the app shell', () => {
       await pagina.getByRole('tab', { name: rotulo }).waitFor();
     }
     // The configuration turns ordering by list on, so the middle button offers it.
-    await pagina.getByRole('tablist').getByRole('button', { name: 'Pedir por lista' }).waitFor();
+    await pagina.getByRole('navigation').getByRole('button', { name: 'Pedir por lista' }).waitFor();
     assert.equal(new URL(pagina.url()).pathname, '/');
     await contexto.close();
   });
@@ -27,6 +28,56 @@ describe('the app shell', () => {
       await pagina.goto(ORIGEM + de);
       await pagina.waitForURL((url) => url.pathname === para);
     }
+    await contexto.close();
+  });
+});
+
+describe('page titles', () => {
+  it('every screen opened by its address has its Portuguese title from the first frame, never a route name', async () => {
+    const cidade = await primeiraCidade();
+    const { loja, produtos } = await restauranteSempreAberto(cidade, (p) => p.length > 0);
+    const { contexto, pagina } = await novaPagina();
+    // Every text the page ever draws that looks like a route ("loja/[cidade]/[loja]"), as it is drawn,
+    // and every title of the browser tab.
+    await pagina.addInitScript(() => {
+      const cruas: string[] = [];
+      (window as unknown as { cruas: string[] }).cruas = cruas;
+      const olhar = (texto: string | null) => {
+        if (texto && /\[[a-z]+\]/.test(texto)) cruas.push(texto.trim());
+      };
+      new MutationObserver((mudancas) => {
+        olhar(document.title);
+        for (const m of mudancas) {
+          if (m.type === 'characterData') olhar(m.target.textContent);
+          for (const n of m.addedNodes) olhar(n.textContent);
+        }
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    const telas: [string, (p: typeof pagina) => Promise<unknown>][] = [
+      [`/loja/${cidade}/${loja.slug}`, (p) => p.getByRole('textbox', { name: /^Buscar em / }).waitFor()],
+      [`/produto/${cidade}/${produtos[0].id}`, (p) => p.getByRole('button', { name: /^(Adicionar|Escolha:|Esgotado)/ }).waitFor()],
+      [`/marmita/${cidade}/${loja.slug}`, (p) => p.getByText(/marmita/i).first().waitFor()],
+      [`/categoria/${cidade}/lanches`, (p) => p.getByRole('heading').first().waitFor()],
+      ['/pedido/1', (p) => p.getByText(/pedido/i).first().waitFor()],
+      ['/sacola', (p) => p.getByText(/sacola/i).first().waitFor()],
+    ];
+    const achadas: string[] = [];
+    const anotar = async (onde: string) => {
+      for (const t of await pagina.evaluate(() => (window as unknown as { cruas: string[] }).cruas.splice(0))) achadas.push(`${onde}: ${t}`);
+    };
+    for (const [caminho, pronto] of telas) {
+      await pagina.goto(ORIGEM + caminho);
+      await pronto(pagina);
+      await anotar(caminho);
+    }
+    // Pushed from inside the app too, where the navigator draws the new screen before the screen sets its own options.
+    await pagina.goto(ORIGEM + '/');
+    await pagina.getByRole('button', { name: new RegExp(`^${loja.nome}, aberta, `) }).last().click();
+    await telas[0][1](pagina);
+    await pagina.getByRole('button', { name: /^[^,]+, R\$/ }).first().click();
+    await telas[1][1](pagina);
+    await anotar('home → store → product');
+    assert.deepEqual(achadas, []);
     await contexto.close();
   });
 });

@@ -94,7 +94,7 @@ describe('ordering from a shopping list', () => {
     // Untick the Coca-Cola and swap to the dearer picanha: the amounts move, the places do not.
     await acougue.getByRole('checkbox', { name: 'Coca-Cola 2 L: na sacola' }).click();
     await acougue.getByRole('checkbox', { name: 'Coca-Cola 2 L: fora da sacola' }).waitFor();
-    await acougue.getByRole('button', { name: 'Outras marcas de 2 kg de picanha nesta loja' }).click();
+    await acougue.getByRole('button', { name: '(outras marcas de 2 kg de picanha)' }).click();
     await acougue.getByRole('radio', { name: `Picanha maturada, ${dinheiro(10990)}/kg` }).click();
     await acougue.getByText('1x Picanha maturada', { exact: true }).waitFor();
     await acougue.getByText(dinheiro(21980 + 1690 + 600), { exact: true }).waitFor();
@@ -120,7 +120,7 @@ describe('ordering from a shopping list', () => {
     await pagina.getByText('Só em lojas fechadas agora: queijo canastra', { exact: true }).waitFor();
     await pagina.getByText('Nenhuma loja aberta tem: lápis de cor', { exact: true }).waitFor();
     // The theme's colours and the cards' spoken labels are the kit's, tolerated as on every screen.
-    await auditarAcessibilidade(pagina, { tela: 'pedido por lista', tolerar: ['color-contrast', 'label-content-name-mismatch'] });
+    await auditarAcessibilidade(pagina, { tela: 'pedido por lista' });
     await cartao(pagina, 'Farmácia Bem Estar').getByRole('button', { name: /^Colocar 1 item na sacola/ }).click();
     await pagina.waitForURL((url) => url.pathname === '/entrar');
     await contexto.close();

@@ -14,6 +14,7 @@ import {
   esperarQue,
   esvaziarCarrinho,
   lerCarrinho,
+  linhaDaLoja,
   mudarItensQueOdeio,
   primeiraCidade,
   produtoSimples,
@@ -50,7 +51,7 @@ async function produtoComEscolhaObrigatoria(): Promise<Produto> {
 async function abrirLojaPeloInicio(pagina: Page) {
   await pagina.goto(ORIGEM + '/');
   // The list row, past the open-stores carousel whose cards read differently.
-  await pagina.getByRole('button', { name: `${loja.nome}, aberta`, exact: true }).last().click();
+  await pagina.getByRole('button', { name: linhaDaLoja({ nome: loja.nome, aberta: true }) }).last().click();
   await pagina.waitForURL((url) => url.pathname === `/loja/${cidade}/${loja.slug}`);
   await pagina.getByRole('textbox', { name: `Buscar em ${loja.nome}` }).waitFor();
 }
@@ -118,6 +119,26 @@ describe('from a store to a line in the bag', () => {
       [opcao.nome],
     );
     await esvaziarCarrinho(token);
+    await contexto.close();
+  });
+
+  it("on the start view the lit chip follows the shelves scrolled past", async () => {
+    const { loja, produtos } = await restauranteSempreAberto(cidade, (p) => p.length > 0);
+    const departamentos = loja.secoes.map((s) => s.nome);
+    const { contexto, pagina } = await novaPagina();
+    await pagina.goto(`${ORIGEM}/loja/${cidade}/${loja.slug}`);
+    await pagina.getByRole('textbox', { name: `Buscar em ${loja.nome}` }).waitFor();
+    assert.ok(produtos.length > 0);
+    // The store's chips, not the tab bar left underneath (it has an "Início" too).
+    const chips = pagina.getByRole('tablist').filter({ has: pagina.getByRole('tab', { name: departamentos[0], exact: true }) });
+    const aceso = () => chips.locator('[aria-selected="true"]').first().getAttribute('aria-label');
+    assert.equal(await aceso(), 'Início');
+    await pagina.mouse.move(195, 650);
+    await esperarQue(async () => {
+      await pagina.mouse.wheel(0, 300);
+      const chip = await aceso();
+      return chip !== 'Início' && chip !== null && [...departamentos, 'Ofertas'].includes(chip);
+    }, 'a shelf with a chip of its own lights it while in view');
     await contexto.close();
   });
 

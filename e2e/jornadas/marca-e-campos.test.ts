@@ -85,7 +85,7 @@ describe('brand art and text fields', () => {
     await semAnelDoNavegador(pagina, busca, 'the search field');
 
     await pagina.goto(ORIGEM + '/');
-    await pagina.getByRole('button', { name: /, aberta$/ }).last().click();
+    await pagina.getByRole('button', { name: /, aberta, / }).last().click();
     const naLoja = pagina.getByRole('textbox', { name: /^Buscar em / });
     await naLoja.waitFor();
     await semAnelDoNavegador(pagina, naLoja, 'the store search');

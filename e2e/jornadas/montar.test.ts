@@ -26,9 +26,6 @@ after(fecharNavegador);
 
 const CONTA = CONTAS[6];
 
-// Tolerated, being fixed in the kit: the stack header's title colour. The rest is audited in full.
-const DO_KIT = ['color-contrast'];
-
 let cidade: string;
 let loja: Loja & { pizza: PizzaDaLoja; marmita: MarmitaDaLoja };
 
@@ -97,7 +94,7 @@ describe('building a pizza and a lunchbox', () => {
     for (const sabor of sabores) await pagina.getByRole('checkbox', { name: sabor.nome, exact: true }).click();
     await pagina.getByRole('radio', { name: borda.nome, exact: true }).click();
 
-    await auditarAcessibilidade(pagina, { tela: 'montar pizza', tolerar: DO_KIT });
+    await auditarAcessibilidade(pagina, { tela: 'montar pizza' });
 
     const preco = precoDaPizza(pizza, { tamanhoId: tamanho.id, saborIds: sabores.map((s) => s.id), extraIds: [borda.id] });
     const adicionar = pagina.getByRole('button', { name: `Adicionar \u00B7 ${dinheiro(preco)}`, exact: true });
@@ -146,7 +143,7 @@ describe('building a pizza and a lunchbox', () => {
     await pagina.getByRole('radio', { name: `mais ${arroz.nome}`, exact: true }).click();
     await pagina.getByRole('checkbox', { name: extra.nome, exact: true }).click();
     assert.equal(await pagina.getByRole('radio', { name: `sem ${feijao.nome}`, exact: true }).getAttribute('aria-checked'), 'true');
-    await auditarAcessibilidade(pagina, { tela: 'montar marmita', tolerar: DO_KIT });
+    await auditarAcessibilidade(pagina, { tela: 'montar marmita' });
 
     const preco = precoDaMarmita(marmita, { tamanhoId: tamanho.id, escolhidos: [mistura.id, extra.id] });
     const resposta = pagina.waitForResponse((r) => r.url().endsWith('/api/app/v1/carrinho/itens') && r.request().method() === 'POST');
@@ -187,8 +184,7 @@ describe('building a pizza and a lunchbox', () => {
     assert.equal(await chip.getAttribute('aria-selected'), 'true');
     const misturas = hoje.itens.filter((i) => i.tipo === 'MISTURA').map((i) => i.nome).join(', ');
     await pagina.getByText(misturas, { exact: true }).waitFor();
-    // The row's label is "Cardápio da semana" while its text says what a tap does ("Ver o…", "Fechar o…").
-    await auditarAcessibilidade(pagina, { tela: 'cardápio da semana', tolerar: [...DO_KIT, 'label-content-name-mismatch'] });
+    await auditarAcessibilidade(pagina, { tela: 'cardápio da semana' });
 
     await semana.click();
     await pagina.getByRole('tab').first().waitFor({ state: 'detached' });

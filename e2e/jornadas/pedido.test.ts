@@ -30,10 +30,6 @@ after(fecharNavegador);
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
 
-// Tolerated, being fixed in the kit: the stack header's title colour, the theme's success badge
-// ("Principal") and the kit photo without a text alternative. The rest is audited in full.
-const DO_KIT = ['color-contrast', 'image-alt'];
-
 const desativado = async (pagina: Page, nome: string | RegExp) =>
   (await pagina.getByRole('button', { name: nome }).first().getAttribute('aria-disabled')) === 'true';
 
@@ -60,7 +56,7 @@ describe('the bag', () => {
     await pagina.getByText(`Faltam ${dinheiro(60)} para o pedido mínimo da loja.`).waitFor();
     const fechar = pagina.getByRole('button', { name: 'Fechar pedido' });
     assert.deepEqual(await Promise.all([0, 1].map(async (i) => (await fechar.nth(i).getAttribute('aria-disabled')) === 'true')), [true, false]);
-    await auditarAcessibilidade(pagina, { tela: 'sacola', tolerar: DO_KIT });
+    await auditarAcessibilidade(pagina, { tela: 'sacola' });
 
     await pagina.getByRole('group', { name: `Quantidade de ${PASTEL.nome}: 1` }).getByRole('button', { name: 'Diminuir' }).click();
     await pagina.getByText(PASTEL.nome).waitFor({ state: 'detached' });
@@ -90,7 +86,7 @@ describe('checkout', () => {
     await esperarQue(async () => (await pagina.getByLabel('Rua', { exact: true }).inputValue()) === 'Rua Aimorés', 'the street comes from the position');
     assert.equal(await pagina.getByLabel('Bairro').inputValue(), 'Centro');
     assert.equal(await desativado(pagina, 'Salvar endereço'), true, 'the landmark is still missing');
-    await auditarAcessibilidade(pagina, { tela: 'novo endereço', tolerar: DO_KIT });
+    await auditarAcessibilidade(pagina, { tela: 'novo endereço' });
     await pagina.getByLabel('Número').fill('215');
     await pagina.getByLabel('Ponto de referência').fill('Casa amarela');
     await pagina.getByRole('button', { name: 'Salvar endereço' }).click();
@@ -107,7 +103,7 @@ describe('checkout', () => {
     await pagina.getByText('Centro · Casa amarela').waitFor();
     await pagina.getByText('Principal').waitFor();
     assert.equal(await pagina.getByRole('button', { name: 'Usar como principal' }).count(), 0);
-    await auditarAcessibilidade(pagina, { tela: 'meus endereços', tolerar: DO_KIT });
+    await auditarAcessibilidade(pagina, { tela: 'meus endereços' });
     await contexto.close();
   });
 
@@ -130,7 +126,7 @@ describe('checkout', () => {
 
     await pagina.getByRole('radio', { name: 'Dinheiro' }).click();
     await pagina.getByLabel('Troco para quanto?').fill('50');
-    await auditarAcessibilidade(pagina, { tela: 'checkout', tolerar: DO_KIT });
+    await auditarAcessibilidade(pagina, { tela: 'checkout' });
     const total = 1950 + 499 - 195;
     const inicio = pedidos.length;
     await pagina.getByRole('button', { name: `Fazer pedido · ${dinheiro(total)}` }).click();
@@ -173,7 +169,7 @@ describe('checkout', () => {
     await pagina.getByRole('button', { name: 'Fotografar receita' }).click();
     await (await escolha).setFiles({ name: 'receita.png', mimeType: 'image/png', buffer: PNG });
     await pagina.getByRole('button', { name: 'Receita enviada' }).waitFor();
-    await auditarAcessibilidade(pagina, { tela: 'checkout da farmácia', tolerar: DO_KIT });
+    await auditarAcessibilidade(pagina, { tela: 'checkout da farmácia' });
     await rodape(pagina).filter({ hasText: 'Fazer pedido' }).click();
     await esperarOPedido(pagina);
     assert.equal((await pedidosDe(token)).length, 1);
@@ -188,7 +184,7 @@ describe('checkout', () => {
     await darONome(pagina);
     await pagina.getByRole('button', { name: 'Confirme que tem 18 anos' }).waitFor();
     await pagina.getByRole('checkbox', { name: 'Tenho 18 anos ou mais' }).click();
-    await auditarAcessibilidade(pagina, { tela: 'checkout com idade', tolerar: DO_KIT });
+    await auditarAcessibilidade(pagina, { tela: 'checkout com idade' });
     await rodape(pagina).filter({ hasText: 'Fazer pedido' }).click();
     await esperarOPedido(pagina);
     assert.equal((await pedidosDe(token)).length, 1);

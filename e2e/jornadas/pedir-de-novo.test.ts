@@ -3,7 +3,7 @@ import { after, describe, it } from 'node:test';
 
 import { auditarAcessibilidade } from '../acessibilidade';
 import { API, fecharNavegador, novaPagina, ORIGEM } from '../apoio';
-import { abrirPedido, balcao, clienteNoAparelho, COXINHA, CONTRASTE_DO_CABECALHO, LANCHONETE, pedirPelaApi } from '../apoio-acompanhamento';
+import { abrirPedido, balcao, clienteNoAparelho, COXINHA, LANCHONETE, pedirPelaApi } from '../apoio-acompanhamento';
 
 after(fecharNavegador);
 
@@ -47,7 +47,7 @@ describe('live notices and ordering again', () => {
         `${leituras.length} reads of the order for 5 changes over ${(minutos * 60).toFixed(1)} s`,
     );
 
-    await auditarAcessibilidade(pagina, { tela: 'pedido entregue com o aviso', tolerar: [CONTRASTE_DO_CABECALHO] });
+    await auditarAcessibilidade(pagina, { tela: 'pedido entregue com o aviso' });
 
     await pagina.getByRole('button', { name: 'Pedir de novo' }).click();
     await pagina.waitForURL((url) => url.pathname === '/sacola');

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { api, CONTAS, esperarAPaginaParada, fecharNavegador, guardarNoAparelho, novaPagina, ORIGEM } from '../apoio';
 import {
   adicionarPelaApi,
+  cabecaDaLinhaDeLoja,
   entrarNoAparelho,
   escutarPedidos,
   esperarQue,
@@ -42,8 +43,9 @@ async function linhasDeTodasAsLojas(pagina: Page, esperadas: string[]): Promise<
   await pagina.getByText('Todas as lojas', { exact: true }).scrollIntoViewIfNeeded();
   const rotulos = () =>
     pagina
-      .getByRole('button', { name: /, (aberta|fechada)$/ })
-      .evaluateAll((elementos) => elementos.map((e) => e.getAttribute('aria-label') ?? ''));
+      .getByRole('button', { name: /, (aberta|fechada), / })
+      .evaluateAll((elementos) => elementos.map((e) => e.getAttribute('aria-label') ?? ''))
+      .then((lista) => lista.map(cabecaDaLinhaDeLoja));
   // Over the list, below the pinned header, so the wheel scrolls the page.
   await pagina.mouse.move(195, 650);
   let anteriores: string[] = [];
@@ -153,7 +155,7 @@ describe('the home storefront', () => {
     const { contexto, pagina } = await abrirInicio();
     const leituras = escutarPedidos(pagina, new RegExp(`^(configuracao|cidades|cidades/${cidade}/vitrine)$`));
     await pagina.reload();
-    await pagina.getByRole('button', { name: /, aberta$/ }).first().waitFor();
+    await pagina.getByRole('button', { name: /, aberta(, |$)/ }).first().waitFor();
     await pagina.waitForLoadState('networkidle');
     assert.deepEqual(leituras.map((l) => l.caminho).sort(), ['cidades', `cidades/${cidade}/vitrine`, 'configuracao']);
 

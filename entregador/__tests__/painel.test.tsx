@@ -150,8 +150,8 @@ describe('courier texts', () => {
 describe('who sees the panel', () => {
   it.each([
     ['under review', { entregador: { status: 'PENDING' } }, 'Cadastro em análise', 'Assim que a equipe conferir sua CNH e o veículo, as corridas aparecem aqui.'],
-    ['never registered', { entregador: null }, 'Seja entregador Tuvalenzo', 'Faça o cadastro com seus documentos pelo site 127.0.0.1:8080/entregador.'],
-    ['signed out', null, 'Seja entregador Tuvalenzo', 'Faça o cadastro com seus documentos pelo site 127.0.0.1:8080/entregador.'],
+    ['never registered', { entregador: null }, 'Seja entregador Tuvalenzo', 'Faça o cadastro com seus documentos pelo site 127.0.0.1:8080/cadastro-entregador.'],
+    ['signed out', null, 'Seja entregador Tuvalenzo', 'Faça o cadastro com seus documentos pelo site 127.0.0.1:8080/cadastro-entregador.'],
   ])('%s: an explanation, and the panel is never requested', async (_caso, usuario, titulo, texto) => {
     const cache = criarCache();
     caches.push(cache);
@@ -165,6 +165,20 @@ describe('who sees the panel', () => {
     expect(screen.getByText(texto)).toBeTruthy();
     await act(async () => undefined);
     expect(chamarMock).not.toHaveBeenCalled();
+  });
+
+  it('the sign-up address is a link to the page on how to become a courier', async () => {
+    const cache = criarCache();
+    caches.push(cache);
+    sessao.mockReturnValue({ usuario: null });
+    render(
+      <QueryClientProvider client={cache}>
+        <Entregador />
+      </QueryClientProvider>,
+    );
+    abrirLink.mockClear();
+    fireEvent.press(screen.getByRole('link', { name: '127.0.0.1:8080/cadastro-entregador' }));
+    expect(abrirLink.mock.calls.map(([url]) => url)).toEqual(['http://127.0.0.1:8080/cadastro-entregador']);
   });
 
   it('a first load that fails shows the failure, with retry', async () => {

@@ -130,7 +130,7 @@ describe('the order-by-list screen', () => {
     await responderLista(pendentes);
     const barato = cartao('Mercado Barato');
 
-    fireEvent.press(barato.getByRole('button', { name: 'Outras marcas de 1 coca 2 litros nesta loja' }));
+    fireEvent.press(barato.getByRole('button', { name: /\(outras marcas de 1 coca 2 litros\)$/ }));
     expect(barato.getByText('fechar')).toBeOnTheScreen();
     expect(barato.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual([
       'Guaraná 2 L, R$\u00A08,00',

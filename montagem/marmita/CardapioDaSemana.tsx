@@ -13,19 +13,20 @@ export function CardapioDaSemana({ semana }: { semana: readonly DiaDaMarmita[] }
   const [aberto, setAberto] = useState(false);
   const [diaEscolhido, setDia] = useState(0);
   const dia = semana[diaEscolhido] ?? semana[0];
+  const texto = aberto ? 'Fechar o cardápio da semana' : 'Ver o cardápio da semana';
 
   return (
     <View style={estilos.caixa}>
       <Toque
         accessibilityRole="button"
-        accessibilityLabel="Cardápio da semana"
+        accessibilityLabel={texto}
         accessibilityState={{ expanded: aberto }}
         onPress={() => setAberto((a) => !a)}
         style={estilos.cabeca}
       >
         <Calendar size={20} color={cores.marcaEscura} />
         <T v="corpoForte" cor={cores.marcaEscura} style={estilos.textoDaCabeca}>
-          {aberto ? 'Fechar o cardápio da semana' : 'Ver o cardápio da semana'}
+          {texto}
         </T>
         <ChevronDown size={20} color={cores.marcaEscura} style={aberto ? estilos.virado : undefined} />
       </Toque>

@@ -96,7 +96,8 @@ export function botaoDaMarmita(cardapio: MarmitaDaLoja, escolha: EscolhaDaMarmit
   return { titulo: `Adicionar \u00B7 ${dinheiro(totalDaMarmita(cardapio, escolha))}`, ativo: true };
 }
 
-export const precoAMais = (precoCents: number | undefined) => `+ ${dinheiro(precoCents ?? 0)}`;
+/** What an extra adds to the price; a free one says so, as elsewhere in the app. */
+export const precoAMais = (precoCents: number | undefined) => (precoCents ? `+ ${dinheiro(precoCents)}` : 'Grátis');
 
 export function descricaoDoTamanho(tamanho: TamanhoDeMarmita): string {
   const misturas = tamanho.maxMisturas === 1 ? '1 mistura' : `${tamanho.maxMisturas} misturas`;

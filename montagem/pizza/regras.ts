@@ -81,7 +81,10 @@ export function totalDaPizza(cardapio: PizzaDaLoja, escolha: EscolhaDaPizza): nu
 }
 
 export function descricaoDoTamanho(tamanho: PizzaDaLoja['tamanhos'][number]): string {
-  const partes = [tamanho.fatias ? `${tamanho.fatias} fatias` : null, `até ${tamanho.maxSabores} sabores`];
+  const partes = [
+    tamanho.fatias ? `${tamanho.fatias} ${tamanho.fatias === 1 ? 'fatia' : 'fatias'}` : null,
+    `até ${tamanho.maxSabores} ${tamanho.maxSabores === 1 ? 'sabor' : 'sabores'}`,
+  ];
   return partes.filter((p): p is string => p !== null).join(' \u00B7 ');
 }
 

@@ -68,9 +68,10 @@ describe('the orders list', () => {
 
   it('filters at once: in progress shows the track, finished shows date and total', () => {
     abrir([item('p2', true), item('p1', false)]);
-    expect(screen.getAllByRole('button', { name: /^Pedido \d+ de/ }).map((b) => b.props.accessibilityLabel)).toEqual([
-      'Pedido 2 de Loja p2, Em preparo',
-      'Pedido 1 de Loja p1, Entregue',
+    // Each card is named by what it shows, in its order.
+    expect(screen.getAllByRole('button', { name: /, Pedido #\d+, / }).map((b) => b.props.accessibilityLabel)).toEqual([
+      'Loja p2, Pedido #2, Em preparo',
+      expect.stringMatching(/^Loja p1, Pedido #1, Entregue, .+, R\$\u00a024,49$/),
     ]);
     expect(screen.getByLabelText('Etapa: Preparando')).toBeTruthy();
     expect(screen.getByText('R$\u00a024,49')).toBeTruthy();
@@ -80,7 +81,7 @@ describe('the orders list', () => {
     fireEvent.press(screen.getByText('Concluídos'));
     expect(screen.getByText('Loja p1')).toBeTruthy();
     expect(screen.queryByText('Loja p2')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Pedido 1 de Loja p1, Entregue' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Loja p1, Pedido #1, / }));
     expect(router.push).toHaveBeenCalledWith({ pathname: '/pedido/[id]', params: { id: 'p1' } });
   });
 

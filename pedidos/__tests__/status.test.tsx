@@ -23,12 +23,12 @@ describe('order steps and tones', () => {
 
   it.each([
     ['PENDING_PAYMENT', cores.noite, cores.amarelo],
-    ['RECEIVED', cores.textoNaCor, cores.marca],
-    ['OUT_FOR_DELIVERY', cores.textoNaCor, cores.marca],
+    ['RECEIVED', cores.textoNaCor, cores.marcaEscura],
+    ['OUT_FOR_DELIVERY', cores.textoNaCor, cores.marcaEscura],
     ['DELIVERED', cores.textoNaCor, cores.sucesso],
     ['CANCELLED', cores.textoNaCor, cores.textoFraco],
     ['REJECTED', cores.textoNaCor, cores.textoFraco],
-    ['SOMETHING_NEW', cores.textoNaCor, cores.marca],
+    ['SOMETHING_NEW', cores.textoNaCor, cores.marcaEscura],
   ])('tone of %s', (status, texto, fundo) => {
     expect(tomDoStatus(status)).toEqual({ texto, fundo });
   });

@@ -53,7 +53,8 @@ export function BlocoDoStatus({ pedido }: { pedido: Pedido }) {
 
 const estilos = StyleSheet.create({
   bloco: { borderRadius: raio.folha, padding: espaco.xl, gap: espaco.s },
-  etapas: { flexDirection: 'row', marginTop: espaco.m },
+  // The steps reach into the block's padding: five labels side by side need the width on a 360-point phone.
+  etapas: { flexDirection: 'row', marginTop: espaco.m, marginHorizontal: -espaco.m },
   etapa: { flex: 1, alignItems: 'center', gap: espaco.xs },
   anel: {
     width: 22,
@@ -65,5 +66,5 @@ const estilos = StyleSheet.create({
     justifyContent: 'center',
   },
   anelCheio: { backgroundColor: cores.textoNaCor },
-  rotulo: { textAlign: 'center' },
+  rotulo: { textAlign: 'center', fontSize: 10, lineHeight: 13 },
 });

@@ -6,6 +6,7 @@ import { dinheiro } from '@/ui/dinheiro';
 import { Calendar, ChevronRight } from '@/ui/icones';
 import { T } from '@/ui/T';
 import { cores, elevacao, espaco, raio } from '@/ui/tema';
+import { rotuloDoQueSeVe } from '@/ui/rotulo';
 import { Toque } from '@/ui/Toque';
 
 import { BotaoPedirDeNovo } from '../BotaoPedirDeNovo';
@@ -20,16 +21,22 @@ export function CartaoDoPedido({ pedido }: { pedido: ItemDaListaDePedidos }) {
     <Toque
       encolhe={0.99}
       accessibilityRole="button"
-      accessibilityLabel={`Pedido ${pedido.numero} de ${pedido.loja.nome}, ${pedido.rotuloDoStatus}`}
+      accessibilityLabel={rotuloDoQueSeVe(
+        pedido.loja.nome,
+        `Pedido #${pedido.numero}`,
+        pedido.rotuloDoStatus,
+        !pedido.ativo && dataDoPedido(pedido.criadoEm),
+        !pedido.ativo && dinheiro(pedido.totalCents),
+      )}
       onPress={() => router.push({ pathname: '/pedido/[id]', params: { id: pedido.id } })}
       style={estilos.corpo}
     >
       <View style={estilos.topo}>
         <View style={estilos.nomes}>
-          <T v="titulo3" numberOfLines={1} ellipsizeMode="tail">
+          <T v="titulo3" numberOfLines={1} ellipsizeMode="tail" seguido>
             {pedido.loja.nome}
           </T>
-          <T v="legenda" cor={cores.textoMedio}>{`Pedido #${pedido.numero}`}</T>
+          <T v="legenda" cor={cores.textoMedio} seguido>{`Pedido #${pedido.numero}`}</T>
         </View>
         <ChevronRight size={20} color={cores.textoFraco} />
       </View>
@@ -40,7 +47,7 @@ export function CartaoDoPedido({ pedido }: { pedido: ItemDaListaDePedidos }) {
       ) : (
         <View style={estilos.rodape}>
           <Calendar size={16} color={cores.textoFraco} />
-          <T v="legenda" cor={cores.textoMedio} style={estilos.data}>
+          <T v="legenda" cor={cores.textoMedio} style={estilos.data} seguido>
             {dataDoPedido(pedido.criadoEm)}
           </T>
           <T v="corpoForte">{dinheiro(pedido.totalCents)}</T>

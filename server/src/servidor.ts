@@ -2,6 +2,7 @@ import cluster from 'node:cluster'
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { MASCARA_DE_PERMISSOES, restringirPermissoes } from './apoio/permissoes'
+import { lerFormatoDoRegistro, saidaLegivel } from './apoio/registro'
 import { construirApp } from './app'
 import { abrirBanco, migrar } from './banco'
 import { ErroDeConfiguracao, lerConfiguracao, type Configuracao } from './configuracao'
@@ -9,6 +10,15 @@ import { SEMENTES, SEMENTES_BASICAS, semearDemonstracao } from './demo/index'
 import { pastaDeParciais, pastaDeUploads, varrerUploads } from './uploads/arquivos'
 
 const arquivoDoBanco = (configuracao: Configuracao) => path.join(configuracao.dataDir, 'tuvalenzo.db')
+
+/** How requests are logged: readable lines by default, JSON lines with LOG_FORMAT=json. */
+function formatoDoRegistro() {
+  try {
+    return lerFormatoDoRegistro(process.env.LOG_FORMAT)
+  } catch (erro) {
+    throw new ErroDeConfiguracao((erro as Error).message)
+  }
+}
 
 /**
  * What runs once per start, before any process serves: the folder's
@@ -40,6 +50,7 @@ function prepararDados(configuracao: Configuracao) {
 }
 
 async function servir(configuracao: Configuracao, preparado?: ReturnType<typeof prepararDados>) {
+  const formato = formatoDoRegistro()
   process.umask(MASCARA_DE_PERMISSOES)
   const banco = preparado?.banco ?? abrirBanco(arquivoDoBanco(configuracao))
   const app = await construirApp({
@@ -51,6 +62,7 @@ async function servir(configuracao: Configuracao, preparado?: ReturnType<typeof 
       // Bodies are never logged (they carry access codes and identity
       // tokens); the header is redacted in case a serializer ever adds it.
       redact: ['req.headers.authorization', 'req.headers.cookie'],
+      ...(formato === 'texto' ? { stream: saidaLegivel() } : {}),
     },
   })
   if (preparado) relatarPreparo(app.log, preparado, configuracao)
@@ -130,6 +142,7 @@ function dirigirProcessos(configuracao: Configuracao) {
 
 async function iniciar() {
   const configuracao = lerConfiguracao()
+  formatoDoRegistro() // a malformed setting stops the start before any process is forked
   if (cluster.isWorker && process.env.TUVALENZO_PROCESSO_SERVIDOR === '1') {
     await servir(configuracao)
     return

@@ -201,7 +201,22 @@ describe('demo data', () => {
       assert.equal(r.status, 200, caminho)
       assert.match(r.texto, /^<svg /)
     }
+    // The store page prints the name beside the cover, so the cover carries none.
+    const capa = await pedir('GET', v.lojas.find((l: { capaUrl: string | null }) => l.capaUrl).capaUrl)
+    assert.equal(capa.status, 200)
+    assert.doesNotMatch(capa.texto, /<text/)
   })
+  it('gives every storefront section a segment, and the segment of what it holds', async (t) => {
+    const { banco } = await criarAmbiente(t)
+    const v = montarVitrine(banco, 'tupa', horaLocal('2026-03-07T20:00'))
+    const secoes = v.secoes ?? []
+    assert.ok(secoes.length > 0)
+    for (const s of secoes) {
+      assert.ok(s.segmento, `${s.titulo} has no segment`)
+      for (const item of [...(s.produtos ?? []), ...(s.lojas ?? [])]) assert.equal(item.segmento, s.segmento, `${item.nome} in ${s.titulo}`)
+    }
+  })
+
   it('gives store pages of every shape: a big market, a pizzeria of many flavours, a kitchen cooking on weekdays', async (t) => {
     const a = await criarAmbiente(t)
     const loja = (await a.chamar('GET', 'cidades/tupa/lojas/supermercado-bom-preco')).corpo

@@ -205,14 +205,22 @@ export function criarFabricas(banco: Banco) {
       .run(menus.pizza ? JSON.stringify(menus.pizza) : null, menus.marmita ? JSON.stringify(menus.marmita) : null, lojaId)
   }
 
-  /** A campaign section of the city's storefront listing these products, in order. */
-  function secao(cidadeId: string, produtoIds: string[], campos: { id?: string; tipo?: string; titulo?: string } = {}): string {
-    const id = campos.id ?? novo('secao')
+  /** A home campaign section of a city, holding products or stores in the order given. */
+  function secao(
+    cidadeId: string,
+    campos: { tipo?: 'PRODUTOS' | 'LOJAS'; segmento?: string | null; produtos?: string[]; lojas?: string[] } = {},
+  ): string {
+    const id = novo('secao')
     banco
-      .prepare('INSERT INTO secoes_de_campanha (id, cidade_id, tipo, titulo) VALUES (?, ?, ?, ?)')
-      .run(id, cidadeId, campos.tipo ?? 'PRODUTOS', campos.titulo ?? `Seção ${id}`)
-    const ligar = banco.prepare('INSERT INTO itens_das_secoes (secao_id, ordem, produto_id) VALUES (?, ?, ?)')
-    for (const [ordem, produtoId] of produtoIds.entries()) ligar.run(id, ordem, produtoId)
+      .prepare(
+        `INSERT INTO secoes_de_campanha (id, cidade_id, tipo, titulo, segmento, ordem, ativa)
+         VALUES (?, ?, ?, ?, ?, ?, 1)`,
+      )
+      .run(id, cidadeId, campos.tipo ?? 'PRODUTOS', `Seção ${id}`, campos.segmento ?? null, serie)
+    const inserir = banco.prepare('INSERT INTO itens_das_secoes (secao_id, ordem, produto_id, loja_id) VALUES (?, ?, ?, ?)')
+    let ordem = 0
+    for (const produtoId of campos.produtos ?? []) inserir.run(id, ordem++, produtoId, null)
+    for (const lojaId of campos.lojas ?? []) inserir.run(id, ordem++, null, lojaId)
     return id
   }
 

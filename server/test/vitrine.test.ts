@@ -27,7 +27,7 @@ describe('GET cidades/{cidade}/vitrine', () => {
     f.produto('aberta', { id: 'esgotado', maisPedido: 2, disponivel: false })
     f.produto('aberta', { id: 'comum' })
     f.produto('fechada', { id: 'de-fechada', maisPedido: 1 })
-    f.secao(cidade.id, ['esgotado', 'pastel'])
+    f.secao(cidade.id, { produtos: ['esgotado', 'pastel'] })
 
     const v = (await chamar('GET', 'cidades/aqui/vitrine')).corpo
     assert.deepEqual(
@@ -35,6 +35,30 @@ describe('GET cidades/{cidade}/vitrine', () => {
       [['pastel', 'Aberta']],
     )
     assert.deepEqual(v.secoes[0].produtos.map((p: { id: string }) => p.id), ['pastel'], 'sold out leaves the section')
+  })
+
+  it("leaves closed stores' products out of the sections and puts closed stores after open ones", async (t) => {
+    const { banco } = await criarAmbiente(t)
+    const f = criarFabricas(banco)
+    const cidade = f.cidade()
+    const aberta = f.loja({ cidadeId: cidade.id })
+    const fechada = f.loja({ cidadeId: cidade.id, horario: [] })
+    const [daFechada, daAberta] = [f.produto(fechada), f.produto(aberta)]
+    f.secao(cidade.id, { produtos: [daFechada, daAberta] })
+    f.secao(cidade.id, { tipo: 'LOJAS', lojas: [fechada, aberta] })
+
+    const [produtos, lojas] = montarVitrine(banco, cidade.slug, new Date()).secoes ?? []
+    assert.deepEqual(
+      produtos.produtos?.map((p) => p.id),
+      [daAberta],
+    )
+    assert.deepEqual(
+      lojas.lojas?.map((l) => [l.id, l.aberta]),
+      [
+        [aberta, true],
+        [fechada, false],
+      ],
+    )
   })
 
 })

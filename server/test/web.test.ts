@@ -79,6 +79,7 @@ describe('service pages and pictures', () => {
     ['/termos', 'Termos de uso'],
     ['/privacidade', 'Política de privacidade'],
     ['/cadastro-loja', 'Venda pelo Tuvalenzo'],
+    ['/cadastro-entregador', 'Seja entregador Tuvalenzo'],
   ]) {
     it(`${url} is a phone-friendly Portuguese page`, async (t) => {
       const { pedir } = await criarAmbiente(t)
@@ -93,9 +94,11 @@ describe('service pages and pictures', () => {
 
   it('escapes the support contact it shows', async (t) => {
     const { pedir } = await criarAmbiente(t, { configuracao: { suporteWhatsapp: '<b>14 3333</b>' } })
-    const r = await pedir('GET', '/cadastro-loja')
-    assert.ok(!r.texto.includes('<b>14'))
-    assert.ok(r.texto.includes('wa.me/143333'))
+    for (const pagina of ['/cadastro-loja', '/cadastro-entregador']) {
+      const r = await pedir('GET', pagina)
+      assert.ok(!r.texto.includes('<b>14'), pagina)
+      assert.ok(r.texto.includes('wa.me/143333'), pagina)
+    }
   })
 
   it('serves the generated demo pictures', async (t) => {

@@ -130,7 +130,8 @@ describe('store and product cards', () => {
   it('a closed, sponsored store row shows its hours, the closed badge and "Patrocinado"', () => {
     const loja = umaLoja({ nome: 'Adega', aberta: false, patrocinada: true, rotuloHorario: 'Abre às 16:00', avaliacoes: 0, nota: 4.9 });
     render(<CartaoDeLoja loja={loja} cidade="tupa" />);
-    expect(screen.getByRole('button', { name: 'Adega, fechada' })).toBeTruthy();
+    // The name is what the row shows, in its order.
+    expect(screen.getByRole('button', { name: 'Adega, fechada, Nova · Lanches · 20-40 min, Abre às 16:00, Patrocinado' })).toBeTruthy();
     expect(screen.getByText('Abre às 16:00')).toBeTruthy();
     expect(screen.getByText('Fechada')).toBeTruthy();
     expect(screen.getByText('Patrocinado')).toBeTruthy();
@@ -144,7 +145,7 @@ describe('store and product cards', () => {
     expect(screen.getByText('Entrega R$\u00A00,00')).toBeTruthy();
     expect(screen.getByText('4.3')).toBeTruthy();
     expect(screen.getByText(' · Lanches · 20-40 min')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Cantina, aberta' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cantina, aberta, 4.3 · Lanches · 20-40 min, Entrega R$\u00A00,00' }));
     expect(router.push).toHaveBeenCalledWith({ pathname: '/loja/[cidade]/[loja]', params: { cidade: 'tupa', loja: 'cantina' } });
   });
 

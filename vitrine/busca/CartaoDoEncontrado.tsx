@@ -7,6 +7,7 @@ import { dinheiro } from '@/ui/dinheiro';
 import { Foto } from '@/ui/Foto';
 import { T } from '@/ui/T';
 import { cores, elevacao, espaco, raio } from '@/ui/tema';
+import { rotuloDoQueSeVe } from '@/ui/rotulo';
 import { Toque } from '@/ui/Toque';
 import { telaDoProduto } from '../alvos';
 
@@ -17,17 +18,19 @@ export function precoDoEncontrado({ precoCents, porPeso }: Pick<ProdutoEncontrad
 function CartaoDoEncontradoSolto({ produto, cidade, largura }: { produto: ProdutoEncontrado; cidade: string; largura: number }) {
   return (
     <Toque
-      accessibilityLabel={`${produto.nome}, ${dinheiro(produto.precoCents)}, em ${produto.lojaNome}`}
+      accessibilityLabel={rotuloDoQueSeVe(precoDoEncontrado(produto), produto.nome, produto.lojaNome)}
       encolhe={0.98}
       onPress={() => router.push(telaDoProduto(cidade, produto.id))}
       style={[estilos.cartao, { width: largura }]}
     >
       <Foto url={produto.imagemUrl} categoria="outros" estilo={{ width: largura, height: largura }} />
       <View style={estilos.textos}>
-        <T v="titulo3" cor={cores.sucesso}>
+        <T v="titulo3" cor={cores.sucesso} seguido>
           {precoDoEncontrado(produto)}
         </T>
-        <T numberOfLines={2}>{produto.nome}</T>
+        <T numberOfLines={2} seguido>
+          {produto.nome}
+        </T>
         <T v="legenda" cor={cores.textoMedio} numberOfLines={1}>
           {produto.lojaNome}
         </T>

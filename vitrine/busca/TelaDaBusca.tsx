@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import type { ResultadoDaBusca } from '@/contratos/busca';
 import { useCidade } from '@/core/cidade';
@@ -20,6 +20,7 @@ import {
   toqueMinimo,
   useFolgaInferior,
 } from '@/ui';
+import { useLarguraDaColuna } from '@/ui/coluna';
 import { Search, SearchX, X } from '@/ui/icones';
 import { CartaoDeLoja } from '../CartaoDeLoja';
 import { CartaoDoEncontrado } from './CartaoDoEncontrado';
@@ -118,7 +119,7 @@ function Populares({ aoEscolher }: { aoEscolher: (palavra: string) => void }) {
 }
 
 function Resultado({ resultado, cidade }: { resultado: ResultadoDaBusca; cidade: string }) {
-  const { width } = useWindowDimensions();
+  const width = useLarguraDaColuna();
   const largura = (width - 2 * MARGEM - ESPACO_DA_GRADE) / 2;
   return (
     <View style={estilos.resultado}>

@@ -36,7 +36,7 @@ const estilos = StyleSheet.create({
     gap: espaco.s,
     paddingHorizontal: espaco.xl,
     borderRadius: raio.total,
-    backgroundColor: cores.marca,
+    backgroundColor: cores.marcaEscura,
     ...elevacao.alta,
   },
 });

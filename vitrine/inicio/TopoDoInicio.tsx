@@ -38,10 +38,10 @@ export function TopoDoInicio({ saudacao, linhaDaCidade, itensNaSacola, opcoes, f
         />
       </View>
 
-      <Toque accessibilityLabel="Trocar cidade" onPress={() => router.push('/cidades')} style={estilos.cidade}>
+      <Toque accessibilityLabel={`${saudacao} ${linhaDaCidade}, trocar cidade`} onPress={() => router.push('/cidades')} style={estilos.cidade}>
         <MapPin size={22} color={cores.marcaViva} />
         <View style={estilos.textosDaCidade}>
-          <T v="legenda" cor={cores.textoNaNoiteFraco} numberOfLines={1}>
+          <T v="legenda" cor={cores.textoNaNoiteFraco} numberOfLines={1} seguido>
             {saudacao}
           </T>
           <View style={estilos.linhaDaCidade}>
@@ -53,7 +53,7 @@ export function TopoDoInicio({ saudacao, linhaDaCidade, itensNaSacola, opcoes, f
         </View>
       </Toque>
 
-      <Toque accessibilityLabel="Buscar lojas e produtos" encolhe={0.99} onPress={() => router.push('/busca')} style={estilos.busca}>
+      <Toque accessibilityLabel="O que você precisa hoje? Buscar lojas e produtos" encolhe={0.99} onPress={() => router.push('/busca')} style={estilos.busca}>
         <Search size={20} color={cores.textoMedio} />
         <T cor={cores.textoMedio} numberOfLines={1}>
           O que você precisa hoje?

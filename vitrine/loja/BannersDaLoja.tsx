@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useLarguraDaColuna } from '@/ui/coluna';
 import { Foto } from '@/ui/Foto';
 import { T } from '@/ui/T';
 import { cores, espaco, raio } from '@/ui/tema';
@@ -24,7 +25,7 @@ export function larguraDoBanner(larguraDaJanela: number, quantidade: number): nu
 }
 
 export function BannersDaLoja({ banners }: { banners: readonly BannerDaLoja[] }) {
-  const { width } = useWindowDimensions();
+  const width = useLarguraDaColuna();
   const largura = larguraDoBanner(width, banners.length);
   const altura = Math.round(largura * 0.46);
 
@@ -41,7 +42,7 @@ export function BannersDaLoja({ banners }: { banners: readonly BannerDaLoja[] })
           key={banner.id}
           encolhe={0.985}
           onPress={banner.aoTocar}
-          accessibilityLabel={banner.titulo}
+          accessibilityLabel={banner.subtitulo ? `${banner.titulo}, ${banner.subtitulo}` : banner.titulo}
           style={[estilos.banner, { width: largura, height: altura }]}
         >
           {banner.imagemUrl ? (
@@ -53,7 +54,7 @@ export function BannersDaLoja({ banners }: { banners: readonly BannerDaLoja[] })
             <LinearGradient colors={DEGRADE_QUENTE} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
           )}
           <View style={estilos.textos}>
-            <T v="titulo2" cor={cores.textoNaCor} numberOfLines={2}>
+            <T v="titulo2" cor={cores.textoNaCor} numberOfLines={2} seguido>
               {banner.titulo}
             </T>
             {banner.subtitulo ? (

@@ -101,5 +101,5 @@ const estilos = StyleSheet.create({
     borderColor: cores.linha,
     backgroundColor: cores.superficie,
   },
-  chipAtivo: { backgroundColor: cores.marca, borderColor: cores.marca },
+  chipAtivo: { backgroundColor: cores.marcaEscura, borderColor: cores.marcaEscura },
 });

@@ -65,7 +65,7 @@ export function CabecalhoDaLoja({ loja, categoria, cidade, slug, favorita, alter
             <T v="titulo1" accessibilityRole="header" nivel={1} numberOfLines={2}>
               {loja.nome}
             </T>
-            <T v="legenda" cor={corDaCategoria.cor}>
+            <T v="legenda" cor={corDaCategoria.texto}>
               {loja.categoria}
             </T>
           </View>

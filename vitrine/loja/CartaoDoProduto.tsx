@@ -50,11 +50,6 @@ export function CartaoDoProduto({ produto, cidade, categoria, largura, naSacola,
         style={[estilos.cartao, indisponivel && estilos.apagado]}
       >
         <Foto url={produto.imagemUrl} categoria={categoria} estilo={{ width: largura, height: largura }} />
-        {desconto > 0 ? (
-          <View style={estilos.desconto}>
-            <Selo texto={`-${desconto}%`} cor={cores.textoNaCor} fundo={cores.perigo} />
-          </View>
-        ) : null}
         <View style={estilos.textos}>
           <T v="titulo3" cor={cores.marcaEscura}>
             {produto.porPeso ? `${preco}/kg` : preco}
@@ -70,6 +65,12 @@ export function CartaoDoProduto({ produto, cidade, categoria, largura, naSacola,
           {indisponivel ? <Selo texto="Esgotado" cor={cores.textoMedio} fundo={cores.superficieAlta} /> : null}
         </View>
       </Toque>
+      {desconto > 0 ? (
+        // Over the photo but outside the card's button, whose name starts with the name and price.
+        <View pointerEvents="none" style={estilos.desconto}>
+          <Selo texto={`-${desconto}%`} cor={cores.textoNaCor} fundo={cores.perigo} />
+        </View>
+      ) : null}
       {temAdicaoRapida(produto, podeAdicionar) ? (
         // A sibling laid over the photo, not a child of the card: a tap adds without opening the page,
         // and screen readers reach it on its own.

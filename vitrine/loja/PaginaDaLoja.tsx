@@ -1,9 +1,10 @@
 import { router } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { FlatList, StyleSheet, View, type LayoutChangeEvent, type ViewToken } from 'react-native';
 
 import { useItensParaPerguntar } from '@/sacola/pergunta/itens';
 import { useExigirLogin } from '@/entrar/useExigirLogin';
+import { useLarguraDaColuna } from '@/ui/coluna';
 import { useFolgaInferior } from '@/ui/folga';
 import { T } from '@/ui/T';
 import { chaveDaCategoria } from '@/ui/categoria';
@@ -15,7 +16,7 @@ import { CabecalhoDaLoja } from './CabecalhoDaLoja';
 import { CartaoNaLoja, ContextoDosCartoes, type CartoesDaLoja } from './CartaoNaLoja';
 import type { Loja, ProdutoDaLoja } from './consulta';
 import { useFavoritoDaLoja } from '../favoritos';
-import { linhasDaLoja, type LinhaDaLoja } from './linhas';
+import { chipEmVista, linhasDaLoja, type LinhaDaLoja } from './linhas';
 import {
   chipAtivo,
   chipsDaLoja,
@@ -41,6 +42,8 @@ const ESPACO_DA_GRADE = espaco.m;
 const MARGEM = espaco.l;
 /** Counted with the header at 0, so 1 is the pinned bar. */
 const BARRA_FIXA = [1];
+/** A shelf counts as in view once most of it shows. */
+const LINHA_VISTA = { itemVisiblePercentThreshold: 60 };
 
 export interface PropsDaPaginaDaLoja {
   loja: Loja;
@@ -54,7 +57,7 @@ export interface PropsDaPaginaDaLoja {
 
 /** The loaded store. View and search belong to the screen, so they outlive reloads of the detail. */
 export function PaginaDaLoja({ loja, cidade, slug, visao, aoMudarVisao, busca, aoBuscar }: PropsDaPaginaDaLoja) {
-  const { width } = useWindowDimensions();
+  const width = useLarguraDaColuna();
   const larguraNaGrade = (width - 2 * MARGEM - ESPACO_DA_GRADE) / 2;
   const categoria = chaveDaCategoria(loja.categoriaSlug, loja.segmento);
 
@@ -65,7 +68,23 @@ export function PaginaDaLoja({ loja, cidade, slug, visao, aoMudarVisao, busca, a
   const conteudo = useMemo(() => conteudoDaLoja(listas, visao, busca), [listas, visao, busca]);
   const linhas = useMemo(() => linhasDaLoja(conteudo), [conteudo]);
   const chips = useMemo(() => chipsDaLoja(listas), [listas]);
-  const ativo = chipAtivo(listas, visao, busca);
+  // On the home view the lit chip follows the shelves scrolled past; a chosen view keeps its own.
+  const [emVista, setEmVista] = useState('inicio');
+  const daVisao = chipAtivo(listas, visao, busca);
+  const ativo = daVisao === 'inicio' ? emVista : daVisao;
+  const chavesDosChips = useRef(new Set<string>());
+  useEffect(() => {
+    chavesDosChips.current = new Set(chips.map((c) => c.chave));
+  }, [chips]);
+  // The list refuses a new handler once it is drawn, so this one reads the chips through the ref.
+  const aoVerLinhas = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<LinhaDaLoja>[] }) =>
+      setEmVista(chipEmVista(
+        viewableItems.map((v) => v.item),
+        chavesDosChips.current,
+      )),
+    [],
+  );
 
   // Quick add would skip the dislike question, so it is off whenever that question applies.
   const perguntas = useItensParaPerguntar(loja.segmento);
@@ -153,6 +172,8 @@ export function PaginaDaLoja({ loja, cidade, slug, visao, aoMudarVisao, busca, a
           }
           ListFooterComponent={<FolgaDaSacola lojaId={loja.id} />}
           stickyHeaderIndices={BARRA_FIXA}
+          onViewableItemsChanged={aoVerLinhas}
+          viewabilityConfig={LINHA_VISTA}
           initialNumToRender={LINHAS_PREPARADAS}
           windowSize={TELAS_PREPARADAS}
           keyboardDismissMode="on-drag"

@@ -23,8 +23,12 @@ const chaveDoCartao = (p: ProdutoDaLoja, i: number) => `${i}:${p.id}`;
 export const Prateleira = memo(function Prateleira({ prateleira, verTudo, desenhar }: PropsDaPrateleira) {
   return (
     <Secao titulo={prateleira.titulo} subtitulo={prateleira.subtitulo} verTudo={verTudo}>
+      {/* Focusable as a whole, so a keyboard reaches the shelf and scrolls it with the arrows. */}
       <FlatList
         horizontal
+        focusable
+        role="group"
+        accessibilityLabel={prateleira.titulo}
         data={prateleira.produtos}
         keyExtractor={chaveDoCartao}
         renderItem={desenhar}

@@ -37,8 +37,12 @@ export function SobreALoja({ loja }: { loja: Loja }) {
           <T v="titulo3" accessibilityRole="header" style={estilos.bloco}>
             {tituloDasAvaliacoes(loja)}
           </T>
+          {/* Focusable as a whole: the reviews hold nothing else a keyboard could stop on to scroll them. */}
           <FlatList
             horizontal
+            focusable
+            role="group"
+            accessibilityLabel={tituloDasAvaliacoes(loja)}
             data={loja.comentarios}
             keyExtractor={(c) => c.id}
             renderItem={({ item }) => <CartaoDoComentario comentario={item} />}

@@ -27,3 +27,14 @@ export function linhasDaLoja(conteudo: ConteudoDaLoja): LinhaDaLoja[] {
   }
   return linhas;
 }
+
+/**
+ * The chip to light while the home view scrolls: the first shelf in view that
+ * has a chip of its own (offers, a department), else "Início".
+ */
+export function chipEmVista(visiveis: readonly LinhaDaLoja[], chaves: ReadonlySet<string>): string {
+  for (const linha of visiveis) {
+    if (linha.tipo === 'prateleira' && chaves.has(linha.prateleira.chave)) return linha.prateleira.chave;
+  }
+  return 'inicio';
+}

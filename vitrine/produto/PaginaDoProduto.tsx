@@ -94,14 +94,15 @@ export function PaginaDoProduto({ produto, cidade }: { produto: Produto; cidade:
                 Quanto você quer?
               </T>
               <View style={estilos.peso}>
+                {/* The stepper counts steps but shows and says the weight they make. */}
                 <Contador
-                  rotulo="Gramas"
+                  rotulo="Peso"
                   valor={passos.valor}
                   minimo={passos.minimo}
                   maximo={passos.maximo}
+                  texto={(n) => textoDoPeso(gramasDosPassos(produto, n))}
                   aoMudar={(n) => setGramas(gramasDosPassos(produto, n))}
                 />
-                <T v="titulo3">{textoDoPeso(gramas)}</T>
               </View>
               <T v="legenda" cor={cores.textoMedio}>
                 O peso final pode variar um pouco; a loja ajusta o valor na separação.
@@ -125,6 +126,7 @@ export function PaginaDoProduto({ produto, cidade }: { produto: Produto; cidade:
             onChangeText={setNota}
             maxLength={LIMITE_DA_NOTA}
             multiline
+            numberOfLines={3}
           />
         </View>
       </ScrollView>

@@ -99,7 +99,7 @@ describe('the favourites screen states', () => {
 describe('the favourites list', () => {
   it('opens a store of another city under that city', async () => {
     await abrir({ lista: () => Promise.resolve({ lojas: [DOCE] }) });
-    fireEvent.press(screen.getByRole('button', { name: 'Doceria da Ana, aberta' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Doceria da Ana, aberta, / }));
     expect(router.push).toHaveBeenCalledWith(telaDaLoja('marilia', 'doceria'));
   });
 
@@ -133,7 +133,7 @@ describe('the favourites list', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Tirar Doceria da Ana dos favoritos' }));
     await assentar();
     expect((avisarErro as jest.Mock).mock.calls.map(([erro]) => erro)).toEqual([falha]);
-    expect(screen.getByRole('button', { name: 'Doceria da Ana, aberta' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Doceria da Ana, aberta, / })).toBeTruthy();
   });
 });
 

@@ -112,10 +112,10 @@ describe('the lunchbox builder', () => {
     expect(screen.getByText('2. Mistura')).toBeOnTheScreen();
     expect(screen.getByText('3. O que vem no prato')).toBeOnTheScreen();
     expect(screen.getByText('4. Extras (opcional)')).toBeOnTheScreen();
-    // A main dish priced 0 shows nothing on the right; an extra priced 0 still shows its price.
+    // A main dish priced 0 shows nothing on the right; a free extra says "Grátis", as other screens do.
     expect(within(screen.getByRole('radio', { name: 'Frango grelhado' })).queryByText(/^\+/)).toBeNull();
     expect(within(screen.getByRole('radio', { name: 'Bife acebolado' })).getByText('+ R$\u00A03,00')).toBeOnTheScreen();
-    expect(within(screen.getByRole('checkbox', { name: 'Talheres' })).getByText('+ R$\u00A00,00')).toBeOnTheScreen();
+    expect(within(screen.getByRole('checkbox', { name: 'Talheres' })).getByText('Grátis')).toBeOnTheScreen();
 
     // Before a size, a second dish replaces the first.
     fireEvent.press(screen.getByRole('radio', { name: 'Frango grelhado' }));
@@ -190,7 +190,7 @@ describe('the lunchbox builder', () => {
     entrar([]);
     servidor(loja(MARMITA));
     abrir();
-    const semana = await screen.findByRole('button', { name: 'Cardápio da semana' });
+    const semana = await screen.findByRole('button', { name: /o cardápio da semana$/ });
     expect(semana).toBeCollapsed();
     expect(within(semana).getByText('Ver o cardápio da semana')).toBeOnTheScreen();
     expect(screen.queryByRole('tab')).toBeNull();

@@ -103,7 +103,7 @@ describe('the pizza builder', () => {
     abrir();
     expect(await screen.findByText('1. Tamanho')).toBeOnTheScreen();
     expect(mockTitulos.at(-1)).toBe('Monte sua pizza');
-    expect(within(screen.getByRole('radio', { name: 'Pequena' })).getByText('até 1 sabores')).toBeOnTheScreen();
+    expect(within(screen.getByRole('radio', { name: 'Pequena' })).getByText('até 1 sabor')).toBeOnTheScreen();
     expect(within(screen.getByRole('radio', { name: 'Média' })).getByText('6 fatias \u00B7 até 2 sabores')).toBeOnTheScreen();
     expect(screen.queryByText(/^2\. Sabores/)).toBeNull();
     expect(screen.queryByText('Borda (opcional)')).toBeNull();

@@ -101,16 +101,17 @@ export function montarVitrine(banco: Banco, slugDaCidade: string, agora: Date): 
     )
     .all(cidade.id) as { secao_id: string; produto_id: string | null; loja_id: string | null; banner_id: string | null }[]
   const idsDeProdutos = itens.flatMap((i) => (i.produto_id ? [i.produto_id] : []))
-  // Sold-out products would only tease; stores of another city cannot deliver here.
+  // Sold-out products would only tease, and a closed store's would lead to
+  // "Loja fechada"; stores of another city cannot deliver here.
   const produtoPorId = new Map<string, ResumoDeProduto>(
     (
       banco
         .prepare(
           `SELECT ${COLUNAS_DO_RESUMO}
            FROM json_each(?) j JOIN produtos p ON p.id = j.value JOIN lojas l ON l.id = p.loja_id
-           WHERE p.disponivel = 1 AND l.ativa = 1 AND l.cidade_id = ?`,
+           WHERE p.disponivel = 1 AND l.ativa = 1 AND l.cidade_id = ? AND l.id IN (SELECT value FROM json_each(?))`,
         )
-        .all(JSON.stringify(idsDeProdutos), cidade.id) as LinhaDoResumo[]
+        .all(JSON.stringify(idsDeProdutos), cidade.id, JSON.stringify(abertas)) as LinhaDoResumo[]
     ).map((l) => [l.id, resumoDoProduto(l)]),
   )
 
@@ -135,7 +136,8 @@ export function montarVitrine(banco: Banco, slugDaCidade: string, agora: Date): 
       produtos: escolher('produto_id', produtoPorId),
       banner: (s.banner_id && bannerPorId.get(s.banner_id)) || null,
       banners: escolher('banner_id', bannerPorId),
-      lojas: escolher('loja_id', resumoPorId),
+      // Closed stores stay (a section of stores says who is there) but after the open ones.
+      lojas: escolher('loja_id', resumoPorId).sort((x, y) => Number(y.aberta) - Number(x.aberta)),
     }
   })
 

@@ -88,11 +88,14 @@ export function svgDeLogo(o: { cor: string; glifo: Glifo }) {
   return `${cabeca(256, 256)}<rect width="256" height="256" rx="48" fill="${o.cor}"/>${glifo(o.glifo, 48, 40, 160, '#ffffff')}</svg>\n`
 }
 
-/** A wide cover: the name on the left, a large faded glyph on the right. */
-export function svgDeCapa(o: { cor: string; cor2: string; glifo: Glifo; nome: string }) {
+/**
+ * A wide cover: a gradient and a large faded glyph on the right. No name: the
+ * store page and the cards print it beside the cover, and a name in the
+ * picture showed twice (or half hidden under the store's card).
+ */
+export function svgDeCapa(o: { cor: string; cor2: string; glifo: Glifo }) {
   return `${cabeca(800, 360)}<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${o.cor}"/><stop offset="1" stop-color="${o.cor2}"/></linearGradient></defs>
-<rect width="800" height="360" fill="url(#g)"/><circle cx="640" cy="180" r="170" fill="#ffffff" fill-opacity="0.12"/>${glifo(o.glifo, 520, 60, 240, 'rgba(255,255,255,0.85)')}
-${texto(o.nome, { x: 48, y: 250, tamanho: 44, cor: '#ffffff', ancora: 'start', porLinha: 20 })}</svg>\n`
+<rect width="800" height="360" fill="url(#g)"/><circle cx="640" cy="180" r="170" fill="#ffffff" fill-opacity="0.12"/>${glifo(o.glifo, 520, 60, 240, 'rgba(255,255,255,0.85)')}</svg>\n`
 }
 
 /** A product photo stand-in: the glyph on a light tint of the colour, the name beneath. */

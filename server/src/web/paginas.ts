@@ -89,6 +89,24 @@ ${contato}`,
   )
 }
 
+function cadastroDeEntregador(suporteWhatsapp: string): string {
+  const digitos = suporteWhatsapp.replace(/\D/g, '')
+  const contato = digitos
+    ? `<p>Mande seus documentos pelo WhatsApp: <a href="https://wa.me/${digitos}">${escaparHtml(suporteWhatsapp)}</a>.</p>`
+    : '<p>Mande seus documentos pelo suporte indicado no app.</p>'
+  return pagina(
+    'Seja entregador Tuvalenzo',
+    `<p>Faça entregas na sua cidade com sua moto, bicicleta ou carro, no horário que quiser, e receba por corrida.</p>
+<h2>O que precisa</h2>
+<p>Ser maior de 18 anos, um celular com o app Tuvalenzo Entrega, a CNH (para moto ou carro) e o documento do veículo.</p>
+<h2>Como se cadastrar</h2>
+<p>Entre no app com o número do seu celular. Depois, envie à nossa equipe seu nome, o número com que entrou, a cidade, a foto da CNH e a do documento do veículo.</p>
+${contato}
+<h2>Depois do cadastro</h2>
+<p>A equipe confere os documentos. Aprovado, o modo entregador abre no app (Conta → Modo entregador) e as corridas da sua cidade aparecem ali.</p>`,
+  )
+}
+
 export const PAGINA_SEM_BUILD = pagina(
   'O app web ainda não foi gerado',
   '<p>O servidor está no ar, mas a versão web do app ainda não foi gerada. Gere com <code>npm run build:web</code> e recarregue esta página.</p>',
@@ -100,8 +118,10 @@ export default async function paginas(app: FastifyInstance) {
     termos: termos(versaoDosTermos),
     privacidade: privacidade(versaoDosTermos),
     cadastro: cadastroDeLoja(suporteWhatsapp),
+    entregador: cadastroDeEntregador(suporteWhatsapp),
   }
   app.get('/termos', (_request, reply) => reply.type('text/html; charset=utf-8').send(html.termos))
   app.get('/privacidade', (_request, reply) => reply.type('text/html; charset=utf-8').send(html.privacidade))
   app.get('/cadastro-loja', (_request, reply) => reply.type('text/html; charset=utf-8').send(html.cadastro))
+  app.get('/cadastro-entregador', (_request, reply) => reply.type('text/html; charset=utf-8').send(html.entregador))
 }

@@ -181,7 +181,8 @@ describe('the search body', () => {
     digitar('queijo');
     await esperar();
     expect(screen.getByText('R$ 49,90/kg')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Pão de queijo, R$ 9,90, em Padaria Pão Dourado' }));
+    expect(screen.getByRole('button', { name: 'R$ 49,90/kg, Queijo minas, Padaria Pão Dourado' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'R$ 9,90, Pão de queijo, Padaria Pão Dourado' }));
     expect(router.push).toHaveBeenCalledWith(telaDoProduto('tupa', 'p1'));
   });
 });

@@ -89,7 +89,7 @@ async function abrir(slug: string, vitrine: () => Promise<unknown> = () => Promi
 }
 
 const lojasNaTela = () =>
-  screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel as string).filter((r) => /, (aberta|fechada)$/.test(r));
+  screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel as string).flatMap((r) => r.match(/^.+?, (?:aberta|fechada)(?=, )/)?.slice(0, 1) ?? []);
 const vitrinesPedidas = () => chamada.mock.calls.filter(([c]) => c === 'cidades/tupa/vitrine').length;
 
 describe('the category screen', () => {

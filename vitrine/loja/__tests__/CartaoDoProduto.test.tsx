@@ -2,6 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Dimensions } from 'react-native';
 
+import { LARGURA_DA_COLUNA } from '@/ui/coluna';
+
 import { BannersDaLoja, type BannerDaLoja } from '../BannersDaLoja';
 import { CartaoDoProduto } from '../CartaoDoProduto';
 import type { ProdutoDaLoja } from '../consulta';
@@ -94,7 +96,8 @@ describe('CartaoDoProduto', () => {
 });
 
 describe('BannersDaLoja', () => {
-  const janela = Dimensions.get('window').width;
+  // Banners size themselves from the column, a phone's width at most.
+  const janela = Math.min(Dimensions.get('window').width, LARGURA_DA_COLUNA);
   const banner = (id: string, extra: Partial<BannerDaLoja> = {}): BannerDaLoja => ({ id, titulo: `Promo ${id}`, aoTocar: jest.fn(), ...extra });
 
   it.each([

@@ -1,4 +1,4 @@
-import { linhasDaLoja } from '../linhas';
+import { chipEmVista, linhasDaLoja, type LinhaDaLoja } from '../linhas';
 import { chipAtivo, chipsDaLoja, conteudoDaLoja, listasDaLoja, type ConteudoDaLoja, type Visao } from '../listas';
 import { CANTINA, loja, produto } from './fixtures';
 
@@ -153,5 +153,19 @@ describe('the generated offers banner', () => {
 
   it('is absent without offers', () => {
     expect(listasDaLoja(loja({ secoes: [{ id: 's', nome: 'S', produtos: [produto('a', 'A')] }] })).banners).toEqual([]);
+  });
+});
+
+describe('the chip lit while the home view scrolls', () => {
+  const prateleira = (chave: string): LinhaDaLoja => ({ tipo: 'prateleira', chave, prateleira: { chave, titulo: chave, produtos: [] } });
+  const chaves = new Set(['inicio', 'ofertas', 'departamento:bebidas', 'departamento:lanches']);
+  it.each<[string, LinhaDaLoja[], string]>([
+    ['the top of the page', [{ tipo: 'barra', chave: 'barra' }, { tipo: 'banners', chave: 'banners' }], 'inicio'],
+    ['a shelf without a chip', [{ tipo: 'barra', chave: 'barra' }, prateleira('mais-pedidos')], 'inicio'],
+    ['the offers shelf', [prateleira('mais-pedidos'), prateleira('ofertas')], 'ofertas'],
+    ['two departments: the first in view', [prateleira('departamento:lanches'), prateleira('departamento:bebidas')], 'departamento:lanches'],
+    ['a department whose chip is gone', [prateleira('departamento:velho')], 'inicio'],
+  ])('%s', (_caso, visiveis, chip) => {
+    expect(chipEmVista(visiveis, chaves)).toBe(chip);
   });
 });

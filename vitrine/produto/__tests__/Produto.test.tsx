@@ -128,12 +128,16 @@ describe('the product page', () => {
     await abrir();
 
     expect(screen.getByText('R$\u00A09,90/kg')).toBeOnTheScreen();
+    // The stepper shows and says the weight, never its count of steps.
     expect(screen.getByText('250 g')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Peso: 250 g')).toBeOnTheScreen();
+    expect(screen.queryByText(/^\d+$/)).toBeNull();
     expect(screen.getAllByLabelText('Diminuir')).toHaveLength(1);
     expect(screen.getByLabelText('Diminuir')).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Adicionar \u00B7 R$\u00A02,48' })).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Aumentar'));
     expect(screen.getByText('350 g')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Peso: 350 g')).toBeOnTheScreen();
     expect(screen.getByLabelText('Diminuir')).toBeEnabled();
 
     fireEvent.press(screen.getByRole('button', { name: 'Adicionar \u00B7 R$\u00A03,47' }));
