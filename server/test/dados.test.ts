@@ -3,10 +3,12 @@ import { readdirSync } from 'node:fs'
 import path from 'node:path'
 import { describe, it } from 'node:test'
 import { abrirBanco, migrar, somaDaMigracao } from '../src/banco'
+import { montarVitrine } from '../src/catalogo/vitrine'
 import { TELEFONE_DO_CLIENTE_DE_DEMONSTRACAO } from '../src/demo/cliente'
 import { SEMENTES, SEMENTES_BASICAS, semearDemonstracao } from '../src/demo/index'
 import { MIGRACOES } from '../src/migracoes/index'
 import { criarAmbiente, INICIO } from './ajudante'
+import { horaLocal, irPara } from './ajudante-do-catalogo'
 import { criarFabricas } from './fabricas'
 
 describe('migrations', () => {
@@ -108,7 +110,140 @@ describe('migrations', () => {
   })
 })
 
+const CHAVES_DO_RESUMO_DA_LOJA = [
+  'aberta',
+  'avaliacoes',
+  'capaUrl',
+  'categoria',
+  'categoriaSlug',
+  'id',
+  'logoUrl',
+  'nome',
+  'nota',
+  'patrocinada',
+  'rotuloHorario',
+  'segmento',
+  'slug',
+  'taxaCents',
+  'taxaGratis',
+  'tempoMax',
+  'tempoMin',
+]
+const CHAVES_DO_RESUMO_DO_PRODUTO = ['categoriaSlug', 'id', 'imagemUrl', 'lojaNome', 'nome', 'precoCents', 'precoDeCents', 'segmento']
+const CHAVES_DO_BANNER = ['categoriaSlug', 'cupom', 'id', 'imagemUrl', 'linkUrl', 'lojaSlug', 'posicao', 'titulo']
+
+const temAsChaves = (registro: object, chaves: string[], onde: string) => {
+  for (const chave of chaves) assert.ok(chave in registro, `${onde} lacks ${chave}`)
+}
+
 describe('demo data', () => {
+  it('gives a storefront whose every record carries the fields the app reads', async (t) => {
+    const { chamar } = await criarAmbiente(t)
+    const { status, corpo: v } = await chamar('GET', 'cidades/tupa/vitrine')
+    assert.equal(status, 200)
+    assert.deepEqual(v.cidade, { nome: 'Tupã', uf: 'SP', slug: 'tupa' })
+
+    for (const loja of v.lojas) {
+      temAsChaves(loja, CHAVES_DO_RESUMO_DA_LOJA, `store ${loja.slug}`)
+      assert.equal(typeof loja.aberta, 'boolean')
+      assert.equal(typeof loja.nota, 'number')
+      assert.ok(Number.isInteger(loja.avaliacoes))
+      assert.ok(loja.rotuloHorario.length > 0)
+    }
+    for (const categoria of v.categorias) temAsChaves(categoria, ['slug', 'nome', 'segmento'], 'category')
+    for (const produto of v.saindoAgora) temAsChaves(produto, CHAVES_DO_RESUMO_DO_PRODUTO, 'product')
+    for (const banner of v.banners) temAsChaves(banner, CHAVES_DO_BANNER, 'banner')
+    for (const secao of v.secoes) {
+      temAsChaves(secao, ['id', 'tipo', 'titulo', 'subtitulo', 'segmento', 'verTudo', 'produtos', 'banner', 'banners', 'lojas'], 'section')
+      for (const p of secao.produtos) temAsChaves(p, CHAVES_DO_RESUMO_DO_PRODUTO, 'section product')
+      for (const b of [...secao.banners, ...(secao.banner ? [secao.banner] : [])]) temAsChaves(b, CHAVES_DO_BANNER, 'section banner')
+      for (const l of secao.lojas) temAsChaves(l, CHAVES_DO_RESUMO_DA_LOJA, 'section store')
+    }
+  })
+
+  it('fills the storefront with content of every kind', async (t) => {
+    const { chamar } = await criarAmbiente(t)
+    const v = (await chamar('GET', 'cidades/tupa/vitrine')).corpo
+    const posicoes = new Set(v.banners.map((b: { posicao: string }) => b.posicao))
+    assert.deepEqual([...posicoes].sort(), ['CATEGORY', 'HOME_STRIP', 'ORDERS', 'TOP'])
+    assert.ok(v.banners.some((b: { cupom: string | null }) => b.cupom) && v.banners.some((b: { cupom: string | null }) => !b.cupom))
+    assert.deepEqual([...new Set(v.secoes.map((s: { tipo: string }) => s.tipo))].sort(), ['COLECOES', 'FAIXA', 'LOJAS', 'PRODUTOS'])
+    assert.deepEqual(
+      [...new Set(v.lojas.map((l: { segmento: string }) => l.segmento))].sort(),
+      ['MARKET', 'OTHER', 'PHARMACY', 'RESTAURANT'],
+    )
+    assert.ok(v.lojas.some((l: { aberta: boolean }) => !l.aberta), 'some store is closed at 09:00 on a Monday')
+    assert.ok(v.lojas.some((l: { avaliacoes: number }) => l.avaliacoes === 0), 'a new store')
+    assert.ok(v.lojas.some((l: { patrocinada: boolean }) => l.patrocinada))
+    assert.ok(v.lojas.some((l: { slug: string }) => /gas|agua/.test(l.slug)))
+  })
+
+  it('has open stores of every segment in every city at any hour, and the storefront stays small', async (t) => {
+    const { banco } = await criarAmbiente(t)
+    const cidades = banco.prepare('SELECT slug FROM cidades').pluck().all() as string[]
+    assert.equal(cidades.length, 5)
+    for (const cidade of cidades) {
+      for (let hora = 0; hora < 7 * 24; hora += 5) {
+        const quando = new Date(horaLocal('2026-03-01T00:17').getTime() + hora * 3600_000)
+        const v = montarVitrine(banco, cidade, quando)
+        const segmentos = new Set(v.lojas.filter((l) => l.aberta).map((l) => l.segmento))
+        assert.equal(segmentos.size, 4, `${cidade} at ${quando.toISOString()}`)
+        assert.ok(JSON.stringify(v).length < 200_000)
+      }
+    }
+  })
+
+  it('serves the generated pictures the storefront names', async (t) => {
+    const { chamar, pedir } = await criarAmbiente(t)
+    const v = (await chamar('GET', 'cidades/tupa/vitrine')).corpo
+    for (const caminho of [v.lojas[0].logoUrl, v.banners[0].imagemUrl, v.saindoAgora[0].imagemUrl]) {
+      const r = await pedir('GET', caminho)
+      assert.equal(r.status, 200, caminho)
+      assert.match(r.texto, /^<svg /)
+    }
+    // The store page prints the name beside the cover, so the cover carries none.
+    const capa = await pedir('GET', v.lojas.find((l: { capaUrl: string | null }) => l.capaUrl).capaUrl)
+    assert.equal(capa.status, 200)
+    assert.doesNotMatch(capa.texto, /<text/)
+  })
+  it('gives every storefront section a segment, and the segment of what it holds', async (t) => {
+    const { banco } = await criarAmbiente(t)
+    const v = montarVitrine(banco, 'tupa', horaLocal('2026-03-07T20:00'))
+    const secoes = v.secoes ?? []
+    assert.ok(secoes.length > 0)
+    for (const s of secoes) {
+      assert.ok(s.segmento, `${s.titulo} has no segment`)
+      for (const item of [...(s.produtos ?? []), ...(s.lojas ?? [])]) assert.equal(item.segmento, s.segmento, `${item.nome} in ${s.titulo}`)
+    }
+  })
+
+  it('gives store pages of every shape: a big market, a pizzeria of many flavours, a kitchen cooking on weekdays', async (t) => {
+    const a = await criarAmbiente(t)
+    const loja = (await a.chamar('GET', 'cidades/tupa/lojas/supermercado-bom-preco')).corpo
+    const produtos = loja.secoes.flatMap((s: { produtos: unknown[] }) => s.produtos)
+    const porId = new Map(produtos.map((p: { id: string }) => [p.id, p]))
+    assert.ok(loja.secoes.some((s: { produtos: unknown[] }) => s.produtos.length > 10))
+    assert.ok(produtos.some((p: { precoDeCents: number | null }) => p.precoDeCents))
+    assert.ok(produtos.some((p: { disponivel: boolean }) => !p.disponivel))
+    assert.ok(produtos.some((p: { porPeso: boolean }) => p.porPeso))
+    assert.equal(loja.maisPedidosIds[0], 'p-tupa-supermercado-arroz')
+    assert.ok(loja.maisPedidosIds.every((id: string) => porId.has(id)))
+    assert.ok(loja.promocoes.some((p: { produtoIds: string[] }) => p.produtoIds.length === 0), 'a promotion that matches no product')
+    assert.ok(loja.promocoes.some((p: { produtoIds: string[] }) => p.produtoIds.length > 0 && p.produtoIds.every((id) => porId.has(id))))
+    assert.ok(loja.comentarios.some((c: { resposta: string | null }) => c.resposta))
+
+    const pizzaria = (await a.chamar('GET', 'cidades/tupa/lojas/pizzaria-forno-a-lenha')).corpo
+    assert.ok(Math.max(...pizzaria.pizza.tamanhos.map((s: { maxSabores: number }) => s.maxSabores)) > 1)
+    assert.ok(pizzaria.pizza.sabores.length > 0 && pizzaria.pizza.extras.length > 0)
+
+    const marmita = async () => (await a.chamar('GET', 'cidades/tupa/lojas/marmitaria-sabor-caseiro')).corpo.marmita
+    const segunda = await marmita()
+    assert.ok(segunda.tamanhos.every((s: { precoCents: number }) => s.precoCents > 0))
+    assert.ok(segunda.itens.some((i: { nome: string }) => i.nome === 'Bife acebolado'))
+    irPara(a, '2026-03-08T09:00')
+    assert.equal(await marmita(), null, 'no lunchbox on Sundays')
+  })
+
   it('is seeded on the first run only, so later edits survive a restart', async (t) => {
     const { banco, dataDir } = await criarAmbiente(t)
     banco.prepare("UPDATE cidades SET nome = 'Tupã (editada)' WHERE slug = 'tupa'").run()

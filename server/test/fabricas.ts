@@ -24,6 +24,10 @@ interface CamposDaLoja {
   pedidoMinimoCents?: number
   horario?: Horario
   ativa?: boolean
+  entregaGratisAcimaCents?: number | null
+  aceitaPix?: boolean
+  aceitaDinheiro?: boolean
+  aceitaCartaoNaEntrega?: boolean
 }
 
 interface CamposDoProduto {
@@ -38,6 +42,9 @@ interface CamposDoProduto {
   /** Sold by weight: the price is per kilogram. */
   porPeso?: { minimoGramas: number; passoGramas: number }
   disponivel?: boolean
+  departamentoId?: string
+  /** Place among the store's most ordered (1 = first); left out, not among them. */
+  maisPedido?: number
 }
 
 interface Grupo {
@@ -74,8 +81,9 @@ export function criarFabricas(banco: Banco) {
     banco
       .prepare(
         `INSERT INTO lojas (id, cidade_id, slug, nome, categoria, categoria_slug, segmento, endereco, tempo_min, tempo_max,
-                            pedido_minimo_cents, ativa)
-         VALUES (?, ?, ?, ?, 'Lanches', ?, ?, 'Rua A, 1', 20, 40, ?, ?)`,
+                            pedido_minimo_cents, entrega_gratis_acima_cents, aceita_pix, aceita_dinheiro,
+                            aceita_cartao_na_entrega, ativa)
+         VALUES (?, ?, ?, ?, 'Lanches', ?, ?, 'Rua A, 1', 20, 40, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         id,
@@ -85,6 +93,10 @@ export function criarFabricas(banco: Banco) {
         campos.categoriaSlug ?? null,
         campos.segmento === undefined ? 'RESTAURANT' : campos.segmento,
         campos.pedidoMinimoCents ?? 0,
+        campos.entregaGratisAcimaCents ?? null,
+        campos.aceitaPix === false ? 0 : 1,
+        campos.aceitaDinheiro === false ? 0 : 1,
+        campos.aceitaCartaoNaEntrega === false ? 0 : 1,
         campos.ativa === false ? 0 : 1,
       )
     const inserir = banco.prepare('INSERT INTO horarios_das_lojas (loja_id, dia, abre, fecha) VALUES (?, ?, ?, ?)')
@@ -97,8 +109,8 @@ export function criarFabricas(banco: Banco) {
     banco
       .prepare(
         `INSERT INTO produtos (id, loja_id, nome, imagem_url, preco_cents, preco_de_cents, por_peso, minimo_gramas, passo_gramas,
-                               disponivel, receita, maior_de_idade)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+                               disponivel, receita, maior_de_idade, departamento_id, mais_pedido)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         id,
@@ -113,7 +125,60 @@ export function criarFabricas(banco: Banco) {
         campos.disponivel === false ? 0 : 1,
         campos.receita ?? 'NONE',
         campos.maiorDeIdade ? 1 : 0,
+        campos.departamentoId ?? null,
+        campos.maisPedido ?? null,
       )
+    return id
+  }
+
+  /** A store department: a section of its page, in the order made. */
+  function departamento(lojaId: string, campos: { id?: string; nome?: string } = {}): string {
+    const id = campos.id ?? novo('departamento')
+    banco
+      .prepare('INSERT INTO departamentos (id, loja_id, nome) VALUES (?, ?, ?)')
+      .run(id, lojaId, campos.nome ?? `Departamento ${id}`)
+    return id
+  }
+
+  /** An active promotion of the store, listing these products in this order. */
+  function promocao(lojaId: string, produtoIds: string[], campos: { id?: string; titulo?: string } = {}): string {
+    const id = campos.id ?? novo('promocao')
+    banco
+      .prepare('INSERT INTO promocoes (id, loja_id, titulo) VALUES (?, ?, ?)')
+      .run(id, lojaId, campos.titulo ?? `Promoção ${id}`)
+    const ligar = banco.prepare('INSERT INTO produtos_das_promocoes (promocao_id, produto_id, ordem) VALUES (?, ?, ?)')
+    for (const [ordem, produtoId] of produtoIds.entries()) ligar.run(id, produtoId, ordem)
+    return id
+  }
+
+  function comentario(
+    lojaId: string,
+    campos: { id?: string; nota?: number; comentario?: string; autor?: string; resposta?: string | null; criadoEm?: string } = {},
+  ): string {
+    const id = campos.id ?? novo('comentario')
+    banco
+      .prepare('INSERT INTO comentarios_das_lojas (id, loja_id, nota, comentario, autor, resposta, criado_em) VALUES (?, ?, ?, ?, ?, ?, ?)')
+      .run(
+        id,
+        lojaId,
+        campos.nota ?? 5,
+        campos.comentario ?? 'Chegou quentinho',
+        campos.autor ?? 'Cliente',
+        campos.resposta ?? null,
+        campos.criadoEm ?? '2026-03-01T12:00:00.000Z',
+      )
+    return id
+  }
+
+  /** A storefront banner of the city; `SECAO` is one shown inside a campaign section. */
+  function banner(
+    cidadeId: string,
+    campos: { id?: string; posicao?: 'TOP' | 'HOME_STRIP' | 'ORDERS' | 'CATEGORY' | 'SECAO'; titulo?: string } = {},
+  ): string {
+    const id = campos.id ?? novo('banner')
+    banco
+      .prepare('INSERT INTO banners (id, cidade_id, posicao, titulo, imagem_url) VALUES (?, ?, ?, ?, ?)')
+      .run(id, cidadeId, campos.posicao ?? 'TOP', campos.titulo ?? `Banner ${id}`, `/imagens/${id}.svg`)
     return id
   }
 
@@ -159,5 +224,5 @@ export function criarFabricas(banco: Banco) {
     return id
   }
 
-  return { cidade, loja, produto, grupos, cardapios, secao }
+  return { cidade, loja, produto, grupos, cardapios, departamento, promocao, comentario, banner, secao }
 }

@@ -1,97 +1,9 @@
 import assert from 'node:assert/strict'
 import { describe, it, type TestContext } from 'node:test'
+import type { CardapioDeMarmita, CardapioDePizza, ItemDeMarmita } from '../src/catalogo/cardapios'
 import { CONTA_DE_REVISAO, criarAmbiente } from './ajudante'
-import { ambienteComDuasContas, irPara, OUTRA_CONTA } from './ajudante-do-catalogo'
+import { irPara, OUTRA_CONTA } from './ajudante-do-catalogo'
 import { criarFabricas, idDaOpcao } from './fabricas'
-
-const SUPERMERCADO = 'cidades/tupa/lojas/supermercado-bom-preco'
-
-describe('GET cidades/{cidade}/lojas/{loja}', () => {
-  it('gives the store with its departments, offers, most ordered, promotions and reviews', async (t) => {
-    const { chamar } = await criarAmbiente(t)
-    const r = await chamar('GET', SUPERMERCADO)
-    assert.equal(r.status, 200)
-    const loja = r.corpo
-    assert.equal(loja.id, 'l-tupa-supermercado')
-    assert.equal(loja.aberta, true)
-    assert.equal(loja.rotuloHorario, 'Aberto 24 horas')
-    assert.equal(loja.favorita, false, 'signed out')
-    assert.deepEqual(
-      [loja.pedidoMinimoCents, loja.entregaGratisAcimaCents, loja.aceitaPix, loja.aceitaDinheiro, loja.aceitaCartaoNaEntrega],
-      [2500, 15000, true, true, true],
-    )
-    assert.equal(loja.pizza, null)
-    assert.equal(loja.marmita, null)
-
-    const produtos = loja.secoes.flatMap((s: { produtos: unknown[] }) => s.produtos)
-    const porId = new Map(produtos.map((p: { id: string }) => [p.id, p]))
-    assert.ok(loja.secoes.some((s: { produtos: unknown[] }) => s.produtos.length > 10))
-    assert.ok(produtos.some((p: { precoDeCents: number | null }) => p.precoDeCents))
-    assert.ok(produtos.some((p: { disponivel: boolean }) => !p.disponivel))
-    assert.ok(produtos.some((p: { porPeso: boolean }) => p.porPeso))
-    assert.deepEqual(Object.keys(produtos[0]).sort(), [
-      'destaque',
-      'disponivel',
-      'id',
-      'imagemUrl',
-      'nome',
-      'porPeso',
-      'precoCents',
-      'precoDeCents',
-      'temOpcoes',
-    ])
-
-    assert.equal(loja.maisPedidosIds[0], 'p-tupa-supermercado-arroz')
-    assert.ok(loja.maisPedidosIds.every((id: string) => porId.has(id)))
-    const vazia = loja.promocoes.find((p: { produtoIds: string[] }) => p.produtoIds.length === 0)
-    assert.ok(vazia, 'a promotion that matches no product')
-    assert.ok(loja.promocoes.some((p: { produtoIds: string[] }) => p.produtoIds.length > 0 && p.produtoIds.every((id) => porId.has(id))))
-
-    assert.ok(loja.comentarios.length > 0)
-    assert.deepEqual(Object.keys(loja.comentarios[0]).sort(), ['autor', 'comentario', 'id', 'nota', 'resposta'])
-    assert.ok(loja.comentarios.some((c: { resposta: string | null }) => c.resposta))
-  })
-
-  it('says favorita for the signed-in user only', async (t) => {
-    const a = await ambienteComDuasContas(t)
-    await a.chamar('POST', 'favoritos/alternar', { token: a.ana, corpo: { lojaId: 'l-tupa-supermercado' } })
-    const favorita = async (token?: string) => (await a.chamar('GET', SUPERMERCADO, { token })).corpo.favorita
-    assert.equal(await favorita(a.ana), true)
-    assert.equal(await favorita(a.beto), false)
-    assert.equal(await favorita(), false)
-    assert.equal(await favorita('token-que-nao-existe'), false, 'a stale token reads as signed out')
-  })
-
-  it('answers 404 for an unknown store or one of another city', async (t) => {
-    const { chamar, banco } = await criarAmbiente(t)
-    banco.prepare("DELETE FROM lojas WHERE id = 'l-marilia-adega'").run()
-    for (const caminho of ['cidades/tupa/lojas/nao-existe', 'cidades/marilia/lojas/adega-do-bairro']) {
-      const r = await chamar('GET', caminho)
-      assert.equal(r.status, 404, caminho)
-      assert.equal(r.corpo.codigo, 'NAO_ENCONTRADO')
-    }
-  })
-
-  it('carries the pizza menu and, on the days it cooks, the lunchbox menu of the day', async (t) => {
-    const a = await criarAmbiente(t)
-    const pizzaria = (await a.chamar('GET', 'cidades/tupa/lojas/pizzaria-forno-a-lenha')).corpo
-    assert.ok(Math.max(...pizzaria.pizza.tamanhos.map((s: { maxSabores: number }) => s.maxSabores)) > 1)
-    assert.ok(pizzaria.pizza.sabores.length > 0 && pizzaria.pizza.extras.length > 0)
-
-    const marmita = async () => (await a.chamar('GET', 'cidades/tupa/lojas/marmitaria-sabor-caseiro')).corpo.marmita
-    const segunda = await marmita()
-    assert.ok(segunda.tamanhos.every((s: { precoCents: number }) => s.precoCents > 0))
-    assert.ok(segunda.itens.some((i: { nome: string }) => i.nome === 'Bife acebolado'))
-    assert.deepEqual(
-      segunda.semana.filter((d: { hoje: boolean }) => d.hoje).map((d: { dia: string }) => d.dia),
-      ['SEGUNDA'],
-    )
-    irPara(a, '2026-03-03T09:00')
-    assert.ok((await marmita()).itens.some((i: { nome: string }) => i.nome === 'Carne de panela'))
-    irPara(a, '2026-03-08T09:00')
-    assert.equal(await marmita(), null, 'no lunchbox on Sundays')
-  })
-})
 
 /** Two towns with a store each, and two people who can sign in; the clock starts on a Monday at 09:00. */
 async function doisLugares(t: TestContext) {
@@ -112,6 +24,147 @@ async function doisLugares(t: TestContext) {
   f.loja({ id: 'pet', cidadeId: la.id, slug: 'pet-shop' })
   return { ...ambiente, f, aqui, la, ana: (await ambiente.entrar()).token, beto: (await ambiente.entrar(OUTRA_CONTA)).token }
 }
+
+const TAMANHO = { id: 'media', nome: 'Média', fatias: 6, maxSabores: 2 }
+const PIZZA: CardapioDePizza = {
+  tamanhos: [TAMANHO],
+  sabores: [{ id: 'calabresa', nome: 'Calabresa', descricao: null, precos: { media: 4290 } }],
+  extras: [{ id: 'borda', nome: 'Borda de catupiry', tipo: 'EDGE', precoCents: 700 }],
+  regra: 'AVERAGE',
+}
+const prato = (id: string, nome: string): ItemDeMarmita => ({ id, nome, tipo: 'MISTURA', grupo: null, precoCents: 0 })
+const MARMITA: CardapioDeMarmita = {
+  tamanhos: [{ id: 'simples', nome: 'Marmitex simples', descricao: null, maxMisturas: 1, precoCents: 1690 }],
+  dias: [
+    { diaDaSemana: 1, itens: [prato('bife', 'Bife acebolado')] },
+    { diaDaSemana: 2, itens: [prato('panela', 'Carne de panela')] },
+  ],
+}
+
+describe('GET cidades/{cidade}/lojas/{loja}', () => {
+  it('gives the store with its departments, offers, most ordered, promotions and reviews', async (t) => {
+    const a = await doisLugares(t)
+    a.f.loja({
+      id: 'mercado',
+      cidadeId: a.aqui.id,
+      slug: 'mercado',
+      segmento: 'MARKET',
+      pedidoMinimoCents: 2500,
+      entregaGratisAcimaCents: 15000,
+      aceitaDinheiro: false,
+    })
+    const hortifruti = a.f.departamento('mercado', { nome: 'Hortifrúti' })
+    const padaria = a.f.departamento('mercado', { nome: 'Padaria' })
+    a.f.produto('mercado', { id: 'tomate', departamentoId: hortifruti, porPeso: { minimoGramas: 100, passoGramas: 50 }, maisPedido: 2 })
+    a.f.produto('mercado', { id: 'alface', departamentoId: hortifruti, precoCents: 300, precoDeCents: 450 })
+    a.f.produto('mercado', { id: 'pao', departamentoId: padaria, disponivel: false, maisPedido: 1 })
+    a.f.grupos('pao', [{ nome: 'Recheio', maximo: 1, opcoes: { Manteiga: 100 } }])
+    a.f.produto('lanchonete', { id: 'de-outra-loja', maisPedido: 1 })
+    a.f.promocao('mercado', ['alface', 'tomate'], { id: 'feira' })
+    a.f.promocao('mercado', [], { id: 'vazia' })
+    a.f.comentario('mercado', { id: 'antigo', nota: 3, criadoEm: '2026-02-01T12:00:00.000Z' })
+    a.f.comentario('mercado', { id: 'novo', nota: 5, resposta: 'Obrigado!', criadoEm: '2026-02-20T12:00:00.000Z' })
+
+    const r = await a.chamar('GET', 'cidades/aqui/lojas/mercado')
+    assert.equal(r.status, 200)
+    const loja = r.corpo
+    assert.equal(loja.id, 'mercado')
+    assert.equal(loja.aberta, true)
+    assert.equal(loja.rotuloHorario, 'Aberto 24 horas')
+    assert.equal(loja.favorita, false, 'signed out')
+    assert.deepEqual(
+      [loja.pedidoMinimoCents, loja.entregaGratisAcimaCents, loja.aceitaPix, loja.aceitaDinheiro, loja.aceitaCartaoNaEntrega],
+      [2500, 15000, true, false, true],
+    )
+    assert.equal(loja.pizza, null)
+    assert.equal(loja.marmita, null)
+
+    assert.deepEqual(
+      loja.secoes.map((s: { nome: string; produtos: { id: string }[] }) => [s.nome, s.produtos.map((p) => p.id)]),
+      [
+        ['Hortifrúti', ['tomate', 'alface']],
+        ['Padaria', ['pao']],
+      ],
+    )
+    const [[tomate, alface], [pao]] = loja.secoes.map((s: { produtos: unknown[] }) => s.produtos)
+    assert.deepEqual(Object.keys(tomate).sort(), [
+      'destaque',
+      'disponivel',
+      'id',
+      'imagemUrl',
+      'nome',
+      'porPeso',
+      'precoCents',
+      'precoDeCents',
+      'temOpcoes',
+    ])
+    assert.deepEqual([tomate.porPeso, tomate.temOpcoes, tomate.precoDeCents], [true, false, null])
+    assert.deepEqual([alface.precoCents, alface.precoDeCents], [300, 450])
+    assert.deepEqual([pao.disponivel, pao.temOpcoes], [false, true])
+
+    assert.deepEqual(loja.maisPedidosIds, ['pao', 'tomate'])
+    assert.deepEqual(
+      loja.promocoes.map((p: { id: string; produtoIds: string[] }) => [p.id, p.produtoIds]),
+      [
+        ['feira', ['alface', 'tomate']],
+        ['vazia', []],
+      ],
+    )
+
+    assert.deepEqual(
+      loja.comentarios.map((c: { id: string; nota: number; resposta: string | null }) => [c.id, c.nota, c.resposta]),
+      [
+        ['novo', 5, 'Obrigado!'],
+        ['antigo', 3, null],
+      ],
+      'newest first',
+    )
+    assert.deepEqual(Object.keys(loja.comentarios[0]).sort(), ['autor', 'comentario', 'id', 'nota', 'resposta'])
+  })
+
+  it('says favorita for the signed-in user only', async (t) => {
+    const a = await doisLugares(t)
+    await a.chamar('POST', 'favoritos/alternar', { token: a.ana, corpo: { lojaId: 'lanchonete' } })
+    const favorita = async (token?: string) => (await a.chamar('GET', 'cidades/aqui/lojas/lanchonete', { token })).corpo.favorita
+    assert.equal(await favorita(a.ana), true)
+    assert.equal(await favorita(a.beto), false)
+    assert.equal(await favorita(), false)
+    assert.equal(await favorita('token-que-nao-existe'), false, 'a stale token reads as signed out')
+  })
+
+  it('answers 404 for an unknown store, one of another city, or one taken off', async (t) => {
+    const a = await doisLugares(t)
+    a.f.loja({ cidadeId: a.aqui.id, slug: 'fechou', ativa: false })
+    for (const caminho of ['cidades/aqui/lojas/nao-existe', 'cidades/aqui/lojas/pet-shop', 'cidades/aqui/lojas/fechou']) {
+      const r = await a.chamar('GET', caminho)
+      assert.equal(r.status, 404, caminho)
+      assert.equal(r.corpo.codigo, 'NAO_ENCONTRADO')
+    }
+  })
+
+  it('carries the pizza menu and, on the days it cooks, the lunchbox menu of the day', async (t) => {
+    const a = await doisLugares(t)
+    a.f.cardapios('pizzaria', { pizza: PIZZA })
+    a.f.cardapios('lanchonete', { marmita: MARMITA })
+    assert.deepEqual((await a.chamar('GET', 'cidades/aqui/lojas/pizzaria')).corpo.pizza, PIZZA)
+
+    const marmita = async () => (await a.chamar('GET', 'cidades/aqui/lojas/lanchonete')).corpo.marmita
+    const segunda = await marmita()
+    assert.deepEqual(segunda.tamanhos, MARMITA.tamanhos)
+    assert.deepEqual(segunda.itens, [prato('bife', 'Bife acebolado')])
+    assert.deepEqual(
+      segunda.semana.map((d: { dia: string; hoje: boolean }) => [d.dia, d.hoje]),
+      [
+        ['SEGUNDA', true],
+        ['TERCA', false],
+      ],
+    )
+    irPara(a, '2026-03-03T09:00')
+    assert.deepEqual((await marmita()).itens, [prato('panela', 'Carne de panela')])
+    irPara(a, '2026-03-08T09:00')
+    assert.equal(await marmita(), null, 'no lunchbox on Sundays')
+  })
+})
 
 describe('GET cidades/{cidade}/produtos/{id}', () => {
   it('gives the product with its groups in order and its store', async (t) => {

@@ -6,33 +6,6 @@ import { JANELA_DA_CONTAGEM_MS } from '../src/catalogo/banners'
 import { montarVitrine } from '../src/catalogo/vitrine'
 import { criarAmbiente } from './ajudante'
 import { criarFabricas } from './fabricas'
-import { horaLocal } from './ajudante-do-catalogo'
-
-const CHAVES_DO_RESUMO_DA_LOJA = [
-  'aberta',
-  'avaliacoes',
-  'capaUrl',
-  'categoria',
-  'categoriaSlug',
-  'id',
-  'logoUrl',
-  'nome',
-  'nota',
-  'patrocinada',
-  'rotuloHorario',
-  'segmento',
-  'slug',
-  'taxaCents',
-  'taxaGratis',
-  'tempoMax',
-  'tempoMin',
-]
-const CHAVES_DO_RESUMO_DO_PRODUTO = ['categoriaSlug', 'id', 'imagemUrl', 'lojaNome', 'nome', 'precoCents', 'precoDeCents', 'segmento']
-const CHAVES_DO_BANNER = ['categoriaSlug', 'cupom', 'id', 'imagemUrl', 'linkUrl', 'lojaSlug', 'posicao', 'titulo']
-
-const temAsChaves = (registro: object, chaves: string[], onde: string) => {
-  for (const chave of chaves) assert.ok(chave in registro, `${onde} lacks ${chave}`)
-}
 
 describe('GET cidades/{cidade}/vitrine', () => {
   it('answers 404 for an unknown city, here and under the store and product paths', async (t) => {
@@ -44,57 +17,24 @@ describe('GET cidades/{cidade}/vitrine', () => {
     }
   })
 
-  it('carries every record with the fields the app reads', async (t) => {
-    const { chamar } = await criarAmbiente(t)
-    const { status, corpo: v } = await chamar('GET', 'cidades/tupa/vitrine')
-    assert.equal(status, 200)
-    assert.deepEqual(v.cidade, { nome: 'Tupã', uf: 'SP', slug: 'tupa' })
-
-    for (const loja of v.lojas) {
-      temAsChaves(loja, CHAVES_DO_RESUMO_DA_LOJA, `store ${loja.slug}`)
-      assert.equal(typeof loja.aberta, 'boolean')
-      assert.equal(typeof loja.nota, 'number')
-      assert.ok(Number.isInteger(loja.avaliacoes))
-      assert.ok(loja.rotuloHorario.length > 0)
-    }
-    for (const categoria of v.categorias) temAsChaves(categoria, ['slug', 'nome', 'segmento'], 'category')
-    for (const produto of v.saindoAgora) temAsChaves(produto, CHAVES_DO_RESUMO_DO_PRODUTO, 'product')
-    for (const banner of v.banners) temAsChaves(banner, CHAVES_DO_BANNER, 'banner')
-    for (const secao of v.secoes) {
-      temAsChaves(secao, ['id', 'tipo', 'titulo', 'subtitulo', 'segmento', 'verTudo', 'produtos', 'banner', 'banners', 'lojas'], 'section')
-      for (const p of secao.produtos) temAsChaves(p, CHAVES_DO_RESUMO_DO_PRODUTO, 'section product')
-      for (const b of [...secao.banners, ...(secao.banner ? [secao.banner] : [])]) temAsChaves(b, CHAVES_DO_BANNER, 'section banner')
-      for (const l of secao.lojas) temAsChaves(l, CHAVES_DO_RESUMO_DA_LOJA, 'section store')
-    }
-  })
-
-  it('has demo content of every kind', async (t) => {
-    const { chamar } = await criarAmbiente(t)
-    const v = (await chamar('GET', 'cidades/tupa/vitrine')).corpo
-    const posicoes = new Set(v.banners.map((b: { posicao: string }) => b.posicao))
-    assert.deepEqual([...posicoes].sort(), ['CATEGORY', 'HOME_STRIP', 'ORDERS', 'TOP'])
-    assert.ok(v.banners.some((b: { cupom: string | null }) => b.cupom) && v.banners.some((b: { cupom: string | null }) => !b.cupom))
-    assert.deepEqual([...new Set(v.secoes.map((s: { tipo: string }) => s.tipo))].sort(), ['COLECOES', 'FAIXA', 'LOJAS', 'PRODUTOS'])
-    assert.deepEqual(
-      [...new Set(v.lojas.map((l: { segmento: string }) => l.segmento))].sort(),
-      ['MARKET', 'OTHER', 'PHARMACY', 'RESTAURANT'],
-    )
-    assert.ok(v.lojas.some((l: { aberta: boolean }) => !l.aberta), 'some store is closed at 09:00 on a Monday')
-    assert.ok(v.lojas.some((l: { avaliacoes: number }) => l.avaliacoes === 0), 'a new store')
-    assert.ok(v.lojas.some((l: { patrocinada: boolean }) => l.patrocinada))
-    assert.ok(v.lojas.some((l: { slug: string }) => /gas|agua/.test(l.slug)))
-  })
-
   it('shows only what can be ordered now in "Saindo agora" and in the sections', async (t) => {
-    const { chamar, banco } = await criarAmbiente(t)
-    const v = (await chamar('GET', 'cidades/tupa/vitrine')).corpo
-    const abertas = new Set(v.lojas.filter((l: { aberta: boolean }) => l.aberta).map((l: { nome: string }) => l.nome))
-    assert.ok(v.saindoAgora.length > 0)
-    for (const p of v.saindoAgora) assert.ok(abertas.has(p.lojaNome), `${p.nome} is from a closed store`)
+    const { chamar, banco } = await criarAmbiente(t, { semear: false })
+    const f = criarFabricas(banco)
+    const cidade = f.cidade({ slug: 'aqui' })
+    f.loja({ id: 'aberta', cidadeId: cidade.id, nome: 'Aberta' })
+    f.loja({ id: 'fechada', cidadeId: cidade.id, horario: [] })
+    f.produto('aberta', { id: 'pastel', maisPedido: 1 })
+    f.produto('aberta', { id: 'esgotado', maisPedido: 2, disponivel: false })
+    f.produto('aberta', { id: 'comum' })
+    f.produto('fechada', { id: 'de-fechada', maisPedido: 1 })
+    f.secao(cidade.id, { produtos: ['esgotado', 'pastel'] })
 
-    const esgotados = new Set(banco.prepare('SELECT id FROM produtos WHERE disponivel = 0').pluck().all())
-    const mostrados = [...v.saindoAgora, ...v.secoes.flatMap((s: { produtos: unknown[] }) => s.produtos)]
-    assert.ok(mostrados.every((p: { id: string }) => !esgotados.has(p.id)))
+    const v = (await chamar('GET', 'cidades/aqui/vitrine')).corpo
+    assert.deepEqual(
+      v.saindoAgora.map((p: { id: string; lojaNome: string }) => [p.id, p.lojaNome]),
+      [['pastel', 'Aberta']],
+    )
+    assert.deepEqual(v.secoes[0].produtos.map((p: { id: string }) => p.id), ['pastel'], 'sold out leaves the section')
   })
 
   it("leaves closed stores' products out of the sections and puts closed stores after open ones", async (t) => {
@@ -121,45 +61,6 @@ describe('GET cidades/{cidade}/vitrine', () => {
     )
   })
 
-  it('gives every demo section a segment, and the segment of what it holds', async (t) => {
-    const { banco } = await criarAmbiente(t)
-    const v = montarVitrine(banco, 'tupa', horaLocal('2026-03-07T20:00'))
-    const secoes = v.secoes ?? []
-    assert.ok(secoes.length > 0)
-    for (const s of secoes) {
-      assert.ok(s.segmento, `${s.titulo} has no segment`)
-      for (const item of [...(s.produtos ?? []), ...(s.lojas ?? [])]) assert.equal(item.segmento, s.segmento, `${item.nome} in ${s.titulo}`)
-    }
-  })
-
-  it('has open stores of every segment in every city at any hour, and stays small', async (t) => {
-    const { banco } = await criarAmbiente(t)
-    const cidades = banco.prepare('SELECT slug FROM cidades').pluck().all() as string[]
-    assert.equal(cidades.length, 5)
-    for (const cidade of cidades) {
-      for (let hora = 0; hora < 7 * 24; hora += 5) {
-        const quando = new Date(horaLocal('2026-03-01T00:17').getTime() + hora * 3600_000)
-        const v = montarVitrine(banco, cidade, quando)
-        const segmentos = new Set(v.lojas.filter((l) => l.aberta).map((l) => l.segmento))
-        assert.equal(segmentos.size, 4, `${cidade} at ${quando.toISOString()}`)
-        assert.ok(JSON.stringify(v).length < 200_000)
-      }
-    }
-  })
-
-  it('serves the generated pictures it names', async (t) => {
-    const { chamar, pedir } = await criarAmbiente(t)
-    const v = (await chamar('GET', 'cidades/tupa/vitrine')).corpo
-    for (const caminho of [v.lojas[0].logoUrl, v.banners[0].imagemUrl, v.saindoAgora[0].imagemUrl]) {
-      const r = await pedir('GET', caminho)
-      assert.equal(r.status, 200, caminho)
-      assert.match(r.texto, /^<svg /)
-    }
-    // The store page prints the name beside the cover, so the cover carries none.
-    const capa = await pedir('GET', v.lojas.find((l: { capaUrl: string | null }) => l.capaUrl).capaUrl)
-    assert.equal(capa.status, 200)
-    assert.doesNotMatch(capa.texto, /<text/)
-  })
 })
 
 describe('banner counting', () => {
@@ -169,10 +70,12 @@ describe('banner counting', () => {
       .get(id)
 
   it('counts impressions and clicks apart, signed out or in, section banners too', async (t) => {
-    const { chamar, banco, entrar } = await criarAmbiente(t)
+    const { chamar, banco, entrar } = await criarAmbiente(t, { semear: false })
     const { token } = await entrar()
-    const topo = 'b-tupa-boas-vindas'
-    const colecao = 'b-tupa-colecao-pizza'
+    const f = criarFabricas(banco)
+    const cidade = f.cidade().id
+    const topo = f.banner(cidade, { posicao: 'TOP' })
+    const colecao = f.banner(cidade, { posicao: 'SECAO' })
     for (const [caminho, opcoes] of [
       [`banners/${topo}/impressao`, {}],
       [`banners/${topo}/impressao`, { token }],
@@ -188,8 +91,9 @@ describe('banner counting', () => {
   })
 
   it('counts one client once per banner and action in the window, however often it asks', async (t) => {
-    const { chamar, banco, relogio } = await criarAmbiente(t)
-    const topo = 'b-tupa-boas-vindas'
+    const { chamar, banco, relogio } = await criarAmbiente(t, { semear: false })
+    const f = criarFabricas(banco)
+    const topo = f.banner(f.cidade().id)
     const enviar = (acao: string, endereco = '203.0.113.9') => chamar('POST', `banners/${topo}/${acao}`, { endereco })
     for (let i = 0; i < 50; i++) {
       assert.equal((await enviar('clique')).status, 204)

@@ -64,7 +64,9 @@ const esperar = async (ms = PAUSA_DA_BUSCA_MS) => {
   await act(async () => {
     jest.advanceTimersByTime(ms);
   });
-  // The cache tells the screen on a zero-delay timer once the answer is in.
+  // The cache tells the screen through queueMicrotask, and jest's fake timers fake that too:
+  // those callbacks wait until the fake clock moves, so a few zero-length steps let the answer
+  // reach the cache and the cache reach the screen.
   for (let i = 0; i < 3; i++) {
     await act(async () => {
       jest.advanceTimersByTime(0);
