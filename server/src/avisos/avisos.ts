@@ -103,6 +103,9 @@ export function ultimoAviso(banco: Banco): number {
   return (banco.prepare('SELECT MAX(id) FROM avisos').pluck().get() as number | null) ?? 0
 }
 
+/** How soon a stream hears of a change made by another server process. */
+export const PERIODO_DA_VIGIA_MS = 500
+
 type Ouvinte = { quem: Interessado; enviar: (a: Aviso) => void }
 
 /**
@@ -116,6 +119,7 @@ export class Central {
   private lido: number
   private agendado = false
   private ultimaLimpeza = 0
+  private relogio: ReturnType<typeof setInterval> | null = null
 
   constructor(private banco: Banco) {
     this.lido = ultimoAviso(banco)
@@ -124,12 +128,43 @@ export class Central {
   ouvir(quem: Interessado, enviar: (a: Aviso) => void): () => void {
     const o = { quem, enviar }
     this.ouvintes.add(o)
-    return () => this.ouvintes.delete(o)
+    this.vigiar()
+    return () => {
+      this.ouvintes.delete(o)
+      this.descansar()
+    }
   }
 
   ouvirTodos(f: (a: Aviso) => void): () => void {
     this.todos.add(f)
-    return () => this.todos.delete(f)
+    this.vigiar()
+    return () => {
+      this.todos.delete(f)
+      this.descansar()
+    }
+  }
+
+  /**
+   * A change written by another server process over the same database
+   * wakes nobody here, so while anyone listens the table is looked at
+   * on a short period too (one read by primary key).
+   */
+  private vigiar(): void {
+    if (this.relogio) return
+    this.relogio = setInterval(() => {
+      if (!this.banco.open) return this.parar()
+      this.acordar()
+    }, PERIODO_DA_VIGIA_MS)
+    this.relogio.unref()
+  }
+
+  private descansar(): void {
+    if (this.ouvintes.size === 0 && this.todos.size === 0) this.parar()
+  }
+
+  private parar(): void {
+    if (this.relogio) clearInterval(this.relogio)
+    this.relogio = null
   }
 
   acordar(): void {

@@ -44,6 +44,8 @@ interface Registro {
 export function enviarPorPush(banco: Banco, url: string, registro: Registro) {
   return async (a: Aviso): Promise<void> => {
     if (a.tipo !== 'status' || !a.usuario_id) return
+    // Each server process sees every event; the one that claims it sends it.
+    if (banco.prepare('UPDATE avisos SET empurrado = 1 WHERE id = ? AND empurrado = 0').run(a.id).changes !== 1) return
     const tokens = banco
       .prepare('SELECT token FROM tokens_de_push WHERE usuario_id = ? ORDER BY criado_em DESC LIMIT ?')
       .pluck()
