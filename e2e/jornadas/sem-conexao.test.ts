@@ -14,6 +14,7 @@ import {
   esperarQue,
   esvaziarCarrinho,
   lerCarrinho,
+  linhaDaLoja,
   mudarItensQueOdeio,
   primeiraCidade,
   produtoSimples,
@@ -121,7 +122,7 @@ describe('without a connection', () => {
     const resumo = (await vitrineDe(cidade)).lojas.find(sempreAberta);
     assert.ok(resumo, 'a store open at any hour');
     await pagina.goto(ORIGEM + '/');
-    const cartao = pagina.getByRole('button', { name: `${resumo.nome}, aberta`, exact: true }).first();
+    const cartao = pagina.getByRole('button', { name: linhaDaLoja(resumo) }).first();
     await cartao.waitFor();
     // The store's screen is fetched the first time it opens: offline, its code cannot arrive.
     const cargas: string[] = [];
@@ -157,7 +158,7 @@ describe('without a connection', () => {
     const resumo = (await vitrineDe(cidade)).lojas.find(sempreAberta);
     assert.ok(resumo);
     await pagina.goto(ORIGEM + '/');
-    const cartao = pagina.getByRole('button', { name: `${resumo.nome}, aberta`, exact: true }).first();
+    const cartao = pagina.getByRole('button', { name: linhaDaLoja(resumo) }).first();
     await cartao.waitFor();
     // Online, but the screen's code does not come (a server that drops it), so no connection event helps.
     const recusarScripts = (rota: Route) => (rota.request().resourceType() === 'script' ? rota.abort('connectionreset') : rota.fallback());
