@@ -9,6 +9,7 @@ import { SEMENTES, SEMENTES_BASICAS, semearDemonstracao } from '../src/demo/inde
 import { MIGRACOES } from '../src/migracoes/index'
 import { criarAmbiente, INICIO } from './ajudante'
 import { horaLocal, irPara } from './ajudante-do-catalogo'
+import { dadosSobreSqlite } from '../src/dados/index'
 import { criarFabricas } from './fabricas'
 
 describe('migrations', () => {
@@ -34,13 +35,13 @@ describe('migrations', () => {
     banco.prepare('INSERT INTO extra VALUES (1)').run()
   })
 
-  it("bring existing orders' money in line: paid amounts, refunds due, the coupon's rule, original prices, the number counter", (t) => {
+  it("bring existing orders' money in line: paid amounts, refunds due, the coupon's rule, original prices, the number counter", async (t) => {
     const banco = abrirBanco(':memory:')
     t.after(() => banco.close())
     const anterior = MIGRACOES.findIndex((m) => m.nome === 'dinheiro-dos-pedidos')
     migrar(banco, MIGRACOES.slice(0, anterior))
-    const { loja } = criarFabricas(banco)
-    const lojaId = loja()
+    const { loja } = criarFabricas(dadosSobreSqlite(banco))
+    const lojaId = await loja()
     banco.prepare("INSERT INTO usuarios (id, telefone, criado_em) VALUES ('u1', '11999990000', '2026-01-01')").run()
     banco.prepare("INSERT INTO cupons (id, codigo, tipo, valor) VALUES ('c1', 'DEZ', 'PERCENTUAL', 10)").run()
     const pedido = banco.prepare(
