@@ -33,6 +33,8 @@ export function configuracaoDeTeste(dataDir: string, ajustes: Partial<Configurac
     porta: 0,
     host: '127.0.0.1',
     dataDir,
+    urlDoBanco: '',
+    conexoesDoBanco: 2,
     webDir: path.join(dataDir, 'web'),
     contasDeRevisao: new Map([[CONTA_DE_REVISAO.telefone, CONTA_DE_REVISAO.codigo]]),
     googleMapsApiKey: '',
