@@ -12,6 +12,8 @@ import pg from 'pg'
 export interface PostgresDeTeste {
   /** A connection URL for a database of this server. */
   url(banco: string): string
+  /** An empty database of this server; its URL. */
+  criarBanco(nome: string): Promise<string>
   parar(): Promise<void>
 }
 
@@ -106,5 +108,16 @@ export async function iniciarPostgresDeTeste(binarios: string): Promise<Postgres
       await new Promise((r) => setTimeout(r, 50))
     }
   }
-  return { url, parar }
+  const criarBanco = async (nome: string) => {
+    if (!/^[a-z_][a-z0-9_]*$/.test(nome)) throw new Error(`not a plain database name: ${nome}`)
+    const cliente = new pg.Client({ connectionString: url('postgres') })
+    await cliente.connect()
+    try {
+      await cliente.query(`CREATE DATABASE ${nome}`)
+    } finally {
+      await cliente.end()
+    }
+    return url(nome)
+  }
+  return { url, criarBanco, parar }
 }

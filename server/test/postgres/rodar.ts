@@ -1,6 +1,5 @@
 import { spawn } from 'node:child_process'
 import path from 'node:path'
-import pg from 'pg'
 import { migrarPostgres } from '../../src/dados/migrar'
 import { criarPool } from '../../src/dados/postgres'
 import { BANCO_MODELO, VARIAVEL_DO_POSTGRES } from './ambiente'
@@ -26,11 +25,7 @@ async function rodar() {
   const inicio = Date.now()
   const servidor = await iniciarPostgresDeTeste(binarios)
   try {
-    const admin = new pg.Client({ connectionString: servidor.url('postgres') })
-    await admin.connect()
-    await admin.query(`CREATE DATABASE ${BANCO_MODELO}`)
-    await admin.end()
-    const pool = criarPool({ url: servidor.url(BANCO_MODELO), conexoes: 1 })
+    const pool = criarPool({ url: await servidor.criarBanco(BANCO_MODELO), conexoes: 1 })
     await migrarPostgres(pool)
     await pool.end()
     console.log(`PostgreSQL test server up and template migrated in ${Date.now() - inicio} ms`)
