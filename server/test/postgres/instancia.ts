@@ -55,7 +55,8 @@ function comoQuem(): { uid: number; gid: number } | undefined {
   throw new Error('running as root with neither a postgres nor a nobody user to run PostgreSQL as')
 }
 
-export async function iniciarPostgresDeTeste(binarios: string): Promise<PostgresDeTeste> {
+/** `duravel`: keep PostgreSQL's own durability (fsync on every commit), for measurements that compare engines. */
+export async function iniciarPostgresDeTeste(binarios: string, { duravel = false } = {}): Promise<PostgresDeTeste> {
   const pasta = mkdtempSync('/tmp/tuvalenzo-pg-')
   const dados = path.join(pasta, 'dados')
   const usuario = comoQuem()
@@ -73,9 +74,7 @@ export async function iniciarPostgresDeTeste(binarios: string): Promise<Postgres
     '-D', dados,
     '-k', pasta,
     '-c', 'listen_addresses=',
-    '-c', 'fsync=off',
-    '-c', 'full_page_writes=off',
-    '-c', 'synchronous_commit=off',
+    ...(duravel ? [] : ['-c', 'fsync=off', '-c', 'full_page_writes=off', '-c', 'synchronous_commit=off']),
     '-c', 'max_connections=400',
     '-c', 'log_min_messages=fatal',
   ], { stdio: ['ignore', 'ignore', 'pipe'], cwd: pasta, ...comoUsuario })
