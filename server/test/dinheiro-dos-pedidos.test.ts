@@ -178,7 +178,7 @@ describe('a paid order that ends undelivered', () => {
           caso.nome,
         )
       }
-      const historia = historicoDoPedido(a.banco, pedido.id).map((h) => h.status)
+      const historia = (await historicoDoPedido(a.dados, pedido.id)).map((h) => h.status)
       const ultimo = caso.encerrar === 'cancelar' ? 'CANCELLED' : 'REJECTED'
       assert.deepEqual(historia, caso.pagar ? ['PENDING_PAYMENT', 'RECEIVED', ultimo] : ['PENDING_PAYMENT', ultimo], caso.nome)
     }
@@ -195,7 +195,7 @@ describe('a paid order that ends undelivered', () => {
         a.balcao('POST', `pedidos/${pedido.id}/aceitar`, { token: staff }),
       ])
       const visto = await doCliente(a, a.ana.token, pedido.id)
-      const historia = historicoDoPedido(a.banco, pedido.id).map((h) => h.status)
+      const historia = (await historicoDoPedido(a.dados, pedido.id)).map((h) => h.status)
       assert.equal(historia.length, 3)
       assert.equal(historia.at(-1), visto.status)
       assert.equal(visto.pagamento!.status, visto.status === 'CANCELLED' ? 'REFUND_DUE' : 'PAID')

@@ -49,13 +49,13 @@ async function pedidoEntregue(t: TestContext, horario?: Horario) {
   assert.equal(feito.status, 200, feito.texto)
   const pedidoId = feito.corpo.id as string
   const mover = (para: Parameters<typeof mudarStatus>[1]['para'], ator: 'LOJA' | 'ENTREGADOR' = 'LOJA') =>
-    mudarStatus(a.banco, { pedidoId, para, ator, agora: a.relogio.agora() })
+    mudarStatus(a.dados, { pedidoId, para, ator, agora: a.relogio.agora() })
   const pedirDeNovo = (quem = token) => a.chamar('POST', `pedidos/${pedidoId}/pedir-de-novo`, { token: quem })
   return { ...a, f, token, lojaId, burger, tomate, suco, pedidoId, mover, pedirDeNovo }
 }
 
-const entregar = (a: Awaited<ReturnType<typeof pedidoEntregue>>) => {
-  for (const para of ['ACCEPTED', 'PREPARING', 'READY', 'OUT_FOR_DELIVERY', 'DELIVERED'] as const) a.mover(para)
+const entregar = async (a: Awaited<ReturnType<typeof pedidoEntregue>>) => {
+  for (const para of ['ACCEPTED', 'PREPARING', 'READY', 'OUT_FOR_DELIVERY', 'DELIVERED'] as const) await a.mover(para)
 }
 
 /** Each line as the bag shows it, without ids. */
@@ -75,7 +75,7 @@ const linhas = (c: Carrinho) =>
 describe('POST pedidos/{id}/pedir-de-novo', () => {
   it("puts the same lines, choices and weights in the store's bag at today's prices, in one call that answers the cart", async (t) => {
     const a = await pedidoEntregue(t)
-    entregar(a)
+    await entregar(a)
     const registro = (await a.chamar('GET', `pedidos/${a.pedidoId}`, { token: a.token })).corpo
     assert.equal(registro.podePedirDeNovo, true)
     a.banco.prepare('UPDATE produtos SET preco_cents = 2200 WHERE id = ?').run(a.burger)
@@ -97,7 +97,7 @@ describe('POST pedidos/{id}/pedir-de-novo', () => {
 
   it('leaves out and names the lines no longer on sale; refuses when nothing is left, writing nothing', async (t) => {
     const a = await pedidoEntregue(t)
-    entregar(a)
+    await entregar(a)
     a.banco.prepare('UPDATE produtos SET disponivel = 0 WHERE id = ?').run(a.suco)
     a.banco.prepare('DELETE FROM opcoes WHERE id = ?').run(idDaOpcao(a.burger, 'Adicionais', 'Bacon'))
     const r = await a.pedirDeNovo()
@@ -117,7 +117,7 @@ describe('POST pedidos/{id}/pedir-de-novo', () => {
 
   it('refuses an order in progress, a closed store and another customer’s order', async (t) => {
     const fechada = await pedidoEntregue(t, [[1, '09:00', '10:00']])
-    fechada.mover('REJECTED')
+    await fechada.mover('REJECTED')
     fechada.relogio.avancar(2 * 60 * 60 * 1000)
     const r = await fechada.pedirDeNovo()
     assert.equal(r.status, 409)
@@ -126,7 +126,7 @@ describe('POST pedidos/{id}/pedir-de-novo', () => {
 
     const a = await pedidoEntregue(t)
     assert.deepEqual((await a.pedirDeNovo()).corpo, { erro: 'Este pedido ainda está em andamento.', codigo: 'PEDIDO_EM_ANDAMENTO' })
-    entregar(a)
+    await entregar(a)
     const outra = await a.entrar(OUTRA)
     assert.equal((await a.pedirDeNovo(outra.token)).status, 404)
     assert.equal(a.banco.prepare('SELECT count(*) FROM itens_do_carrinho').pluck().get(), 0)
