@@ -385,6 +385,19 @@ describe('cart caps', () => {
     assert.equal((await adicionar(a, a.token, MERCADO, { produtoId: ARROZ })).status, 200)
   })
 
+  it('lets one of several adds sent at once take the last free line', async (t) => {
+    const a = await sessao(t)
+    for (let i = 0; i < LIMITES_DO_CARRINHO.linhasPorLoja - 1; i++) {
+      assert.equal((await adicionar(a, a.token, LANCHONETE, { produtoId: COXINHA, observacao: `linha ${i}` })).status, 200)
+    }
+    const juntas = await Promise.all(
+      [1, 2, 3, 4].map((i) => adicionar(a, a.token, LANCHONETE, { produtoId: COXINHA, observacao: `junta ${i}` })),
+    )
+    assert.deepEqual(juntas.map((r) => r.corpo.codigo ?? r.status).sort(), [200, 'LIMITE_DE_ITENS', 'LIMITE_DE_ITENS', 'LIMITE_DE_ITENS'])
+    const { carrinhos } = (await a.chamar('GET', 'carrinho', { token: a.token })).corpo
+    assert.equal(carrinhos[0].itens.length, LIMITES_DO_CARRINHO.linhasPorLoja)
+  })
+
   it('refuses a store cart past the per-account cap, and keeps adding to the carts already there', async (t) => {
     const a = await sessao(t)
     assert.equal((await adicionar(a, a.token, LANCHONETE, { produtoId: COXINHA })).status, 200)

@@ -1,6 +1,6 @@
 import { sql, type Transaction } from 'kysely'
 import type { Banco } from '../banco'
-import type { Dados, Tabelas } from './index'
+import { motorDe, type Dados, type Tabelas } from './index'
 
 /*
  * While some modules still speak only the synchronous SQLite handle, the
@@ -20,7 +20,7 @@ export function ligarBancoAosDados(banco: Banco, dados: Dados): void {
 
 /** The sync SQLite handle under `dados` (or under one of its transactions). */
 export function bancoDe(dados: Dados): Banco {
-  const banco = bancoPorAdaptador.get(dados.getExecutor().adapter)
+  const banco = motorDe(dados) === 'sqlite' ? bancoPorAdaptador.get(dados.getExecutor().adapter) : undefined
   if (!banco) throw new Error('this call still needs the SQLite handle, and these data run on another engine')
   return banco
 }
