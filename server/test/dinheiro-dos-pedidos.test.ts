@@ -37,10 +37,8 @@ async function compraNoMercado(a: Acompanhamento, o: { cupom?: string; politica?
   return doCliente(a, a.ana.token, r.corpo.id)
 }
 
-function criarCupom(a: Acompanhamento, codigo: string, tipo: string, valor: number, minimo: number | null = null) {
-  a.banco
-    .prepare('INSERT INTO cupons (id, codigo, tipo, valor, minimo_cents) VALUES (?, ?, ?, ?, ?)')
-    .run(`cupom-${codigo}`, codigo, tipo, valor, minimo)
+async function criarCupom(a: Acompanhamento, codigo: string, tipo: string, valor: number, minimo: number | null = null) {
+  await a.dados.insertInto('cupons').values({ id: `cupom-${codigo}`, codigo, tipo, valor, minimo_cents: minimo }).execute()
 }
 
 const item = (a: Acompanhamento, staff: string, pedidoId: string, itemId: string, acao: 'faltou' | 'trocar', corpo?: object) =>
@@ -57,7 +55,7 @@ describe("the store's changes to the items", () => {
     ]
     for (const { cupom, descontos } of casos) {
       const a = await ambienteDoAcompanhamento(t)
-      criarCupom(a, 'TESTE', ...cupom)
+      await criarCupom(a, 'TESTE', ...cupom)
       const staff = await a.entrarNaLoja(MERCADO)
       const pedido = await compraNoMercado(a, { cupom: 'TESTE' })
       const [A, B] = pedido.itens
