@@ -3,7 +3,12 @@ import type { Banco } from '../banco'
 import { dinheiro } from '../apoio/dinheiro'
 import { montarCarrinho, type CarrinhoDaLoja } from '../carrinho/registro'
 import { buscarLojaPorId, LOJA_NAO_ENCONTRADA, motivoDeFechada, situacaoDaLoja, type LinhaDeLoja } from '../catalogo/lojas'
-import { enderecoDoUsuario, enderecosDoUsuario, registroDoEndereco, type LinhaDeEndereco } from '../enderecos/enderecos'
+import {
+  enderecoDoUsuarioSincrono,
+  enderecosDoUsuarioSincrono,
+  registroDoEndereco,
+  type LinhaDeEndereco,
+} from '../enderecos/enderecos'
 import { conferirCupom, type CupomConferido } from './cupons'
 import { calcularTotais } from './totais'
 
@@ -82,9 +87,9 @@ export function avaliarCheckout(banco: Banco, e: EntradaDoCheckout): Avaliacao {
   const itens = carrinho?.itens ?? []
   const subtotalCents = carrinho?.subtotalCents ?? 0
 
-  const todos = enderecosDoUsuario(banco, e.usuarioId)
+  const todos = enderecosDoUsuarioSincrono(banco, e.usuarioId)
   const enderecosDaCidade = todos.filter((a) => a.cidade_id === loja.cidade_id)
-  const enderecoPedido = e.enderecoId ? (enderecoDoUsuario(banco, e.usuarioId, e.enderecoId) ?? null) : null
+  const enderecoPedido = e.enderecoId ? (enderecoDoUsuarioSincrono(banco, e.usuarioId, e.enderecoId) ?? null) : null
   const maisRecente = [...enderecosDaCidade].sort((a, b) => (a.criado_em < b.criado_em ? 1 : a.criado_em > b.criado_em ? -1 : 0))[0]
   const enderecoEscolhido =
     (enderecoPedido && enderecoPedido.cidade_id === loja.cidade_id ? enderecoPedido : null) ??
