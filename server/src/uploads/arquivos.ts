@@ -71,42 +71,39 @@ export function criarControleDeEnvios() {
     /** Takes a slot for the user or throws; the caller must call the returned release once. */
     async entrar(dados: Dados, usuarioId: string, agora: Date): Promise<() => Promise<void>> {
       const slot = randomBytes(12).toString('base64url')
-      // One step for every process: the user's turn is held while the
-      // counts are read and the new slot is written, and the total cap is
-      // checked serializably so two users' slots cannot both pass it.
-      await transacao(
-        dados,
-        async (trx) => {
-          await travar(trx, `envios:${usuarioId}`)
-          await trx.deleteFrom('envios_em_curso').where('desde', '<', agora.getTime() - SLOT_ABANDONADO_MS).execute()
-          const emCurso = await trx
-            .selectFrom('envios_em_curso')
-            .select((eb) => [
-              eb.fn.countAll<number>().as('total'),
-              eb.fn.sum<number>(eb.case().when('usuario_id', '=', usuarioId).then(1).else(0).end()).as('doUsuario'),
-            ])
-            .executeTakeFirstOrThrow()
-          const total = Number(emCurso.total)
-          const doUsuario = Number(emCurso.doUsuario ?? 0)
-          if (total >= LIMITES_DE_UPLOAD.emCursoNoTotal) throw OCUPADO
-          if (doUsuario >= LIMITES_DE_UPLOAD.emCursoPorUsuario) throw MUITOS_ENVIOS
-          const desde = new Date(agora.getTime() - 60 * 60 * 1000).toISOString()
-          const uso = await trx
-            .selectFrom('uploads')
-            .select((eb) => [
-              eb.fn.sum<number>(eb.case().when('criado_em', '>', desde).then(1).else(0).end()).as('recentes'),
-              eb.fn.sum<number>('tamanho').as('bytes'),
-            ])
-            .where('usuario_id', '=', usuarioId)
-            .executeTakeFirstOrThrow()
-          const recentes = Number(uso.recentes ?? 0)
-          const bytes = Number(uso.bytes ?? 0)
-          if (recentes + doUsuario >= LIMITES_DE_UPLOAD.porHora) throw MUITOS_ENVIOS
-          if (bytes + (doUsuario + 1) * TAMANHO_MAXIMO_DO_UPLOAD > LIMITES_DE_UPLOAD.bytesPorUsuario) throw SEM_ESPACO
-          await trx.insertInto('envios_em_curso').values({ id: slot, usuario_id: usuarioId, desde: agora.getTime() }).execute()
-        },
-        { serializavel: true },
-      )
+      // One step for every process: the counts are read and the new slot
+      // is written under one lock. It is one for all users, not one per
+      // user, because the total cap spans them; taking a slot is a few
+      // short statements, and uploads are rare next to other requests.
+      await transacao(dados, async (trx) => {
+        await travar(trx, 'envios-em-curso')
+        await trx.deleteFrom('envios_em_curso').where('desde', '<', agora.getTime() - SLOT_ABANDONADO_MS).execute()
+        const emCurso = await trx
+          .selectFrom('envios_em_curso')
+          .select((eb) => [
+            eb.fn.countAll<number>().as('total'),
+            eb.fn.sum<number>(eb.case().when('usuario_id', '=', usuarioId).then(1).else(0).end()).as('doUsuario'),
+          ])
+          .executeTakeFirstOrThrow()
+        const total = Number(emCurso.total)
+        const doUsuario = Number(emCurso.doUsuario ?? 0)
+        if (total >= LIMITES_DE_UPLOAD.emCursoNoTotal) throw OCUPADO
+        if (doUsuario >= LIMITES_DE_UPLOAD.emCursoPorUsuario) throw MUITOS_ENVIOS
+        const desde = new Date(agora.getTime() - 60 * 60 * 1000).toISOString()
+        const uso = await trx
+          .selectFrom('uploads')
+          .select((eb) => [
+            eb.fn.sum<number>(eb.case().when('criado_em', '>', desde).then(1).else(0).end()).as('recentes'),
+            eb.fn.sum<number>('tamanho').as('bytes'),
+          ])
+          .where('usuario_id', '=', usuarioId)
+          .executeTakeFirstOrThrow()
+        const recentes = Number(uso.recentes ?? 0)
+        const bytes = Number(uso.bytes ?? 0)
+        if (recentes + doUsuario >= LIMITES_DE_UPLOAD.porHora) throw MUITOS_ENVIOS
+        if (bytes + (doUsuario + 1) * TAMANHO_MAXIMO_DO_UPLOAD > LIMITES_DE_UPLOAD.bytesPorUsuario) throw SEM_ESPACO
+        await trx.insertInto('envios_em_curso').values({ id: slot, usuario_id: usuarioId, desde: agora.getTime() }).execute()
+      })
       let liberado = false
       return async () => {
         if (liberado) return
