@@ -7,9 +7,30 @@ import { iniciarPostgresDeTeste, pastaDosBinarios } from './instancia'
 
 /**
  * The test files that already run on PostgreSQL: those whose modules speak
- * through the data layer only. A file joins when its modules have moved.
+ * through the data layer, or touch no data. A file joins when its modules
+ * have moved. (The files that start server processes of their own, and
+ * the timing-bound connection tests, run once, on SQLite.)
  */
-export const PRONTOS_NO_POSTGRES = ['camada-de-dados', 'configuracao']
+export const PRONTOS_NO_POSTGRES = [
+  'avisos-entre-processos',
+  'busca',
+  'camada-de-dados',
+  'compressao',
+  'configuracao',
+  'entradas',
+  'erros',
+  'horario',
+  'navegador',
+  'normalizar',
+  'pix',
+  'registro',
+  'seguranca',
+  'sessao',
+  'status-do-pedido',
+  'uploads',
+  'versoes',
+  'web',
+]
 
 /**
  * Runs the server tests on PostgreSQL: starts a throwaway server, migrates
