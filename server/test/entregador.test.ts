@@ -54,14 +54,14 @@ async function ambienteDasCorridas(t: TestContext) {
   const posicao = (token: string, latitude: number, longitude: number) =>
     a.chamar('POST', 'entregador/localizacao', { token, corpo: { latitude, longitude } })
   /** The store moves the order until it is ready. */
-  const aprontar = (pedidoId: string) => {
+  const aprontar = async (pedidoId: string) => {
     for (const para of ['ACCEPTED', 'PREPARING', 'READY'] as const) {
-      mudarStatus(a.banco, { pedidoId, para, ator: 'LOJA', agora: a.relogio.agora() })
+      await mudarStatus(a.dados, { pedidoId, para, ator: 'LOJA', agora: a.relogio.agora() })
     }
   }
   const pedidoPronto = async (o: Parameters<typeof fazerPedido>[2] = {}) => {
     const p = await fazerPedido(a, ana, o)
-    aprontar(p.id)
+    await aprontar(p.id)
     return p
   }
   const doCliente = async (id: string) => (await a.chamar('GET', `pedidos/${id}`, { token: ana.token })).corpo
@@ -101,7 +101,7 @@ describe('ride queue', () => {
     const preparando = await fazerPedido(a, a.ana)
     const retirada = await a.pedidoPronto({ tipo: 'PICKUP' })
     await a.disponivel(a.eva.token)
-    mudarStatus(a.banco, { pedidoId: preparando.id, para: 'ACCEPTED', ator: 'LOJA', agora: a.relogio.agora() })
+    await mudarStatus(a.dados, { pedidoId: preparando.id, para: 'ACCEPTED', ator: 'LOJA', agora: a.relogio.agora() })
 
     const offline = await a.painel(a.davi.token)
     assert.deepEqual(offline, {
@@ -323,26 +323,26 @@ describe('demo desk with real couriers', () => {
   const PASSO = 1_000
   it('leaves a ready order to an online courier for three steps before the simulated courier takes it, and never moves a real ride', async (t) => {
     const a = await ambienteDasCorridas(t)
-    const opcoes = opcoesDaMesa(a.banco, { ligada: true, passoMs: PASSO, pixMs: 60_000 })
-    const olhar = (ms: number) => {
+    const opcoes = opcoesDaMesa({ ligada: true, passoMs: PASSO, pixMs: 60_000 })
+    const olhar = async (ms: number) => {
       a.relogio.avancar(ms)
-      passoDaMesa(a.banco, a.relogio.agora(), opcoes)
+      await passoDaMesa(a.dados, a.relogio.agora(), opcoes)
     }
     await a.disponivel(a.davi.token)
     const esperando = await a.pedidoPronto()
     const aceito = await a.pedidoPronto()
     await a.acao(a.davi.token, aceito.id, 'aceitar')
 
-    olhar(PASSO)
-    olhar(PASSO)
+    await olhar(PASSO)
+    await olhar(PASSO)
     assert.equal((await a.doCliente(esperando.id)).status, 'READY')
-    olhar(PASSO)
+    await olhar(PASSO)
     const levado = await a.doCliente(esperando.id)
     assert.equal(levado.status, 'OUT_FOR_DELIVERY')
     assert.notEqual(levado.entregador.nome, 'Davi Rocha')
 
     await a.acao(a.davi.token, aceito.id, 'avancar', 'PICKED_UP')
-    for (let i = 0; i < 10; i++) olhar(PASSO)
+    for (let i = 0; i < 10; i++) await olhar(PASSO)
     const real = await a.doCliente(aceito.id)
     assert.equal(real.status, 'OUT_FOR_DELIVERY')
     assert.equal(real.entregador.nome, 'Davi Rocha')
@@ -351,10 +351,10 @@ describe('demo desk with real couriers', () => {
 
   it('lets the simulated courier take ready orders at once when no real courier is online', async (t) => {
     const a = await ambienteDasCorridas(t)
-    const opcoes = opcoesDaMesa(a.banco, { ligada: true, passoMs: PASSO, pixMs: 60_000 })
+    const opcoes = opcoesDaMesa({ ligada: true, passoMs: PASSO, pixMs: 60_000 })
     const pedido = await a.pedidoPronto()
     a.relogio.avancar(PASSO)
-    passoDaMesa(a.banco, a.relogio.agora(), opcoes)
+    await passoDaMesa(a.dados, a.relogio.agora(), opcoes)
     assert.equal((await a.doCliente(pedido.id)).status, 'OUT_FOR_DELIVERY')
   })
 })

@@ -103,7 +103,7 @@ async function ambiente(t: TestContext, configuracao = {}) {
   const { id: enderecoId } = await salvarEndereco(a, token)
   const ana = { token, enderecoId }
   const mover = (pedidoId: string, para: Parameters<typeof mudarStatus>[1]['para']) =>
-    mudarStatus(a.banco, { pedidoId, para, ator: 'LOJA', agora: a.relogio.agora() })
+    mudarStatus(a.dados, { pedidoId, para, ator: 'LOJA', agora: a.relogio.agora() })
   const fluxos: ReturnType<typeof abrirFluxo>[] = []
   const abrir = (quem: string | null = token, ultimo?: string) => {
     const f = abrirFluxo(porta, quem, ultimo)

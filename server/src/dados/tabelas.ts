@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely'
+import type { NomeDoAviso } from '@/contratos/avisos'
 import type { Segmento } from '@/contratos/lojas'
 
 /*
@@ -512,7 +513,7 @@ export interface Avisos {
   id: Generated<number>
   usuario_id: string | null
   cidade_id: string | null
-  tipo: string
+  tipo: NomeDoAviso
   pedido_id: string | null
   dados: Generated<string>
   criado_em: string
