@@ -33,8 +33,8 @@ async function ambienteDasCorridas(t: TestContext) {
   const entrarComo = async (conta: { telefone: string; codigo: string }, nome: string, status?: string, cidade = TUPA) => {
     const r = await a.entrar(conta)
     await nomear(a, r.token, nome)
-    const id = (a.banco.prepare('SELECT id FROM usuarios WHERE telefone = ?').pluck().get(conta.telefone) as string)
-    if (status) cadastrarEntregador(a.banco, id, cidade, status, a.relogio.agora())
+    const { id } = await a.dados.selectFrom('usuarios').select('id').where('telefone', '=', conta.telefone).executeTakeFirstOrThrow()
+    if (status) await cadastrarEntregador(a.dados, id, cidade, status, a.relogio.agora())
     return { token: r.token, id }
   }
   const davi = await entrarComo(CONTAS.davi, 'Davi Rocha', 'ACTIVE')
@@ -126,10 +126,10 @@ describe('ride queue', () => {
 
     // A courier of another town never sees it.
     const eva = a.eva.id
-    cadastrarEntregador(a.banco, eva, MARILIA, 'ACTIVE', a.relogio.agora())
+    await cadastrarEntregador(a.dados, eva, MARILIA, 'ACTIVE', a.relogio.agora())
     assert.deepEqual((await a.painel(a.eva.token)).disponiveis, [])
     assert.equal((await a.acao(a.eva.token, pronto.id, 'aceitar')).status, 404)
-    cadastrarEntregador(a.banco, eva, TUPA, 'ACTIVE', a.relogio.agora())
+    await cadastrarEntregador(a.dados, eva, TUPA, 'ACTIVE', a.relogio.agora())
 
     // Refusing hides it from this courier only.
     assert.equal((await a.acao(a.davi.token, pronto.id, 'recusar')).status, 200)
@@ -151,7 +151,7 @@ describe('ride queue', () => {
       const r = await a.acao(a.eva.token, id, 'recusar')
       assert.deepEqual([r.status, r.corpo], [inexistente.status, inexistente.corpo])
     }
-    assert.equal(a.banco.prepare('SELECT count(*) FROM recusas_das_corridas').pluck().get(), 0)
+    assert.equal((await a.dados.selectFrom('recusas_das_corridas').select('pedido_id').execute()).length, 0)
     assert.equal((await a.painel(a.davi.token)).minhas[0].id, pronto.id)
   })
 
@@ -160,13 +160,13 @@ describe('ride queue', () => {
     const lanche = await a.pedidoPronto()
     const mercado = await a.pedidoPronto({ lojaId: MERCADO, produtoId: ARROZ, quantidade: 2 })
     await a.disponivel(a.davi.token)
-    const lojas = a.banco.prepare('SELECT id, latitude, longitude FROM lojas WHERE id IN (?, ?)').all(LANCHONETE, MERCADO) as {
-      id: string
-      latitude: number
-      longitude: number
-    }[]
+    const lojas = await a.dados.selectFrom('lojas').select(['id', 'latitude', 'longitude']).where('id', 'in', [LANCHONETE, MERCADO]).execute()
     for (const loja of lojas) {
-      a.banco.prepare('UPDATE entregadores SET latitude = ?, longitude = ? WHERE usuario_id = ?').run(loja.latitude, loja.longitude, a.davi.id)
+      await a.dados
+        .updateTable('entregadores')
+        .set({ latitude: loja.latitude, longitude: loja.longitude })
+        .where('usuario_id', '=', a.davi.id)
+        .execute()
       const primeiro = loja.id === LANCHONETE ? lanche.id : mercado.id
       assert.deepEqual(
         (await a.painel(a.davi.token)).disponiveis.map((c) => c.id),
@@ -199,11 +199,16 @@ describe('accepting and carrying a ride', () => {
   it('shows the whole address and the customer once accepted, then picks up, delivers and books the earning', async (t) => {
     const a = await ambienteDasCorridas(t)
     const pedido = await a.pedidoPronto()
-    a.banco
-      .prepare(
-        "UPDATE pedidos SET troco_para_cents = 5000, observacao = 'Cachorro bravo, buzinar', endereco = json_set(endereco, '$.complemento', 'Casa 2') WHERE id = ?",
-      )
-      .run(pedido.id)
+    const { endereco } = await a.dados.selectFrom('pedidos').select('endereco').where('id', '=', pedido.id).executeTakeFirstOrThrow()
+    await a.dados
+      .updateTable('pedidos')
+      .set({
+        troco_para_cents: 5000,
+        observacao: 'Cachorro bravo, buzinar',
+        endereco: JSON.stringify({ ...JSON.parse(endereco!), complemento: 'Casa 2' }),
+      })
+      .where('id', '=', pedido.id)
+      .execute()
     await a.disponivel(a.davi.token)
     const oferta = (await a.painel(a.davi.token)).disponiveis[0]
     // The queue keeps to the district: no complement, no note.
@@ -363,13 +368,13 @@ describe('operator command', () => {
   it('registers a number as a courier of a town, approved unless told otherwise, and refuses bad arguments', async (t) => {
     const a = await ambienteDasCorridas(t)
     const agora = a.relogio.agora()
-    assert.equal(comandoDoEntregador(a.banco, ['(11) 97777-0004', 'tupa'], agora), 'Entregador 11977770004 em Tupã: ACTIVE')
+    assert.equal(await comandoDoEntregador(a.dados, ['(11) 97777-0004', 'tupa'], agora), 'Entregador 11977770004 em Tupã: ACTIVE')
     assert.deepEqual((await a.chamar('GET', 'eu', { token: a.nenhum.token })).corpo.entregador, { status: 'ACTIVE' })
     assert.equal((await a.chamar('GET', 'entregador/painel', { token: a.nenhum.token })).status, 200)
-    comandoDoEntregador(a.banco, ['11977770004', 'tupa', 'blocked'], agora)
+    await comandoDoEntregador(a.dados, ['11977770004', 'tupa', 'blocked'], agora)
     assert.equal((await a.chamar('GET', 'entregador/painel', { token: a.nenhum.token })).status, 403)
     for (const errados of [[], ['123', 'tupa'], ['11977770004', 'atlantida']]) {
-      assert.throws(() => comandoDoEntregador(a.banco, errados, agora), String(errados))
+      await assert.rejects(comandoDoEntregador(a.dados, errados, agora), String(errados))
     }
   })
 })

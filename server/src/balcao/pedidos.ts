@@ -1,5 +1,5 @@
 import { avisarDoPedido } from '../avisos/avisos'
-import type { PedidoNoBalcao, PoliticaDeSubstituicao } from '@/contratos/balcao'
+import type { PedidoNoBalcao } from '@/contratos/balcao'
 import { transacao, type Dados } from '../dados/index'
 import { ErroHttp } from '../apoio/erros'
 import { linhaDoPedido, montarRegistro, PEDIDO_NAO_ENCONTRADO, type LinhaDePedido } from '../pedidos/registro'

@@ -1,5 +1,4 @@
-import type { Banco } from '../banco'
-import type { Dados } from '../dados/index'
+import { transacao, type Dados } from '../dados/index'
 import { ErroHttp } from '../apoio/erros'
 import type { LinhaDeUsuario } from '../usuarios'
 
@@ -25,18 +24,23 @@ export interface EntregadorAtivo {
  * Registration and approval happen outside the app: the demo data and the
  * operator command call this.
  */
-export function cadastrarEntregador(banco: Banco, usuarioId: string, cidadeId: string, status: string, agora: Date): void {
-  banco.transaction(() => {
-    banco.prepare('UPDATE usuarios SET entregador_status = ? WHERE id = ?').run(status, usuarioId)
-    banco
-      .prepare(
-        `INSERT INTO entregadores (usuario_id, cidade_id, criado_em) VALUES (?, ?, ?)
-         ON CONFLICT (usuario_id) DO UPDATE SET cidade_id = excluded.cidade_id`,
-      )
-      .run(usuarioId, cidadeId, agora.toISOString())
+export async function cadastrarEntregador(
+  dados: Dados,
+  usuarioId: string,
+  cidadeId: string,
+  status: string,
+  agora: Date,
+): Promise<void> {
+  await transacao(dados, async (trx) => {
+    await trx.updateTable('usuarios').set({ entregador_status: status }).where('id', '=', usuarioId).execute()
+    await trx
+      .insertInto('entregadores')
+      .values({ usuario_id: usuarioId, cidade_id: cidadeId, criado_em: agora.toISOString() })
+      .onConflict((oc) => oc.column('usuario_id').doUpdateSet((eb) => ({ cidade_id: eb.ref('excluded.cidade_id') })))
+      .execute()
     // Anyone no longer approved stops receiving rides at once.
-    if (status !== ENTREGADOR_ATIVO) banco.prepare('UPDATE entregadores SET online = 0 WHERE usuario_id = ?').run(usuarioId)
-  })()
+    if (status !== ENTREGADOR_ATIVO) await trx.updateTable('entregadores').set({ online: 0 }).where('usuario_id', '=', usuarioId).execute()
+  })
 }
 
 /** The signed-in user as an approved courier, or 403 with what is missing. */

@@ -4,6 +4,7 @@ import { ErroHttp } from '../apoio/erros'
 import { criarLimitador } from '../apoio/limitador'
 import { tokenDaRequisicao } from '../apoio/sessao'
 import { lerConsulta, lerCorpo, lerParametros } from '../apoio/validacao'
+import { bancoDe } from '../dados/pedidos'
 import { entrarNaLoja, exigirLoja, sairDaLoja, sincronizarAcessos } from '../balcao/acesso'
 import { diaDaLoja, marcarEsgotado, pausarLoja, produtosDaLoja, totaisDeHoje } from '../balcao/dia'
 import { confirmarPagamento, estornarPagamento, pedidoDaLoja, pedidosDaLoja, registroNoBalcao, separarItem } from '../balcao/pedidos'
@@ -91,7 +92,7 @@ export default async function rotasDoBalcao(app: FastifyInstance) {
       await errosDoEndereco.registrar(request.ip)
       throw erro
     }
-    const nome = await nomeDaLoja(dados, lojaId)
+    const nome = nomeDaLoja(bancoDe(dados), lojaId)
     await errosDoPar.esquecer(par)
     return { token, loja: { id: lojaId, nome } }
   })
