@@ -15,6 +15,7 @@ import path from 'node:path';
 import { portaLivre } from '../scripts/emulador.mjs';
 import { VAZAO_POR_USUARIO } from '../server/src/apoio/vazao';
 import { criarPool, dadosSobrePostgres } from '../server/src/dados/postgres';
+import { comandoDoEntregador } from '../server/src/entregadores/operador';
 import { iniciarPostgresDeTeste, pastaDosBinarios } from '../server/test/postgres/instancia';
 
 const argumento = (nome: string, padrao: number) => {
@@ -24,7 +25,6 @@ const argumento = (nome: string, padrao: number) => {
 const CLIENTES = argumento('clientes', 24);
 const LANCHONETE = 'l-tupa-lanchonete';
 const COXINHA = 'p-tupa-lanchonete-coxinha';
-const TUPA = 'cid_tupa';
 const CODIGO_DA_LOJA = 'balcao-dois-servidores-1';
 const contas = Array.from({ length: CLIENTES + 1 }, (_, i) => ({ telefone: `1195${String(i).padStart(7, '0')}`, codigo: `${100000 + i}` }));
 const ENTREGADOR = contas[CLIENTES];
@@ -101,16 +101,10 @@ try {
     return r;
   };
 
-  // The courier signs in, then the service team approves the account (what the operator command does).
+  // The service team approves the courier with its own command, then the courier signs in.
   const dados = dadosSobrePostgres(criarPool({ url, conexoes: 2 }));
+  await comandoDoEntregador(dados, [ENTREGADOR.telefone, 'tupa'], new Date());
   const tokenDoEntregador = exigir(await pedir('POST', api('auth/revisao'), { corpo: ENTREGADOR }), 'courier sign-in').corpo.token;
-  const entregador = await dados.selectFrom('usuarios').select('id').where('telefone', '=', ENTREGADOR.telefone).executeTakeFirstOrThrow();
-  await dados.updateTable('usuarios').set({ entregador_status: 'ACTIVE' }).where('id', '=', entregador.id).execute();
-  await dados
-    .insertInto('entregadores')
-    .values({ usuario_id: entregador.id, cidade_id: TUPA, criado_em: new Date().toISOString() })
-    .onConflict((oc) => oc.column('usuario_id').doNothing())
-    .execute();
   exigir(await pedir('POST', api('entregador/disponibilidade'), { token: tokenDoEntregador, corpo: { online: true } }), 'courier online');
   const equipe = exigir(await pedir('POST', loja('entrar'), { corpo: { lojaId: LANCHONETE, codigo: CODIGO_DA_LOJA } }), 'staff sign-in').corpo.token;
 
@@ -122,7 +116,7 @@ try {
       const endereco = exigir(
         await pedir('POST', api('enderecos'), {
           token,
-          corpo: { rua: 'Rua Tamoios', numero: String(10 + i), bairro: 'Vila Nova', cidadeId: TUPA, latitude: -21.94, longitude: -50.52 },
+          corpo: { rua: 'Rua Tamoios', numero: String(10 + i), bairro: 'Vila Nova', cidadeId: 'cid_tupa', latitude: -21.94, longitude: -50.52 },
         }),
         'address',
       ).corpo.id;
@@ -178,7 +172,7 @@ try {
   conferir('order road, all customers', `${tempoDaEstrada} ms`, true);
 
   // One impression per client, whichever server hears it.
-  const [banner] = await dados.selectFrom('banners').select('id').where('cidade_id', '=', TUPA).where('posicao', '=', 'TOP').limit(1).execute();
+  const [banner] = await dados.selectFrom('banners').select('id').where('cidade_id', '=', 'cid_tupa').where('posicao', '=', 'TOP').limit(1).execute();
   const impressoes = await Promise.all(Array.from({ length: 30 }, () => pedir('POST', api(`banners/${banner.id}/impressao`))));
   const contadas = await dados
     .selectFrom('contagem_de_banners')
