@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process'
+import { readdirSync } from 'node:fs'
 import path from 'node:path'
 import { migrarPostgres } from '../../src/dados/migrar'
 import { criarPool } from '../../src/dados/postgres'
@@ -36,6 +37,8 @@ export const PRONTOS_NO_POSTGRES = [
  * Runs the server tests on PostgreSQL: starts a throwaway server, migrates
  * a template database once, and runs the test files (the ready ones, or
  * those named on the command line) with each test on a fresh copy of it.
+ * `--cada` runs every test file on its own instead and lists which pass
+ * there, to see what may join the list.
  */
 async function rodar() {
   const binarios = pastaDosBinarios()
@@ -51,15 +54,36 @@ async function rodar() {
     await pool.end()
     console.log(`PostgreSQL test server up and template migrated in ${Date.now() - inicio} ms`)
 
+    const testar = (arquivos: string[], saida: 'inherit' | 'ignore') =>
+      new Promise<number>((resolve) => {
+        const filho = spawn(process.execPath, ['--import', 'tsx', '--test', ...arquivos], {
+          stdio: saida,
+          env: { ...process.env, [VARIAVEL_DO_POSTGRES]: servidor.url('postgres') },
+        })
+        filho.once('exit', (codigo) => resolve(codigo ?? 1))
+      })
+
+    if (process.argv.includes('--cada')) {
+      const fila = readdirSync(path.join(__dirname, '..')).filter((f) => f.endsWith('.test.ts'))
+      const linhas: string[] = []
+      await Promise.all(
+        Array.from({ length: 6 }, async () => {
+          for (let arquivo = fila.shift(); arquivo; arquivo = fila.shift()) {
+            const codigo = await testar([path.join(__dirname, '..', arquivo)], 'ignore')
+            const nome = arquivo.replace(/\.test\.ts$/, '')
+            linhas.push(`${codigo === 0 ? 'passes' : 'fails '} ${nome}${PRONTOS_NO_POSTGRES.includes(nome) ? '' : '  (not in the list)'}`)
+          }
+        }),
+      )
+      console.log(linhas.sort().join('\n'))
+      return 0
+    }
+
     const pedidos = process.argv.slice(2)
     const arquivos = (pedidos.length > 0 ? pedidos : PRONTOS_NO_POSTGRES).map((nome) =>
       nome.endsWith('.ts') ? nome : path.join(__dirname, '..', `${nome}.test.ts`),
     )
-    const filho = spawn(process.execPath, ['--import', 'tsx', '--test', ...arquivos], {
-      stdio: 'inherit',
-      env: { ...process.env, [VARIAVEL_DO_POSTGRES]: servidor.url('postgres') },
-    })
-    return await new Promise<number>((resolve) => filho.once('exit', (codigo) => resolve(codigo ?? 1)))
+    return await testar(arquivos, 'inherit')
   } finally {
     await servidor.parar()
   }
