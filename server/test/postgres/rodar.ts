@@ -16,7 +16,6 @@ export const PRONTOS_NO_POSTGRES = [
   'avisos-entre-processos',
   'busca',
   'camada-de-dados',
-  'compressao',
   'configuracao',
   'entradas',
   'erros',
