@@ -69,6 +69,23 @@ export async function criarDados(t: Pick<TestContext, 'after'>): Promise<Dados> 
   return dadosSobreSqlite(banco)
 }
 
+const dadosDosBancos = new WeakMap<Banco, Promise<Dados>>()
+
+/**
+ * The data layer of a test's own `banco`: on SQLite over that connection;
+ * on a PostgreSQL run, a database of its own for each `banco`. Either way
+ * the same one every time for the same `banco`, so two apps built over it
+ * (a restart) and the test's own setup share one database.
+ */
+export function dadosDoBanco(t: Pick<TestContext, 'after'>, banco: Banco): Promise<Dados> {
+  let dados = dadosDosBancos.get(banco)
+  if (!dados) {
+    dados = MOTOR_DE_TESTE === 'postgres' ? bancoPostgresDeTeste(t) : Promise.resolve(dadosSobreSqlite(banco))
+    dadosDosBancos.set(banco, dados)
+  }
+  return dados
+}
+
 /**
  * A fresh app on its own in-memory database and temporary DATA_DIR, with a
  * clock that moves only when the test says so. Torn down after the test.
@@ -83,7 +100,7 @@ export async function criarAmbiente(
   migrar(banco)
   // On a PostgreSQL run the modules not yet moved onto `dados` still read
   // this in-memory SQLite, empty but for the demo seeds.
-  const dados = MOTOR_DE_TESTE === 'postgres' ? await bancoPostgresDeTeste(t) : dadosSobreSqlite(banco)
+  const dados = await dadosDoBanco(t, banco)
   if (opcoes.semear !== false) semearDemonstracao({ banco, dataDir, agora: INICIO })
 
   let instante = INICIO.getTime()
