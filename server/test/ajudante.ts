@@ -6,7 +6,8 @@ import type { FastifyInstance } from 'fastify'
 import { construirApp, type OpcoesDoApp } from '../src/app'
 import { abrirBanco, migrar, type Banco } from '../src/banco'
 import type { Configuracao } from '../src/configuracao'
-import { dadosSobreSqlite, type Dados } from '../src/dados/index'
+import { sql } from 'kysely'
+import { dadosSobreSqlite, motorDe, type Dados, type Tabelas } from '../src/dados/index'
 import { semearDemonstracao } from '../src/demo/index'
 import { bancoPostgresDeTeste, MOTOR_DE_TESTE } from './postgres/ambiente'
 
@@ -67,6 +68,24 @@ export async function criarDados(t: Pick<TestContext, 'after'>): Promise<Dados> 
   migrar(banco)
   t.after(() => banco.close())
   return dadosSobreSqlite(banco)
+}
+
+/**
+ * Makes every INSERT, UPDATE or DELETE of a table fail from now on, on
+ * either engine, to see a transaction that meets it undo all it wrote.
+ */
+export async function fazerFalhar(dados: Dados, evento: 'INSERT' | 'UPDATE' | 'DELETE', tabela: keyof Tabelas): Promise<void> {
+  const nome = `falhar_${evento.toLowerCase()}_${tabela}`
+  if (motorDe(dados) === 'postgres') {
+    await sql
+      .raw(
+        `CREATE FUNCTION ${nome}() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RAISE EXCEPTION 'boom'; END $$;
+         CREATE TRIGGER ${nome} BEFORE ${evento} ON ${tabela} FOR EACH ROW EXECUTE FUNCTION ${nome}();`,
+      )
+      .execute(dados)
+  } else {
+    await sql.raw(`CREATE TRIGGER ${nome} BEFORE ${evento} ON ${tabela} BEGIN SELECT RAISE(ABORT, 'boom'); END`).execute(dados)
+  }
 }
 
 const dadosDosBancos = new WeakMap<Banco, Promise<Dados>>()

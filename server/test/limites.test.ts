@@ -5,7 +5,7 @@ import { criarBaldes, VAZAO_POR_USUARIO } from '../src/apoio/vazao'
 import { abrirBanco, migrar } from '../src/banco'
 import { dadosSobreSqlite } from '../src/dados/index'
 import { esperaDepoisDe, LIMITES_DE_ENTRADA } from '../src/usuarios/entrada'
-import { CONTA_DE_REVISAO, criarAmbiente } from './ajudante'
+import { CONTA_DE_REVISAO, criarAmbiente, criarDados } from './ajudante'
 
 const MINUTO = 60_000
 const OUTRA_CONTA = { telefone: '14988887777', codigo: '654321' }
@@ -47,6 +47,16 @@ describe('sliding window in the database', () => {
     assert.equal(await limite.excedido('outra'), false)
     assert.equal(await criarLimitador({ dados, tipo: 'outro', maximo: 1, janelaMs: MINUTO, agora: () => new Date(agora) }).excedido('k'), false)
     banco.close()
+  })
+})
+
+describe('an allowance taken by many at once', () => {
+  it('lets exactly its size through, however many ask together', async (t) => {
+    const dados = await criarDados(t)
+    const limite = criarLimitador({ dados, tipo: 't', maximo: 5, janelaMs: MINUTO, agora: () => new Date(0) })
+    const ids = await Promise.all(Array.from({ length: 40 }, () => limite.tentar('k')))
+    assert.equal(ids.filter((id) => id !== null).length, 5)
+    assert.deepEqual(await limite.contar('k'), { quantidade: 5, ultima: 0 })
   })
 })
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
-import { criarAmbiente, type Ambiente } from './ajudante'
+import { criarAmbiente, fazerFalhar, type Ambiente } from './ajudante'
 import { ambienteComDuasContas } from './ajudante-do-catalogo'
 import {
   adicionar,
@@ -315,8 +315,8 @@ describe('POST pedidos', () => {
   it('writes nothing when any write of the order fails', async (t) => {
     const s = await sessao(t)
     await adicionar(s, s.token, LANCHONETE, COXINHA, 3)
-    // A fault in one of the last writes (SQLite's trigger syntax).
-    s.banco.exec(`CREATE TRIGGER falhar BEFORE DELETE ON carrinhos BEGIN SELECT RAISE(ABORT, 'boom'); END`)
+    // A fault in one of the last writes.
+    await fazerFalhar(s.dados, 'DELETE', 'carrinhos')
     const antes = await pegadas(s)
     const r = await pedir(s, corpoDoPedido(s, LANCHONETE, { cupom: 'BEMVINDO10' }))
     assert.equal(r.status, 500)

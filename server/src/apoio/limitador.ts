@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import type { Dados } from '../dados/index'
+import { transacao, travar, type Dados } from '../dados/index'
 
 export interface Limitador {
   /** Events of the key inside the window, and when the newest happened (ms), null when none. */
@@ -8,6 +8,13 @@ export interface Limitador {
   excedido(chave: string): Promise<boolean>
   /** Counts an event now; gives its id, for `desfazer`. */
   registrar(chave: string): Promise<string>
+  /**
+   * Counts an event now if the key's allowance has room, looking and
+   * counting as one step: requests arriving together (at another server,
+   * or on another connection) cannot all see room. Its id, or null when
+   * the allowance is used up.
+   */
+  tentar(chave: string): Promise<string | null>
   /** Takes back one event (an attempt that turned out good). */
   desfazer(id: string): Promise<void>
   esquecer(chave: string): Promise<void>
@@ -29,9 +36,9 @@ export function criarLimitador(opcoes: {
   const { dados, tipo } = opcoes
   let registrosDesdeAFaxina = 0
 
-  const contagem = async (chave: string) => {
+  const contagem = async (chave: string, em: Dados = dados) => {
     const inicio = opcoes.agora().getTime() - opcoes.janelaMs
-    const linha = await dados
+    const linha = await em
       .selectFrom('eventos_limitados')
       .select((eb) => [eb.fn.countAll<number>().as('quantidade'), eb.fn.max('em').as('ultima')])
       .where('tipo', '=', tipo)
@@ -41,24 +48,32 @@ export function criarLimitador(opcoes: {
     return { quantidade: Number(linha.quantidade), ultima: linha.ultima === null ? null : Number(linha.ultima) }
   }
 
+  async function inserir(em: Dados, chave: string): Promise<string> {
+    const agora = opcoes.agora().getTime()
+    // Keys that stop showing up would otherwise stay in the table for good.
+    if (++registrosDesdeAFaxina >= 500) {
+      registrosDesdeAFaxina = 0
+      await em
+        .deleteFrom('eventos_limitados')
+        .where('tipo', '=', tipo)
+        .where('em', '<=', agora - opcoes.janelaMs)
+        .execute()
+    }
+    const id = randomBytes(12).toString('base64url')
+    await em.insertInto('eventos_limitados').values({ id, tipo, chave, em: agora }).execute()
+    return id
+  }
+
   return {
-    contar: contagem,
+    contar: (chave) => contagem(chave),
     excedido: async (chave) => (await contagem(chave)).quantidade >= opcoes.maximo,
-    async registrar(chave) {
-      const agora = opcoes.agora().getTime()
-      // Keys that stop showing up would otherwise stay in the table for good.
-      if (++registrosDesdeAFaxina >= 500) {
-        registrosDesdeAFaxina = 0
-        await dados
-          .deleteFrom('eventos_limitados')
-          .where('tipo', '=', tipo)
-          .where('em', '<=', agora - opcoes.janelaMs)
-          .execute()
-      }
-      const id = randomBytes(12).toString('base64url')
-      await dados.insertInto('eventos_limitados').values({ id, tipo, chave, em: agora }).execute()
-      return id
-    },
+    registrar: (chave) => inserir(dados, chave),
+    tentar: (chave) =>
+      transacao(dados, async (trx) => {
+        await travar(trx, `limite ${tipo} ${chave}`)
+        if ((await contagem(chave, trx)).quantidade >= opcoes.maximo) return null
+        return inserir(trx, chave)
+      }),
     async desfazer(id) {
       await dados.deleteFrom('eventos_limitados').where('id', '=', id).where('tipo', '=', tipo).execute()
     },

@@ -57,8 +57,7 @@ export default async function rotasDeAuth(app: FastifyInstance) {
     const contas = app.configuracao.contasDeRevisao
 
     if (codigo === undefined) {
-      if (await consultas.excedido(request.ip)) throw MUITAS_TENTATIVAS
-      await consultas.registrar(request.ip)
+      if ((await consultas.tentar(request.ip)) === null) throw MUITAS_TENTATIVAS
       return { revisao: contas.has(telefone) } satisfies ContaDeRevisao
     }
 
@@ -85,8 +84,8 @@ export default async function rotasDeAuth(app: FastifyInstance) {
   // The number comes only from the verified token, never from the body.
   app.post('/auth/firebase', async (request) => {
     const { idToken } = lerCorpo(request, corpoDoFirebase)
-    if (await tokens.excedido(request.ip)) throw MUITAS_TENTATIVAS
-    const tentativa = await tokens.registrar(request.ip)
+    const tentativa = await tokens.tentar(request.ip)
+    if (tentativa === null) throw MUITAS_TENTATIVAS
 
     let internacional: string | undefined
     try {
