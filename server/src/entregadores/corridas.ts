@@ -1,7 +1,7 @@
 import type { Corrida, PainelDoEntregador } from '@/contratos/entregador'
 import type { EnderecoDoPedido, Ponto } from '@/contratos/pedidos'
 import type { ExpressionBuilder } from 'kysely'
-import { transacao, type Dados, type Tabelas } from '../dados/index'
+import { transacao, travar, type Dados, type Tabelas } from '../dados/index'
 import { ErroHttp } from '../apoio/erros'
 import { avisarDoPedido } from '../avisos/avisos'
 import { mudarStatus } from '../pedidos/status'
@@ -201,6 +201,10 @@ function situacao(dados: Dados, pedidoId: string) {
  */
 export async function aceitarCorrida(dados: Dados, e: EntregadorAtivo, pedidoId: string, agora: Date): Promise<void> {
   await transacao(dados, async (trx) => {
+    // Two couriers at once take turns here: on PostgreSQL the guarded
+    // update alone would let the second through, as its subquery still
+    // reads the ride as it was before the first committed.
+    await travar(trx, `corrida:${pedidoId}`)
     const s = await situacao(trx, pedidoId)
     if (!s || s.cidade_id !== e.cidadeId || s.tipo !== 'DELIVERY') throw NAO_ENCONTRADA()
     if (s.entregador_id === e.usuarioId) return // a repeated tap: it is already ours
