@@ -5,7 +5,7 @@ import { MASCARA_DE_PERMISSOES, restringirPermissoes } from './apoio/permissoes'
 import { lerFormatoDoRegistro, saidaLegivel } from './apoio/registro'
 import { construirApp } from './app'
 import { abrirBanco, migrar } from './banco'
-import { dadosSobreSqlite } from './dados/index'
+import { dadosSobreSqlite, transacao } from './dados/index'
 import { ErroDeConfiguracao, lerConfiguracao, type Configuracao } from './configuracao'
 import { SEMENTES, SEMENTES_BASICAS, semearDemonstracao } from './demo/index'
 import { pastaDeParciais, pastaDeUploads, varrerUploads } from './uploads/arquivos'
@@ -28,7 +28,7 @@ function formatoDoRegistro() {
  * database only after it, so none of them sees a half-migrated schema
  * or has its upload swept away.
  */
-function prepararDados(configuracao: Configuracao) {
+async function prepararDados(configuracao: Configuracao) {
   process.umask(MASCARA_DE_PERMISSOES)
   mkdirSync(configuracao.dataDir, { recursive: true })
   restringirPermissoes(configuracao.dataDir, arquivoDoBanco(configuracao), [
@@ -36,28 +36,30 @@ function prepararDados(configuracao: Configuracao) {
     pastaDeParciais(configuracao),
   ])
   const banco = abrirBanco(arquivoDoBanco(configuracao))
+  const dados = dadosSobreSqlite(banco)
   // Under the write lock: another server started on the same folder
-  // waits here rather than migrating or sweeping beside this one.
-  const preparar = banco.transaction(() => {
+  // waits here rather than migrating or sweeping beside this one. The
+  // sync handle's steps run on the same connection, inside this transaction.
+  const preparado = await transacao(dados, async (trx) => {
     migrar(banco)
     const varridos = varrerUploads(banco, configuracao)
-    const semeadas = semearDemonstracao(
-      { banco, dataDir: configuracao.dataDir, agora: new Date() },
+    const semeadas = await semearDemonstracao(
+      { banco, dados: trx, dataDir: configuracao.dataDir, agora: new Date() },
       configuracao.dadosDeDemonstracao ? SEMENTES : SEMENTES_BASICAS,
     )
     return { varridos, semeadas }
   })
-  return { banco, ...preparar.immediate() }
+  return { banco, dados, ...preparado }
 }
 
-async function servir(configuracao: Configuracao, preparado?: ReturnType<typeof prepararDados>) {
+async function servir(configuracao: Configuracao, preparado?: Awaited<ReturnType<typeof prepararDados>>) {
   const formato = formatoDoRegistro()
   process.umask(MASCARA_DE_PERMISSOES)
   const banco = preparado?.banco ?? abrirBanco(arquivoDoBanco(configuracao))
   const app = await construirApp({
     configuracao,
     banco,
-    dados: dadosSobreSqlite(banco),
+    dados: preparado?.dados ?? dadosSobreSqlite(banco),
     mesaAutomatica: true,
     registro: {
       level: process.env.LOG_LEVEL ?? 'info',
@@ -97,8 +99,9 @@ function relatarPreparo(
  * data, then only watches: a process that dies is replaced, a stop signal
  * reaches them all.
  */
-function dirigirProcessos(configuracao: Configuracao) {
-  const preparado = prepararDados(configuracao)
+async function dirigirProcessos(configuracao: Configuracao) {
+  const preparado = await prepararDados(configuracao)
+  await preparado.dados.destroy()
   preparado.banco.close()
   relatarPreparo(
     { info: (o, m) => console.log(m, JSON.stringify(o)), warn: (o, m) => console.warn(m, JSON.stringify(o)) },
@@ -150,10 +153,10 @@ async function iniciar() {
     return
   }
   if (configuracao.processos > 1) {
-    dirigirProcessos(configuracao)
+    await dirigirProcessos(configuracao)
     return
   }
-  const endereco = await servir(configuracao, prepararDados(configuracao))
+  const endereco = await servir(configuracao, await prepararDados(configuracao))
   console.log(`Tuvalenzo server listening on ${endereco}`)
 }
 

@@ -67,7 +67,7 @@ export async function criarAmbiente(
   const banco = opcoes.banco ?? abrirBanco(':memory:')
   migrar(banco)
   const dados = dadosSobreSqlite(banco)
-  if (opcoes.semear !== false) semearDemonstracao({ banco, dataDir, agora: INICIO })
+  if (opcoes.semear !== false) await semearDemonstracao({ banco, dados, dataDir, agora: INICIO })
 
   let instante = INICIO.getTime()
   const relogio = {

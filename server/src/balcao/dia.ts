@@ -1,7 +1,7 @@
 import type { DiaDaLoja, ProdutoNoBalcao, TotaisDeHoje } from '@/contratos/balcao'
 import type { Banco } from '../banco'
 import { ErroHttp } from '../apoio/erros'
-import { situacaoDaLoja } from '../catalogo/lojas'
+import { situacaoDaLoja } from '../catalogo/sincrono'
 import { diaLocal } from '../entregadores/regras'
 
 interface LinhaDoDia {

@@ -1,6 +1,7 @@
 import type { Banco } from '../banco'
 import { lerCardapio, marmitaDoDia, type CardapioDeMarmita, type CardapioDePizza } from '../catalogo/cardapios'
-import { buscarLojaPorId, LOJA_NAO_ENCONTRADA } from '../catalogo/lojas'
+import { LOJA_NAO_ENCONTRADA } from '../catalogo/lojas'
+import { buscarLojaPorId } from '../catalogo/sincrono'
 import { adicionarProduto, conferirLojaAberta, MAXIMO_POR_LINHA, type ProdutoParaAdicionar } from './itens'
 import type { EscolhaDaMarmita } from '@/contratos/cardapios'
 import { conferirMarmita, conferirPizza, guardarMontagem } from './montagens'

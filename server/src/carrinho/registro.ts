@@ -1,7 +1,7 @@
 import type { Carrinho, CarrinhoDaLoja, ItemDoCarrinho } from '@/contratos/carrinho'
 import type { Banco } from '../banco'
 import { lerCardapio, marmitaDoDia, type CardapioDeMarmita, type CardapioDePizza } from '../catalogo/cardapios'
-import { situacoesDasLojas } from '../catalogo/lojas'
+import { situacoesDasLojas } from '../catalogo/sincrono'
 import { precoPorPeso } from '../catalogo/produtos'
 import { lerMontagem, linhaDaMarmita, linhaDaPizza, type LinhaMontada, type MontagemDeMarmita, type MontagemDePizza } from './montagens'
 

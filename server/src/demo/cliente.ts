@@ -10,7 +10,7 @@ export const TELEFONE_DO_CLIENTE_DE_DEMONSTRACAO = '11999990001'
 
 export const clienteDeDemonstracao: Semente = {
   nome: 'cliente',
-  aplicar({ banco, agora }) {
+  async aplicar({ banco, agora }) {
     const usuario = obterOuCriarPorTelefone(banco, TELEFONE_DO_CLIENTE_DE_DEMONSTRACAO, agora)
     alterarUsuario(banco, usuario.id, { nome: 'Ana Demonstração', itensQueOdeio: ['Cebola', 'Coentro', 'Pimenta'] })
   },

@@ -9,7 +9,7 @@ export const TELEFONE_DO_ENTREGADOR_EM_ANALISE = '11999990003'
 
 export const entregadoresDeDemonstracao: Semente = {
   nome: 'entregadores',
-  aplicar({ banco, agora }) {
+  async aplicar({ banco, agora }) {
     for (const [telefone, nome, status] of [
       [TELEFONE_DO_ENTREGADOR_DE_DEMONSTRACAO, 'Bruno Entregador', ENTREGADOR_ATIVO],
       [TELEFONE_DO_ENTREGADOR_EM_ANALISE, 'Carla Moto', ENTREGADOR_EM_ANALISE],

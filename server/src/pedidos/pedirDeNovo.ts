@@ -12,7 +12,8 @@ import {
 } from '../carrinho/montagens'
 import { montarCarrinho } from '../carrinho/registro'
 import { lerCardapio, marmitaDoDia, type CardapioDeMarmita, type CardapioDePizza } from '../catalogo/cardapios'
-import { buscarLojaPorId, LOJA_NAO_ENCONTRADA } from '../catalogo/lojas'
+import { LOJA_NAO_ENCONTRADA } from '../catalogo/lojas'
+import { buscarLojaPorId } from '../catalogo/sincrono'
 import { pedidoDoUsuario } from './registro'
 import { estaAtivo } from './status'
 

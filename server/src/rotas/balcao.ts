@@ -80,7 +80,7 @@ export default async function rotasDoBalcao(app: FastifyInstance) {
     }
     try {
       const token = entrarNaLoja(banco, lojaId, codigo, app.agora())
-      const nome = nomeDaLoja(banco, lojaId)
+      const nome = await nomeDaLoja(app.dados, lojaId)
       errosDoPar.esquecer(par)
       return { token, loja: { id: lojaId, nome } }
     } catch (erro) {
