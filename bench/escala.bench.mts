@@ -101,7 +101,7 @@ async function pastaDeDemonstracao() {
   const banco = abrirBanco(arquivo);
   migrar(banco);
   const dados = dadosSobreSqlite(banco);
-  await semearDemonstracao({ banco, dados, dataDir, agora: new Date() }, SEMENTES);
+  await semearDemonstracao({ dados, dataDir, agora: new Date() }, SEMENTES);
   await dados.destroy();
   const inserir = banco.prepare("INSERT INTO usuarios (id, telefone, nome, termos_aceitos, criado_em) VALUES (?, ?, ?, '2026-01', ?)");
   const usuarios = Array.from({ length: 400 }, (_, i) => `u-bench-${i}`);

@@ -23,7 +23,7 @@ const dataDir = mkdtempSync(path.join(tmpdir(), 'tuvalenzo-bench-lista-'));
 const banco = abrirBanco(':memory:');
 migrar(banco);
 const dados = dadosSobreSqlite(banco);
-await semearDemonstracao({ banco, dados, dataDir, agora: new Date('2026-03-02T15:00:00Z') });
+await semearDemonstracao({ dados, dataDir, agora: new Date('2026-03-02T15:00:00Z') });
 
 // ---- quality over the labelled set ----
 const CIDADE = 'tupa';

@@ -249,20 +249,20 @@ describe('demo data', () => {
   })
 
   it('is seeded on the first run only, so later edits survive a restart', async (t) => {
-    const { banco, dados, dataDir } = await criarAmbiente(t)
+    const { dados, dataDir } = await criarAmbiente(t)
     await dados.updateTable('cidades').set({ nome: 'Tupã (editada)' }).where('slug', '=', 'tupa').execute()
     await dados.deleteFrom('cidades').where('slug', '=', 'bastos').execute()
-    assert.deepEqual(await semearDemonstracao({ banco, dados, dataDir, agora: INICIO }), [])
+    assert.deepEqual(await semearDemonstracao({ dados, dataDir, agora: INICIO }), [])
     const nomes = (await dados.selectFrom('cidades').select('nome').orderBy('ordem').execute()).map((c) => c.nome)
     assert.ok(nomes.includes('Tupã (editada)'))
     assert.ok(!nomes.includes('Bastos'))
   })
 
   it('off, a fresh database gets the towns only; turned on later, the rest follows', async (t) => {
-    const { banco, dados, dataDir, chamar } = await criarAmbiente(t, { semear: false })
+    const { dados, dataDir, chamar } = await criarAmbiente(t, { semear: false })
     const contar = async (tabela: 'lojas' | 'produtos' | 'usuarios' | 'banners') =>
       Number((await dados.selectFrom(tabela).select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n)
-    assert.deepEqual(await semearDemonstracao({ banco, dados, dataDir, agora: INICIO }, SEMENTES_BASICAS), ['cidades'])
+    assert.deepEqual(await semearDemonstracao({ dados, dataDir, agora: INICIO }, SEMENTES_BASICAS), ['cidades'])
     assert.ok((await chamar('GET', 'cidades')).corpo.cidades.length > 0)
     const tabelas = ['lojas', 'produtos', 'usuarios', 'banners'] as const
     assert.deepEqual(
@@ -271,7 +271,7 @@ describe('demo data', () => {
     )
     assert.deepEqual(readdirSync(path.join(dataDir, 'imagens')), [], 'no demo pictures')
 
-    const depois = await semearDemonstracao({ banco, dados, dataDir, agora: INICIO }, SEMENTES)
+    const depois = await semearDemonstracao({ dados, dataDir, agora: INICIO }, SEMENTES)
     assert.deepEqual(depois, SEMENTES.slice(SEMENTES_BASICAS.length).map((s) => s.nome))
     assert.ok((await contar('lojas')) > 0)
   })

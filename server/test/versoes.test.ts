@@ -89,7 +89,7 @@ test('the indexed search finds exactly what grading every product of the town fi
   const dados = dadosSobreSqlite(banco)
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tuvalenzo-teste-'))
   t.after(() => rmSync(dataDir, { recursive: true, force: true }))
-  await semearDemonstracao({ banco, dados, dataDir, agora: INICIO })
+  await semearDemonstracao({ dados, dataDir, agora: INICIO })
   const cidades = await dados.selectFrom('cidades').select(['id', 'nome', 'uf', 'slug']).execute()
   const termos = ['pao', 'pães', 'pizza cal', 'coca', 'x', 'de', 'leite de', 'frango com', 'ca', 'remedio dor', 'açaí 500', 'zzz']
   for (const cidade of cidades) {

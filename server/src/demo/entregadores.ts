@@ -1,5 +1,5 @@
-import { cadastrarEntregador, ENTREGADOR_ATIVO, ENTREGADOR_EM_ANALISE } from '../entregadores/cadastro'
-import { alterarUsuario, obterOuCriarPorTelefone } from '../usuarios'
+import { ENTREGADOR_ATIVO, ENTREGADOR_EM_ANALISE } from '../entregadores/cadastro'
+import { contaDeDemonstracao } from './cliente'
 import type { Semente } from './semente'
 
 /** An approved courier of Tupã; `npm start` makes the number a review account. */
@@ -9,14 +9,21 @@ export const TELEFONE_DO_ENTREGADOR_EM_ANALISE = '11999990003'
 
 export const entregadoresDeDemonstracao: Semente = {
   nome: 'entregadores',
-  async aplicar({ banco, agora }) {
+  async aplicar({ dados, agora }) {
     for (const [telefone, nome, status] of [
       [TELEFONE_DO_ENTREGADOR_DE_DEMONSTRACAO, 'Bruno Entregador', ENTREGADOR_ATIVO],
       [TELEFONE_DO_ENTREGADOR_EM_ANALISE, 'Carla Moto', ENTREGADOR_EM_ANALISE],
     ] as const) {
-      const usuario = obterOuCriarPorTelefone(banco, telefone, agora)
-      alterarUsuario(banco, usuario.id, { nome })
-      cadastrarEntregador(banco, usuario.id, 'cid_tupa', status, agora)
+      const usuarioId = await contaDeDemonstracao(dados, telefone, nome, agora)
+      // As a registration would leave them: the status on the account, the
+      // courier's row in the town, offline until they go online.
+      await dados.updateTable('usuarios').set({ entregador_status: status }).where('id', '=', usuarioId).execute()
+      await dados
+        .insertInto('entregadores')
+        .values({ usuario_id: usuarioId, cidade_id: 'cid_tupa', criado_em: agora.toISOString() })
+        .onConflict((oc) => oc.column('usuario_id').doUpdateSet((eb) => ({ cidade_id: eb.ref('excluded.cidade_id') })))
+        .execute()
+      if (status !== ENTREGADOR_ATIVO) await dados.updateTable('entregadores').set({ online: 0 }).where('usuario_id', '=', usuarioId).execute()
     }
   },
 }

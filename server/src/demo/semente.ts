@@ -1,15 +1,8 @@
-import type { Banco } from '../banco'
 import type { Dados } from '../dados/index'
 
 export interface ContextoDaSemente {
   /** The seeding's transaction: every step writes through it. */
   dados: Dados
-  /**
-   * The sync handle on the same connection, for the account and courier
-   * modules that still speak through it; on SQLite its writes land in
-   * the same transaction.
-   */
-  banco: Banco
   dataDir: string
   agora: Date
 }
