@@ -31,6 +31,8 @@ export const SEMENTES: readonly Semente[] = [
 ]
 
 /** Where the applied steps are kept; made here, as the demo data is not part of the schema. */
+const TRAVA_DAS_SEMENTES = 'sementes-de-demonstracao'
+
 type TabelaDasSementes = {
   sementes_de_demonstracao: { nome: string; aplicada_em: string }
 }
@@ -42,16 +44,20 @@ type TabelaDasSementes = {
  * once: SQLite's write lock at BEGIN, PostgreSQL's lock named below.
  */
 export async function semearDemonstracao(contexto: ContextoDaSemente, sementes: readonly Semente[] = SEMENTES): Promise<string[]> {
-  await contexto.dados.schema
-    .createTable('sementes_de_demonstracao')
-    .ifNotExists()
-    .addColumn('nome', 'text', (c) => c.primaryKey())
-    .addColumn('aplicada_em', 'text', (c) => c.notNull())
-    .execute()
+  // Under the same lock: PostgreSQL may fail one of two CREATE TABLE IF NOT EXISTS racing.
+  await transacao(contexto.dados, async (trx) => {
+    await travar(trx, TRAVA_DAS_SEMENTES)
+    await trx.schema
+      .createTable('sementes_de_demonstracao')
+      .ifNotExists()
+      .addColumn('nome', 'text', (c) => c.primaryKey())
+      .addColumn('aplicada_em', 'text', (c) => c.notNull())
+      .execute()
+  })
   const aplicadas: string[] = []
   for (const semente of sementes) {
     const aplicou = await transacao(contexto.dados, async (trx) => {
-      await travar(trx, 'sementes-de-demonstracao')
+      await travar(trx, TRAVA_DAS_SEMENTES)
       const registro = trx.withTables<TabelaDasSementes>()
       const ja = await registro.selectFrom('sementes_de_demonstracao').select('nome').where('nome', '=', semente.nome).executeTakeFirst()
       if (ja) return false
