@@ -5,7 +5,7 @@ import { abrirBanco, migrar } from '../src/banco'
 import { JANELA_DA_CONTAGEM_MS } from '../src/catalogo/banners'
 import { montarVitrine } from '../src/catalogo/vitrine'
 import { dadosSobreSqlite, type Dados } from '../src/dados/index'
-import { criarAmbiente } from './ajudante'
+import { criarAmbiente, MOTOR_DE_TESTE } from './ajudante'
 import { criarFabricas } from './fabricas'
 
 describe('GET cidades/{cidade}/vitrine', () => {
@@ -107,14 +107,20 @@ describe('banner counting', () => {
     assert.deepEqual(await contagem(dados, topo), { impressoes: 1, cliques: 3 })
   })
 
-  it('keeps a bounded number of clients in memory, refusing to count past it', () => {
+  it('keeps a bounded number of clients in memory, refusing to count past it', async () => {
     let agora = 0
     const banco = abrirBanco(':memory:')
     migrar(banco)
-    const filtro = criarFiltroDeRepetidos({ banco, janelaMs: 1000, maximoDeChaves: 3, agora: () => new Date(agora) })
-    assert.deepEqual(['a', 'b', 'c', 'd', 'a'].map((k) => filtro.primeiraVez(k)), [true, true, true, false, false])
+    const filtro = criarFiltroDeRepetidos({ dados: dadosSobreSqlite(banco), janelaMs: 1000, maximoDeChaves: 3, agora: () => new Date(agora) })
+    const emOrdem = async (chaves: string[]) => {
+      const r: boolean[] = []
+      for (const k of chaves) r.push(await filtro.primeiraVez(k))
+      return r
+    }
+    assert.deepEqual(await emOrdem(['a', 'b', 'c', 'd', 'a']), [true, true, true, false, false])
     agora = 1000
-    assert.deepEqual(['d', 'd', 'a'].map((k) => filtro.primeiraVez(k)), [true, false, true], 'old keys are swept when full')
+    assert.deepEqual(await emOrdem(['d', 'd', 'a']), [true, false, true], 'old keys are swept when full')
+    banco.close()
   })
 
   it('answers 404 for an unknown banner and counts nothing', async (t) => {
@@ -131,7 +137,8 @@ describe('banner counting', () => {
 describe("the storefront's version", () => {
   // A storefront is served from memory until its version moves; a table it
   // reads without the triggers that move it would serve stale data forever.
-  it('moves on every write to each table the storefront is built from', async (t) => {
+  // It reads SQLite's statements and triggers; PostgreSQL's triggers come from the same migration steps.
+  it('moves on every write to each table the storefront is built from', { skip: MOTOR_DE_TESTE !== 'sqlite' }, async (t) => {
     const { banco } = await criarAmbiente(t)
     const lidas = new Set<string>()
     const preparar = banco.prepare.bind(banco)

@@ -1,5 +1,5 @@
 import { ENTREGADOR_ATIVO, ENTREGADOR_EM_ANALISE } from '../entregadores/cadastro'
-import { contaDeDemonstracao } from './cliente'
+import { alterarUsuario, obterOuCriarPorTelefone } from '../usuarios'
 import type { Semente } from './semente'
 
 /** An approved courier of Tupã; `npm start` makes the number a review account. */
@@ -14,8 +14,9 @@ export const entregadoresDeDemonstracao: Semente = {
       [TELEFONE_DO_ENTREGADOR_DE_DEMONSTRACAO, 'Bruno Entregador', ENTREGADOR_ATIVO],
       [TELEFONE_DO_ENTREGADOR_EM_ANALISE, 'Carla Moto', ENTREGADOR_EM_ANALISE],
     ] as const) {
-      const usuarioId = await contaDeDemonstracao(dados, telefone, nome, agora)
-      // As a registration would leave them: the status on the account, the
+      const { id: usuarioId } = await obterOuCriarPorTelefone(dados, telefone, agora)
+      await alterarUsuario(dados, usuarioId, { nome })
+      // As a registration leaves them: the status on the account, the
       // courier's row in the town, offline until they go online.
       await dados.updateTable('usuarios').set({ entregador_status: status }).where('id', '=', usuarioId).execute()
       await dados

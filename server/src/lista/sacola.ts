@@ -1,10 +1,9 @@
 import type { LinhaDaSacolaPorLista } from '@/contratos/lista'
-import type { Banco } from '../banco'
 import { adicionarProduto, MAXIMO_POR_LINHA } from '../carrinho/itens'
 import { montarCarrinho, type Carrinho } from '../carrinho/registro'
 import { LOJA_NAO_ENCONTRADA, type LinhaDeCidade } from '../catalogo/lojas'
 import { porLotes } from '../dados/catalogo'
-import type { Dados } from '../dados/index'
+import { transacao, type Dados } from '../dados/index'
 
 export const MAXIMO_POR_LINHA_DA_LISTA = MAXIMO_POR_LINHA
 export const MAXIMO_DE_LINHAS_DA_LISTA = 100
@@ -17,7 +16,6 @@ export const MAXIMO_DE_LINHAS_DA_LISTA = 100
  */
 export async function adicionarLinhasDaLista(
   dados: Dados,
-  banco: Banco,
   usuarioId: string,
   cidade: LinhaDeCidade,
   linhas: readonly LinhaDaSacolaPorLista[],
@@ -29,19 +27,18 @@ export async function adicionarLinhasDaLista(
       dados.selectFrom('lojas').selectAll().where('id', 'in', lote).where('ativa', '=', 1).where('cidade_id', '=', cidade.id).execute(),
   )
   const lojas = new Map(linhasDasLojas.map((l) => [l.id, l]))
-  // The cart's writes are still on the sync handle, in one transaction of their own.
-  banco.transaction(() => {
+  await transacao(dados, async (trx) => {
     for (const linha of linhas) {
       const loja = lojas.get(linha.lojaId)
       if (!loja) throw LOJA_NAO_ENCONTRADA
-      adicionarProduto(
-        banco,
+      await adicionarProduto(
+        trx,
         usuarioId,
         loja,
         { produtoId: linha.produtoId, quantidade: linha.quantidade, gramas: linha.gramas, opcaoIds: [] },
         agora,
       )
     }
-  })()
-  return montarCarrinho(banco, usuarioId, agora)
+  })
+  return montarCarrinho(dados, usuarioId, agora)
 }

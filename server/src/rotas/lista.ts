@@ -35,7 +35,7 @@ const corpoDaSacola = z.object({
 })
 
 export default async function rotasDaLista(app: FastifyInstance) {
-  const { banco, dados } = app
+  const { dados } = app
 
   // Not gated: anyone may see what the town's stores have for a list.
   app.post('/cidades/:cidade/pedir', async (request) => {
@@ -48,6 +48,6 @@ export default async function rotasDaLista(app: FastifyInstance) {
     const usuario = exigirUsuario(request)
     const { cidade } = lerParametros(request, parametros)
     const { itens } = lerCorpo(request, corpoDaSacola)
-    return adicionarLinhasDaLista(dados, banco, usuario.id, await buscarCidade(dados, cidade), itens, app.agora())
+    return adicionarLinhasDaLista(dados, usuario.id, await buscarCidade(dados, cidade), itens, app.agora())
   })
 }

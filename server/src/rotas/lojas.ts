@@ -11,6 +11,6 @@ export default async function rotasDeLojas(app: FastifyInstance) {
   app.get('/cidades/:cidade/lojas/:loja', async (request) => {
     const { cidade: slugDaCidade, loja: slugDaLoja } = lerParametros(request, parametros)
     const loja = await buscarLojaDaCidade(app.dados, await buscarCidade(app.dados, slugDaCidade), slugDaLoja)
-    return montarLoja(app.dados, loja, usuarioOpcional(request)?.id ?? null, app.agora())
+    return montarLoja(app.dados, loja, (await usuarioOpcional(request))?.id ?? null, app.agora())
   })
 }
