@@ -9,6 +9,7 @@ import { abrirBanco, migrar } from '../src/banco'
 import { indiceDaCidade as indiceDaBusca } from '../src/busca/indice'
 import { buscarNaCidade, lerTermo, nivelDoAcerto } from '../src/busca/buscar'
 import { versaoDaCidade, type Contador } from '../src/catalogo/versoes'
+import { vitrinePronta } from '../src/catalogo/vitrineEmCache'
 import { indiceDaCidade as indiceDaLista } from '../src/lista/indice'
 import { semearDemonstracao } from '../src/demo/index'
 import { INICIO } from './ajudante'
@@ -80,6 +81,18 @@ test("the search and list indexes of a town survive writes elsewhere, and only t
   definirCidadesEmMemoria(1)
   await indiceDaBusca(dados, (await criarFabricas(dados).cidade({ id: 'outra' })).id)
   assert.notEqual(await indiceDaBusca(dados, b.id), buscaB, 'the town used longest ago left memory')
+  banco.close()
+})
+
+test("a crowd asking for a town's index or storefront at once shares one build", async () => {
+  const { banco, dados, a } = await doisMunicipios()
+  const duas = <T>(pedir: () => Promise<T>) => Promise.all([pedir(), pedir()])
+  const [busca1, busca2] = await duas(() => indiceDaBusca(dados, a.id))
+  assert.equal(busca1, busca2)
+  const [lista1, lista2] = await duas(() => indiceDaLista(dados, a.id))
+  assert.equal(lista1, lista2)
+  const [vitrine1, vitrine2] = await duas(() => vitrinePronta(dados, a.slug, INICIO))
+  assert.equal(vitrine1, vitrine2)
   banco.close()
 })
 

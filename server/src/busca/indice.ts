@@ -1,4 +1,5 @@
 import { limiteDeCidadesEmMemoria, Recentes } from '../apoio/recentes'
+import { umaVezEmCurso } from '../catalogo/emCurso'
 import { versaoDaCidade } from '../catalogo/versoes'
 import { chegada } from '../dados/catalogo'
 import type { Dados } from '../dados/index'
@@ -170,7 +171,9 @@ export async function indiceDaCidade(dados: Dados, cidadeId: string): Promise<In
   if (!guardados) guardadosPorBanco.set(dados, (guardados = new Recentes(limiteDeCidadesEmMemoria)))
   const guardado = guardados.get(cidadeId)
   if (guardado && guardado.versao === versao) return guardado.indice
-  const indice = await montar(dados, cidadeId)
-  guardados.set(cidadeId, { versao, indice })
-  return indice
+  return umaVezEmCurso(dados, `busca ${cidadeId} ${versao}`, async () => {
+    const indice = await montar(dados, cidadeId)
+    guardados.set(cidadeId, { versao, indice })
+    return indice
+  })
 }

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto'
 import type { Dados } from '../dados/index'
+import { umaVezEmCurso } from './emCurso'
 import { montarVitrine } from './vitrine'
 
 /** A storefront ready to send: its JSON text and the tag a refetch compares. */
@@ -37,11 +38,14 @@ export async function vitrinePronta(dados: Dados, slugDaCidade: string, agora: D
   const guardada = doBanco.get(slugDaCidade)
   if (guardada && guardada.chave === chave) return guardada.pronta
 
-  const corpo = JSON.stringify(await montarVitrine(dados, slugDaCidade, agora))
-  const etag = `"${createHash('sha1').update(corpo).digest('base64url')}"`
-  // Same content as the last build: keep the same object, so its compressed copies stay valid.
-  const pronta = guardada && guardada.pronta.etag === etag ? guardada.pronta : { corpo, etag }
-  if (!guardada && doBanco.size >= CIDADES_GUARDADAS) doBanco.delete(doBanco.keys().next().value!)
-  doBanco.set(slugDaCidade, { chave, pronta })
-  return pronta
+  const guardadasAqui = doBanco
+  return umaVezEmCurso(dados, `vitrine ${slugDaCidade} ${chave}`, async () => {
+    const corpo = JSON.stringify(await montarVitrine(dados, slugDaCidade, agora))
+    const etag = `"${createHash('sha1').update(corpo).digest('base64url')}"`
+    // Same content as the last build: keep the same object, so its compressed copies stay valid.
+    const pronta = guardada && guardada.pronta.etag === etag ? guardada.pronta : { corpo, etag }
+    if (!guardada && guardadasAqui.size >= CIDADES_GUARDADAS) guardadasAqui.delete(guardadasAqui.keys().next().value!)
+    guardadasAqui.set(slugDaCidade, { chave, pronta })
+    return pronta
+  })
 }

@@ -1,5 +1,6 @@
 import { limiteDeCidadesEmMemoria, Recentes } from '../apoio/recentes'
 import { MAXIMO_POR_LINHA } from '../carrinho/itens'
+import { umaVezEmCurso } from '../catalogo/emCurso'
 import { versaoDaCidade } from '../catalogo/versoes'
 import { chegada } from '../dados/catalogo'
 import type { Dados } from '../dados/index'
@@ -258,9 +259,11 @@ export async function indiceDaCidade(dados: Dados, cidadeId: string): Promise<In
   if (!doBanco) cache.set(dados, (doBanco = new Recentes(limiteDeCidadesEmMemoria)))
   const guardado = doBanco.get(cidadeId)
   if (guardado && guardado.versao === versao) return guardado.indice
-  const indice = await construirIndice(dados, cidadeId)
-  doBanco.set(cidadeId, { versao, indice })
-  return indice
+  return umaVezEmCurso(dados, `lista ${cidadeId} ${versao}`, async () => {
+    const indice = await construirIndice(dados, cidadeId)
+    doBanco.set(cidadeId, { versao, indice })
+    return indice
+  })
 }
 
 /** Words already looked up per index: lists repeat the same words, and each lookup folds every one-letter deletion. */
