@@ -43,8 +43,8 @@ async function prepararDados(configuracao: Configuracao) {
     await travar(trx, 'preparar-dados')
     if (aberto.motor === 'sqlite') await aberto.migrar()
     const varridos = await varrerUploads(trx, armazenamentoDaConfiguracao(configuracao), configuracao)
-    const semeadas = semearDemonstracao(
-      { banco: aberto.banco, dataDir: configuracao.dataDir, agora: new Date() },
+    const semeadas = await semearDemonstracao(
+      { dados: trx, dataDir: configuracao.dataDir, agora: new Date() },
       configuracao.dadosDeDemonstracao ? SEMENTES : SEMENTES_BASICAS,
     )
     return { varridos, semeadas }

@@ -4,7 +4,6 @@ import { ErroHttp } from '../apoio/erros'
 import { criarLimitador } from '../apoio/limitador'
 import { tokenDaRequisicao } from '../apoio/sessao'
 import { lerConsulta, lerCorpo, lerParametros } from '../apoio/validacao'
-import { bancoDe } from '../dados/pedidos'
 import { entrarNaLoja, exigirLoja, sairDaLoja, sincronizarAcessos } from '../balcao/acesso'
 import { diaDaLoja, marcarEsgotado, pausarLoja, produtosDaLoja, totaisDeHoje } from '../balcao/dia'
 import { confirmarPagamento, estornarPagamento, pedidoDaLoja, pedidosDaLoja, registroNoBalcao, separarItem } from '../balcao/pedidos'
@@ -92,7 +91,7 @@ export default async function rotasDoBalcao(app: FastifyInstance) {
       await errosDoEndereco.registrar(request.ip)
       throw erro
     }
-    const nome = nomeDaLoja(bancoDe(dados), lojaId)
+    const nome = await nomeDaLoja(dados, lojaId)
     await errosDoPar.esquecer(par)
     return { token, loja: { id: lojaId, nome } }
   })
