@@ -1,6 +1,7 @@
 import type { Ponto } from '@/contratos/pedidos'
 import { criarArrendamento } from '../apoio/arrendamento'
 import type { Banco } from '../banco'
+import type { Dados } from '../dados/index'
 import { confirmarPagamento } from './pedidos'
 import { comEntregadoresReais, type Entregadores } from '../entregadores/mesa'
 import { avisarDoPedido } from '../avisos/avisos'
@@ -189,25 +190,30 @@ export const ARRENDAMENTO_DA_MESA_MS = 5000
  * synchronous pass over the database, so looks never overlap; of the
  * server's processes only the one holding the desk's lease looks.
  */
-export function ligarMesa(banco: Banco, agora: () => Date, config: { ligada: boolean; passoMs: number; pixMs: number }) {
+export function ligarMesa(banco: Banco, dados: Dados, agora: () => Date, config: { ligada: boolean; passoMs: number; pixMs: number }) {
   const opcoes = opcoesDaMesa(banco, config)
-  const arrendamento = criarArrendamento(banco, 'mesa', { duracaoMs: ARRENDAMENTO_DA_MESA_MS })
+  const arrendamento = criarArrendamento(dados, 'mesa', { duracaoMs: ARRENDAMENTO_DA_MESA_MS })
+  // A look still waiting for the lease skips the next tick rather than overlap it.
+  let olhando = false
   const relogio = setInterval(() => {
-    try {
-      if (arrendamento.tenho()) passoDaMesa(banco, agora(), opcoes)
-    } catch {
-      // A closed database during shutdown; the timer stops right after.
-    }
+    if (olhando) return
+    olhando = true
+    void (async () => {
+      try {
+        if (await arrendamento.tenho()) passoDaMesa(banco, agora(), opcoes)
+      } catch {
+        // A closed database during shutdown; the timer stops right after.
+      } finally {
+        olhando = false
+      }
+    })()
   }, OLHADA_DA_MESA_MS)
   relogio.unref()
   return {
     parar: () => {
       clearInterval(relogio)
-      try {
-        arrendamento.soltar()
-      } catch {
-        // The database is already closed: the lease runs out by itself.
-      }
+      // The database may already be closed: the lease then runs out by itself.
+      return arrendamento.soltar().catch(() => {})
     },
   }
 }

@@ -298,6 +298,8 @@ export interface Enderecos {
   longitude: number | null
   padrao: Generated<number>
   criado_em: string
+  /** Its place in the owner's list: ties of criado_em go to the higher one. */
+  sequencia: Generated<number>
 }
 
 /** Table ruas_conhecidas. */
@@ -431,6 +433,8 @@ export interface EventosLimitados {
   tipo: string
   chave: string
   em: number
+  /** Null on events counted before events had ids. */
+  id: string | null
 }
 
 /** Table sinonimos. */

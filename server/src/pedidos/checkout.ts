@@ -91,10 +91,9 @@ export async function avaliarCheckout(dados: Dados, e: EntradaDoCheckout): Promi
   const itens = carrinho?.itens ?? []
   const subtotalCents = carrinho?.subtotalCents ?? 0
 
-  const banco = bancoDe(dados)
-  const todos = enderecosDoUsuario(banco, e.usuarioId)
+  const todos = await enderecosDoUsuario(dados, e.usuarioId)
   const enderecosDaCidade = todos.filter((a) => a.cidade_id === loja.cidade_id)
-  const enderecoPedido = e.enderecoId ? (enderecoDoUsuario(banco, e.usuarioId, e.enderecoId) ?? null) : null
+  const enderecoPedido = e.enderecoId ? ((await enderecoDoUsuario(dados, e.usuarioId, e.enderecoId)) ?? null) : null
   const maisRecente = [...enderecosDaCidade].sort((a, b) => (a.criado_em < b.criado_em ? 1 : a.criado_em > b.criado_em ? -1 : 0))[0]
   const enderecoEscolhido =
     (enderecoPedido && enderecoPedido.cidade_id === loja.cidade_id ? enderecoPedido : null) ??
@@ -140,7 +139,7 @@ export async function avaliarCheckout(dados: Dados, e: EntradaDoCheckout): Promi
     motivoDaTaxa: motivo,
   }
 
-  const situacao = situacaoDaLoja(banco, loja.id, e.agora)
+  const situacao = situacaoDaLoja(bancoDe(dados), loja.id, e.agora)
   const falta = loja.pedido_minimo_cents - subtotalCents
   const bloqueio =
     itens.length === 0
