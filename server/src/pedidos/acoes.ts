@@ -1,7 +1,6 @@
 import { ErroHttp } from '../apoio/erros'
 import { avisarDoPedido } from '../avisos/avisos'
 import { transacao, travar, type Dados } from '../dados/index'
-import { bancoDe } from '../dados/pedidos'
 import { pedidoDoUsuario, pixPendente, podeDarGorjeta } from './registro'
 import { MOTIVO_DO_CANCELAMENTO_PELO_CLIENTE, mudarStatus, PEDIDO_MUDOU, podeCancelar } from './status'
 
@@ -47,7 +46,7 @@ export async function guardarComprovante(dados: Dados, usuarioId: string, pedido
       .where('pagamento_status', '=', p.pagamento_status)
       .executeTakeFirst()
     if (guardado.numUpdatedRows === 0n) throw PEDIDO_MUDOU
-    avisarDoPedido(bancoDe(trx), pedidoId, agora)
+    await avisarDoPedido(trx, pedidoId, agora)
   })
 }
 
