@@ -42,7 +42,9 @@ async function prepararDados(configuracao: Configuracao) {
   const preparo = await transacao(aberto.dados, async (trx) => {
     await travar(trx, 'preparar-dados')
     if (aberto.motor === 'sqlite') await aberto.migrar()
-    const varridos = await varrerUploads(trx, armazenamentoDaConfiguracao(configuracao), configuracao)
+    const varridos = await varrerUploads(trx, armazenamentoDaConfiguracao(configuracao), configuracao, {
+      compartilhado: Boolean(configuracao.s3),
+    })
     const semeadas = semearDemonstracao(
       { banco: aberto.banco, dataDir: configuracao.dataDir, agora: new Date() },
       configuracao.dadosDeDemonstracao ? SEMENTES : SEMENTES_BASICAS,

@@ -158,25 +158,37 @@ export async function arquivosDoUsuario(dados: Dados, usuarioId: string): Promis
 /**
  * Run at start, before the server listens: clears partial files and
  * removes stored files that no row names. Gives how many it removed.
+ *
+ * With `compartilhado` (an object store several app servers use) others
+ * may be serving while this one starts: a file written in the last
+ * couple of minutes may be another server's upload about to get its row,
+ * and only slots left by a dead process are cleared.
  */
 export async function varrerUploads(
   dados: Dados,
   armazenamento: Armazenamento,
   configuracao: Pick<Configuracao, 'dataDir'>,
+  opcoes: { compartilhado?: boolean; agora?: Date } = {},
 ): Promise<number> {
   const parciais = pastaDeParciais(configuracao)
   mkdirSync(parciais, { recursive: true, mode: 0o700 })
-  // No upload is in flight before the server listens.
-  await dados.deleteFrom('envios_em_curso').execute()
+  const agora = (opcoes.agora ?? new Date()).getTime()
+  if (opcoes.compartilhado) {
+    await dados.deleteFrom('envios_em_curso').where('desde', '<', agora - SLOT_ABANDONADO_MS).execute()
+  } else {
+    // No upload is in flight before the server listens.
+    await dados.deleteFrom('envios_em_curso').execute()
+  }
   let removidos = 0
   for (const nome of readdirSync(parciais, { withFileTypes: true }).filter((e) => e.isFile())) {
     rmSync(path.join(parciais, nome.name), { force: true })
     removidos++
   }
   const conhecidos = new Set((await dados.selectFrom('uploads').select('arquivo').execute()).map((l) => l.arquivo))
-  for (const nome of await armazenamento.listar()) {
-    if (conhecidos.has(nome)) continue
-    await armazenamento.apagar(nome)
+  for (const { chave, modificadoEm } of await armazenamento.listar()) {
+    if (conhecidos.has(chave)) continue
+    if (opcoes.compartilhado && modificadoEm > agora - SLOT_ABANDONADO_MS) continue
+    await armazenamento.apagar(chave)
     removidos++
   }
   return removidos
