@@ -10,7 +10,7 @@ import { iniciarPostgresDeTeste, pastaDosBinarios } from './instancia'
  * The test files that already run on PostgreSQL: those whose modules speak
  * through the data layer only. A file joins when its modules have moved.
  */
-export const PRONTOS_NO_POSTGRES = ['armazenamento', 'camada-de-dados', 'configuracao', 'enderecos', 'entradas', 'firebase', 'limites', 'registro', 'seguranca', 'sessao', 'uploads']
+export const PRONTOS_NO_POSTGRES = ['armazenamento', 'camada-de-dados', 'configuracao', 'enderecos', 'entradas', 'eu', 'firebase', 'limites', 'registro', 'seguranca', 'sessao', 'uploads']
 
 /**
  * Runs the server tests on PostgreSQL: starts a throwaway server, migrates
