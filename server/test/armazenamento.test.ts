@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { createHash } from 'node:crypto'
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
 import { createServer, type IncomingMessage } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -223,7 +223,7 @@ describe('uploads on the object store', () => {
     assert.deepEqual([...objetos.keys()], [])
   })
 
-  it("sweeps at start the objects no row names, sparing those another server may be recording", async (t) => {
+  it("sweeps at start the objects and partial files no row names, sparing those another server may be writing", async (t) => {
     const { s3, objetos, momentos } = await servidorS3(t)
     const a = await criarAmbiente(t, { configuracao: { s3 } })
     const { token } = await a.entrar()
@@ -234,9 +234,15 @@ describe('uploads on the object store', () => {
       objetos.set(chave, { corpo: PNG_MINIMO, tipo: 'image/png' })
       momentos.set(chave, new Date(agora - idade))
     }
+    const parciais = path.join(a.dataDir, 'uploads-parciais')
+    for (const [nome, idade] of [['velho.parcial', 10 * 60_000], ['recente.parcial', 1000]] as const) {
+      writeFileSync(path.join(parciais, nome), PNG_MINIMO)
+      utimesSync(path.join(parciais, nome), new Date(agora - idade), new Date(agora - idade))
+    }
     const removidos = await varrerUploads(a.dados, a.app.armazenamento, a.configuracao, { compartilhado: true, agora: new Date(agora) })
-    assert.equal(removidos, 1)
+    assert.equal(removidos, 2)
     assert.deepEqual([...objetos.keys()].sort(), [`${r.corpo.id}.png`, 'recente.png'])
+    assert.deepEqual(readdirSync(parciais), ['recente.parcial'])
   })
 
   it('records nothing when the store refuses the photo', async (t) => {

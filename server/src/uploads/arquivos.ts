@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { mkdirSync, readdirSync, rmSync } from 'node:fs'
+import { mkdirSync, readdirSync, rmSync, statSync } from 'node:fs'
 import path from 'node:path'
 import type { Configuracao } from '../configuracao'
 import { ErroHttp } from '../apoio/erros'
@@ -159,10 +159,10 @@ export async function arquivosDoUsuario(dados: Dados, usuarioId: string): Promis
  * Run at start, before the server listens: clears partial files and
  * removes stored files that no row names. Gives how many it removed.
  *
- * With `compartilhado` (an object store several app servers use) others
- * may be serving while this one starts: a file written in the last
- * couple of minutes may be another server's upload about to get its row,
- * and only slots left by a dead process are cleared.
+ * With `compartilhado` (several app servers over one database and one
+ * store of files) others may be serving while this one starts: a file
+ * written in the last couple of minutes may be another server's upload
+ * about to get its row, and only slots left by a dead process are cleared.
  */
 export async function varrerUploads(
   dados: Dados,
@@ -180,14 +180,18 @@ export async function varrerUploads(
     await dados.deleteFrom('envios_em_curso').execute()
   }
   let removidos = 0
+  // Recent ones are spared too when shared: DATA_DIR may be one volume all servers mount.
+  const recente = (modificadoEm: number) => Boolean(opcoes.compartilhado) && modificadoEm > agora - SLOT_ABANDONADO_MS
   for (const nome of readdirSync(parciais, { withFileTypes: true }).filter((e) => e.isFile())) {
-    rmSync(path.join(parciais, nome.name), { force: true })
+    const caminho = path.join(parciais, nome.name)
+    if (recente(statSync(caminho, { throwIfNoEntry: false })?.mtimeMs ?? 0)) continue
+    rmSync(caminho, { force: true })
     removidos++
   }
   const conhecidos = new Set((await dados.selectFrom('uploads').select('arquivo').execute()).map((l) => l.arquivo))
   for (const { chave, modificadoEm } of await armazenamento.listar()) {
     if (conhecidos.has(chave)) continue
-    if (opcoes.compartilhado && modificadoEm > agora - SLOT_ABANDONADO_MS) continue
+    if (recente(modificadoEm)) continue
     await armazenamento.apagar(chave)
     removidos++
   }
