@@ -46,8 +46,8 @@ async function prepararDados(configuracao: Configuracao) {
     const varridos = await varrerUploads(trx, armazenamentoDaConfiguracao(configuracao), configuracao, {
       compartilhado: Boolean(configuracao.s3) || configuracao.urlDoBanco !== '',
     })
-    const semeadas = semearDemonstracao(
-      { banco: aberto.banco, dataDir: configuracao.dataDir, agora: new Date() },
+    const semeadas = await semearDemonstracao(
+      { dados: trx, dataDir: configuracao.dataDir, agora: new Date() },
       configuracao.dadosDeDemonstracao ? SEMENTES : SEMENTES_BASICAS,
     )
     return { varridos, semeadas }

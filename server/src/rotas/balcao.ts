@@ -5,7 +5,6 @@ import { criarLimitador } from '../apoio/limitador'
 import { transacao, travar } from '../dados/index'
 import { tokenDaRequisicao } from '../apoio/sessao'
 import { lerConsulta, lerCorpo, lerParametros } from '../apoio/validacao'
-import { bancoDe } from '../dados/pedidos'
 import { entrarNaLoja, exigirLoja, sairDaLoja, sincronizarAcessos } from '../balcao/acesso'
 import { diaDaLoja, marcarEsgotado, pausarLoja, produtosDaLoja, totaisDeHoje } from '../balcao/dia'
 import { confirmarPagamento, estornarPagamento, pedidoDaLoja, pedidosDaLoja, registroNoBalcao, separarItem } from '../balcao/pedidos'
@@ -102,7 +101,7 @@ export default async function rotasDoBalcao(app: FastifyInstance) {
       }
     })
     if ('erro' in desfecho) throw desfecho.erro
-    const nome = nomeDaLoja(bancoDe(dados), lojaId)
+    const nome = await nomeDaLoja(dados, lojaId)
     return { token: desfecho.token, loja: { id: lojaId, nome } }
   })
 
