@@ -86,10 +86,7 @@ describe('rating', () => {
     const staff = await a.entrarNaLoja(LANCHONETE)
     const pedido = await fazerPedido(a, a.ana, { tipo: 'PICKUP' })
     const avaliar = (corpo: unknown) => a.chamar('POST', `pedidos/${pedido.id}/avaliar`, { token: a.ana.token, corpo })
-    const notaDaLoja = async () => {
-      const l = await a.dados.selectFrom('lojas').select(['nota', 'avaliacoes']).where('id', '=', LANCHONETE).executeTakeFirstOrThrow()
-      return { nota: l.nota ?? 0, avaliacoes: l.avaliacoes ?? 0 }
-    }
+    const notaDaLoja = () => a.dados.selectFrom('lojas').select(['nota', 'avaliacoes']).where('id', '=', LANCHONETE).executeTakeFirstOrThrow()
     const antes = await notaDaLoja()
 
     assert.equal((await avaliar({ notaDaLoja: 5 })).status, 409)
@@ -109,14 +106,14 @@ describe('rating', () => {
     assert.equal(r.corpo.jaAvaliado, true)
     assert.equal(r.corpo.podeAvaliar, false)
     const depois = await notaDaLoja()
-    assert.equal(depois.avaliacoes, antes.avaliacoes + 1)
-    assert.ok(Math.abs(depois.nota - (antes.nota * antes.avaliacoes + 2) / (antes.avaliacoes + 1)) < 1e-9)
+    assert.equal(depois.avaliacoes, antes.avaliacoes! + 1)
+    assert.ok(Math.abs(depois.nota! - (antes.nota! * antes.avaliacoes! + 2) / (antes.avaliacoes! + 1)) < 1e-9)
     const comentario = await a.dados
       .selectFrom('comentarios_das_lojas')
       .select(['comentario', 'autor', 'nota'])
       .where('id', '=', `av-${pedido.id}`)
       .executeTakeFirst()
-    assert.deepEqual({ ...(comentario as object) }, { comentario: 'Veio frio', autor: 'Ana', nota: 2 })
+    assert.deepEqual(comentario, { comentario: 'Veio frio', autor: 'Ana', nota: 2 })
 
     const segunda = await avaliar({ notaDaLoja: 5 })
     assert.equal(segunda.status, 409)
@@ -180,11 +177,7 @@ describe('store-side API', () => {
     const errado = await a.balcao('POST', 'entrar', { corpo: { lojaId: LANCHONETE, codigo: 'mercado-654321' } })
     assert.equal(errado.status, 401)
     assert.equal((await a.balcao('POST', 'entrar', { corpo: { lojaId: PADARIA, codigo: 'qualquer-1' } })).status, 401)
-    const guardados = await a.dados
-      .selectFrom('acessos_das_lojas')
-      .select(['loja_id', 'sal', 'codigo_hash'])
-      .orderBy('loja_id')
-      .execute()
+    const guardados = await a.dados.selectFrom('acessos_das_lojas').select(['loja_id', 'sal', 'codigo_hash']).orderBy('loja_id').execute()
     assert.equal(guardados.length, 2)
     assert.ok(!JSON.stringify(guardados).includes('lanche-123456'))
     const staff = await a.entrarNaLoja(LANCHONETE)

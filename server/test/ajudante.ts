@@ -6,8 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import { construirApp, type OpcoesDoApp } from '../src/app'
 import { abrirBanco, migrar, type Banco } from '../src/banco'
 import type { Configuracao } from '../src/configuracao'
-import { sql } from 'kysely'
-import { dadosSobreSqlite, motorDe, type Dados, type Tabelas } from '../src/dados/index'
+import { dadosSobreSqlite, type Dados } from '../src/dados/index'
 import { semearDemonstracao } from '../src/demo/index'
 import { bancoPostgresDeTeste, MOTOR_DE_TESTE } from './postgres/ambiente'
 
@@ -70,24 +69,6 @@ export async function criarDados(t: Pick<TestContext, 'after'>): Promise<Dados> 
   return dadosSobreSqlite(banco)
 }
 
-/**
- * Makes every INSERT, UPDATE or DELETE of a table fail from now on, on
- * either engine, to see a transaction that meets it undo all it wrote.
- */
-export async function fazerFalhar(dados: Dados, evento: 'INSERT' | 'UPDATE' | 'DELETE', tabela: keyof Tabelas): Promise<void> {
-  const nome = `falhar_${evento.toLowerCase()}_${tabela}`
-  if (motorDe(dados) === 'postgres') {
-    await sql
-      .raw(
-        `CREATE FUNCTION ${nome}() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RAISE EXCEPTION 'boom'; END $$;
-         CREATE TRIGGER ${nome} BEFORE ${evento} ON ${tabela} FOR EACH ROW EXECUTE FUNCTION ${nome}();`,
-      )
-      .execute(dados)
-  } else {
-    await sql.raw(`CREATE TRIGGER ${nome} BEFORE ${evento} ON ${tabela} BEGIN SELECT RAISE(ABORT, 'boom'); END`).execute(dados)
-  }
-}
-
 const dadosDosBancos = new WeakMap<Banco, Promise<Dados>>()
 
 /**
@@ -111,16 +92,25 @@ export function dadosDoBanco(t: Pick<TestContext, 'after'>, banco: Banco): Promi
  */
 export async function criarAmbiente(
   t: TestContext,
-  opcoes: { configuracao?: Partial<Configuracao>; banco?: Banco; semear?: boolean } & Pick<OpcoesDoApp, 'aoRegistrarRota'> = {},
+  opcoes: {
+    configuracao?: Partial<Configuracao>
+    banco?: Banco
+    /** Another app over the same database, on either engine: a restart of the server. */
+    de?: { banco: Banco; dados: Dados }
+    semear?: boolean
+    /** Rows the app must find when it starts (e.g. the stores whose staff codes it reads then). */
+    antes?: (dados: Dados) => Promise<void>
+  } & Pick<OpcoesDoApp, 'aoRegistrarRota'> = {},
 ) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tuvalenzo-teste-'))
   const configuracao = configuracaoDeTeste(dataDir, opcoes.configuracao)
-  const banco = opcoes.banco ?? abrirBanco(':memory:')
+  const banco = opcoes.de?.banco ?? opcoes.banco ?? abrirBanco(':memory:')
   migrar(banco)
   // On a PostgreSQL run the modules not yet moved onto `dados` still read
-  // this in-memory SQLite, empty but for the demo seeds.
-  const dados = await dadosDoBanco(t, banco)
-  if (opcoes.semear !== false) semearDemonstracao({ banco, dataDir, agora: INICIO })
+  // this in-memory SQLite, which stays empty.
+  const dados = opcoes.de?.dados ?? (await dadosDoBanco(t, banco))
+  if (opcoes.semear !== false) await semearDemonstracao({ dados, dataDir, agora: INICIO })
+  await opcoes.antes?.(dados)
 
   let instante = INICIO.getTime()
   const relogio = {
@@ -133,7 +123,7 @@ export async function criarAmbiente(
   const app: FastifyInstance = await construirApp({ configuracao, banco, dados, agora: relogio.agora, aoRegistrarRota: opcoes.aoRegistrarRota })
   t.after(async () => {
     await app.close()
-    if (!opcoes.banco) banco.close()
+    if (!opcoes.banco && !opcoes.de) banco.close()
     rmSync(dataDir, { recursive: true, force: true })
   })
 

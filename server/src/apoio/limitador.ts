@@ -1,23 +1,23 @@
 import { randomBytes } from 'node:crypto'
 import { transacao, travar, type Dados } from '../dados/index'
 
+/**
+ * Each call may name the transaction it runs in (`em`): a check and the
+ * count that follows it then happen under the caller's lock, so parallel
+ * requests cannot all pass the check before any of them is counted.
+ */
 export interface Limitador {
   /** Events of the key inside the window, and when the newest happened (ms), null when none. */
-  contar(chave: string): Promise<{ quantidade: number; ultima: number | null }>
+  contar(chave: string, em?: Dados): Promise<{ quantidade: number; ultima: number | null }>
   /** True when the key already used up its allowance in the current window. */
-  excedido(chave: string): Promise<boolean>
+  excedido(chave: string, em?: Dados): Promise<boolean>
   /** Counts an event now; gives its id, for `desfazer`. */
-  registrar(chave: string): Promise<string>
-  /**
-   * Counts an event now if the key's allowance has room, looking and
-   * counting as one step: requests arriving together (at another server,
-   * or on another connection) cannot all see room. Its id, or null when
-   * the allowance is used up.
-   */
-  tentar(chave: string): Promise<string | null>
+  registrar(chave: string, em?: Dados): Promise<string>
+  /** Counts an event now unless the key used up its allowance, in one step; gives its id, or null when refused. */
+  registrarSeCouber(chave: string): Promise<string | null>
   /** Takes back one event (an attempt that turned out good). */
   desfazer(id: string): Promise<void>
-  esquecer(chave: string): Promise<void>
+  esquecer(chave: string, em?: Dados): Promise<void>
 }
 
 /**
@@ -48,37 +48,33 @@ export function criarLimitador(opcoes: {
     return { quantidade: Number(linha.quantidade), ultima: linha.ultima === null ? null : Number(linha.ultima) }
   }
 
-  async function inserir(em: Dados, chave: string): Promise<string> {
-    const agora = opcoes.agora().getTime()
-    // Keys that stop showing up would otherwise stay in the table for good.
-    if (++registrosDesdeAFaxina >= 500) {
-      registrosDesdeAFaxina = 0
-      await em
-        .deleteFrom('eventos_limitados')
-        .where('tipo', '=', tipo)
-        .where('em', '<=', agora - opcoes.janelaMs)
-        .execute()
-    }
-    const id = randomBytes(12).toString('base64url')
-    await em.insertInto('eventos_limitados').values({ id, tipo, chave, em: agora }).execute()
-    return id
-  }
-
   return {
-    contar: (chave) => contagem(chave),
-    excedido: async (chave) => (await contagem(chave)).quantidade >= opcoes.maximo,
-    registrar: (chave) => inserir(dados, chave),
-    tentar: (chave) =>
+    contar: contagem,
+    excedido: async (chave, em) => (await contagem(chave, em)).quantidade >= opcoes.maximo,
+    registrar,
+    registrarSeCouber: (chave) =>
       transacao(dados, async (trx) => {
-        await travar(trx, `limite ${tipo} ${chave}`)
+        await travar(trx, `limite:${tipo}:${chave}`)
         if ((await contagem(chave, trx)).quantidade >= opcoes.maximo) return null
-        return inserir(trx, chave)
+        return registrar(chave, trx)
       }),
     async desfazer(id) {
       await dados.deleteFrom('eventos_limitados').where('id', '=', id).where('tipo', '=', tipo).execute()
     },
-    async esquecer(chave) {
-      await dados.deleteFrom('eventos_limitados').where('tipo', '=', tipo).where('chave', '=', chave).execute()
+    async esquecer(chave, em = dados) {
+      await em.deleteFrom('eventos_limitados').where('tipo', '=', tipo).where('chave', '=', chave).execute()
     },
+  }
+
+  async function registrar(chave: string, em: Dados = dados): Promise<string> {
+    const agora = opcoes.agora().getTime()
+    // Keys that stop showing up would otherwise stay in the table for good.
+    if (++registrosDesdeAFaxina >= 500) {
+      registrosDesdeAFaxina = 0
+      await em.deleteFrom('eventos_limitados').where('tipo', '=', tipo).where('em', '<=', agora - opcoes.janelaMs).execute()
+    }
+    const id = randomBytes(12).toString('base64url')
+    await em.insertInto('eventos_limitados').values({ id, tipo, chave, em: agora }).execute()
+    return id
   }
 }
