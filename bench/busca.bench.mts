@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { construirApp } from '../server/src/app';
 import { abrirBanco, migrar } from '../server/src/banco';
+import { dadosSobreSqlite } from '../server/src/dados/index';
 import { configuracaoDeTeste } from '../server/test/ajudante';
 import { medir } from './medir';
 
@@ -50,7 +51,7 @@ banco.transaction(() => {
   }
 })();
 
-const app = await construirApp({ configuracao: configuracaoDeTeste(dataDir), banco, agora: () => new Date() });
+const app = await construirApp({ configuracao: configuracaoDeTeste(dataDir), dados: dadosSobreSqlite(banco), agora: () => new Date() });
 const pedir = (url: string) => app.inject({ method: 'GET', url: `/api/app/v1/cidades/bancada/${url}` });
 
 const inicio = performance.now();

@@ -44,7 +44,7 @@ banco.transaction(() => {
   }
 })();
 
-const app = await construirApp({ configuracao: configuracaoDeTeste(dataDir), banco, agora: () => new Date() });
+const app = await construirApp({ configuracao: configuracaoDeTeste(dataDir), dados: dadosSobreSqlite(banco), agora: () => new Date() });
 const primeira = await app.inject({ method: 'GET', url: `/api/app/v1/cidades/${slug}/vitrine` });
 const corpo = primeira.json() as { lojas: unknown[] };
 console.log(`vitrine de ${slug}: ${corpo.lojas.length} lojas, ${(primeira.body.length / 1024).toFixed(0)} KiB`);

@@ -63,7 +63,6 @@ async function servir(configuracao: Configuracao, preparado?: Preparado) {
   const aberto: BancoAberto = preparado?.aberto ?? abrirDados(configuracao)
   const app = await construirApp({
     configuracao,
-    banco: aberto.banco,
     dados: aberto.dados,
     mesaAutomatica: true,
     registro: {

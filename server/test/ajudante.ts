@@ -69,23 +69,6 @@ export async function criarDados(t: Pick<TestContext, 'after'>): Promise<Dados> 
   return dadosSobreSqlite(banco)
 }
 
-const dadosDosBancos = new WeakMap<Banco, Promise<Dados>>()
-
-/**
- * The data layer of a test's own `banco`: on SQLite over that connection;
- * on a PostgreSQL run, a database of its own for each `banco`. Either way
- * the same one every time for the same `banco`, so two apps built over it
- * (a restart) and the test's own setup share one database.
- */
-export function dadosDoBanco(t: Pick<TestContext, 'after'>, banco: Banco): Promise<Dados> {
-  let dados = dadosDosBancos.get(banco)
-  if (!dados) {
-    dados = MOTOR_DE_TESTE === 'postgres' ? bancoPostgresDeTeste(t) : Promise.resolve(dadosSobreSqlite(banco))
-    dadosDosBancos.set(banco, dados)
-  }
-  return dados
-}
-
 /**
  * A fresh app on its own in-memory database and temporary DATA_DIR, with a
  * clock that moves only when the test says so. Torn down after the test.
@@ -94,9 +77,8 @@ export async function criarAmbiente(
   t: TestContext,
   opcoes: {
     configuracao?: Partial<Configuracao>
-    banco?: Banco
     /** Another app over the same database, on either engine: a restart of the server. */
-    de?: { banco: Banco; dados: Dados }
+    de?: { banco?: Banco; dados: Dados }
     semear?: boolean
     /** Rows the app must find when it starts (e.g. the stores whose staff codes it reads then). */
     antes?: (dados: Dados) => Promise<void>
@@ -104,11 +86,10 @@ export async function criarAmbiente(
 ) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tuvalenzo-teste-'))
   const configuracao = configuracaoDeTeste(dataDir, opcoes.configuracao)
-  const banco = opcoes.de?.banco ?? opcoes.banco ?? abrirBanco(':memory:')
-  migrar(banco)
-  // On a PostgreSQL run the modules not yet moved onto `dados` still read
-  // this in-memory SQLite, which stays empty.
-  const dados = opcoes.de?.dados ?? (await dadosDoBanco(t, banco))
+  // SQLite's own handle, for the few tests that look under the data layer; none on PostgreSQL.
+  const banco = MOTOR_DE_TESTE === 'sqlite' ? (opcoes.de?.banco ?? abrirBanco(':memory:')) : undefined
+  if (banco) migrar(banco)
+  const dados = opcoes.de?.dados ?? (banco ? dadosSobreSqlite(banco) : await bancoPostgresDeTeste(t))
   if (opcoes.semear !== false) await semearDemonstracao({ dados, dataDir, agora: INICIO })
   await opcoes.antes?.(dados)
 
@@ -120,10 +101,10 @@ export async function criarAmbiente(
     },
   }
 
-  const app: FastifyInstance = await construirApp({ configuracao, banco, dados, agora: relogio.agora, aoRegistrarRota: opcoes.aoRegistrarRota })
+  const app: FastifyInstance = await construirApp({ configuracao, dados, agora: relogio.agora, aoRegistrarRota: opcoes.aoRegistrarRota })
   t.after(async () => {
     await app.close()
-    if (!opcoes.banco && !opcoes.de) banco.close()
+    if (banco && !opcoes.de) banco.close()
     rmSync(dataDir, { recursive: true, force: true })
   })
 

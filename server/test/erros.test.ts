@@ -61,8 +61,7 @@ describe('failure answers', () => {
   })
 
   it('hides the cause of an unexpected failure behind a generic 500', async (t) => {
-    const { chamar, banco, dados } = await criarAmbiente(t)
-    banco.close()
+    const { chamar, dados } = await criarAmbiente(t)
     await dados.destroy()
     const r = await chamar('GET', 'cidades')
     assert.equal(r.status, 500)
