@@ -171,6 +171,20 @@ try {
   conferir('status changes recorded twice', String(historico.length), historico.length === 0);
   conferir('order road, all customers', `${tempoDaEstrada} ms`, true);
 
+  // Reads through the proxy, one at a time: each server answers every other one.
+  const tempos = async (caminho: string) => {
+    const ms: number[] = [];
+    for (let i = 0; i < 300; i++) {
+      const t = performance.now();
+      exigir(await pedir('GET', api(caminho)), caminho);
+      ms.push(performance.now() - t);
+    }
+    ms.sort((x, y) => x - y);
+    return `p50 ${ms[150].toFixed(1)} ms, p99 ${ms[297].toFixed(1)} ms`;
+  };
+  conferir('GET vitrine of Tupã, 300 times', await tempos('cidades/tupa/vitrine'), true);
+  conferir('GET busca "coxinha" in Tupã, 300 times', await tempos('cidades/tupa/busca?q=coxinha'), true);
+
   // One impression per client, whichever server hears it.
   const [banner] = await dados.selectFrom('banners').select('id').where('cidade_id', '=', 'cid_tupa').where('posicao', '=', 'TOP').limit(1).execute();
   const impressoes = await Promise.all(Array.from({ length: 30 }, () => pedir('POST', api(`banners/${banner.id}/impressao`))));
