@@ -1,10 +1,11 @@
 import type { Ponto } from '@/contratos/pedidos'
 import { criarArrendamento } from '../apoio/arrendamento'
 import type { Banco } from '../banco'
+import type { Dados } from '../dados/index'
 import { confirmarPagamento } from './pedidos'
 import { comEntregadoresReais, type Entregadores } from '../entregadores/mesa'
 import { avisarDoPedido } from '../avisos/avisos'
-import { mudarStatus } from '../pedidos/status'
+import { mudarStatusSincrono } from '../pedidos/sincrono'
 
 
 export interface OpcoesDaMesa {
@@ -64,10 +65,10 @@ export function passoDaMesa(banco: Banco, agora: Date, opcoes: OpcoesDaMesa): vo
         continue
       }
       if (!passou(p.desde, passo)) continue
-      if (p.status === 'RECEIVED') mudarStatus(banco, { pedidoId: p.id, para: 'ACCEPTED', ator: 'LOJA', agora })
-      else if (p.status === 'ACCEPTED') mudarStatus(banco, { pedidoId: p.id, para: 'PREPARING', ator: 'LOJA', agora })
-      else if (p.status === 'PREPARING') mudarStatus(banco, { pedidoId: p.id, para: 'READY', ator: 'LOJA', agora })
-      else if (p.tipo === 'PICKUP') mudarStatus(banco, { pedidoId: p.id, para: 'DELIVERED', ator: 'LOJA', agora })
+      if (p.status === 'RECEIVED') mudarStatusSincrono(banco, { pedidoId: p.id, para: 'ACCEPTED', ator: 'LOJA', agora })
+      else if (p.status === 'ACCEPTED') mudarStatusSincrono(banco, { pedidoId: p.id, para: 'PREPARING', ator: 'LOJA', agora })
+      else if (p.status === 'PREPARING') mudarStatusSincrono(banco, { pedidoId: p.id, para: 'READY', ator: 'LOJA', agora })
+      else if (p.tipo === 'PICKUP') mudarStatusSincrono(banco, { pedidoId: p.id, para: 'DELIVERED', ator: 'LOJA', agora })
       else opcoes.entregadores.designar(banco, p.id, agora)
     } catch {
       // Someone else (the staff, the customer) moved it meanwhile: the next look sees the new state.
@@ -126,7 +127,7 @@ export function entregadorSimulado(duracaoDaViagemMs: (pedidoId: string) => numb
   return {
     designar(banco, pedidoId, agora) {
       banco.transaction(() => {
-        mudarStatus(banco, { pedidoId, para: 'OUT_FOR_DELIVERY', ator: 'ENTREGADOR', agora })
+        mudarStatusSincrono(banco, { pedidoId, para: 'OUT_FOR_DELIVERY', ator: 'ENTREGADOR', agora })
         const [v] = viagens(banco, 'p.id = ?', pedidoId)
         const [inicio] = pontas(v)
         banco
@@ -150,7 +151,7 @@ export function entregadorSimulado(duracaoDaViagemMs: (pedidoId: string) => numb
             .run(aqui.latitude, aqui.longitude, v.id)
           avisarDoPedido(banco, v.id, agora, { fila: false })
           if (fracao >= 1) {
-            mudarStatus(banco, { pedidoId: v.id, para: 'DELIVERED', ator: 'ENTREGADOR', agora })
+            mudarStatusSincrono(banco, { pedidoId: v.id, para: 'DELIVERED', ator: 'ENTREGADOR', agora })
           }
         })()
       }
@@ -189,25 +190,30 @@ export const ARRENDAMENTO_DA_MESA_MS = 5000
  * synchronous pass over the database, so looks never overlap; of the
  * server's processes only the one holding the desk's lease looks.
  */
-export function ligarMesa(banco: Banco, agora: () => Date, config: { ligada: boolean; passoMs: number; pixMs: number }) {
+export function ligarMesa(banco: Banco, dados: Dados, agora: () => Date, config: { ligada: boolean; passoMs: number; pixMs: number }) {
   const opcoes = opcoesDaMesa(banco, config)
-  const arrendamento = criarArrendamento(banco, 'mesa', { duracaoMs: ARRENDAMENTO_DA_MESA_MS })
+  const arrendamento = criarArrendamento(dados, 'mesa', { duracaoMs: ARRENDAMENTO_DA_MESA_MS })
+  // A look still waiting for the lease skips the next tick rather than overlap it.
+  let olhando = false
   const relogio = setInterval(() => {
-    try {
-      if (arrendamento.tenho()) passoDaMesa(banco, agora(), opcoes)
-    } catch {
-      // A closed database during shutdown; the timer stops right after.
-    }
+    if (olhando) return
+    olhando = true
+    void (async () => {
+      try {
+        if (await arrendamento.tenho()) passoDaMesa(banco, agora(), opcoes)
+      } catch {
+        // A closed database during shutdown; the timer stops right after.
+      } finally {
+        olhando = false
+      }
+    })()
   }, OLHADA_DA_MESA_MS)
   relogio.unref()
   return {
     parar: () => {
       clearInterval(relogio)
-      try {
-        arrendamento.soltar()
-      } catch {
-        // The database is already closed: the lease runs out by itself.
-      }
+      // The database may already be closed: the lease then runs out by itself.
+      return arrendamento.soltar().catch(() => {})
     },
   }
 }

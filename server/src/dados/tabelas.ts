@@ -251,6 +251,7 @@ export interface Carrinhos {
   usuario_id: string
   loja_id: string
   criado_em: string
+  ordem: Generated<number>
 }
 
 /** Table itens_do_carrinho. */
@@ -266,6 +267,7 @@ export interface ItensDoCarrinho {
   montagem: string | null
   chave: string
   criado_em: string
+  ordem: Generated<number>
 }
 
 /** Table lojas_favoritas. */
@@ -296,6 +298,8 @@ export interface Enderecos {
   longitude: number | null
   padrao: Generated<number>
   criado_em: string
+  /** Its place in the owner's list: ties of criado_em go to the higher one. */
+  sequencia: Generated<number>
 }
 
 /** Table ruas_conhecidas. */
@@ -429,6 +433,8 @@ export interface EventosLimitados {
   tipo: string
   chave: string
   em: number
+  /** Null on events counted before events had ids. */
+  id: string | null
 }
 
 /** Table sinonimos. */

@@ -1,5 +1,5 @@
 import type { Banco } from '../banco'
-import { obterOuCriarPorTelefone } from '../usuarios'
+import { obterOuCriarPorTelefoneSincrono } from '../usuarios'
 import { cadastrarEntregador, ENTREGADOR_ATIVO } from './cadastro'
 
 export const USO_DO_OPERADOR = 'uso: entregador <celular com DDD> <cidade (slug)> [ACTIVE|PENDING|BLOCKED]'
@@ -16,7 +16,7 @@ export function comandoDoEntregador(banco: Banco, args: readonly string[], agora
   if (!/^\d{10,11}$/.test(telefone) || !slug || !/^[A-Z_]{3,20}$/.test(status)) throw new Error(USO_DO_OPERADOR)
   const cidade = banco.prepare('SELECT id, nome FROM cidades WHERE slug = ?').get(slug) as { id: string; nome: string } | undefined
   if (!cidade) throw new Error(`Cidade desconhecida: ${slug}`)
-  const usuario = obterOuCriarPorTelefone(banco, telefone, agora)
+  const usuario = obterOuCriarPorTelefoneSincrono(banco, telefone, agora)
   cadastrarEntregador(banco, usuario.id, cidade.id, status, agora)
   return `Entregador ${telefone} em ${cidade.nome}: ${status}`
 }

@@ -9,7 +9,7 @@ import { diaDaLoja, marcarEsgotado, pausarLoja, produtosDaLoja, totaisDeHoje } f
 import { confirmarPagamento, estornarPagamento, pedidoDaLoja, pedidosDaLoja, registroNoBalcao, separarItem } from '../balcao/pedidos'
 import { nomeDaLoja } from '../catalogo/lojas'
 import { definirMesaDaLoja } from '../balcao/mesa'
-import { mudarStatus } from '../pedidos/status'
+import { mudarStatusSincrono } from '../pedidos/sincrono'
 import type { StatusDoPedido } from '@/contratos/pedidos'
 
 /** The store side: a store's staff move their own orders. Apart from the customer's API. */
@@ -66,7 +66,7 @@ export default async function rotasDoBalcao(app: FastifyInstance) {
   // the store's slower overall limit only addresses that never failed on
   // it may still try; an address guessing across many stores stops for all of them.
   const limitador = (tipo: string, maximo: number, janelaMs: number) =>
-    criarLimitador({ banco, tipo, maximo, janelaMs, agora: app.agora })
+    criarLimitador({ dados: app.dados, tipo, maximo, janelaMs, agora: app.agora })
   const errosDoPar = limitador('balcao-par', LIMITES_DO_BALCAO.errosPorPar, LIMITES_DO_BALCAO.janelaMs)
   const errosDaLoja = limitador('balcao-loja', LIMITES_DO_BALCAO.errosPorLoja, LIMITES_DO_BALCAO.janelaDaLojaMs)
   const errosDoEndereco = limitador('balcao-endereco', LIMITES_DO_BALCAO.errosPorEndereco, LIMITES_DO_BALCAO.janelaMs)
@@ -74,19 +74,23 @@ export default async function rotasDoBalcao(app: FastifyInstance) {
   app.post('/entrar', async (request) => {
     const { lojaId, codigo } = lerCorpo(request, corpoDaEntrada)
     const par = `${lojaId} ${request.ip}`
-    const jaErrou = errosDoPar.contar(par).quantidade > 0
-    if (errosDoPar.excedido(par) || errosDoEndereco.excedido(request.ip) || (jaErrou && errosDaLoja.excedido(lojaId))) {
+    const jaErrou = (await errosDoPar.contar(par)).quantidade > 0
+    if (
+      (await errosDoPar.excedido(par)) ||
+      (await errosDoEndereco.excedido(request.ip)) ||
+      (jaErrou && (await errosDaLoja.excedido(lojaId)))
+    ) {
       throw MUITAS_TENTATIVAS
     }
     try {
       const token = entrarNaLoja(banco, lojaId, codigo, app.agora())
       const nome = nomeDaLoja(banco, lojaId)
-      errosDoPar.esquecer(par)
+      await errosDoPar.esquecer(par)
       return { token, loja: { id: lojaId, nome } }
     } catch (erro) {
-      errosDoPar.registrar(par)
-      errosDaLoja.registrar(lojaId)
-      errosDoEndereco.registrar(request.ip)
+      await errosDoPar.registrar(par)
+      await errosDaLoja.registrar(lojaId)
+      await errosDoEndereco.registrar(request.ip)
       throw erro
     }
   })
@@ -114,7 +118,7 @@ export default async function rotasDoBalcao(app: FastifyInstance) {
       const lojaId = exigirLoja(request)
       const { id: pedidoId } = lerParametros(request, parametrosDoPedido)
       pedidoDaLoja(banco, lojaId, pedidoId)
-      mudarStatus(banco, { pedidoId, para, ator: 'LOJA', agora: app.agora() })
+      mudarStatusSincrono(banco, { pedidoId, para, ator: 'LOJA', agora: app.agora() })
       return registroNoBalcao(banco, pedidoDaLoja(banco, lojaId, pedidoId))
     })
   }
@@ -124,7 +128,7 @@ export default async function rotasDoBalcao(app: FastifyInstance) {
     const { id: pedidoId } = lerParametros(request, parametrosDoPedido)
     const { motivo } = lerCorpo(request, corpoDaRecusa)
     pedidoDaLoja(banco, lojaId, pedidoId)
-    mudarStatus(banco, { pedidoId, para: 'REJECTED', ator: 'LOJA', agora: app.agora(), motivo })
+    mudarStatusSincrono(banco, { pedidoId, para: 'REJECTED', ator: 'LOJA', agora: app.agora(), motivo })
     return registroNoBalcao(banco, pedidoDaLoja(banco, lojaId, pedidoId))
   })
 
