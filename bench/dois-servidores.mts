@@ -370,9 +370,28 @@ try {
   if (conferidos.some((c) => !c.ok) && erros.length > 0) console.log(`\nÚltimos erros dos servidores:\n${erros.join('\n')}`);
 }
 
+// What the run never reached (a server that could not start) is listed too, as not proven.
+const PARTES = [
+  'dois servidores partindo juntos',
+  'migrado e semeado uma vez',
+  'entrada com as contas de revisão',
+  'carrinho',
+  'pedido com a mesma chave nos dois servidores',
+  'a loja move o pedido',
+  'o entregador aceita e entrega',
+  'avaliação',
+  'muitos clientes pedindo juntos',
+  'impressões e cliques de banner',
+  'limite por conta não dobra',
+  'códigos errados contam uma vez',
+  'os dois servidores atenderam',
+];
+for (const nome of PARTES) {
+  if (!conferidos.some((c) => c.parte === nome)) conferidos.push({ parte: nome, ok: false, detalhe: 'não rodou' });
+}
 const largura = Math.max(...conferidos.map((c) => c.parte.length));
 console.log(`\nDois servidores, ${MOTOR}, ${((performance.now() - inicio) / 1000).toFixed(1)} s:`);
-for (const c of conferidos) console.log(`  ${c.parte.padEnd(largura)}  ${c.ok ? 'ok     ' : 'FALHOU '}`);
+for (const c of conferidos) console.log(`  ${c.parte.padEnd(largura)}  ${c.ok ? 'ok' : c.detalhe === 'não rodou' ? 'NÃO RODOU' : 'FALHOU'}`);
 const falhas = conferidos.filter((c) => !c.ok).length;
 console.log(falhas === 0 ? 'Nada perdido nem dobrado.' : `${falhas} parte(s) falharam.`);
 process.exit(falhas === 0 ? 0 : 1);
