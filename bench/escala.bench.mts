@@ -60,6 +60,11 @@ const quantil = (lista: number[], q: number) => {
 /** Sessions written straight into the database: signing 200 customers in is not what is measured. */
 function prepararClientes(arquivo: string, usuarios: string[]) {
   const banco = abrirBanco(arquivo);
+  // The generator writes its past orders with their numbers straight into
+  // the table, after the migration that started the order counter from
+  // the orders then present: the counter moves past them here, or every
+  // new order would take a number already used.
+  banco.prepare("UPDATE sequencias SET ultimo = MAX(ultimo, (SELECT COALESCE(MAX(numero), 0) FROM pedidos)) WHERE nome = 'pedidos'").run();
   const agora = new Date().toISOString();
   const tokens = usuarios.map(() => randomBytes(24).toString('base64url'));
   const inserir = banco.prepare('INSERT INTO sessoes (token_hash, usuario_id, criada_em, usada_em) VALUES (?, ?, ?, ?)');
