@@ -85,7 +85,7 @@ export async function construirApp(opcoes: OpcoesDoApp): Promise<FastifyInstance
   await app.register(rotasDoBalcao, { prefix: PREFIXO_DO_BALCAO })
 
   if (opcoes.mesaAutomatica) {
-    const mesa = ligarMesa(opcoes.banco, app.dados, app.agora, opcoes.configuracao.demonstracao)
+    const mesa = ligarMesa(app.dados, app.agora, opcoes.configuracao.demonstracao)
     app.addHook('onClose', async () => mesa.parar())
   }
 

@@ -143,7 +143,7 @@ describe('DELETE eu', () => {
       (await a.dados.selectFrom('usuarios').select('id').where('telefone', '=', telefone).executeTakeFirstOrThrow()).id
     const betoId = await idDe(OUTRA_CONTA.telefone)
     const anaId = await idDe(CONTA_DE_REVISAO.telefone)
-    cadastrarEntregador(a.banco, betoId, TUPA, 'ACTIVE', a.relogio.agora())
+    await cadastrarEntregador(a.dados, betoId, TUPA, 'ACTIVE', a.relogio.agora())
     await a.chamar('POST', 'entregador/disponibilidade', { token: a.beto.token, corpo: { online: true } })
     const corrida = (id: string, acao: string, status?: string) =>
       a.chamar('POST', `entregador/corridas/${id}/${acao}`, { token: a.beto.token, corpo: { tipo: 'pedido', ...(status ? { status } : {}) } })

@@ -1,4 +1,4 @@
-import { cadastrarEntregador, ENTREGADOR_ATIVO, ENTREGADOR_EM_ANALISE } from '../entregadores/cadastro'
+import { ENTREGADOR_ATIVO, ENTREGADOR_EM_ANALISE } from '../entregadores/cadastro'
 import { alterarNomeSincrono, obterOuCriarPorTelefoneSincrono } from '../usuarios'
 import type { Semente } from './semente'
 
@@ -16,7 +16,11 @@ export const entregadoresDeDemonstracao: Semente = {
     ] as const) {
       const usuario = obterOuCriarPorTelefoneSincrono(banco, telefone, agora)
       alterarNomeSincrono(banco, usuario.id, { nome })
-      cadastrarEntregador(banco, usuario.id, 'cid_tupa', status, agora)
+      // The seeds still run on the sync handle; what a registration writes.
+      banco.prepare('UPDATE usuarios SET entregador_status = ? WHERE id = ?').run(status, usuario.id)
+      banco
+        .prepare('INSERT INTO entregadores (usuario_id, cidade_id, criado_em) VALUES (?, ?, ?) ON CONFLICT (usuario_id) DO NOTHING')
+        .run(usuario.id, 'cid_tupa', agora.toISOString())
     }
   },
 }

@@ -1,7 +1,6 @@
 import { ErroHttp } from '../apoio/erros'
 import { avisarDoPedido } from '../avisos/avisos'
 import { transacao, travar, type Dados } from '../dados/index'
-import { bancoDe } from '../dados/pedidos'
 import { pedidoDoUsuario, pixPendente, podeDarGorjeta } from './registro'
 import { MOTIVO_DO_CANCELAMENTO_PELO_CLIENTE, mudarStatus, podeCancelar } from './status'
 
@@ -43,7 +42,7 @@ export async function guardarComprovante(dados: Dados, usuarioId: string, pedido
       .set({ comprovante_upload_id: imagemId, comprovante_enviado_em: agora.toISOString(), atualizado_em: agora.toISOString() })
       .where('id', '=', pedidoId)
       .execute()
-    avisarDoPedido(bancoDe(trx), pedidoId, agora)
+    await avisarDoPedido(trx, pedidoId, agora)
   })
 }
 

@@ -1,5 +1,5 @@
 import type { TipoDoPedido } from '@/contratos/pedidos'
-import { avisarDoPedido } from '../avisos/avisos'
+import { avisarDoPedidoSincrono } from '../avisos/avisos'
 import type { Banco } from '../banco'
 import { registroDe, type LinhaDeItem, type LinhaDePedido, type LojaDoRegistro } from './registro'
 import { PEDIDO_MUDOU, PEDIDO_SUMIU, planoDaMudanca, type Mudanca } from './status'
@@ -55,7 +55,7 @@ export function mudarStatusSincrono(banco: Banco, mudanca: Mudanca): string {
     banco
       .prepare('INSERT INTO historico_dos_pedidos (pedido_id, status, ator, criado_em) VALUES (?, ?, ?, ?)')
       .run(mudanca.pedidoId, mudanca.para, mudanca.ator, mudanca.agora.toISOString())
-    avisarDoPedido(banco, mudanca.pedidoId, mudanca.agora, { mudouStatus: true })
+    avisarDoPedidoSincrono(banco, mudanca.pedidoId, mudanca.agora, { mudouStatus: true })
     return atual.status
   })()
 }
