@@ -340,13 +340,17 @@ try {
     // Not a review account: every code is wrong. The number and address pair
     // gets its first wrong codes answered, then has to wait.
     const respostas: Resposta[] = [];
+    const comeco = performance.now();
     for (let i = 0; i < 8; i++) respostas.push(await c.pedir('POST', `${API}/auth/revisao`, { corpo: { telefone: '11970009999', codigo: '000000' }, servidor: i % 2 }));
+    const segundos = (performance.now() - comeco) / 1000;
     const avaliadas = contar(respostas, (r) => r.status !== 429);
     const esperaram = contar(respostas, (r) => r.status === 429);
+    // The first wait is 2 s: on a machine so slow that the eight take
+    // longer, one more may be answered; two counters would answer six.
     conferir(
       'códigos errados contam uma vez',
-      avaliadas === 3 && esperaram === 5,
-      `8 códigos errados alternando os servidores: ${avaliadas} respondidos como errados, ${esperaram} mandados esperar (esperado 3 e 5)`,
+      avaliadas + esperaram === 8 && (avaliadas === 3 || (segundos >= 2 && avaliadas === 4)),
+      `8 códigos errados alternando os servidores em ${segundos.toFixed(2)} s: ${avaliadas} respondidos como errados, ${esperaram} mandados esperar (esperado 3 e 5; contagens separadas dariam 6)`,
     );
   });
 
