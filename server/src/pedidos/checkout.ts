@@ -4,7 +4,6 @@ import { dinheiro } from '../apoio/dinheiro'
 import { montarCarrinho, type CarrinhoDaLoja } from '../carrinho/registro'
 import { LOJA_NAO_ENCONTRADA, motivoDeFechada, situacaoDaLoja, type LinhaDeLoja } from '../catalogo/lojas'
 import type { Dados } from '../dados/index'
-import { bancoDe } from '../dados/pedidos'
 import type { Lojas } from '../dados/tabelas'
 import { enderecoDoUsuario, enderecosDoUsuario, registroDoEndereco, type LinhaDeEndereco } from '../enderecos/enderecos'
 import { conferirCupom, type CupomConferido } from './cupons'
@@ -139,7 +138,7 @@ export async function avaliarCheckout(dados: Dados, e: EntradaDoCheckout): Promi
     motivoDaTaxa: motivo,
   }
 
-  const situacao = situacaoDaLoja(bancoDe(dados), loja.id, e.agora)
+  const situacao = await situacaoDaLoja(dados, loja.id, e.agora)
   const falta = loja.pedido_minimo_cents - subtotalCents
   const bloqueio =
     itens.length === 0
