@@ -26,7 +26,7 @@ semearDemonstracao({ banco, dataDir, agora: new Date('2026-03-02T15:00:00Z') });
 // ---- quality over the labelled set ----
 const CIDADE = 'tupa';
 const cidadeId = banco.prepare('SELECT id FROM cidades WHERE slug = ?').pluck().get(CIDADE) as string;
-const indice = indiceDaCidade(banco, cidadeId);
+const indice = await indiceDaCidade(banco, cidadeId);
 const medidaEscrita = (i: ItemLido) =>
   i.medida ? `${i.medida.valor}${{ massa: 'g', volume: 'ml', unidades: 'un' }[i.medida.tipo]}` : '';
 
@@ -65,7 +65,7 @@ function avaliar(nome: string, conjunto: readonly ListaRotulada[]) {
 }
 avaliar('lista', CONJUNTO);
 avaliar('lista sem ajuste', CONJUNTO_SEM_AJUSTE);
-imprimirAmplo('lista ampla', avaliarAmplo(banco, CONJUNTO_AMPLO, new Date('2026-03-02T15:00:00Z')));
+imprimirAmplo('lista ampla', await avaliarAmplo(banco, CONJUNTO_AMPLO, new Date('2026-03-02T15:00:00Z')));
 if (process.env.SO_QUALIDADE) process.exit(0);
 
 // ---- speed in a generated city ----

@@ -62,11 +62,11 @@ function primeiroMostrado(resposta: RespostaDaLista, indice: number): CandidatoD
   return undefined;
 }
 
-export function avaliarAmplo(
+export async function avaliarAmplo(
   banco: Banco,
   conjunto: readonly ListaAmpla[],
   agora: Date,
-): { todas: Contagem; ditadas: Contagem; erros: string[] } {
+): Promise<{ todas: Contagem; ditadas: Contagem; erros: string[] }> {
   const todas = vazia();
   const ditadas = vazia();
   const erros: string[] = [];
@@ -78,7 +78,7 @@ export function avaliarAmplo(
       cidades.set(lista.cidade, cidade);
     }
     const prefixo = `p-${lista.cidade}-`;
-    const resposta = responderLista(banco, cidade, lista.texto, agora);
+    const resposta = await responderLista(banco, cidade, lista.texto, agora);
     const lidos = resposta.itens.map((i) => comparavel(i.original));
     const esperados = lista.linhas.map(lerLinha);
     if (resposta.itens.length !== esperados.length) {
@@ -128,7 +128,7 @@ export function avaliarAmplo(
   return { todas, ditadas, erros };
 }
 
-export function imprimirAmplo(nome: string, { todas, ditadas, erros }: ReturnType<typeof avaliarAmplo>) {
+export function imprimirAmplo(nome: string, { todas, ditadas, erros }: Awaited<ReturnType<typeof avaliarAmplo>>) {
   const pct = (a: number, b: number) => `${b ? ((100 * a) / b).toFixed(1) : '–'} % (${a}/${b})`;
   console.log(`${nome}: ${todas.linhas} linhas, ${ditadas.linhas} ditadas`);
   console.log(`${nome}: primeiro cartão mostra o esperado     ${pct(todas.primeiro, todas.linhas)}   meta ≥ 95 %`);

@@ -60,15 +60,15 @@ test("a write to one town's catalogue moves only that town's counters, and only 
   }
 })
 
-test("the search and list indexes of a town survive writes elsewhere, and only the recently used towns are kept", (t) => {
+test("the search and list indexes of a town survive writes elsewhere, and only the recently used towns are kept", async (t) => {
   t.after(() => definirCidadesEmMemoria(8))
   const { banco, a, b, lojaA } = doisMunicipios()
   const buscaB = indiceDaBusca(banco, b.id)
-  const listaB = indiceDaLista(banco, b.id)
+  const listaB = await indiceDaLista(banco, b.id)
   const buscaA = indiceDaBusca(banco, a.id)
   banco.prepare("UPDATE produtos SET nome = 'Broa' WHERE loja_id = ?").run(lojaA)
   assert.equal(indiceDaBusca(banco, b.id), buscaB)
-  assert.equal(indiceDaLista(banco, b.id), listaB)
+  assert.equal(await indiceDaLista(banco, b.id), listaB)
   assert.notEqual(indiceDaBusca(banco, a.id), buscaA)
   assert.deepEqual(indiceDaBusca(banco, a.id).palavras, ['broa'])
 

@@ -12,8 +12,8 @@ export const TAMANHO_MAXIMO_DA_LISTA = 4000
  * stores that have any, with their candidates per item; the items no store
  * has; and the items only stores closed now have.
  */
-export function responderLista(banco: Banco, cidade: LinhaDeCidade, texto: string, agora: Date): RespostaDaLista {
-  const indice = indiceDaCidade(banco, cidade.id)
+export async function responderLista(banco: Banco, cidade: LinhaDeCidade, texto: string, agora: Date): Promise<RespostaDaLista> {
+  const indice = await indiceDaCidade(banco, cidade.id)
   const itens = lerLista(texto, indice.vocabulario)
   const situacoes = situacoesDasLojas(
     banco,
