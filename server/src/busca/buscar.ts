@@ -1,8 +1,7 @@
 import type { ProdutoEncontrado, ResultadoDaBusca } from '@/contratos/busca'
 import type { Banco } from '../banco'
-import { resumoDaLoja, situacoesDasLojas, type LinhaDeCidade, type LinhaDeLoja } from '../catalogo/lojas'
-import type { Situacao } from '../catalogo/horario'
-import { versaoDaCidade } from '../catalogo/versoes'
+import { resumoDaLoja, type LinhaDeCidade, type LinhaDeLoja } from '../catalogo/lojas'
+import { situacoesDaCidade } from '../catalogo/situacoes'
 import { PALAVRAS_VAZIAS } from '../texto/normalizar'
 import { candidatos, indexarTexto, indiceDaCidade, type TextoIndexado } from './indice'
 
@@ -101,26 +100,6 @@ export function melhores(limite: number) {
     },
     ids: () => lista.map((a) => a.id),
   }
-}
-
-const situacoesGuardadas = new WeakMap<Banco, Map<string, { chave: string; situacoes: Map<string, Situacao> }>>()
-
-/**
- * Whether each store of the town is open, worked out once a minute (opening
- * hours move on the minute) and again when the town's data change, rather
- * than for every search.
- */
-function situacoesDaCidade(banco: Banco, cidadeId: string, lojaIds: readonly string[], agora: Date): Map<string, Situacao> {
-  const chave = `${versaoDaCidade(banco, cidadeId, 'vitrine')}:${Math.floor(agora.getTime() / 60_000)}:${lojaIds.length}`
-  let doBanco = situacoesGuardadas.get(banco)
-  if (!doBanco) situacoesGuardadas.set(banco, (doBanco = new Map()))
-  const guardada = doBanco.get(cidadeId)
-  if (guardada && guardada.chave === chave) return guardada.situacoes
-  const situacoes = situacoesDasLojas(banco, lojaIds, agora)
-  // Small (a few bytes per store) but one per town: dropped wholesale rather than growing without end.
-  if (!guardada && doBanco.size >= 1000) doBanco.clear()
-  doBanco.set(cidadeId, { chave, situacoes })
-  return situacoes
 }
 
 export function buscarNaCidade(banco: Banco, cidade: LinhaDeCidade, q: string, agora: Date): ResultadoDaBusca {

@@ -1,3 +1,4 @@
+import type { CandidatoDaLista } from '@/contratos/lista'
 import { limiteDeCidadesEmMemoria, Recentes } from '../apoio/recentes'
 import type { Banco } from '../banco'
 import { MAXIMO_POR_LINHA } from '../carrinho/itens'
@@ -876,6 +877,35 @@ function medirEncaixe(busca: Busca, posicao: number): void {
  */
 export function candidatosDoItem(indice: IndiceDaCidade, item: ItemLido): Map<string, Candidato[]> {
   const r = rascunhoDe(indice)
+  const resultado = new Map<string, Candidato[]>()
+  for (const [loja, posicoes] of melhoresDoItem(indice, item)) {
+    resultado.set(
+      indice.lojas[loja].id,
+      posicoes.map((posicao) => {
+        const candidato: Candidato = {
+          produto: produtoNa(indice, posicao),
+          nota: r.notas[posicao],
+          completa: r.completas[posicao] === 1,
+          tamanho: r.exatos[posicao] === 1,
+          precoCents: r.precos[posicao],
+          quantidade: r.quantidades[posicao],
+        }
+        if (r.gramas[posicao]) candidato.gramas = r.gramas[posicao]
+        return candidato
+      }),
+    )
+  }
+  return resultado
+}
+
+/**
+ * The same as positions: per store (its position in `indice.lojas`), the
+ * positions of its best products for the item, best first. What the row
+ * holds for each (`linhaDoCandidato`) stays readable until the next item is
+ * matched in this index.
+ */
+export function melhoresDoItem(indice: IndiceDaCidade, item: ItemLido): Map<number, number[]> {
+  const r = rascunhoDe(indice)
   const chamada = ++r.rodada
   /** Products that answer, in the order first found (ties keep it). */
   const ordem: number[] = []
@@ -918,8 +948,8 @@ export function candidatosDoItem(indice: IndiceDaCidade, item: ItemLido): Map<st
  * store. `grande`: the line asks for a big one ("carvão grande"), so the
  * biggest pack of the kind comes first.
  */
-function melhoresPorLoja(indice: IndiceDaCidade, r: Rascunho, ordem: readonly number[], grande: boolean): Map<string, Candidato[]> {
-  const { notas, completas, exatos, quantidades, gramas, precos } = r
+function melhoresPorLoja(indice: IndiceDaCidade, r: Rascunho, ordem: readonly number[], grande: boolean): Map<number, number[]> {
+  const { completas } = r
   // Where some product has every kind the line names, the ones that lack one do not answer it.
   let algumaCompleta = false
   for (const posicao of ordem) if (completas[posicao]) algumaCompleta = true
@@ -932,25 +962,29 @@ function melhoresPorLoja(indice: IndiceDaCidade, r: Rascunho, ordem: readonly nu
     else porLoja.set(loja, [posicao])
   }
   emOrdem = { indice, rascunho: r, grande }
-  const resultado = new Map<string, Candidato[]>()
-  for (const [loja, lista] of porLoja) {
+  for (const lista of porLoja.values()) {
     lista.sort(compararCandidatos)
-    const candidatos: Candidato[] = []
-    for (let k = 0; k < lista.length && k < MAXIMO_DE_CANDIDATOS; k++) {
-      const posicao = lista[k]
-      const candidato: Candidato = {
-        produto: produtoNa(indice, posicao),
-        nota: notas[posicao],
-        completa: completas[posicao] === 1,
-        tamanho: exatos[posicao] === 1,
-        precoCents: precos[posicao],
-        quantidade: quantidades[posicao],
-      }
-      if (gramas[posicao]) candidato.gramas = gramas[posicao]
-      candidatos.push(candidato)
-    }
-    resultado.set(indice.lojas[loja].id, candidatos)
+    if (lista.length > MAXIMO_DE_CANDIDATOS) lista.length = MAXIMO_DE_CANDIDATOS
   }
   emOrdem = null
-  return resultado
+  return porLoja
+}
+
+/**
+ * The product at `posicao` as the list's answer carries it, for the item
+ * matched last in this index (whose count is `quantidadeDoItem`).
+ */
+export function candidatoDaLista(indice: IndiceDaCidade, posicao: number, quantidadeDoItem: number): CandidatoDaLista {
+  const r = rascunhoDe(indice)
+  const bandeiras = indice.bandeiras[posicao]
+  const candidato: CandidatoDaLista = {
+    id: indice.ids[posicao],
+    nome: indice.nomes[posicao],
+    precoCents: indice.precos[posicao],
+    porPeso: (bandeiras & POR_PESO) !== 0,
+  } as CandidatoDaLista
+  if (r.gramas[posicao]) candidato.gramas = r.gramas[posicao]
+  if (r.quantidades[posicao] !== quantidadeDoItem) candidato.quantidade = r.quantidades[posicao]
+  candidato.precisaEscolher = (bandeiras & PRECISA_ESCOLHER) !== 0
+  return candidato
 }
