@@ -63,22 +63,22 @@ test("a write to one town's catalogue moves only that town's counters, and only 
 test("the search and list indexes of a town survive writes elsewhere, and only the recently used towns are kept", async (t) => {
   t.after(() => definirCidadesEmMemoria(8))
   const { banco, a, b, lojaA } = doisMunicipios()
-  const buscaB = indiceDaBusca(banco, b.id)
+  const buscaB = await indiceDaBusca(banco, b.id)
   const listaB = await indiceDaLista(banco, b.id)
-  const buscaA = indiceDaBusca(banco, a.id)
+  const buscaA = await indiceDaBusca(banco, a.id)
   banco.prepare("UPDATE produtos SET nome = 'Broa' WHERE loja_id = ?").run(lojaA)
-  assert.equal(indiceDaBusca(banco, b.id), buscaB)
+  assert.equal(await indiceDaBusca(banco, b.id), buscaB)
   assert.equal(await indiceDaLista(banco, b.id), listaB)
-  assert.notEqual(indiceDaBusca(banco, a.id), buscaA)
-  assert.deepEqual(indiceDaBusca(banco, a.id).palavras, ['broa'])
+  assert.notEqual(await indiceDaBusca(banco, a.id), buscaA)
+  assert.deepEqual((await indiceDaBusca(banco, a.id)).palavras, ['broa'])
 
   definirCidadesEmMemoria(1)
-  indiceDaBusca(banco, criarFabricas(banco).cidade({ id: 'outra' }).id)
-  assert.notEqual(indiceDaBusca(banco, b.id), buscaB, 'the town used longest ago left memory')
+  await indiceDaBusca(banco, criarFabricas(banco).cidade({ id: 'outra' }).id)
+  assert.notEqual(await indiceDaBusca(banco, b.id), buscaB, 'the town used longest ago left memory')
   banco.close()
 })
 
-test('the indexed search finds exactly what grading every product of the town finds', (t) => {
+test('the indexed search finds exactly what grading every product of the town finds', async (t) => {
   const banco = abrirBanco(':memory:')
   migrar(banco)
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tuvalenzo-teste-'))
@@ -87,12 +87,12 @@ test('the indexed search finds exactly what grading every product of the town fi
   const cidades = banco.prepare('SELECT * FROM cidades').all() as LinhaDeCidade[]
   const termos = ['pao', 'pães', 'pizza cal', 'coca', 'x', 'de', 'leite de', 'frango com', 'ca', 'remedio dor', 'açaí 500', 'zzz']
   for (const cidade of cidades) {
-    const indice = indiceDaBusca(banco, cidade.id)
+    const indice = await indiceDaBusca(banco, cidade.id)
     for (const q of termos) {
       const termo = lerTermo(q)
       if (!termo) continue
       const porVarredura = indice.produtos.filter((p) => nivelDoAcerto(termo, p.nome, p.descricao) !== null).map((p) => p.id)
-      const resultado = buscarNaCidade(banco, cidade, q, INICIO)
+      const resultado = await buscarNaCidade(banco, cidade, q, INICIO)
       const achados = new Set(resultado.produtos.map((p) => p.id))
       assert.ok(resultado.produtos.length === Math.min(40, porVarredura.length), `${cidade.slug} "${q}": count`)
       for (const id of achados) assert.ok(porVarredura.includes(id), `${cidade.slug} "${q}": ${id} is a match`)

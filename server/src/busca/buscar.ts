@@ -102,11 +102,11 @@ export function melhores(limite: number) {
   }
 }
 
-export function buscarNaCidade(banco: Banco, cidade: LinhaDeCidade, q: string, agora: Date): ResultadoDaBusca {
+export async function buscarNaCidade(banco: Banco, cidade: LinhaDeCidade, q: string, agora: Date): Promise<ResultadoDaBusca> {
   const termo = lerTermo(q)
   if (!termo) return { produtos: [], lojas: [] }
 
-  const indice = indiceDaCidade(banco, cidade.id)
+  const indice = await indiceDaCidade(banco, cidade.id)
   const situacoes = situacoesDaCidade(
     banco,
     cidade.id,

@@ -1,10 +1,10 @@
 import type { CandidatoDaLista } from '@/contratos/lista'
-import { limiteDeCidadesEmMemoria, Recentes } from '../apoio/recentes'
+import { construirAosPoucos, construirDeUmaVez, IndicesDasCidades, PRODUTOS_POR_FATIA } from '../apoio/indices'
 import type { Banco } from '../banco'
 import { MAXIMO_POR_LINHA } from '../carrinho/itens'
 import { versaoDaCidade } from '../catalogo/versoes'
 import { precoPorPeso } from '../catalogo/produtos'
-import { palavrasCasam, termos, tokenizar, TAMANHO_MINIMO_PARA_ERRO } from '../texto/normalizar'
+import { palavrasCasam, PALAVRAS_VAZIAS, singular, tokenizar, TAMANHO_MINIMO_PARA_ERRO } from '../texto/normalizar'
 import { medidasDoNome, type ItemLido, type Medida, type Vocabulario } from './leitura'
 import { gruposDeSinonimos, marcasDeBase, TIPOS_DE_BASE, type GruposDeSinonimos } from './sinonimos'
 
@@ -104,20 +104,42 @@ const DE_MEDIDA = new Set(['g', 'kg', 'ml', 'l', 'unidade', 'un', 'mg', 'pack', 
 /** Words that make another thing of the same name: "batata frita" is no batata, "água sanitária" no água. */
 const OUTRA_COISA = new Set(['frita', 'frito', 'sanitaria', 'sanitario', 'oxigenada', 'condensado', 'condensada'])
 
+/**
+ * The base forms of words already folded, as `termos` gives them for the
+ * same text: the little words dropped, each word's singular. A build folds
+ * tens of thousands of names over a few thousand words, so each word's
+ * singular is worked out once.
+ */
+type Termos = (fichas: readonly string[]) => string[]
+
+function termosDaConstrucao(): Termos {
+  const singulares = new Map<string, string>()
+  return (fichas) => {
+    const lista: string[] = []
+    for (const f of fichas) {
+      if (PALAVRAS_VAZIAS.has(f)) continue
+      let base = singulares.get(f)
+      if (base === undefined) singulares.set(f, (base = singular(f)))
+      lista.push(base)
+    }
+    return lista
+  }
+}
+
 /** The words before the first "de" (past a container), and the words after it. */
-function partesDoNome(palavrasDoNome: string[]): { nucleo: Set<string>; qualificadores: Set<string>; inicio?: string } {
-  let palavras = palavrasDoNome
+function partesDoNome(fichasDoNome: string[], termosDe: Termos): { nucleo: Set<string>; qualificadores: Set<string>; inicio?: string } {
+  let palavras = fichasDoNome
   let inicio: string | undefined
   let recipiente: string | undefined
   if (RECIPIENTES.has(palavras[0] ?? '') && LIGACOES.has(palavras[1] ?? '')) {
-    recipiente = termos(palavras[0])[0]
+    recipiente = termosDe([palavras[0]])[0]
     palavras = palavras.slice(2)
-    inicio = termos(palavras[0] ?? '')[0]
+    inicio = termosDe(palavras.slice(0, 1))[0]
   }
   const fim = palavras.findIndex((p) => LIGACOES.has(p))
-  const nucleo = new Set(termos((fim < 0 ? palavras : palavras.slice(0, fim)).join(' ')))
+  const nucleo = new Set(termosDe(fim < 0 ? palavras : palavras.slice(0, fim)))
   const qualificadores = new Set(
-    termos((fim < 0 ? [] : palavras.slice(fim + 1)).join(' ')).filter((p) => !/\d/.test(p) && !DE_MEDIDA.has(p) && !nucleo.has(p)),
+    termosDe(fim < 0 ? [] : palavras.slice(fim + 1)).filter((p) => !/\d/.test(p) && !DE_MEDIDA.has(p) && !nucleo.has(p)),
   )
   if (recipiente) nucleo.add(recipiente)
   return { nucleo, qualificadores, ...(inicio ? { inicio } : {}) }
@@ -173,9 +195,6 @@ function lerProdutos(banco: Banco, cidadeId: string): LinhaDeProduto[] {
     .all(cidadeId) as LinhaDeProduto[]
 }
 
-/** Products folded between two yields of a build in slices: a few milliseconds of work. */
-export const PRODUTOS_POR_FATIA = 2000
-
 /**
  * Builds the index from the rows read, yielding every few thousand
  * products so a caller may let other work run between slices.
@@ -213,6 +232,7 @@ function* montar(lojasLidas: LinhaDeLoja[], linhas: LinhaDeProduto[], sinonimos:
   const medidasIguais = new Map<string, readonly Medida[]>()
   const marcas = marcasDeBase()
   const papelDaPalavra = new Map<number, number>()
+  const termosDe = termosDaConstrucao()
 
   const idDe = (p: string): number => {
     let id = idDaPalavra.get(p)
@@ -241,8 +261,8 @@ function* montar(lojasLidas: LinhaDeLoja[], linhas: LinhaDeProduto[], sinonimos:
     if (posicao > 0 && posicao % PRODUTOS_POR_FATIA === 0) yield
     const l = linhas[posicao]
     const fichas = tokenizar(l.nome)
-    const nome = termos(l.nome)
-    const partes = partesDoNome(fichas)
+    const nome = termosDe(fichas)
+    const partes = partesDoNome(fichas, termosDe)
     const inicios = nome.length ? [nome[0]] : []
     if (partes.inicio) inicios.push(partes.inicio)
     const daMarca: string[] = []
@@ -326,23 +346,7 @@ function* montar(lojasLidas: LinhaDeLoja[], linhas: LinhaDeProduto[], sinonimos:
 
 /** The city's index, built in one go (for callers that hold no request). */
 export function construirIndice(banco: Banco, cidadeId: string): IndiceDaCidade {
-  const passos = montar(lerLojas(banco, cidadeId), lerProdutos(banco, cidadeId), gruposDeSinonimos(banco))
-  for (;;) {
-    const passo = passos.next()
-    if (passo.done) return passo.value
-  }
-}
-
-const fatia = () => new Promise<void>((pronto) => setImmediate(pronto))
-
-/** The same, folding the products in slices with a turn of the event loop between them. */
-export async function construirIndiceAosPoucos(banco: Banco, cidadeId: string): Promise<IndiceDaCidade> {
-  const passos = montar(lerLojas(banco, cidadeId), lerProdutos(banco, cidadeId), gruposDeSinonimos(banco))
-  for (;;) {
-    const passo = passos.next()
-    if (passo.done) return passo.value
-    await fatia()
-  }
+  return construirDeUmaVez(montar(lerLojas(banco, cidadeId), lerProdutos(banco, cidadeId), gruposDeSinonimos(banco)))
 }
 
 /** Whether the product at `posicao` has the word. */
@@ -373,45 +377,21 @@ function casaTudo(indice: IndiceDaCidade, palavras: readonly string[]): boolean 
   return false
 }
 
-const cache = new WeakMap<Banco, Recentes<string, { versao: string; indice: IndiceDaCidade; ordem: number }>>()
-let construcoes = 0
-const emConstrucao = new WeakMap<Banco, Map<string, { versao: string; pronto: Promise<IndiceDaCidade> }>>()
+const indices = new IndicesDasCidades<IndiceDaCidade>()
 
 /**
  * The city's index, rebuilt only after its catalogue or the synonyms
  * changed; only the recently used towns stay in memory. A build folds the
  * products in slices, so the process goes on answering other requests
- * meanwhile; the lists of the same town wait for that one build.
+ * meanwhile; the lists of the same town wait for that one build. The rows
+ * are read when the build starts, so it holds the version read before them.
  */
 export async function indiceDaCidade(banco: Banco, cidadeId: string): Promise<IndiceDaCidade> {
   const sinonimos = banco.prepare('SELECT valor FROM versao_da_lista WHERE id = 1').pluck().get() as number
   const versao = `${sinonimos}:${versaoDaCidade(banco, cidadeId, 'lista')}`
-  let doBanco = cache.get(banco)
-  if (!doBanco) cache.set(banco, (doBanco = new Recentes(limiteDeCidadesEmMemoria)))
-  const guardado = doBanco.get(cidadeId)
-  if (guardado && guardado.versao === versao) return guardado.indice
-  let construindo = emConstrucao.get(banco)
-  if (!construindo) emConstrucao.set(banco, (construindo = new Map()))
-  const andamento = construindo.get(cidadeId)
-  if (andamento && andamento.versao === versao) return andamento.pronto
-  const guardados = doBanco
-  const emAndamento = construindo
-  const ordem = ++construcoes
-  const pronto = construirIndiceAosPoucos(banco, cidadeId).then(
-    (indice) => {
-      if (emAndamento.get(cidadeId)?.pronto === pronto) emAndamento.delete(cidadeId)
-      // A build that started earlier and ends later does not replace a newer one.
-      const atual = guardados.get(cidadeId)
-      if (!atual || atual.ordem < ordem) guardados.set(cidadeId, { versao, indice, ordem })
-      return indice
-    },
-    (erro: unknown) => {
-      if (emAndamento.get(cidadeId)?.pronto === pronto) emAndamento.delete(cidadeId)
-      throw erro
-    },
+  return indices.obter(banco, cidadeId, versao, () =>
+    construirAosPoucos(montar(lerLojas(banco, cidadeId), lerProdutos(banco, cidadeId), gruposDeSinonimos(banco))),
   )
-  construindo.set(cidadeId, { versao, pronto })
-  return pronto
 }
 
 /** Words already looked up per index: lists repeat the same words, and each lookup folds every one-letter deletion. */
