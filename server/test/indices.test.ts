@@ -53,13 +53,11 @@ describe('per-town indexes: one build per town and version', () => {
   })
 
   it('lets other work run between the slices of a big town’s build', async (t) => {
-    const { banco } = await criarAmbiente(t, { semear: false })
-    const f = criarFabricas(banco)
-    const cidadeId = f.cidade().id
-    const lojaId = f.loja({ cidadeId })
-    banco.transaction(() => {
-      for (let i = 0; i < 2 * PRODUTOS_POR_FATIA + 1; i++) f.produto(lojaId, { nome: `Arroz tipo ${i}` })
-    })()
+    const { banco, dados } = await criarAmbiente(t, { semear: false })
+    const f = criarFabricas(dados)
+    const cidadeId = (await f.cidade()).id
+    const lojaId = await f.loja({ cidadeId })
+    for (let i = 0; i < 2 * PRODUTOS_POR_FATIA + 1; i++) await f.produto(lojaId, { nome: `Arroz tipo ${i}` })
     for (const [nome, construir] of [
       ['list', () => indiceDaLista(banco, cidadeId)],
       ['search', () => indiceDaBusca(banco, cidadeId)],
