@@ -653,9 +653,12 @@ export function produtoNa(indice: IndiceDaCidade, posicao: number): ProdutoIndex
 }
 
 /**
- * Per index, arrays with a slot per product that one item's search writes
- * into, so matching a line allocates nothing per product. A slot counts only
- * when its stamp is the current one, so nothing is ever cleared between items.
+ * Arrays with a slot per product that one item's search writes into, so
+ * matching a line allocates nothing per product. A slot counts only when its
+ * stamp is one this item was given, and stamps only grow, so nothing is ever
+ * cleared between items, and one set of arrays (as long as the biggest town)
+ * serves every town's index: matching never awaits, so two items never
+ * share them at once.
  */
 interface Rascunho {
   rodada: number
@@ -676,14 +679,13 @@ interface Rascunho {
   precos: Float64Array
 }
 
-const rascunhos = new WeakMap<IndiceDaCidade, Rascunho>()
+let rascunho: Rascunho | null = null
 
 function rascunhoDe(indice: IndiceDaCidade): Rascunho {
-  let r = rascunhos.get(indice)
-  if (!r) {
-    const n = indice.total
-    r = {
-      rodada: 0,
+  if (!rascunho || rascunho.marcas.length < indice.total) {
+    const n = Math.max(indice.total, rascunho?.marcas.length ?? 0, 1024)
+    rascunho = {
+      rodada: rascunho?.rodada ?? 0,
       marcas: new Uint32Array(n),
       vistos: new Uint32Array(n),
       achados: new Uint32Array(n),
@@ -696,13 +698,12 @@ function rascunhoDe(indice: IndiceDaCidade): Rascunho {
       gramas: new Int32Array(n),
       precos: new Float64Array(n),
     }
-    rascunhos.set(indice, r)
   }
-  if (r.rodada > 0xffff0000) {
-    for (const marcas of [r.marcas, r.vistos, r.achados, r.medidos]) marcas.fill(0)
-    r.rodada = 0
+  if (rascunho.rodada > 0xffff0000) {
+    for (const marcas of [rascunho.marcas, rascunho.vistos, rascunho.achados, rascunho.medidos]) marcas.fill(0)
+    rascunho.rodada = 0
   }
-  return r
+  return rascunho
 }
 
 /**
