@@ -74,7 +74,7 @@ export const PADROES = {
   DEMO_PIX_SECONDS: '60',
   DEMO_DATA: 'false',
   PUSH_SERVICE_URL: '',
-  CITIES_IN_MEMORY: '8',
+  CITIES_IN_MEMORY: '16',
   WORKERS: 'auto',
 } as const
 
