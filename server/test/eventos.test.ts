@@ -3,6 +3,7 @@ import http from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { describe, it, type TestContext } from 'node:test'
 import { FLUXOS_POR_USUARIO } from '../src/avisos/fluxos'
+import { TOKENS_POR_USUARIO } from '../src/avisos/push'
 import { cadastrarEntregador } from '../src/entregadores/cadastro'
 import { mudarStatus } from '../src/pedidos/status'
 import { PREFIXO_DA_API } from '../src/rotas'
@@ -260,6 +261,29 @@ describe('push notifications', () => {
     const tokens = () => a.banco.prepare('SELECT count(*) FROM tokens_de_push').pluck().get()
     for (let i = 0; i < 1000 && tokens() !== 0; i++) await new Promise((r) => setImmediate(r))
     assert.equal(tokens(), 0)
+  })
+
+  it("keeps a user's newest phones, lets only the owner forget one, and forgets them all with the account", async (t) => {
+    const a = await ambiente(t)
+    const outra = await a.entrar(OUTRA)
+    const token = (i: number) => `ExponentPushToken[telefone${String(i).padStart(4, '0')}xx]`
+    const deQuem = () => a.banco.prepare('SELECT token FROM tokens_de_push ORDER BY token').all() as { token: string }[]
+    for (let i = 0; i <= TOKENS_POR_USUARIO; i++) {
+      assert.equal((await a.chamar('POST', 'eu/push', { token: a.ana.token, corpo: { token: token(i) } })).status, 204)
+    }
+    // The oldest phone made room for the newest.
+    assert.deepEqual(deQuem().map((l) => l.token), Array.from({ length: TOKENS_POR_USUARIO }, (_, i) => token(i + 1)))
+
+    // Another user cannot take a token away from Ana by forgetting it.
+    assert.equal((await a.chamar('DELETE', 'eu/push', { token: outra.token, corpo: { token: token(1) } })).status, 204)
+    assert.ok(deQuem().some((l) => l.token === token(1)))
+    assert.equal((await a.chamar('DELETE', 'eu/push', { token: a.ana.token, corpo: { token: token(1) } })).status, 204)
+    assert.ok(!deQuem().some((l) => l.token === token(1)))
+    assert.equal((await a.chamar('DELETE', 'eu/push', { corpo: { token: token(2) } })).status, 401)
+
+    await a.chamar('POST', 'eu/push', { token: outra.token, corpo: { token: token(99) } })
+    assert.equal((await a.chamar('DELETE', 'eu', { token: a.ana.token })).status, 204)
+    assert.deepEqual(deQuem().map((l) => l.token), [token(99)])
   })
 
   it('sends nothing while the setting is empty', async (t) => {
