@@ -882,8 +882,8 @@ export function candidatosDoItem(indice: IndiceDaCidade, item: ItemLido): Map<st
 /**
  * The same as positions: per store (its position in `indice.lojas`), the
  * positions of its best products for the item, best first. What the row
- * holds for each (`linhaDoCandidato`) stays readable until the next item is
- * matched in this index.
+ * holds for each (`candidatoDaLista`) stays readable until the next item is
+ * matched.
  */
 export function melhoresDoItem(indice: IndiceDaCidade, item: ItemLido): Map<number, number[]> {
   const r = rascunhoDe(indice)
@@ -958,14 +958,14 @@ function melhoresPorLoja(indice: IndiceDaCidade, r: Rascunho, ordem: readonly nu
 export function candidatoDaLista(indice: IndiceDaCidade, posicao: number, quantidadeDoItem: number): CandidatoDaLista {
   const r = rascunhoDe(indice)
   const bandeiras = indice.bandeiras[posicao]
-  const candidato: CandidatoDaLista = {
+  // The optional fields sit where the answer always had them, before the last one.
+  const candidato: Omit<CandidatoDaLista, 'precisaEscolher'> = {
     id: indice.ids[posicao],
     nome: indice.nomes[posicao],
     precoCents: indice.precos[posicao],
     porPeso: (bandeiras & POR_PESO) !== 0,
-  } as CandidatoDaLista
+  }
   if (r.gramas[posicao]) candidato.gramas = r.gramas[posicao]
   if (r.quantidades[posicao] !== quantidadeDoItem) candidato.quantidade = r.quantidades[posicao]
-  candidato.precisaEscolher = (bandeiras & PRECISA_ESCOLHER) !== 0
-  return candidato
+  return Object.assign(candidato, { precisaEscolher: (bandeiras & PRECISA_ESCOLHER) !== 0 })
 }
