@@ -4,6 +4,7 @@ import './apoio/contexto'
 import type { Banco } from './banco'
 import type { Configuracao } from './configuracao'
 import { dadosSobreSqlite, type Dados } from './dados/index'
+import { ligarBancoAosDados } from './dados/pedidos'
 import { comprimirRespostas } from './apoio/compressao'
 import { definirCidadesEmMemoria } from './apoio/recentes'
 import { aoErroDoCliente, opcoesDeConexao, TEMPOS, tratarConexoes, type Tempos } from './apoio/conexoes'
@@ -52,6 +53,7 @@ export async function construirApp(opcoes: OpcoesDoApp): Promise<FastifyInstance
   definirCidadesEmMemoria(opcoes.configuracao.cidadesEmMemoria)
   app.decorate('banco', opcoes.banco)
   app.decorate('dados', opcoes.dados ?? dadosSobreSqlite(opcoes.banco))
+  ligarBancoAosDados(app.banco, app.dados)
   app.decorate('configuracao', opcoes.configuracao)
   app.decorate('agora', opcoes.agora ?? (() => new Date()))
   if (opcoes.aoRegistrarRota) app.addHook('onRoute', opcoes.aoRegistrarRota)

@@ -5,7 +5,7 @@ import { opcoesDaMesa, passoDaMesa } from '../src/balcao/mesa'
 import { cadastrarEntregador } from '../src/entregadores/cadastro'
 import { comandoDoEntregador } from '../src/entregadores/operador'
 import { diaLocal, distanciaEmMetros, ganhoDaCorrida } from '../src/entregadores/regras'
-import { mudarStatus } from '../src/pedidos/status'
+import { mudarStatusSincrono } from '../src/pedidos/sincrono'
 import { CONTA_DE_REVISAO, criarAmbiente } from './ajudante'
 import { fazerPedido } from './ajudante-do-acompanhamento'
 import { irPara } from './ajudante-do-catalogo'
@@ -56,7 +56,7 @@ async function ambienteDasCorridas(t: TestContext) {
   /** The store moves the order until it is ready. */
   const aprontar = (pedidoId: string) => {
     for (const para of ['ACCEPTED', 'PREPARING', 'READY'] as const) {
-      mudarStatus(a.banco, { pedidoId, para, ator: 'LOJA', agora: a.relogio.agora() })
+      mudarStatusSincrono(a.banco, { pedidoId, para, ator: 'LOJA', agora: a.relogio.agora() })
     }
   }
   const pedidoPronto = async (o: Parameters<typeof fazerPedido>[2] = {}) => {
@@ -101,7 +101,7 @@ describe('ride queue', () => {
     const preparando = await fazerPedido(a, a.ana)
     const retirada = await a.pedidoPronto({ tipo: 'PICKUP' })
     await a.disponivel(a.eva.token)
-    mudarStatus(a.banco, { pedidoId: preparando.id, para: 'ACCEPTED', ator: 'LOJA', agora: a.relogio.agora() })
+    mudarStatusSincrono(a.banco, { pedidoId: preparando.id, para: 'ACCEPTED', ator: 'LOJA', agora: a.relogio.agora() })
 
     const offline = await a.painel(a.davi.token)
     assert.deepEqual(offline, {

@@ -189,7 +189,7 @@ describe('DELETE eu', () => {
       const { cliente: _c, endereco: _e, mapa: _m, ...resto } = r.corpo
       const { cliente: _c2, endereco: _e2, mapa: _m2, ...eraAssim } = antes[i]
       assert.deepEqual(resto, eraAssim, 'items, totals, status and payment stay')
-      assert.ok(historicoDoPedido(a.banco, p.id).length >= 2)
+      assert.ok((await historicoDoPedido(a.dados, p.id)).length >= 2)
     }
     const ganhosDepois = await ganhos()
     assert.deepEqual(ganhosDepois, { ...ganhosAntes, entregas: 2, ganhoCents: ganhosDepois.ganhoCents })

@@ -5,7 +5,7 @@ import { describe, it, type TestContext } from 'node:test'
 import { FLUXOS_POR_USUARIO } from '../src/avisos/fluxos'
 import { TOKENS_POR_USUARIO } from '../src/avisos/push'
 import { cadastrarEntregador } from '../src/entregadores/cadastro'
-import { mudarStatus } from '../src/pedidos/status'
+import { mudarStatusSincrono } from '../src/pedidos/sincrono'
 import { PREFIXO_DA_API } from '../src/rotas'
 import { INTERVALO_DO_BATIMENTO_MS } from '../src/rotas/eventos'
 import { CONTA_DE_REVISAO, criarAmbiente } from './ajudante'
@@ -103,8 +103,8 @@ async function ambiente(t: TestContext, configuracao = {}) {
   await nomear(a, token)
   const { id: enderecoId } = await salvarEndereco(a, token)
   const ana = { token, enderecoId }
-  const mover = (pedidoId: string, para: Parameters<typeof mudarStatus>[1]['para']) =>
-    mudarStatus(a.banco, { pedidoId, para, ator: 'LOJA', agora: a.relogio.agora() })
+  const mover = (pedidoId: string, para: Parameters<typeof mudarStatusSincrono>[1]['para']) =>
+    mudarStatusSincrono(a.banco, { pedidoId, para, ator: 'LOJA', agora: a.relogio.agora() })
   const fluxos: ReturnType<typeof abrirFluxo>[] = []
   const abrir = (quem: string | null = token, ultimo?: string) => {
     const f = abrirFluxo(porta, quem, ultimo)

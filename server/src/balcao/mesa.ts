@@ -4,7 +4,7 @@ import type { Banco } from '../banco'
 import { confirmarPagamento } from './pedidos'
 import { comEntregadoresReais, type Entregadores } from '../entregadores/mesa'
 import { avisarDoPedido } from '../avisos/avisos'
-import { mudarStatus } from '../pedidos/status'
+import { mudarStatusSincrono } from '../pedidos/sincrono'
 
 
 export interface OpcoesDaMesa {
@@ -64,10 +64,10 @@ export function passoDaMesa(banco: Banco, agora: Date, opcoes: OpcoesDaMesa): vo
         continue
       }
       if (!passou(p.desde, passo)) continue
-      if (p.status === 'RECEIVED') mudarStatus(banco, { pedidoId: p.id, para: 'ACCEPTED', ator: 'LOJA', agora })
-      else if (p.status === 'ACCEPTED') mudarStatus(banco, { pedidoId: p.id, para: 'PREPARING', ator: 'LOJA', agora })
-      else if (p.status === 'PREPARING') mudarStatus(banco, { pedidoId: p.id, para: 'READY', ator: 'LOJA', agora })
-      else if (p.tipo === 'PICKUP') mudarStatus(banco, { pedidoId: p.id, para: 'DELIVERED', ator: 'LOJA', agora })
+      if (p.status === 'RECEIVED') mudarStatusSincrono(banco, { pedidoId: p.id, para: 'ACCEPTED', ator: 'LOJA', agora })
+      else if (p.status === 'ACCEPTED') mudarStatusSincrono(banco, { pedidoId: p.id, para: 'PREPARING', ator: 'LOJA', agora })
+      else if (p.status === 'PREPARING') mudarStatusSincrono(banco, { pedidoId: p.id, para: 'READY', ator: 'LOJA', agora })
+      else if (p.tipo === 'PICKUP') mudarStatusSincrono(banco, { pedidoId: p.id, para: 'DELIVERED', ator: 'LOJA', agora })
       else opcoes.entregadores.designar(banco, p.id, agora)
     } catch {
       // Someone else (the staff, the customer) moved it meanwhile: the next look sees the new state.
@@ -126,7 +126,7 @@ export function entregadorSimulado(duracaoDaViagemMs: (pedidoId: string) => numb
   return {
     designar(banco, pedidoId, agora) {
       banco.transaction(() => {
-        mudarStatus(banco, { pedidoId, para: 'OUT_FOR_DELIVERY', ator: 'ENTREGADOR', agora })
+        mudarStatusSincrono(banco, { pedidoId, para: 'OUT_FOR_DELIVERY', ator: 'ENTREGADOR', agora })
         const [v] = viagens(banco, 'p.id = ?', pedidoId)
         const [inicio] = pontas(v)
         banco
@@ -150,7 +150,7 @@ export function entregadorSimulado(duracaoDaViagemMs: (pedidoId: string) => numb
             .run(aqui.latitude, aqui.longitude, v.id)
           avisarDoPedido(banco, v.id, agora, { fila: false })
           if (fracao >= 1) {
-            mudarStatus(banco, { pedidoId: v.id, para: 'DELIVERED', ator: 'ENTREGADOR', agora })
+            mudarStatusSincrono(banco, { pedidoId: v.id, para: 'DELIVERED', ator: 'ENTREGADOR', agora })
           }
         })()
       }

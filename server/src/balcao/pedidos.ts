@@ -2,17 +2,17 @@ import { avisarDoPedido } from '../avisos/avisos'
 import type { PedidoNoBalcao, PoliticaDeSubstituicao } from '@/contratos/balcao'
 import type { Banco } from '../banco'
 import { ErroHttp } from '../apoio/erros'
-import { linhaDoPedido, montarRegistro, PEDIDO_NAO_ENCONTRADO, type LinhaDePedido } from '../pedidos/registro'
+import { PEDIDO_NAO_ENCONTRADO, type LinhaDePedido } from '../pedidos/registro'
+import { linhaDoPedidoSincrona, montarRegistroSincrono, mudarStatusSincrono, recalcularPedidoSincrono } from '../pedidos/sincrono'
 import { dinheiro } from '../apoio/dinheiro'
 import { aDevolverCents, pagoLiquidoCents } from '../pedidos/pagamento'
-import { mudarStatus, pagamentoPodeIr } from '../pedidos/status'
-import { recalcularPedido } from '../pedidos/totais'
+import { pagamentoPodeIr } from '../pedidos/status'
 
 export type { PedidoNoBalcao }
 
 /** The store's own order; another store's answers like a missing one. */
 export function pedidoDaLoja(banco: Banco, lojaId: string, pedidoId: string): LinhaDePedido {
-  const p = linhaDoPedido(banco, pedidoId)
+  const p = linhaDoPedidoSincrona(banco, pedidoId)
   if (!p || p.loja_id !== lojaId) throw PEDIDO_NAO_ENCONTRADO
   return p
 }
@@ -63,7 +63,7 @@ export function registroNoBalcao(banco: Banco, p: LinhaDePedido): PedidoNoBalcao
       banco.prepare('SELECT id, gramas, observacao, marmita FROM itens_dos_pedidos WHERE pedido_id = ?').all(p.id) as ExtraDoItem[]
     ).map((i) => [i.id, i]),
   )
-  const registro = montarRegistro(banco, p)
+  const registro = montarRegistroSincrono(banco, p)
   const primeiroNome = extra.nome_do_cliente?.trim().split(/\s+/)[0]
   return {
     ...registro,
@@ -112,7 +112,7 @@ export function confirmarPagamento(banco: Banco, lojaId: string, pedidoId: strin
       throw new ErroHttp(409, 'Este pedido não espera a confirmação de um Pix.', 'SEM_PIX_PENDENTE')
     }
     // The status table marks the payment taken with this move.
-    mudarStatus(banco, { pedidoId, para: 'RECEIVED', ator: 'LOJA', agora })
+    mudarStatusSincrono(banco, { pedidoId, para: 'RECEIVED', ator: 'LOJA', agora })
   })()
 }
 
@@ -162,7 +162,7 @@ export function separarItem(banco: Banco, lojaId: string, pedidoId: string, item
       }
       marcar.run('SUBSTITUTED', s.nome, preco, itemId)
     }
-    const { totalCents } = recalcularPedido(banco, pedidoId, agora)
+    const { totalCents } = recalcularPedidoSincrono(banco, pedidoId, agora)
     avisarDoPedido(banco, pedidoId, agora)
     const pago = pagoLiquidoCents(p)
     if (pago !== null && totalCents > pago) throw new ErroHttp(409, ACIMA_DO_PAGO, 'ACIMA_DO_PAGO')

@@ -251,6 +251,7 @@ export interface Carrinhos {
   usuario_id: string
   loja_id: string
   criado_em: string
+  ordem: Generated<number>
 }
 
 /** Table itens_do_carrinho. */
@@ -266,6 +267,7 @@ export interface ItensDoCarrinho {
   montagem: string | null
   chave: string
   criado_em: string
+  ordem: Generated<number>
 }
 
 /** Table lojas_favoritas. */

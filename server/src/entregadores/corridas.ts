@@ -3,7 +3,7 @@ import type { EnderecoDoPedido, Ponto } from '@/contratos/pedidos'
 import type { Banco } from '../banco'
 import { ErroHttp } from '../apoio/erros'
 import { avisarDoPedido } from '../avisos/avisos'
-import { mudarStatus } from '../pedidos/status'
+import { mudarStatusSincrono } from '../pedidos/sincrono'
 import type { EntregadorAtivo } from './cadastro'
 import { diaLocal, distanciaEmMetros, ganhoDaCorrida, INTERVALO_MINIMO_DA_POSICAO_MS } from './regras'
 
@@ -244,11 +244,11 @@ export function avancarCorrida(
     const s = situacao(banco, pedidoId)
     if (!s || s.entregador_id !== e.usuarioId) throw NAO_ENCONTRADA()
     if (etapa === 'PICKED_UP') {
-      mudarStatus(banco, { pedidoId, para: 'OUT_FOR_DELIVERY', ator: 'ENTREGADOR', agora })
+      mudarStatusSincrono(banco, { pedidoId, para: 'OUT_FOR_DELIVERY', ator: 'ENTREGADOR', agora })
       return
     }
     // The status table takes the payment as collected with this move.
-    mudarStatus(banco, { pedidoId, para: 'DELIVERED', ator: 'ENTREGADOR', agora })
+    mudarStatusSincrono(banco, { pedidoId, para: 'DELIVERED', ator: 'ENTREGADOR', agora })
     const [linha] = banco.prepare(`${SELECAO} WHERE p.id = ?`).all(pedidoId) as LinhaDaCorrida[]
     banco
       .prepare(

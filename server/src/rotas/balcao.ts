@@ -9,7 +9,7 @@ import { diaDaLoja, marcarEsgotado, pausarLoja, produtosDaLoja, totaisDeHoje } f
 import { confirmarPagamento, estornarPagamento, pedidoDaLoja, pedidosDaLoja, registroNoBalcao, separarItem } from '../balcao/pedidos'
 import { nomeDaLoja } from '../catalogo/lojas'
 import { definirMesaDaLoja } from '../balcao/mesa'
-import { mudarStatus } from '../pedidos/status'
+import { mudarStatusSincrono } from '../pedidos/sincrono'
 import type { StatusDoPedido } from '@/contratos/pedidos'
 
 /** The store side: a store's staff move their own orders. Apart from the customer's API. */
@@ -114,7 +114,7 @@ export default async function rotasDoBalcao(app: FastifyInstance) {
       const lojaId = exigirLoja(request)
       const { id: pedidoId } = lerParametros(request, parametrosDoPedido)
       pedidoDaLoja(banco, lojaId, pedidoId)
-      mudarStatus(banco, { pedidoId, para, ator: 'LOJA', agora: app.agora() })
+      mudarStatusSincrono(banco, { pedidoId, para, ator: 'LOJA', agora: app.agora() })
       return registroNoBalcao(banco, pedidoDaLoja(banco, lojaId, pedidoId))
     })
   }
@@ -124,7 +124,7 @@ export default async function rotasDoBalcao(app: FastifyInstance) {
     const { id: pedidoId } = lerParametros(request, parametrosDoPedido)
     const { motivo } = lerCorpo(request, corpoDaRecusa)
     pedidoDaLoja(banco, lojaId, pedidoId)
-    mudarStatus(banco, { pedidoId, para: 'REJECTED', ator: 'LOJA', agora: app.agora(), motivo })
+    mudarStatusSincrono(banco, { pedidoId, para: 'REJECTED', ator: 'LOJA', agora: app.agora(), motivo })
     return registroNoBalcao(banco, pedidoDaLoja(banco, lojaId, pedidoId))
   })
 
