@@ -11,6 +11,7 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 import { abrirBanco } from '@/server/src/banco';
+import { dadosSobreSqlite, type Dados } from '@/server/src/dados/index';
 import { indiceDaCidade as indiceDaBusca } from '@/server/src/busca/indice';
 import { construirIndice, indiceDaCidade as indiceDaLista } from '@/server/src/lista/indice';
 
@@ -25,6 +26,7 @@ const arquivo = path.join(pasta, `tuvalenzo-indices-${tamanho.produtosPorCidade}
 if (!existsSync(arquivo)) console.log(`Gerando uma cidade em ${arquivo}…`);
 gerarCatalogo(arquivo, tamanho, () => {});
 const banco = abrirBanco(arquivo);
+const dados = dadosSobreSqlite(banco);
 const cidadeId = 'c-0';
 const produtos = banco.prepare('SELECT count(*) FROM produtos p JOIN lojas l ON l.id = p.loja_id WHERE l.cidade_id = ?').pluck().get(cidadeId);
 
@@ -67,8 +69,8 @@ const outra = () => {
 
 console.log(`cidade de ${produtos} produtos`);
 for (const [nome, obter, deOutroBanco] of [
-  ['lista', (id: string) => indiceDaLista(banco, id), (b: typeof banco) => indiceDaLista(b, cidadeId)],
-  ['busca', (id: string) => indiceDaBusca(banco, id), (b: typeof banco) => indiceDaBusca(b, cidadeId)],
+  ['lista', (id: string) => indiceDaLista(dados, id), (d: Dados) => indiceDaLista(d, cidadeId)],
+  ['busca', (id: string) => indiceDaBusca(dados, id), (d: Dados) => indiceDaBusca(d, cidadeId)],
 ] as const) {
   const tempos: number[] = [];
   const esperas: number[] = [];
@@ -78,9 +80,9 @@ for (const [nome, obter, deOutroBanco] of [
     esperas.push(await maiorEspera(() => obter(cidadeId)));
     tempos.push(performance.now() - inicio);
   }
-  // Indexes are kept per database handle: a second handle on the same file keeps one more.
+  // Indexes are kept per data handle: a second handle on the same file keeps one more.
   const segundo = abrirBanco(arquivo);
-  const mb = await memoria(() => deOutroBanco(segundo));
+  const mb = await memoria(() => deOutroBanco(dadosSobreSqlite(segundo)));
   segundo.close();
   console.log(
     `índice da ${nome}: montado em ${mediana(tempos).toFixed(0)} ms (mediana de 5), guarda ${mb.toFixed(1)} MB, maior espera do laço de eventos ${mediana(esperas).toFixed(0)} ms`,
@@ -89,7 +91,7 @@ for (const [nome, obter, deOutroBanco] of [
 const sincrono: number[] = [];
 for (let i = 0; i < 3; i++) {
   const inicio = performance.now();
-  construirIndice(banco, cidadeId);
+  await construirIndice(dados, cidadeId);
   sincrono.push(performance.now() - inicio);
 }
 console.log(`índice da lista montado de uma vez: ${mediana(sincrono).toFixed(0)} ms`);

@@ -4,8 +4,8 @@
 // the bulk add would send for it.
 import type { CandidatoDaLista, RespostaDaLista } from '@/contratos/lista';
 import { candidatosUteis, classificarLojas, quantidadeDoCandidato } from '@/lista/contas';
-import type { Banco } from '@/server/src/banco';
-import type { LinhaDeCidade } from '@/server/src/catalogo/lojas';
+import { buscarCidade, type LinhaDeCidade } from '@/server/src/catalogo/lojas';
+import type { Dados } from '@/server/src/dados/index';
 import { responderLista } from '@/server/src/lista/pedido';
 import type { ListaAmpla } from './amplo';
 
@@ -63,7 +63,7 @@ function primeiroMostrado(resposta: RespostaDaLista, indice: number): CandidatoD
 }
 
 export async function avaliarAmplo(
-  banco: Banco,
+  dados: Dados,
   conjunto: readonly ListaAmpla[],
   agora: Date,
 ): Promise<{ todas: Contagem; ditadas: Contagem; erros: string[] }> {
@@ -74,11 +74,11 @@ export async function avaliarAmplo(
   for (const lista of conjunto) {
     let cidade = cidades.get(lista.cidade);
     if (!cidade) {
-      cidade = banco.prepare('SELECT id, nome, uf, slug FROM cidades WHERE slug = ?').get(lista.cidade) as LinhaDeCidade;
+      cidade = await buscarCidade(dados, lista.cidade);
       cidades.set(lista.cidade, cidade);
     }
     const prefixo = `p-${lista.cidade}-`;
-    const resposta = await responderLista(banco, cidade, lista.texto, agora);
+    const resposta = await responderLista(dados, cidade, lista.texto, agora);
     const lidos = resposta.itens.map((i) => comparavel(i.original));
     const esperados = lista.linhas.map(lerLinha);
     if (resposta.itens.length !== esperados.length) {

@@ -86,7 +86,8 @@ describe('rating', () => {
     const staff = await a.entrarNaLoja(LANCHONETE)
     const pedido = await fazerPedido(a, a.ana, { tipo: 'PICKUP' })
     const avaliar = (corpo: unknown) => a.chamar('POST', `pedidos/${pedido.id}/avaliar`, { token: a.ana.token, corpo })
-    const antes = a.banco.prepare('SELECT nota, avaliacoes FROM lojas WHERE id = ?').get(LANCHONETE) as { nota: number; avaliacoes: number }
+    const notaDaLoja = () => a.dados.selectFrom('lojas').select(['nota', 'avaliacoes']).where('id', '=', LANCHONETE).executeTakeFirstOrThrow()
+    const antes = await notaDaLoja()
 
     assert.equal((await avaliar({ notaDaLoja: 5 })).status, 409)
     await mover(a, staff, pedido.id, 'aceitar', 'preparar', 'pronto', 'entregar')
@@ -104,11 +105,15 @@ describe('rating', () => {
     assert.equal(r.status, 200)
     assert.equal(r.corpo.jaAvaliado, true)
     assert.equal(r.corpo.podeAvaliar, false)
-    const depois = a.banco.prepare('SELECT nota, avaliacoes FROM lojas WHERE id = ?').get(LANCHONETE) as { nota: number; avaliacoes: number }
-    assert.equal(depois.avaliacoes, antes.avaliacoes + 1)
-    assert.ok(Math.abs(depois.nota - (antes.nota * antes.avaliacoes + 2) / (antes.avaliacoes + 1)) < 1e-9)
-    const comentario = a.banco.prepare('SELECT comentario, autor, nota FROM comentarios_das_lojas WHERE id = ?').get(`av-${pedido.id}`)
-    assert.deepEqual({ ...(comentario as object) }, { comentario: 'Veio frio', autor: 'Ana', nota: 2 })
+    const depois = await notaDaLoja()
+    assert.equal(depois.avaliacoes, antes.avaliacoes! + 1)
+    assert.ok(Math.abs(depois.nota! - (antes.nota! * antes.avaliacoes! + 2) / (antes.avaliacoes! + 1)) < 1e-9)
+    const comentario = await a.dados
+      .selectFrom('comentarios_das_lojas')
+      .select(['comentario', 'autor', 'nota'])
+      .where('id', '=', `av-${pedido.id}`)
+      .executeTakeFirst()
+    assert.deepEqual(comentario, { comentario: 'Veio frio', autor: 'Ana', nota: 2 })
 
     const segunda = await avaliar({ notaDaLoja: 5 })
     assert.equal(segunda.status, 409)

@@ -82,9 +82,9 @@ export async function criarAmbiente(
   const banco = opcoes.banco ?? abrirBanco(':memory:')
   migrar(banco)
   // On a PostgreSQL run the modules not yet moved onto `dados` still read
-  // this in-memory SQLite, empty but for the demo seeds.
+  // this in-memory SQLite, which stays empty.
   const dados = MOTOR_DE_TESTE === 'postgres' ? await bancoPostgresDeTeste(t) : dadosSobreSqlite(banco)
-  if (opcoes.semear !== false) semearDemonstracao({ banco, dataDir, agora: INICIO })
+  if (opcoes.semear !== false) await semearDemonstracao({ dados, dataDir, agora: INICIO })
 
   let instante = INICIO.getTime()
   const relogio = {

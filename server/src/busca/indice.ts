@@ -1,6 +1,9 @@
-import type { Banco } from '../banco'
-import { construirAosPoucos, IndicesDasCidades, PRODUTOS_POR_FATIA } from '../apoio/indices'
+import { construirAosPoucos, PRODUTOS_POR_FATIA } from '../apoio/indices'
+import { limiteDeCidadesEmMemoria, Recentes } from '../apoio/recentes'
+import { umaVezEmCurso } from '../catalogo/emCurso'
 import { versaoDaCidade } from '../catalogo/versoes'
+import { chegada } from '../dados/catalogo'
+import type { Dados } from '../dados/index'
 import { singular, tokenizar } from '../texto/normalizar'
 
 /** One name or description, split into folded words and their base forms. */
@@ -44,29 +47,42 @@ export function indexarTexto(texto: string): TextoIndexado {
   return { palavras, bases, dobrado: palavras.join(' '), dobradoBase: bases.join(' ') }
 }
 
+const guardadosPorBanco = new WeakMap<Dados, Recentes<string, { versao: number; indice: IndiceDaCidade }>>()
+
 /** Positions of the products holding a word, as a compact list. */
 type Posicoes = Int32Array
 
-function lerLojas(banco: Banco, cidadeId: string) {
-  return banco
-    .prepare('SELECT id, nome, categoria FROM lojas WHERE cidade_id = ? AND ativa = 1 ORDER BY ordem, nome')
-    .all(cidadeId) as { id: string; nome: string; categoria: string }[]
+async function montar(dados: Dados, cidadeId: string): Promise<IndiceDaCidade> {
+  const lojas = await dados
+    .selectFrom('lojas')
+    .select(['id', 'nome', 'categoria'])
+    .where('cidade_id', '=', cidadeId)
+    .where('ativa', '=', 1)
+    .orderBy('ordem')
+    .orderBy('nome')
+    .execute()
+  const produtos = await dados
+    .selectFrom('lojas as l')
+    .innerJoin('produtos as p', 'p.loja_id', 'l.id')
+    .select(['p.id', 'p.loja_id', 'p.nome', 'p.descricao'])
+    .where('l.cidade_id', '=', cidadeId)
+    .where('l.ativa', '=', 1)
+    .where('p.disponivel', '=', 1)
+    .orderBy('l.ordem')
+    .orderBy('l.nome')
+    .orderBy('p.ordem')
+    .orderBy(chegada(dados, 'p'))
+    .execute()
+  return construirAosPoucos(dobrarCatalogo(lojas, produtos))
 }
 
-function lerProdutos(banco: Banco, cidadeId: string) {
-  return banco
-    .prepare(
-      `SELECT p.id, p.loja_id, p.nome, p.descricao
-       FROM lojas l JOIN produtos p ON p.loja_id = l.id
-       WHERE l.cidade_id = ? AND l.ativa = 1 AND p.disponivel = 1
-       ORDER BY l.ordem, l.nome, p.ordem, p.rowid`,
-    )
-    .all(cidadeId) as { id: string; loja_id: string; nome: string; descricao: string }[]
-}
-
-function* montar(
-  lojas: { id: string; nome: string; categoria: string }[],
-  produtos: { id: string; loja_id: string; nome: string; descricao: string }[],
+/**
+ * Folds the rows read into the index, yielding every few thousand products
+ * so a big town's rebuild lets other requests run between its slices.
+ */
+function* dobrarCatalogo(
+  lojas: readonly { id: string; nome: string; categoria: string }[],
+  produtos: readonly { id: string; loja_id: string; nome: string; descricao: string }[],
 ): Generator<void, IndiceDaCidade> {
   // Many products share a description ("Unidade", "500 g"): fold each text once.
   const vistos = new Map<string, TextoIndexado>()
@@ -166,15 +182,21 @@ export function candidatos(
   return achados
 }
 
-const indices = new IndicesDasCidades<IndiceDaCidade>()
-
 /**
  * The folded catalogue of a city, built on first use and kept until the
  * city's catalogue counter moves; only the recently searched towns stay
- * in memory. A build folds the products in slices, letting other requests
- * run between them; the searches of the same town wait for that one build.
+ * in memory. The products are folded in slices, letting other requests run
+ * between them; the searches of the same town wait for that one build.
  */
-export async function indiceDaCidade(banco: Banco, cidadeId: string): Promise<IndiceDaCidade> {
-  const versao = String(versaoDaCidade(banco, cidadeId, 'catalogo'))
-  return indices.obter(banco, cidadeId, versao, () => construirAosPoucos(montar(lerLojas(banco, cidadeId), lerProdutos(banco, cidadeId))))
+export async function indiceDaCidade(dados: Dados, cidadeId: string): Promise<IndiceDaCidade> {
+  const versao = await versaoDaCidade(dados, cidadeId, 'catalogo')
+  let guardados = guardadosPorBanco.get(dados)
+  if (!guardados) guardadosPorBanco.set(dados, (guardados = new Recentes(limiteDeCidadesEmMemoria)))
+  const guardado = guardados.get(cidadeId)
+  if (guardado && guardado.versao === versao) return guardado.indice
+  return umaVezEmCurso(dados, `busca ${cidadeId} ${versao}`, async () => {
+    const indice = await montar(dados, cidadeId)
+    guardados.set(cidadeId, { versao, indice })
+    return indice
+  })
 }

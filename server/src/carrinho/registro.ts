@@ -3,7 +3,6 @@ import { lerCardapio, marmitaDoDia, type CardapioDeMarmita, type CardapioDePizza
 import { situacoesDasLojas } from '../catalogo/lojas'
 import { precoPorPeso } from '../catalogo/produtos'
 import type { Dados } from '../dados/index'
-import { bancoDe } from '../dados/pedidos'
 import { lerMontagem, linhaDaMarmita, linhaDaPizza, type LinhaMontada, type MontagemDeMarmita, type MontagemDePizza } from './montagens'
 
 export type { Carrinho, CarrinhoDaLoja, ItemDoCarrinho }
@@ -70,7 +69,7 @@ type LinhaDoItem = Awaited<ReturnType<typeof linhasDoCarrinho>>[number]
 export async function montarCarrinho(dados: Dados, usuarioId: string, agora: Date): Promise<Carrinho> {
   const linhas = await linhasDoCarrinho(dados, usuarioId)
 
-  const situacoes = situacoesDasLojas(bancoDe(dados), [...new Set(linhas.map((l) => l.loja_id))], agora)
+  const situacoes = await situacoesDasLojas(dados, [...new Set(linhas.map((l) => l.loja_id))], agora)
   const todasAsOpcoes = [...new Set(linhas.flatMap((l) => lerIds(l.opcoes)))]
   const opcoes =
     todasAsOpcoes.length === 0

@@ -1,8 +1,11 @@
 import type { CandidatoDaLista } from '@/contratos/lista'
-import { construirAosPoucos, construirDeUmaVez, IndicesDasCidades, PRODUTOS_POR_FATIA } from '../apoio/indices'
-import type { Banco } from '../banco'
+import { construirAosPoucos, construirDeUmaVez, PRODUTOS_POR_FATIA } from '../apoio/indices'
+import { limiteDeCidadesEmMemoria, Recentes } from '../apoio/recentes'
 import { MAXIMO_POR_LINHA } from '../carrinho/itens'
+import { umaVezEmCurso } from '../catalogo/emCurso'
 import { versaoDaCidade } from '../catalogo/versoes'
+import { chegada } from '../dados/catalogo'
+import type { Dados } from '../dados/index'
 import { precoPorPeso } from '../catalogo/produtos'
 import { palavrasCasam, PALAVRAS_VAZIAS, singular, tokenizar, TAMANHO_MINIMO_PARA_ERRO } from '../texto/normalizar'
 import { medidasDoNome, type ItemLido, type Medida, type Vocabulario } from './leitura'
@@ -173,26 +176,61 @@ interface LinhaDeLoja {
   ordem: number
 }
 
-function lerLojas(banco: Banco, cidadeId: string): LinhaDeLoja[] {
-  return banco
-    .prepare(
-      `SELECT id, nome, tempo_min, taxa_cents, taxa_gratis, pedido_minimo_cents, ordem
-       FROM lojas WHERE cidade_id = ? AND ativa = 1 ORDER BY ordem, rowid`,
-    )
-    .all(cidadeId) as LinhaDeLoja[]
+async function lerLojas(dados: Dados, cidadeId: string): Promise<LinhaDeLoja[]> {
+  return dados
+    .selectFrom('lojas')
+    .select(['id', 'nome', 'tempo_min', 'taxa_cents', 'taxa_gratis', 'pedido_minimo_cents', 'ordem'])
+    .where('cidade_id', '=', cidadeId)
+    .where('ativa', '=', 1)
+    .orderBy('ordem')
+    .orderBy(chegada(dados, 'lojas'))
+    .execute()
 }
 
-function lerProdutos(banco: Banco, cidadeId: string): LinhaDeProduto[] {
-  return banco
-    .prepare(
-      `SELECT p.id, p.loja_id, p.nome, p.preco_cents, p.por_peso, p.minimo_gramas, p.passo_gramas, p.gramas_por_unidade,
-              EXISTS (SELECT 1 FROM grupos_de_opcoes g WHERE g.produto_id = p.id AND (g.minimo > 0 OR g.obrigatorio = 1))
-                AS precisa_escolher
-       FROM produtos p JOIN lojas l ON l.id = p.loja_id
-       WHERE l.cidade_id = ? AND l.ativa = 1 AND p.disponivel = 1
-       ORDER BY l.ordem, p.ordem, p.rowid`,
-    )
-    .all(cidadeId) as LinhaDeProduto[]
+async function lerProdutos(dados: Dados, cidadeId: string): Promise<LinhaDeProduto[]> {
+  return dados
+    .selectFrom('produtos as p')
+    .innerJoin('lojas as l', 'l.id', 'p.loja_id')
+    .select((eb) => [
+      'p.id',
+      'p.loja_id',
+      'p.nome',
+      'p.preco_cents',
+      'p.por_peso',
+      'p.minimo_gramas',
+      'p.passo_gramas',
+      'p.gramas_por_unidade',
+      // A number on both engines (a bare EXISTS is a boolean on PostgreSQL).
+      eb
+        .case()
+        .when(
+          eb.exists(
+            eb
+              .selectFrom('grupos_de_opcoes as g')
+              .select('g.id')
+              .whereRef('g.produto_id', '=', 'p.id')
+              .where((w) => w.or([w('g.minimo', '>', 0), w('g.obrigatorio', '=', 1)])),
+          ),
+        )
+        .then(1)
+        .else(0)
+        .end()
+        .as('precisa_escolher'),
+    ])
+    .where('l.cidade_id', '=', cidadeId)
+    .where('l.ativa', '=', 1)
+    .where('p.disponivel', '=', 1)
+    .orderBy('l.ordem')
+    .orderBy('p.ordem')
+    .orderBy(chegada(dados, 'p'))
+    .execute()
+}
+
+/** What a build reads: the town's stores, its available products and the synonyms. */
+async function lerCidade(dados: Dados, cidadeId: string) {
+  const lojas = await lerLojas(dados, cidadeId)
+  const produtos = await lerProdutos(dados, cidadeId)
+  return montar(lojas, produtos, await gruposDeSinonimos(dados))
 }
 
 /**
@@ -344,9 +382,9 @@ function* montar(lojasLidas: LinhaDeLoja[], linhas: LinhaDeProduto[], sinonimos:
   return indice
 }
 
-/** The city's index, built in one go (for callers that hold no request). */
-export function construirIndice(banco: Banco, cidadeId: string): IndiceDaCidade {
-  return construirDeUmaVez(montar(lerLojas(banco, cidadeId), lerProdutos(banco, cidadeId), gruposDeSinonimos(banco)))
+/** The city's index, folded in one go (for callers that hold no request). */
+export async function construirIndice(dados: Dados, cidadeId: string): Promise<IndiceDaCidade> {
+  return construirDeUmaVez(await lerCidade(dados, cidadeId))
 }
 
 /** Whether the product at `posicao` has the word. */
@@ -377,21 +415,26 @@ function casaTudo(indice: IndiceDaCidade, palavras: readonly string[]): boolean 
   return false
 }
 
-const indices = new IndicesDasCidades<IndiceDaCidade>()
+const cache = new WeakMap<Dados, Recentes<string, { versao: string; indice: IndiceDaCidade }>>()
 
 /**
  * The city's index, rebuilt only after its catalogue or the synonyms
  * changed; only the recently used towns stay in memory. A build folds the
  * products in slices, so the process goes on answering other requests
- * meanwhile; the lists of the same town wait for that one build. The rows
- * are read when the build starts, so it holds the version read before them.
+ * meanwhile; the lists of the same town wait for that one build.
  */
-export async function indiceDaCidade(banco: Banco, cidadeId: string): Promise<IndiceDaCidade> {
-  const sinonimos = banco.prepare('SELECT valor FROM versao_da_lista WHERE id = 1').pluck().get() as number
-  const versao = `${sinonimos}:${versaoDaCidade(banco, cidadeId, 'lista')}`
-  return indices.obter(banco, cidadeId, versao, () =>
-    construirAosPoucos(montar(lerLojas(banco, cidadeId), lerProdutos(banco, cidadeId), gruposDeSinonimos(banco))),
-  )
+export async function indiceDaCidade(dados: Dados, cidadeId: string): Promise<IndiceDaCidade> {
+  const sinonimos = await dados.selectFrom('versao_da_lista').select('valor').where('id', '=', 1).executeTakeFirstOrThrow()
+  const versao = `${sinonimos.valor}:${await versaoDaCidade(dados, cidadeId, 'lista')}`
+  let doBanco = cache.get(dados)
+  if (!doBanco) cache.set(dados, (doBanco = new Recentes(limiteDeCidadesEmMemoria)))
+  const guardado = doBanco.get(cidadeId)
+  if (guardado && guardado.versao === versao) return guardado.indice
+  return umaVezEmCurso(dados, `lista ${cidadeId} ${versao}`, async () => {
+    const indice = await construirAosPoucos(await lerCidade(dados, cidadeId))
+    doBanco.set(cidadeId, { versao, indice })
+    return indice
+  })
 }
 
 /** Words already looked up per index: lists repeat the same words, and each lookup folds every one-letter deletion. */

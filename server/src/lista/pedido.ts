@@ -1,7 +1,7 @@
 import type { CandidatoDaLista, LojaDaLista, RespostaDaLista } from '@/contratos/lista'
-import type { Banco } from '../banco'
 import type { LinhaDeCidade } from '../catalogo/lojas'
 import { situacoesDaCidade } from '../catalogo/situacoes'
+import type { Dados } from '../dados/index'
 import { candidatoDaLista, indiceDaCidade, melhoresDoItem } from './indice'
 import { lerLista } from './leitura'
 
@@ -13,11 +13,11 @@ export const TAMANHO_MAXIMO_DA_LISTA = 4000
  * stores that have any, with their candidates per item; the items no store
  * has; and the items only stores closed now have.
  */
-export async function responderLista(banco: Banco, cidade: LinhaDeCidade, texto: string, agora: Date): Promise<RespostaDaLista> {
-  const indice = await indiceDaCidade(banco, cidade.id)
+export async function responderLista(dados: Dados, cidade: LinhaDeCidade, texto: string, agora: Date): Promise<RespostaDaLista> {
+  const indice = await indiceDaCidade(dados, cidade.id)
   const itens = lerLista(texto, indice.vocabulario)
-  const situacoes = situacoesDaCidade(
-    banco,
+  const situacoes = await situacoesDaCidade(
+    dados,
     cidade.id,
     indice.lojas.map((l) => l.id),
     agora,

@@ -4,7 +4,6 @@ import { dinheiro } from '../apoio/dinheiro'
 import { montarCarrinho, type CarrinhoDaLoja } from '../carrinho/registro'
 import { LOJA_NAO_ENCONTRADA, motivoDeFechada, situacaoDaLoja, type LinhaDeLoja } from '../catalogo/lojas'
 import type { Dados } from '../dados/index'
-import { bancoDe } from '../dados/pedidos'
 import type { Lojas } from '../dados/tabelas'
 import { enderecoDoUsuario, enderecosDoUsuario, registroDoEndereco, type LinhaDeEndereco } from '../enderecos/enderecos'
 import { conferirCupom, type CupomConferido } from './cupons'
@@ -91,10 +90,9 @@ export async function avaliarCheckout(dados: Dados, e: EntradaDoCheckout): Promi
   const itens = carrinho?.itens ?? []
   const subtotalCents = carrinho?.subtotalCents ?? 0
 
-  const banco = bancoDe(dados)
-  const todos = enderecosDoUsuario(banco, e.usuarioId)
+  const todos = await enderecosDoUsuario(dados, e.usuarioId)
   const enderecosDaCidade = todos.filter((a) => a.cidade_id === loja.cidade_id)
-  const enderecoPedido = e.enderecoId ? (enderecoDoUsuario(banco, e.usuarioId, e.enderecoId) ?? null) : null
+  const enderecoPedido = e.enderecoId ? ((await enderecoDoUsuario(dados, e.usuarioId, e.enderecoId)) ?? null) : null
   const maisRecente = [...enderecosDaCidade].sort((a, b) => (a.criado_em < b.criado_em ? 1 : a.criado_em > b.criado_em ? -1 : 0))[0]
   const enderecoEscolhido =
     (enderecoPedido && enderecoPedido.cidade_id === loja.cidade_id ? enderecoPedido : null) ??
@@ -140,7 +138,7 @@ export async function avaliarCheckout(dados: Dados, e: EntradaDoCheckout): Promi
     motivoDaTaxa: motivo,
   }
 
-  const situacao = situacaoDaLoja(banco, loja.id, e.agora)
+  const situacao = await situacaoDaLoja(dados, loja.id, e.agora)
   const falta = loja.pedido_minimo_cents - subtotalCents
   const bloqueio =
     itens.length === 0

@@ -5,7 +5,6 @@ import type { Transaction } from 'kysely'
 import { ErroHttp } from '../apoio/erros'
 import { avisarDoPedido } from '../avisos/avisos'
 import { proximoNumeroDoPedido, transacao, travar, type Dados, type Tabelas } from '../dados/index'
-import { bancoDe } from '../dados/pedidos'
 import type { ItemDoCarrinho } from '../carrinho/registro'
 import { ENDERECO_NAO_ENCONTRADO, registroDoEndereco } from '../enderecos/enderecos'
 import { novoId, type LinhaDeUsuario } from '../usuarios'
@@ -229,7 +228,7 @@ async function gravarPedido(trx: Transaction<Tabelas>, usuario: LinhaDeUsuario, 
 
   await trx.insertInto('historico_dos_pedidos').values({ pedido_id: id, status, criado_em: instante }).execute()
   // The customer's other open apps list it at once.
-  avisarDoPedido(bancoDe(trx), id, agora)
+  await avisarDoPedido(trx, id, agora)
   if (cupom) {
     await trx.insertInto('usos_dos_cupons').values({ cupom_id: cupom.id, usuario_id: usuario.id, pedido_id: id, criado_em: instante }).execute()
   }

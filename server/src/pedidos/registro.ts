@@ -11,10 +11,7 @@ import { estaAtivo, podeCancelar, textosDoStatus } from './status'
 export const PEDIDO_NAO_ENCONTRADO = new ErroHttp(404, 'Pedido não encontrado.', 'NAO_ENCONTRADO')
 
 /** An order row as the modules read it: the table's columns, the kind and the policy in their own types. */
-export type LinhaDePedido = Omit<Selectable<Pedidos>, 'tipo' | 'politica_de_substituicao'> & {
-  tipo: TipoDoPedido
-  politica_de_substituicao: PoliticaDeSubstituicao | null
-}
+export type LinhaDePedido = Selectable<Pedidos>
 
 export type LinhaDeItem = Selectable<ItensDosPedidos>
 

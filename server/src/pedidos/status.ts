@@ -2,7 +2,6 @@ import type { StatusDoPagamento, StatusDoPedido, TipoDoPedido } from '@/contrato
 import { ErroHttp } from '../apoio/erros'
 import { avisarDoPedido } from '../avisos/avisos'
 import { transacao, type Dados } from '../dados/index'
-import { bancoDe } from '../dados/pedidos'
 
 /**
  * Who asks for a change. The customer only cancels; the store's desk moves
@@ -201,7 +200,7 @@ export async function mudarStatus(dados: Dados, mudanca: Mudanca): Promise<strin
       .executeTakeFirst()
     if (mudou.numUpdatedRows === 0n) throw PEDIDO_MUDOU
     await registrarNoHistorico(trx, mudanca.pedidoId, mudanca.para, mudanca.ator, mudanca.agora)
-    avisarDoPedido(bancoDe(trx), mudanca.pedidoId, mudanca.agora, { mudouStatus: true })
+    await avisarDoPedido(trx, mudanca.pedidoId, mudanca.agora, { mudouStatus: true })
     return atual.status
   })
 }
