@@ -75,15 +75,21 @@ export async function criarDados(t: Pick<TestContext, 'after'>): Promise<Dados> 
  */
 export async function criarAmbiente(
   t: TestContext,
-  opcoes: { configuracao?: Partial<Configuracao>; banco?: Banco; semear?: boolean } & Pick<OpcoesDoApp, 'aoRegistrarRota'> = {},
+  opcoes: {
+    configuracao?: Partial<Configuracao>
+    banco?: Banco
+    /** Another app over the same database, on either engine: a restart of the server. */
+    de?: { banco: Banco; dados: Dados }
+    semear?: boolean
+  } & Pick<OpcoesDoApp, 'aoRegistrarRota'> = {},
 ) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tuvalenzo-teste-'))
   const configuracao = configuracaoDeTeste(dataDir, opcoes.configuracao)
-  const banco = opcoes.banco ?? abrirBanco(':memory:')
+  const banco = opcoes.de?.banco ?? opcoes.banco ?? abrirBanco(':memory:')
   migrar(banco)
   // On a PostgreSQL run the modules not yet moved onto `dados` still read
   // this in-memory SQLite, which stays empty.
-  const dados = MOTOR_DE_TESTE === 'postgres' ? await bancoPostgresDeTeste(t) : dadosSobreSqlite(banco)
+  const dados = opcoes.de?.dados ?? (MOTOR_DE_TESTE === 'postgres' ? await bancoPostgresDeTeste(t) : dadosSobreSqlite(banco))
   if (opcoes.semear !== false) await semearDemonstracao({ dados, dataDir, agora: INICIO })
 
   let instante = INICIO.getTime()
@@ -97,7 +103,7 @@ export async function criarAmbiente(
   const app: FastifyInstance = await construirApp({ configuracao, banco, dados, agora: relogio.agora, aoRegistrarRota: opcoes.aoRegistrarRota })
   t.after(async () => {
     await app.close()
-    if (!opcoes.banco) banco.close()
+    if (!opcoes.banco && !opcoes.de) banco.close()
     rmSync(dataDir, { recursive: true, force: true })
   })
 

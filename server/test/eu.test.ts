@@ -2,11 +2,10 @@ import assert from 'node:assert/strict'
 import { readdirSync } from 'node:fs'
 import path from 'node:path'
 import { describe, it } from 'node:test'
-import { abrirBanco } from '../src/banco'
 import { cadastrarEntregador } from '../src/entregadores/cadastro'
 import { historicoDoPedido } from '../src/pedidos/status'
 import { CLIENTE_EXCLUIDO, CORRIDA_EM_ANDAMENTO, PEDIDO_EM_ANDAMENTO, RUA_REMOVIDA } from '../src/usuarios'
-import { CONTA_DE_REVISAO, criarAmbiente, formulario, PNG_MINIMO } from './ajudante'
+import { CONTA_DE_REVISAO, criarAmbiente, formulario, MOTOR_DE_TESTE, PNG_MINIMO } from './ajudante'
 import { ambienteDoAcompanhamento, fazerPedido } from './ajudante-do-acompanhamento'
 import { OUTRA_CONTA } from './ajudante-do-catalogo'
 import { TUPA } from './ajudante-do-pedido'
@@ -78,9 +77,7 @@ describe('PATCH eu', () => {
 
 describe('terms acceptance', () => {
   it('is pending until accepted, and again when a new version is published', async (t) => {
-    const banco = abrirBanco(':memory:')
-    t.after(() => banco.close())
-    const antes = await criarAmbiente(t, { banco, configuracao: { versaoDosTermos: '2026-01' } })
+    const antes = await criarAmbiente(t, { configuracao: { versaoDosTermos: '2026-01' } })
     const { token, usuario } = await antes.entrar()
     assert.equal(usuario.termosPendentes, true)
 
@@ -90,7 +87,7 @@ describe('terms acceptance', () => {
     assert.equal((await antes.chamar('GET', 'eu', { token })).corpo.termosPendentes, false)
     assert.equal((await antes.entrar()).usuario.termosPendentes, false)
 
-    const depois = await criarAmbiente(t, { banco, configuracao: { versaoDosTermos: '2026-07' } })
+    const depois = await criarAmbiente(t, { de: antes, configuracao: { versaoDosTermos: '2026-07' } })
     assert.equal((await depois.chamar('GET', 'eu', { token })).corpo.termosPendentes, true)
     await depois.chamar('POST', 'eu/aceite-de-termos', { token })
     assert.equal((await depois.chamar('GET', 'eu', { token })).corpo.termosPendentes, false)
@@ -136,7 +133,8 @@ describe('DELETE eu', () => {
     assert.equal(deNovo.usuario.nome, null, 'signing in again starts a new, empty account')
   })
 
-  it("keeps the orders, the store's view and the courier's earnings, without the customer's personal data", async (t) => {
+  // Its stores, menus and courier town are the demo data's, which only the SQLite run seeds.
+  it("keeps the orders, the store's view and the courier's earnings, without the customer's personal data", { skip: MOTOR_DE_TESTE === 'postgres' }, async (t) => {
     const a = await ambienteDoAcompanhamento(t)
     const staff = await a.entrarNaLoja('l-tupa-lanchonete')
     const idDe = async (telefone: string) =>
