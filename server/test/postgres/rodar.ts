@@ -10,7 +10,7 @@ import { iniciarPostgresDeTeste, pastaDosBinarios } from './instancia'
  * The test files that already run on PostgreSQL: those whose modules speak
  * through the data layer only. A file joins when its modules have moved.
  */
-export const PRONTOS_NO_POSTGRES = ['armazenamento', 'busca', 'camada-de-dados', 'configuracao', 'dados', 'enderecos', 'entradas', 'eu', 'firebase', 'horario', 'limites', 'lista', 'lista-indice', 'lojas', 'registro', 'registro-do-pedido', 'seguranca', 'sementes', 'sessao', 'uploads', 'vitrine', 'web']
+export const PRONTOS_NO_POSTGRES = ['acompanhamento', 'armazenamento', 'avisos-entre-processos', 'balcao', 'busca', 'camada-de-dados', 'carrinho', 'checkout', 'configuracao', 'cpf-e-gorjeta', 'dados', 'dinheiro-dos-pedidos', 'enderecos', 'entradas', 'entregador', 'eu', 'eventos', 'firebase', 'horario', 'limites', 'lista', 'lista-indice', 'lojas', 'mesa', 'montagens', 'pedidos', 'pedir-de-novo', 'pix', 'registro', 'registro-do-pedido', 'seguranca', 'sementes', 'sessao', 'status-do-pedido', 'uploads', 'vitrine', 'web']
 
 /**
  * Runs the server tests on PostgreSQL: starts a throwaway server, migrates
