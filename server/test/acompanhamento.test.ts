@@ -177,14 +177,11 @@ describe('store-side API', () => {
     const errado = await a.balcao('POST', 'entrar', { corpo: { lojaId: LANCHONETE, codigo: 'mercado-654321' } })
     assert.equal(errado.status, 401)
     assert.equal((await a.balcao('POST', 'entrar', { corpo: { lojaId: PADARIA, codigo: 'qualquer-1' } })).status, 401)
-    const guardados = a.banco.prepare('SELECT loja_id, sal, codigo_hash FROM acessos_das_lojas ORDER BY loja_id').all() as {
-      sal: string
-      codigo_hash: string
-    }[]
+    const guardados = await a.dados.selectFrom('acessos_das_lojas').select(['loja_id', 'sal', 'codigo_hash']).orderBy('loja_id').execute()
     assert.equal(guardados.length, 2)
     assert.ok(!JSON.stringify(guardados).includes('lanche-123456'))
     const staff = await a.entrarNaLoja(LANCHONETE)
-    assert.ok(!JSON.stringify(a.banco.prepare('SELECT * FROM sessoes_das_lojas').all()).includes(staff))
+    assert.ok(!JSON.stringify(await a.dados.selectFrom('sessoes_das_lojas').selectAll().execute()).includes(staff))
     assert.equal((await a.balcao('GET', 'pedidos', { token: staff })).status, 200)
     // A customer's token opens nothing here.
     assert.equal((await a.balcao('GET', 'pedidos', { token: a.ana.token })).status, 401)

@@ -51,7 +51,7 @@ export function configuracaoDeTeste(dataDir: string, ajustes: Partial<Configurac
     codigosDasLojas: new Map(),
     demonstracao: { ligada: false, passoMs: 20_000, pixMs: 60_000 },
     dadosDeDemonstracao: true,
-    cidadesEmMemoria: 8,
+    cidadesEmMemoria: 16,
     processos: 1,
     ...ajustes,
   }
@@ -81,6 +81,8 @@ export async function criarAmbiente(
     /** Another app over the same database, on either engine: a restart of the server. */
     de?: { banco: Banco; dados: Dados }
     semear?: boolean
+    /** Rows the app must find when it starts (e.g. the stores whose staff codes it reads then). */
+    antes?: (dados: Dados) => Promise<void>
   } & Pick<OpcoesDoApp, 'aoRegistrarRota'> = {},
 ) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tuvalenzo-teste-'))
@@ -91,6 +93,7 @@ export async function criarAmbiente(
   // this in-memory SQLite, which stays empty.
   const dados = opcoes.de?.dados ?? (MOTOR_DE_TESTE === 'postgres' ? await bancoPostgresDeTeste(t) : dadosSobreSqlite(banco))
   if (opcoes.semear !== false) await semearDemonstracao({ dados, dataDir, agora: INICIO })
+  await opcoes.antes?.(dados)
 
   let instante = INICIO.getTime()
   const relogio = {
