@@ -1,67 +1,25 @@
 import { spawn } from 'node:child_process'
 import { readdirSync } from 'node:fs'
 import path from 'node:path'
+import pg from 'pg'
 import { migrarPostgres } from '../../src/dados/migrar'
 import { criarPool } from '../../src/dados/postgres'
 import { BANCO_MODELO, VARIAVEL_DO_POSTGRES } from './ambiente'
 import { iniciarPostgresDeTeste, pastaDosBinarios } from './instancia'
 
-/**
- * The test files that already run on PostgreSQL: those whose modules speak
- * through the data layer, or touch no data. A file joins when its modules
- * have moved. (The files that start server processes of their own, and
- * the timing-bound connection tests, run once, on SQLite.)
- */
-export const PRONTOS_NO_POSTGRES = [
-  'acompanhamento',
-  'armazenamento',
-  'avisos-entre-processos',
-  'balcao',
-  'busca',
-  'camada-de-dados',
-  'carrinho',
-  'checkout',
-  'configuracao',
-  'cpf-e-gorjeta',
-  'dados',
-  'dinheiro-dos-pedidos',
-  'enderecos',
-  'entradas',
-  'entregador',
-  'erros',
-  'eu',
-  'eventos',
-  'firebase',
-  'horario',
-  'limites',
-  'lista',
-  'lista-indice',
-  'lojas',
-  'mesa',
-  'montagens',
-  'navegador',
-  'normalizar',
-  'pedidos',
-  'pedir-de-novo',
-  'pix',
-  'registro',
-  'registro-do-pedido',
-  'seguranca',
-  'sementes',
-  'sessao',
-  'status-do-pedido',
-  'uploads',
-  'versoes',
-  'vitrine',
-  'web',
-]
+/** Every server test file: the whole suite runs on both engines. */
+function todosOsArquivos(): string[] {
+  const pasta = path.join(__dirname, '..')
+  return readdirSync(pasta)
+    .filter((nome) => nome.endsWith('.test.ts'))
+    .sort()
+    .map((nome) => path.join(pasta, nome))
+}
 
 /**
  * Runs the server tests on PostgreSQL: starts a throwaway server, migrates
- * a template database once, and runs the test files (the ready ones, or
+ * a template database once, and runs the test files (all of them, or
  * those named on the command line) with each test on a fresh copy of it.
- * `--cada` runs every test file on its own instead and lists which pass
- * there, to see what may join the list.
  */
 async function rodar() {
   const binarios = pastaDosBinarios()
@@ -72,41 +30,28 @@ async function rodar() {
   const inicio = Date.now()
   const servidor = await iniciarPostgresDeTeste(binarios)
   try {
-    const pool = criarPool({ url: await servidor.criarBanco(BANCO_MODELO), conexoes: 1 })
+    const admin = new pg.Client({ connectionString: servidor.url('postgres') })
+    await admin.connect()
+    await admin.query(`CREATE DATABASE ${BANCO_MODELO}`)
+    await admin.end()
+    const pool = criarPool({ url: servidor.url(BANCO_MODELO), conexoes: 1 })
     await migrarPostgres(pool)
     await pool.end()
     console.log(`PostgreSQL test server up and template migrated in ${Date.now() - inicio} ms`)
 
-    const testar = (arquivos: string[], saida: 'inherit' | 'ignore') =>
-      new Promise<number>((resolve) => {
-        const filho = spawn(process.execPath, ['--import', 'tsx', '--test', ...arquivos], {
-          stdio: saida,
-          env: { ...process.env, [VARIAVEL_DO_POSTGRES]: servidor.url('postgres') },
-        })
-        filho.once('exit', (codigo) => resolve(codigo ?? 1))
-      })
-
-    if (process.argv.includes('--cada')) {
-      const fila = readdirSync(path.join(__dirname, '..')).filter((f) => f.endsWith('.test.ts'))
-      const linhas: string[] = []
-      await Promise.all(
-        Array.from({ length: 6 }, async () => {
-          for (let arquivo = fila.shift(); arquivo; arquivo = fila.shift()) {
-            const codigo = await testar([path.join(__dirname, '..', arquivo)], 'ignore')
-            const nome = arquivo.replace(/\.test\.ts$/, '')
-            linhas.push(`${codigo === 0 ? 'passes' : 'fails '} ${nome}${PRONTOS_NO_POSTGRES.includes(nome) ? '' : '  (not in the list)'}`)
-          }
-        }),
-      )
-      console.log(linhas.sort().join('\n'))
-      return 0
-    }
-
     const pedidos = process.argv.slice(2)
-    const arquivos = (pedidos.length > 0 ? pedidos : PRONTOS_NO_POSTGRES).map((nome) =>
-      nome.endsWith('.ts') ? nome : path.join(__dirname, '..', `${nome}.test.ts`),
-    )
-    return await testar(arquivos, 'inherit')
+    const arquivos =
+      pedidos.length > 0
+        ? pedidos.map((nome) => (nome.endsWith('.ts') ? nome : path.join(__dirname, '..', `${nome}.test.ts`)))
+        : todosOsArquivos()
+    const filho = spawn(process.execPath, ['--import', 'tsx', '--test', ...arquivos], {
+      stdio: 'inherit',
+      env: { ...process.env, [VARIAVEL_DO_POSTGRES]: servidor.url('postgres') },
+    })
+    const codigo = await new Promise<number>((resolve) => filho.once('exit', (codigo) => resolve(codigo ?? 1)))
+    // Beside the SQLite run's duration_ms above, for comparing the engines.
+    console.log(`PostgreSQL run: ${arquivos.length} test file(s) in ${((Date.now() - inicio) / 1000).toFixed(1)} s, its server's start and template included`)
+    return codigo
   } finally {
     await servidor.parar()
   }
