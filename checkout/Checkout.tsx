@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 
 import { enviarImagem } from '@/core/api';
 import { abrirLink, linkDaRota, linkDoMapa } from '@/core/links';
-import { alterarUsuario } from '@/core/consultas/usuario';
+import { useAlterarUsuario } from '@/core/consultas/usuario';
 import { mensagemDoErro } from '@/core/erro';
 import { useSessao } from '@/core/sessao';
 import {
@@ -66,7 +66,8 @@ export interface PropsDoCheckout {
 
 export function Checkout({ loja }: PropsDoCheckout) {
   const router = useRouter();
-  const { usuario, atualizar } = useSessao();
+  const { usuario } = useSessao();
+  const alterarUsuario = useAlterarUsuario();
   const folga = useFolgaInferior(espaco.m);
 
   // Fixed when the screen opens: a name saved before a failed order is asked and sent again.
@@ -135,11 +136,9 @@ export function Checkout({ loja }: PropsDoCheckout) {
         resumo,
       });
       if (corpo.nome !== undefined) {
-        atualizar(await alterarUsuario({ nome: corpo.nome }));
+        await alterarUsuario.mutateAsync({ nome: corpo.nome });
       }
       const pedido = await fazerPedido.mutateAsync(corpo);
-      // The server remembered the CPF with the order: the next checkout starts from it.
-      if (corpo.cpf !== undefined && usuario && usuario.cpf !== corpo.cpf) atualizar({ ...usuario, cpf: corpo.cpf });
       if (router.canDismiss()) router.dismissAll();
       router.push({ pathname: '/pedido/[id]', params: { id: pedido.id } });
     } catch (erro) {

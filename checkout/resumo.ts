@@ -1,6 +1,7 @@
 import { keepPreviousData, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { chamar } from '@/core/api';
+import { guardarCpfDoPedido } from '@/core/consultas/usuario';
 import type { FormaDePagamento, PedidoCorpo, PoliticaDeSubstituicao, ResumoDoCheckout, TipoDeEntrega } from '@/contratos/checkout';
 import type { Pedido } from '@/contratos/pedidos';
 
@@ -139,12 +140,16 @@ export function corpoDoPedido(d: DadosDoPedido): PedidoCorpo {
   };
 }
 
-/** Sends the order; on success the cart and the orders list are marked stale. */
+/**
+ * Sends the order; on success the cart and the orders list are marked stale,
+ * and a CPF sent with it is the user's saved one from now on (the server kept it).
+ */
 export function useFazerPedido() {
   const cache = useQueryClient();
   return useMutation({
     mutationFn: (corpo: PedidoCorpo) => chamar<Pick<Pedido, 'id'>>('pedidos', { metodo: 'POST', corpo }),
-    onSuccess: () => {
+    onSuccess: (_pedido, corpo) => {
+      if (corpo.cpf !== undefined) guardarCpfDoPedido(cache, corpo.cpf);
       cache.invalidateQueries({ queryKey: chavesDoCarrinho.carrinho() });
       cache.invalidateQueries({ queryKey: chavesDosPedidos.lista() });
     },

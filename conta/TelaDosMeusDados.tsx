@@ -4,15 +4,14 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { podeSalvarNome } from './regras';
 import { cpfPronto, digitosDoCpf, erroDoCpf, mascaraDoCpf } from './cpf';
 import type { Usuario } from '@/contratos/usuario';
-import { alterarUsuario } from '@/core/consultas/usuario';
+import { useAlterarUsuario } from '@/core/consultas/usuario';
 import { temNome } from '@/entrar/regras';
-import { useSessao } from '@/core/sessao';
 import { avisarErro } from '@/ui/avisarErro';
 import { Botao, Campo, cores, espaco, T, useFolgaInferior, voltarOuIrAoInicio } from '@/ui';
 
 /** The name form of the signed-in user; the phone number is shown, never edited. */
 export function TelaDosMeusDados({ usuario }: { usuario: Usuario }) {
-  const { atualizar } = useSessao();
+  const { mutateAsync: alterarUsuario } = useAlterarUsuario();
   // Null until the user types: a record restored after the screen opened still fills the field.
   const [digitado, setDigitado] = useState<string | null>(null);
   const [cpfDigitado, setCpfDigitado] = useState<string | null>(null);
@@ -29,12 +28,10 @@ export function TelaDosMeusDados({ usuario }: { usuario: Usuario }) {
   const salvar = async () => {
     setSalvando(true);
     try {
-      atualizar(
-        await alterarUsuario({
-          ...(mudouNome ? { nome: nome.trim() } : {}),
-          ...(mudouCpf ? { cpf: digitosDoCpf(cpf) || null } : {}),
-        }),
-      );
+      await alterarUsuario({
+        ...(mudouNome ? { nome: nome.trim() } : {}),
+        ...(mudouCpf ? { cpf: digitosDoCpf(cpf) || null } : {}),
+      });
     } catch (erro) {
       avisarErro(erro);
       setSalvando(false);

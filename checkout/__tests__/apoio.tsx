@@ -20,12 +20,10 @@ export function desenhar(tela: ReactElement) {
   return { ...resultado, cache };
 }
 
-export function entrarComo(nome: string | null | false, atualizar = jest.fn()) {
+export function entrarComo(nome: string | null | false) {
   (useSessao as jest.Mock).mockReturnValue({
     usuario: nome === false ? null : { telefone: '11999990000', nome, itensQueOdeio: [] },
-    atualizar,
   });
-  return atualizar;
 }
 
 /** Answers by method and path; anything unlisted never answers. */

@@ -63,8 +63,17 @@ afterEach(() => {
   jest.clearAllMocks();
 });
 
-/** Lets pending promises (server answers, storage) settle inside act. */
-const assentar = () => act(async () => {});
+/**
+ * Lets pending promises (server answers, storage) settle inside act, then steps the clock by 0:
+ * the cache tells the screens of a change through `queueMicrotask`, which the fake timers hold.
+ */
+const assentar = async () => {
+  for (let i = 0; i < 3; i++) {
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+    });
+  }
+};
 
 async function abrir() {
   render(
