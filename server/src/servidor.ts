@@ -5,6 +5,7 @@ import { MASCARA_DE_PERMISSOES, restringirPermissoes } from './apoio/permissoes'
 import { lerFormatoDoRegistro, saidaLegivel } from './apoio/registro'
 import { construirApp } from './app'
 import { abrirBanco, migrar } from './banco'
+import { dadosSobreSqlite } from './dados/index'
 import { ErroDeConfiguracao, lerConfiguracao, type Configuracao } from './configuracao'
 import { SEMENTES, SEMENTES_BASICAS, semearDemonstracao } from './demo/index'
 import { pastaDeParciais, pastaDeUploads, varrerUploads } from './uploads/arquivos'
@@ -56,6 +57,7 @@ async function servir(configuracao: Configuracao, preparado?: ReturnType<typeof 
   const app = await construirApp({
     configuracao,
     banco,
+    dados: dadosSobreSqlite(banco),
     mesaAutomatica: true,
     registro: {
       level: process.env.LOG_LEVEL ?? 'info',

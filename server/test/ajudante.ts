@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import { construirApp, type OpcoesDoApp } from '../src/app'
 import { abrirBanco, migrar, type Banco } from '../src/banco'
 import type { Configuracao } from '../src/configuracao'
+import { dadosSobreSqlite } from '../src/dados/index'
 import { semearDemonstracao } from '../src/demo/index'
 
 export const CONTA_DE_REVISAO = { telefone: '11999990000', codigo: '123456' }
@@ -32,6 +33,8 @@ export function configuracaoDeTeste(dataDir: string, ajustes: Partial<Configurac
     porta: 0,
     host: '127.0.0.1',
     dataDir,
+    urlDoBanco: '',
+    conexoesDoBanco: 2,
     webDir: path.join(dataDir, 'web'),
     contasDeRevisao: new Map([[CONTA_DE_REVISAO.telefone, CONTA_DE_REVISAO.codigo]]),
     googleMapsApiKey: '',
@@ -63,6 +66,7 @@ export async function criarAmbiente(
   const configuracao = configuracaoDeTeste(dataDir, opcoes.configuracao)
   const banco = opcoes.banco ?? abrirBanco(':memory:')
   migrar(banco)
+  const dados = dadosSobreSqlite(banco)
   if (opcoes.semear !== false) semearDemonstracao({ banco, dataDir, agora: INICIO })
 
   let instante = INICIO.getTime()
@@ -73,7 +77,7 @@ export async function criarAmbiente(
     },
   }
 
-  const app: FastifyInstance = await construirApp({ configuracao, banco, agora: relogio.agora, aoRegistrarRota: opcoes.aoRegistrarRota })
+  const app: FastifyInstance = await construirApp({ configuracao, banco, dados, agora: relogio.agora, aoRegistrarRota: opcoes.aoRegistrarRota })
   t.after(async () => {
     await app.close()
     if (!opcoes.banco) banco.close()
@@ -113,7 +117,7 @@ export async function criarAmbiente(
     return r.corpo
   }
 
-  return { app, banco, configuracao, dataDir, relogio, pedir, chamar, entrar }
+  return { app, banco, dados, configuracao, dataDir, relogio, pedir, chamar, entrar }
 }
 
 export type Ambiente = Awaited<ReturnType<typeof criarAmbiente>>
