@@ -1,10 +1,10 @@
 import { type QueryClient, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import type { Usuario } from '@/contratos/usuario';
+import type { MudancasNoUsuario, Usuario } from '@/contratos/usuario';
 import { chamar } from '../api';
 import { lerToken } from '../token';
 
-export type { Usuario } from '@/contratos/usuario';
+export type { MudancasNoUsuario, Usuario } from '@/contratos/usuario';
 
 /**
  * The signed-in user is one query: `null` when nobody is. It is read once per
@@ -14,12 +14,6 @@ export type { Usuario } from '@/contratos/usuario';
  */
 export const chavesDoUsuario = { eu: () => ['usuario'] as const };
 
-export interface MudancasNoUsuario {
-  nome?: string;
-  itensQueOdeio?: string[];
-  /** Digits; null forgets the saved CPF. */
-  cpf?: string | null;
-}
 
 /**
  * The start-up read: the stored token's user, or null. A refused token is
