@@ -30,12 +30,12 @@ import {
 import { avisarErro } from '@/ui/avisarErro';
 import { novaChaveDeIdempotencia } from './chave';
 import { linhaDaRua, linhaDoDetalhe } from '@/enderecos/regras';
-import { erroDoCpf, mascaraDoCpf } from '@/conta/cpf';
+import { erroDoCpf } from '@/conta/cpf';
+import { formatarCpf } from '@/ui/cpf';
 import { EscolhaDaGorjeta } from '@/pedidos/EscolhaDaGorjeta';
 import {
   corpoDoPedido,
   enderecoEmVigor,
-  type FormaDePagamento,
   type Gorjeta,
   gorjetaEmCents,
   SEM_GORJETA,
@@ -46,12 +46,8 @@ import {
   pagamentosOferecidos,
   POLITICA_INICIAL,
   POLITICAS,
-  type PoliticaDeSubstituicao,
-  type ResumoDoCheckout,
-  type TipoDeEntrega,
-  useFazerPedido,
-  useResumo,
-} from './resumo';
+} from './regras';
+import { type FormaDePagamento, type PoliticaDeSubstituicao, type ResumoDoCheckout, type TipoDeEntrega, useFazerPedido, useResumo } from './consulta';
 import { escolherFotoDaReceita } from './foto';
 
 const TIPOS = [
@@ -86,7 +82,7 @@ export function Checkout({ loja }: PropsDoCheckout) {
   const [enviandoFoto, setEnviandoFoto] = useState(false);
   const [politica, setPolitica] = useState<PoliticaDeSubstituicao>(POLITICA_INICIAL);
   // The CPF given last time comes back filled in; clearing it sends none.
-  const [cpf, setCpf] = useState(() => mascaraDoCpf(usuario?.cpf ?? ''));
+  const [cpf, setCpf] = useState(() => formatarCpf(usuario?.cpf ?? '', { parcial: true }));
   const [gorjeta, setGorjeta] = useState<Gorjeta>(SEM_GORJETA);
   const [enviando, setEnviando] = useState(false);
   // State updates land after the press: a second press in the same moment must meet a synchronous "no".
@@ -336,7 +332,7 @@ export function Checkout({ loja }: PropsDoCheckout) {
             keyboardType="number-pad"
             maxLength={14}
             value={cpf}
-            onChangeText={(t) => setCpf(mascaraDoCpf(t))}
+            onChangeText={(t) => setCpf(formatarCpf(t, { parcial: true }))}
             erro={erroDoCpf(cpf)}
           />
         </Cartao>

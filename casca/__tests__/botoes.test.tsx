@@ -9,7 +9,7 @@ import type { Configuracao } from '@/core/consultas/configuracao';
 import { useSessao } from '@/core/sessao';
 import { useExigirLogin } from '@/entrar/useExigirLogin';
 import { BotaoDoMeio } from '../BotaoDoMeio';
-import { chavesDoCarrinho } from '@/sacola/carrinho';
+import { chavesDoCarrinho } from '@/sacola/consulta';
 import { chavesDaConfiguracao } from '@/core/consultas/configuracao';
 
 jest.mock('expo-router', () => {

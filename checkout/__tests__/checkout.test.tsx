@@ -9,8 +9,8 @@ import { ErroDaApi } from '@/core/erro';
 import { alertar } from '@/ui/alerta';
 
 import { Checkout } from '../Checkout';
-import { chavesDoCarrinho } from '@/sacola/carrinho';
-import { chavesDoResumo, type ResumoDoCheckout } from '../resumo';
+import { chavesDoCarrinho } from '@/sacola/consulta';
+import { chavesDoResumo, type ResumoDoCheckout } from '../consulta';
 import { chamada, chamadasA, desenhar, entrarComo, responder } from './apoio';
 import { umResumo } from './dados';
 

@@ -13,7 +13,7 @@ import { chavesDoUsuario, useAlterarUsuario, useUsuario } from '../consultas/usu
 import { ProvedorDeSessao, type Sessao, useSessao } from '../sessao';
 import { armazemFalso, json, servidorDeTeste } from './apoio';
 import { Captura } from './Captura';
-import { chavesDoCarrinho } from '@/sacola/carrinho';
+import { chavesDoCarrinho } from '@/sacola/consulta';
 
 jest.mock('../armazenamento', () => jest.requireActual('./apoio').moduloDeArmazenamentoFalso());
 

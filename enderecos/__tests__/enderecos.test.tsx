@@ -12,7 +12,7 @@ import { chavesDosEnderecos } from '../consulta';
 import { Enderecos } from '../Enderecos';
 import { NovoEndereco } from '../NovoEndereco';
 import { lerEnderecoDaPosicao } from '../localizacao';
-import { chavesDoResumo } from '@/checkout/resumo';
+import { chavesDoResumo } from '@/checkout/consulta';
 import { chamadasA, desenhar, entrarComo, responder } from '@/checkout/__tests__/apoio';
 
 jest.mock('@/core/cidade', () => ({ useCidade: jest.fn() }));

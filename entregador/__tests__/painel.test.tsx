@@ -10,7 +10,7 @@ import { ErroDaApi } from '@/core/erro';
 import { useSessao } from '@/core/sessao';
 import Entregador from '@/routes/entregador';
 
-import { chavesDoPainel, INTERVALO_DA_POSICAO_MS } from '../painel';
+import { chavesDoPainel, INTERVALO_DA_POSICAO_MS } from '../consulta';
 import {
   bairroDaFila,
   distanciaEmKm,

@@ -8,7 +8,7 @@ import type { RespostaDaLista } from '@/contratos/lista';
 import { chamar } from '@/core/api';
 import { criarCache } from '@/core/cache';
 import { useSessao } from '@/core/sessao';
-import { chavesDoCarrinho } from '@/sacola/carrinho';
+import { chavesDoCarrinho } from '@/sacola/consulta';
 
 import { reconhecedorFalso as falso } from '@/lista/__tests__/reconhecedorFalso';
 import { PedidoPorLista } from '../PedidoPorLista';

@@ -1,7 +1,7 @@
 import type { AjusteDoPrato, EscolhaDaMarmita } from '@/contratos/cardapios';
 import type { ItemDeMarmita, MarmitaDaLoja, TamanhoDeMarmita } from '@/contratos/loja';
 import { dinheiro } from '@/ui/dinheiro';
-import type { AdicaoDeMarmita } from '@/sacola/carrinho';
+import type { AdicaoDeMarmita } from '@/sacola/consulta';
 import { observacaoComRetirada } from '@/sacola/pergunta/observacao';
 import { precoDaMarmita } from '../precoDaMontagem';
 

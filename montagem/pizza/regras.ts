@@ -1,6 +1,6 @@
 import type { ExtraDePizza, PizzaDaLoja } from '@/contratos/loja';
 import { dinheiro } from '@/ui/dinheiro';
-import type { AdicaoDePizza } from '@/sacola/carrinho';
+import type { AdicaoDePizza } from '@/sacola/consulta';
 import { observacaoComRetirada } from '@/sacola/pergunta/observacao';
 import { precoDaPizza, REGRA_DO_MAIS_CARO } from '../precoDaMontagem';
 

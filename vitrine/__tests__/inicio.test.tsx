@@ -10,7 +10,7 @@ import { useCidade } from '@/core/cidade';
 import type { Configuracao } from '@/core/consultas/configuracao';
 import { ErroDaApi } from '@/core/erro';
 import { useSessao } from '@/core/sessao';
-import { chavesDoCarrinho, type Carrinho } from '@/sacola/carrinho';
+import { chavesDoCarrinho, type Carrinho } from '@/sacola/consulta';
 import Inicio from '@/routes/(abas)/index';
 import { TopoDoInicio } from '../inicio/TopoDoInicio';
 import type { Vitrine } from '../consulta';

@@ -1,4 +1,4 @@
-import type { AdicaoDeProduto } from '@/sacola/carrinho';
+import type { AdicaoDeProduto } from '@/sacola/consulta';
 import { observacaoComRetirada } from '@/sacola/pergunta/observacao';
 import type { Produto } from './consulta';
 import { complementosDasEscolhas, type Escolhas } from './escolhas';

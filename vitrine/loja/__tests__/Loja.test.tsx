@@ -7,7 +7,7 @@ import { chamar } from '@/core/api';
 import { criarCache } from '@/core/cache';
 import { ErroDaApi } from '@/core/erro';
 import { useSessao } from '@/core/sessao';
-import { chavesDoCarrinho, type Carrinho } from '@/sacola/carrinho';
+import { chavesDoCarrinho, type Carrinho } from '@/sacola/consulta';
 import Loja from '@/routes/loja/[cidade]/[loja]';
 import { CabecalhoDaLoja } from '../CabecalhoDaLoja';
 import { CartaoDoProduto } from '../CartaoDoProduto';
