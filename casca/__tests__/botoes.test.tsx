@@ -12,10 +12,6 @@ import { BotaoDoMeio } from '../BotaoDoMeio';
 import { chavesDoCarrinho } from '@/sacola/consulta';
 import { chavesDaConfiguracao } from '@/core/consultas/configuracao';
 
-jest.mock('expo-router', () => {
-  const router = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
-  return { router, useRouter: () => router };
-});
 jest.mock('@/core/api', () => ({ chamar: jest.fn(), urlDaImagem: () => null }));
 jest.mock('@/core/sessao', () => ({ useSessao: jest.fn() }));
 

@@ -19,9 +19,6 @@ jest.mock('@react-native-firebase/auth', () => ({
   signOut: jest.fn(() => Promise.resolve()),
   getIdToken: jest.fn(async (user: { idToken: string }) => user.idToken),
 }));
-jest.mock('expo-router', () => ({
-  router: { back: jest.fn(), replace: jest.fn(), push: jest.fn(), canGoBack: jest.fn(() => true) },
-}));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/core/armazenamento', () => jest.requireActual('@/core/__tests__/apoio').moduloDeArmazenamentoFalso());
 jest.mock('@/core/api', () => ({ chamar: jest.fn() }));

@@ -21,7 +21,6 @@ import {
   textoDoDestino,
 } from '../regras';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() }, Stack: { Screen: () => null } }));
 jest.mock('@/core/api', () => ({ chamar: jest.fn() }));
 jest.mock('@/core/sessao', () => ({ useSessao: jest.fn() }));
 jest.mock('expo-location', () => ({

@@ -14,10 +14,6 @@ import { reconhecedorFalso as falso } from '@/lista/__tests__/reconhecedorFalso'
 import { PedidoPorLista } from '../PedidoPorLista';
 import { RESPOSTA } from './resposta';
 
-jest.mock('expo-router', () => {
-  const router = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
-  return { router, useRouter: () => router, Stack: { Screen: () => null } };
-});
 jest.mock('@/core/api', () => ({ chamar: jest.fn(), urlDaImagem: () => null }));
 jest.mock('@/core/sessao', () => ({ useSessao: jest.fn() }));
 jest.mock('@/core/cidade', () => ({ useCidade: () => ({ cidade: 'tupa', cidades: [], estado: 'pronta', escolher: jest.fn() }) }));

@@ -14,7 +14,6 @@ import { chavesDaVitrine } from '@/vitrine/consulta';
 import { TelaDosPedidos } from '@/pedidos/lista/TelaDosPedidos';
 import { chavesDosPedidos } from '../consulta';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), navigate: jest.fn() }, Stack: { Screen: () => null } }));
 jest.mock('@/core/api', () => ({ chamar: jest.fn(), urlDaImagem: () => null }));
 jest.mock('@/core/sessao', () => ({ useSessao: jest.fn() }));
 jest.mock('@/core/cidade', () => ({ useCidade: jest.fn() }));

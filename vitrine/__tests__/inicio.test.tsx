@@ -16,10 +16,6 @@ import { TopoDoInicio } from '../inicio/TopoDoInicio';
 import type { Vitrine } from '../consulta';
 import { umaLoja, umaVitrine } from './dados';
 
-jest.mock('expo-router', () => {
-  const router = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
-  return { router, useRouter: () => router, useIsFocused: () => true, useFocusEffect: () => undefined };
-});
 jest.mock('@/core/api', () => ({ chamar: jest.fn(), urlDaImagem: () => null }));
 jest.mock('@/core/sessao', () => ({ useSessao: jest.fn() }));
 jest.mock('@/core/cidade', () => ({ useCidade: jest.fn() }));

@@ -10,7 +10,6 @@ import { avisarErro } from '@/ui/avisarErro';
 import { itemDigitado, LIMITE_DE_ITENS, listaComItem, listaSemItem, mesmoItem, SUGESTOES, sugestoesRestantes } from '../regras';
 import { TelaDosItensQueOdeio } from '../TelaDosItensQueOdeio';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn() }, Stack: { Screen: () => null } }));
 jest.mock('@/core/api', () => ({ chamar: jest.fn() }));
 jest.mock('@/ui/avisarErro', () => ({ avisarErro: jest.fn() }));
 

@@ -1,6 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { chamar } from '@/core/api';
@@ -11,15 +11,7 @@ import TelaDaMarmita from '@/routes/marmita/[cidade]/[loja]';
 import { cores } from '@/ui/tema';
 import type { Loja, MarmitaDaLoja } from '@/contratos/loja';
 
-jest.mock('expo-router', () => {
-  const router = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
-  return {
-    router,
-    useRouter: () => router,
-    useLocalSearchParams: () => ({ cidade: 'lavras', loja: 'cantina' }),
-    Stack: { Screen: () => null },
-  };
-});
+jest.mocked(useLocalSearchParams).mockReturnValue({ cidade: 'lavras', loja: 'cantina' });
 jest.mock('@/core/api', () => ({ chamar: jest.fn(), urlDaImagem: () => null }));
 jest.mock('@/core/sessao', () => ({ useSessao: jest.fn() }));
 

@@ -1,6 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 
 import { chamar } from '@/core/api';
 import { criarCache } from '@/core/cache';
@@ -8,15 +8,7 @@ import { useSessao } from '@/core/sessao';
 import Produto from '@/routes/produto/[cidade]/[id]';
 import type { Produto as DetalheDoProduto } from '../consulta';
 
-jest.mock('expo-router', () => {
-  const router = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
-  return {
-    router,
-    useRouter: () => router,
-    useLocalSearchParams: () => ({ cidade: 'lavras', id: 'p-acai' }),
-    Stack: { Screen: () => null },
-  };
-});
+jest.mocked(useLocalSearchParams).mockReturnValue({ cidade: 'lavras', id: 'p-acai' });
 jest.mock('@/core/api', () => ({ chamar: jest.fn(), urlDaImagem: () => null }));
 jest.mock('@/core/sessao', () => ({ useSessao: jest.fn() }));
 
