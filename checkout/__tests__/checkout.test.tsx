@@ -11,7 +11,8 @@ import { alertar } from '@/ui/alerta';
 import { Checkout } from '../Checkout';
 import { chavesDoCarrinho } from '@/sacola/consulta';
 import { chavesDoResumo, type ResumoDoCheckout } from '../consulta';
-import { chamada, chamadasA, desenhar, entrarComo, responder } from './apoio';
+import { desenhar, entrarComo } from '@/core/__tests__/desenhar';
+import { chamada, chamadasA, responder } from '@/core/__tests__/servidorFalso';
 import { umResumo } from './dados';
 
 let mockChavesFeitas = 0;
@@ -72,10 +73,9 @@ describe('checkout', () => {
 
   it('adds the chosen tip to the total, starts from the saved CPF and sends both', async () => {
     const usuario = { telefone: '11999990000', nome: 'Ana', itensQueOdeio: [], cpf: '52998224725' };
-    (jest.requireMock('@/core/sessao').useSessao as jest.Mock).mockReturnValue({ usuario });
+    entrarComo(usuario);
     responder({ [`GET ${RESUMO}`]: () => umResumo(), 'POST pedidos': () => ({ id: 'ped-9', numero: 1001, status: 'RECEIVED' }) });
     const { cache } = desenhar(<Checkout loja="loja-1" />);
-    cache.setQueryData(chavesDoUsuario.eu(), usuario);
     await screen.findByText('Entregar em');
     const cpf = screen.getByLabelText('CPF na nota');
     expect(cpf.props.value).toBe('529.982.247-25');

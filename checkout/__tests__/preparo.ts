@@ -1,5 +1,4 @@
 jest.mock('@/core/api', () => ({ chamar: jest.fn(), enviarImagem: jest.fn(), urlDaImagem: () => null }));
-jest.mock('@/core/sessao', () => ({ useSessao: jest.fn() }));
 jest.mock('@/ui/alerta', () => ({ alertar: jest.fn(), CamadaDeAlertas: () => null }));
 
 afterEach(() => {
