@@ -37,7 +37,7 @@ beforeAll(async () => {
 afterAll(() => http.fechar());
 beforeEach(() => {
   armazemFalso.limpar();
-  http.recebidos.length = 0;
+  http.reiniciar();
   servidor.origem = http.origem;
 });
 
