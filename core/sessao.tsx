@@ -8,6 +8,7 @@ import { chavesDeCidades } from './consultas/cidades';
 import { chavesDaConfiguracao } from './consultas/configuracao';
 import { chavesDoUsuario, guardarUsuario, useUsuario } from './consultas/usuario';
 import { ignorarFalha } from './erro';
+import { esquecerAvisosNoCelular } from './push';
 import { ouvirRecusaDaSessao } from './recusa';
 import { apagarToken, gravarToken, lerToken } from './token';
 
@@ -78,9 +79,11 @@ export function ProvedorDeSessao({ children }: { children: ReactNode }) {
 
   const sair = useCallback(async () => {
     const token = await lerToken();
-    // Our own sign-out: a 401 to the call below is no second one.
+    // Our own sign-out: a 401 to the calls below is no second one.
     if (token) encerrados.current.add(token);
-    // Sent while the token is still stored, so the server can end that session.
+    // Sent while the token is still stored, so the server can end that session
+    // and forget this phone for the user's notifications.
+    await esquecerAvisosNoCelular();
     await chamar('auth/sair', { metodo: 'POST' }).catch(ignorarFalha('signed out here either way; the server ends unused sessions itself'));
     try {
       await apagarToken();

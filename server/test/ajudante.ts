@@ -6,8 +6,11 @@ import type { FastifyInstance } from 'fastify'
 import { construirApp, type OpcoesDoApp } from '../src/app'
 import { abrirBanco, migrar, type Banco } from '../src/banco'
 import type { Configuracao } from '../src/configuracao'
-import { dadosSobreSqlite } from '../src/dados/index'
+import { dadosSobreSqlite, type Dados } from '../src/dados/index'
 import { semearDemonstracao } from '../src/demo/index'
+import { bancoPostgresDeTeste, MOTOR_DE_TESTE } from './postgres/ambiente'
+
+export { MOTOR_DE_TESTE } from './postgres/ambiente'
 
 export const CONTA_DE_REVISAO = { telefone: '11999990000', codigo: '123456' }
 export const INICIO = new Date('2026-03-02T12:00:00.000Z')
@@ -55,19 +58,42 @@ export function configuracaoDeTeste(dataDir: string, ajustes: Partial<Configurac
 }
 
 /**
+ * A fresh migrated database of its own on the engine the run is on
+ * (SQLite in memory, or a copy of PostgreSQL's template), closed after the test.
+ */
+export async function criarDados(t: Pick<TestContext, 'after'>): Promise<Dados> {
+  if (MOTOR_DE_TESTE === 'postgres') return bancoPostgresDeTeste(t)
+  const banco = abrirBanco(':memory:')
+  migrar(banco)
+  t.after(() => banco.close())
+  return dadosSobreSqlite(banco)
+}
+
+/**
  * A fresh app on its own in-memory database and temporary DATA_DIR, with a
  * clock that moves only when the test says so. Torn down after the test.
  */
 export async function criarAmbiente(
   t: TestContext,
-  opcoes: { configuracao?: Partial<Configuracao>; banco?: Banco; semear?: boolean } & Pick<OpcoesDoApp, 'aoRegistrarRota'> = {},
+  opcoes: {
+    configuracao?: Partial<Configuracao>
+    banco?: Banco
+    /** Another app over the same database, on either engine: a restart of the server. */
+    de?: { banco: Banco; dados: Dados }
+    semear?: boolean
+    /** Rows the app must find when it starts (e.g. the stores whose staff codes it reads then). */
+    antes?: (dados: Dados) => Promise<void>
+  } & Pick<OpcoesDoApp, 'aoRegistrarRota'> = {},
 ) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tuvalenzo-teste-'))
   const configuracao = configuracaoDeTeste(dataDir, opcoes.configuracao)
-  const banco = opcoes.banco ?? abrirBanco(':memory:')
+  const banco = opcoes.de?.banco ?? opcoes.banco ?? abrirBanco(':memory:')
   migrar(banco)
-  const dados = dadosSobreSqlite(banco)
-  if (opcoes.semear !== false) semearDemonstracao({ banco, dataDir, agora: INICIO })
+  // On a PostgreSQL run the modules not yet moved onto `dados` still read
+  // this in-memory SQLite, which stays empty.
+  const dados = opcoes.de?.dados ?? (MOTOR_DE_TESTE === 'postgres' ? await bancoPostgresDeTeste(t) : dadosSobreSqlite(banco))
+  if (opcoes.semear !== false) await semearDemonstracao({ dados, dataDir, agora: INICIO })
+  await opcoes.antes?.(dados)
 
   let instante = INICIO.getTime()
   const relogio = {
@@ -80,7 +106,7 @@ export async function criarAmbiente(
   const app: FastifyInstance = await construirApp({ configuracao, banco, dados, agora: relogio.agora, aoRegistrarRota: opcoes.aoRegistrarRota })
   t.after(async () => {
     await app.close()
-    if (!opcoes.banco) banco.close()
+    if (!opcoes.banco && !opcoes.de) banco.close()
     rmSync(dataDir, { recursive: true, force: true })
   })
 

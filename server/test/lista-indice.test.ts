@@ -6,12 +6,12 @@ import { criarAmbiente } from './ajudante'
 import { criarFabricas } from './fabricas'
 
 async function cidadeCom(t: TestContext, nomes: string[]) {
-  const { banco, dados } = await criarAmbiente(t, { semear: false })
+  const { dados } = await criarAmbiente(t, { semear: false })
   const f = criarFabricas(dados)
   const cidadeId = await (await f.cidade()).id
   const lojaId = await f.loja({ cidadeId })
   for (const nome of nomes) await f.produto(lojaId, { nome })
-  const indice = construirIndice(banco, cidadeId)
+  const indice = await construirIndice(dados, cidadeId)
   const nomesDe = (texto: string) => {
     const [item] = lerLista(texto, indice.vocabulario)
     return [...candidatosDoItem(indice, item).values()].flat().map((c) => c.produto.nome).sort()

@@ -1,15 +1,23 @@
-import type { Banco } from '../banco'
+import { randomBytes } from 'node:crypto'
+import { transacao, travar, type Dados } from '../dados/index'
 
+/**
+ * Each call may name the transaction it runs in (`em`): a check and the
+ * count that follows it then happen under the caller's lock, so parallel
+ * requests cannot all pass the check before any of them is counted.
+ */
 export interface Limitador {
   /** Events of the key inside the window, and when the newest happened (ms), null when none. */
-  contar(chave: string): { quantidade: number; ultima: number | null }
+  contar(chave: string, em?: Dados): Promise<{ quantidade: number; ultima: number | null }>
   /** True when the key already used up its allowance in the current window. */
-  excedido(chave: string): boolean
+  excedido(chave: string, em?: Dados): Promise<boolean>
   /** Counts an event now; gives its id, for `desfazer`. */
-  registrar(chave: string): number
+  registrar(chave: string, em?: Dados): Promise<string>
+  /** Counts an event now unless the key used up its allowance, in one step; gives its id, or null when refused. */
+  registrarSeCouber(chave: string): Promise<string | null>
   /** Takes back one event (an attempt that turned out good). */
-  desfazer(id: number): void
-  esquecer(chave: string): void
+  desfazer(id: string): Promise<void>
+  esquecer(chave: string, em?: Dados): Promise<void>
 }
 
 /**
@@ -19,44 +27,54 @@ export interface Limitador {
  * `tipo` keeps the counters of different limits apart in one table.
  */
 export function criarLimitador(opcoes: {
-  banco: Banco
+  dados: Dados
   tipo: string
   maximo: number
   janelaMs: number
   agora: () => Date
 }): Limitador {
-  const { banco, tipo } = opcoes
-  const contar = banco.prepare(
-    'SELECT COUNT(*) AS quantidade, MAX(em) AS ultima FROM eventos_limitados WHERE tipo = ? AND chave = ? AND em > ?',
-  )
-  const inserir = banco.prepare('INSERT INTO eventos_limitados (tipo, chave, em) VALUES (?, ?, ?)')
-  const apagar = banco.prepare('DELETE FROM eventos_limitados WHERE rowid = ? AND tipo = ?')
-  const esquecer = banco.prepare('DELETE FROM eventos_limitados WHERE tipo = ? AND chave = ?')
-  const varrer = banco.prepare('DELETE FROM eventos_limitados WHERE tipo = ? AND em <= ?')
+  const { dados, tipo } = opcoes
   let registrosDesdeAFaxina = 0
 
-  const contagem = (chave: string) => {
+  const contagem = async (chave: string, em: Dados = dados) => {
     const inicio = opcoes.agora().getTime() - opcoes.janelaMs
-    return contar.get(tipo, chave, inicio) as { quantidade: number; ultima: number | null }
+    const linha = await em
+      .selectFrom('eventos_limitados')
+      .select((eb) => [eb.fn.countAll<number>().as('quantidade'), eb.fn.max('em').as('ultima')])
+      .where('tipo', '=', tipo)
+      .where('chave', '=', chave)
+      .where('em', '>', inicio)
+      .executeTakeFirstOrThrow()
+    return { quantidade: Number(linha.quantidade), ultima: linha.ultima === null ? null : Number(linha.ultima) }
   }
 
   return {
     contar: contagem,
-    excedido: (chave) => contagem(chave).quantidade >= opcoes.maximo,
-    registrar(chave) {
-      const agora = opcoes.agora().getTime()
-      // Keys that stop showing up would otherwise stay in the table for good.
-      if (++registrosDesdeAFaxina >= 500) {
-        registrosDesdeAFaxina = 0
-        varrer.run(tipo, agora - opcoes.janelaMs)
-      }
-      return Number(inserir.run(tipo, chave, agora).lastInsertRowid)
+    excedido: async (chave, em) => (await contagem(chave, em)).quantidade >= opcoes.maximo,
+    registrar,
+    registrarSeCouber: (chave) =>
+      transacao(dados, async (trx) => {
+        await travar(trx, `limite:${tipo}:${chave}`)
+        if ((await contagem(chave, trx)).quantidade >= opcoes.maximo) return null
+        return registrar(chave, trx)
+      }),
+    async desfazer(id) {
+      await dados.deleteFrom('eventos_limitados').where('id', '=', id).where('tipo', '=', tipo).execute()
     },
-    desfazer(id) {
-      apagar.run(id, tipo)
+    async esquecer(chave, em = dados) {
+      await em.deleteFrom('eventos_limitados').where('tipo', '=', tipo).where('chave', '=', chave).execute()
     },
-    esquecer(chave) {
-      esquecer.run(tipo, chave)
-    },
+  }
+
+  async function registrar(chave: string, em: Dados = dados): Promise<string> {
+    const agora = opcoes.agora().getTime()
+    // Keys that stop showing up would otherwise stay in the table for good.
+    if (++registrosDesdeAFaxina >= 500) {
+      registrosDesdeAFaxina = 0
+      await em.deleteFrom('eventos_limitados').where('tipo', '=', tipo).where('em', '<=', agora - opcoes.janelaMs).execute()
+    }
+    const id = randomBytes(12).toString('base64url')
+    await em.insertInto('eventos_limitados').values({ id, tipo, chave, em: agora }).execute()
+    return id
   }
 }

@@ -1,6 +1,8 @@
-import type { Banco } from '../banco'
 import { limiteDeCidadesEmMemoria, Recentes } from '../apoio/recentes'
+import { umaVezEmCurso } from '../catalogo/emCurso'
 import { versaoDaCidade } from '../catalogo/versoes'
+import { chegada } from '../dados/catalogo'
+import type { Dados } from '../dados/index'
 import { singular, tokenizar } from '../texto/normalizar'
 
 /** One name or description, split into folded words and their base forms. */
@@ -44,23 +46,32 @@ export function indexarTexto(texto: string): TextoIndexado {
   return { palavras, bases, dobrado: palavras.join(' '), dobradoBase: bases.join(' ') }
 }
 
-const guardadosPorBanco = new WeakMap<Banco, Recentes<string, { versao: number; indice: IndiceDaCidade }>>()
+const guardadosPorBanco = new WeakMap<Dados, Recentes<string, { versao: number; indice: IndiceDaCidade }>>()
 
 /** Positions of the products holding a word, as a compact list. */
 type Posicoes = Int32Array
 
-function montar(banco: Banco, cidadeId: string): IndiceDaCidade {
-  const lojas = banco
-    .prepare('SELECT id, nome, categoria FROM lojas WHERE cidade_id = ? AND ativa = 1 ORDER BY ordem, nome')
-    .all(cidadeId) as { id: string; nome: string; categoria: string }[]
-  const produtos = banco
-    .prepare(
-      `SELECT p.id, p.loja_id, p.nome, p.descricao
-       FROM lojas l JOIN produtos p ON p.loja_id = l.id
-       WHERE l.cidade_id = ? AND l.ativa = 1 AND p.disponivel = 1
-       ORDER BY l.ordem, l.nome, p.ordem, p.rowid`,
-    )
-    .all(cidadeId) as { id: string; loja_id: string; nome: string; descricao: string }[]
+async function montar(dados: Dados, cidadeId: string): Promise<IndiceDaCidade> {
+  const lojas = await dados
+    .selectFrom('lojas')
+    .select(['id', 'nome', 'categoria'])
+    .where('cidade_id', '=', cidadeId)
+    .where('ativa', '=', 1)
+    .orderBy('ordem')
+    .orderBy('nome')
+    .execute()
+  const produtos = await dados
+    .selectFrom('lojas as l')
+    .innerJoin('produtos as p', 'p.loja_id', 'l.id')
+    .select(['p.id', 'p.loja_id', 'p.nome', 'p.descricao'])
+    .where('l.cidade_id', '=', cidadeId)
+    .where('l.ativa', '=', 1)
+    .where('p.disponivel', '=', 1)
+    .orderBy('l.ordem')
+    .orderBy('l.nome')
+    .orderBy('p.ordem')
+    .orderBy(chegada(dados, 'p'))
+    .execute()
   // Many products share a description ("Unidade", "500 g"): fold each text once.
   const vistos = new Map<string, TextoIndexado>()
   const indexar = (texto: string) => {
@@ -154,13 +165,15 @@ export function candidatos(
  * city's catalogue counter moves; only the recently searched towns stay
  * in memory.
  */
-export function indiceDaCidade(banco: Banco, cidadeId: string): IndiceDaCidade {
-  const versao = versaoDaCidade(banco, cidadeId, 'catalogo')
-  let guardados = guardadosPorBanco.get(banco)
-  if (!guardados) guardadosPorBanco.set(banco, (guardados = new Recentes(limiteDeCidadesEmMemoria)))
+export async function indiceDaCidade(dados: Dados, cidadeId: string): Promise<IndiceDaCidade> {
+  const versao = await versaoDaCidade(dados, cidadeId, 'catalogo')
+  let guardados = guardadosPorBanco.get(dados)
+  if (!guardados) guardadosPorBanco.set(dados, (guardados = new Recentes(limiteDeCidadesEmMemoria)))
   const guardado = guardados.get(cidadeId)
   if (guardado && guardado.versao === versao) return guardado.indice
-  const indice = montar(banco, cidadeId)
-  guardados.set(cidadeId, { versao, indice })
-  return indice
+  return umaVezEmCurso(dados, `busca ${cidadeId} ${versao}`, async () => {
+    const indice = await montar(dados, cidadeId)
+    guardados.set(cidadeId, { versao, indice })
+    return indice
+  })
 }

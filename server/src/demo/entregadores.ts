@@ -9,14 +9,14 @@ export const TELEFONE_DO_ENTREGADOR_EM_ANALISE = '11999990003'
 
 export const entregadoresDeDemonstracao: Semente = {
   nome: 'entregadores',
-  aplicar({ banco, agora }) {
+  async aplicar({ dados, agora }) {
     for (const [telefone, nome, status] of [
       [TELEFONE_DO_ENTREGADOR_DE_DEMONSTRACAO, 'Bruno Entregador', ENTREGADOR_ATIVO],
       [TELEFONE_DO_ENTREGADOR_EM_ANALISE, 'Carla Moto', ENTREGADOR_EM_ANALISE],
     ] as const) {
-      const usuario = obterOuCriarPorTelefone(banco, telefone, agora)
-      alterarUsuario(banco, usuario.id, { nome })
-      cadastrarEntregador(banco, usuario.id, 'cid_tupa', status, agora)
+      const { id: usuarioId } = await obterOuCriarPorTelefone(dados, telefone, agora)
+      await alterarUsuario(dados, usuarioId, { nome })
+      await cadastrarEntregador(dados, usuarioId, 'cid_tupa', status, agora)
     }
   },
 }

@@ -1,7 +1,9 @@
 import { limiteDeCidadesEmMemoria, Recentes } from '../apoio/recentes'
-import type { Banco } from '../banco'
 import { MAXIMO_POR_LINHA } from '../carrinho/itens'
+import { umaVezEmCurso } from '../catalogo/emCurso'
 import { versaoDaCidade } from '../catalogo/versoes'
+import { chegada } from '../dados/catalogo'
+import type { Dados } from '../dados/index'
 import { precoPorPeso } from '../catalogo/produtos'
 import { palavrasCasam, termos, tokenizar, TAMANHO_MINIMO_PARA_ERRO } from '../texto/normalizar'
 import { medidasDoNome, type ItemLido, type Medida, type Vocabulario } from './leitura'
@@ -102,22 +104,16 @@ const supressoes = (p: string) => {
   return lista
 }
 
-export function construirIndice(banco: Banco, cidadeId: string): IndiceDaCidade {
+export async function construirIndice(dados: Dados, cidadeId: string): Promise<IndiceDaCidade> {
   const lojas = (
-    banco
-      .prepare(
-        `SELECT id, nome, tempo_min, taxa_cents, taxa_gratis, pedido_minimo_cents, ordem
-         FROM lojas WHERE cidade_id = ? AND ativa = 1 ORDER BY ordem, rowid`,
-      )
-      .all(cidadeId) as {
-      id: string
-      nome: string
-      tempo_min: number
-      taxa_cents: number
-      taxa_gratis: number
-      pedido_minimo_cents: number
-      ordem: number
-    }[]
+    await dados
+      .selectFrom('lojas')
+      .select(['id', 'nome', 'tempo_min', 'taxa_cents', 'taxa_gratis', 'pedido_minimo_cents', 'ordem'])
+      .where('cidade_id', '=', cidadeId)
+      .where('ativa', '=', 1)
+      .orderBy('ordem')
+      .orderBy(chegada(dados, 'lojas'))
+      .execute()
   ).map((l) => ({
     id: l.id,
     nome: l.nome,
@@ -128,26 +124,44 @@ export function construirIndice(banco: Banco, cidadeId: string): IndiceDaCidade 
     ordem: l.ordem,
   }))
 
-  const linhas = banco
-    .prepare(
-      `SELECT p.id, p.loja_id, p.nome, p.preco_cents, p.por_peso, p.minimo_gramas, p.passo_gramas, p.gramas_por_unidade,
-              EXISTS (SELECT 1 FROM grupos_de_opcoes g WHERE g.produto_id = p.id AND (g.minimo > 0 OR g.obrigatorio = 1))
-                AS precisa_escolher
-       FROM produtos p JOIN lojas l ON l.id = p.loja_id
-       WHERE l.cidade_id = ? AND l.ativa = 1 AND p.disponivel = 1
-       ORDER BY l.ordem, p.ordem, p.rowid`,
-    )
-    .all(cidadeId) as {
-    id: string
-    loja_id: string
-    nome: string
-    preco_cents: number
-    por_peso: number
-    minimo_gramas: number
-    passo_gramas: number
-    gramas_por_unidade: number | null
-    precisa_escolher: number
-  }[]
+  const linhas = await dados
+    .selectFrom('produtos as p')
+    .innerJoin('lojas as l', 'l.id', 'p.loja_id')
+    .select((eb) => [
+      'p.id',
+      'p.loja_id',
+      'p.nome',
+      'p.preco_cents',
+      'p.por_peso',
+      'p.minimo_gramas',
+      'p.passo_gramas',
+      'p.gramas_por_unidade',
+      // A number on both engines (a bare EXISTS is a boolean on PostgreSQL).
+      eb
+        .case()
+        .when(
+          eb.exists(
+            eb
+              .selectFrom('grupos_de_opcoes as g')
+              .select('g.id')
+              .whereRef('g.produto_id', '=', 'p.id')
+              .where((w) => w.or([w('g.minimo', '>', 0), w('g.obrigatorio', '=', 1)])),
+          ),
+        )
+        .then(1)
+        .else(0)
+        .end()
+        .as('precisa_escolher'),
+    ])
+    .where('l.cidade_id', '=', cidadeId)
+    .where('l.ativa', '=', 1)
+    .where('p.disponivel', '=', 1)
+    .orderBy('l.ordem')
+    .orderBy('p.ordem')
+    .orderBy(chegada(dados, 'p'))
+    .execute()
+
+  const sinonimos = await gruposDeSinonimos(dados)
 
   const produtos: ProdutoIndexado[] = []
   const porPalavra = new Map<string, number[]>()
@@ -207,7 +221,7 @@ export function construirIndice(banco: Banco, cidadeId: string): IndiceDaCidade 
     porPalavra,
     porSupressao,
     primeiras,
-    sinonimos: gruposDeSinonimos(banco),
+    sinonimos,
     vocabulario: {
       conhece: (p) => porPalavra.has(p),
       ehTipo: (p) => primeiras.has(p) || TIPOS_DE_BASE.has(p),
@@ -232,22 +246,24 @@ function casaTudo(indice: IndiceDaCidade, palavras: readonly string[]): boolean 
   return false
 }
 
-const cache = new WeakMap<Banco, Recentes<string, { versao: string; indice: IndiceDaCidade }>>()
+const cache = new WeakMap<Dados, Recentes<string, { versao: string; indice: IndiceDaCidade }>>()
 
 /**
  * The city's index, rebuilt only after its catalogue or the synonyms
  * changed; only the recently used towns stay in memory.
  */
-export function indiceDaCidade(banco: Banco, cidadeId: string): IndiceDaCidade {
-  const sinonimos = banco.prepare('SELECT valor FROM versao_da_lista WHERE id = 1').pluck().get() as number
-  const versao = `${sinonimos}:${versaoDaCidade(banco, cidadeId, 'lista')}`
-  let doBanco = cache.get(banco)
-  if (!doBanco) cache.set(banco, (doBanco = new Recentes(limiteDeCidadesEmMemoria)))
+export async function indiceDaCidade(dados: Dados, cidadeId: string): Promise<IndiceDaCidade> {
+  const sinonimos = await dados.selectFrom('versao_da_lista').select('valor').where('id', '=', 1).executeTakeFirstOrThrow()
+  const versao = `${sinonimos.valor}:${await versaoDaCidade(dados, cidadeId, 'lista')}`
+  let doBanco = cache.get(dados)
+  if (!doBanco) cache.set(dados, (doBanco = new Recentes(limiteDeCidadesEmMemoria)))
   const guardado = doBanco.get(cidadeId)
   if (guardado && guardado.versao === versao) return guardado.indice
-  const indice = construirIndice(banco, cidadeId)
-  doBanco.set(cidadeId, { versao, indice })
-  return indice
+  return umaVezEmCurso(dados, `lista ${cidadeId} ${versao}`, async () => {
+    const indice = await construirIndice(dados, cidadeId)
+    doBanco.set(cidadeId, { versao, indice })
+    return indice
+  })
 }
 
 /** Words already looked up per index: lists repeat the same words, and each lookup folds every one-letter deletion. */

@@ -1,6 +1,6 @@
 import type { CandidatoDaLista, LojaDaLista, RespostaDaLista } from '@/contratos/lista'
-import type { Banco } from '../banco'
 import { situacoesDasLojas, type LinhaDeCidade } from '../catalogo/lojas'
+import type { Dados } from '../dados/index'
 import { candidatosDoItem, indiceDaCidade } from './indice'
 import { lerLista } from './leitura'
 
@@ -12,11 +12,11 @@ export const TAMANHO_MAXIMO_DA_LISTA = 4000
  * stores that have any, with their candidates per item; the items no store
  * has; and the items only stores closed now have.
  */
-export function responderLista(banco: Banco, cidade: LinhaDeCidade, texto: string, agora: Date): RespostaDaLista {
-  const indice = indiceDaCidade(banco, cidade.id)
+export async function responderLista(dados: Dados, cidade: LinhaDeCidade, texto: string, agora: Date): Promise<RespostaDaLista> {
+  const indice = await indiceDaCidade(dados, cidade.id)
   const itens = lerLista(texto, indice.vocabulario)
-  const situacoes = situacoesDasLojas(
-    banco,
+  const situacoes = await situacoesDasLojas(
+    dados,
     indice.lojas.map((l) => l.id),
     agora,
   )
