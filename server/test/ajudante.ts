@@ -51,7 +51,7 @@ export function configuracaoDeTeste(dataDir: string, ajustes: Partial<Configurac
     codigosDasLojas: new Map(),
     demonstracao: { ligada: false, passoMs: 20_000, pixMs: 60_000 },
     dadosDeDemonstracao: true,
-    cidadesEmMemoria: 8,
+    cidadesEmMemoria: 16,
     processos: 1,
     ...ajustes,
   }

@@ -241,7 +241,7 @@ describe('uploads on the object store', () => {
     }
     const removidos = await varrerUploads(a.dados, a.app.armazenamento, a.configuracao, { compartilhado: true, agora: new Date(agora) })
     assert.equal(removidos, 2)
-    assert.deepEqual([...objetos.keys()].sort(), [`${r.corpo.id}.png`, 'recente.png'])
+    assert.deepEqual([...objetos.keys()].sort(), [`${r.corpo.id}.png`, 'recente.png'].sort())
     assert.deepEqual(readdirSync(parciais), ['recente.parcial'])
   })
 

@@ -5,7 +5,7 @@ import { describe, it } from 'node:test'
 import { cadastrarEntregador } from '../src/entregadores/cadastro'
 import { historicoDoPedido } from '../src/pedidos/status'
 import { CLIENTE_EXCLUIDO, CORRIDA_EM_ANDAMENTO, PEDIDO_EM_ANDAMENTO, RUA_REMOVIDA } from '../src/usuarios'
-import { CONTA_DE_REVISAO, criarAmbiente, formulario, MOTOR_DE_TESTE, PNG_MINIMO } from './ajudante'
+import { CONTA_DE_REVISAO, criarAmbiente, formulario, PNG_MINIMO } from './ajudante'
 import { ambienteDoAcompanhamento, fazerPedido } from './ajudante-do-acompanhamento'
 import { OUTRA_CONTA } from './ajudante-do-catalogo'
 import { TUPA } from './ajudante-do-pedido'
@@ -133,8 +133,7 @@ describe('DELETE eu', () => {
     assert.equal(deNovo.usuario.nome, null, 'signing in again starts a new, empty account')
   })
 
-  // Its stores, menus and courier town are the demo data's, which only the SQLite run seeds.
-  it("keeps the orders, the store's view and the courier's earnings, without the customer's personal data", { skip: MOTOR_DE_TESTE === 'postgres' }, async (t) => {
+  it("keeps the orders, the store's view and the courier's earnings, without the customer's personal data", async (t) => {
     const a = await ambienteDoAcompanhamento(t)
     const staff = await a.entrarNaLoja('l-tupa-lanchonete')
     const idDe = async (telefone: string) =>

@@ -34,4 +34,19 @@ describe('list index: narrowing by the words a line cannot miss', () => {
     ]
     for (const [texto, esperados] of casos) assert.deepEqual(nomesDe(texto), esperados, texto)
   })
+
+  it('answers each town on its own products when lines of towns of different sizes alternate', async (t) => {
+    // Every town's matching shares one set of scratch arrays: they must reach the bigger town's last products,
+    // and what one town's line marked must not answer for another's.
+    const pequena = await cidadeCom(t, ['Leite desnatado 1 L', 'Papel higiênico 4 rolos'])
+    const grande = await cidadeCom(t, [...Array.from({ length: 1100 }, (_, i) => `Arroz tipo ${i}`), 'Leite integral 1 L', 'Papel toalha'])
+    const casos: [typeof grande, string, string[]][] = [
+      [pequena, 'leite', ['Leite desnatado 1 L']],
+      [grande, 'leite integral', ['Leite integral 1 L']],
+      [pequena, 'leite integral', []],
+      [grande, 'papel', ['Papel toalha']],
+      [pequena, 'papel', ['Papel higiênico 4 rolos']],
+    ]
+    for (const [nomesDe, texto, esperados] of casos) assert.deepEqual(nomesDe(texto), esperados, texto)
+  })
 })

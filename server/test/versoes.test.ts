@@ -67,7 +67,7 @@ test("a write to one town's catalogue moves only that town's counters, and only 
 })
 
 test("the search and list indexes of a town survive writes elsewhere, and only the recently used towns are kept", async (t) => {
-  t.after(() => definirCidadesEmMemoria(8))
+  t.after(() => definirCidadesEmMemoria(16))
   const { banco, dados, a, b, lojaA } = await doisMunicipios()
   const buscaB = await indiceDaBusca(dados, b.id)
   const listaB = await indiceDaLista(dados, b.id)

@@ -1,7 +1,6 @@
 import type { ProdutoEncontrado, ResultadoDaBusca } from '@/contratos/busca'
-import { resumoDaLoja, situacoesDasLojas, type LinhaDeCidade } from '../catalogo/lojas'
-import type { Situacao } from '../catalogo/horario'
-import { versaoDaCidade } from '../catalogo/versoes'
+import { resumoDaLoja, type LinhaDeCidade } from '../catalogo/lojas'
+import { situacoesDaCidade } from '../catalogo/situacoes'
 import { porLotes } from '../dados/catalogo'
 import type { Dados } from '../dados/index'
 import { PALAVRAS_VAZIAS } from '../texto/normalizar'
@@ -102,31 +101,6 @@ export function melhores(limite: number) {
     },
     ids: () => lista.map((a) => a.id),
   }
-}
-
-const situacoesGuardadas = new WeakMap<Dados, Map<string, { chave: string; situacoes: Map<string, Situacao> }>>()
-
-/**
- * Whether each store of the town is open, worked out once a minute (opening
- * hours move on the minute) and again when the town's data change, rather
- * than for every search.
- */
-async function situacoesDaCidade(
-  dados: Dados,
-  cidadeId: string,
-  lojaIds: readonly string[],
-  agora: Date,
-): Promise<Map<string, Situacao>> {
-  const chave = `${await versaoDaCidade(dados, cidadeId, 'vitrine')}:${Math.floor(agora.getTime() / 60_000)}:${lojaIds.length}`
-  let doBanco = situacoesGuardadas.get(dados)
-  if (!doBanco) situacoesGuardadas.set(dados, (doBanco = new Map()))
-  const guardada = doBanco.get(cidadeId)
-  if (guardada && guardada.chave === chave) return guardada.situacoes
-  const situacoes = await situacoesDasLojas(dados, lojaIds, agora)
-  // Small (a few bytes per store) but one per town: dropped wholesale rather than growing without end.
-  if (!guardada && doBanco.size >= 1000) doBanco.clear()
-  doBanco.set(cidadeId, { chave, situacoes })
-  return situacoes
 }
 
 export async function buscarNaCidade(dados: Dados, cidade: LinhaDeCidade, q: string, agora: Date): Promise<ResultadoDaBusca> {
