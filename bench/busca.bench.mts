@@ -58,7 +58,7 @@ const TERMOS = ['pao de queijo', 'dipi', 'pizza de frango', 'ar', 'leite integra
 for (const motor of motoresDoBench()) {
   const noMotor = await dadosNoMotor(motor, banco);
   const app = await medirOuDizer(motor, 'o servidor', () =>
-    construirApp({ configuracao: configuracaoDeTeste(dataDir), banco: noMotor.banco, dados: noMotor.dados, agora: () => new Date() }),
+    construirApp({ configuracao: configuracaoDeTeste(dataDir), dados: noMotor.dados, agora: () => new Date() }),
   );
   const pedir = async (url: string) => {
     const r = await app!.inject({ method: 'GET', url: `/api/app/v1/cidades/bancada/${url}` });

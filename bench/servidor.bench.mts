@@ -49,7 +49,7 @@ banco.transaction(() => {
 for (const motor of motoresDoBench()) {
   const noMotor = await dadosNoMotor(motor, banco);
   await medirOuDizer(motor, 'GET vitrine', async () => {
-    const app = await construirApp({ configuracao: configuracaoDeTeste(dataDir), banco: noMotor.banco, dados: noMotor.dados, agora: () => new Date() });
+    const app = await construirApp({ configuracao: configuracaoDeTeste(dataDir), dados: noMotor.dados, agora: () => new Date() });
     try {
       const primeira = await app.inject({ method: 'GET', url: `/api/app/v1/cidades/${slug}/vitrine` });
       if (primeira.statusCode !== 200) throw new Error(`${primeira.statusCode} ${primeira.body.slice(0, 200)}`);
