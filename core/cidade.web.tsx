@@ -35,9 +35,11 @@ export const ProvedorDeCidade: typeof DoAparelho.ProvedorDeCidade = ({ children 
 
   useEffect(() => {
     let ativo = true;
+    // A page drawn by the server was drawn for the cookie's city, which this run keeps; the shell (a deep
+    // link) starts from storage, and a device whose city was stored before the cookie existed gets one now.
+    const daPagina = dadosDaPagina() !== null;
     lerCidadeGuardada().then((lida) => {
-      // A device whose city was chosen before the cookie existed gets one now, whatever page it opened.
-      if (lida) espelharCidade(lida);
+      if (lida && !daPagina) espelharCidade(lida);
       if (ativo) setGuardada((atual) => (atual === undefined ? lida : atual));
     });
     return () => {

@@ -109,6 +109,29 @@ describe('the home drawn by the server', () => {
     await contexto.close();
   });
 
+  it('a narrow or wide phone is taken over without an error, and drawn at its own width from the next visit', async () => {
+    const navegador = await abrirNavegador();
+    for (const largura of [360, 412]) {
+      const contexto = await navegador.newContext({ viewport: { width: largura, height: 844 }, isMobile: true, hasTouch: true, locale: 'pt-BR' });
+      const pagina = await contexto.newPage();
+      const { erros } = vigiar(pagina);
+      for (const desenhada of [390, largura]) {
+        await pagina.goto(ORIGEM + '/');
+        assert.equal(await pagina.locator('html').getAttribute('data-largura'), String(desenhada));
+        await tomada(pagina);
+        // Taken over at the window's width: the carousel's first banner spans it, less the margins.
+        const banner = pagina.getByLabel('Campanhas').getByRole('button').first();
+        await pagina.waitForFunction(
+          ([seletor, esperada]) => document.querySelector(seletor)?.getBoundingClientRect().width === esperada,
+          ['[aria-label="Campanhas"] [role="button"]', largura - 32] as const,
+        );
+        assert.equal((await banner.boundingBox())?.width, largura - 32);
+      }
+      assert.deepEqual(erros, []);
+      await contexto.close();
+    }
+  });
+
   it('a signed-in visitor sees the signed-out call only until the session is restored', async () => {
     const { contexto, pagina } = await novaPagina();
     await entrarNoAparelho(pagina, CONTAS[0]);
