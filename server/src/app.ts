@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions, type RouteOpt
 import './apoio/contexto'
 import type { Banco } from './banco'
 import type { Configuracao } from './configuracao'
+import { dadosSobreSqlite, type Dados } from './dados/index'
 import { comprimirRespostas } from './apoio/compressao'
 import { definirCidadesEmMemoria } from './apoio/recentes'
 import { aoErroDoCliente, opcoesDeConexao, TEMPOS, tratarConexoes, type Tempos } from './apoio/conexoes'
@@ -22,6 +23,8 @@ export interface OpcoesDoApp {
   configuracao: Configuracao
   /** Already migrated. */
   banco: Banco
+  /** Over the same database as `banco`; made from it when left out. */
+  dados?: Dados
   agora?: () => Date
   /** Runs the automatic store desk on a timer (the server does; tests drive it themselves). */
   mesaAutomatica?: boolean
@@ -48,6 +51,7 @@ export async function construirApp(opcoes: OpcoesDoApp): Promise<FastifyInstance
 
   definirCidadesEmMemoria(opcoes.configuracao.cidadesEmMemoria)
   app.decorate('banco', opcoes.banco)
+  app.decorate('dados', opcoes.dados ?? dadosSobreSqlite(opcoes.banco))
   app.decorate('configuracao', opcoes.configuracao)
   app.decorate('agora', opcoes.agora ?? (() => new Date()))
   if (opcoes.aoRegistrarRota) app.addHook('onRoute', opcoes.aoRegistrarRota)

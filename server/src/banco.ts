@@ -1,7 +1,9 @@
-import { createHash } from 'node:crypto'
 import { chmodSync } from 'node:fs'
 import Database from 'better-sqlite3'
+import { conferirAplicadas, somaDaMigracao, type PassoAplicado } from './dados/migrar'
 import { MIGRACOES, type Migracao } from './migracoes/index'
+
+export { somaDaMigracao } from './dados/migrar'
 
 export type Banco = Database.Database
 
@@ -19,11 +21,6 @@ export function abrirBanco(caminho: string): Banco {
   banco.pragma('foreign_keys = ON')
   tomarAEscritaNoInicio(banco)
   return banco
-}
-
-/** What the database records of a step's text: an edit of an applied step changes it. */
-export function somaDaMigracao(migracao: Migracao): string {
-  return createHash('sha256').update(migracao.sql).digest('hex')
 }
 
 /**
@@ -49,13 +46,8 @@ function tomarAEscritaNoInicio(banco: Banco): void {
 }
 
 /**
- * Applies, in order, every migration that the database has not seen yet.
- * Migrations are only ever appended: a database that lists a step under
- * another name, or more steps than this code knows, was written by a
- * different version of the server and is left untouched. Each step's
- * checksum is recorded with it, and a step whose text changed since it was
- * applied stops the start: the database would otherwise differ from what a
- * fresh one gets, silently.
+ * Applies, in order, every migration that the SQLite database has not seen
+ * yet, each step's checksum recorded with it (see `conferirAplicadas`).
  */
 export function migrar(banco: Banco, migracoes: readonly Migracao[] = MIGRACOES): void {
   banco.exec(`
@@ -72,23 +64,9 @@ export function migrar(banco: Banco, migracoes: readonly Migracao[] = MIGRACOES)
 
   const aplicadas = banco
     .prepare('SELECT numero, nome, soma FROM migracoes ORDER BY numero')
-    .all() as { numero: number; nome: string; soma: string | null }[]
+    .all() as PassoAplicado[]
 
-  if (aplicadas.length > migracoes.length) {
-    throw new Error(
-      `database has ${aplicadas.length} migrations but this server knows only ${migracoes.length}; is it an older version?`,
-    )
-  }
-  for (const [i, aplicada] of aplicadas.entries()) {
-    if (aplicada.numero !== i + 1 || aplicada.nome !== migracoes[i].nome) {
-      throw new Error(`migration ${i + 1} in the database is "${aplicada.nome}", expected "${migracoes[i].nome}"`)
-    }
-    if (aplicada.soma !== null && aplicada.soma !== somaDaMigracao(migracoes[i])) {
-      throw new Error(
-        `migration ${i + 1} "${aplicada.nome}" was changed after it was applied; never edit a shipped migration, add a new one`,
-      )
-    }
-  }
+  conferirAplicadas(aplicadas, migracoes, 'sqlite')
   const completar = banco.prepare('UPDATE migracoes SET soma = ? WHERE numero = ? AND soma IS NULL')
   banco.transaction(() => {
     for (const [i, aplicada] of aplicadas.entries()) if (aplicada.soma === null) completar.run(somaDaMigracao(migracoes[i]), i + 1)

@@ -4,8 +4,12 @@ import path from 'node:path'
 export interface Configuracao {
   porta: number
   host: string
-  /** Holds the database file, the uploads and the generated pictures. */
+  /** Holds the database file (SQLite), the uploads and the generated pictures. */
   dataDir: string
+  /** Empty: SQLite in dataDir. A postgres:// URL: that PostgreSQL database, shared by every app server. */
+  urlDoBanco: string
+  /** PostgreSQL connections each server process keeps open at most. */
+  conexoesDoBanco: number
   /** The web build of the app, served at "/". */
   webDir: string
   /** Phone digits → access code. */
@@ -51,6 +55,8 @@ export const PADROES = {
   PORT: '8080',
   HOST: '127.0.0.1',
   DATA_DIR: './data',
+  DATABASE_URL: '',
+  DATABASE_POOL_SIZE: '10',
   WEB_DIR: './dist',
   REVIEW_ACCOUNTS: '',
   GOOGLE_MAPS_API_KEY: '',
@@ -84,6 +90,7 @@ const VAZIO_VALE: ReadonlySet<Nome> = new Set<Nome>([
   'REVERSE_GEOCODING_URL',
   'STORE_ACCESS_CODES',
   'PUSH_SERVICE_URL',
+  'DATABASE_URL',
 ])
 
 export class ErroDeConfiguracao extends Error {}
@@ -104,6 +111,8 @@ export function lerConfiguracao(
     porta: lerPorta(ler('PORT')),
     host: ler('HOST'),
     dataDir: path.resolve(pastaBase, ler('DATA_DIR')),
+    urlDoBanco: lerUrlDoBanco(ler('DATABASE_URL')),
+    conexoesDoBanco: lerInteiro('DATABASE_POOL_SIZE', ler('DATABASE_POOL_SIZE'), 1, 1000),
     webDir: path.resolve(pastaBase, ler('WEB_DIR')),
     contasDeRevisao: lerContasDeRevisao(ler('REVIEW_ACCOUNTS')),
     googleMapsApiKey: ler('GOOGLE_MAPS_API_KEY'),
@@ -130,6 +139,21 @@ export function lerConfiguracao(
     cidadesEmMemoria: lerInteiro('CITIES_IN_MEMORY', ler('CITIES_IN_MEMORY'), 1, 10_000),
     processos: lerProcessos(ler('WORKERS')),
   }
+}
+
+/** The URL carries the password: a refusal never repeats it. */
+function lerUrlDoBanco(texto: string): string {
+  if (texto === '') return ''
+  let url: URL | undefined
+  try {
+    url = new URL(texto)
+  } catch {
+    url = undefined
+  }
+  if (!url || !['postgres:', 'postgresql:'].includes(url.protocol)) {
+    throw new ErroDeConfiguracao('DATABASE_URL must be a postgres:// URL (or empty for SQLite in DATA_DIR)')
+  }
+  return texto
 }
 
 function lerInteiro(nome: string, texto: string, minimo: number, maximo: number): number {

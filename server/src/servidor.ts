@@ -1,15 +1,13 @@
 import cluster from 'node:cluster'
 import { mkdirSync } from 'node:fs'
-import path from 'node:path'
 import { MASCARA_DE_PERMISSOES, restringirPermissoes } from './apoio/permissoes'
 import { lerFormatoDoRegistro, saidaLegivel } from './apoio/registro'
 import { construirApp } from './app'
-import { abrirBanco, migrar } from './banco'
+import { abrirDados, arquivoDoBanco, type BancoAberto } from './dados/abrir'
+import { transacao, travar } from './dados/index'
 import { ErroDeConfiguracao, lerConfiguracao, type Configuracao } from './configuracao'
 import { SEMENTES, SEMENTES_BASICAS, semearDemonstracao } from './demo/index'
 import { pastaDeParciais, pastaDeUploads, varrerUploads } from './uploads/arquivos'
-
-const arquivoDoBanco = (configuracao: Configuracao) => path.join(configuracao.dataDir, 'tuvalenzo.db')
 
 /** How requests are logged: readable lines by default, JSON lines with LOG_FORMAT=json. */
 function formatoDoRegistro() {
@@ -25,37 +23,44 @@ function formatoDoRegistro() {
  * permissions, the migrations, the sweep of unfinished uploads and the
  * demo data. The first process does it alone; the others open the
  * database only after it, so none of them sees a half-migrated schema
- * or has its upload swept away.
+ * or has its upload swept away. On PostgreSQL several app servers may
+ * start at once: the migrations run under their own lock, the rest under
+ * a lock of the same name on every server.
  */
-function prepararDados(configuracao: Configuracao) {
+async function prepararDados(configuracao: Configuracao) {
   process.umask(MASCARA_DE_PERMISSOES)
   mkdirSync(configuracao.dataDir, { recursive: true })
   restringirPermissoes(configuracao.dataDir, arquivoDoBanco(configuracao), [
     pastaDeUploads(configuracao),
     pastaDeParciais(configuracao),
   ])
-  const banco = abrirBanco(arquivoDoBanco(configuracao))
-  // Under the write lock: another server started on the same folder
-  // waits here rather than migrating or sweeping beside this one.
-  const preparar = banco.transaction(() => {
-    migrar(banco)
-    const varridos = varrerUploads(banco, configuracao)
+  const aberto = abrirDados(configuracao)
+  if (aberto.motor === 'postgres') await aberto.migrar()
+  // Under the write lock on SQLite: another server started on the same
+  // folder waits here rather than migrating or sweeping beside this one.
+  const preparo = await transacao(aberto.dados, async (trx) => {
+    await travar(trx, 'preparar-dados')
+    if (aberto.motor === 'sqlite') await aberto.migrar()
+    const varridos = varrerUploads(aberto.banco, configuracao)
     const semeadas = semearDemonstracao(
-      { banco, dataDir: configuracao.dataDir, agora: new Date() },
+      { banco: aberto.banco, dataDir: configuracao.dataDir, agora: new Date() },
       configuracao.dadosDeDemonstracao ? SEMENTES : SEMENTES_BASICAS,
     )
     return { varridos, semeadas }
   })
-  return { banco, ...preparar.immediate() }
+  return { aberto, ...preparo }
 }
 
-async function servir(configuracao: Configuracao, preparado?: ReturnType<typeof prepararDados>) {
+type Preparado = Awaited<ReturnType<typeof prepararDados>>
+
+async function servir(configuracao: Configuracao, preparado?: Preparado) {
   const formato = formatoDoRegistro()
   process.umask(MASCARA_DE_PERMISSOES)
-  const banco = preparado?.banco ?? abrirBanco(arquivoDoBanco(configuracao))
+  const aberto: BancoAberto = preparado?.aberto ?? abrirDados(configuracao)
   const app = await construirApp({
     configuracao,
-    banco,
+    banco: aberto.banco,
+    dados: aberto.dados,
     mesaAutomatica: true,
     registro: {
       level: process.env.LOG_LEVEL ?? 'info',
@@ -70,7 +75,7 @@ async function servir(configuracao: Configuracao, preparado?: ReturnType<typeof 
   const encerrar = async (sinal: string) => {
     app.log.info({ sinal }, 'shutting down')
     await app.close()
-    banco.close()
+    await aberto.fechar()
     process.exit(0)
   }
   process.once('SIGINT', () => void encerrar('SIGINT'))
@@ -95,9 +100,9 @@ function relatarPreparo(
  * data, then only watches: a process that dies is replaced, a stop signal
  * reaches them all.
  */
-function dirigirProcessos(configuracao: Configuracao) {
-  const preparado = prepararDados(configuracao)
-  preparado.banco.close()
+async function dirigirProcessos(configuracao: Configuracao) {
+  const preparado = await prepararDados(configuracao)
+  await preparado.aberto.fechar()
   relatarPreparo(
     { info: (o, m) => console.log(m, JSON.stringify(o)), warn: (o, m) => console.warn(m, JSON.stringify(o)) },
     preparado,
@@ -148,10 +153,10 @@ async function iniciar() {
     return
   }
   if (configuracao.processos > 1) {
-    dirigirProcessos(configuracao)
+    await dirigirProcessos(configuracao)
     return
   }
-  const endereco = await servir(configuracao, prepararDados(configuracao))
+  const endereco = await servir(configuracao, await prepararDados(configuracao))
   console.log(`Tuvalenzo server listening on ${endereco}`)
 }
 

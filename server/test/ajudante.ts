@@ -6,7 +6,11 @@ import type { FastifyInstance } from 'fastify'
 import { construirApp, type OpcoesDoApp } from '../src/app'
 import { abrirBanco, migrar, type Banco } from '../src/banco'
 import type { Configuracao } from '../src/configuracao'
+import { dadosSobreSqlite, type Dados } from '../src/dados/index'
 import { semearDemonstracao } from '../src/demo/index'
+import { bancoPostgresDeTeste, MOTOR_DE_TESTE } from './postgres/ambiente'
+
+export { MOTOR_DE_TESTE } from './postgres/ambiente'
 
 export const CONTA_DE_REVISAO = { telefone: '11999990000', codigo: '123456' }
 export const INICIO = new Date('2026-03-02T12:00:00.000Z')
@@ -32,6 +36,8 @@ export function configuracaoDeTeste(dataDir: string, ajustes: Partial<Configurac
     porta: 0,
     host: '127.0.0.1',
     dataDir,
+    urlDoBanco: '',
+    conexoesDoBanco: 2,
     webDir: path.join(dataDir, 'web'),
     contasDeRevisao: new Map([[CONTA_DE_REVISAO.telefone, CONTA_DE_REVISAO.codigo]]),
     googleMapsApiKey: '',
@@ -52,6 +58,18 @@ export function configuracaoDeTeste(dataDir: string, ajustes: Partial<Configurac
 }
 
 /**
+ * A fresh migrated database of its own on the engine the run is on
+ * (SQLite in memory, or a copy of PostgreSQL's template), closed after the test.
+ */
+export async function criarDados(t: Pick<TestContext, 'after'>): Promise<Dados> {
+  if (MOTOR_DE_TESTE === 'postgres') return bancoPostgresDeTeste(t)
+  const banco = abrirBanco(':memory:')
+  migrar(banco)
+  t.after(() => banco.close())
+  return dadosSobreSqlite(banco)
+}
+
+/**
  * A fresh app on its own in-memory database and temporary DATA_DIR, with a
  * clock that moves only when the test says so. Torn down after the test.
  */
@@ -63,6 +81,9 @@ export async function criarAmbiente(
   const configuracao = configuracaoDeTeste(dataDir, opcoes.configuracao)
   const banco = opcoes.banco ?? abrirBanco(':memory:')
   migrar(banco)
+  // On a PostgreSQL run the modules not yet moved onto `dados` still read
+  // this in-memory SQLite, empty but for the demo seeds.
+  const dados = MOTOR_DE_TESTE === 'postgres' ? await bancoPostgresDeTeste(t) : dadosSobreSqlite(banco)
   if (opcoes.semear !== false) semearDemonstracao({ banco, dataDir, agora: INICIO })
 
   let instante = INICIO.getTime()
@@ -73,7 +94,7 @@ export async function criarAmbiente(
     },
   }
 
-  const app: FastifyInstance = await construirApp({ configuracao, banco, agora: relogio.agora, aoRegistrarRota: opcoes.aoRegistrarRota })
+  const app: FastifyInstance = await construirApp({ configuracao, banco, dados, agora: relogio.agora, aoRegistrarRota: opcoes.aoRegistrarRota })
   t.after(async () => {
     await app.close()
     if (!opcoes.banco) banco.close()
@@ -113,7 +134,7 @@ export async function criarAmbiente(
     return r.corpo
   }
 
-  return { app, banco, configuracao, dataDir, relogio, pedir, chamar, entrar }
+  return { app, banco, dados, configuracao, dataDir, relogio, pedir, chamar, entrar }
 }
 
 export type Ambiente = Awaited<ReturnType<typeof criarAmbiente>>

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict'
 import { describe, it, type TestContext } from 'node:test'
-import type { Banco } from '../src/banco'
 import { LIMITES_DO_CARRINHO } from '../src/carrinho/limites'
 import type { Configuracao } from '../src/configuracao'
 import { CONTA_DE_REVISAO, criarAmbiente, type Ambiente } from './ajudante'
 import { irPara, OUTRA_CONTA } from './ajudante-do-catalogo'
+import type { Dados } from '../src/dados/index'
 import { criarFabricas, idDaOpcao } from './fabricas'
 
 // The test's own catalogue; the clock starts on a Monday at 09:00 local time.
@@ -22,33 +22,33 @@ const opcao = (produto: string, grupo: string, nome: string) => ({ opcaoId: idDa
 const ponto = (nome = 'Ao ponto') => opcao(X_BURGER, 'Ponto da carne', nome)
 const adicional = (nome: string) => opcao(X_BURGER, 'Adicionais', nome)
 
-function semearCatalogo(banco: Banco) {
-  const f = criarFabricas(banco)
-  f.loja({ id: LANCHONETE, nome: 'Lanchonete Central', pedidoMinimoCents: 1500 })
-  f.loja({ id: MERCADO, nome: 'Mercado Bom Preço', segmento: 'MARKET', pedidoMinimoCents: 2500 })
+async function semearCatalogo(dados: Dados) {
+  const f = criarFabricas(dados)
+  await f.loja({ id: LANCHONETE, nome: 'Lanchonete Central', pedidoMinimoCents: 1500 })
+  await f.loja({ id: MERCADO, nome: 'Mercado Bom Preço', segmento: 'MARKET', pedidoMinimoCents: 2500 })
   const almocoEJantar = [1, 2, 3, 4, 5].flatMap((dia): [number, string, string][] => [
     [dia, '10:30', '14:30'],
     [dia, '18:00', '21:00'],
   ])
-  f.loja({ id: MARMITARIA, horario: almocoEJantar })
-  f.produto(LANCHONETE, { id: COXINHA, nome: 'Coxinha de frango', precoCents: 650, imagemUrl: '/imagens/coxinha.svg' })
-  f.produto(LANCHONETE, { id: ACAI_300, precoCents: 1390 })
-  f.produto(LANCHONETE, { id: X_BURGER, precoCents: 2290 })
-  f.grupos(X_BURGER, [
+  await f.loja({ id: MARMITARIA, horario: almocoEJantar })
+  await f.produto(LANCHONETE, { id: COXINHA, nome: 'Coxinha de frango', precoCents: 650, imagemUrl: '/imagens/coxinha.svg' })
+  await f.produto(LANCHONETE, { id: ACAI_300, precoCents: 1390 })
+  await f.produto(LANCHONETE, { id: X_BURGER, precoCents: 2290 })
+  await f.grupos(X_BURGER, [
     { nome: 'Ponto da carne', minimo: 1, maximo: 1, obrigatorio: true, opcoes: { 'Mal passado': 0, 'Ao ponto': 0, 'Bem passado': 0 } },
     { nome: 'Adicionais', maximo: 3, opcoes: { Bacon: 400, Ovo: 250, Cheddar: 300, Cebola: 200 } },
   ])
-  f.produto(LANCHONETE, { id: ACAI_500, precoCents: 1890 })
-  f.grupos(ACAI_500, [{ nome: 'Acompanhamentos', maximo: 3, opcoes: { Granola: 0 } }])
-  f.produto(MERCADO, { id: ARROZ, precoCents: 2490 })
-  f.produto(MERCADO, { id: TOMATE, precoCents: 990, porPeso: { minimoGramas: 100, passoGramas: 50 } })
-  f.produto(MARMITARIA, { id: SUCO, precoCents: 800 })
+  await f.produto(LANCHONETE, { id: ACAI_500, precoCents: 1890 })
+  await f.grupos(ACAI_500, [{ nome: 'Acompanhamentos', maximo: 3, opcoes: { Granola: 0 } }])
+  await f.produto(MERCADO, { id: ARROZ, precoCents: 2490 })
+  await f.produto(MERCADO, { id: TOMATE, precoCents: 990, porPeso: { minimoGramas: 100, passoGramas: 50 } })
+  await f.produto(MARMITARIA, { id: SUCO, precoCents: 800 })
   return f
 }
 
 async function ambienteComCatalogo(t: TestContext, configuracao?: Partial<Configuracao>) {
   const ambiente = await criarAmbiente(t, { semear: false, configuracao })
-  return { ...ambiente, fabricas: semearCatalogo(ambiente.banco) }
+  return { ...ambiente, fabricas: await semearCatalogo(ambiente.dados) }
 }
 
 async function adicionar(a: Ambiente, token: string, lojaId: string, item: Record<string, unknown>) {
@@ -389,7 +389,8 @@ describe('cart caps', () => {
     const a = await sessao(t)
     assert.equal((await adicionar(a, a.token, LANCHONETE, { produtoId: COXINHA })).status, 200)
     const usuario = a.banco.prepare('SELECT usuario_id FROM carrinhos').pluck().get() as string
-    const outras = Array.from({ length: LIMITES_DO_CARRINHO.lojas - 1 }, () => a.fabricas.loja())
+    const outras: string[] = []
+    for (let i = 1; i < LIMITES_DO_CARRINHO.lojas; i++) outras.push(await a.fabricas.loja())
     for (const loja of outras) {
       a.banco
         .prepare("INSERT INTO carrinhos (id, usuario_id, loja_id, criado_em) VALUES (?, ?, ?, '2026-03-02')")

@@ -58,6 +58,8 @@ describe('settings from the environment', () => {
     ['a demo step that is not a number', { DEMO_STEP_SECONDS: 'rápido' }],
     ['no towns in memory', { CITIES_IN_MEMORY: '0' }],
     ['a process count that is not a number', { WORKERS: 'muitos' }],
+    ['a database URL of another kind', { DATABASE_URL: 'mysql://u:p@h/db' }],
+    ['no database connections', { DATABASE_POOL_SIZE: '0' }],
   ] as const) {
     it(`refuses to start with ${nome}`, () => {
       assert.throws(() => lerConfiguracao(env), ErroDeConfiguracao)
@@ -81,6 +83,16 @@ describe('settings from the environment', () => {
     const c = lerConfiguracao({ WORKERS: '6', CITIES_IN_MEMORY: '40' })
     assert.deepEqual([c.processos, c.cidadesEmMemoria], [6, 40])
     assert.equal(lerConfiguracao({}).cidadesEmMemoria, 8)
+  })
+
+  it('takes SQLite unless a PostgreSQL URL is given, and never repeats the URL, which carries the password', () => {
+    assert.deepEqual([lerConfiguracao({}).urlDoBanco, lerConfiguracao({}).conexoesDoBanco], ['', 10])
+    const url = 'postgresql://app:s3nha@db.interno:5432/tuvalenzo'
+    assert.equal(lerConfiguracao({ DATABASE_URL: url }).urlDoBanco, url)
+    assert.throws(
+      () => lerConfiguracao({ DATABASE_URL: 'postgre://app:s3nha@db' }),
+      (e: Error) => e instanceof ErroDeConfiguracao && !e.message.includes('s3nha'),
+    )
   })
 
   it('never repeats a review code in its error', () => {

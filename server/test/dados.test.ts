@@ -9,7 +9,11 @@ import { SEMENTES, SEMENTES_BASICAS, semearDemonstracao } from '../src/demo/inde
 import { MIGRACOES } from '../src/migracoes/index'
 import { criarAmbiente, INICIO } from './ajudante'
 import { horaLocal, irPara } from './ajudante-do-catalogo'
+import { dadosSobreSqlite } from '../src/dados/index'
 import { criarFabricas } from './fabricas'
+
+/** A made-up step, the same text on both engines. */
+const passo = (nome: string, sql: string) => ({ nome, sql, postgres: sql })
 
 describe('migrations', () => {
   it('apply once, in order, and a second run changes nothing', (t) => {
@@ -29,18 +33,18 @@ describe('migrations', () => {
     const banco = abrirBanco(':memory:')
     t.after(() => banco.close())
     migrar(banco, MIGRACOES.slice(0, 1))
-    migrar(banco, [...MIGRACOES, { nome: 'extra', sql: 'CREATE TABLE extra (x INTEGER)' }])
+    migrar(banco, [...MIGRACOES, passo('extra', 'CREATE TABLE extra (x INTEGER)')])
     assert.equal((banco.prepare('SELECT count(*) AS n FROM migracoes').get() as { n: number }).n, MIGRACOES.length + 1)
     banco.prepare('INSERT INTO extra VALUES (1)').run()
   })
 
-  it("bring existing orders' money in line: paid amounts, refunds due, the coupon's rule, original prices, the number counter", (t) => {
+  it("bring existing orders' money in line: paid amounts, refunds due, the coupon's rule, original prices, the number counter", async (t) => {
     const banco = abrirBanco(':memory:')
     t.after(() => banco.close())
     const anterior = MIGRACOES.findIndex((m) => m.nome === 'dinheiro-dos-pedidos')
     migrar(banco, MIGRACOES.slice(0, anterior))
-    const { loja } = criarFabricas(banco)
-    const lojaId = loja()
+    const { loja } = criarFabricas(dadosSobreSqlite(banco))
+    const lojaId = await loja()
     banco.prepare("INSERT INTO usuarios (id, telefone, criado_em) VALUES ('u1', '11999990000', '2026-01-01')").run()
     banco.prepare("INSERT INTO cupons (id, codigo, tipo, valor) VALUES ('c1', 'DEZ', 'PERCENTUAL', 10)").run()
     const pedido = banco.prepare(
@@ -76,18 +80,18 @@ describe('migrations', () => {
     t.after(() => banco.close())
     migrar(banco)
     assert.throws(() => migrar(banco, MIGRACOES.slice(0, 1)), /knows only/)
-    assert.throws(() => migrar(banco, [{ nome: 'outra', sql: '' }, ...MIGRACOES.slice(1)]), /expected "outra"/)
+    assert.throws(() => migrar(banco, [passo('outra', ''), ...MIGRACOES.slice(1)]), /expected "outra"/)
   })
 
   it('refuse a step whose text changed after it was applied, naming it, and apply nothing after it', (t) => {
     const banco = abrirBanco(':memory:')
     t.after(() => banco.close())
     const passos = [
-      { nome: 'a', sql: 'CREATE TABLE a (x INTEGER)' },
-      { nome: 'b', sql: 'CREATE TABLE b (x INTEGER)' },
+      passo('a', 'CREATE TABLE a (x INTEGER)'),
+      passo('b', 'CREATE TABLE b (x INTEGER)'),
     ]
     migrar(banco, passos)
-    const editados = [passos[0], { nome: 'b', sql: 'CREATE TABLE b (x INTEGER, y TEXT)' }, { nome: 'c', sql: 'CREATE TABLE c (x INTEGER)' }]
+    const editados = [passos[0], passo('b', 'CREATE TABLE b (x INTEGER, y TEXT)'), passo('c', 'CREATE TABLE c (x INTEGER)')]
     assert.throws(() => migrar(banco, editados), /migration 2 "b" was changed after it was applied/)
     assert.equal(banco.prepare("SELECT count(*) FROM sqlite_master WHERE name = 'c'").pluck().get(), 0)
     // The unchanged steps with one appended still go on.
@@ -103,10 +107,10 @@ describe('migrations', () => {
       CREATE TABLE a (x INTEGER);
       INSERT INTO migracoes VALUES (1, 'a', '2026-01-01T00:00:00.000Z');
     `)
-    const a = { nome: 'a', sql: 'CREATE TABLE a (x INTEGER)' }
+    const a = passo('a', 'CREATE TABLE a (x INTEGER)')
     migrar(banco, [a])
     assert.equal(banco.prepare('SELECT soma FROM migracoes WHERE numero = 1').pluck().get(), somaDaMigracao(a))
-    assert.throws(() => migrar(banco, [{ nome: 'a', sql: 'CREATE TABLE a (x TEXT)' }]), /was changed/)
+    assert.throws(() => migrar(banco, [passo('a', 'CREATE TABLE a (x TEXT)')]), /was changed/)
   })
 })
 

@@ -1,4 +1,5 @@
-import type { Banco } from '../src/banco'
+import type { Dados } from '../src/dados/index'
+import type { Segmento } from '@/contratos/lojas'
 import type { CardapioDeMarmita, CardapioDePizza } from '../src/catalogo/cardapios'
 
 /** Opening hours: [day (0 = Sunday), opens, closes], times as "HH:MM". */
@@ -61,166 +62,212 @@ interface Grupo {
  * what it needs (a price, a schedule, a group) beside the assertion that
  * reads it, instead of leaning on the demo catalogue.
  */
-export function criarFabricas(banco: Banco) {
+export function criarFabricas(dados: Dados) {
   let serie = 0
   const novo = (prefixo: string) => `${prefixo}-${++serie}`
+  const flag = (valor: boolean | undefined, padrao: boolean) => ((valor ?? padrao) ? 1 : 0)
 
-  function cidade(campos: { id?: string; slug?: string; nome?: string } = {}) {
+  async function cidade(campos: { id?: string; slug?: string; nome?: string } = {}) {
     const id = campos.id ?? novo('cidade')
     const slug = campos.slug ?? id
-    banco
-      .prepare('INSERT INTO cidades (id, nome, uf, slug, ordem, ativa) VALUES (?, ?, ?, ?, ?, 1)')
-      .run(id, campos.nome ?? `Cidade ${serie}`, 'SP', slug, serie)
+    await dados
+      .insertInto('cidades')
+      .values({ id, nome: campos.nome ?? `Cidade ${serie}`, uf: 'SP', slug, ordem: serie, ativa: 1 })
+      .execute()
     return { id, slug }
   }
 
-  let cidadePadrao: string | undefined
-  function loja(campos: CamposDaLoja = {}): string {
+  let cidadePadrao: Promise<string> | undefined
+  async function loja(campos: CamposDaLoja = {}): Promise<string> {
     const id = campos.id ?? novo('loja')
-    const cidadeId = campos.cidadeId ?? (cidadePadrao ??= cidade().id)
-    banco
-      .prepare(
-        `INSERT INTO lojas (id, cidade_id, slug, nome, categoria, categoria_slug, segmento, endereco, tempo_min, tempo_max,
-                            pedido_minimo_cents, entrega_gratis_acima_cents, aceita_pix, aceita_dinheiro,
-                            aceita_cartao_na_entrega, ativa)
-         VALUES (?, ?, ?, ?, 'Lanches', ?, ?, 'Rua A, 1', 20, 40, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
+    const cidadeId = campos.cidadeId ?? (await (cidadePadrao ??= cidade().then((c) => c.id)))
+    await dados
+      .insertInto('lojas')
+      .values({
         id,
-        cidadeId,
-        campos.slug ?? id,
-        campos.nome ?? `Loja ${id}`,
-        campos.categoriaSlug ?? null,
-        campos.segmento === undefined ? 'RESTAURANT' : campos.segmento,
-        campos.pedidoMinimoCents ?? 0,
-        campos.entregaGratisAcimaCents ?? null,
-        campos.aceitaPix === false ? 0 : 1,
-        campos.aceitaDinheiro === false ? 0 : 1,
-        campos.aceitaCartaoNaEntrega === false ? 0 : 1,
-        campos.ativa === false ? 0 : 1,
-      )
-    const inserir = banco.prepare('INSERT INTO horarios_das_lojas (loja_id, dia, abre, fecha) VALUES (?, ?, ?, ?)')
-    for (const [dia, abre, fecha] of campos.horario ?? SEMPRE_ABERTA) inserir.run(id, dia, minutos(abre), minutos(fecha))
+        cidade_id: cidadeId,
+        slug: campos.slug ?? id,
+        nome: campos.nome ?? `Loja ${id}`,
+        categoria: 'Lanches',
+        categoria_slug: campos.categoriaSlug ?? null,
+        segmento: campos.segmento === undefined ? 'RESTAURANT' : campos.segmento,
+        endereco: 'Rua A, 1',
+        tempo_min: 20,
+        tempo_max: 40,
+        pedido_minimo_cents: campos.pedidoMinimoCents ?? 0,
+        entrega_gratis_acima_cents: campos.entregaGratisAcimaCents ?? null,
+        aceita_pix: flag(campos.aceitaPix, true),
+        aceita_dinheiro: flag(campos.aceitaDinheiro, true),
+        aceita_cartao_na_entrega: flag(campos.aceitaCartaoNaEntrega, true),
+        ativa: flag(campos.ativa, true),
+      })
+      .execute()
+    const horario = campos.horario ?? SEMPRE_ABERTA
+    if (horario.length > 0) {
+      await dados
+        .insertInto('horarios_das_lojas')
+        .values(horario.map(([dia, abre, fecha]) => ({ loja_id: id, dia, abre: minutos(abre), fecha: minutos(fecha) })))
+        .execute()
+    }
     return id
   }
 
-  function produto(lojaId: string, campos: CamposDoProduto = {}): string {
+  async function produto(lojaId: string, campos: CamposDoProduto = {}): Promise<string> {
     const id = campos.id ?? novo('produto')
-    banco
-      .prepare(
-        `INSERT INTO produtos (id, loja_id, nome, imagem_url, preco_cents, preco_de_cents, por_peso, minimo_gramas, passo_gramas,
-                               disponivel, receita, maior_de_idade, departamento_id, mais_pedido)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
+    await dados
+      .insertInto('produtos')
+      .values({
         id,
-        lojaId,
-        campos.nome ?? `Produto ${id}`,
-        campos.imagemUrl ?? null,
-        campos.precoCents ?? 1000,
-        campos.precoDeCents ?? null,
-        campos.porPeso ? 1 : 0,
-        campos.porPeso?.minimoGramas ?? 0,
-        campos.porPeso?.passoGramas ?? 0,
-        campos.disponivel === false ? 0 : 1,
-        campos.receita ?? 'NONE',
-        campos.maiorDeIdade ? 1 : 0,
-        campos.departamentoId ?? null,
-        campos.maisPedido ?? null,
-      )
+        loja_id: lojaId,
+        nome: campos.nome ?? `Produto ${id}`,
+        imagem_url: campos.imagemUrl ?? null,
+        preco_cents: campos.precoCents ?? 1000,
+        preco_de_cents: campos.precoDeCents ?? null,
+        por_peso: campos.porPeso ? 1 : 0,
+        minimo_gramas: campos.porPeso?.minimoGramas ?? 0,
+        passo_gramas: campos.porPeso?.passoGramas ?? 0,
+        disponivel: flag(campos.disponivel, true),
+        receita: campos.receita ?? 'NONE',
+        maior_de_idade: flag(campos.maiorDeIdade, false),
+        departamento_id: campos.departamentoId ?? null,
+        mais_pedido: campos.maisPedido ?? null,
+      })
+      .execute()
     return id
   }
 
   /** A store department: a section of its page, in the order made. */
-  function departamento(lojaId: string, campos: { id?: string; nome?: string } = {}): string {
+  async function departamento(lojaId: string, campos: { id?: string; nome?: string } = {}): Promise<string> {
     const id = campos.id ?? novo('departamento')
-    banco
-      .prepare('INSERT INTO departamentos (id, loja_id, nome) VALUES (?, ?, ?)')
-      .run(id, lojaId, campos.nome ?? `Departamento ${id}`)
+    await dados
+      .insertInto('departamentos')
+      .values({ id, loja_id: lojaId, nome: campos.nome ?? `Departamento ${id}` })
+      .execute()
     return id
   }
 
   /** An active promotion of the store, listing these products in this order. */
-  function promocao(lojaId: string, produtoIds: string[], campos: { id?: string; titulo?: string } = {}): string {
+  async function promocao(lojaId: string, produtoIds: string[], campos: { id?: string; titulo?: string } = {}): Promise<string> {
     const id = campos.id ?? novo('promocao')
-    banco
-      .prepare('INSERT INTO promocoes (id, loja_id, titulo) VALUES (?, ?, ?)')
-      .run(id, lojaId, campos.titulo ?? `Promoção ${id}`)
-    const ligar = banco.prepare('INSERT INTO produtos_das_promocoes (promocao_id, produto_id, ordem) VALUES (?, ?, ?)')
-    for (const [ordem, produtoId] of produtoIds.entries()) ligar.run(id, produtoId, ordem)
+    await dados
+      .insertInto('promocoes')
+      .values({ id, loja_id: lojaId, titulo: campos.titulo ?? `Promoção ${id}` })
+      .execute()
+    if (produtoIds.length > 0) {
+      await dados
+        .insertInto('produtos_das_promocoes')
+        .values(produtoIds.map((produtoId, ordem) => ({ promocao_id: id, produto_id: produtoId, ordem })))
+        .execute()
+    }
     return id
   }
 
-  function comentario(
+  async function comentario(
     lojaId: string,
     campos: { id?: string; nota?: number; comentario?: string; autor?: string; resposta?: string | null; criadoEm?: string } = {},
-  ): string {
+  ): Promise<string> {
     const id = campos.id ?? novo('comentario')
-    banco
-      .prepare('INSERT INTO comentarios_das_lojas (id, loja_id, nota, comentario, autor, resposta, criado_em) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(
+    await dados
+      .insertInto('comentarios_das_lojas')
+      .values({
         id,
-        lojaId,
-        campos.nota ?? 5,
-        campos.comentario ?? 'Chegou quentinho',
-        campos.autor ?? 'Cliente',
-        campos.resposta ?? null,
-        campos.criadoEm ?? '2026-03-01T12:00:00.000Z',
-      )
+        loja_id: lojaId,
+        nota: campos.nota ?? 5,
+        comentario: campos.comentario ?? 'Chegou quentinho',
+        autor: campos.autor ?? 'Cliente',
+        resposta: campos.resposta ?? null,
+        criado_em: campos.criadoEm ?? '2026-03-01T12:00:00.000Z',
+      })
+      .execute()
     return id
   }
 
   /** A storefront banner of the city; `SECAO` is one shown inside a campaign section. */
-  function banner(
+  async function banner(
     cidadeId: string,
     campos: { id?: string; posicao?: 'TOP' | 'HOME_STRIP' | 'ORDERS' | 'CATEGORY' | 'SECAO'; titulo?: string } = {},
-  ): string {
+  ): Promise<string> {
     const id = campos.id ?? novo('banner')
-    banco
-      .prepare('INSERT INTO banners (id, cidade_id, posicao, titulo, imagem_url) VALUES (?, ?, ?, ?, ?)')
-      .run(id, cidadeId, campos.posicao ?? 'TOP', campos.titulo ?? `Banner ${id}`, `/imagens/${id}.svg`)
+    await dados
+      .insertInto('banners')
+      .values({
+        id,
+        cidade_id: cidadeId,
+        posicao: campos.posicao ?? 'TOP',
+        titulo: campos.titulo ?? `Banner ${id}`,
+        imagem_url: `/imagens/${id}.svg`,
+      })
+      .execute()
     return id
   }
 
   /** Option groups in the order given; an option's id is `produto/grupo/opção` (see `idDaOpcao`). */
-  function grupos(produtoId: string, lista: Grupo[]): void {
+  async function grupos(produtoId: string, lista: Grupo[]): Promise<void> {
     for (const [ordem, g] of lista.entries()) {
       const grupoId = `${produtoId}/${g.nome}`
-      banco
-        .prepare('INSERT INTO grupos_de_opcoes (id, produto_id, nome, minimo, maximo, obrigatorio, ordem) VALUES (?, ?, ?, ?, ?, ?, ?)')
-        .run(grupoId, produtoId, g.nome, g.minimo ?? 0, g.maximo, g.obrigatorio ? 1 : 0, ordem)
-      for (const [posicao, [nome, precoCents]] of Object.entries(g.opcoes).entries()) {
-        const opcaoId = `${grupoId}/${nome}`
-        banco
-          .prepare('INSERT INTO opcoes (id, grupo_id, nome, preco_cents, ordem) VALUES (?, ?, ?, ?, ?)')
-          .run(opcaoId, grupoId, nome, precoCents, posicao)
-      }
+      await dados
+        .insertInto('grupos_de_opcoes')
+        .values({
+          id: grupoId,
+          produto_id: produtoId,
+          nome: g.nome,
+          minimo: g.minimo ?? 0,
+          maximo: g.maximo,
+          obrigatorio: flag(g.obrigatorio, false),
+          ordem,
+        })
+        .execute()
+      const opcoes = Object.entries(g.opcoes)
+      if (opcoes.length === 0) continue
+      await dados
+        .insertInto('opcoes')
+        .values(
+          opcoes.map(([nome, precoCents], posicao) => ({ id: `${grupoId}/${nome}`, grupo_id: grupoId, nome, preco_cents: precoCents, ordem: posicao })),
+        )
+        .execute()
     }
   }
 
   /** The store's pizza and lunchbox menus, as they are kept; a menu left out is none. */
-  function cardapios(lojaId: string, menus: { pizza?: CardapioDePizza; marmita?: CardapioDeMarmita }): void {
-    banco
-      .prepare('UPDATE lojas SET pizza = ?, marmita = ? WHERE id = ?')
-      .run(menus.pizza ? JSON.stringify(menus.pizza) : null, menus.marmita ? JSON.stringify(menus.marmita) : null, lojaId)
+  async function cardapios(lojaId: string, menus: { pizza?: CardapioDePizza; marmita?: CardapioDeMarmita }): Promise<void> {
+    await dados
+      .updateTable('lojas')
+      .set({
+        pizza: menus.pizza ? JSON.stringify(menus.pizza) : null,
+        marmita: menus.marmita ? JSON.stringify(menus.marmita) : null,
+      })
+      .where('id', '=', lojaId)
+      .execute()
   }
 
   /** A home campaign section of a city, holding products or stores in the order given. */
-  function secao(
+  async function secao(
     cidadeId: string,
-    campos: { tipo?: 'PRODUTOS' | 'LOJAS'; segmento?: string | null; produtos?: string[]; lojas?: string[] } = {},
-  ): string {
+    campos: { tipo?: 'PRODUTOS' | 'LOJAS'; segmento?: Segmento | null; produtos?: string[]; lojas?: string[] } = {},
+  ): Promise<string> {
     const id = novo('secao')
-    banco
-      .prepare(
-        `INSERT INTO secoes_de_campanha (id, cidade_id, tipo, titulo, segmento, ordem, ativa)
-         VALUES (?, ?, ?, ?, ?, ?, 1)`,
-      )
-      .run(id, cidadeId, campos.tipo ?? 'PRODUTOS', `Seção ${id}`, campos.segmento ?? null, serie)
-    const inserir = banco.prepare('INSERT INTO itens_das_secoes (secao_id, ordem, produto_id, loja_id) VALUES (?, ?, ?, ?)')
-    let ordem = 0
-    for (const produtoId of campos.produtos ?? []) inserir.run(id, ordem++, produtoId, null)
-    for (const lojaId of campos.lojas ?? []) inserir.run(id, ordem++, null, lojaId)
+    await dados
+      .insertInto('secoes_de_campanha')
+      .values({
+        id,
+        cidade_id: cidadeId,
+        tipo: campos.tipo ?? 'PRODUTOS',
+        titulo: `Seção ${id}`,
+        segmento: campos.segmento ?? null,
+        ordem: serie,
+        ativa: 1,
+      })
+      .execute()
+    const itens = [
+      ...(campos.produtos ?? []).map((produtoId) => ({ produto_id: produtoId, loja_id: null })),
+      ...(campos.lojas ?? []).map((lojaId) => ({ produto_id: null, loja_id: lojaId })),
+    ]
+    if (itens.length > 0) {
+      await dados
+        .insertInto('itens_das_secoes')
+        .values(itens.map((item, ordem) => ({ secao_id: id, ordem, ...item })))
+        .execute()
+    }
     return id
   }
 

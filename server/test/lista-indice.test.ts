@@ -6,11 +6,11 @@ import { criarAmbiente } from './ajudante'
 import { criarFabricas } from './fabricas'
 
 async function cidadeCom(t: TestContext, nomes: string[]) {
-  const { banco } = await criarAmbiente(t, { semear: false })
-  const f = criarFabricas(banco)
-  const cidadeId = f.cidade().id
-  const lojaId = f.loja({ cidadeId })
-  for (const nome of nomes) f.produto(lojaId, { nome })
+  const { banco, dados } = await criarAmbiente(t, { semear: false })
+  const f = criarFabricas(dados)
+  const cidadeId = await (await f.cidade()).id
+  const lojaId = await f.loja({ cidadeId })
+  for (const nome of nomes) await f.produto(lojaId, { nome })
   const indice = construirIndice(banco, cidadeId)
   const nomesDe = (texto: string) => {
     const [item] = lerLista(texto, indice.vocabulario)

@@ -16,12 +16,12 @@ async function doisLugares(t: TestContext) {
       ]),
     },
   })
-  const f = criarFabricas(ambiente.banco)
-  const aqui = f.cidade({ slug: 'aqui' })
-  const la = f.cidade({ slug: 'la' })
-  f.loja({ id: 'lanchonete', cidadeId: aqui.id, slug: 'lanchonete', nome: 'Lanchonete', categoriaSlug: 'lanches' })
-  f.loja({ id: 'pizzaria', cidadeId: aqui.id, horario: [[1, '18:00', '23:00']] })
-  f.loja({ id: 'pet', cidadeId: la.id, slug: 'pet-shop' })
+  const f = criarFabricas(ambiente.dados)
+  const aqui = await f.cidade({ slug: 'aqui' })
+  const la = await f.cidade({ slug: 'la' })
+  await f.loja({ id: 'lanchonete', cidadeId: aqui.id, slug: 'lanchonete', nome: 'Lanchonete', categoriaSlug: 'lanches' })
+  await f.loja({ id: 'pizzaria', cidadeId: aqui.id, horario: [[1, '18:00', '23:00']] })
+  await f.loja({ id: 'pet', cidadeId: la.id, slug: 'pet-shop' })
   return { ...ambiente, f, aqui, la, ana: (await ambiente.entrar()).token, beto: (await ambiente.entrar(OUTRA_CONTA)).token }
 }
 
@@ -44,7 +44,7 @@ const MARMITA: CardapioDeMarmita = {
 describe('GET cidades/{cidade}/lojas/{loja}', () => {
   it('gives the store with its departments, offers, most ordered, promotions and reviews', async (t) => {
     const a = await doisLugares(t)
-    a.f.loja({
+    await a.f.loja({
       id: 'mercado',
       cidadeId: a.aqui.id,
       slug: 'mercado',
@@ -53,17 +53,17 @@ describe('GET cidades/{cidade}/lojas/{loja}', () => {
       entregaGratisAcimaCents: 15000,
       aceitaDinheiro: false,
     })
-    const hortifruti = a.f.departamento('mercado', { nome: 'Hortifrúti' })
-    const padaria = a.f.departamento('mercado', { nome: 'Padaria' })
-    a.f.produto('mercado', { id: 'tomate', departamentoId: hortifruti, porPeso: { minimoGramas: 100, passoGramas: 50 }, maisPedido: 2 })
-    a.f.produto('mercado', { id: 'alface', departamentoId: hortifruti, precoCents: 300, precoDeCents: 450 })
-    a.f.produto('mercado', { id: 'pao', departamentoId: padaria, disponivel: false, maisPedido: 1 })
-    a.f.grupos('pao', [{ nome: 'Recheio', maximo: 1, opcoes: { Manteiga: 100 } }])
-    a.f.produto('lanchonete', { id: 'de-outra-loja', maisPedido: 1 })
-    a.f.promocao('mercado', ['alface', 'tomate'], { id: 'feira' })
-    a.f.promocao('mercado', [], { id: 'vazia' })
-    a.f.comentario('mercado', { id: 'antigo', nota: 3, criadoEm: '2026-02-01T12:00:00.000Z' })
-    a.f.comentario('mercado', { id: 'novo', nota: 5, resposta: 'Obrigado!', criadoEm: '2026-02-20T12:00:00.000Z' })
+    const hortifruti = await a.f.departamento('mercado', { nome: 'Hortifrúti' })
+    const padaria = await a.f.departamento('mercado', { nome: 'Padaria' })
+    await a.f.produto('mercado', { id: 'tomate', departamentoId: hortifruti, porPeso: { minimoGramas: 100, passoGramas: 50 }, maisPedido: 2 })
+    await a.f.produto('mercado', { id: 'alface', departamentoId: hortifruti, precoCents: 300, precoDeCents: 450 })
+    await a.f.produto('mercado', { id: 'pao', departamentoId: padaria, disponivel: false, maisPedido: 1 })
+    await a.f.grupos('pao', [{ nome: 'Recheio', maximo: 1, opcoes: { Manteiga: 100 } }])
+    await a.f.produto('lanchonete', { id: 'de-outra-loja', maisPedido: 1 })
+    await a.f.promocao('mercado', ['alface', 'tomate'], { id: 'feira' })
+    await a.f.promocao('mercado', [], { id: 'vazia' })
+    await a.f.comentario('mercado', { id: 'antigo', nota: 3, criadoEm: '2026-02-01T12:00:00.000Z' })
+    await a.f.comentario('mercado', { id: 'novo', nota: 5, resposta: 'Obrigado!', criadoEm: '2026-02-20T12:00:00.000Z' })
 
     const r = await a.chamar('GET', 'cidades/aqui/lojas/mercado')
     assert.equal(r.status, 200)
@@ -134,7 +134,7 @@ describe('GET cidades/{cidade}/lojas/{loja}', () => {
 
   it('answers 404 for an unknown store, one of another city, or one taken off', async (t) => {
     const a = await doisLugares(t)
-    a.f.loja({ cidadeId: a.aqui.id, slug: 'fechou', ativa: false })
+    await a.f.loja({ cidadeId: a.aqui.id, slug: 'fechou', ativa: false })
     for (const caminho of ['cidades/aqui/lojas/nao-existe', 'cidades/aqui/lojas/pet-shop', 'cidades/aqui/lojas/fechou']) {
       const r = await a.chamar('GET', caminho)
       assert.equal(r.status, 404, caminho)
@@ -144,8 +144,8 @@ describe('GET cidades/{cidade}/lojas/{loja}', () => {
 
   it('carries the pizza menu and, on the days it cooks, the lunchbox menu of the day', async (t) => {
     const a = await doisLugares(t)
-    a.f.cardapios('pizzaria', { pizza: PIZZA })
-    a.f.cardapios('lanchonete', { marmita: MARMITA })
+    await a.f.cardapios('pizzaria', { pizza: PIZZA })
+    await a.f.cardapios('lanchonete', { marmita: MARMITA })
     assert.deepEqual((await a.chamar('GET', 'cidades/aqui/lojas/pizzaria')).corpo.pizza, PIZZA)
 
     const marmita = async () => (await a.chamar('GET', 'cidades/aqui/lojas/lanchonete')).corpo.marmita
@@ -169,8 +169,8 @@ describe('GET cidades/{cidade}/lojas/{loja}', () => {
 describe('GET cidades/{cidade}/produtos/{id}', () => {
   it('gives the product with its groups in order and its store', async (t) => {
     const a = await doisLugares(t)
-    a.f.produto('lanchonete', { id: 'acai', nome: 'Açaí 500 ml', precoCents: 1890, precoDeCents: 2190 })
-    a.f.grupos('acai', [
+    await a.f.produto('lanchonete', { id: 'acai', nome: 'Açaí 500 ml', precoCents: 1890, precoDeCents: 2190 })
+    await a.f.grupos('acai', [
       { nome: 'Cobertura', minimo: 1, maximo: 1, obrigatorio: true, opcoes: { Leite: 0, Morango: 0 } },
       { nome: 'Acompanhamentos', maximo: 3, opcoes: { Granola: 150 } },
     ])
@@ -202,11 +202,11 @@ describe('GET cidades/{cidade}/produtos/{id}', () => {
 
   it('tells the weight steps, the prescription, the adult rule, a sold-out product and why the store is closed', async (t) => {
     const a = await doisLugares(t)
-    a.f.produto('lanchonete', { id: 'tomate', porPeso: { minimoGramas: 100, passoGramas: 50 } })
-    a.f.produto('lanchonete', { id: 'amoxicilina', receita: 'RETAINED' })
-    a.f.produto('lanchonete', { id: 'vinho', maiorDeIdade: true })
-    a.f.produto('lanchonete', { id: 'cha', disponivel: false })
-    a.f.produto('pizzaria', { id: 'calabresa' })
+    await a.f.produto('lanchonete', { id: 'tomate', porPeso: { minimoGramas: 100, passoGramas: 50 } })
+    await a.f.produto('lanchonete', { id: 'amoxicilina', receita: 'RETAINED' })
+    await a.f.produto('lanchonete', { id: 'vinho', maiorDeIdade: true })
+    await a.f.produto('lanchonete', { id: 'cha', disponivel: false })
+    await a.f.produto('pizzaria', { id: 'calabresa' })
     const ler = async (id: string) => (await a.chamar('GET', `cidades/aqui/produtos/${id}`)).corpo
     const tomate = await ler('tomate')
     assert.deepEqual([tomate.porPeso, tomate.minimoGramas, tomate.passoGramas], [true, 100, 50])
@@ -221,7 +221,7 @@ describe('GET cidades/{cidade}/produtos/{id}', () => {
 
   it('answers 404 for an unknown product or one of another city', async (t) => {
     const a = await doisLugares(t)
-    a.f.produto('lanchonete', { id: 'acai' })
+    await a.f.produto('lanchonete', { id: 'acai' })
     for (const caminho of ['cidades/aqui/produtos/nao-existe', 'cidades/la/produtos/acai']) {
       const r = await a.chamar('GET', caminho)
       assert.equal(r.status, 404, caminho)

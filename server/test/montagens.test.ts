@@ -72,12 +72,12 @@ const MARMITA: CardapioDeMarmita = {
 
 async function sessao(t: TestContext) {
   const ambiente = await criarAmbiente(t, { semear: false })
-  const f = criarFabricas(ambiente.banco)
-  const { id: cidadeId } = f.cidade({ slug: 'tupa' })
-  for (const id of [CANTINA, PIZZARIA, FECHADA, LANCHONETE]) f.loja({ id, cidadeId, horario: id === FECHADA ? [] : undefined })
-  f.cardapios(CANTINA, { pizza: PIZZA, marmita: MARMITA })
-  f.cardapios(PIZZARIA, { pizza: { ...PIZZA, regra: 'HIGHEST_PRICE' } })
-  f.cardapios(FECHADA, { pizza: PIZZA })
+  const f = criarFabricas(ambiente.dados)
+  const { id: cidadeId } = await f.cidade({ slug: 'tupa' })
+  for (const id of [CANTINA, PIZZARIA, FECHADA, LANCHONETE]) await f.loja({ id, cidadeId, horario: id === FECHADA ? [] : undefined })
+  await f.cardapios(CANTINA, { pizza: PIZZA, marmita: MARMITA })
+  await f.cardapios(PIZZARIA, { pizza: { ...PIZZA, regra: 'HIGHEST_PRICE' } })
+  await f.cardapios(FECHADA, { pizza: PIZZA })
   const { token } = await ambiente.entrar()
   return { ...ambiente, token }
 }

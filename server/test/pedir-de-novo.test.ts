@@ -24,14 +24,14 @@ const PIZZA: CardapioDePizza = {
 /** A customer who ordered, from one store, a burger with an option and a note, tomatoes by weight, juice and a pizza. */
 async function pedidoEntregue(t: TestContext, horario?: Horario) {
   const a = await criarAmbiente(t, { configuracao: { contasDeRevisao: new Map([[CONTA_DE_REVISAO.telefone, CONTA_DE_REVISAO.codigo], [OUTRA.telefone, OUTRA.codigo]]) } })
-  const f = criarFabricas(a.banco)
-  const cidade = f.cidade()
-  const lojaId = f.loja({ cidadeId: cidade.id, horario })
-  const burger = f.produto(lojaId, { nome: 'X-Burger', precoCents: 2000 })
-  f.grupos(burger, [{ nome: 'Adicionais', maximo: 2, opcoes: { Bacon: 400 } }])
-  const tomate = f.produto(lojaId, { nome: 'Tomate', precoCents: 1000, porPeso: { minimoGramas: 100, passoGramas: 50 } })
-  const suco = f.produto(lojaId, { nome: 'Suco', precoCents: 800 })
-  f.cardapios(lojaId, { pizza: PIZZA })
+  const f = criarFabricas(a.dados)
+  const cidade = await f.cidade()
+  const lojaId = await f.loja({ cidadeId: cidade.id, horario })
+  const burger = await f.produto(lojaId, { nome: 'X-Burger', precoCents: 2000 })
+  await f.grupos(burger, [{ nome: 'Adicionais', maximo: 2, opcoes: { Bacon: 400 } }])
+  const tomate = await f.produto(lojaId, { nome: 'Tomate', precoCents: 1000, porPeso: { minimoGramas: 100, passoGramas: 50 } })
+  const suco = await f.produto(lojaId, { nome: 'Suco', precoCents: 800 })
+  await f.cardapios(lojaId, { pizza: PIZZA })
 
   const { token } = await a.entrar()
   await nomear(a, token)
@@ -108,7 +108,7 @@ describe('POST pedidos/{id}/pedir-de-novo', () => {
 
     a.banco.prepare('DELETE FROM carrinhos').run()
     a.banco.prepare('UPDATE produtos SET disponivel = 0').run()
-    a.f.cardapios(a.lojaId, {})
+    await a.f.cardapios(a.lojaId, {})
     const nada = await a.pedirDeNovo()
     assert.equal(nada.status, 409)
     assert.deepEqual(nada.corpo, { erro: 'Nenhum item deste pedido está à venda agora.', codigo: 'NADA_DISPONIVEL' })

@@ -9,6 +9,7 @@ import { criarArrendamento } from '../src/apoio/arrendamento'
 import { VAZAO_POR_USUARIO } from '../src/apoio/vazao'
 import { abrirBanco, migrar } from '../src/banco'
 import { CONTA_DE_REVISAO } from './ajudante'
+import { dadosSobreSqlite } from '../src/dados/index'
 import { criarFabricas } from './fabricas'
 
 /** One request on a connection of its own, so the cluster may hand it to either process. */
@@ -48,7 +49,7 @@ describe('several server processes over one database', () => {
     t.after(() => rmSync(dataDir, { recursive: true, force: true }))
     const banco = abrirBanco(path.join(dataDir, 'tuvalenzo.db'))
     migrar(banco)
-    const cidade = criarFabricas(banco).cidade()
+    const cidade = await criarFabricas(dadosSobreSqlite(banco)).cidade()
     banco
       .prepare("INSERT INTO banners (id, cidade_id, posicao, titulo, imagem_url) VALUES ('b-topo', ?, 'TOP', 'Ofertas', '/x.png')")
       .run(cidade.id)

@@ -12,26 +12,27 @@ import { indiceDaCidade as indiceDaLista } from '../src/lista/indice'
 import { semearDemonstracao } from '../src/demo/index'
 import type { LinhaDeCidade } from '../src/catalogo/lojas'
 import { INICIO } from './ajudante'
+import { dadosSobreSqlite } from '../src/dados/index'
 import { criarFabricas } from './fabricas'
 
-function doisMunicipios() {
+async function doisMunicipios() {
   const banco = abrirBanco(':memory:')
   migrar(banco)
-  const f = criarFabricas(banco)
-  const a = f.cidade()
-  const b = f.cidade()
-  const lojaA = f.loja({ cidadeId: a.id })
-  const lojaB = f.loja({ cidadeId: b.id })
-  const produtoA = f.produto(lojaA, { nome: 'Pão francês' })
-  f.produto(lojaB, { nome: 'Pão de queijo' })
-  f.grupos(produtoA, [{ nome: 'Tamanho', maximo: 1, opcoes: { Pequeno: 0 } }])
+  const f = criarFabricas(dadosSobreSqlite(banco))
+  const a = await f.cidade()
+  const b = await f.cidade()
+  const lojaA = await f.loja({ cidadeId: a.id })
+  const lojaB = await f.loja({ cidadeId: b.id })
+  const produtoA = await f.produto(lojaA, { nome: 'Pão francês' })
+  await f.produto(lojaB, { nome: 'Pão de queijo' })
+  await f.grupos(produtoA, [{ nome: 'Tamanho', maximo: 1, opcoes: { Pequeno: 0 } }])
   banco.prepare("INSERT INTO secoes_de_campanha (id, cidade_id, tipo, titulo) VALUES ('s-a', ?, 'PRODUTOS', 'Ofertas')").run(a.id)
   return { banco, a, b, lojaA, lojaB, produtoA }
 }
 
 const CONTADORES: Contador[] = ['vitrine', 'catalogo', 'lista']
 
-test("a write to one town's catalogue moves only that town's counters, and only those that read it", () => {
+test("a write to one town's catalogue moves only that town's counters, and only those that read it", async () => {
   const casos: { escrita: string; moveA: Contador[]; moveB?: Contador[] }[] = [
     { escrita: "UPDATE lojas SET nota = 4.5, avaliacoes = 3 WHERE id = 'LA'", moveA: ['vitrine'] },
     { escrita: "UPDATE produtos SET nome = 'Pão italiano' WHERE id = 'PA'", moveA: ['vitrine', 'catalogo', 'lista'] },
@@ -45,7 +46,7 @@ test("a write to one town's catalogue moves only that town's counters, and only 
     { escrita: "UPDATE lojas SET cidade_id = 'CB' WHERE id = 'LA'", moveA: ['vitrine', 'catalogo', 'lista'], moveB: ['vitrine', 'catalogo', 'lista'] },
   ]
   for (const caso of casos) {
-    const { banco, a, b, lojaA, produtoA } = doisMunicipios()
+    const { banco, a, b, lojaA, produtoA } = await doisMunicipios()
     const ler = (cidadeId: string) => Object.fromEntries(CONTADORES.map((c) => [c, versaoDaCidade(banco, cidadeId, c)]))
     const antesA = ler(a.id)
     const antesB = ler(b.id)
@@ -60,9 +61,9 @@ test("a write to one town's catalogue moves only that town's counters, and only 
   }
 })
 
-test("the search and list indexes of a town survive writes elsewhere, and only the recently used towns are kept", (t) => {
+test("the search and list indexes of a town survive writes elsewhere, and only the recently used towns are kept", async (t) => {
   t.after(() => definirCidadesEmMemoria(8))
-  const { banco, a, b, lojaA } = doisMunicipios()
+  const { banco, a, b, lojaA } = await doisMunicipios()
   const buscaB = indiceDaBusca(banco, b.id)
   const listaB = indiceDaLista(banco, b.id)
   const buscaA = indiceDaBusca(banco, a.id)
@@ -73,7 +74,7 @@ test("the search and list indexes of a town survive writes elsewhere, and only t
   assert.deepEqual(indiceDaBusca(banco, a.id).palavras, ['broa'])
 
   definirCidadesEmMemoria(1)
-  indiceDaBusca(banco, criarFabricas(banco).cidade({ id: 'outra' }).id)
+  indiceDaBusca(banco, (await criarFabricas(dadosSobreSqlite(banco)).cidade({ id: 'outra' })).id)
   assert.notEqual(indiceDaBusca(banco, b.id), buscaB, 'the town used longest ago left memory')
   banco.close()
 })

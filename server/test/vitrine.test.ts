@@ -18,16 +18,16 @@ describe('GET cidades/{cidade}/vitrine', () => {
   })
 
   it('shows only what can be ordered now in "Saindo agora" and in the sections', async (t) => {
-    const { chamar, banco } = await criarAmbiente(t, { semear: false })
-    const f = criarFabricas(banco)
-    const cidade = f.cidade({ slug: 'aqui' })
-    f.loja({ id: 'aberta', cidadeId: cidade.id, nome: 'Aberta' })
-    f.loja({ id: 'fechada', cidadeId: cidade.id, horario: [] })
-    f.produto('aberta', { id: 'pastel', maisPedido: 1 })
-    f.produto('aberta', { id: 'esgotado', maisPedido: 2, disponivel: false })
-    f.produto('aberta', { id: 'comum' })
-    f.produto('fechada', { id: 'de-fechada', maisPedido: 1 })
-    f.secao(cidade.id, { produtos: ['esgotado', 'pastel'] })
+    const { chamar, dados } = await criarAmbiente(t, { semear: false })
+    const f = criarFabricas(dados)
+    const cidade = await f.cidade({ slug: 'aqui' })
+    await f.loja({ id: 'aberta', cidadeId: cidade.id, nome: 'Aberta' })
+    await f.loja({ id: 'fechada', cidadeId: cidade.id, horario: [] })
+    await f.produto('aberta', { id: 'pastel', maisPedido: 1 })
+    await f.produto('aberta', { id: 'esgotado', maisPedido: 2, disponivel: false })
+    await f.produto('aberta', { id: 'comum' })
+    await f.produto('fechada', { id: 'de-fechada', maisPedido: 1 })
+    await f.secao(cidade.id, { produtos: ['esgotado', 'pastel'] })
 
     const v = (await chamar('GET', 'cidades/aqui/vitrine')).corpo
     assert.deepEqual(
@@ -38,14 +38,14 @@ describe('GET cidades/{cidade}/vitrine', () => {
   })
 
   it("leaves closed stores' products out of the sections and puts closed stores after open ones", async (t) => {
-    const { banco } = await criarAmbiente(t)
-    const f = criarFabricas(banco)
-    const cidade = f.cidade()
-    const aberta = f.loja({ cidadeId: cidade.id })
-    const fechada = f.loja({ cidadeId: cidade.id, horario: [] })
-    const [daFechada, daAberta] = [f.produto(fechada), f.produto(aberta)]
-    f.secao(cidade.id, { produtos: [daFechada, daAberta] })
-    f.secao(cidade.id, { tipo: 'LOJAS', lojas: [fechada, aberta] })
+    const { banco, dados } = await criarAmbiente(t)
+    const f = criarFabricas(dados)
+    const cidade = await f.cidade()
+    const aberta = await f.loja({ cidadeId: cidade.id })
+    const fechada = await f.loja({ cidadeId: cidade.id, horario: [] })
+    const [daFechada, daAberta] = [await f.produto(fechada), await f.produto(aberta)]
+    await f.secao(cidade.id, { produtos: [daFechada, daAberta] })
+    await f.secao(cidade.id, { tipo: 'LOJAS', lojas: [fechada, aberta] })
 
     const [produtos, lojas] = montarVitrine(banco, cidade.slug, new Date()).secoes ?? []
     assert.deepEqual(
@@ -70,12 +70,12 @@ describe('banner counting', () => {
       .get(id)
 
   it('counts impressions and clicks apart, signed out or in, section banners too', async (t) => {
-    const { chamar, banco, entrar } = await criarAmbiente(t, { semear: false })
+    const { chamar, banco, dados, entrar } = await criarAmbiente(t, { semear: false })
     const { token } = await entrar()
-    const f = criarFabricas(banco)
-    const cidade = f.cidade().id
-    const topo = f.banner(cidade, { posicao: 'TOP' })
-    const colecao = f.banner(cidade, { posicao: 'SECAO' })
+    const f = criarFabricas(dados)
+    const cidade = await (await f.cidade()).id
+    const topo = await f.banner(cidade, { posicao: 'TOP' })
+    const colecao = await f.banner(cidade, { posicao: 'SECAO' })
     for (const [caminho, opcoes] of [
       [`banners/${topo}/impressao`, {}],
       [`banners/${topo}/impressao`, { token }],
@@ -91,9 +91,9 @@ describe('banner counting', () => {
   })
 
   it('counts one client once per banner and action in the window, however often it asks', async (t) => {
-    const { chamar, banco, relogio } = await criarAmbiente(t, { semear: false })
-    const f = criarFabricas(banco)
-    const topo = f.banner(f.cidade().id)
+    const { chamar, banco, dados, relogio } = await criarAmbiente(t, { semear: false })
+    const f = criarFabricas(dados)
+    const topo = await f.banner(await (await f.cidade()).id)
     const enviar = (acao: string, endereco = '203.0.113.9') => chamar('POST', `banners/${topo}/${acao}`, { endereco })
     for (let i = 0; i < 50; i++) {
       assert.equal((await enviar('clique')).status, 204)

@@ -1,10 +1,13 @@
 import type { Banco } from '../banco'
 import type { Configuracao } from '../configuracao'
+import type { Dados } from '../dados/index'
 import type { LinhaDeUsuario } from '../usuarios'
 
 declare module 'fastify' {
   interface FastifyInstance {
+    /** Going away: modules move onto `dados` one group at a time. */
     banco: Banco
+    dados: Dados
     configuracao: Configuracao
     /** Every time-dependent rule reads this clock, so tests can move it. */
     agora: () => Date

@@ -69,15 +69,25 @@ export function situacoesDasLojas(banco: Banco, lojaIds: readonly string[], agor
        FROM json_each(?) j JOIN horarios_das_lojas h ON h.loja_id = j.value`,
     )
     .all(JSON.stringify(lojaIds)) as (Intervalo & { loja_id: string })[]
-  const porLoja = new Map<string, Intervalo[]>(lojaIds.map((id) => [id, []]))
-  for (const l of linhas) porLoja.get(l.loja_id)?.push(l)
-  // A store its staff paused takes no orders until they reopen it, whatever its hours say.
   const pausadas = new Set(
     banco
       .prepare('SELECT l.id FROM json_each(?) j JOIN lojas l ON l.id = j.value WHERE l.pausada = 1')
       .pluck()
       .all(JSON.stringify(lojaIds)) as string[],
   )
+  return situacoesPelosHorarios(lojaIds, linhas, pausadas, agora)
+}
+
+/** Opening state of each store from its schedule rows and the set of stores its staff paused. */
+export function situacoesPelosHorarios(
+  lojaIds: readonly string[],
+  horarios: readonly (Intervalo & { loja_id: string })[],
+  pausadas: ReadonlySet<string>,
+  agora: Date,
+): Map<string, Situacao> {
+  const porLoja = new Map<string, Intervalo[]>(lojaIds.map((id) => [id, []]))
+  for (const h of horarios) porLoja.get(h.loja_id)?.push(h)
+  // A store its staff paused takes no orders until they reopen it, whatever its hours say.
   return new Map(
     [...porLoja].map(([id, intervalos]) => [id, pausadas.has(id) ? LOJA_PAUSADA : situacaoDoHorario(intervalos, agora)]),
   )

@@ -1,36 +1,57 @@
 import type { ListaDeFavoritos, RespostaDoAlternar } from '@/contratos/favoritos'
-import type { Banco } from '../banco'
-import { buscarLojaPorId, LOJA_NAO_ENCONTRADA, resumoDaLoja, situacoesDasLojas, type LinhaDeLoja } from '../catalogo/lojas'
+import { LOJA_NAO_ENCONTRADA, resumoDaLoja, situacoesPelosHorarios } from '../catalogo/lojas'
+import { transacao, type Dados } from '../dados/index'
 
 /** Newest first: the store just hearted is the one the customer looks for. */
-export function listarFavoritos(banco: Banco, usuarioId: string, agora: Date): ListaDeFavoritos {
-  const linhas = banco
-    .prepare(
-      `SELECT l.*, c.slug AS cidade_slug
-       FROM lojas_favoritas f JOIN lojas l ON l.id = f.loja_id JOIN cidades c ON c.id = l.cidade_id
-       WHERE f.usuario_id = ? AND l.ativa = 1 AND c.ativa = 1
-       ORDER BY f.criado_em DESC, f.rowid DESC`,
-    )
-    .all(usuarioId) as (LinhaDeLoja & { cidade_slug: string })[]
-  const situacoes = situacoesDasLojas(
-    banco,
-    linhas.map((l) => l.id),
-    agora,
-  )
+export async function listarFavoritos(dados: Dados, usuarioId: string, agora: Date): Promise<ListaDeFavoritos> {
+  const linhas = await dados
+    .selectFrom('lojas_favoritas as f')
+    .innerJoin('lojas as l', 'l.id', 'f.loja_id')
+    .innerJoin('cidades as c', 'c.id', 'l.cidade_id')
+    .selectAll('l')
+    .select('c.slug as cidade_slug')
+    .where('f.usuario_id', '=', usuarioId)
+    .where('l.ativa', '=', 1)
+    .where('c.ativa', '=', 1)
+    // Two hearted in the same millisecond: any fixed order will do.
+    .orderBy('f.criado_em', 'desc')
+    .orderBy('l.id')
+    .execute()
+  if (linhas.length === 0) return { lojas: [] }
+
+  const ids = linhas.map((l) => l.id)
+  const horarios = await dados
+    .selectFrom('horarios_das_lojas')
+    .select(['loja_id', 'dia', 'abre', 'fecha'])
+    .where('loja_id', 'in', ids)
+    .execute()
+  const pausadas = new Set(linhas.filter((l) => l.pausada === 1).map((l) => l.id))
+  const situacoes = situacoesPelosHorarios(ids, horarios, pausadas, agora)
   return {
     lojas: linhas.map((l) => ({ ...resumoDaLoja(l, situacoes.get(l.id)!), cidadeSlug: l.cidade_slug })),
   }
 }
 
 /** The same call adds and removes; the answer says where the store ended. */
-export function alternarFavorito(banco: Banco, usuarioId: string, lojaId: string, agora: Date): RespostaDoAlternar {
-  if (!buscarLojaPorId(banco, lojaId)) throw LOJA_NAO_ENCONTRADA
-  return banco.transaction(() => {
-    const removida = banco.prepare('DELETE FROM lojas_favoritas WHERE usuario_id = ? AND loja_id = ?').run(usuarioId, lojaId).changes
-    if (removida > 0) return { favorita: false }
-    banco
-      .prepare('INSERT INTO lojas_favoritas (usuario_id, loja_id, criado_em) VALUES (?, ?, ?)')
-      .run(usuarioId, lojaId, agora.toISOString())
+export async function alternarFavorito(
+  dados: Dados,
+  usuarioId: string,
+  lojaId: string,
+  agora: Date,
+): Promise<RespostaDoAlternar> {
+  const loja = await dados.selectFrom('lojas').select('id').where('id', '=', lojaId).where('ativa', '=', 1).executeTakeFirst()
+  if (!loja) throw LOJA_NAO_ENCONTRADA
+  return transacao(dados, async (trx) => {
+    const removida = await trx
+      .deleteFrom('lojas_favoritas')
+      .where('usuario_id', '=', usuarioId)
+      .where('loja_id', '=', lojaId)
+      .executeTakeFirst()
+    if (removida.numDeletedRows > 0n) return { favorita: false }
+    await trx
+      .insertInto('lojas_favoritas')
+      .values({ usuario_id: usuarioId, loja_id: lojaId, criado_em: agora.toISOString() })
+      .execute()
     return { favorita: true }
-  })()
+  })
 }

@@ -24,4 +24,19 @@ export const limitesESessoes: Migracao = {
     UPDATE sessoes SET usada_em = criada_em;
     CREATE INDEX sessoes_por_uso ON sessoes(usada_em);
   `,
+  postgres: `
+    CREATE TABLE eventos_limitados (
+      tipo TEXT NOT NULL,
+      chave TEXT NOT NULL,
+      em BIGINT NOT NULL
+    );
+    CREATE INDEX eventos_por_chave ON eventos_limitados(tipo, chave, em);
+    CREATE INDEX eventos_por_idade ON eventos_limitados(tipo, em);
+
+    DELETE FROM sessoes WHERE encerrada_em IS NOT NULL;
+    ALTER TABLE sessoes DROP COLUMN encerrada_em;
+    ALTER TABLE sessoes ADD COLUMN usada_em TEXT NOT NULL DEFAULT '';
+    UPDATE sessoes SET usada_em = criada_em;
+    CREATE INDEX sessoes_por_uso ON sessoes(usada_em);
+  `,
 }

@@ -1,3 +1,4 @@
+import { gatilhoPostgres } from './gatilhos-postgres'
 import type { Migracao } from './migracao'
 
 /** Every table the storefront is built from. */
@@ -33,5 +34,18 @@ export const versaoDaVitrine: Migracao = {
     BEGIN UPDATE versao_da_vitrine SET valor = valor + 1; END;`,
       ),
     ).join('\n')}
+  `,
+  postgres: `
+    CREATE TABLE versao_da_vitrine (
+      id BIGINT PRIMARY KEY CHECK (id = 1),
+      valor BIGINT NOT NULL
+    );
+    INSERT INTO versao_da_vitrine (id, valor) VALUES (1, 0);
+    ${TABELAS_DA_VITRINE.flatMap((tabela) =>
+      ['INSERT', 'UPDATE', 'DELETE'].map((evento) =>
+        gatilhoPostgres(`${tabela}_${evento.toLowerCase()}_muda_a_vitrine`, evento, tabela, `
+      UPDATE versao_da_vitrine SET valor = valor + 1;`),
+      ),
+    ).join('')}
   `,
 }

@@ -8,4 +8,8 @@ export const pesoDaUnidade: Migracao = {
     ALTER TABLE produtos ADD COLUMN gramas_por_unidade INTEGER
       CHECK (gramas_por_unidade IS NULL OR gramas_por_unidade > 0);
   `,
+  postgres: `
+    ALTER TABLE produtos ADD COLUMN gramas_por_unidade BIGINT
+      CHECK (gramas_por_unidade IS NULL OR gramas_por_unidade > 0);
+  `,
 }

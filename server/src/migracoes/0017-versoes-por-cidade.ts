@@ -1,3 +1,4 @@
+import { gatilhoPostgres } from './gatilhos-postgres'
 import type { Migracao } from './migracao'
 
 type Contador = 'vitrine' | 'catalogo' | 'lista'
@@ -39,6 +40,21 @@ function gatilho(contador: Contador, tabela: string, evento: string): string {
     END;`
 }
 
+/** The same trigger on PostgreSQL, where a subquery in FROM needs a name. */
+function gatilhoPg(contador: Contador, tabela: string, evento: string): string {
+  const tipo = evento.split(' ')[0]
+  const linhas: ('NEW' | 'OLD')[] = tipo === 'INSERT' ? ['NEW'] : tipo === 'DELETE' ? ['OLD'] : ['NEW', 'OLD']
+  const corpo = linhas
+    .map(
+      (linha) => `
+      INSERT INTO versoes_das_cidades (cidade_id, ${contador})
+        SELECT c, 1 FROM (${CIDADE_DA_LINHA[tabela](linha)}) AS linha WHERE c IS NOT NULL
+        ON CONFLICT (cidade_id) DO UPDATE SET ${contador} = versoes_das_cidades.${contador} + 1;`,
+    )
+    .join('')
+  return gatilhoPostgres(`${tabela}_${tipo.toLowerCase()}_muda_${contador}_da_cidade`, evento, tabela, corpo)
+}
+
 const TODOS = ['INSERT', 'UPDATE', 'DELETE']
 const TABELAS_DA_VITRINE = Object.keys(CIDADE_DA_LINHA)
 
@@ -61,6 +77,20 @@ const GATILHOS_DA_LISTA: [string, string][] = [
   ['grupos_de_opcoes', 'INSERT'],
   ['grupos_de_opcoes', 'DELETE'],
   ['grupos_de_opcoes', 'UPDATE OF produto_id, minimo, obrigatorio'],
+]
+
+/** The earlier steps' triggers, with their tables: PostgreSQL names a trigger within its table. */
+const GATILHOS_ANTIGOS_PG: [string, string][] = [
+  ...TABELAS_DA_VITRINE.flatMap((t) => ['insert', 'update', 'delete'].map((e): [string, string] => [`${t}_${e}_muda_a_vitrine`, t])),
+  ['catalogo_produto_novo', 'produtos'],
+  ['catalogo_produto_mudou', 'produtos'],
+  ['catalogo_produto_saiu', 'produtos'],
+  ['catalogo_loja_nova', 'lojas'],
+  ['catalogo_loja_mudou', 'lojas'],
+  ['catalogo_loja_saiu', 'lojas'],
+  ...['produtos', 'lojas', 'grupos_de_opcoes'].flatMap((t) =>
+    ['insert', 'update', 'delete'].map((e): [string, string] => [`${t}_${e}_muda_a_lista`, t]),
+  ),
 ]
 
 const GATILHOS_ANTIGOS = [
@@ -99,6 +129,21 @@ export const versoesPorCidade: Migracao = {
     ${TABELAS_DA_VITRINE.flatMap((t) => TODOS.map((e) => gatilho('vitrine', t, e))).join('')}
     ${GATILHOS_DA_BUSCA.map(([t, e]) => gatilho('catalogo', t, e)).join('')}
     ${GATILHOS_DA_LISTA.map(([t, e]) => gatilho('lista', t, e)).join('')}
+
+    CREATE INDEX pedidos_por_status ON pedidos(status);
+    CREATE INDEX lojas_por_mesa ON lojas(mesa_automatica);
+  `,
+  postgres: `
+    CREATE TABLE versoes_das_cidades (
+      cidade_id TEXT PRIMARY KEY,
+      vitrine BIGINT NOT NULL DEFAULT 0,
+      catalogo BIGINT NOT NULL DEFAULT 0,
+      lista BIGINT NOT NULL DEFAULT 0
+    );
+    ${GATILHOS_ANTIGOS_PG.map(([nome, tabela]) => `DROP TRIGGER IF EXISTS ${nome} ON ${tabela}; DROP FUNCTION IF EXISTS ${nome}();`).join('\n    ')}
+    ${TABELAS_DA_VITRINE.flatMap((t) => TODOS.map((e) => gatilhoPg('vitrine', t, e))).join('')}
+    ${GATILHOS_DA_BUSCA.map(([t, e]) => gatilhoPg('catalogo', t, e)).join('')}
+    ${GATILHOS_DA_LISTA.map(([t, e]) => gatilhoPg('lista', t, e)).join('')}
 
     CREATE INDEX pedidos_por_status ON pedidos(status);
     CREATE INDEX lojas_por_mesa ON lojas(mesa_automatica);

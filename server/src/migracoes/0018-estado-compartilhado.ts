@@ -37,4 +37,31 @@ export const estadoCompartilhado: Migracao = {
       ate INTEGER NOT NULL
     ) WITHOUT ROWID;
   `,
+  postgres: `
+    CREATE TABLE baldes_de_requisicoes (
+      chave TEXT PRIMARY KEY,
+      fichas DOUBLE PRECISION NOT NULL,
+      em BIGINT NOT NULL
+    );
+    CREATE INDEX baldes_por_idade ON baldes_de_requisicoes(em);
+
+    CREATE TABLE vistas_repetidas (
+      chave TEXT PRIMARY KEY,
+      em BIGINT NOT NULL
+    );
+    CREATE INDEX vistas_por_idade ON vistas_repetidas(em);
+
+    CREATE TABLE envios_em_curso (
+      id TEXT PRIMARY KEY,
+      usuario_id TEXT NOT NULL,
+      desde BIGINT NOT NULL
+    );
+    CREATE INDEX envios_em_curso_por_usuario ON envios_em_curso(usuario_id);
+
+    CREATE TABLE arrendamentos (
+      nome TEXT PRIMARY KEY,
+      dono TEXT NOT NULL,
+      ate BIGINT NOT NULL
+    );
+  `,
 }

@@ -9,4 +9,7 @@ export const avisosEntreProcessos: Migracao = {
   sql: `
     ALTER TABLE avisos ADD COLUMN empurrado INTEGER NOT NULL DEFAULT 0;
   `,
+  postgres: `
+    ALTER TABLE avisos ADD COLUMN empurrado BIGINT NOT NULL DEFAULT 0;
+  `,
 }

@@ -8,12 +8,12 @@ const corpoDoAlternar = z.object({ lojaId: z.string().min(1).max(120) })
 
 export default async function rotasDeFavoritos(app: FastifyInstance) {
   app.get('/favoritos', { config: { exigeUsuario: true } }, async (request) =>
-    listarFavoritos(app.banco, exigirUsuario(request).id, app.agora()),
+    listarFavoritos(app.dados, exigirUsuario(request).id, app.agora()),
   )
 
   app.post('/favoritos/alternar', { config: { exigeUsuario: true } }, async (request) => {
     const usuario = exigirUsuario(request)
     const { lojaId } = lerCorpo(request, corpoDoAlternar)
-    return alternarFavorito(app.banco, usuario.id, lojaId, app.agora())
+    return alternarFavorito(app.dados, usuario.id, lojaId, app.agora())
   })
 }
