@@ -37,11 +37,11 @@ async function ambienteComBuild(t: TestContext, { comRender = true } = {}) {
     writeFileSync(path.join(pasta, 'server', 'render.js'), RENDER)
     writeFileSync(path.join(pasta, 'inicio.json'), JSON.stringify({ css: [], js: ['/_expo/app.js'], ambiente: {} }))
   }
-  const f = criarFabricas(ambiente.banco)
-  const tupa = f.cidade({ slug: 'tupa' })
-  const bastos = f.cidade({ slug: 'bastos' })
-  f.loja({ cidadeId: tupa.id, nome: 'Padaria de Tupã' })
-  f.loja({ cidadeId: bastos.id, nome: 'Mercado de Bastos' })
+  const f = criarFabricas(ambiente.dados)
+  const tupa = await f.cidade({ slug: 'tupa' })
+  const bastos = await f.cidade({ slug: 'bastos' })
+  await f.loja({ cidadeId: tupa.id, nome: 'Padaria de Tupã' })
+  await f.loja({ cidadeId: bastos.id, nome: 'Mercado de Bastos' })
   // The module's own counter (the server loaded the same file).
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const desenhos = () => (require(path.join(webDir, 'server', '_expo', 'server', 'render.js')) as { desenhos: () => number }).desenhos()
@@ -114,7 +114,7 @@ describe('the home drawn by the server', () => {
     assert.equal((await pedir('GET', '/', { cabecalhos: HTML })).cabecalhos.etag, etag)
     assert.equal(desenhos(), antes + 2)
 
-    f.loja({ cidadeId: tupa.id, nome: 'Pizzaria Nova' })
+    await f.loja({ cidadeId: tupa.id, nome: 'Pizzaria Nova' })
     const mudou = await pedir('GET', '/', { cabecalhos: { ...HTML, 'if-none-match': etag } })
     assert.equal(mudou.status, 200)
     assert.notEqual(mudou.cabecalhos.etag, etag)
@@ -138,7 +138,7 @@ describe('the home drawn by the server', () => {
   it('hands the store data over without letting it end the script', async (t) => {
     const { pedir, f, tupa } = await ambienteComBuild(t)
     const nome = '</script><script>alert(1)</script><!-- & \u2028'
-    f.loja({ cidadeId: tupa.id, nome })
+    await f.loja({ cidadeId: tupa.id, nome })
     const r = await pedir('GET', '/', { cabecalhos: HTML })
     assert.ok(!r.texto.includes('<script>alert(1)'))
     assert.ok(!r.texto.includes('<!--'))
