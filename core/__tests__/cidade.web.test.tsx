@@ -1,5 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { criarCache } from '../cache';
@@ -36,7 +37,9 @@ beforeEach(() => {
 let escolher: (slug: string) => void = () => undefined;
 function Espiao() {
   const valor = useCidade();
-  escolher = valor.escolher;
+  useEffect(() => {
+    escolher = valor.escolher;
+  });
   return <Text>{`${valor.estado}:${valor.cidade ?? 'nenhuma'}`}</Text>;
 }
 
