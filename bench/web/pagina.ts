@@ -59,16 +59,17 @@ export function MEDIR_NA_PAGINA(seletor: string): void {
     requestAnimationFrame(() => setTimeout(() => (w.__medida!.primeiro = performance.now()), 0));
   });
   olhar.observe(document, { childList: true, subtree: true, attributes: true });
-  // React attaches its props to an element without touching the DOM, so this is looked for on every frame.
-  const tocavel = () => {
+  // React attaches its props to an element without touching the DOM, so this is looked for every few
+  // milliseconds (an inline callback: a named function would carry a helper the page does not have).
+  const procurando = setInterval(() => {
     const pronto = Array.from(document.querySelectorAll(seletor)).some((e) => {
       const r = e.getBoundingClientRect();
       return r.width > 0 && r.top < innerHeight && r.bottom > 0 && Object.keys(e).some((k) => k.startsWith('__reactProps'));
     });
-    if (pronto) w.__medida!.interativo = performance.now();
-    else requestAnimationFrame(tocavel);
-  };
-  requestAnimationFrame(tocavel);
+    if (!pronto) return;
+    clearInterval(procurando);
+    w.__medida!.interativo = performance.now();
+  }, 10);
   w.__lerMedida = () => {
     const recursos = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     const scripts = recursos.filter((r) => r.initiatorType === 'script' || /\.js(\?|$)/.test(r.name));
