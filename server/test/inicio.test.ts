@@ -122,6 +122,23 @@ describe('the home drawn by the server', () => {
     assert.ok(dadosDe(mudou.texto).vitrine.lojas.some((l: { nome: string }) => l.nome === 'Pizzaria Nova'))
   })
 
+  it("redraws the other kept pages after a visit, so the next visitor of a changed city finds its page ready", async (t) => {
+    const { pedir, f, bastos, desenhos, relogio } = await ambienteComBuild(t)
+    const deBastos = { ...HTML, cookie: 'tuvalenzo_cidade=bastos' }
+    await pedir('GET', '/', { cabecalhos: HTML })
+    await pedir('GET', '/', { cabecalhos: deBastos })
+    await f.loja({ cidadeId: bastos.id, nome: 'Farmácia de Bastos' })
+    relogio.avancar(6_000)
+    const antes = desenhos()
+    // A visit to the first city, whose page is still good, sets the check of the others going, one per turn.
+    await pedir('GET', '/', { cabecalhos: HTML })
+    await new Promise((pronto) => setTimeout(pronto, 100))
+    assert.equal(desenhos(), antes + 1)
+    const r = await pedir('GET', '/', { cabecalhos: deBastos })
+    assert.ok(r.texto.includes('Farmácia de Bastos'))
+    assert.equal(desenhos(), antes + 1)
+  })
+
   it('sends the compressed copy the browser accepts', async (t) => {
     const { app } = await ambienteComBuild(t)
     const simples = (await app.inject({ method: 'GET', url: '/', headers: HTML })).body

@@ -189,7 +189,7 @@ export function registrarInicio(app: FastifyInstance, enviarCasca: (reply: Fasti
 
   /** The other kept pages, checked and redrawn where their data moved, one city per turn of the event loop. */
   function revisarDepois() {
-    const agora = Date.now()
+    const agora = app.agora().getTime()
     if (revisando || agora - revisadoEm < REVISAO_MS) return
     revisando = true
     revisadoEm = agora
