@@ -43,9 +43,14 @@ export const PERMISSOES_DO_ANDROID = [
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.CAMERA',
+  // Android 13 and later ask before showing the order notifications.
+  'android.permission.POST_NOTIFICATIONS',
   'android.permission.RECORD_AUDIO',
   'android.permission.VIBRATE',
 ] as const;
+
+/** The Android channel of order notifications; the app creates it (`core/avisosDoCelular.ts`) before asking. */
+const CANAL_DOS_PEDIDOS = 'pedidos';
 
 const PERMISSOES_BLOQUEADAS_DO_ANDROID = [
   'android.permission.ACCESS_BACKGROUND_LOCATION',
@@ -60,6 +65,8 @@ const PERMISSOES_BLOQUEADAS_DO_ANDROID = [
   'android.permission.READ_MEDIA_AUDIO',
   'android.permission.USE_BIOMETRIC',
   'android.permission.USE_FINGERPRINT',
+  // Brings back scheduled local notifications after a reboot; the app schedules none.
+  'android.permission.RECEIVE_BOOT_COMPLETED',
 ];
 
 /**
@@ -185,6 +192,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           microphonePermission: TEXTOS_DAS_PERMISSOES.microfone,
           speechRecognitionPermission: TEXTOS_DAS_PERMISSOES.fala,
         },
+      ],
+      // Order notifications through Expo's push service (no background fetch on iOS).
+      [
+        'expo-notifications',
+        { color: '#E65100', defaultChannel: CANAL_DOS_PEDIDOS, mode: variante() === 'development' ? 'development' : 'production' },
       ],
       '@react-native-firebase/app',
       // The reCAPTCHA fallback of phone sign-in comes back through a URL that

@@ -38,3 +38,19 @@ timeoutManager.setTimeoutProvider({
   },
   clearInterval: (id: ReturnType<typeof setInterval> | undefined) => clearInterval(id),
 });
+
+// Screens that place orders or sign out reach the phone's notifications; by
+// default the phone has refused them, so nothing asks or registers. The
+// registration flow's own test mocks the module in detail.
+jest.mock('expo-notifications', () => ({
+  DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
+  AndroidImportance: { HIGH: 4 },
+  setNotificationChannelAsync: async () => null,
+  getPermissionsAsync: async () => ({ granted: false, canAskAgain: false }),
+  requestPermissionsAsync: async () => ({ granted: false, canAskAgain: false }),
+  getExpoPushTokenAsync: async () => ({ type: 'expo', data: '' }),
+  setNotificationHandler: () => undefined,
+  getLastNotificationResponse: () => null,
+  clearLastNotificationResponse: () => undefined,
+  addNotificationResponseReceivedListener: () => ({ remove: () => undefined }),
+}));

@@ -5,7 +5,8 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { enviarImagem } from '@/core/api';
 import { abrirLink, linkDaRota, linkDoMapa } from '@/core/links';
 import { alterarUsuario } from '@/core/consultas/usuario';
-import { mensagemDoErro } from '@/core/erro';
+import { ignorarFalha, mensagemDoErro } from '@/core/erro';
+import { registrarAvisosNoCelular } from '@/core/push';
 import { useSessao } from '@/core/sessao';
 import {
   Botao,
@@ -142,6 +143,8 @@ export function Checkout({ loja }: PropsDoCheckout) {
       if (corpo.cpf !== undefined && usuario && usuario.cpf !== corpo.cpf) atualizar({ ...usuario, cpf: corpo.cpf });
       if (router.canDismiss()) router.dismissAll();
       router.push({ pathname: '/pedido/[id]', params: { id: pedido.id } });
+      // With an order on its way, the question about notifications makes sense (the system asks only once).
+      registrarAvisosNoCelular(true).catch(ignorarFalha('the order screen and the live notices follow the order all the same'));
     } catch (erro) {
       avisarErro(erro);
     } finally {

@@ -7,6 +7,7 @@ import { chamar } from './api';
 import { chavesDeCidades } from './consultas/cidades';
 import { chavesDaConfiguracao } from './consultas/configuracao';
 import { ErroDaApi, ignorarFalha } from './erro';
+import { esquecerAvisosNoCelular } from './push';
 import { apagarToken, gravarToken, lerToken } from './token';
 
 export type { Usuario } from '@/contratos/usuario';
@@ -74,7 +75,9 @@ export function ProvedorDeSessao({ children }: { children: ReactNode }) {
 
   const sair = useCallback(async () => {
     mudancas.current++;
-    // Sent while the token is still stored, so the server can end that session.
+    // Sent while the token is still stored, so the server can end that session
+    // and forget this phone for the user's notifications.
+    await esquecerAvisosNoCelular();
     await chamar('auth/sair', { metodo: 'POST' }).catch(ignorarFalha('signed out here either way; the server ends unused sessions itself'));
     await apagarToken();
     setUsuario(null);

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AvisoDeTermos } from '@/entrar/AvisoDeTermos';
 import { AvisosAoVivo } from '@/pedidos/AvisosAoVivo';
+import { AvisosNoCelular } from '@/pedidos/AvisosNoCelular';
 import { ligarFocoAoEstadoDoApp } from '@/core/cache';
 import { cacheDoApp } from '@/core/cacheDoApp';
 import { ProvedorDeCidade } from '@/core/cidade';
@@ -76,6 +77,7 @@ export default function Raiz() {
               </Stack>
               <AvisoDeTermos />
               <AvisosAoVivo />
+              <AvisosNoCelular />
               <FalhaDeCarga />
               <CamadaDeAlertas />
             </ProvedorDeCidade>

@@ -71,6 +71,7 @@ try {
     'android.permission.ACCESS_FINE_LOCATION',
     'android.permission.CAMERA',
     'android.permission.INTERNET',
+    'android.permission.POST_NOTIFICATIONS',
     'android.permission.RECORD_AUDIO',
     'android.permission.VIBRATE',
   ];
@@ -78,6 +79,13 @@ try {
   for (const trecho of ['android:scheme="tuvalenzo"', 'com.whatsapp', 'android.intent.action.DIAL', 'android:autoVerify="true"']) {
     if (!manifesto.includes(trecho)) falhar(`O AndroidManifest.xml não tem ${trecho}`);
   }
+  // Order notifications land in the channel the app creates, and a library's
+  // boot receiver (for scheduled notifications, which the app has none of) is
+  // not granted.
+  if (!/com\.google\.firebase\.messaging\.default_notification_channel_id"\s+android:value="pedidos"/.test(manifesto)) {
+    falhar('O AndroidManifest.xml não aponta o canal padrão das notificações para "pedidos"');
+  }
+  if (!/RECEIVE_BOOT_COMPLETED"[^>]*tools:node="remove"/.test(manifesto)) falhar('O AndroidManifest.xml não remove RECEIVE_BOOT_COMPLETED');
   const plist = readFileSync(path.join(projeto, 'ios', nomeDoProjetoIos(projeto), 'Info.plist'), 'utf8');
   const textos = [...plist.matchAll(/<key>(NS\w+UsageDescription)<\/key>\s*<string>([^<]*)<\/string>/g)].map((m) => [m[1], m[2]]);
   for (const [chave, texto] of textos) {
@@ -93,6 +101,10 @@ try {
     'NSSpeechRecognitionUsageDescription',
   ];
   if (JSON.stringify(chaves) !== JSON.stringify(chavesEsperadas)) falhar(`Textos de permissão do iOS inesperados:\n${chaves.join('\n')}`);
+  // iOS: remote notifications only (no background fetch), in production for release builds.
+  const direitos = readFileSync(path.join(projeto, 'ios', nomeDoProjetoIos(projeto), `${nomeDoProjetoIos(projeto)}.entitlements`), 'utf8');
+  if (!/<key>aps-environment<\/key>\s*<string>production<\/string>/.test(direitos)) falhar('O iOS não tem aps-environment de produção');
+  if (/remote-notification/.test(plist)) falhar('O Info.plist pede notificações em segundo plano');
   console.log(`Android pede: ${pedidas.map((p) => p.replace('android.permission.', '')).join(', ')}`);
   console.log(`iOS explica: ${chaves.join(', ')}`);
 } finally {

@@ -8,7 +8,8 @@ import type { Loja, MarmitaDaLoja, PizzaDaLoja } from '@/contratos/loja';
 import { precoDaMarmita, precoDaPizza } from '@/montagem/precoDaMontagem';
 import { dinheiro } from '@/ui/dinheiro';
 import { auditarAcessibilidade } from '../acessibilidade';
-import { api, CONTAS, fecharNavegador, novaPagina, ORIGEM } from '../apoio';
+import { api, CONTAS, fecharNavegador, lerDoAparelho, novaPagina, ORIGEM } from '../apoio';
+import { numeroNovo, pedirSms } from '../apoio-entrar';
 import { abrirCheckoutPelaSacola, novoCliente, pedidosDe, rodape, salvarEndereco } from '../apoio-pedido';
 import {
   entrarNoAparelho,
@@ -166,6 +167,102 @@ describe('building a pizza and a lunchbox', () => {
     await esvaziarCarrinho(token);
     await contexto.close();
   });
+
+  /** What each builder is given signed out, how the page shows it was kept, and the line it must become. */
+  const montagens = [
+    {
+      nome: 'pizza',
+      botao: 'Montar pizza',
+      caminho: 'pizza',
+      escolher: async (pagina: Page) => {
+        const { pizza } = loja;
+        const tamanho = pizza.tamanhos.find((t) => t.maxSabores === 2)!;
+        const sabores = pizza.sabores.filter((s) => s.precos[tamanho.id] != null).slice(0, 2);
+        const borda = pizza.extras.find((e) => e.tipo === 'EDGE')!;
+        await pagina.getByRole('radio', { name: tamanho.nome, exact: true }).click();
+        for (const sabor of sabores) await pagina.getByRole('checkbox', { name: sabor.nome, exact: true }).click();
+        await pagina.getByRole('radio', { name: borda.nome, exact: true }).click();
+        return {
+          preco: precoDaPizza(pizza, { tamanhoId: tamanho.id, saborIds: sabores.map((x) => x.id), extraIds: [borda.id] }),
+          marcados: [
+            ['radio', tamanho.nome],
+            ...sabores.map((x) => ['checkbox', x.nome]),
+            ['radio', borda.nome],
+          ] as ['radio' | 'checkbox', string][],
+          linha: (i: ItemDoCarrinho) =>
+            i.pizza?.tamanho === tamanho.nome &&
+            i.pizza.sabores.map((x) => x.nome).join('/') === sabores.map((x) => x.nome).join('/') &&
+            i.complementos.map((c) => c.nome).join() === borda.nome,
+        };
+      },
+    },
+    {
+      nome: 'lunchbox',
+      botao: 'Montar marmita',
+      caminho: 'marmita',
+      escolher: async (pagina: Page) => {
+        const { marmita } = loja;
+        const tamanho = marmita.tamanhos.find((t) => t.maxMisturas === 1)!;
+        const mistura = marmita.itens.find((i) => i.tipo === 'MISTURA')!;
+        const feijao = marmita.itens.find((i) => i.tipo === 'NO_PRATO' && i.nome.startsWith('Feijão'))!;
+        const extra = marmita.itens.find((i) => i.tipo === 'EXTRA' && i.precoCents > 0)!;
+        await pagina.getByRole('radio', { name: tamanho.nome, exact: true }).click();
+        await pagina.getByRole('radio', { name: mistura.nome, exact: true }).click();
+        await pagina.getByRole('radio', { name: `sem ${feijao.nome}`, exact: true }).click();
+        await pagina.getByRole('checkbox', { name: extra.nome, exact: true }).click();
+        return {
+          preco: precoDaMarmita(marmita, { tamanhoId: tamanho.id, escolhidos: [mistura.id, extra.id] }),
+          marcados: [
+            ['radio', tamanho.nome],
+            ['radio', mistura.nome],
+            ['radio', `sem ${feijao.nome}`],
+            ['checkbox', extra.nome],
+          ] as ['radio' | 'checkbox', string][],
+          linha: (i: ItemDoCarrinho) =>
+            i.marmita?.linhas.map((l) => l.nome).join() === [mistura.nome, `SEM ${feijao.nome}`, extra.nome].join(),
+        };
+      },
+    },
+  ];
+
+  for (const montagem of montagens) {
+    it(`a signed-out customer who built a ${montagem.nome} signs in with a new number, fills my data and is back on the builder with every choice, one tap from the bag`, async () => {
+      const { contexto, pagina } = await novaPagina();
+      await abrirLoja(pagina);
+      await pagina.getByRole('button', { name: montagem.botao }).click();
+      const doConstrutor = (url: URL) => url.pathname === `/${montagem.caminho}/${cidade}/${loja.slug}`;
+      await pagina.waitForURL(doConstrutor);
+      const { preco, marcados, linha } = await montagem.escolher(pagina);
+      const adicionar = pagina.getByRole('button', { name: `Adicionar \u00B7 ${dinheiro(preco)}`, exact: true });
+      await adicionar.click();
+
+      await pagina.waitForURL((url) => url.pathname === '/entrar');
+      const codigo = await pedirSms(pagina, numeroNovo());
+      await pagina.getByLabel('Código de 6 números').fill(codigo);
+      await pagina.waitForURL((url) => url.pathname === '/meus-dados');
+      await pagina.getByLabel('Seu nome').fill('Clara Souza');
+      await pagina.getByRole('button', { name: 'Salvar' }).click();
+
+      await pagina.waitForURL(doConstrutor);
+      await adicionar.waitFor();
+      for (const [papel, nome] of marcados) {
+        assert.equal(await pagina.getByRole(papel, { name: nome, exact: true }).getAttribute('aria-checked'), 'true', `${nome} is still chosen`);
+      }
+      const token = await lerDoAparelho(pagina, 'tuvalenzo.sessao');
+      assert.ok(token);
+      assert.equal((await lerCarrinho(token)).quantidadeDeItens, 0, "nothing was added behind the customer's back");
+
+      const adicoes = escutarPedidos(pagina, /^carrinho\/itens$/);
+      const resposta = pagina.waitForResponse((r) => r.url().endsWith('/api/app/v1/carrinho/itens') && r.request().method() === 'POST');
+      await adicionar.click();
+      assert.equal((await resposta).status(), 200);
+      await pagina.waitForURL((url) => url.pathname === `/loja/${cidade}/${loja.slug}`);
+      assert.equal(adicoes.length, 1);
+      const feita = await linhaNoCarrinho(token, linha);
+      assert.equal(feita.totalCents, preco);
+      await contexto.close();
+    });
+  }
 
   it("the week's menu opens on its first day and marks today", async () => {
     const { contexto, pagina } = await novaPagina();

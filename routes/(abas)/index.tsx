@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCidade } from '@/core/cidade';
 import { pedidoPorListaLigado, useConfiguracao } from '@/core/consultas/configuracao';
@@ -8,7 +9,7 @@ import { useQuantidadeNoCarrinho } from '@/sacola/carrinho';
 import { cores } from '@/ui/tema';
 import { filtroEmVigor, opcoesDoFiltro, type ChaveDoFiltro } from '@/vitrine/filtro';
 import { BarraDeStatusClara } from '@/vitrine/inicio/BarraDeStatusClara';
-import { ChamadaParaEntrar } from '@/vitrine/inicio/ChamadaParaEntrar';
+import { ALTURA_DA_CHAMADA, ChamadaParaEntrar } from '@/vitrine/inicio/ChamadaParaEntrar';
 import { ListaDoInicio, type EstadoDoCorpo } from '@/vitrine/inicio/ListaDoInicio';
 import { comIcones } from '@/vitrine/inicio/opcoesComIcone';
 import { montarPagina } from '@/vitrine/inicio/pagina';
@@ -17,7 +18,6 @@ import { mensagemDaFalha, saudacao } from '@/vitrine/textos';
 import { useVitrine } from '@/vitrine/consulta';
 
 const FOLGA_COM_USUARIO = 110;
-const FOLGA_SEM_USUARIO = 180;
 
 export default function Inicio() {
   const { cidade } = useCidade();
@@ -28,6 +28,10 @@ export default function Inicio() {
   const comAtalho = pedidoPorListaLigado(useConfiguracao());
   // Lives as long as the screen: city changes and reloads keep it.
   const [escolhido, setEscolhido] = useState<ChaveDoFiltro>('TUDO');
+  // Dismissed for as long as the app runs; the account tab still offers the sign-in.
+  const [chamadaDispensada, setChamadaDispensada] = useState(false);
+  const comChamada = !usuario && !chamadaDispensada;
+  const { top } = useSafeAreaInsets();
 
   const vitrine = consulta.data;
   const opcoes = useMemo(() => opcoesDoFiltro(vitrine?.lojas), [vitrine]);
@@ -48,27 +52,39 @@ export default function Inicio() {
   const recarregar = useCallback(() => refetch(), [refetch]);
   const aoFiltrar = useCallback((chave: string) => setEscolhido(chave as ChaveDoFiltro), []);
 
-  return (
-    <View style={estilos.tela}>
-      <BarraDeStatusClara />
+  const aoDispensar = useCallback(() => setChamadaDispensada(true), []);
+  const linhaDaCidade = vitrine ? `${vitrine.cidade.nome} - ${vitrine.cidade.uf}` : 'Escolha a cidade';
+  const topo = useMemo(
+    () => (
       <TopoDoInicio
         saudacao={saudacao(usuario?.nome)}
-        linhaDaCidade={vitrine ? `${vitrine.cidade.nome} - ${vitrine.cidade.uf}` : 'Escolha a cidade'}
+        linhaDaCidade={linhaDaCidade}
         itensNaSacola={itensNaSacola}
         opcoes={pilulas}
         filtro={filtro}
         aoFiltrar={aoFiltrar}
       />
+    ),
+    [usuario?.nome, linhaDaCidade, itensNaSacola, pilulas, filtro, aoFiltrar],
+  );
+
+  return (
+    <View style={estilos.tela}>
+      <BarraDeStatusClara />
+      {/* The status bar keeps the header's colour while the header scrolls away under it. */}
+      <View style={[estilos.barraDeStatus, { height: top }]} />
       <ListaDoInicio
         estado={estado}
         recarregar={recarregar}
-        folgaInferior={usuario ? FOLGA_COM_USUARIO : FOLGA_SEM_USUARIO}
+        topo={topo}
+        folgaInferior={FOLGA_COM_USUARIO + (comChamada ? ALTURA_DA_CHAMADA : 0)}
       />
-      {usuario ? null : <ChamadaParaEntrar />}
+      {comChamada ? <ChamadaParaEntrar aoDispensar={aoDispensar} /> : null}
     </View>
   );
 }
 
 const estilos = StyleSheet.create({
   tela: { flex: 1, backgroundColor: cores.fundo },
+  barraDeStatus: { backgroundColor: cores.noite },
 });

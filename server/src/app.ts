@@ -4,6 +4,7 @@ import './apoio/contexto'
 import type { Banco } from './banco'
 import type { Configuracao } from './configuracao'
 import { dadosSobreSqlite, type Dados } from './dados/index'
+import { ligarBancoAosDados } from './dados/pedidos'
 import { comprimirRespostas } from './apoio/compressao'
 import { definirCidadesEmMemoria } from './apoio/recentes'
 import { aoErroDoCliente, opcoesDeConexao, TEMPOS, tratarConexoes, type Tempos } from './apoio/conexoes'
@@ -13,6 +14,7 @@ import { permitirOrigens } from './apoio/navegador'
 import { protegerRespostas } from './apoio/seguranca'
 import { exigirUsuarioOndeDeclarado } from './apoio/sessao'
 import { PREFIXO_DA_API, ROTAS_DA_API } from './rotas/index'
+import { armazenamentoDaConfiguracao, type Armazenamento } from './uploads/armazenamento'
 import { TAMANHO_MAXIMO_DO_UPLOAD } from './uploads/arquivos'
 import rotasDoBalcao, { PREFIXO_DO_BALCAO } from './rotas/balcao'
 import { ligarMesa } from './balcao/mesa'
@@ -25,6 +27,8 @@ export interface OpcoesDoApp {
   banco: Banco
   /** Over the same database as `banco`; made from it when left out. */
   dados?: Dados
+  /** Where uploads are kept; the one the settings name when left out. */
+  armazenamento?: Armazenamento
   agora?: () => Date
   /** Runs the automatic store desk on a timer (the server does; tests drive it themselves). */
   mesaAutomatica?: boolean
@@ -52,7 +56,9 @@ export async function construirApp(opcoes: OpcoesDoApp): Promise<FastifyInstance
   definirCidadesEmMemoria(opcoes.configuracao.cidadesEmMemoria)
   app.decorate('banco', opcoes.banco)
   app.decorate('dados', opcoes.dados ?? dadosSobreSqlite(opcoes.banco))
+  ligarBancoAosDados(app.banco, app.dados)
   app.decorate('configuracao', opcoes.configuracao)
+  app.decorate('armazenamento', opcoes.armazenamento ?? armazenamentoDaConfiguracao(opcoes.configuracao))
   app.decorate('agora', opcoes.agora ?? (() => new Date()))
   if (opcoes.aoRegistrarRota) app.addHook('onRoute', opcoes.aoRegistrarRota)
   exigirUsuarioOndeDeclarado(app)
@@ -79,7 +85,7 @@ export async function construirApp(opcoes: OpcoesDoApp): Promise<FastifyInstance
   await app.register(rotasDoBalcao, { prefix: PREFIXO_DO_BALCAO })
 
   if (opcoes.mesaAutomatica) {
-    const mesa = ligarMesa(opcoes.banco, app.agora, opcoes.configuracao.demonstracao)
+    const mesa = ligarMesa(app.dados, app.agora, opcoes.configuracao.demonstracao)
     app.addHook('onClose', async () => mesa.parar())
   }
 

@@ -49,6 +49,18 @@ export interface Configuracao {
   cidadesEmMemoria: number
   /** Server processes sharing the port and the database (`npm start`'s server; the tests build one app). */
   processos: number
+  /** An S3-compatible object store for the uploads, shared by every app server; absent keeps them in dataDir. */
+  s3?: ConfiguracaoDoS3 | null
+}
+
+export interface ConfiguracaoDoS3 {
+  /** The store's base URL; objects are addressed path-style, `endpoint/bucket/key`. */
+  endpoint: string
+  bucket: string
+  regiao: string
+  chaveDeAcesso: string
+  /** Signs the requests; never logged or shown. */
+  segredo: string
 }
 
 export const PADROES = {
@@ -76,6 +88,11 @@ export const PADROES = {
   PUSH_SERVICE_URL: '',
   CITIES_IN_MEMORY: '8',
   WORKERS: 'auto',
+  S3_ENDPOINT: '',
+  S3_BUCKET: '',
+  S3_REGION: 'us-east-1',
+  S3_ACCESS_KEY_ID: '',
+  S3_SECRET_ACCESS_KEY: '',
 } as const
 
 type Nome = keyof typeof PADROES
@@ -91,6 +108,7 @@ const VAZIO_VALE: ReadonlySet<Nome> = new Set<Nome>([
   'STORE_ACCESS_CODES',
   'PUSH_SERVICE_URL',
   'DATABASE_URL',
+  'S3_ENDPOINT',
 ])
 
 export class ErroDeConfiguracao extends Error {}
@@ -138,7 +156,27 @@ export function lerConfiguracao(
     dadosDeDemonstracao: lerBooleano('DEMO_DATA', ler('DEMO_DATA')),
     cidadesEmMemoria: lerInteiro('CITIES_IN_MEMORY', ler('CITIES_IN_MEMORY'), 1, 10_000),
     processos: lerProcessos(ler('WORKERS')),
+    s3: lerS3(ler),
   }
+}
+
+/** Every S3 setting or none: a half-set store would fail only at the first upload. */
+function lerS3(ler: (nome: Nome) => string): ConfiguracaoDoS3 | null {
+  const endpoint = lerUrlHttp('S3_ENDPOINT', ler('S3_ENDPOINT'))
+  if (endpoint === '') return null
+  const s3 = {
+    endpoint,
+    bucket: ler('S3_BUCKET'),
+    regiao: ler('S3_REGION'),
+    chaveDeAcesso: ler('S3_ACCESS_KEY_ID'),
+    segredo: ler('S3_SECRET_ACCESS_KEY'),
+  }
+  const faltando = (['S3_BUCKET', 'S3_ACCESS_KEY_ID', 'S3_SECRET_ACCESS_KEY'] as const).filter((nome) => ler(nome) === '')
+  if (faltando.length > 0) throw new ErroDeConfiguracao(`S3_ENDPOINT is set, so ${faltando.join(', ')} must be set too`)
+  if (!/^[a-z0-9][a-z0-9.-]{1,61}[a-z0-9]$/.test(s3.bucket)) {
+    throw new ErroDeConfiguracao(`S3_BUCKET must be a bucket name (lowercase letters, digits, dots and dashes), got "${s3.bucket}"`)
+  }
+  return s3
 }
 
 /** The URL carries the password: a refusal never repeats it. */

@@ -7,6 +7,7 @@ import { abrirDados, arquivoDoBanco, type BancoAberto } from './dados/abrir'
 import { transacao, travar } from './dados/index'
 import { ErroDeConfiguracao, lerConfiguracao, type Configuracao } from './configuracao'
 import { SEMENTES, SEMENTES_BASICAS, semearDemonstracao } from './demo/index'
+import { armazenamentoDaConfiguracao } from './uploads/armazenamento'
 import { pastaDeParciais, pastaDeUploads, varrerUploads } from './uploads/arquivos'
 
 /** How requests are logged: readable lines by default, JSON lines with LOG_FORMAT=json. */
@@ -41,7 +42,7 @@ async function prepararDados(configuracao: Configuracao) {
   const preparo = await transacao(aberto.dados, async (trx) => {
     await travar(trx, 'preparar-dados')
     if (aberto.motor === 'sqlite') await aberto.migrar()
-    const varridos = varrerUploads(aberto.banco, configuracao)
+    const varridos = await varrerUploads(trx, armazenamentoDaConfiguracao(configuracao), configuracao)
     const semeadas = semearDemonstracao(
       { banco: aberto.banco, dataDir: configuracao.dataDir, agora: new Date() },
       configuracao.dadosDeDemonstracao ? SEMENTES : SEMENTES_BASICAS,

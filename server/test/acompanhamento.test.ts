@@ -63,7 +63,7 @@ describe('cancelling', () => {
     assert.equal(r.corpo.podeCancelar, false)
     assert.equal(r.corpo.motivoDoCancelamento, 'Você cancelou este pedido.')
     assert.deepEqual(
-      historicoDoPedido(a.banco, pedido.id).map((h) => [h.status, h.ator]),
+      (await historicoDoPedido(a.dados, pedido.id)).map((h) => [h.status, h.ator]),
       [['RECEIVED', null], ['CANCELLED', 'CLIENTE']],
     )
     const deNovo = await a.chamar('POST', `pedidos/${pedido.id}/cancelar`, { token: a.ana.token, corpo: {} })

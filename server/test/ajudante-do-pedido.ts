@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto'
 import { formulario, PNG_MINIMO, type Ambiente } from './ajudante'
+import type { Tabelas } from '../src/dados/index'
 
 // Demo stores of Tupã; the clock starts on a Monday at 09:00 local time.
 export const LANCHONETE = 'l-tupa-lanchonete' // round the clock; minimum 15,00; fee 4,99, free from 60,00; pickup
@@ -43,8 +44,10 @@ export async function enviarFoto(a: Ambiente, token: string, contexto = 'receita
   return r.corpo.id as string
 }
 
-export const contar = (a: Ambiente, tabela: string) =>
-  (a.banco.prepare(`SELECT count(*) AS n FROM ${tabela}`).get() as { n: number }).n
+export async function contar(a: Pick<Ambiente, 'dados'>, tabela: keyof Tabelas): Promise<number> {
+  const { n } = await a.dados.selectFrom(tabela).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+  return Number(n)
+}
 
 export const nomear = (a: Ambiente, token: string, nome = 'Ana Souza') => a.chamar('PATCH', 'eu', { token, corpo: { nome } })
 

@@ -8,6 +8,7 @@ import { describe, it } from 'node:test'
 import { central, type Aviso } from '../src/avisos/avisos'
 import { enviarPorPush } from '../src/avisos/push'
 import { abrirBanco, migrar, type Banco } from '../src/banco'
+import { dadosSobreSqlite } from '../src/dados/index'
 
 /** Two connections to one database file: what two server processes share. */
 function doisProcessos(t: { after: (f: () => void) => void }): [Banco, Banco] {
@@ -41,7 +42,9 @@ describe('events written by another server process', () => {
   it('reach the streams open on this one', async (t) => {
     const [um, outro] = doisProcessos(t)
     const ouvidos: Aviso[] = []
-    const parar = central(outro).ouvir({ usuarioId: 'u1', cidadeId: null }, (a) => ouvidos.push(a))
+    const daqui = central(dadosSobreSqlite(outro))
+    await daqui.comecar()
+    const parar = daqui.ouvir({ usuarioId: 'u1', cidadeId: null }, (a) => ouvidos.push(a))
     t.after(parar)
     const escrito = escreverAviso(um)
     await ate(() => ouvidos.length > 0)
@@ -65,7 +68,8 @@ describe('events written by another server process', () => {
     const url = `http://127.0.0.1:${(servico.address() as AddressInfo).port}/push`
     const registro = { warn: () => {} }
     const aviso = escreverAviso(um)
-    await Promise.all([enviarPorPush(um, url, registro)(aviso), enviarPorPush(outro, url, registro)(aviso)])
+    const [daqui, dali] = [um, outro].map(dadosSobreSqlite)
+    await Promise.all([enviarPorPush(daqui, url, registro)(aviso), enviarPorPush(dali, url, registro)(aviso)])
     assert.equal(envios, 1)
   })
 })

@@ -4,6 +4,7 @@ import { LIMITES_DO_CARRINHO } from '../src/carrinho/limites'
 import type { Configuracao } from '../src/configuracao'
 import { CONTA_DE_REVISAO, criarAmbiente, type Ambiente } from './ajudante'
 import { irPara, OUTRA_CONTA } from './ajudante-do-catalogo'
+import { contar } from './ajudante-do-pedido'
 import type { Dados } from '../src/dados/index'
 import { criarFabricas, idDaOpcao } from './fabricas'
 
@@ -84,7 +85,7 @@ describe('cart arithmetic', () => {
     assert.equal(r.status, 200, r.texto)
     assert.equal(r.corpo.carrinhos[0].itens[0].totalCents, 3 * 650)
 
-    a.banco.prepare('UPDATE produtos SET preco_cents = 700 WHERE id = ?').run(COXINHA)
+    await a.dados.updateTable('produtos').set({ preco_cents: 700 }).where('id', '=', COXINHA).execute()
     const depois = (await a.chamar('GET', 'carrinho', { token: a.token })).corpo
     assert.equal(depois.carrinhos[0].itens[0].totalCents, 3 * 700)
     assert.equal(depois.carrinhos[0].subtotalCents, 3 * 700)
@@ -202,7 +203,7 @@ describe('PATCH carrinho/itens/{id}', () => {
     )
     const vazio = await a.chamar('PATCH', `carrinho/itens/${coxinha}`, { token: a.token, corpo: { quantidade: 0 } })
     assert.deepEqual(vazio.corpo, { quantidadeDeItens: 0, carrinhos: [] })
-    assert.equal(a.banco.prepare('SELECT count(*) FROM carrinhos').pluck().get(), 0)
+    assert.equal(await contar(a, 'carrinhos'), 0)
   })
 
   it("answers another user's line exactly like an unknown one, and leaves it alone", async (t) => {
@@ -265,7 +266,7 @@ describe('POST carrinho/itens checks', () => {
       assert.equal(r.status, caso.status, r.texto)
       if (caso.erro) assert.match(r.corpo.erro, caso.erro)
       if (caso.status !== 200) {
-        assert.equal(a.banco.prepare('SELECT count(*) FROM itens_do_carrinho').pluck().get(), 0, 'nothing stored')
+        assert.equal(await contar(a, 'itens_do_carrinho'), 0, 'nothing stored')
       }
     })
   }
@@ -324,7 +325,7 @@ describe('lines that can no longer be ordered', () => {
     const a = await sessao(t)
     await adicionar(a, a.token, LANCHONETE, { produtoId: ACAI_300, quantidade: 1 })
     await adicionar(a, a.token, LANCHONETE, { produtoId: COXINHA, quantidade: 1 })
-    a.banco.prepare('UPDATE produtos SET disponivel = 0 WHERE id = ?').run(ACAI_300)
+    await a.dados.updateTable('produtos').set({ disponivel: 0 }).where('id', '=', ACAI_300).execute()
 
     const [carrinho] = (await a.chamar('GET', 'carrinho', { token: a.token })).corpo.carrinhos
     assert.equal(carrinho.temIndisponivel, true)
@@ -385,16 +386,27 @@ describe('cart caps', () => {
     assert.equal((await adicionar(a, a.token, MERCADO, { produtoId: ARROZ })).status, 200)
   })
 
+  it('lets one of several adds sent at once take the last free line', async (t) => {
+    const a = await sessao(t)
+    for (let i = 0; i < LIMITES_DO_CARRINHO.linhasPorLoja - 1; i++) {
+      assert.equal((await adicionar(a, a.token, LANCHONETE, { produtoId: COXINHA, observacao: `linha ${i}` })).status, 200)
+    }
+    const juntas = await Promise.all(
+      [1, 2, 3, 4].map((i) => adicionar(a, a.token, LANCHONETE, { produtoId: COXINHA, observacao: `junta ${i}` })),
+    )
+    assert.deepEqual(juntas.map((r) => r.corpo.codigo ?? r.status).sort(), [200, 'LIMITE_DE_ITENS', 'LIMITE_DE_ITENS', 'LIMITE_DE_ITENS'])
+    const { carrinhos } = (await a.chamar('GET', 'carrinho', { token: a.token })).corpo
+    assert.equal(carrinhos[0].itens.length, LIMITES_DO_CARRINHO.linhasPorLoja)
+  })
+
   it('refuses a store cart past the per-account cap, and keeps adding to the carts already there', async (t) => {
     const a = await sessao(t)
     assert.equal((await adicionar(a, a.token, LANCHONETE, { produtoId: COXINHA })).status, 200)
-    const usuario = a.banco.prepare('SELECT usuario_id FROM carrinhos').pluck().get() as string
+    const { usuario_id: usuario } = await a.dados.selectFrom('carrinhos').select('usuario_id').executeTakeFirstOrThrow()
     const outras: string[] = []
     for (let i = 1; i < LIMITES_DO_CARRINHO.lojas; i++) outras.push(await a.fabricas.loja())
     for (const loja of outras) {
-      a.banco
-        .prepare("INSERT INTO carrinhos (id, usuario_id, loja_id, criado_em) VALUES (?, ?, ?, '2026-03-02')")
-        .run(`c-${loja}`, usuario, loja)
+      await a.dados.insertInto('carrinhos').values({ id: `c-${loja}`, usuario_id: usuario, loja_id: loja, criado_em: '2026-03-02' }).execute()
     }
     const r = await adicionar(a, a.token, MERCADO, { produtoId: ARROZ })
     assert.equal(r.status, 409)

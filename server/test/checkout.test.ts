@@ -43,8 +43,8 @@ describe('GET checkout/resumo: prices', () => {
     ]
     for (const caso of casos) {
       const a = await sessao(t)
-      if (caso.preco) a.banco.prepare('UPDATE produtos SET preco_cents = ? WHERE id = ?').run(caso.preco, COXINHA)
-      if (caso.gratis) a.banco.prepare('UPDATE lojas SET taxa_gratis = 1 WHERE id = ?').run(LANCHONETE)
+      if (caso.preco) await a.dados.updateTable('produtos').set({ preco_cents: caso.preco }).where('id', '=', COXINHA).execute()
+      if (caso.gratis) await a.dados.updateTable('lojas').set({ taxa_gratis: 1 }).where('id', '=', LANCHONETE).execute()
       await adicionar(a, a.token, LANCHONETE, COXINHA, caso.quantidade)
       const r = await resumo(a, a.token, { lojaId: LANCHONETE, tipo: caso.tipo })
       assert.equal(r.status, 200, r.texto)
@@ -74,7 +74,7 @@ describe('GET checkout/resumo: prices', () => {
         cupom: 'LANCHE5',
         desconto: 0,
         mensagem: 'Cupom não encontrado.',
-        antes: async (a) => void a.banco.prepare("UPDATE cupons SET ativo = 0 WHERE codigo = 'LANCHE5'").run(),
+        antes: async (a) => void (await a.dados.updateTable('cupons').set({ ativo: 0 }).where('codigo', '=', 'LANCHE5').execute()),
       },
       {
         nome: 'first order only, after an order',
@@ -106,7 +106,7 @@ describe('GET checkout/resumo: prices', () => {
 
   it('never brings the total below zero', async (t) => {
     const a = await sessao(t)
-    a.banco.prepare("INSERT INTO cupons (id, codigo, tipo, valor) VALUES ('c-grande', 'GRANDE', 'VALOR', 100000)").run()
+    await a.dados.insertInto('cupons').values({ id: 'c-grande', codigo: 'GRANDE', tipo: 'VALOR', valor: 100000 }).execute()
     await adicionar(a, a.token, LANCHONETE, COXINHA, 3)
     const { valores } = (await resumo(a, a.token, { lojaId: LANCHONETE, tipo: 'DELIVERY', cupom: 'GRANDE' })).corpo
     assert.deepEqual([valores.descontoCents, valores.totalCents], [1950 + 499, 0])
@@ -121,8 +121,8 @@ describe('GET checkout/resumo: what stops the order', () => {
         nome: 'closed store',
         preparar: async (a) => {
           await adicionar(a, a.token, LANCHONETE, COXINHA, 3)
-          a.banco.prepare('UPDATE horarios_das_lojas SET abre = 1200, fecha = 1260 WHERE loja_id = ?').run(LANCHONETE)
-          a.banco.prepare('UPDATE produtos SET disponivel = 0 WHERE id = ?').run(COXINHA)
+          await a.dados.updateTable('horarios_das_lojas').set({ abre: 1200, fecha: 1260 }).where('loja_id', '=', LANCHONETE).execute()
+          await a.dados.updateTable('produtos').set({ disponivel: 0 }).where('id', '=', COXINHA).execute()
           return { lojaId: LANCHONETE }
         },
         bloqueio: /^Loja fechada\. /,
@@ -131,7 +131,7 @@ describe('GET checkout/resumo: what stops the order', () => {
         nome: 'unavailable line, under the minimum too',
         preparar: async (a) => {
           await adicionar(a, a.token, LANCHONETE, COXINHA, 1)
-          a.banco.prepare('UPDATE produtos SET disponivel = 0 WHERE id = ?').run(COXINHA)
+          await a.dados.updateTable('produtos').set({ disponivel: 0 }).where('id', '=', COXINHA).execute()
           return { lojaId: LANCHONETE }
         },
         bloqueio: /^Tire os itens indisponíveis para fechar o pedido\.$/,
@@ -222,7 +222,7 @@ describe('GET checkout/resumo: addresses, payments and needs', () => {
     }
     assert.deepEqual(await formas(PADARIA), [['CASH_ON_DELIVERY', 'CARD_ON_DELIVERY'], null])
     assert.deepEqual(await formas(LANCHONETE), [['PIX', 'CASH_ON_DELIVERY', 'CARD_ON_DELIVERY'], null])
-    a.banco.prepare('UPDATE lojas SET chave_pix = NULL WHERE id = ?').run(LANCHONETE)
+    await a.dados.updateTable('lojas').set({ chave_pix: null }).where('id', '=', LANCHONETE).execute()
     assert.deepEqual((await formas(LANCHONETE))[0], ['CASH_ON_DELIVERY', 'CARD_ON_DELIVERY'])
 
     const { id } = await salvarEndereco(a, a.token)
@@ -230,7 +230,7 @@ describe('GET checkout/resumo: addresses, payments and needs', () => {
     await adicionar(a, a.token, PADARIA, SONHO, 2)
     assert.deepEqual(await formas(PADARIA), [['CASH_ON_DELIVERY', 'CARD_ON_DELIVERY'], 'CARD_ON_DELIVERY'])
     assert.equal((await formas(LANCHONETE))[1], null, 'only at the store where it was used')
-    a.banco.prepare('UPDATE lojas SET aceita_cartao_na_entrega = 0 WHERE id = ?').run(PADARIA)
+    await a.dados.updateTable('lojas').set({ aceita_cartao_na_entrega: 0 }).where('id', '=', PADARIA).execute()
     assert.deepEqual(await formas(PADARIA), [['CASH_ON_DELIVERY'], null], 'a way no longer offered is not suggested')
   })
 
@@ -252,11 +252,11 @@ describe('GET checkout/resumo: addresses, payments and needs', () => {
   it('describes the store', async (t) => {
     const a = await ambienteComDuasContas(t)
     const loja = async (lojaId: string) => (await resumo(a, a.ana, { lojaId, tipo: 'DELIVERY' })).corpo.loja
-    const { endereco, latitude, longitude } = a.banco.prepare('SELECT endereco, latitude, longitude FROM lojas WHERE id = ?').get(MERCADO) as {
-      endereco: string
-      latitude: number | null
-      longitude: number | null
-    }
+    const { endereco, latitude, longitude } = await a.dados
+      .selectFrom('lojas')
+      .select(['endereco', 'latitude', 'longitude'])
+      .where('id', '=', MERCADO)
+      .executeTakeFirstOrThrow()
     assert.deepEqual(await loja(MERCADO), {
       nome: 'Supermercado Bom Preço',
       aceitaRetirada: false,

@@ -3,7 +3,7 @@ import { describe, it, type TestContext } from 'node:test'
 import { calcularTotais } from '../src/pedidos/totais'
 import { cpfValido, digitosDoCpf } from '../src/usuarios/cpf'
 import { criarAmbiente } from './ajudante'
-import { adicionar, COXINHA, LANCHONETE, nomear, novaChave, resumo, salvarEndereco } from './ajudante-do-pedido'
+import { adicionar, contar, COXINHA, LANCHONETE, nomear, novaChave, resumo, salvarEndereco } from './ajudante-do-pedido'
 
 async function sessao(t: TestContext) {
   const a = await criarAmbiente(t)
@@ -52,7 +52,7 @@ describe('CPF na nota', () => {
     const recusado = await s.fazer({ cpf: '529.982.247-24' })
     assert.equal(recusado.status, 400)
     assert.deepEqual(recusado.corpo, { erro: 'Este CPF não é válido. Confira os números.', codigo: 'CPF_INVALIDO' })
-    assert.equal(s.banco.prepare('SELECT count(*) FROM pedidos').pluck().get(), 0)
+    assert.equal(await contar(s, 'pedidos'), 0)
 
     const r = await s.fazer({ cpf: '529.982.247-25' })
     assert.equal(r.status, 200, r.texto)
@@ -75,7 +75,7 @@ describe('CPF na nota', () => {
 describe('tip for the courier', () => {
   it('adds the tip after any coupon discount, in the summary and in the placed order', async (t) => {
     const s = await sessao(t)
-    s.banco.prepare("INSERT INTO cupons (id, codigo, tipo, valor) VALUES ('c-dez', 'DEZ', 'PERCENTUAL', 10)").run()
+    await s.dados.insertInto('cupons').values({ id: 'c-dez', codigo: 'DEZ', tipo: 'PERCENTUAL', valor: 10 }).execute()
     const sem = (await resumo(s, s.token, { lojaId: LANCHONETE, cupom: 'DEZ' })).corpo.valores
     const com = (await resumo(s, s.token, { lojaId: LANCHONETE, cupom: 'DEZ', gorjetaCents: '500' })).corpo.valores
     assert.ok(sem.descontoCents > 0)
@@ -98,7 +98,7 @@ describe('tip for the courier', () => {
     const r = await s.fazer({ tipo: 'PICKUP', enderecoId: undefined, gorjetaCents: 500 })
     assert.deepEqual(r.corpo, { erro: 'A gorjeta vai para o entregador: escolha entrega para dar uma.', codigo: 'GORJETA_INVALIDA' })
     assert.equal((await s.fazer({ gorjetaCents: 100_01 })).status, 400)
-    assert.equal(s.banco.prepare('SELECT count(*) FROM pedidos').pluck().get(), 0)
+    assert.equal(await contar(s, 'pedidos'), 0)
   })
 
   it('keeps the total whole when a coupon covers more than the goods and fee', () => {

@@ -37,10 +37,8 @@ async function compraNoMercado(a: Acompanhamento, o: { cupom?: string; politica?
   return doCliente(a, a.ana.token, r.corpo.id)
 }
 
-function criarCupom(a: Acompanhamento, codigo: string, tipo: string, valor: number, minimo: number | null = null) {
-  a.banco
-    .prepare('INSERT INTO cupons (id, codigo, tipo, valor, minimo_cents) VALUES (?, ?, ?, ?, ?)')
-    .run(`cupom-${codigo}`, codigo, tipo, valor, minimo)
+async function criarCupom(a: Acompanhamento, codigo: string, tipo: string, valor: number, minimo: number | null = null) {
+  await a.dados.insertInto('cupons').values({ id: `cupom-${codigo}`, codigo, tipo, valor, minimo_cents: minimo }).execute()
 }
 
 const item = (a: Acompanhamento, staff: string, pedidoId: string, itemId: string, acao: 'faltou' | 'trocar', corpo?: object) =>
@@ -57,7 +55,7 @@ describe("the store's changes to the items", () => {
     ]
     for (const { cupom, descontos } of casos) {
       const a = await ambienteDoAcompanhamento(t)
-      criarCupom(a, 'TESTE', ...cupom)
+      await criarCupom(a, 'TESTE', ...cupom)
       const staff = await a.entrarNaLoja(MERCADO)
       const pedido = await compraNoMercado(a, { cupom: 'TESTE' })
       const [A, B] = pedido.itens
@@ -178,7 +176,7 @@ describe('a paid order that ends undelivered', () => {
           caso.nome,
         )
       }
-      const historia = historicoDoPedido(a.banco, pedido.id).map((h) => h.status)
+      const historia = (await historicoDoPedido(a.dados, pedido.id)).map((h) => h.status)
       const ultimo = caso.encerrar === 'cancelar' ? 'CANCELLED' : 'REJECTED'
       assert.deepEqual(historia, caso.pagar ? ['PENDING_PAYMENT', 'RECEIVED', ultimo] : ['PENDING_PAYMENT', ultimo], caso.nome)
     }
@@ -195,7 +193,7 @@ describe('a paid order that ends undelivered', () => {
         a.balcao('POST', `pedidos/${pedido.id}/aceitar`, { token: staff }),
       ])
       const visto = await doCliente(a, a.ana.token, pedido.id)
-      const historia = historicoDoPedido(a.banco, pedido.id).map((h) => h.status)
+      const historia = (await historicoDoPedido(a.dados, pedido.id)).map((h) => h.status)
       assert.equal(historia.length, 3)
       assert.equal(historia.at(-1), visto.status)
       assert.equal(visto.pagamento!.status, visto.status === 'CANCELLED' ? 'REFUND_DUE' : 'PAID')

@@ -34,6 +34,21 @@ describe('saved addresses', () => {
     assert.deepEqual(await listar(a, token), [])
   })
 
+  it('lists addresses saved in the same millisecond newest first, and hands the default to the newest of them', async (t) => {
+    const a = await criarAmbiente(t)
+    const { token } = await a.entrar()
+    // Sent together: one of them, and only one, becomes the default.
+    const primeiros = await Promise.all(['Rua A', 'Rua B'].map((rua) => salvarEndereco(a, token, { rua })))
+    const padroes = (await listar(a, token)).filter((e) => e.padrao)
+    assert.equal(padroes.length, 1)
+    const outro = primeiros.find((e) => e.id !== padroes[0].id)!
+    const c = await salvarEndereco(a, token, { rua: 'Rua C' })
+    const d = await salvarEndereco(a, token, { rua: 'Rua D' })
+    assert.deepEqual((await listar(a, token)).map((e) => e.id), [padroes[0].id, d.id, c.id, outro.id])
+    assert.equal((await a.chamar('DELETE', `enderecos/${padroes[0].id}`, { token })).status, 200)
+    assert.deepEqual((await listar(a, token)).map((e) => [e.id, e.padrao]), [[d.id, true], [c.id, false], [outro.id, false]])
+  })
+
   it("answers another user's address exactly like a missing one", async (t) => {
     const a = await ambienteComDuasContas(t)
     const daAna = await salvarEndereco(a, a.ana)
@@ -60,14 +75,18 @@ describe('saved addresses', () => {
     })
     assert.equal(r.status, 201, r.texto)
     assert.deepEqual({ ...r.corpo, id: typeof r.corpo.id }, { id: 'string', rua: 'Rua das Flores', bairro: 'Centro', referencia: 'Portão azul', padrao: true })
-    const linha = a.banco.prepare('SELECT numero, latitude, longitude FROM enderecos WHERE id = ?').get(r.corpo.id)
-    assert.deepEqual({ ...(linha as object) }, { numero: null, latitude: -21.93, longitude: -50.51 })
+    const linha = await a.dados
+      .selectFrom('enderecos')
+      .select(['numero', 'latitude', 'longitude'])
+      .where('id', '=', r.corpo.id)
+      .executeTakeFirst()
+    assert.deepEqual(linha, { numero: null, latitude: -21.93, longitude: -50.51 })
   })
 
   it('refuses what cannot be delivered to', async (t) => {
     const a = await criarAmbiente(t)
     const { token } = await a.entrar()
-    a.banco.prepare("UPDATE cidades SET ativa = 0 WHERE id = 'cid_bastos'").run()
+    await a.dados.updateTable('cidades').set({ ativa: 0 }).where('id', '=', 'cid_bastos').execute()
     const base = { rua: 'Rua A', bairro: 'Centro', cidadeId: TUPA }
     const casos: [string, Record<string, unknown>, string][] = [
       ['no street', { rua: undefined }, 'Confira os dados enviados.'],

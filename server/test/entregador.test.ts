@@ -33,8 +33,8 @@ async function ambienteDasCorridas(t: TestContext) {
   const entrarComo = async (conta: { telefone: string; codigo: string }, nome: string, status?: string, cidade = TUPA) => {
     const r = await a.entrar(conta)
     await nomear(a, r.token, nome)
-    const id = (a.banco.prepare('SELECT id FROM usuarios WHERE telefone = ?').pluck().get(conta.telefone) as string)
-    if (status) cadastrarEntregador(a.banco, id, cidade, status, a.relogio.agora())
+    const { id } = await a.dados.selectFrom('usuarios').select('id').where('telefone', '=', conta.telefone).executeTakeFirstOrThrow()
+    if (status) await cadastrarEntregador(a.dados, id, cidade, status, a.relogio.agora())
     return { token: r.token, id }
   }
   const davi = await entrarComo(CONTAS.davi, 'Davi Rocha', 'ACTIVE')
@@ -54,14 +54,14 @@ async function ambienteDasCorridas(t: TestContext) {
   const posicao = (token: string, latitude: number, longitude: number) =>
     a.chamar('POST', 'entregador/localizacao', { token, corpo: { latitude, longitude } })
   /** The store moves the order until it is ready. */
-  const aprontar = (pedidoId: string) => {
+  const aprontar = async (pedidoId: string) => {
     for (const para of ['ACCEPTED', 'PREPARING', 'READY'] as const) {
-      mudarStatus(a.banco, { pedidoId, para, ator: 'LOJA', agora: a.relogio.agora() })
+      await mudarStatus(a.dados, { pedidoId, para, ator: 'LOJA', agora: a.relogio.agora() })
     }
   }
   const pedidoPronto = async (o: Parameters<typeof fazerPedido>[2] = {}) => {
     const p = await fazerPedido(a, ana, o)
-    aprontar(p.id)
+    await aprontar(p.id)
     return p
   }
   const doCliente = async (id: string) => (await a.chamar('GET', `pedidos/${id}`, { token: ana.token })).corpo
@@ -101,7 +101,7 @@ describe('ride queue', () => {
     const preparando = await fazerPedido(a, a.ana)
     const retirada = await a.pedidoPronto({ tipo: 'PICKUP' })
     await a.disponivel(a.eva.token)
-    mudarStatus(a.banco, { pedidoId: preparando.id, para: 'ACCEPTED', ator: 'LOJA', agora: a.relogio.agora() })
+    await mudarStatus(a.dados, { pedidoId: preparando.id, para: 'ACCEPTED', ator: 'LOJA', agora: a.relogio.agora() })
 
     const offline = await a.painel(a.davi.token)
     assert.deepEqual(offline, {
@@ -126,10 +126,10 @@ describe('ride queue', () => {
 
     // A courier of another town never sees it.
     const eva = a.eva.id
-    cadastrarEntregador(a.banco, eva, MARILIA, 'ACTIVE', a.relogio.agora())
+    await cadastrarEntregador(a.dados, eva, MARILIA, 'ACTIVE', a.relogio.agora())
     assert.deepEqual((await a.painel(a.eva.token)).disponiveis, [])
     assert.equal((await a.acao(a.eva.token, pronto.id, 'aceitar')).status, 404)
-    cadastrarEntregador(a.banco, eva, TUPA, 'ACTIVE', a.relogio.agora())
+    await cadastrarEntregador(a.dados, eva, TUPA, 'ACTIVE', a.relogio.agora())
 
     // Refusing hides it from this courier only.
     assert.equal((await a.acao(a.davi.token, pronto.id, 'recusar')).status, 200)
@@ -151,7 +151,7 @@ describe('ride queue', () => {
       const r = await a.acao(a.eva.token, id, 'recusar')
       assert.deepEqual([r.status, r.corpo], [inexistente.status, inexistente.corpo])
     }
-    assert.equal(a.banco.prepare('SELECT count(*) FROM recusas_das_corridas').pluck().get(), 0)
+    assert.equal((await a.dados.selectFrom('recusas_das_corridas').select('pedido_id').execute()).length, 0)
     assert.equal((await a.painel(a.davi.token)).minhas[0].id, pronto.id)
   })
 
@@ -160,13 +160,13 @@ describe('ride queue', () => {
     const lanche = await a.pedidoPronto()
     const mercado = await a.pedidoPronto({ lojaId: MERCADO, produtoId: ARROZ, quantidade: 2 })
     await a.disponivel(a.davi.token)
-    const lojas = a.banco.prepare('SELECT id, latitude, longitude FROM lojas WHERE id IN (?, ?)').all(LANCHONETE, MERCADO) as {
-      id: string
-      latitude: number
-      longitude: number
-    }[]
+    const lojas = await a.dados.selectFrom('lojas').select(['id', 'latitude', 'longitude']).where('id', 'in', [LANCHONETE, MERCADO]).execute()
     for (const loja of lojas) {
-      a.banco.prepare('UPDATE entregadores SET latitude = ?, longitude = ? WHERE usuario_id = ?').run(loja.latitude, loja.longitude, a.davi.id)
+      await a.dados
+        .updateTable('entregadores')
+        .set({ latitude: loja.latitude, longitude: loja.longitude })
+        .where('usuario_id', '=', a.davi.id)
+        .execute()
       const primeiro = loja.id === LANCHONETE ? lanche.id : mercado.id
       assert.deepEqual(
         (await a.painel(a.davi.token)).disponiveis.map((c) => c.id),
@@ -199,11 +199,16 @@ describe('accepting and carrying a ride', () => {
   it('shows the whole address and the customer once accepted, then picks up, delivers and books the earning', async (t) => {
     const a = await ambienteDasCorridas(t)
     const pedido = await a.pedidoPronto()
-    a.banco
-      .prepare(
-        "UPDATE pedidos SET troco_para_cents = 5000, observacao = 'Cachorro bravo, buzinar', endereco = json_set(endereco, '$.complemento', 'Casa 2') WHERE id = ?",
-      )
-      .run(pedido.id)
+    const { endereco } = await a.dados.selectFrom('pedidos').select('endereco').where('id', '=', pedido.id).executeTakeFirstOrThrow()
+    await a.dados
+      .updateTable('pedidos')
+      .set({
+        troco_para_cents: 5000,
+        observacao: 'Cachorro bravo, buzinar',
+        endereco: JSON.stringify({ ...JSON.parse(endereco!), complemento: 'Casa 2' }),
+      })
+      .where('id', '=', pedido.id)
+      .execute()
     await a.disponivel(a.davi.token)
     const oferta = (await a.painel(a.davi.token)).disponiveis[0]
     // The queue keeps to the district: no complement, no note.
@@ -323,26 +328,26 @@ describe('demo desk with real couriers', () => {
   const PASSO = 1_000
   it('leaves a ready order to an online courier for three steps before the simulated courier takes it, and never moves a real ride', async (t) => {
     const a = await ambienteDasCorridas(t)
-    const opcoes = opcoesDaMesa(a.banco, { ligada: true, passoMs: PASSO, pixMs: 60_000 })
-    const olhar = (ms: number) => {
+    const opcoes = opcoesDaMesa({ ligada: true, passoMs: PASSO, pixMs: 60_000 })
+    const olhar = async (ms: number) => {
       a.relogio.avancar(ms)
-      passoDaMesa(a.banco, a.relogio.agora(), opcoes)
+      await passoDaMesa(a.dados, a.relogio.agora(), opcoes)
     }
     await a.disponivel(a.davi.token)
     const esperando = await a.pedidoPronto()
     const aceito = await a.pedidoPronto()
     await a.acao(a.davi.token, aceito.id, 'aceitar')
 
-    olhar(PASSO)
-    olhar(PASSO)
+    await olhar(PASSO)
+    await olhar(PASSO)
     assert.equal((await a.doCliente(esperando.id)).status, 'READY')
-    olhar(PASSO)
+    await olhar(PASSO)
     const levado = await a.doCliente(esperando.id)
     assert.equal(levado.status, 'OUT_FOR_DELIVERY')
     assert.notEqual(levado.entregador.nome, 'Davi Rocha')
 
     await a.acao(a.davi.token, aceito.id, 'avancar', 'PICKED_UP')
-    for (let i = 0; i < 10; i++) olhar(PASSO)
+    for (let i = 0; i < 10; i++) await olhar(PASSO)
     const real = await a.doCliente(aceito.id)
     assert.equal(real.status, 'OUT_FOR_DELIVERY')
     assert.equal(real.entregador.nome, 'Davi Rocha')
@@ -351,10 +356,10 @@ describe('demo desk with real couriers', () => {
 
   it('lets the simulated courier take ready orders at once when no real courier is online', async (t) => {
     const a = await ambienteDasCorridas(t)
-    const opcoes = opcoesDaMesa(a.banco, { ligada: true, passoMs: PASSO, pixMs: 60_000 })
+    const opcoes = opcoesDaMesa({ ligada: true, passoMs: PASSO, pixMs: 60_000 })
     const pedido = await a.pedidoPronto()
     a.relogio.avancar(PASSO)
-    passoDaMesa(a.banco, a.relogio.agora(), opcoes)
+    await passoDaMesa(a.dados, a.relogio.agora(), opcoes)
     assert.equal((await a.doCliente(pedido.id)).status, 'OUT_FOR_DELIVERY')
   })
 })
@@ -363,13 +368,13 @@ describe('operator command', () => {
   it('registers a number as a courier of a town, approved unless told otherwise, and refuses bad arguments', async (t) => {
     const a = await ambienteDasCorridas(t)
     const agora = a.relogio.agora()
-    assert.equal(comandoDoEntregador(a.banco, ['(11) 97777-0004', 'tupa'], agora), 'Entregador 11977770004 em Tupã: ACTIVE')
+    assert.equal(await comandoDoEntregador(a.dados, ['(11) 97777-0004', 'tupa'], agora), 'Entregador 11977770004 em Tupã: ACTIVE')
     assert.deepEqual((await a.chamar('GET', 'eu', { token: a.nenhum.token })).corpo.entregador, { status: 'ACTIVE' })
     assert.equal((await a.chamar('GET', 'entregador/painel', { token: a.nenhum.token })).status, 200)
-    comandoDoEntregador(a.banco, ['11977770004', 'tupa', 'blocked'], agora)
+    await comandoDoEntregador(a.dados, ['11977770004', 'tupa', 'blocked'], agora)
     assert.equal((await a.chamar('GET', 'entregador/painel', { token: a.nenhum.token })).status, 403)
     for (const errados of [[], ['123', 'tupa'], ['11977770004', 'atlantida']]) {
-      assert.throws(() => comandoDoEntregador(a.banco, errados, agora), String(errados))
+      await assert.rejects(comandoDoEntregador(a.dados, errados, agora), String(errados))
     }
   })
 })

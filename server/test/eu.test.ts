@@ -104,7 +104,7 @@ describe('terms acceptance', () => {
 
 describe('DELETE eu', () => {
   it('removes the user, every session and their uploads', async (t) => {
-    const { chamar, entrar, banco, dataDir } = await criarAmbiente(t)
+    const { chamar, entrar, dados, dataDir } = await criarAmbiente(t)
     const primeira = await entrar()
     const segunda = await entrar()
     await chamar('PATCH', 'eu', { token: primeira.token, corpo: { nome: 'Maria' } })
@@ -116,19 +116,18 @@ describe('DELETE eu', () => {
     assert.equal(envio.status, 201)
     assert.equal(readdirSync(path.join(dataDir, 'uploads')).length, 1)
 
-    const { id } = banco.prepare('SELECT id FROM usuarios WHERE telefone = ?').get(primeira.usuario.telefone) as { id: string }
+    const { id } = await dados.selectFrom('usuarios').select('id').where('telefone', '=', primeira.usuario.telefone).executeTakeFirstOrThrow()
     const r = await chamar('DELETE', 'eu', { token: primeira.token })
     assert.equal(r.status, 204)
 
     for (const token of [primeira.token, segunda.token]) {
       assert.equal((await chamar('GET', 'eu', { token })).status, 401)
     }
-    for (const [tabela, coluna] of [['sessoes', 'usuario_id'], ['uploads', 'usuario_id']]) {
-      const { n } = banco.prepare(`SELECT count(*) AS n FROM ${tabela} WHERE ${coluna} = ?`).get(id) as { n: number }
-      assert.equal(n, 0, tabela)
+    for (const tabela of ['sessoes', 'uploads'] as const) {
+      assert.deepEqual(await dados.selectFrom(tabela).select('usuario_id').where('usuario_id', '=', id).execute(), [], tabela)
     }
     // Only an empty marker stays, for the orders kept to point at.
-    const marcador = banco.prepare('SELECT telefone, nome FROM usuarios WHERE id = ?').get(id) as { telefone: string; nome: string | null }
+    const marcador = await dados.selectFrom('usuarios').select(['telefone', 'nome']).where('id', '=', id).executeTakeFirstOrThrow()
     assert.equal(marcador.nome, null)
     assert.ok(!marcador.telefone.includes(primeira.usuario.telefone))
     assert.deepEqual(readdirSync(path.join(dataDir, 'uploads')), [])
@@ -140,9 +139,11 @@ describe('DELETE eu', () => {
   it("keeps the orders, the store's view and the courier's earnings, without the customer's personal data", async (t) => {
     const a = await ambienteDoAcompanhamento(t)
     const staff = await a.entrarNaLoja('l-tupa-lanchonete')
-    const betoId = a.banco.prepare('SELECT id FROM usuarios WHERE telefone = ?').pluck().get(OUTRA_CONTA.telefone) as string
-    const anaId = a.banco.prepare('SELECT id FROM usuarios WHERE telefone = ?').pluck().get(CONTA_DE_REVISAO.telefone) as string
-    cadastrarEntregador(a.banco, betoId, TUPA, 'ACTIVE', a.relogio.agora())
+    const idDe = async (telefone: string) =>
+      (await a.dados.selectFrom('usuarios').select('id').where('telefone', '=', telefone).executeTakeFirstOrThrow()).id
+    const betoId = await idDe(OUTRA_CONTA.telefone)
+    const anaId = await idDe(CONTA_DE_REVISAO.telefone)
+    await cadastrarEntregador(a.dados, betoId, TUPA, 'ACTIVE', a.relogio.agora())
     await a.chamar('POST', 'entregador/disponibilidade', { token: a.beto.token, corpo: { online: true } })
     const corrida = (id: string, acao: string, status?: string) =>
       a.chamar('POST', `entregador/corridas/${id}/${acao}`, { token: a.beto.token, corpo: { tipo: 'pedido', ...(status ? { status } : {}) } })
@@ -189,16 +190,16 @@ describe('DELETE eu', () => {
       const { cliente: _c, endereco: _e, mapa: _m, ...resto } = r.corpo
       const { cliente: _c2, endereco: _e2, mapa: _m2, ...eraAssim } = antes[i]
       assert.deepEqual(resto, eraAssim, 'items, totals, status and payment stay')
-      assert.ok(historicoDoPedido(a.banco, p.id).length >= 2)
+      assert.ok((await historicoDoPedido(a.dados, p.id)).length >= 2)
     }
     const ganhosDepois = await ganhos()
     assert.deepEqual(ganhosDepois, { ...ganhosAntes, entregas: 2, ganhoCents: ganhosDepois.ganhoCents })
     assert.ok(ganhosDepois.ganhoCents > ganhosAntes.ganhoCents)
 
-    for (const tabela of ['sessoes', 'enderecos', 'uploads', 'carrinhos', 'lojas_favoritas', 'entregadores']) {
-      assert.equal(a.banco.prepare(`SELECT count(*) FROM ${tabela} WHERE usuario_id = ?`).pluck().get(anaId), 0, tabela)
+    for (const tabela of ['sessoes', 'enderecos', 'uploads', 'carrinhos', 'lojas_favoritas', 'entregadores'] as const) {
+      assert.deepEqual(await a.dados.selectFrom(tabela).select('usuario_id').where('usuario_id', '=', anaId).execute(), [], tabela)
     }
-    const guardado = JSON.stringify(a.banco.prepare('SELECT * FROM pedidos WHERE usuario_id = ?').all(anaId))
+    const guardado = JSON.stringify(await a.dados.selectFrom('pedidos').selectAll().where('usuario_id', '=', anaId).execute())
     for (const pessoal of ['Ana Souza', 'Aimorés', 'Casa azul', CONTA_DE_REVISAO.telefone]) assert.ok(!guardado.includes(pessoal), pessoal)
     const deNovo = await a.entrar(CONTA_DE_REVISAO)
     assert.deepEqual((await a.chamar('GET', 'pedidos', { token: deNovo.token })).corpo.pedidos, [])

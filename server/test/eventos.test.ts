@@ -3,6 +3,7 @@ import http from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { describe, it, type TestContext } from 'node:test'
 import { FLUXOS_POR_USUARIO } from '../src/avisos/fluxos'
+import { TOKENS_POR_USUARIO } from '../src/avisos/push'
 import { cadastrarEntregador } from '../src/entregadores/cadastro'
 import { mudarStatus } from '../src/pedidos/status'
 import { PREFIXO_DA_API } from '../src/rotas'
@@ -103,7 +104,7 @@ async function ambiente(t: TestContext, configuracao = {}) {
   const { id: enderecoId } = await salvarEndereco(a, token)
   const ana = { token, enderecoId }
   const mover = (pedidoId: string, para: Parameters<typeof mudarStatus>[1]['para']) =>
-    mudarStatus(a.banco, { pedidoId, para, ator: 'LOJA', agora: a.relogio.agora() })
+    mudarStatus(a.dados, { pedidoId, para, ator: 'LOJA', agora: a.relogio.agora() })
   const fluxos: ReturnType<typeof abrirFluxo>[] = []
   const abrir = (quem: string | null = token, ultimo?: string) => {
     const f = abrirFluxo(porta, quem, ultimo)
@@ -128,10 +129,10 @@ describe('GET eventos', () => {
     await fluxo.esperar((e) => e.evento === 'pronto')
     await daOutra.esperar((e) => e.evento === 'pronto')
 
-    a.mover(pedido.id, 'ACCEPTED')
+    await a.mover(pedido.id, 'ACCEPTED')
     const status = await fluxo.esperar((e) => e.evento === 'status')
     assert.deepEqual(status.dados, { pedidoId: pedido.id, numero: pedido.numero, status: 'ACCEPTED', rotuloDoStatus: 'Pedido aceito', ativo: true })
-    a.mover(pedido.id, 'REJECTED')
+    await a.mover(pedido.id, 'REJECTED')
     const fim = await fluxo.esperar((e) => e.evento === 'status' && (e.dados as { status: string }).status === 'REJECTED')
     assert.equal((fim.dados as { ativo: boolean }).ativo, false)
     assert.ok(Number(fim.id) > Number(status.id))
@@ -146,8 +147,8 @@ describe('GET eventos', () => {
     primeiro.fechar()
     await primeiro.terminou
 
-    a.mover(pedido.id, 'ACCEPTED')
-    a.mover(pedido.id, 'PREPARING')
+    await a.mover(pedido.id, 'ACCEPTED')
+    await a.mover(pedido.id, 'PREPARING')
     const volta = a.abrir(a.ana.token, pronto.id)
     await volta.esperar((e) => e.evento === 'pronto')
     assert.deepEqual(
@@ -155,7 +156,7 @@ describe('GET eventos', () => {
       [['status', 'ACCEPTED'], ['status', 'PREPARING'], ['pronto', undefined]],
     )
 
-    a.banco.prepare("UPDATE avisos SET criado_em = '2000-01-01T00:00:00.000Z' WHERE id <= ?").run(Number(pronto.id) + 1)
+    await a.dados.updateTable('avisos').set({ criado_em: '2000-01-01T00:00:00.000Z' }).where('id', '<=', Number(pronto.id) + 1).execute()
     const atrasado = a.abrir(a.ana.token, pronto.id)
     await atrasado.esperar((e) => e.evento === 'pronto')
     assert.deepEqual(atrasado.eventos.map((e) => e.evento), ['recarregar', 'pronto'])
@@ -164,14 +165,14 @@ describe('GET eventos', () => {
   it("tells a courier of the town's queue and of their own rides", async (t) => {
     const a = await ambiente(t)
     const outra = await a.entrar(OUTRA)
-    const id = a.banco.prepare('SELECT id FROM usuarios WHERE telefone = ?').pluck().get(OUTRA.telefone) as string
-    cadastrarEntregador(a.banco, id, TUPA, 'ACTIVE', a.relogio.agora())
+    const { id } = await a.dados.selectFrom('usuarios').select('id').where('telefone', '=', OUTRA.telefone).executeTakeFirstOrThrow()
+    await cadastrarEntregador(a.dados, id, TUPA, 'ACTIVE', a.relogio.agora())
     const pedido = await fazerPedido(a, a.ana)
     const painel = a.abrir(outra.token)
     await painel.esperar((e) => e.evento === 'pronto')
-    a.mover(pedido.id, 'ACCEPTED')
-    a.mover(pedido.id, 'PREPARING')
-    a.mover(pedido.id, 'READY')
+    await a.mover(pedido.id, 'ACCEPTED')
+    await a.mover(pedido.id, 'PREPARING')
+    await a.mover(pedido.id, 'READY')
     const e = await painel.esperar((e) => e.evento === 'corridas')
     assert.deepEqual(e.dados, { pedidoId: pedido.id })
     assert.deepEqual(painel.eventos.map((e) => e.evento), ['pronto', 'corridas'], 'nothing before the order joined the queue')
@@ -205,7 +206,7 @@ describe('GET eventos', () => {
     assert.deepEqual(fluxo.comentarios, [])
     t.mock.timers.tick(INTERVALO_DO_BATIMENTO_MS)
     const pedido = await fazerPedido(a, a.ana) // anything after the heartbeat, to know it has arrived
-    a.mover(pedido.id, 'ACCEPTED')
+    await a.mover(pedido.id, 'ACCEPTED')
     await fluxo.esperar((e) => e.evento === 'status')
     assert.deepEqual(fluxo.comentarios, [': batimento'])
   })
@@ -243,7 +244,7 @@ describe('push notifications', () => {
 
     const pedido = await fazerPedido(a, a.ana)
     const chegou = servico.proximo()
-    a.mover(pedido.id, 'ACCEPTED')
+    await a.mover(pedido.id, 'ACCEPTED')
     await chegou
     assert.deepEqual(servico.recebidos, [
       [
@@ -257,9 +258,34 @@ describe('push notifications', () => {
       ],
     ])
     // The ticket said the phone is gone: the next change has nobody to send to.
-    const tokens = () => a.banco.prepare('SELECT count(*) FROM tokens_de_push').pluck().get()
-    for (let i = 0; i < 1000 && tokens() !== 0; i++) await new Promise((r) => setImmediate(r))
-    assert.equal(tokens(), 0)
+    const tokens = async () => (await a.dados.selectFrom('tokens_de_push').select('token').execute()).length
+    for (let i = 0; i < 1000 && (await tokens()) !== 0; i++) await new Promise((r) => setImmediate(r))
+    assert.equal(await tokens(), 0)
+  })
+
+  it("keeps a user's newest phones, lets only the owner forget one, and forgets them all with the account", async (t) => {
+    const a = await ambiente(t)
+    const outra = await a.entrar(OUTRA)
+    const token = (i: number) => `ExponentPushToken[telefone${String(i).padStart(4, '0')}xx]`
+    const deQuem = () => a.dados.selectFrom('tokens_de_push').select('token').orderBy('token').execute()
+    for (let i = 0; i <= TOKENS_POR_USUARIO; i++) {
+      // Phones register one after another, never all in one instant.
+      a.relogio.avancar(1000)
+      assert.equal((await a.chamar('POST', 'eu/push', { token: a.ana.token, corpo: { token: token(i) } })).status, 204)
+    }
+    // The oldest phone made room for the newest.
+    assert.deepEqual((await deQuem()).map((l) => l.token), Array.from({ length: TOKENS_POR_USUARIO }, (_, i) => token(i + 1)))
+
+    // Another user cannot take a token away from Ana by forgetting it.
+    assert.equal((await a.chamar('DELETE', 'eu/push', { token: outra.token, corpo: { token: token(1) } })).status, 204)
+    assert.ok((await deQuem()).some((l) => l.token === token(1)))
+    assert.equal((await a.chamar('DELETE', 'eu/push', { token: a.ana.token, corpo: { token: token(1) } })).status, 204)
+    assert.ok(!(await deQuem()).some((l) => l.token === token(1)))
+    assert.equal((await a.chamar('DELETE', 'eu/push', { corpo: { token: token(2) } })).status, 401)
+
+    await a.chamar('POST', 'eu/push', { token: outra.token, corpo: { token: token(99) } })
+    assert.equal((await a.chamar('DELETE', 'eu', { token: a.ana.token })).status, 204)
+    assert.deepEqual((await deQuem()).map((l) => l.token), [token(99)])
   })
 
   it('sends nothing while the setting is empty', async (t) => {
@@ -269,7 +295,7 @@ describe('push notifications', () => {
     const pedido = await fazerPedido(a, a.ana)
     const fluxo = a.abrir()
     await fluxo.esperar((e) => e.evento === 'pronto')
-    a.mover(pedido.id, 'ACCEPTED')
+    await a.mover(pedido.id, 'ACCEPTED')
     await fluxo.esperar((e) => e.evento === 'status')
     assert.deepEqual(servico.recebidos, [])
   })

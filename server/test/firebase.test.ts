@@ -125,11 +125,11 @@ describe('POST auth/firebase against the emulator', () => {
   })
 
   it('refuses an unsigned token for a user the emulator does not know', async (t) => {
-    const { chamar, banco } = await criarAmbiente(t, comEmulador())
+    const { chamar, dados } = await criarAmbiente(t, comEmulador())
     const r = await chamar('POST', 'auth/firebase', { corpo: { idToken: tokenForjado('+5514991110004') } })
     assert.equal(r.status, 401)
     assert.deepEqual(r.corpo, RECUSADO)
-    assert.equal(banco.prepare("SELECT count(*) AS n FROM usuarios WHERE telefone = '14991110004'").pluck().get(), 0)
+    assert.deepEqual(await dados.selectFrom('usuarios').select('id').where('telefone', '=', '14991110004').execute(), [])
   })
 
   it('refuses a token issued for another project', async (t) => {

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test'
 import { criarLimitador } from '../src/apoio/limitador'
 import { criarBaldes, VAZAO_POR_USUARIO } from '../src/apoio/vazao'
 import { abrirBanco, migrar } from '../src/banco'
+import { dadosSobreSqlite } from '../src/dados/index'
 import { esperaDepoisDe, LIMITES_DE_ENTRADA } from '../src/usuarios/entrada'
 import { CONTA_DE_REVISAO, criarAmbiente } from './ajudante'
 
@@ -18,27 +19,33 @@ const comDuasContas = {
 }
 
 describe('sliding window in the database', () => {
-  it('frees one slot as each oldest event leaves the window, and remembers across a restart', () => {
+  it('frees one slot as each oldest event leaves the window, and remembers across a restart', async () => {
     const banco = abrirBanco(':memory:')
     migrar(banco)
+    const dados = dadosSobreSqlite(banco)
     let agora = 0
-    const novo = () => criarLimitador({ banco, tipo: 't', maximo: 3, janelaMs: 15 * MINUTO, agora: () => new Date(agora) })
+    const novo = () => criarLimitador({ dados, tipo: 't', maximo: 3, janelaMs: 15 * MINUTO, agora: () => new Date(agora) })
     const limite = novo()
     for (const minuto of [0, 5, 10]) {
       agora = minuto * MINUTO
-      limite.registrar('k')
+      await limite.registrar('k')
     }
-    assert.equal(novo().excedido('k'), true, 'a limiter made after a restart sees the same events')
+    assert.equal(await novo().excedido('k'), true, 'a limiter made after a restart sees the same events')
     agora = 15 * MINUTO - 1
-    assert.equal(limite.excedido('k'), true, 'the event at minute 0 is still inside')
+    assert.equal(await limite.excedido('k'), true, 'the event at minute 0 is still inside')
     agora = 15 * MINUTO
-    assert.equal(limite.excedido('k'), false)
-    const id = limite.registrar('k')
-    assert.equal(limite.excedido('k'), true)
-    limite.desfazer(id)
-    assert.equal(limite.excedido('k'), false, 'an event taken back frees its slot')
-    assert.equal(limite.excedido('outra'), false)
-    assert.equal(criarLimitador({ banco, tipo: 'outro', maximo: 1, janelaMs: MINUTO, agora: () => new Date(agora) }).excedido('k'), false)
+    assert.equal(await limite.excedido('k'), false)
+    const id = await limite.registrar('k')
+    assert.equal(await limite.excedido('k'), true)
+    await limite.desfazer(id)
+    assert.equal(await limite.excedido('k'), false, 'an event taken back frees its slot')
+    // Two events of the same key in the same millisecond: taking one back leaves the other.
+    const gemeo = await limite.registrar('k')
+    await limite.registrar('k')
+    await limite.desfazer(gemeo)
+    assert.deepEqual(await limite.contar('k'), { quantidade: 3, ultima: 15 * MINUTO })
+    assert.equal(await limite.excedido('outra'), false)
+    assert.equal(await criarLimitador({ dados, tipo: 'outro', maximo: 1, janelaMs: MINUTO, agora: () => new Date(agora) }).excedido('k'), false)
     banco.close()
   })
 })
@@ -126,19 +133,29 @@ describe('review-account check', () => {
 })
 
 describe('signed-in requests per account', () => {
-  it('allow a burst, then refill at a steady rate', () => {
+  it('allow a burst, then refill at a steady rate', async () => {
     let agora = 0
     const banco = abrirBanco(':memory:')
     migrar(banco)
-    const baldes = criarBaldes({ banco, rajada: 3, porSegundo: 2, agora: () => agora })
-    assert.deepEqual([1, 2, 3, 4].map(() => baldes.consumir('a')), [true, true, true, false])
-    assert.equal(baldes.consumir('b'), true, 'each key has its own bucket')
+    const baldes = criarBaldes({ dados: dadosSobreSqlite(banco), rajada: 3, porSegundo: 2, agora: () => agora })
+    const varias = async (n: number) => {
+      const r: boolean[] = []
+      for (let i = 0; i < n; i++) r.push(await baldes.consumir('a'))
+      return r
+    }
+    assert.deepEqual(await varias(4), [true, true, true, false])
+    assert.equal(await baldes.consumir('b'), true, 'each key has its own bucket')
     agora = 499
-    assert.equal(baldes.consumir('a'), false)
+    assert.equal(await baldes.consumir('a'), false)
     agora = 500
-    assert.deepEqual([baldes.consumir('a'), baldes.consumir('a')], [true, false])
+    assert.deepEqual(await varias(2), [true, false])
     agora = 60_000
-    assert.deepEqual([1, 2, 3, 4].map(() => baldes.consumir('a')), [true, true, true, false], 'never more than the burst')
+    assert.deepEqual(await varias(4), [true, true, true, false], 'never more than the burst')
+    // Spent all at once, a bucket still gives out no more than it holds.
+    agora = 120_000
+    const juntas = await Promise.all(Array.from({ length: 6 }, () => baldes.consumir('c')))
+    assert.equal(juntas.filter(Boolean).length, 3)
+    banco.close()
   })
 
   it("refuse one account's flood in the error frame and leave other accounts alone", async (t) => {

@@ -7,10 +7,10 @@ import { ambienteDoAcompanhamento, fazerPedido, type Acompanhamento } from './aj
 const PASSO = 1_000
 
 function mesa(a: Acompanhamento, ligada = true) {
-  const opcoes = opcoesDaMesa(a.banco, { ligada, passoMs: PASSO, pixMs: 60_000 })
-  return (ms: number) => {
+  const opcoes = opcoesDaMesa({ ligada, passoMs: PASSO, pixMs: 60_000 })
+  return async (ms: number) => {
     a.relogio.avancar(ms)
-    passoDaMesa(a.banco, a.relogio.agora(), opcoes)
+    await passoDaMesa(a.dados, a.relogio.agora(), opcoes)
   }
 }
 
@@ -22,11 +22,11 @@ describe('automatic store desk', () => {
     const olhar = mesa(a)
     const pedido = await fazerPedido(a, a.ana)
 
-    olhar(PASSO - 1)
+    await olhar(PASSO - 1)
     assert.equal((await ver(a, pedido.id)).status, 'RECEIVED')
     const vistos: string[] = []
     for (let i = 0; i < 4; i++) {
-      olhar(PASSO)
+      await olhar(PASSO)
       vistos.push((await ver(a, pedido.id)).status)
     }
     assert.deepEqual(vistos, ['ACCEPTED', 'PREPARING', 'READY', 'OUT_FOR_DELIVERY'])
@@ -36,13 +36,13 @@ describe('automatic store desk', () => {
     assert.ok(saindo.entregador.telefone)
     assert.deepEqual(saindo.entregador.posicao, saindo.mapa.loja)
 
-    olhar(2 * PASSO)
+    await olhar(2 * PASSO)
     const meio = (await ver(a, pedido.id)).entregador.posicao
     const { loja, destino } = saindo.mapa
     assert.ok(Math.abs(meio.latitude - (loja.latitude + destino.latitude) / 2) < 1e-5)
     assert.ok(Math.abs(meio.longitude - (loja.longitude + destino.longitude) / 2) < 1e-5)
 
-    olhar(2 * PASSO)
+    await olhar(2 * PASSO)
     const fim = await ver(a, pedido.id)
     assert.equal(fim.status, 'DELIVERED')
     assert.deepEqual(fim.entregador.posicao, destino)
@@ -55,17 +55,17 @@ describe('automatic store desk', () => {
     const comRecibo = await fazerPedido(a, a.ana, { forma: 'PIX' })
     const semRecibo = await fazerPedido(a, a.ana, { lojaId: MERCADO, produtoId: ARROZ, quantidade: 2, forma: 'PIX' })
 
-    olhar(5 * PASSO)
+    await olhar(5 * PASSO)
     assert.equal((await ver(a, comRecibo.id)).status, 'PENDING_PAYMENT')
     const imagemId = await enviarFoto(a, a.ana.token, 'comprovante')
     await a.chamar('POST', `pedidos/${comRecibo.id}/comprovante`, { token: a.ana.token, corpo: { imagemId } })
-    olhar(PASSO)
+    await olhar(PASSO)
     const pago = await ver(a, comRecibo.id)
     assert.equal(pago.status, 'RECEIVED')
     assert.equal(pago.pagamento.status, 'PAID')
 
     assert.equal((await ver(a, semRecibo.id)).status, 'PENDING_PAYMENT')
-    olhar(60_000)
+    await olhar(60_000)
     assert.equal((await ver(a, semRecibo.id)).status, 'RECEIVED')
   })
 
@@ -73,17 +73,17 @@ describe('automatic store desk', () => {
     const a = await ambienteDoAcompanhamento(t)
     const olharDesligada = mesa(a, false)
     const pedido = await fazerPedido(a, a.ana)
-    olharDesligada(10 * PASSO)
+    await olharDesligada(10 * PASSO)
     assert.equal((await ver(a, pedido.id)).status, 'RECEIVED')
 
     const staff = await a.entrarNaLoja(LANCHONETE)
     const r = await a.balcao('POST', 'mesa-automatica', { token: staff, corpo: { ligada: true, passoSegundos: 0.5 } })
     assert.equal(r.status, 200)
-    olharDesligada(500)
+    await olharDesligada(500)
     assert.equal((await ver(a, pedido.id)).status, 'ACCEPTED')
 
     await a.balcao('POST', 'mesa-automatica', { token: staff, corpo: { ligada: false } })
-    mesa(a, true)(10 * PASSO)
+    await mesa(a, true)(10 * PASSO)
     assert.equal((await ver(a, pedido.id)).status, 'ACCEPTED')
   })
 })

@@ -5,7 +5,7 @@ import { precoDosSabores } from '../src/carrinho/precos'
 import type { CardapioDeMarmita, CardapioDePizza, ItemDeMarmita } from '../src/catalogo/cardapios'
 import { criarAmbiente, type Ambiente } from './ajudante'
 import { irPara } from './ajudante-do-catalogo'
-import { nomear, novaChave, salvarEndereco } from './ajudante-do-pedido'
+import { contar, nomear, novaChave, salvarEndereco } from './ajudante-do-pedido'
 import { criarFabricas } from './fabricas'
 
 // The test's own catalogue; the clock starts on a Monday at 09:00 local time.
@@ -90,7 +90,7 @@ const marmita = (marmitaTamanhoId: string, escolhas: [string, string][]) => ({
   marmitaTamanhoId,
   marmita: escolhas.map(([itemId, ajuste]) => ({ itemId, ajuste })),
 })
-const linhasGuardadas = (a: Ambiente) => a.banco.prepare('SELECT count(*) FROM itens_do_carrinho').pluck().get()
+const linhasGuardadas = (a: Ambiente) => contar(a, 'itens_do_carrinho')
 
 describe('POST carrinho/itens refuses a pizza that is not on the menu', () => {
   const casos: [string, string, Record<string, unknown>, RegExp][] = [
@@ -113,7 +113,7 @@ describe('POST carrinho/itens refuses a pizza that is not on the menu', () => {
       const r = await adicionar(a, loja, item)
       assert.equal(r.status, 400, r.texto)
       assert.match(r.corpo.erro, erro)
-      assert.equal(linhasGuardadas(a), 0, 'nothing stored')
+      assert.equal(await linhasGuardadas(a), 0, 'nothing stored')
     })
   }
 })
@@ -136,7 +136,7 @@ describe('POST carrinho/itens refuses a lunchbox that is not on the menu of the 
       const r = await adicionar(a, loja, item)
       assert.equal(r.status, 400, r.texto)
       assert.match(r.corpo.erro, erro)
-      assert.equal(linhasGuardadas(a), 0, 'nothing stored')
+      assert.equal(await linhasGuardadas(a), 0, 'nothing stored')
     })
   }
 
@@ -243,9 +243,10 @@ describe('built lines in the cart', () => {
     const a = await sessao(t)
     await adicionar(a, CANTINA, marmita('ctam-simples', [['cmis-bife', 'ESCOLHIDO']]))
     await adicionar(a, CANTINA, pizza('tam-media', ['csab-camarao']))
-    const cardapio = JSON.parse(a.banco.prepare('SELECT pizza FROM lojas WHERE id = ?').pluck().get(CANTINA) as string)
+    const guardado = await a.dados.selectFrom('lojas').select('pizza').where('id', '=', CANTINA).executeTakeFirstOrThrow()
+    const cardapio = JSON.parse(guardado.pizza!)
     cardapio.sabores = cardapio.sabores.filter((s: { id: string }) => s.id !== 'csab-camarao')
-    a.banco.prepare('UPDATE lojas SET pizza = ? WHERE id = ?').run(JSON.stringify(cardapio), CANTINA)
+    await a.dados.updateTable('lojas').set({ pizza: JSON.stringify(cardapio) }).where('id', '=', CANTINA).execute()
 
     irPara(a, '2026-03-03T12:00') // Tuesday: no Bife acebolado today
     const { corpo } = await a.chamar('GET', 'carrinho', { token: a.token })

@@ -7,6 +7,7 @@ import {
   AMOXICILINA,
   ARROZ,
   CERVEJA,
+  contar,
   COXINHA,
   DROGARIA,
   enviarFoto,
@@ -46,12 +47,10 @@ const corpoDoPedido = (s: Sessao, lojaId: string, extra: Record<string, unknown>
 const pedir = (s: Sessao, corpo: unknown, token = s.token) => s.chamar('POST', 'pedidos', { token, corpo })
 
 /** Rows of everything an order writes, and of the carts it clears. */
-const pegadas = (a: Ambiente) =>
-  Object.fromEntries(
-    ['pedidos', 'itens_dos_pedidos', 'historico_dos_pedidos', 'usos_dos_cupons', 'chaves_de_idempotencia', 'carrinhos', 'itens_do_carrinho'].map(
-      (tabela) => [tabela, (a.banco.prepare(`SELECT count(*) AS n FROM ${tabela}`).get() as { n: number }).n],
-    ),
-  )
+const pegadas = async (a: Ambiente) => {
+  const tabelas = ['pedidos', 'itens_dos_pedidos', 'historico_dos_pedidos', 'usos_dos_cupons', 'chaves_de_idempotencia', 'carrinhos', 'itens_do_carrinho'] as const
+  return Object.fromEntries(await Promise.all(tabelas.map(async (tabela) => [tabela, await contar(a, tabela)] as const)))
+}
 
 describe('POST pedidos', () => {
   it("places the order with copies of what the customer saw and clears that store's cart alone", async (t) => {
@@ -65,8 +64,8 @@ describe('POST pedidos', () => {
     assert.equal(r.corpo.status, 'RECEIVED')
     assert.equal(typeof r.corpo.numero, 'number')
 
-    const pedido = s.banco.prepare('SELECT * FROM pedidos WHERE id = ?').get(r.corpo.id) as Record<string, unknown>
-    const bacon = s.banco.prepare('SELECT preco_cents FROM opcoes WHERE id = ?').pluck().get(BACON) as number
+    const pedido = await s.dados.selectFrom('pedidos').selectAll().where('id', '=', r.corpo.id).executeTakeFirstOrThrow()
+    const { preco_cents: bacon } = await s.dados.selectFrom('opcoes').select('preco_cents').where('id', '=', BACON).executeTakeFirstOrThrow()
     const subtotal = 2290 + bacon + 650
     assert.deepEqual(
       {
@@ -78,7 +77,7 @@ describe('POST pedidos', () => {
         observacao: pedido.observacao,
         nome: pedido.nome_do_cliente,
         valores: [pedido.subtotal_cents, pedido.taxa_entrega_cents, pedido.desconto_cents, pedido.total_cents],
-        endereco: JSON.parse(pedido.endereco as string),
+        endereco: JSON.parse(pedido.endereco!),
       },
       {
         loja: 'Lanchonete Central 24h',
@@ -92,28 +91,40 @@ describe('POST pedidos', () => {
         endereco: { id: s.enderecoId, rua: 'Rua Aimorés', numero: '120', bairro: 'Centro', referencia: 'Casa azul' },
       },
     )
-    const itens = s.banco
-      .prepare('SELECT nome, quantidade, preco_unitario_cents, total_cents, complementos, observacao FROM itens_dos_pedidos WHERE pedido_id = ? ORDER BY ordem')
-      .all(r.corpo.id) as Record<string, unknown>[]
+    const itens = await s.dados
+      .selectFrom('itens_dos_pedidos')
+      .select(['nome', 'quantidade', 'preco_unitario_cents', 'total_cents', 'complementos', 'observacao'])
+      .where('pedido_id', '=', r.corpo.id)
+      .orderBy('ordem')
+      .execute()
     assert.deepEqual(
-      itens.map((i) => ({ ...i, complementos: JSON.parse(i.complementos as string).map((c: { nome: string }) => c.nome) })),
+      itens.map((i) => ({ ...i, complementos: JSON.parse(i.complementos).map((c: { nome: string }) => c.nome) })),
       [
         { nome: 'X-Burger', quantidade: 1, preco_unitario_cents: 2290 + bacon, total_cents: 2290 + bacon, complementos: ['Ao ponto', 'Bacon'], observacao: 'Sem cebola' },
         { nome: 'Coxinha de frango', quantidade: 1, preco_unitario_cents: 650, total_cents: 650, complementos: [], observacao: null },
       ],
     )
-    assert.equal(s.banco.prepare('SELECT count(*) FROM usos_dos_cupons WHERE pedido_id = ?').pluck().get(r.corpo.id), 1)
-    assert.deepEqual(s.banco.prepare('SELECT status FROM historico_dos_pedidos WHERE pedido_id = ?').pluck().all(r.corpo.id), ['RECEIVED'])
+    assert.equal((await s.dados.selectFrom('usos_dos_cupons').select('cupom_id').where('pedido_id', '=', r.corpo.id).execute()).length, 1)
+    assert.deepEqual(
+      (await s.dados.selectFrom('historico_dos_pedidos').select('status').where('pedido_id', '=', r.corpo.id).execute()).map((h) => h.status),
+      ['RECEIVED'],
+    )
 
     const carrinho = (await s.chamar('GET', 'carrinho', { token: s.token })).corpo
     assert.deepEqual(carrinho.carrinhos.map((c: { lojaId: string }) => c.lojaId), [MERCADO])
 
     // The copy does not follow later changes.
-    s.banco.prepare("UPDATE produtos SET nome = 'Outro', preco_cents = 1 WHERE id = ?").run(COXINHA)
-    s.banco.prepare("UPDATE enderecos SET rua = 'Outra' WHERE id = ?").run(s.enderecoId)
-    const depois = s.banco.prepare('SELECT nome, total_cents FROM itens_dos_pedidos WHERE pedido_id = ? ORDER BY ordem').all(r.corpo.id)
-    assert.deepEqual(depois.map((i) => ({ ...(i as object) })).at(-1), { nome: 'Coxinha de frango', total_cents: 650 })
-    assert.match(s.banco.prepare('SELECT endereco FROM pedidos WHERE id = ?').pluck().get(r.corpo.id) as string, /Rua Aimorés/)
+    await s.dados.updateTable('produtos').set({ nome: 'Outro', preco_cents: 1 }).where('id', '=', COXINHA).execute()
+    await s.dados.updateTable('enderecos').set({ rua: 'Outra' }).where('id', '=', s.enderecoId).execute()
+    const depois = await s.dados
+      .selectFrom('itens_dos_pedidos')
+      .select(['nome', 'total_cents'])
+      .where('pedido_id', '=', r.corpo.id)
+      .orderBy('ordem')
+      .execute()
+    assert.deepEqual(depois.at(-1), { nome: 'Coxinha de frango', total_cents: 650 })
+    const guardado = await s.dados.selectFrom('pedidos').select('endereco').where('id', '=', r.corpo.id).executeTakeFirstOrThrow()
+    assert.match(guardado.endereco!, /Rua Aimorés/)
   })
 
   it('answers what was agreed on the record: change, notes, weight, substitution, the arrival window and, for a pickup, where', async (t) => {
@@ -126,11 +137,7 @@ describe('POST pedidos', () => {
     )
     assert.equal(feito.status, 200, feito.texto)
     const { corpo: pedido } = await s.chamar('GET', `pedidos/${feito.corpo.id}`, { token: s.token })
-    const loja = s.banco.prepare('SELECT endereco, tempo_min, tempo_max FROM lojas WHERE id = ?').get(MERCADO) as {
-      endereco: string
-      tempo_min: number
-      tempo_max: number
-    }
+    const loja = await s.dados.selectFrom('lojas').select(['endereco', 'tempo_min', 'tempo_max']).where('id', '=', MERCADO).executeTakeFirstOrThrow()
     const criado = Date.parse(pedido.criadoEm)
     assert.deepEqual(
       {
@@ -155,7 +162,7 @@ describe('POST pedidos', () => {
     )
 
     // A finished order has no window any more; a card payment no change.
-    s.banco.prepare("UPDATE pedidos SET status = 'DELIVERED', forma_de_pagamento = 'CARD_ON_DELIVERY' WHERE id = ?").run(feito.corpo.id)
+    await s.dados.updateTable('pedidos').set({ status: 'DELIVERED', forma_de_pagamento: 'CARD_ON_DELIVERY' }).where('id', '=', feito.corpo.id).execute()
     const { corpo: entregue } = await s.chamar('GET', `pedidos/${feito.corpo.id}`, { token: s.token })
     assert.equal(entregue.previsao, undefined)
     assert.equal(entregue.trocoParaCents, undefined)
@@ -163,11 +170,11 @@ describe('POST pedidos', () => {
     // The checkout of a pickup says where the store is.
     await adicionar(s, s.token, LANCHONETE, COXINHA, 3)
     const r = await s.chamar('GET', `checkout/resumo?lojaId=${LANCHONETE}&tipo=PICKUP`, { token: s.token })
-    const daLanchonete = s.banco.prepare('SELECT endereco, latitude, longitude FROM lojas WHERE id = ?').get(LANCHONETE) as {
-      endereco: string
-      latitude: number | null
-      longitude: number | null
-    }
+    const daLanchonete = await s.dados
+      .selectFrom('lojas')
+      .select(['endereco', 'latitude', 'longitude'])
+      .where('id', '=', LANCHONETE)
+      .executeTakeFirstOrThrow()
     assert.equal(r.corpo.loja.endereco, daLanchonete.endereco)
     assert.deepEqual(
       r.corpo.loja.posicao,
@@ -181,14 +188,19 @@ describe('POST pedidos', () => {
     const pix = await pedir(s, corpoDoPedido(s, LANCHONETE, { formaDePagamento: 'PIX', trocoParaCents: undefined }))
     assert.equal(pix.status, 200, pix.texto)
     assert.equal(pix.corpo.status, 'PENDING_PAYMENT')
-    assert.equal(s.banco.prepare('SELECT chave_pix FROM pedidos WHERE id = ?').pluck().get(pix.corpo.id), 'lanchonete-central-24h@pix.tuvalenzo.com.br')
+    const comChave = await s.dados.selectFrom('pedidos').select('chave_pix').where('id', '=', pix.corpo.id).executeTakeFirstOrThrow()
+    assert.equal(comChave.chave_pix, 'lanchonete-central-24h@pix.tuvalenzo.com.br')
 
     await adicionar(s, s.token, LANCHONETE, COXINHA, 3)
     const retirada = await pedir(s, { ...corpoDoPedido(s, LANCHONETE, { tipo: 'PICKUP', formaDePagamento: 'CARD_ON_DELIVERY' }), enderecoId: undefined })
     assert.equal(retirada.status, 200, retirada.texto)
     assert.equal(retirada.corpo.numero, pix.corpo.numero + 1)
-    const linha = s.banco.prepare('SELECT endereco, taxa_entrega_cents, total_cents FROM pedidos WHERE id = ?').get(retirada.corpo.id)
-    assert.deepEqual({ ...(linha as object) }, { endereco: null, taxa_entrega_cents: 0, total_cents: 1950 })
+    const linha = await s.dados
+      .selectFrom('pedidos')
+      .select(['endereco', 'taxa_entrega_cents', 'total_cents'])
+      .where('id', '=', retirada.corpo.id)
+      .executeTakeFirstOrThrow()
+    assert.deepEqual(linha, { endereco: null, taxa_entrega_cents: 0, total_cents: 1950 })
   })
 
   it('refuses what the order lacks and then writes nothing', async (t) => {
@@ -206,15 +218,15 @@ describe('POST pedidos', () => {
       },
       { nome: 'a refused coupon', status: 409, erro: 'Este cupom venceu.', preparar: async (s) => corpoDoPedido(s, LANCHONETE, { cupom: 'VERAO2025' }) },
       { nome: 'a closed store', status: 409, erro: /^Loja fechada\./, preparar: async (s) => {
-        s.banco.prepare('UPDATE horarios_das_lojas SET abre = 1200, fecha = 1260 WHERE loja_id = ?').run(LANCHONETE)
+        await s.dados.updateTable('horarios_das_lojas').set({ abre: 1200, fecha: 1260 }).where('loja_id', '=', LANCHONETE).execute()
         return corpoDoPedido(s, LANCHONETE)
       } },
       { nome: 'a sold-out line', status: 409, erro: 'Tire os itens indisponíveis para fechar o pedido.', preparar: async (s) => {
-        s.banco.prepare('UPDATE produtos SET disponivel = 0 WHERE id = ?').run(COXINHA)
+        await s.dados.updateTable('produtos').set({ disponivel: 0 }).where('id', '=', COXINHA).execute()
         return corpoDoPedido(s, LANCHONETE)
       } },
       { nome: 'under the minimum', status: 409, erro: /^Faltam /, preparar: async (s) => {
-        s.banco.prepare('UPDATE lojas SET pedido_minimo_cents = 5000 WHERE id = ?').run(LANCHONETE)
+        await s.dados.updateTable('lojas').set({ pedido_minimo_cents: 5000 }).where('id', '=', LANCHONETE).execute()
         return corpoDoPedido(s, LANCHONETE)
       } },
       { nome: 'adults only, unconfirmed', status: 400, erro: 'Confirme que tem 18 anos.', preparar: async (s) => {
@@ -235,7 +247,7 @@ describe('POST pedidos', () => {
       } },
       { nome: 'an empty cart', status: 409, erro: 'Sua sacola desta loja está vazia.', preparar: async (s) => corpoDoPedido(s, PADARIA, { politicaDeSubstituicao: 'CONTACT_ME' }) },
       { nome: 'no name', status: 400, erro: 'Informe seu nome.', preparar: async (s) => {
-        s.banco.prepare('UPDATE usuarios SET nome = NULL').run()
+        await s.dados.updateTable('usuarios').set({ nome: null }).execute()
         return corpoDoPedido(s, LANCHONETE, { nome: ' A ' })
       } },
     ]
@@ -243,12 +255,12 @@ describe('POST pedidos', () => {
       const s = await sessao(t)
       await adicionar(s, s.token, LANCHONETE, COXINHA, 3)
       const corpo = await caso.preparar(s)
-      const antes = pegadas(s)
+      const antes = await pegadas(s)
       const r = await pedir(s, corpo)
       assert.equal(r.status, caso.status, `${caso.nome}: ${r.texto}`)
       if (typeof caso.erro === 'string') assert.equal(r.corpo.erro, caso.erro, caso.nome)
       else assert.match(r.corpo.erro, caso.erro, caso.nome)
-      assert.deepEqual(pegadas(s), antes, caso.nome)
+      assert.deepEqual(await pegadas(s), antes, caso.nome)
     }
   })
 
@@ -263,7 +275,8 @@ describe('POST pedidos', () => {
     const minha = await enviarFoto(a, a.ana)
     const r = await pedir(s, corpoDoPedido(s, DROGARIA, { receitaImagemId: minha }))
     assert.equal(r.status, 200, r.texto)
-    assert.equal(a.banco.prepare('SELECT receita_upload_id FROM pedidos WHERE id = ?').pluck().get(r.corpo.id), minha)
+    const guardado = await a.dados.selectFrom('pedidos').select('receita_upload_id').where('id', '=', r.corpo.id).executeTakeFirstOrThrow()
+    assert.equal(guardado.receita_upload_id, minha)
   })
 
   it('keeps the name sent by a user without one', async (t) => {
@@ -294,7 +307,7 @@ describe('POST pedidos', () => {
     s.enderecoId = (await salvarEndereco(s, s.token)).id
     const segundo = await umPedido()
     // Whatever removes the newest order (an operator's clean-up), its number stays given.
-    s.banco.prepare('DELETE FROM pedidos WHERE id = ?').run(segundo)
+    await s.dados.deleteFrom('pedidos').where('id', '=', segundo).execute()
     await umPedido()
     assert.deepEqual(numeros, [numeros[0], numeros[0] + 1, numeros[0] + 2])
   })
@@ -302,11 +315,12 @@ describe('POST pedidos', () => {
   it('writes nothing when any write of the order fails', async (t) => {
     const s = await sessao(t)
     await adicionar(s, s.token, LANCHONETE, COXINHA, 3)
+    // A fault in one of the last writes (SQLite's trigger syntax).
     s.banco.exec(`CREATE TRIGGER falhar BEFORE DELETE ON carrinhos BEGIN SELECT RAISE(ABORT, 'boom'); END`)
-    const antes = pegadas(s)
+    const antes = await pegadas(s)
     const r = await pedir(s, corpoDoPedido(s, LANCHONETE, { cupom: 'BEMVINDO10' }))
     assert.equal(r.status, 500)
-    assert.deepEqual(pegadas(s), antes)
+    assert.deepEqual(await pegadas(s), antes)
   })
 })
 
@@ -323,7 +337,7 @@ describe('POST pedidos: the same key', () => {
     const repetido = await pedir(s, reordenado)
     assert.equal(repetido.status, 200, repetido.texto)
     assert.deepEqual(repetido.corpo, primeiro.corpo)
-    assert.equal(s.banco.prepare('SELECT count(*) FROM pedidos').pluck().get(), 1)
+    assert.equal(await contar(s, 'pedidos'), 1)
     const carrinho = (await s.chamar('GET', 'carrinho', { token: s.token })).corpo
     assert.equal(carrinho.quantidadeDeItens, 4, 'the cart filled since then stays')
   })
@@ -334,11 +348,11 @@ describe('POST pedidos: the same key', () => {
     const corpo = corpoDoPedido(s, LANCHONETE)
     assert.equal((await pedir(s, corpo)).status, 200)
     await adicionar(s, s.token, LANCHONETE, COXINHA, 3)
-    const antes = pegadas(s)
+    const antes = await pegadas(s)
     const r = await pedir(s, { ...corpo, formaDePagamento: 'CARD_ON_DELIVERY', trocoParaCents: undefined })
     assert.equal(r.status, 422)
     assert.equal(r.corpo.erro, 'Este pedido já foi enviado com outros dados. Volte e confira a sacola.')
-    assert.deepEqual(pegadas(s), antes)
+    assert.deepEqual(await pegadas(s), antes)
   })
 
   it("scopes keys to the user: another user's same key places their own order", async (t) => {
@@ -363,10 +377,8 @@ describe('POST pedidos: the same key', () => {
     const respostas = await Promise.all(Array.from({ length: 50 }, () => pedir(s, corpo)))
     assert.deepEqual(new Set(respostas.map((r) => r.status)), new Set([200]))
     assert.equal(new Set(respostas.map((r) => r.corpo.id)).size, 1)
-    assert.deepEqual(
-      [pegadas(s).pedidos, pegadas(s).itens_dos_pedidos, pegadas(s).usos_dos_cupons, pegadas(s).chaves_de_idempotencia],
-      [1, 1, 1, 1],
-    )
+    const depois = await pegadas(s)
+    assert.deepEqual([depois.pedidos, depois.itens_dos_pedidos, depois.usos_dos_cupons, depois.chaves_de_idempotencia], [1, 1, 1, 1])
   })
 
   it('keeps a key for at least a day', async (t) => {

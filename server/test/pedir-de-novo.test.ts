@@ -6,7 +6,7 @@ import type { CardapioDePizza } from '../src/catalogo/cardapios'
 import { mensagemDosDeixados } from '../src/pedidos/pedirDeNovo'
 import { mudarStatus } from '../src/pedidos/status'
 import { CONTA_DE_REVISAO, criarAmbiente } from './ajudante'
-import { adicionar, nomear, novaChave, salvarEndereco } from './ajudante-do-pedido'
+import { adicionar, contar, nomear, novaChave, salvarEndereco } from './ajudante-do-pedido'
 import { criarFabricas, idDaOpcao, type Horario } from './fabricas'
 
 const OUTRA = { telefone: '11977770009', codigo: '100009' }
@@ -49,13 +49,13 @@ async function pedidoEntregue(t: TestContext, horario?: Horario) {
   assert.equal(feito.status, 200, feito.texto)
   const pedidoId = feito.corpo.id as string
   const mover = (para: Parameters<typeof mudarStatus>[1]['para'], ator: 'LOJA' | 'ENTREGADOR' = 'LOJA') =>
-    mudarStatus(a.banco, { pedidoId, para, ator, agora: a.relogio.agora() })
+    mudarStatus(a.dados, { pedidoId, para, ator, agora: a.relogio.agora() })
   const pedirDeNovo = (quem = token) => a.chamar('POST', `pedidos/${pedidoId}/pedir-de-novo`, { token: quem })
   return { ...a, f, token, lojaId, burger, tomate, suco, pedidoId, mover, pedirDeNovo }
 }
 
-const entregar = (a: Awaited<ReturnType<typeof pedidoEntregue>>) => {
-  for (const para of ['ACCEPTED', 'PREPARING', 'READY', 'OUT_FOR_DELIVERY', 'DELIVERED'] as const) a.mover(para)
+const entregar = async (a: Awaited<ReturnType<typeof pedidoEntregue>>) => {
+  for (const para of ['ACCEPTED', 'PREPARING', 'READY', 'OUT_FOR_DELIVERY', 'DELIVERED'] as const) await a.mover(para)
 }
 
 /** Each line as the bag shows it, without ids. */
@@ -75,10 +75,10 @@ const linhas = (c: Carrinho) =>
 describe('POST pedidos/{id}/pedir-de-novo', () => {
   it("puts the same lines, choices and weights in the store's bag at today's prices, in one call that answers the cart", async (t) => {
     const a = await pedidoEntregue(t)
-    entregar(a)
+    await entregar(a)
     const registro = (await a.chamar('GET', `pedidos/${a.pedidoId}`, { token: a.token })).corpo
     assert.equal(registro.podePedirDeNovo, true)
-    a.banco.prepare('UPDATE produtos SET preco_cents = 2200 WHERE id = ?').run(a.burger)
+    await a.dados.updateTable('produtos').set({ preco_cents: 2200 }).where('id', '=', a.burger).execute()
 
     const r = await a.pedirDeNovo()
     assert.equal(r.status, 200, r.texto)
@@ -97,39 +97,39 @@ describe('POST pedidos/{id}/pedir-de-novo', () => {
 
   it('leaves out and names the lines no longer on sale; refuses when nothing is left, writing nothing', async (t) => {
     const a = await pedidoEntregue(t)
-    entregar(a)
-    a.banco.prepare('UPDATE produtos SET disponivel = 0 WHERE id = ?').run(a.suco)
-    a.banco.prepare('DELETE FROM opcoes WHERE id = ?').run(idDaOpcao(a.burger, 'Adicionais', 'Bacon'))
+    await entregar(a)
+    await a.dados.updateTable('produtos').set({ disponivel: 0 }).where('id', '=', a.suco).execute()
+    await a.dados.deleteFrom('opcoes').where('id', '=', idDaOpcao(a.burger, 'Adicionais', 'Bacon')).execute()
     const r = await a.pedirDeNovo()
     assert.equal(r.status, 200, r.texto)
     assert.deepEqual(r.corpo.deixadosDeFora, ['X-Burger', 'Suco'])
     assert.equal(r.corpo.mensagem, 'Ficaram de fora, porque não está mais à venda: X-Burger e Suco.')
     assert.deepEqual(linhas(r.corpo.carrinho).map((l) => l.nome), ['Tomate', 'Pizza Média'])
 
-    a.banco.prepare('DELETE FROM carrinhos').run()
-    a.banco.prepare('UPDATE produtos SET disponivel = 0').run()
+    await a.dados.deleteFrom('carrinhos').execute()
+    await a.dados.updateTable('produtos').set({ disponivel: 0 }).execute()
     await a.f.cardapios(a.lojaId, {})
     const nada = await a.pedirDeNovo()
     assert.equal(nada.status, 409)
     assert.deepEqual(nada.corpo, { erro: 'Nenhum item deste pedido está à venda agora.', codigo: 'NADA_DISPONIVEL' })
-    assert.equal(a.banco.prepare('SELECT count(*) FROM itens_do_carrinho').pluck().get(), 0)
+    assert.equal(await contar(a, 'itens_do_carrinho'), 0)
   })
 
   it('refuses an order in progress, a closed store and another customer’s order', async (t) => {
     const fechada = await pedidoEntregue(t, [[1, '09:00', '10:00']])
-    fechada.mover('REJECTED')
+    await fechada.mover('REJECTED')
     fechada.relogio.avancar(2 * 60 * 60 * 1000)
     const r = await fechada.pedirDeNovo()
     assert.equal(r.status, 409)
     assert.equal(r.corpo.codigo, 'LOJA_FECHADA')
-    assert.equal(fechada.banco.prepare('SELECT count(*) FROM itens_do_carrinho').pluck().get(), 0)
+    assert.equal(await contar(fechada, 'itens_do_carrinho'), 0)
 
     const a = await pedidoEntregue(t)
     assert.deepEqual((await a.pedirDeNovo()).corpo, { erro: 'Este pedido ainda está em andamento.', codigo: 'PEDIDO_EM_ANDAMENTO' })
-    entregar(a)
+    await entregar(a)
     const outra = await a.entrar(OUTRA)
     assert.equal((await a.pedirDeNovo(outra.token)).status, 404)
-    assert.equal(a.banco.prepare('SELECT count(*) FROM itens_do_carrinho').pluck().get(), 0)
+    assert.equal(await contar(a, 'itens_do_carrinho'), 0)
   })
 
   it('words the message for one line and for several', () => {

@@ -101,22 +101,22 @@ describe('several server processes over one database', () => {
     assert.equal(leitura.prepare("SELECT SUM(impressoes) FROM contagem_de_banners WHERE banner_id = 'b-topo'").pluck().get(), 1)
   })
 
-  it('let one process at a time hold the desk, and another take over once the holder lets go or stops renewing', (t) => {
+  it('let one process at a time hold the desk, and another take over once the holder lets go or stops renewing', async (t) => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'tuvalenzo-processos-'))
     t.after(() => rmSync(dataDir, { recursive: true, force: true }))
     const [a, b] = [0, 1].map(() => abrirBanco(path.join(dataDir, 'tuvalenzo.db')))
     t.after(() => [a, b].forEach((banco) => banco.close()))
     migrar(a)
     let agora = 1_000_000
-    const primeiro = criarArrendamento(a, 'mesa', { duracaoMs: 3000, agora: () => agora })
-    const segundo = criarArrendamento(b, 'mesa', { duracaoMs: 3000, agora: () => agora })
-    assert.deepEqual([primeiro.tenho(), segundo.tenho()], [true, false])
+    const primeiro = criarArrendamento(dadosSobreSqlite(a), 'mesa', { duracaoMs: 3000, agora: () => agora })
+    const segundo = criarArrendamento(dadosSobreSqlite(b), 'mesa', { duracaoMs: 3000, agora: () => agora })
+    assert.deepEqual([await primeiro.tenho(), await segundo.tenho()], [true, false])
     agora += 2500
-    assert.deepEqual([primeiro.tenho(), segundo.tenho()], [true, false], 'renewed while in use')
+    assert.deepEqual([await primeiro.tenho(), await segundo.tenho()], [true, false], 'renewed while in use')
     agora += 5000
-    assert.deepEqual([segundo.tenho(), primeiro.tenho()], [true, false], 'a holder that stopped renewing loses it')
-    segundo.soltar()
-    assert.equal(primeiro.tenho(), true, 'let go: taken at once')
+    assert.deepEqual([await segundo.tenho(), await primeiro.tenho()], [true, false], 'a holder that stopped renewing loses it')
+    await segundo.soltar()
+    assert.equal(await primeiro.tenho(), true, 'let go: taken at once')
   })
 
   it('take the write lock when a transaction begins, so a process that read first never fails on its write', (t) => {

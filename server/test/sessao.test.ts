@@ -55,10 +55,10 @@ describe('session lifecycle', () => {
   })
 
   it('stores only a hash of the token', async (t) => {
-    const { banco, entrar } = await criarAmbiente(t)
+    const { dados, entrar } = await criarAmbiente(t)
     const { token } = await entrar()
     assert.ok(token.length >= 40)
-    const linhas = banco.prepare('SELECT * FROM sessoes').all() as Record<string, unknown>[]
+    const linhas = await dados.selectFrom('sessoes').selectAll().execute()
     assert.equal(linhas.length, 1)
     const despejo = JSON.stringify(linhas)
     assert.ok(!despejo.includes(token), 'the token itself must not be in the table')
@@ -68,10 +68,8 @@ describe('session lifecycle', () => {
 
 describe('review accounts do not reveal who exists', () => {
   it('answers a non-review number exactly like a wrong code, whether or not it has an account', async (t) => {
-    const { chamar, banco } = await criarAmbiente(t)
-    banco
-      .prepare("INSERT INTO usuarios (id, telefone, criado_em) VALUES ('u1', '14988887777', '2026-01-01')")
-      .run()
+    const { chamar, dados } = await criarAmbiente(t)
+    await dados.insertInto('usuarios').values({ id: 'u1', telefone: '14988887777', criado_em: '2026-01-01' }).execute()
 
     const check = async (telefone: string) => (await chamar('POST', 'auth/revisao', { corpo: { telefone } })).corpo
     assert.deepEqual(await check(CONTA_DE_REVISAO.telefone), { revisao: true })
@@ -88,16 +86,18 @@ describe('review accounts do not reveal who exists', () => {
       assert.deepEqual(r.corpo, { erro: 'Código de acesso errado.', codigo: 'CODIGO_ERRADO' })
     }
     // The demo data brings its own customer; only the numbers tried here count.
-    const contagem = banco
-      .prepare('SELECT count(*) AS n FROM usuarios WHERE telefone IN (?, ?, ?)')
-      .get(CONTA_DE_REVISAO.telefone, '14988887777', '14900001111') as { n: number }
-    assert.equal(contagem.n, 1, 'a refused sign-in creates no account')
+    const contas = await dados
+      .selectFrom('usuarios')
+      .select('id')
+      .where('telefone', 'in', [CONTA_DE_REVISAO.telefone, '14988887777', '14900001111'])
+      .execute()
+    assert.equal(contas.length, 1, 'a refused sign-in creates no account')
   })
 })
 
 describe('session expiry', () => {
   const DIA = 24 * 60 * 60 * 1000
-  const sessoes = (a: Ambiente) => a.banco.prepare('SELECT usada_em FROM sessoes').pluck().all() as string[]
+  const sessoes = async (a: Ambiente) => (await a.dados.selectFrom('sessoes').select('usada_em').execute()).map((s) => s.usada_em)
 
   it('keeps a session used every few weeks, and ends one left unused past the idle limit', async (t) => {
     const a = await criarAmbiente(t)
@@ -108,19 +108,19 @@ describe('session expiry', () => {
     }
     a.relogio.avancar(SESSAO.ociosaMs + 1)
     assert.equal((await a.chamar('GET', 'eu', { token })).status, 401)
-    assert.deepEqual(sessoes(a), [], 'the expired session is gone from the table')
+    assert.deepEqual(await sessoes(a), [], 'the expired session is gone from the table')
   })
 
   it('moves the use mark at most once a day', async (t) => {
     const a = await criarAmbiente(t)
     const { token } = await a.entrar()
-    const [criada] = sessoes(a)
+    const [criada] = await sessoes(a)
     a.relogio.avancar(DIA - 1)
     await a.chamar('GET', 'eu', { token })
-    assert.deepEqual(sessoes(a), [criada])
+    assert.deepEqual(await sessoes(a), [criada])
     a.relogio.avancar(1)
     await a.chamar('GET', 'eu', { token })
-    assert.deepEqual(sessoes(a), [a.relogio.agora().toISOString()])
+    assert.deepEqual(await sessoes(a), [a.relogio.agora().toISOString()])
   })
 
   it('deletes ended sessions at once and unused ones at the next sign-in', async (t) => {
@@ -128,10 +128,10 @@ describe('session expiry', () => {
     const velha = await a.entrar()
     const saiu = await a.entrar()
     await a.chamar('POST', 'auth/sair', { token: saiu.token })
-    assert.equal(sessoes(a).length, 1)
+    assert.equal((await sessoes(a)).length, 1)
     a.relogio.avancar(SESSAO.ociosaMs + 1)
     await a.entrar()
-    assert.equal(sessoes(a).length, 1, 'only the new session is left')
+    assert.equal((await sessoes(a)).length, 1, 'only the new session is left')
     assert.equal((await a.chamar('GET', 'eu', { token: velha.token })).status, 401)
   })
 })

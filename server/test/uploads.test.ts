@@ -3,6 +3,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { describe, it } from 'node:test'
 import { abrirBanco, migrar } from '../src/banco'
+import { dadosSobreSqlite } from '../src/dados/index'
 import {
   criarControleDeEnvios,
   LIMITES_DE_UPLOAD,
@@ -25,7 +26,11 @@ const comDuasContas = {
 
 async function entrarComId(a: Ambiente, conta: typeof CONTA_DE_REVISAO) {
   const { token } = await a.entrar(conta)
-  const usuarioId = a.banco.prepare('SELECT id FROM usuarios WHERE telefone = ?').pluck().get(conta.telefone) as string
+  const { id: usuarioId } = await a.dados
+    .selectFrom('usuarios')
+    .select('id')
+    .where('telefone', '=', conta.telefone)
+    .executeTakeFirstOrThrow()
   return { token, usuarioId }
 }
 
@@ -44,7 +49,7 @@ const foto = (conteudo: Buffer, nomeDoArquivo = 'foto.jpg') => ({ conteudo, nome
 
 describe('POST uploads', () => {
   it('stores a small PNG under a generated name and answers its id', async (t) => {
-    const { chamar, entrar, banco, dataDir } = await criarAmbiente(t)
+    const { chamar, entrar, dados, dataDir } = await criarAmbiente(t)
     const { token } = await entrar()
     const form = formulario([
       ['contexto', 'comprovante'],
@@ -54,7 +59,7 @@ describe('POST uploads', () => {
     assert.equal(r.status, 201, r.texto)
     assert.match(r.corpo.id, /^[A-Za-z0-9_-]{16,}$/)
 
-    const linha = banco.prepare('SELECT * FROM uploads WHERE id = ?').get(r.corpo.id) as Record<string, unknown>
+    const linha = await dados.selectFrom('uploads').selectAll().where('id', '=', r.corpo.id).executeTakeFirstOrThrow()
     assert.equal(linha.contexto, 'comprovante')
     assert.equal(linha.tipo, 'image/png', 'the type comes from the bytes, not the declared image/jpeg')
     const arquivos = readdirSync(path.join(dataDir, 'uploads'))
@@ -91,12 +96,12 @@ describe('POST uploads', () => {
   ]
   for (const caso of recusas) {
     it(`refuses ${caso.nome} and stores nothing`, async (t) => {
-      const { chamar, entrar, banco, dataDir } = await criarAmbiente(t)
+      const { chamar, entrar, dados, dataDir } = await criarAmbiente(t)
       const { token } = await entrar()
       const r = await chamar('POST', 'uploads', { token, ...formulario(caso.campos) })
       assert.equal(r.status, caso.status, r.texto)
       assert.equal(r.corpo.codigo, caso.codigo)
-      assert.equal((banco.prepare('SELECT count(*) AS n FROM uploads').get() as { n: number }).n, 0)
+      assert.deepEqual(await dados.selectFrom('uploads').select('id').execute(), [])
       assert.deepEqual(arquivosEm(dataDir), [])
     })
   }
@@ -148,17 +153,23 @@ describe('POST uploads', () => {
 describe('upload quotas', () => {
   const enviar = (a: Ambiente, token: string) =>
     a.chamar('POST', 'uploads', { token, ...formulario([['contexto', 'receita'], ['arquivo', foto(PNG_MINIMO)]]) })
-  const guardados = (a: Ambiente, usuarioId: string, quantos: number, tamanho: number, criadoEm: Date) => {
-    const inserir = a.banco.prepare(
-      `INSERT INTO uploads (id, usuario_id, contexto, tipo, tamanho, arquivo, criado_em) VALUES (?, ?, 'receita', 'image/png', ?, ?, ?)`,
-    )
-    for (let i = 0; i < quantos; i++) inserir.run(`u${i}`, usuarioId, tamanho, `u${i}.png`, criadoEm.toISOString())
+  const guardados = async (a: Ambiente, usuarioId: string, quantos: number, tamanho: number, criadoEm: Date) => {
+    const linhas = Array.from({ length: quantos }, (_, i) => ({
+      id: `u${i}`,
+      usuario_id: usuarioId,
+      contexto: 'receita',
+      tipo: 'image/png',
+      tamanho,
+      arquivo: `u${i}.png`,
+      criado_em: criadoEm.toISOString(),
+    }))
+    await a.dados.insertInto('uploads').values(linhas).execute()
   }
 
   it('caps uploads per user per hour, freeing up as the hour slides, and leaves other users alone', async (t) => {
     const a = await criarAmbiente(t, comDuasContas)
     const { token, usuarioId } = await entrarComId(a, CONTA_DE_REVISAO)
-    guardados(a, usuarioId, LIMITES_DE_UPLOAD.porHora, 100, a.relogio.agora())
+    await guardados(a, usuarioId, LIMITES_DE_UPLOAD.porHora, 100, a.relogio.agora())
     const r = await enviar(a, token)
     assert.equal(r.status, 429)
     assert.equal(r.corpo.codigo, 'LIMITE_DE_ENVIOS')
@@ -171,35 +182,47 @@ describe('upload quotas', () => {
   it("caps the bytes one user keeps, counting room for the upload's largest size", async (t) => {
     const a = await criarAmbiente(t)
     const { token, usuarioId } = await entrarComId(a, CONTA_DE_REVISAO)
-    guardados(a, usuarioId, 1, LIMITES_DE_UPLOAD.bytesPorUsuario - TAMANHO_MAXIMO_DO_UPLOAD, new Date(0))
+    await guardados(a, usuarioId, 1, LIMITES_DE_UPLOAD.bytesPorUsuario - TAMANHO_MAXIMO_DO_UPLOAD, new Date(0))
     assert.equal((await enviar(a, token)).status, 201)
     const r = await enviar(a, token)
     assert.equal(r.status, 409)
     assert.equal(r.corpo.codigo, 'LIMITE_DE_ARMAZENAMENTO')
   })
 
-  it('bounds uploads in flight per user and in all, each slot freed once', () => {
+  it('bounds uploads in flight per user and in all, each slot freed once', async () => {
     const banco = abrirBanco(':memory:')
     migrar(banco)
+    const dados = dadosSobreSqlite(banco)
     const controle = criarControleDeEnvios()
     const agora = new Date()
-    const codigo = (f: () => unknown) => {
+    const codigo = async (f: () => Promise<unknown>) => {
       try {
-        f()
+        await f()
         return 'ok'
       } catch (erro) {
         return (erro as { codigo: string }).codigo
       }
     }
-    const primeiro = controle.entrar(banco, 'a', agora)
-    for (let i = 1; i < LIMITES_DE_UPLOAD.emCursoPorUsuario; i++) controle.entrar(banco, 'a', agora)
-    assert.equal(codigo(() => controle.entrar(banco, 'a', agora)), 'LIMITE_DE_ENVIOS')
-    primeiro()
-    primeiro()
-    assert.equal(codigo(() => controle.entrar(banco, 'a', agora)), 'ok')
-    assert.equal(codigo(() => controle.entrar(banco, 'a', agora)), 'LIMITE_DE_ENVIOS', 'a second release frees nothing')
-    for (let i = LIMITES_DE_UPLOAD.emCursoPorUsuario; i < LIMITES_DE_UPLOAD.emCursoNoTotal; i++) controle.entrar(banco, `u${i}`, agora)
-    assert.equal(codigo(() => controle.entrar(banco, 'outro', agora)), 'SERVIDOR_OCUPADO')
+    const primeiro = await controle.entrar(dados, 'a', agora)
+    for (let i = 1; i < LIMITES_DE_UPLOAD.emCursoPorUsuario; i++) await controle.entrar(dados, 'a', agora)
+    assert.equal(await codigo(() => controle.entrar(dados, 'a', agora)), 'LIMITE_DE_ENVIOS')
+    await primeiro()
+    await primeiro()
+    assert.equal(await codigo(() => controle.entrar(dados, 'a', agora)), 'ok')
+    assert.equal(await codigo(() => controle.entrar(dados, 'a', agora)), 'LIMITE_DE_ENVIOS', 'a second release frees nothing')
+    for (let i = LIMITES_DE_UPLOAD.emCursoPorUsuario; i < LIMITES_DE_UPLOAD.emCursoNoTotal; i++) await controle.entrar(dados, `u${i}`, agora)
+    assert.equal(await codigo(() => controle.entrar(dados, 'outro', agora)), 'SERVIDOR_OCUPADO')
+    banco.close()
+  })
+
+  it('hands out no more slots than the caps when many ask at once', async () => {
+    const banco = abrirBanco(':memory:')
+    migrar(banco)
+    const dados = dadosSobreSqlite(banco)
+    const controle = criarControleDeEnvios()
+    const agora = new Date()
+    const pedidos = await Promise.allSettled(Array.from({ length: 6 }, () => controle.entrar(dados, 'a', agora)))
+    assert.equal(pedidos.filter((p) => p.status === 'fulfilled').length, LIMITES_DE_UPLOAD.emCursoPorUsuario)
     banco.close()
   })
 })
@@ -212,8 +235,8 @@ describe('start-up sweep of uploads', () => {
     assert.equal(r.status, 201)
     writeFileSync(path.join(pastaDeParciais(a.configuracao), 'cortado.parcial'), PNG_MINIMO.subarray(0, 10))
     writeFileSync(path.join(pastaDeUploads(a.configuracao), 'sem-linha.png'), PNG_MINIMO)
-    assert.equal(varrerUploads(a.banco, a.configuracao), 2)
+    assert.equal(await varrerUploads(a.dados, a.app.armazenamento, a.configuracao), 2)
     assert.deepEqual(arquivosEm(a.dataDir), [`${r.corpo.id}.png`])
-    assert.equal(varrerUploads(a.banco, a.configuracao), 0)
+    assert.equal(await varrerUploads(a.dados, a.app.armazenamento, a.configuracao), 0)
   })
 })

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 import { criarFiltroDeRepetidos } from '../src/apoio/repetidos'
 import { abrirBanco, migrar } from '../src/banco'
+import { dadosSobreSqlite } from '../src/dados/index'
 import { JANELA_DA_CONTAGEM_MS } from '../src/catalogo/banners'
 import { montarVitrine } from '../src/catalogo/vitrine'
 import { criarAmbiente } from './ajudante'
@@ -106,14 +107,20 @@ describe('banner counting', () => {
     assert.deepEqual(contagem(banco, topo), { impressoes: 1, cliques: 3 })
   })
 
-  it('keeps a bounded number of clients in memory, refusing to count past it', () => {
+  it('keeps a bounded number of clients in memory, refusing to count past it', async () => {
     let agora = 0
     const banco = abrirBanco(':memory:')
     migrar(banco)
-    const filtro = criarFiltroDeRepetidos({ banco, janelaMs: 1000, maximoDeChaves: 3, agora: () => new Date(agora) })
-    assert.deepEqual(['a', 'b', 'c', 'd', 'a'].map((k) => filtro.primeiraVez(k)), [true, true, true, false, false])
+    const filtro = criarFiltroDeRepetidos({ dados: dadosSobreSqlite(banco), janelaMs: 1000, maximoDeChaves: 3, agora: () => new Date(agora) })
+    const emOrdem = async (chaves: string[]) => {
+      const r: boolean[] = []
+      for (const k of chaves) r.push(await filtro.primeiraVez(k))
+      return r
+    }
+    assert.deepEqual(await emOrdem(['a', 'b', 'c', 'd', 'a']), [true, true, true, false, false])
     agora = 1000
-    assert.deepEqual(['d', 'd', 'a'].map((k) => filtro.primeiraVez(k)), [true, false, true], 'old keys are swept when full')
+    assert.deepEqual(await emOrdem(['d', 'd', 'a']), [true, false, true], 'old keys are swept when full')
+    banco.close()
   })
 
   it('answers 404 for an unknown banner and counts nothing', async (t) => {

@@ -97,6 +97,10 @@ describe('the home', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Entre ou cadastre-se' }));
     expect(router.push).toHaveBeenCalledWith('/entrar');
+
+    // Dismissed, the call leaves the home for good and takes its room under the list with it.
+    fireEvent.press(screen.getByRole('button', { name: 'Dispensar o convite para entrar' }));
+    expect(screen.queryByRole('button', { name: 'Entre ou cadastre-se' })).toBeNull();
   });
 
   it("signed in, greets by the first name, counts the server's bag and draws no call to sign in", async () => {

@@ -1,5 +1,5 @@
 import { useIsFocused } from 'expo-router';
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -30,12 +30,14 @@ export interface PropsDaListaDoInicio {
   recarregar: () => Promise<unknown>;
   /** Room kept under the last row for the tab bar (and the sign-in call). */
   folgaInferior: number;
+  /** Drawn above the blocks and scrolled away with them, so a short screen gives the content most of its height. */
+  topo?: ReactNode;
 }
 
 const chaveDaLinha = (linha: LinhaDaPagina) => linha.chave;
 const SEM_LINHAS: LinhaDaPagina[] = [];
 
-export function ListaDoInicio({ estado, recarregar, folgaInferior }: PropsDaListaDoInicio) {
+export function ListaDoInicio({ estado, recarregar, folgaInferior, topo }: PropsDaListaDoInicio) {
   const [puxando, setPuxando] = useState(false);
   const folga = useFolgaInferior(folgaInferior);
 
@@ -70,6 +72,8 @@ export function ListaDoInicio({ estado, recarregar, folgaInferior }: PropsDaList
   // under another screen, its timer still turns pages nobody sees.
   const focada = useIsFocused();
   const medidas = useRef({ rolagem: 0, janela: 0, y: 0, altura: 0 });
+  // The carousel reports where it sits among the blocks; the header above them moves it down the list.
+  const posicao = useRef({ topo: 0, y: 0 });
   const [carrosselVisivel, setCarrosselVisivel] = useState(true);
   const conferir = useCallback(() => {
     const agora = carrosselNaTela(medidas.current);
@@ -79,7 +83,8 @@ export function ListaDoInicio({ estado, recarregar, folgaInferior }: PropsDaList
     () => ({
       naTela: focada && carrosselVisivel,
       aoPosicionar: (y, altura) => {
-        medidas.current = { ...medidas.current, y, altura };
+        posicao.current.y = y;
+        medidas.current = { ...medidas.current, y: posicao.current.topo + y, altura };
         conferir();
       },
     }),
@@ -88,6 +93,14 @@ export function ListaDoInicio({ estado, recarregar, folgaInferior }: PropsDaList
   const aoRolar = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       medidas.current.rolagem = e.nativeEvent.contentOffset.y;
+      conferir();
+    },
+    [conferir],
+  );
+  const aoMedirOTopo = useCallback(
+    (e: LayoutChangeEvent) => {
+      posicao.current.topo = e.nativeEvent.layout.height;
+      medidas.current.y = posicao.current.topo + posicao.current.y;
       conferir();
     },
     [conferir],
@@ -114,7 +127,12 @@ export function ListaDoInicio({ estado, recarregar, folgaInferior }: PropsDaList
       data={estado.tipo === 'pronto' && inteira ? estado.pagina.linhas : SEM_LINHAS}
       keyExtractor={chaveDaLinha}
       renderItem={desenharLinha}
-      ListHeaderComponent={<ContextoDaVisibilidade.Provider value={visibilidade}>{cabecalho}</ContextoDaVisibilidade.Provider>}
+      ListHeaderComponent={
+        <>
+          {topo ? <View onLayout={aoMedirOTopo}>{topo}</View> : null}
+          <ContextoDaVisibilidade.Provider value={visibilidade}>{cabecalho}</ContextoDaVisibilidade.Provider>
+        </>
+      }
       ListEmptyComponent={vazio}
       ListFooterComponent={<View style={{ height: folga }} />}
       onScroll={aoRolar}

@@ -1,6 +1,5 @@
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BotaoNoTopo } from '@/ui/BotaoNoTopo';
 import { ChevronDown, MapPin, Search, ShoppingBag } from '@/ui/icones';
@@ -20,11 +19,14 @@ export interface PropsDoTopoDoInicio {
   aoFiltrar: (chave: string) => void;
 }
 
+/**
+ * The home's header. It scrolls away with the content (the status bar's
+ * strip stays, drawn by the screen), so a short phone browses with most of
+ * its height; the search stays one tap away in the tab bar.
+ */
 export function TopoDoInicio({ saudacao, linhaDaCidade, itensNaSacola, opcoes, filtro, aoFiltrar }: PropsDoTopoDoInicio) {
-  const { top } = useSafeAreaInsets();
-
   return (
-    <View style={[estilos.topo, { paddingTop: top + espaco.s }]}>
+    <View style={estilos.topo}>
       <View style={estilos.linhaDaMarca}>
         {/* The brand is the home's title: its one level-1 heading, named by the wordmark's label. */}
         <View role="heading" aria-level={1}>
@@ -72,6 +74,7 @@ export function TopoDoInicio({ saudacao, linhaDaCidade, itensNaSacola, opcoes, f
 const estilos = StyleSheet.create({
   topo: {
     backgroundColor: cores.noite,
+    paddingTop: espaco.s,
     paddingHorizontal: espaco.l,
     paddingBottom: espaco.l,
     gap: espaco.m,

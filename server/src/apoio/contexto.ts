@@ -1,6 +1,7 @@
 import type { Banco } from '../banco'
 import type { Configuracao } from '../configuracao'
 import type { Dados } from '../dados/index'
+import type { Armazenamento } from '../uploads/armazenamento'
 import type { LinhaDeUsuario } from '../usuarios'
 
 declare module 'fastify' {
@@ -9,6 +10,8 @@ declare module 'fastify' {
     banco: Banco
     dados: Dados
     configuracao: Configuracao
+    /** Where uploaded files are kept. */
+    armazenamento: Armazenamento
     /** Every time-dependent rule reads this clock, so tests can move it. */
     agora: () => Date
   }

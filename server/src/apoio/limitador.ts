@@ -1,15 +1,16 @@
-import type { Banco } from '../banco'
+import { randomBytes } from 'node:crypto'
+import type { Dados } from '../dados/index'
 
 export interface Limitador {
   /** Events of the key inside the window, and when the newest happened (ms), null when none. */
-  contar(chave: string): { quantidade: number; ultima: number | null }
+  contar(chave: string): Promise<{ quantidade: number; ultima: number | null }>
   /** True when the key already used up its allowance in the current window. */
-  excedido(chave: string): boolean
+  excedido(chave: string): Promise<boolean>
   /** Counts an event now; gives its id, for `desfazer`. */
-  registrar(chave: string): number
+  registrar(chave: string): Promise<string>
   /** Takes back one event (an attempt that turned out good). */
-  desfazer(id: number): void
-  esquecer(chave: string): void
+  desfazer(id: string): Promise<void>
+  esquecer(chave: string): Promise<void>
 }
 
 /**
@@ -19,44 +20,50 @@ export interface Limitador {
  * `tipo` keeps the counters of different limits apart in one table.
  */
 export function criarLimitador(opcoes: {
-  banco: Banco
+  dados: Dados
   tipo: string
   maximo: number
   janelaMs: number
   agora: () => Date
 }): Limitador {
-  const { banco, tipo } = opcoes
-  const contar = banco.prepare(
-    'SELECT COUNT(*) AS quantidade, MAX(em) AS ultima FROM eventos_limitados WHERE tipo = ? AND chave = ? AND em > ?',
-  )
-  const inserir = banco.prepare('INSERT INTO eventos_limitados (tipo, chave, em) VALUES (?, ?, ?)')
-  const apagar = banco.prepare('DELETE FROM eventos_limitados WHERE rowid = ? AND tipo = ?')
-  const esquecer = banco.prepare('DELETE FROM eventos_limitados WHERE tipo = ? AND chave = ?')
-  const varrer = banco.prepare('DELETE FROM eventos_limitados WHERE tipo = ? AND em <= ?')
+  const { dados, tipo } = opcoes
   let registrosDesdeAFaxina = 0
 
-  const contagem = (chave: string) => {
+  const contagem = async (chave: string) => {
     const inicio = opcoes.agora().getTime() - opcoes.janelaMs
-    return contar.get(tipo, chave, inicio) as { quantidade: number; ultima: number | null }
+    const linha = await dados
+      .selectFrom('eventos_limitados')
+      .select((eb) => [eb.fn.countAll<number>().as('quantidade'), eb.fn.max('em').as('ultima')])
+      .where('tipo', '=', tipo)
+      .where('chave', '=', chave)
+      .where('em', '>', inicio)
+      .executeTakeFirstOrThrow()
+    return { quantidade: Number(linha.quantidade), ultima: linha.ultima === null ? null : Number(linha.ultima) }
   }
 
   return {
     contar: contagem,
-    excedido: (chave) => contagem(chave).quantidade >= opcoes.maximo,
-    registrar(chave) {
+    excedido: async (chave) => (await contagem(chave)).quantidade >= opcoes.maximo,
+    async registrar(chave) {
       const agora = opcoes.agora().getTime()
       // Keys that stop showing up would otherwise stay in the table for good.
       if (++registrosDesdeAFaxina >= 500) {
         registrosDesdeAFaxina = 0
-        varrer.run(tipo, agora - opcoes.janelaMs)
+        await dados
+          .deleteFrom('eventos_limitados')
+          .where('tipo', '=', tipo)
+          .where('em', '<=', agora - opcoes.janelaMs)
+          .execute()
       }
-      return Number(inserir.run(tipo, chave, agora).lastInsertRowid)
+      const id = randomBytes(12).toString('base64url')
+      await dados.insertInto('eventos_limitados').values({ id, tipo, chave, em: agora }).execute()
+      return id
     },
-    desfazer(id) {
-      apagar.run(id, tipo)
+    async desfazer(id) {
+      await dados.deleteFrom('eventos_limitados').where('id', '=', id).where('tipo', '=', tipo).execute()
     },
-    esquecer(chave) {
-      esquecer.run(tipo, chave)
+    async esquecer(chave) {
+      await dados.deleteFrom('eventos_limitados').where('tipo', '=', tipo).where('chave', '=', chave).execute()
     },
   }
 }

@@ -1,4 +1,5 @@
-import type { Banco } from '../banco'
+import { sql } from 'kysely'
+import type { Dados } from '../dados/index'
 
 /**
  * Tells whether a key was already seen within the window. For counts where
@@ -8,39 +9,51 @@ import type { Banco } from '../banco'
  * full after a sweep, new keys count as repeats, so a flood of made-up
  * clients can neither grow the table nor the counts.
  */
-export function criarFiltroDeRepetidos(opcoes: { banco: Banco; janelaMs: number; maximoDeChaves: number; agora: () => Date }) {
-  const { banco } = opcoes
-  // Claims the key unless a claim inside the window holds it: one
-  // statement, so two processes racing for the same key cannot both win.
-  const reclamar = banco.prepare(
-    `INSERT INTO vistas_repetidas (chave, em) VALUES (@chave, @agora)
-     ON CONFLICT (chave) DO UPDATE SET em = excluded.em WHERE em <= @agora - @janela`,
-  )
-  const existe = banco.prepare('SELECT 1 FROM vistas_repetidas WHERE chave = ?').pluck()
-  const varrer = banco.prepare('DELETE FROM vistas_repetidas WHERE em <= ?')
-  const contar = banco.prepare('SELECT COUNT(*) FROM vistas_repetidas').pluck()
+export function criarFiltroDeRepetidos(opcoes: { dados: Dados; janelaMs: number; maximoDeChaves: number; agora: () => Date }) {
+  const { dados } = opcoes
+  const contar = async () => {
+    const linha = await dados
+      .selectFrom('vistas_repetidas')
+      .select((eb) => eb.fn.countAll<number>().as('total'))
+      .executeTakeFirstOrThrow()
+    return Number(linha.total)
+  }
   // Keys in the table as this process last counted them, plus those it
-  // added since; the count is read again only when this says full.
-  let estimadas = contar.get() as number
+  // added since; the count is read again only when this says full. Read
+  // first on the first call.
+  let estimadas: number | null = null
   let ultimaFaxina = -Infinity
 
-  const faxina = (agora: number) => {
+  const faxina = async (agora: number) => {
     ultimaFaxina = agora
-    varrer.run(agora - opcoes.janelaMs)
-    estimadas = contar.get() as number
+    await dados.deleteFrom('vistas_repetidas').where('em', '<=', agora - opcoes.janelaMs).execute()
+    estimadas = await contar()
   }
 
   return {
     /** True the first time a key shows up in the window (and records it); false for repeats. */
-    primeiraVez(chave: string): boolean {
+    async primeiraVez(chave: string): Promise<boolean> {
       const agora = opcoes.agora().getTime()
-      const nova = !existe.get(chave)
+      estimadas ??= await contar()
+      const nova = !(await dados.selectFrom('vistas_repetidas').select('chave').where('chave', '=', chave).executeTakeFirst())
       if (nova && estimadas >= opcoes.maximoDeChaves) {
         // Swept at most once a second while full: a flood costs one read each.
-        if (agora - ultimaFaxina >= 1000) faxina(agora)
+        if (agora - ultimaFaxina >= 1000) await faxina(agora)
         if (estimadas >= opcoes.maximoDeChaves) return false
       }
-      const primeira = reclamar.run({ chave, agora, janela: opcoes.janelaMs }).changes === 1
+      // Claims the key unless a claim inside the window holds it: one
+      // statement, so two processes racing for the same key cannot both win.
+      const resultado = await dados
+        .insertInto('vistas_repetidas')
+        .values({ chave, em: agora })
+        .onConflict((oc) =>
+          oc
+            .column('chave')
+            .doUpdateSet({ em: (eb) => eb.ref('excluded.em') })
+            .where(sql<boolean>`vistas_repetidas.em <= ${agora - opcoes.janelaMs}`),
+        )
+        .executeTakeFirst()
+      const primeira = Number(resultado.numInsertedOrUpdatedRows ?? 0) === 1
       if (primeira && nova) estimadas++
       return primeira
     },

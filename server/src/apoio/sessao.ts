@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fastify'
-import type { Banco } from '../banco'
+import type { Dados } from '../dados/index'
 import type { LinhaDeUsuario } from '../usuarios'
 import { ErroHttp, MENSAGENS } from './erros'
 import { criarBaldes, VAZAO_POR_USUARIO } from './vazao'
@@ -21,12 +21,13 @@ export const SESSAO = { ociosaMs: 90 * DIA, renovarDepoisDeMs: DIA }
 const vencidaAntesDe = (agora: Date) => new Date(agora.getTime() - SESSAO.ociosaMs).toISOString()
 
 /** Issues a new session; the token leaves here once and is never stored. Sessions unused for too long go at the same time. */
-export function criarSessao(banco: Banco, usuarioId: string, agora: Date): string {
+export async function criarSessao(dados: Dados, usuarioId: string, agora: Date): Promise<string> {
   const token = randomBytes(32).toString('base64url')
-  banco.prepare('DELETE FROM sessoes WHERE usada_em < ?').run(vencidaAntesDe(agora))
-  banco
-    .prepare('INSERT INTO sessoes (token_hash, usuario_id, criada_em, usada_em) VALUES (?, ?, ?, ?)')
-    .run(hashDoToken(token), usuarioId, agora.toISOString(), agora.toISOString())
+  await dados.deleteFrom('sessoes').where('usada_em', '<', vencidaAntesDe(agora)).execute()
+  await dados
+    .insertInto('sessoes')
+    .values({ token_hash: hashDoToken(token), usuario_id: usuarioId, criada_em: agora.toISOString(), usada_em: agora.toISOString() })
+    .execute()
   return token
 }
 
@@ -37,32 +38,33 @@ export function tokenDaRequisicao(request: FastifyRequest): string | null {
   return achado ? achado[1] : null
 }
 
-export function encerrarSessao(banco: Banco, token: string): void {
-  banco.prepare('DELETE FROM sessoes WHERE token_hash = ?').run(hashDoToken(token))
+export async function encerrarSessao(dados: Dados, token: string): Promise<void> {
+  await dados.deleteFrom('sessoes').where('token_hash', '=', hashDoToken(token)).execute()
 }
 
 /** The signed-in user, or null for a missing, unknown, ended or expired token; using a session keeps it alive. */
-export function usuarioOpcional(request: FastifyRequest): LinhaDeUsuario | null {
+export async function usuarioOpcional(request: FastifyRequest): Promise<LinhaDeUsuario | null> {
   const token = tokenDaRequisicao(request)
   if (!token) return null
-  const { banco } = request.server
+  const { dados } = request.server
   const hash = hashDoToken(token)
-  const linha = banco
-    .prepare(
-      `SELECT u.*, s.usada_em AS sessao_usada_em FROM sessoes s JOIN usuarios u ON u.id = s.usuario_id
-       WHERE s.token_hash = ?`,
-    )
-    .get(hash) as (LinhaDeUsuario & { sessao_usada_em: string }) | undefined
+  const linha = await dados
+    .selectFrom('sessoes as s')
+    .innerJoin('usuarios as u', 'u.id', 's.usuario_id')
+    .selectAll('u')
+    .select('s.usada_em as sessao_usada_em')
+    .where('s.token_hash', '=', hash)
+    .executeTakeFirst()
   if (!linha) return null
 
   const { sessao_usada_em: usadaEm, ...usuario } = linha
   const agora = request.server.agora()
   if (usadaEm < vencidaAntesDe(agora)) {
-    banco.prepare('DELETE FROM sessoes WHERE token_hash = ?').run(hash)
+    await dados.deleteFrom('sessoes').where('token_hash', '=', hash).execute()
     return null
   }
   if (Date.parse(usadaEm) <= agora.getTime() - SESSAO.renovarDepoisDeMs) {
-    banco.prepare('UPDATE sessoes SET usada_em = ? WHERE token_hash = ?').run(agora.toISOString(), hash)
+    await dados.updateTable('sessoes').set({ usada_em: agora.toISOString() }).where('token_hash', '=', hash).execute()
   }
   return usuario
 }
@@ -82,11 +84,11 @@ const MUITAS_REQUISICOES = new ErroHttp(
  * routes are registered.
  */
 export function exigirUsuarioOndeDeclarado(app: FastifyInstance): void {
-  const baldes = criarBaldes({ banco: app.banco, ...VAZAO_POR_USUARIO })
+  const baldes = criarBaldes({ dados: app.dados, ...VAZAO_POR_USUARIO })
   const autenticar: onRequestHookHandler = async (request) => {
-    const usuario = usuarioOpcional(request)
+    const usuario = await usuarioOpcional(request)
     if (!usuario) throw NAO_AUTENTICADO()
-    if (!baldes.consumir(usuario.id)) throw MUITAS_REQUISICOES
+    if (!(await baldes.consumir(usuario.id))) throw MUITAS_REQUISICOES
     request.usuario = usuario
   }
   app.decorateRequest('usuario', null)

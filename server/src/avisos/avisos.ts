@@ -1,5 +1,6 @@
 import type { AvisoDeStatus, NomeDoAviso } from '@/contratos/avisos'
 import type { Banco } from '../banco'
+import { raizDe, type Dados } from '../dados/index'
 import { textosDoStatus } from '../pedidos/status'
 
 /** What a stream is told about: its user's events and, for a courier, the town's ride queue. */
@@ -35,11 +36,32 @@ interface LinhaDoPedido {
   cidade_id: string
 }
 
-function inserir(banco: Banco, a: Omit<Aviso, 'id'>): void {
-  banco
-    .prepare('INSERT INTO avisos (usuario_id, cidade_id, tipo, pedido_id, dados, criado_em) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(a.usuario_id, a.cidade_id, a.tipo, a.pedido_id, a.dados, a.criado_em)
-  central(banco).acordar()
+type NovoAviso = Omit<Aviso, 'id'>
+
+/** The rows one order change writes, or none when the order is gone. */
+function avisosDoPedido(p: LinhaDoPedido, agora: Date, o: { mudouStatus?: boolean; fila?: boolean }): NovoAviso[] {
+  const criado_em = agora.toISOString()
+  const base = { cidade_id: null, pedido_id: p.id, criado_em }
+  const avisos: NovoAviso[] = []
+  if (o.mudouStatus) {
+    const dados: AvisoDeStatus = {
+      pedidoId: p.id,
+      numero: p.numero,
+      status: p.status,
+      rotuloDoStatus: textosDoStatus(p.status, p.tipo).rotulo,
+      ativo: !['DELIVERED', 'CANCELLED', 'REJECTED'].includes(p.status),
+    }
+    avisos.push({ ...base, usuario_id: p.usuario_id, tipo: 'status', dados: JSON.stringify(dados) })
+  } else {
+    avisos.push({ ...base, usuario_id: p.usuario_id, tipo: 'pedido', dados: JSON.stringify({ pedidoId: p.id }) })
+  }
+  if (p.entregador_id) {
+    avisos.push({ ...base, usuario_id: p.entregador_id, tipo: 'corridas', dados: JSON.stringify({ pedidoId: p.id }) })
+  }
+  if (o.fila !== false && p.tipo === 'DELIVERY' && STATUS_DA_FILA.has(p.status)) {
+    avisos.push({ ...base, usuario_id: null, cidade_id: p.cidade_id, tipo: 'corridas', dados: JSON.stringify({ pedidoId: p.id }) })
+  }
+  return avisos
 }
 
 /**
@@ -48,7 +70,28 @@ function inserir(banco: Banco, a: Omit<Aviso, 'id'>): void {
  * way, the town's couriers. Written in the caller's transaction: a change
  * rolled back is never told.
  */
-export function avisarDoPedido(
+export async function avisarDoPedido(
+  dados: Dados,
+  pedidoId: string,
+  agora: Date,
+  o: { mudouStatus?: boolean; fila?: boolean } = {},
+): Promise<void> {
+  const p = await dados
+    .selectFrom('pedidos as p')
+    .innerJoin('lojas as l', 'l.id', 'p.loja_id')
+    .select(['p.id', 'p.numero', 'p.usuario_id', 'p.entregador_id', 'p.status', 'p.tipo', 'l.cidade_id'])
+    .where('p.id', '=', pedidoId)
+    .executeTakeFirst()
+  if (!p) return
+  await dados.insertInto('avisos').values(avisosDoPedido(p, agora, o)).execute()
+  central(raizDe(dados)).acordar()
+}
+
+/**
+ * The same, for callers still on the synchronous handle inside its own
+ * transaction; their events reach the streams by the central's watch. Goes once every caller is on the async layer.
+ */
+export function avisarDoPedidoSincrono(
   banco: Banco,
   pedidoId: string,
   agora: Date,
@@ -61,50 +104,63 @@ export function avisarDoPedido(
     )
     .get(pedidoId) as LinhaDoPedido | undefined
   if (!p) return
-  const criado_em = agora.toISOString()
-  const base = { cidade_id: null, pedido_id: p.id, criado_em }
-  if (o.mudouStatus) {
-    const dados: AvisoDeStatus = {
-      pedidoId: p.id,
-      numero: p.numero,
-      status: p.status,
-      rotuloDoStatus: textosDoStatus(p.status, p.tipo).rotulo,
-      ativo: !['DELIVERED', 'CANCELLED', 'REJECTED'].includes(p.status),
-    }
-    inserir(banco, { ...base, usuario_id: p.usuario_id, tipo: 'status', dados: JSON.stringify(dados) })
-  } else {
-    inserir(banco, { ...base, usuario_id: p.usuario_id, tipo: 'pedido', dados: JSON.stringify({ pedidoId: p.id }) })
-  }
-  if (p.entregador_id) {
-    inserir(banco, { ...base, usuario_id: p.entregador_id, tipo: 'corridas', dados: JSON.stringify({ pedidoId: p.id }) })
-  }
-  if (o.fila !== false && p.tipo === 'DELIVERY' && STATUS_DA_FILA.has(p.status)) {
-    inserir(banco, { ...base, usuario_id: null, cidade_id: p.cidade_id, tipo: 'corridas', dados: JSON.stringify({ pedidoId: p.id }) })
-  }
+  const inserir = banco.prepare(
+    'INSERT INTO avisos (usuario_id, cidade_id, tipo, pedido_id, dados, criado_em) VALUES (?, ?, ?, ?, ?, ?)',
+  )
+  for (const a of avisosDoPedido(p, agora, o)) inserir.run(a.usuario_id, a.cidade_id, a.tipo, a.pedido_id, a.dados, a.criado_em)
+  // Nobody is woken: the central's watch finds these within its period.
 }
 
-const PARA_O_INTERESSADO = '(usuario_id = @usuario OR (@cidade IS NOT NULL AND cidade_id = @cidade))'
-
 /** The events after `depoisDe` for this stream, oldest first; null when more were missed than are repeated. */
-export function avisosDesde(banco: Banco, quem: Interessado, depoisDe: number, agora: Date): Aviso[] | null {
-  const maisAntigo = banco.prepare('SELECT MIN(id) FROM avisos WHERE criado_em >= ?').pluck().get(
-    new Date(agora.getTime() - GUARDA_DOS_AVISOS_MS).toISOString(),
-  ) as number | null
-  const ultimo = banco.prepare('SELECT MAX(id) FROM avisos').pluck().get() as number | null
+export async function avisosDesde(dados: Dados, quem: Interessado, depoisDe: number, agora: Date): Promise<Aviso[] | null> {
+  const limites = await dados
+    .selectFrom('avisos')
+    .select((eb) => [
+      eb.fn.max('id').as('ultimo'),
+      eb.fn
+        .min('id')
+        .filterWhere('criado_em', '>=', new Date(agora.getTime() - GUARDA_DOS_AVISOS_MS).toISOString())
+        .as('maisAntigo'),
+    ])
+    .executeTakeFirstOrThrow()
+  const { ultimo, maisAntigo } = limites
   if (ultimo !== null && depoisDe > ultimo) return null // from another database: start over
   if (maisAntigo !== null && depoisDe < maisAntigo - 1) return null
-  const linhas = banco
-    .prepare(`SELECT * FROM avisos WHERE id > @depois AND ${PARA_O_INTERESSADO} ORDER BY id LIMIT @limite`)
-    .all({ depois: depoisDe, usuario: quem.usuarioId, cidade: quem.cidadeId, limite: MAXIMO_A_REPETIR + 1 }) as Aviso[]
+  const linhas = await selecionarAvisos(dados)
+    .where('id', '>', depoisDe)
+    .where((eb) =>
+      quem.cidadeId === null
+        ? eb('usuario_id', '=', quem.usuarioId)
+        : eb.or([eb('usuario_id', '=', quem.usuarioId), eb('cidade_id', '=', quem.cidadeId)]),
+    )
+    .orderBy('id')
+    .limit(MAXIMO_A_REPETIR + 1)
+    .execute()
   return linhas.length > MAXIMO_A_REPETIR ? null : linhas
 }
 
-export function ultimoAviso(banco: Banco): number {
-  return (banco.prepare('SELECT MAX(id) FROM avisos').pluck().get() as number | null) ?? 0
+function selecionarAvisos(dados: Dados) {
+  return dados.selectFrom('avisos').select(['id', 'usuario_id', 'cidade_id', 'tipo', 'pedido_id', 'dados', 'criado_em'])
+}
+
+export async function ultimoAviso(dados: Dados): Promise<number> {
+  const { ultimo } = await dados
+    .selectFrom('avisos')
+    .select((eb) => eb.fn.max('id').as('ultimo'))
+    .executeTakeFirstOrThrow()
+  return ultimo ?? 0
 }
 
 /** How soon a stream hears of a change made by another server process. */
 export const PERIODO_DA_VIGIA_MS = 500
+
+/**
+ * How long an event id skipped over may still turn up. On PostgreSQL ids
+ * are drawn when a transaction inserts, not when it commits, so a slower
+ * transaction can commit a lower id after a higher one was read; a rolled
+ * back one leaves its id unused for good.
+ */
+export const ESPERA_POR_LACUNA_MS = 10_000
 
 type Ouvinte = { quem: Interessado; enviar: (a: Aviso) => void }
 
@@ -116,14 +172,20 @@ type Ouvinte = { quem: Interessado; enviar: (a: Aviso) => void }
 export class Central {
   private ouvintes = new Set<Ouvinte>()
   private todos = new Set<(a: Aviso) => void>()
-  private lido: number
+  /** Every id up to here was handed on (or given up on). */
+  private lido: number | null = null
+  /** Ids above `lido` already handed on, and when the first id missing below each was noticed. */
+  private vistos = new Set<number>()
+  private lacunaDesde: number | null = null
   private agendado = false
+  private lendo = false
+  private deNovo = false
   private ultimaLimpeza = 0
   private relogio: ReturnType<typeof setInterval> | null = null
+  private fechada = false
+  private inicio: Promise<void> | null = null
 
-  constructor(private banco: Banco) {
-    this.lido = ultimoAviso(banco)
-  }
+  constructor(private dados: Dados) {}
 
   ouvir(quem: Interessado, enviar: (a: Aviso) => void): () => void {
     const o = { quem, enviar }
@@ -144,17 +206,22 @@ export class Central {
     }
   }
 
+  /** Where reading starts: the events written before anyone listened are not handed on. */
+  comecar(): Promise<void> {
+    this.inicio ??= ultimoAviso(this.dados).then((ultimo) => {
+      this.lido = ultimo
+    })
+    return this.inicio
+  }
+
   /**
    * A change written by another server process over the same database
    * wakes nobody here, so while anyone listens the table is looked at
    * on a short period too (one read by primary key).
    */
   private vigiar(): void {
-    if (this.relogio) return
-    this.relogio = setInterval(() => {
-      if (!this.banco.open) return this.parar()
-      this.acordar()
-    }, PERIODO_DA_VIGIA_MS)
+    if (this.relogio || this.fechada) return
+    this.relogio = setInterval(() => this.acordar(), PERIODO_DA_VIGIA_MS)
     this.relogio.unref()
   }
 
@@ -167,43 +234,89 @@ export class Central {
     this.relogio = null
   }
 
+  /** The database is closing: no more reads. */
+  fechar(): void {
+    this.fechada = true
+    this.parar()
+  }
+
   acordar(): void {
-    if (this.agendado) return
+    if (this.agendado || this.fechada) return
     this.agendado = true
     setImmediate(() => {
       this.agendado = false
-      this.entregar()
+      void this.lerEmSequencia()
     })
   }
 
-  private entregar(): void {
-    if (!this.banco.open) return
-    const novos = this.banco.prepare('SELECT * FROM avisos WHERE id > ? ORDER BY id').all(this.lido) as Aviso[]
+  /** One read at a time; a wake-up during a read reads once more after it. */
+  private async lerEmSequencia(): Promise<void> {
+    if (this.lendo) {
+      this.deNovo = true
+      return
+    }
+    this.lendo = true
+    try {
+      do {
+        this.deNovo = false
+        await this.entregar()
+      } while (this.deNovo && !this.fechada)
+    } catch {
+      // The database closed under a read (shutdown, a finished test): stop looking.
+      this.fechar()
+    } finally {
+      this.lendo = false
+    }
+  }
+
+  private async entregar(): Promise<void> {
+    if (this.lido === null || this.fechada) return
+    const novos = await selecionarAvisos(this.dados).where('id', '>', this.lido).orderBy('id').execute()
     for (const a of novos) {
-      this.lido = a.id
+      if (this.vistos.has(a.id)) continue
+      this.vistos.add(a.id)
       for (const o of this.ouvintes) {
         if (a.usuario_id === o.quem.usuarioId || (a.cidade_id !== null && a.cidade_id === o.quem.cidadeId)) o.enviar(a)
       }
       for (const f of this.todos) f(a)
     }
+    this.avancar()
     // Measured on the events' own clock (the app's), every hundred events or so.
     const recente = novos.at(-1)
     if (recente && recente.id - this.ultimaLimpeza >= 100) {
       this.ultimaLimpeza = recente.id
-      this.banco
-        .prepare('DELETE FROM avisos WHERE criado_em < ?')
-        .run(new Date(Date.parse(recente.criado_em) - GUARDA_DOS_AVISOS_MS).toISOString())
+      await this.dados
+        .deleteFrom('avisos')
+        .where('criado_em', '<', new Date(Date.parse(recente.criado_em) - GUARDA_DOS_AVISOS_MS).toISOString())
+        .execute()
     }
+  }
+
+  /** Moves `lido` over the ids handed on without a hole, and over a hole that waited long enough. */
+  private avancar(): void {
+    let lido = this.lido!
+    while (this.vistos.delete(lido + 1)) lido++
+    if (this.vistos.size === 0) this.lacunaDesde = null
+    else if (this.lacunaDesde === null) this.lacunaDesde = performance.now()
+    else if (performance.now() - this.lacunaDesde > ESPERA_POR_LACUNA_MS) {
+      lido = Math.min(...this.vistos) - 1
+      this.lacunaDesde = null
+      while (this.vistos.delete(lido + 1)) lido++
+    }
+    this.lido = lido
   }
 }
 
-const centrais = new WeakMap<Banco, Central>()
+const centrais = new WeakMap<Dados, Central>()
 
-export function central(banco: Banco): Central {
-  let c = centrais.get(banco)
+/** The one central of this process for the database `dados` speaks to. */
+export function central(dados: Dados): Central {
+  const raiz = raizDe(dados)
+  let c = centrais.get(raiz)
   if (!c) {
-    c = new Central(banco)
-    centrais.set(banco, c)
+    c = new Central(raiz)
+    centrais.set(raiz, c)
+    void c.comecar().catch(() => c!.fechar())
   }
   return c
 }

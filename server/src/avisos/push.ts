@@ -1,5 +1,5 @@
 import type { AvisoDeStatus } from '@/contratos/avisos'
-import type { Banco } from '../banco'
+import { transacao, type Dados } from '../dados/index'
 import type { Aviso } from './avisos'
 
 /** Expo's own limits: 100 messages per request. A phone user rarely has more than a few. */
@@ -10,25 +10,37 @@ const TEMPO_DO_ENVIO_MS = 10_000
 export const FORMATO_DO_TOKEN = /^(ExponentPushToken|ExpoPushToken)\[[A-Za-z0-9_-]{10,200}\]$/
 
 /** Keeps the token for this user (a phone that changed hands moves with it), at most the newest few. */
-export function guardarToken(banco: Banco, usuarioId: string, token: string, agora: Date): void {
-  banco.transaction(() => {
-    banco
-      .prepare(
-        `INSERT INTO tokens_de_push (token, usuario_id, criado_em) VALUES (?, ?, ?)
-         ON CONFLICT (token) DO UPDATE SET usuario_id = excluded.usuario_id, criado_em = excluded.criado_em`,
+export async function guardarToken(dados: Dados, usuarioId: string, token: string, agora: Date): Promise<void> {
+  await transacao(dados, async (trx) => {
+    await trx
+      .insertInto('tokens_de_push')
+      .values({ token, usuario_id: usuarioId, criado_em: agora.toISOString() })
+      .onConflict((oc) => oc.column('token').doUpdateSet((eb) => ({ usuario_id: eb.ref('excluded.usuario_id'), criado_em: eb.ref('excluded.criado_em') })))
+      .execute()
+    // Ties on the time (the same instant) keep the token just written.
+    const guardados = await trx
+      .selectFrom('tokens_de_push')
+      .select('token')
+      .where('usuario_id', '=', usuarioId)
+      .orderBy('criado_em', 'desc')
+      .orderBy((eb) => eb.case().when('token', '=', token).then(0).else(1).end())
+      .orderBy('token')
+      .limit(TOKENS_POR_USUARIO)
+      .execute()
+    await trx
+      .deleteFrom('tokens_de_push')
+      .where('usuario_id', '=', usuarioId)
+      .where(
+        'token',
+        'not in',
+        guardados.map((g) => g.token),
       )
-      .run(token, usuarioId, agora.toISOString())
-    banco
-      .prepare(
-        `DELETE FROM tokens_de_push WHERE usuario_id = ? AND token NOT IN
-           (SELECT token FROM tokens_de_push WHERE usuario_id = ? ORDER BY criado_em DESC, rowid DESC LIMIT ?)`,
-      )
-      .run(usuarioId, usuarioId, TOKENS_POR_USUARIO)
-  })()
+      .execute()
+  })
 }
 
-export function esquecerToken(banco: Banco, usuarioId: string, token: string): void {
-  banco.prepare('DELETE FROM tokens_de_push WHERE token = ? AND usuario_id = ?').run(token, usuarioId)
+export async function esquecerToken(dados: Dados, usuarioId: string, token: string): Promise<void> {
+  await dados.deleteFrom('tokens_de_push').where('token', '=', token).where('usuario_id', '=', usuarioId).execute()
 }
 
 interface Registro {
@@ -41,23 +53,34 @@ interface Registro {
  * is in the background; in the foreground the app's own notice does.
  * Failures are logged without the tokens and never retried.
  */
-export function enviarPorPush(banco: Banco, url: string, registro: Registro) {
+export function enviarPorPush(dados: Dados, url: string, registro: Registro) {
   return async (a: Aviso): Promise<void> => {
     if (a.tipo !== 'status' || !a.usuario_id) return
     // Each server process sees every event; the one that claims it sends it.
-    if (banco.prepare('UPDATE avisos SET empurrado = 1 WHERE id = ? AND empurrado = 0').run(a.id).changes !== 1) return
-    const tokens = banco
-      .prepare('SELECT token FROM tokens_de_push WHERE usuario_id = ? ORDER BY criado_em DESC LIMIT ?')
-      .pluck()
-      .all(a.usuario_id, MENSAGENS_POR_ENVIO) as string[]
+    const tomado = await dados
+      .updateTable('avisos')
+      .set({ empurrado: 1 })
+      .where('id', '=', a.id)
+      .where('empurrado', '=', 0)
+      .executeTakeFirst()
+    if (tomado.numUpdatedRows !== 1n) return
+    const tokens = (
+      await dados
+        .selectFrom('tokens_de_push')
+        .select('token')
+        .where('usuario_id', '=', a.usuario_id)
+        .orderBy('criado_em', 'desc')
+        .limit(MENSAGENS_POR_ENVIO)
+        .execute()
+    ).map((t) => t.token)
     if (tokens.length === 0) return
-    const dados = JSON.parse(a.dados) as AvisoDeStatus
+    const status = JSON.parse(a.dados) as AvisoDeStatus
     const mensagens = tokens.map((to) => ({
       to,
-      title: `Pedido #${dados.numero}`,
-      body: dados.rotuloDoStatus,
+      title: `Pedido #${status.numero}`,
+      body: status.rotuloDoStatus,
       sound: 'default',
-      data: { pedidoId: dados.pedidoId, url: `tuvalenzo://pedido/${dados.pedidoId}` },
+      data: { pedidoId: status.pedidoId, url: `tuvalenzo://pedido/${status.pedidoId}` },
     }))
     try {
       const resposta = await fetch(url, {
@@ -72,11 +95,10 @@ export function enviarPorPush(banco: Banco, url: string, registro: Registro) {
       }
       const corpo = (await resposta.json().catch(() => null)) as { data?: { status?: string; details?: { error?: string } }[] } | null
       // Tickets come back in the order sent; a phone that uninstalled the app is forgotten.
-      corpo?.data?.forEach((ticket, i) => {
-        if (ticket?.details?.error === 'DeviceNotRegistered' && tokens[i]) {
-          banco.prepare('DELETE FROM tokens_de_push WHERE token = ?').run(tokens[i])
-        }
-      })
+      const esquecidos = (corpo?.data ?? [])
+        .map((ticket, i) => (ticket?.details?.error === 'DeviceNotRegistered' ? tokens[i] : undefined))
+        .filter((t): t is string => t !== undefined)
+      if (esquecidos.length > 0) await dados.deleteFrom('tokens_de_push').where('token', 'in', esquecidos).execute()
     } catch (erro) {
       registro.warn({ erro: (erro as Error).name }, 'push service unreachable')
     }

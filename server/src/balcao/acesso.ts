@@ -1,6 +1,6 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
-import type { Banco } from '../banco'
+import { transacao, type Dados } from '../dados/index'
 import { ErroHttp } from '../apoio/erros'
 import { hashDoToken, tokenDaRequisicao } from '../apoio/sessao'
 
@@ -13,38 +13,45 @@ function hashDoCodigo(codigo: string, sal: string): string {
  * fresh salted hash of their code, stores no longer listed lose their
  * access and their staff's sessions.
  */
-export function sincronizarAcessos(banco: Banco, codigos: ReadonlyMap<string, string>, agora: Date): void {
-  banco.transaction(() => {
-    const existe = banco.prepare('SELECT 1 FROM lojas WHERE id = ?')
-    const gravar = banco.prepare(
-      `INSERT INTO acessos_das_lojas (loja_id, sal, codigo_hash) VALUES (?, ?, ?)
-       ON CONFLICT (loja_id) DO UPDATE SET sal = excluded.sal, codigo_hash = excluded.codigo_hash`,
+export async function sincronizarAcessos(dados: Dados, codigos: ReadonlyMap<string, string>, agora: Date): Promise<void> {
+  const pedidas = [...codigos]
+  await transacao(dados, async (trx) => {
+    const existentes = new Set(
+      pedidas.length === 0
+        ? []
+        : (await trx.selectFrom('lojas').select('id').where('id', 'in', pedidas.map(([id]) => id)).execute()).map((l) => l.id),
     )
-    const mantidas: string[] = []
-    for (const [lojaId, codigo] of codigos) {
-      if (!existe.get(lojaId)) continue
-      const atual = banco.prepare('SELECT sal, codigo_hash FROM acessos_das_lojas WHERE loja_id = ?').get(lojaId) as
-        | { sal: string; codigo_hash: string }
-        | undefined
-      mantidas.push(lojaId)
+    const atuais = new Map(
+      (await trx.selectFrom('acessos_das_lojas').select(['loja_id', 'sal', 'codigo_hash']).execute()).map((a) => [a.loja_id, a]),
+    )
+    const encerrarSessoes = (lojaId: string) =>
+      trx
+        .updateTable('sessoes_das_lojas')
+        .set({ encerrada_em: agora.toISOString() })
+        .where('loja_id', '=', lojaId)
+        .where('encerrada_em', 'is', null)
+        .execute()
+    const mantidas = new Set<string>()
+    for (const [lojaId, codigo] of pedidas) {
+      if (!existentes.has(lojaId)) continue
+      mantidas.add(lojaId)
+      const atual = atuais.get(lojaId)
       // The same code keeps its hash, and so the sessions it opened.
       if (atual && confere(codigo, atual.sal, atual.codigo_hash)) continue
       const sal = randomBytes(16).toString('hex')
-      gravar.run(lojaId, sal, hashDoCodigo(codigo, sal))
-      banco
-        .prepare('UPDATE sessoes_das_lojas SET encerrada_em = ? WHERE loja_id = ? AND encerrada_em IS NULL')
-        .run(agora.toISOString(), lojaId)
+      await trx
+        .insertInto('acessos_das_lojas')
+        .values({ loja_id: lojaId, sal, codigo_hash: hashDoCodigo(codigo, sal) })
+        .onConflict((oc) => oc.column('loja_id').doUpdateSet((eb) => ({ sal: eb.ref('excluded.sal'), codigo_hash: eb.ref('excluded.codigo_hash') })))
+        .execute()
+      await encerrarSessoes(lojaId)
     }
-    const fora = (banco.prepare('SELECT loja_id FROM acessos_das_lojas').pluck().all() as string[]).filter(
-      (id) => !mantidas.includes(id),
-    )
-    for (const lojaId of fora) {
-      banco.prepare('DELETE FROM acessos_das_lojas WHERE loja_id = ?').run(lojaId)
-      banco
-        .prepare('UPDATE sessoes_das_lojas SET encerrada_em = ? WHERE loja_id = ? AND encerrada_em IS NULL')
-        .run(agora.toISOString(), lojaId)
+    for (const lojaId of atuais.keys()) {
+      if (mantidas.has(lojaId)) continue
+      await trx.deleteFrom('acessos_das_lojas').where('loja_id', '=', lojaId).execute()
+      await encerrarSessoes(lojaId)
     }
-  })()
+  })
 }
 
 function confere(codigo: string, sal: string, hash: string): boolean {
@@ -56,38 +63,44 @@ function confere(codigo: string, sal: string, hash: string): boolean {
 export const ACESSO_RECUSADO = new ErroHttp(401, 'Loja ou código de acesso não confere.', 'ACESSO_RECUSADO')
 
 /** Opens a staff session; the token leaves here once and only its hash is kept. */
-export function entrarNaLoja(banco: Banco, lojaId: string, codigo: string, agora: Date): string {
-  const acesso = banco.prepare('SELECT sal, codigo_hash FROM acessos_das_lojas WHERE loja_id = ?').get(lojaId) as
-    | { sal: string; codigo_hash: string }
-    | undefined
+export async function entrarNaLoja(dados: Dados, lojaId: string, codigo: string, agora: Date): Promise<string> {
+  const acesso = await dados
+    .selectFrom('acessos_das_lojas')
+    .select(['sal', 'codigo_hash'])
+    .where('loja_id', '=', lojaId)
+    .executeTakeFirst()
   // An unknown store costs the same as a wrong code.
   const ok = acesso ? confere(codigo, acesso.sal, acesso.codigo_hash) : (hashDoCodigo(codigo, 'sem-loja'), false)
   if (!ok) throw ACESSO_RECUSADO
   const token = randomBytes(32).toString('base64url')
-  banco
-    .prepare('INSERT INTO sessoes_das_lojas (token_hash, loja_id, criada_em) VALUES (?, ?, ?)')
-    .run(hashDoToken(token), lojaId, agora.toISOString())
+  await dados
+    .insertInto('sessoes_das_lojas')
+    .values({ token_hash: hashDoToken(token), loja_id: lojaId, criada_em: agora.toISOString() })
+    .execute()
   return token
 }
 
-export function sairDaLoja(banco: Banco, token: string, agora: Date): void {
-  banco
-    .prepare('UPDATE sessoes_das_lojas SET encerrada_em = ? WHERE token_hash = ? AND encerrada_em IS NULL')
-    .run(agora.toISOString(), hashDoToken(token))
+export async function sairDaLoja(dados: Dados, token: string, agora: Date): Promise<void> {
+  await dados
+    .updateTable('sessoes_das_lojas')
+    .set({ encerrada_em: agora.toISOString() })
+    .where('token_hash', '=', hashDoToken(token))
+    .where('encerrada_em', 'is', null)
+    .execute()
 }
 
 /** The store whose staff sent this request. */
-export function exigirLoja(request: FastifyRequest): string {
+export async function exigirLoja(request: FastifyRequest): Promise<string> {
   const token = tokenDaRequisicao(request)
-  const lojaId = token
-    ? (request.server.banco
-        .prepare(
-          `SELECT s.loja_id FROM sessoes_das_lojas s JOIN acessos_das_lojas a ON a.loja_id = s.loja_id
-           WHERE s.token_hash = ? AND s.encerrada_em IS NULL`,
-        )
-        .pluck()
-        .get(hashDoToken(token)) as string | undefined)
+  const sessao = token
+    ? await request.server.dados
+        .selectFrom('sessoes_das_lojas as s')
+        .innerJoin('acessos_das_lojas as a', 'a.loja_id', 's.loja_id')
+        .select('s.loja_id')
+        .where('s.token_hash', '=', hashDoToken(token))
+        .where('s.encerrada_em', 'is', null)
+        .executeTakeFirst()
     : undefined
-  if (!lojaId) throw new ErroHttp(401, 'Entre com o código de acesso da loja.', 'NAO_AUTENTICADO')
-  return lojaId
+  if (!sessao) throw new ErroHttp(401, 'Entre com o código de acesso da loja.', 'NAO_AUTENTICADO')
+  return sessao.loja_id
 }

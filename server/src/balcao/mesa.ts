@@ -1,6 +1,8 @@
 import type { Ponto } from '@/contratos/pedidos'
 import { criarArrendamento } from '../apoio/arrendamento'
-import type { Banco } from '../banco'
+import { transacao, type Dados, type Tabelas } from '../dados/index'
+import type { ExpressionBuilder } from 'kysely'
+import { ErroHttp } from '../apoio/erros'
 import { confirmarPagamento } from './pedidos'
 import { comEntregadoresReais, type Entregadores } from '../entregadores/mesa'
 import { avisarDoPedido } from '../avisos/avisos'
@@ -15,18 +17,16 @@ export interface OpcoesDaMesa {
   entregadores: Entregadores
 }
 
-export function definirMesaDaLoja(banco: Banco, lojaId: string, ligada: boolean, passoMs: number | null): void {
-  banco.prepare('UPDATE lojas SET mesa_automatica = ?, mesa_passo_ms = ? WHERE id = ?').run(ligada ? 1 : 0, passoMs, lojaId)
+export async function definirMesaDaLoja(dados: Dados, lojaId: string, ligada: boolean, passoMs: number | null): Promise<void> {
+  await dados.updateTable('lojas').set({ mesa_automatica: ligada ? 1 : 0, mesa_passo_ms: passoMs }).where('id', '=', lojaId).execute()
 }
 
-interface EmAndamento {
-  id: string
-  status: string
-  tipo: string
-  loja_id: string
-  comprovante_enviado_em: string | null
-  passo_ms: number | null
-  desde: string
+/** When the order last changed status: the desk counts its steps from there. */
+function ultimaMudanca(eb: ExpressionBuilder<Tabelas & { p: Tabelas['pedidos'] }, 'p'>) {
+  return eb
+    .selectFrom('historico_dos_pedidos as h')
+    .select((e) => e.fn.max('h.criado_em').as('ultima'))
+    .whereRef('h.pedido_id', '=', 'p.id')
 }
 
 /**
@@ -35,22 +35,35 @@ interface EmAndamento {
  * change. A Pix order waits for its receipt (one step after it) or is
  * taken as paid after the Pix wait.
  */
-export function passoDaMesa(banco: Banco, agora: Date, opcoes: OpcoesDaMesa): void {
+export async function passoDaMesa(dados: Dados, agora: Date, opcoes: OpcoesDaMesa): Promise<void> {
   // Both reads go by index (store flags, order status): an idle server with
   // years of orders pays for the active orders only, and nothing when no
   // store has the desk on.
-  const algumaLigada = banco
-    .prepare(`SELECT 1 FROM lojas WHERE mesa_automatica = 1${opcoes.ligadaPorPadrao ? ' OR mesa_automatica IS NULL' : ''} LIMIT 1`)
-    .get()
-  const pedidos = !algumaLigada ? [] : banco
-    .prepare(
-      `SELECT p.id, p.status, p.tipo, p.loja_id, p.comprovante_enviado_em, l.mesa_passo_ms AS passo_ms,
-         (SELECT MAX(h.criado_em) FROM historico_dos_pedidos h WHERE h.pedido_id = p.id) AS desde
-       FROM pedidos p JOIN lojas l ON l.id = p.loja_id
-       WHERE p.status IN ('PENDING_PAYMENT', 'RECEIVED', 'ACCEPTED', 'PREPARING', 'READY')
-         AND COALESCE(l.mesa_automatica, ?) = 1`,
+  const algumaLigada = await dados
+    .selectFrom('lojas')
+    .select('id')
+    .where((eb) =>
+      opcoes.ligadaPorPadrao ? eb.or([eb('mesa_automatica', '=', 1), eb('mesa_automatica', 'is', null)]) : eb('mesa_automatica', '=', 1),
     )
-    .all(opcoes.ligadaPorPadrao ? 1 : 0) as EmAndamento[]
+    .limit(1)
+    .executeTakeFirst()
+  const pedidos = !algumaLigada
+    ? []
+    : await dados
+        .selectFrom('pedidos as p')
+        .innerJoin('lojas as l', 'l.id', 'p.loja_id')
+        .select((eb) => [
+          'p.id',
+          'p.status',
+          'p.tipo',
+          'p.loja_id',
+          'p.comprovante_enviado_em',
+          'l.mesa_passo_ms as passo_ms',
+          ultimaMudanca(eb).as('desde'),
+        ])
+        .where('p.status', 'in', ['PENDING_PAYMENT', 'RECEIVED', 'ACCEPTED', 'PREPARING', 'READY'])
+        .where((eb) => eb(eb.fn.coalesce('l.mesa_automatica', eb.val(opcoes.ligadaPorPadrao ? 1 : 0)), '=', 1))
+        .execute()
 
   const t = agora.getTime()
   for (const p of pedidos) {
@@ -59,21 +72,22 @@ export function passoDaMesa(banco: Banco, agora: Date, opcoes: OpcoesDaMesa): vo
     try {
       if (p.status === 'PENDING_PAYMENT') {
         if (passou(p.comprovante_enviado_em, passo) || passou(p.desde, opcoes.pixMs)) {
-          confirmarPagamento(banco, p.loja_id, p.id, agora)
+          await confirmarPagamento(dados, p.loja_id, p.id, agora)
         }
         continue
       }
       if (!passou(p.desde, passo)) continue
-      if (p.status === 'RECEIVED') mudarStatus(banco, { pedidoId: p.id, para: 'ACCEPTED', ator: 'LOJA', agora })
-      else if (p.status === 'ACCEPTED') mudarStatus(banco, { pedidoId: p.id, para: 'PREPARING', ator: 'LOJA', agora })
-      else if (p.status === 'PREPARING') mudarStatus(banco, { pedidoId: p.id, para: 'READY', ator: 'LOJA', agora })
-      else if (p.tipo === 'PICKUP') mudarStatus(banco, { pedidoId: p.id, para: 'DELIVERED', ator: 'LOJA', agora })
-      else opcoes.entregadores.designar(banco, p.id, agora)
-    } catch {
+      if (p.status === 'RECEIVED') await mudarStatus(dados, { pedidoId: p.id, para: 'ACCEPTED', ator: 'LOJA', agora })
+      else if (p.status === 'ACCEPTED') await mudarStatus(dados, { pedidoId: p.id, para: 'PREPARING', ator: 'LOJA', agora })
+      else if (p.status === 'PREPARING') await mudarStatus(dados, { pedidoId: p.id, para: 'READY', ator: 'LOJA', agora })
+      else if (p.tipo === 'PICKUP') await mudarStatus(dados, { pedidoId: p.id, para: 'DELIVERED', ator: 'LOJA', agora })
+      else await opcoes.entregadores.designar(dados, p.id, agora)
+    } catch (erro) {
       // Someone else (the staff, the customer) moved it meanwhile: the next look sees the new state.
+      if (!(erro instanceof ErroHttp)) throw erro
     }
   }
-  opcoes.entregadores.avancar(banco, agora)
+  await opcoes.entregadores.avancar(dados, agora)
 }
 
 const NOMES = ['Carlos Eduardo Lima', 'Juliana Prado', 'Rafael Nogueira', 'Patrícia Alves']
@@ -89,22 +103,12 @@ function interpolar(de: Ponto, para: Ponto, f: number): Ponto {
   }
 }
 
-interface Viagem {
-  id: string
-  numero: number
-  saida: string
-  loja_lat: number | null
-  loja_lng: number | null
-  destino_lat: number | null
-  destino_lng: number | null
-}
-
 /**
  * A pretend courier who rides in a straight line from the store to the
  * address in `duracaoMs`, reporting the position on the order, and
  * delivers on arrival.
  */
-export function entregadorSimulado(duracaoDaViagemMs: (pedidoId: string) => number): Entregadores {
+export function entregadorSimulado(duracaoDaViagemMs: (passoDaLojaMs: number | null) => number): Entregadores {
   const pontas = (v: Viagem): [Ponto, Ponto] => {
     const loja = v.loja_lat !== null && v.loja_lng !== null ? { latitude: v.loja_lat, longitude: v.loja_lng } : null
     const destino =
@@ -113,58 +117,75 @@ export function entregadorSimulado(duracaoDaViagemMs: (pedidoId: string) => numb
     const b = destino ?? (a ? { latitude: a.latitude + DESVIO, longitude: a.longitude + DESVIO } : null)
     return a && b ? [a, b] : [{ latitude: -21.9335, longitude: -50.5131 }, { latitude: -21.9335 + DESVIO, longitude: -50.5131 + DESVIO }]
   }
-  const viagens = (banco: Banco, filtro: string, ...args: unknown[]) =>
-    banco
-      .prepare(
-        `SELECT p.id, p.numero, p.endereco_latitude AS destino_lat, p.endereco_longitude AS destino_lng,
-           l.latitude AS loja_lat, l.longitude AS loja_lng,
-           (SELECT MAX(h.criado_em) FROM historico_dos_pedidos h WHERE h.pedido_id = p.id) AS saida
-         FROM pedidos p JOIN lojas l ON l.id = p.loja_id WHERE ${filtro}`,
-      )
-      .all(...args) as Viagem[]
 
   return {
-    designar(banco, pedidoId, agora) {
-      banco.transaction(() => {
-        mudarStatus(banco, { pedidoId, para: 'OUT_FOR_DELIVERY', ator: 'ENTREGADOR', agora })
-        const [v] = viagens(banco, 'p.id = ?', pedidoId)
+    async designar(dados, pedidoId, agora) {
+      await transacao(dados, async (trx) => {
+        await mudarStatus(trx, { pedidoId, para: 'OUT_FOR_DELIVERY', ator: 'ENTREGADOR', agora })
+        const v = await viagens(trx).where('p.id', '=', pedidoId).executeTakeFirstOrThrow()
         const [inicio] = pontas(v)
-        banco
-          .prepare(
-            `UPDATE pedidos SET entregador_nome = ?, entregador_telefone = ?, entregador_latitude = ?, entregador_longitude = ?
-             WHERE id = ?`,
-          )
-          .run(NOMES[v.numero % NOMES.length], `+55 14 9${String(80000000 + (v.numero % 10000000)).slice(0, 8)}`, inicio.latitude, inicio.longitude, pedidoId)
-        avisarDoPedido(banco, pedidoId, agora, { fila: false })
-      })()
+        await trx
+          .updateTable('pedidos')
+          .set({
+            entregador_nome: NOMES[v.numero % NOMES.length],
+            entregador_telefone: `+55 14 9${String(80000000 + (v.numero % 10000000)).slice(0, 8)}`,
+            entregador_latitude: inicio.latitude,
+            entregador_longitude: inicio.longitude,
+          })
+          .where('id', '=', pedidoId)
+          .execute()
+        await avisarDoPedido(trx, pedidoId, agora, { fila: false })
+      })
     },
-    avancar(banco, agora) {
-      for (const v of viagens(banco, "p.status = 'OUT_FOR_DELIVERY' AND p.entregador_nome IS NOT NULL AND p.entregador_id IS NULL")) {
-        const duracao = duracaoDaViagemMs(v.id)
-        const fracao = Math.min(1, (agora.getTime() - Date.parse(v.saida)) / duracao)
+    async avancar(dados, agora) {
+      const emViagem = await viagens(dados)
+        .where('p.status', '=', 'OUT_FOR_DELIVERY')
+        .where('p.entregador_nome', 'is not', null)
+        .where('p.entregador_id', 'is', null)
+        .execute()
+      for (const v of emViagem) {
+        const duracao = duracaoDaViagemMs(v.passo_ms)
+        const fracao = Math.min(1, (agora.getTime() - Date.parse(v.saida ?? agora.toISOString())) / duracao)
         const [a, b] = pontas(v)
         const aqui = interpolar(a, b, fracao)
-        banco.transaction(() => {
-          banco
-            .prepare('UPDATE pedidos SET entregador_latitude = ?, entregador_longitude = ? WHERE id = ?')
-            .run(aqui.latitude, aqui.longitude, v.id)
-          avisarDoPedido(banco, v.id, agora, { fila: false })
+        await transacao(dados, async (trx) => {
+          await trx
+            .updateTable('pedidos')
+            .set({ entregador_latitude: aqui.latitude, entregador_longitude: aqui.longitude })
+            .where('id', '=', v.id)
+            .execute()
+          await avisarDoPedido(trx, v.id, agora, { fila: false })
           if (fracao >= 1) {
-            mudarStatus(banco, { pedidoId: v.id, para: 'DELIVERED', ator: 'ENTREGADOR', agora })
+            await mudarStatus(trx, { pedidoId: v.id, para: 'DELIVERED', ator: 'ENTREGADOR', agora })
           }
-        })()
+        })
       }
     },
   }
 }
 
+/** A ride of the pretend courier: where it starts and ends, and since when it has been on its way. */
+function viagens(dados: Dados) {
+  return dados
+    .selectFrom('pedidos as p')
+    .innerJoin('lojas as l', 'l.id', 'p.loja_id')
+    .select((eb) => [
+      'p.id',
+      'p.numero',
+      'p.endereco_latitude as destino_lat',
+      'p.endereco_longitude as destino_lng',
+      'l.latitude as loja_lat',
+      'l.longitude as loja_lng',
+      'l.mesa_passo_ms as passo_ms',
+      ultimaMudanca(eb).as('saida'),
+    ])
+}
+
+type Viagem = Awaited<ReturnType<ReturnType<typeof viagens>['executeTakeFirstOrThrow']>>
+
 /** The desk with the simulated courier, as the running server uses it. */
-export function opcoesDaMesa(banco: Banco, config: { ligada: boolean; passoMs: number; pixMs: number }): OpcoesDaMesa {
-  const passoDoPedido = (pedidoId: string) =>
-    (banco
-      .prepare('SELECT l.mesa_passo_ms FROM pedidos p JOIN lojas l ON l.id = p.loja_id WHERE p.id = ?')
-      .pluck()
-      .get(pedidoId) as number | null) ?? config.passoMs
+export function opcoesDaMesa(config: { ligada: boolean; passoMs: number; pixMs: number }): OpcoesDaMesa {
+  const passo = (passoDaLojaMs: number | null) => passoDaLojaMs ?? config.passoMs
   return {
     ligadaPorPadrao: config.ligada,
     passoMs: config.passoMs,
@@ -172,8 +193,8 @@ export function opcoesDaMesa(banco: Banco, config: { ligada: boolean; passoMs: n
     // A ride takes four steps of the desk; with a real courier online a
     // ready order waits three steps in their queue first.
     entregadores: comEntregadoresReais(
-      entregadorSimulado((pedidoId) => 4 * passoDoPedido(pedidoId)),
-      (pedidoId) => 3 * passoDoPedido(pedidoId),
+      entregadorSimulado((passoDaLojaMs) => 4 * passo(passoDaLojaMs)),
+      (passoDaLojaMs) => 3 * passo(passoDaLojaMs),
     ),
   }
 }
@@ -185,26 +206,52 @@ export const OLHADA_DA_MESA_MS = 500
 export const ARRENDAMENTO_DA_MESA_MS = 5000
 
 /**
- * Runs the desk on a timer until `parar` is called. Every look is one
- * synchronous pass over the database, so looks never overlap; of the
- * server's processes only the one holding the desk's lease looks.
+ * A process that does not hold the desk asks for it this often: the
+ * holder renews it well before it runs out, so asking more often only
+ * costs the idle processes a write each time.
  */
-export function ligarMesa(banco: Banco, agora: () => Date, config: { ligada: boolean; passoMs: number; pixMs: number }) {
-  const opcoes = opcoesDaMesa(banco, config)
-  const arrendamento = criarArrendamento(banco, 'mesa', { duracaoMs: ARRENDAMENTO_DA_MESA_MS })
-  const relogio = setInterval(() => {
+export const PEDIDO_DO_ARRENDAMENTO_MS = ARRENDAMENTO_DA_MESA_MS / 2
+
+/**
+ * Runs the desk on a timer until `parar` is called. A look that takes
+ * longer than the period is not overlapped: the ticks meanwhile are
+ * skipped. Of the server's processes only the one holding the desk's
+ * lease looks.
+ */
+export function ligarMesa(dados: Dados, agora: () => Date, config: { ligada: boolean; passoMs: number; pixMs: number }) {
+  const opcoes = opcoesDaMesa(config)
+  const arrendamento = criarArrendamento(dados, 'mesa', { duracaoMs: ARRENDAMENTO_DA_MESA_MS })
+  let olhando: Promise<void> | null = null
+  let parada = false
+  let proximoPedido = 0
+  const olhar = async () => {
     try {
-      if (arrendamento.tenho()) passoDaMesa(banco, agora(), opcoes)
+      if (performance.now() < proximoPedido) return
+      if (!(await arrendamento.tenho())) {
+        proximoPedido = performance.now() + PEDIDO_DO_ARRENDAMENTO_MS
+        return
+      }
+      proximoPedido = 0
+      if (!parada) await passoDaMesa(dados, agora(), opcoes)
     } catch {
       // A closed database during shutdown; the timer stops right after.
     }
+  }
+  const relogio = setInterval(() => {
+    if (olhando || parada) return
+    olhando = olhar().finally(() => {
+      olhando = null
+    })
   }, OLHADA_DA_MESA_MS)
   relogio.unref()
   return {
-    parar: () => {
+    /** Stops the timer and waits for a look under way, then gives the lease up. */
+    parar: async () => {
+      parada = true
       clearInterval(relogio)
+      await olhando
       try {
-        arrendamento.soltar()
+        await arrendamento.soltar()
       } catch {
         // The database is already closed: the lease runs out by itself.
       }

@@ -1,6 +1,6 @@
 import { avisarDoPedido } from '../avisos/avisos'
-import type { PedidoNoBalcao, PoliticaDeSubstituicao } from '@/contratos/balcao'
-import type { Banco } from '../banco'
+import type { PedidoNoBalcao } from '@/contratos/balcao'
+import { transacao, type Dados } from '../dados/index'
 import { ErroHttp } from '../apoio/erros'
 import { linhaDoPedido, montarRegistro, PEDIDO_NAO_ENCONTRADO, type LinhaDePedido } from '../pedidos/registro'
 import { dinheiro } from '../apoio/dinheiro'
@@ -11,8 +11,8 @@ import { recalcularPedido } from '../pedidos/totais'
 export type { PedidoNoBalcao }
 
 /** The store's own order; another store's answers like a missing one. */
-export function pedidoDaLoja(banco: Banco, lojaId: string, pedidoId: string): LinhaDePedido {
-  const p = linhaDoPedido(banco, pedidoId)
+export async function pedidoDaLoja(dados: Dados, lojaId: string, pedidoId: string): Promise<LinhaDePedido> {
+  const p = await linhaDoPedido(dados, pedidoId)
   if (!p || p.loja_id !== lojaId) throw PEDIDO_NAO_ENCONTRADO
   return p
 }
@@ -22,23 +22,6 @@ const MARCA_DE_CONTA_EXCLUIDA = 'excluido:'
 
 /** From the acceptance on, the staff may call the customer. */
 const ACEITOS: ReadonlySet<string> = new Set(['ACCEPTED', 'PREPARING', 'READY', 'OUT_FOR_DELIVERY', 'DELIVERED'])
-
-interface ExtraDoPedido {
-  nome_do_cliente: string | null
-  telefone: string | null
-  forma_de_pagamento: string
-  observacao: string | null
-  troco_para_cents: number | null
-  politica_de_substituicao: PoliticaDeSubstituicao | null
-  atualizado_em: string
-}
-
-interface ExtraDoItem {
-  id: string
-  gramas: number | null
-  observacao: string | null
-  marmita: string | null
-}
 
 function linhasDaMarmita(texto: string | null): { grupo: string; nome: string }[] | undefined {
   if (!texto) return undefined
@@ -50,20 +33,15 @@ function linhasDaMarmita(texto: string | null): { grupo: string; nome: string }[
   }
 }
 
-export function registroNoBalcao(banco: Banco, p: LinhaDePedido): PedidoNoBalcao {
-  const extra = banco
-    .prepare(
-      `SELECT p.nome_do_cliente, u.telefone, p.forma_de_pagamento, p.observacao, p.troco_para_cents,
-              p.politica_de_substituicao, p.atualizado_em
-       FROM pedidos p LEFT JOIN usuarios u ON u.id = p.usuario_id WHERE p.id = ?`,
-    )
-    .get(p.id) as ExtraDoPedido
+export async function registroNoBalcao(dados: Dados, p: LinhaDePedido): Promise<PedidoNoBalcao> {
+  const usuario = await dados.selectFrom('usuarios').select('telefone').where('id', '=', p.usuario_id).executeTakeFirst()
   const doItem = new Map(
     (
-      banco.prepare('SELECT id, gramas, observacao, marmita FROM itens_dos_pedidos WHERE pedido_id = ?').all(p.id) as ExtraDoItem[]
+      await dados.selectFrom('itens_dos_pedidos').select(['id', 'gramas', 'observacao', 'marmita']).where('pedido_id', '=', p.id).execute()
     ).map((i) => [i.id, i]),
   )
-  const registro = montarRegistro(banco, p)
+  const registro = await montarRegistro(dados, p)
+  const extra = { ...p, telefone: usuario?.telefone ?? null }
   const primeiroNome = extra.nome_do_cliente?.trim().split(/\s+/)[0]
   return {
     ...registro,
@@ -93,27 +71,25 @@ export function registroNoBalcao(banco: Banco, p: LinhaDePedido): PedidoNoBalcao
 }
 
 /** Newest first; `ativos` keeps the ones still in progress. */
-export function pedidosDaLoja(banco: Banco, lojaId: string, ativos: boolean): PedidoNoBalcao[] {
-  const linhas = banco
-    .prepare(
-      `SELECT * FROM pedidos WHERE loja_id = ?
-       ${ativos ? "AND status NOT IN ('DELIVERED', 'CANCELLED', 'REJECTED')" : ''}
-       ORDER BY criado_em DESC, numero DESC LIMIT 200`,
-    )
-    .all(lojaId) as LinhaDePedido[]
-  return linhas.map((l) => registroNoBalcao(banco, l))
+export async function pedidosDaLoja(dados: Dados, lojaId: string, ativos: boolean): Promise<PedidoNoBalcao[]> {
+  let consulta = dados.selectFrom('pedidos').selectAll().where('loja_id', '=', lojaId)
+  if (ativos) consulta = consulta.where('status', 'not in', ['DELIVERED', 'CANCELLED', 'REJECTED'])
+  const linhas = await consulta.orderBy('criado_em', 'desc').orderBy('numero', 'desc').limit(200).execute()
+  const registros: PedidoNoBalcao[] = []
+  for (const l of linhas) registros.push(await registroNoBalcao(dados, l))
+  return registros
 }
 
 /** Payment received: the order leaves its wait and reaches the store's queue. */
-export function confirmarPagamento(banco: Banco, lojaId: string, pedidoId: string, agora: Date): void {
-  banco.transaction(() => {
-    const p = pedidoDaLoja(banco, lojaId, pedidoId)
+export async function confirmarPagamento(dados: Dados, lojaId: string, pedidoId: string, agora: Date): Promise<void> {
+  await transacao(dados, async (trx) => {
+    const p = await pedidoDaLoja(trx, lojaId, pedidoId)
     if (p.forma_de_pagamento !== 'PIX' || p.pagamento_status !== 'PENDING' || p.status !== 'PENDING_PAYMENT') {
       throw new ErroHttp(409, 'Este pedido não espera a confirmação de um Pix.', 'SEM_PIX_PENDENTE')
     }
     // The status table marks the payment taken with this move.
-    mudarStatus(banco, { pedidoId, para: 'RECEIVED', ator: 'LOJA', agora })
-  })()
+    await mudarStatus(trx, { pedidoId, para: 'RECEIVED', ator: 'LOJA', agora })
+  })
 }
 
 /** Items are picked after the payment and before the order leaves the store. */
@@ -137,36 +113,47 @@ const mesmoNome = (a: string, b: string) =>
  * rises past what the customer paid; when it goes down, the difference is
  * owed back (see `aDevolverCents`).
  */
-export function separarItem(banco: Banco, lojaId: string, pedidoId: string, itemId: string, s: Separacao, agora: Date): void {
-  banco.transaction(() => {
-    const p = pedidoDaLoja(banco, lojaId, pedidoId)
+export async function separarItem(
+  dados: Dados,
+  lojaId: string,
+  pedidoId: string,
+  itemId: string,
+  s: Separacao,
+  agora: Date,
+): Promise<void> {
+  await transacao(dados, async (trx) => {
+    const p = await pedidoDaLoja(trx, lojaId, pedidoId)
     if (!SEPARANDO.has(p.status)) {
       throw new ErroHttp(409, 'Os itens deste pedido não podem mais mudar.', 'SEPARACAO_ENCERRADA')
     }
-    const item = banco
-      .prepare('SELECT nome, total_original_cents FROM itens_dos_pedidos WHERE id = ? AND pedido_id = ?')
-      .get(itemId, pedidoId) as { nome: string; total_original_cents: number } | undefined
+    const item = await trx
+      .selectFrom('itens_dos_pedidos')
+      .select(['nome', 'total_cents', 'total_original_cents'])
+      .where('id', '=', itemId)
+      .where('pedido_id', '=', pedidoId)
+      .executeTakeFirst()
     if (!item) throw new ErroHttp(404, 'Item não encontrado.', 'NAO_ENCONTRADO')
-    const marcar = banco.prepare(
-      'UPDATE itens_dos_pedidos SET status_da_separacao = ?, substituto_nome = ?, total_cents = ? WHERE id = ?',
-    )
+    // Every line keeps what it cost when ordered; one without is taken at what it costs now.
+    const original = item.total_original_cents ?? item.total_cents
+    const marcar = (status_da_separacao: string, substituto_nome: string | null, total_cents: number) =>
+      trx.updateTable('itens_dos_pedidos').set({ status_da_separacao, substituto_nome, total_cents }).where('id', '=', itemId).execute()
     if (s.tipo === 'faltou') {
-      marcar.run('MISSING', null, item.total_original_cents, itemId)
+      await marcar('MISSING', null, original)
     } else if (mesmoNome(s.nome, item.nome)) {
-      marcar.run('PENDING', null, item.total_original_cents, itemId)
+      await marcar('PENDING', null, original)
     } else {
       if (p.politica_de_substituicao === 'REMOVE_ITEM') throw new ErroHttp(409, SO_TIRAR_O_ITEM, 'TROCA_NAO_PERMITIDA')
-      const preco = s.totalCents ?? item.total_original_cents
-      if (preco > item.total_original_cents) {
-        throw new ErroHttp(409, TROCA_MAIS_CARA(item.total_original_cents), 'TROCA_MAIS_CARA')
+      const preco = s.totalCents ?? original
+      if (preco > original) {
+        throw new ErroHttp(409, TROCA_MAIS_CARA(original), 'TROCA_MAIS_CARA')
       }
-      marcar.run('SUBSTITUTED', s.nome, preco, itemId)
+      await marcar('SUBSTITUTED', s.nome, preco)
     }
-    const { totalCents } = recalcularPedido(banco, pedidoId, agora)
-    avisarDoPedido(banco, pedidoId, agora)
+    const { totalCents } = await recalcularPedido(trx, pedidoId, agora)
+    await avisarDoPedido(trx, pedidoId, agora)
     const pago = pagoLiquidoCents(p)
     if (pago !== null && totalCents > pago) throw new ErroHttp(409, ACIMA_DO_PAGO, 'ACIMA_DO_PAGO')
-  })()
+  })
 }
 
 export const NADA_A_DEVOLVER = 'Este pedido não tem valor a devolver.'
@@ -176,19 +163,20 @@ export const NADA_A_DEVOLVER = 'Este pedido não tem valor a devolver.'
  * or rejected paid order ends refunded; a paid one whose total went down
  * keeps its payment, with the difference settled. Gives the amount.
  */
-export function estornarPagamento(banco: Banco, lojaId: string, pedidoId: string, agora: Date): number {
-  return banco.transaction(() => {
-    const p = pedidoDaLoja(banco, lojaId, pedidoId)
+export async function estornarPagamento(dados: Dados, lojaId: string, pedidoId: string, agora: Date): Promise<number> {
+  return transacao(dados, async (trx) => {
+    const p = await pedidoDaLoja(trx, lojaId, pedidoId)
     const valor = aDevolverCents(p)
     if (valor === 0) throw new ErroHttp(409, NADA_A_DEVOLVER, 'NADA_A_DEVOLVER')
     const pagamento = pagamentoPodeIr(p.pagamento_status, 'REFUNDED', 'LOJA') ? 'REFUNDED' : p.pagamento_status
-    const mudou = banco
-      .prepare(
-        `UPDATE pedidos SET devolvido_cents = devolvido_cents + ?, pagamento_status = ?, atualizado_em = ?
-         WHERE id = ? AND devolvido_cents = ? AND pagamento_status = ?`,
-      )
-      .run(valor, pagamento, agora.toISOString(), pedidoId, p.devolvido_cents, p.pagamento_status).changes
-    if (mudou === 0) throw new ErroHttp(409, 'O pedido mudou enquanto isso. Tente de novo.', 'TRANSICAO_INVALIDA')
+    const mudou = await trx
+      .updateTable('pedidos')
+      .set((eb) => ({ devolvido_cents: eb('devolvido_cents', '+', valor), pagamento_status: pagamento, atualizado_em: agora.toISOString() }))
+      .where('id', '=', pedidoId)
+      .where('devolvido_cents', '=', p.devolvido_cents)
+      .where('pagamento_status', '=', p.pagamento_status)
+      .executeTakeFirst()
+    if (mudou.numUpdatedRows === 0n) throw new ErroHttp(409, 'O pedido mudou enquanto isso. Tente de novo.', 'TRANSICAO_INVALIDA')
     return valor
-  })()
+  })
 }

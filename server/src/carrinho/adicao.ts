@@ -1,4 +1,5 @@
-import type { Banco } from '../banco'
+import type { Dados } from '../dados/index'
+import { bancoDe } from '../dados/pedidos'
 import { lerCardapio, marmitaDoDia, type CardapioDeMarmita, type CardapioDePizza } from '../catalogo/cardapios'
 import { buscarLojaPorId, LOJA_NAO_ENCONTRADA } from '../catalogo/lojas'
 import { adicionarProduto, conferirLojaAberta, MAXIMO_POR_LINHA, type ProdutoParaAdicionar } from './itens'
@@ -21,18 +22,24 @@ export type ItemParaAdicionar =
  * Puts one item into the user's cart of a store: the store must exist and be
  * open, and a built item must fit its menu of the moment. Answers the cart.
  */
-export function adicionarAoCarrinho(banco: Banco, usuarioId: string, lojaId: string, pedido: ItemParaAdicionar, agora: Date): Carrinho {
-  const loja = buscarLojaPorId(banco, lojaId)
+export async function adicionarAoCarrinho(
+  dados: Dados,
+  usuarioId: string,
+  lojaId: string,
+  pedido: ItemParaAdicionar,
+  agora: Date,
+): Promise<Carrinho> {
+  const loja = buscarLojaPorId(bancoDe(dados), lojaId)
   if (!loja) throw LOJA_NAO_ENCONTRADA
   if (pedido.tipo === 'PRODUTO') {
-    adicionarProduto(banco, usuarioId, loja, pedido.item, agora)
+    await adicionarProduto(dados, usuarioId, loja, pedido.item, agora)
   } else {
-    conferirLojaAberta(banco, loja, agora)
+    await conferirLojaAberta(dados, loja, agora)
     const montagem =
       pedido.tipo === 'PIZZA'
         ? conferirPizza(lerCardapio<CardapioDePizza>(loja.pizza), pedido.item)
         : conferirMarmita(marmitaDoDia(lerCardapio<CardapioDeMarmita>(loja.marmita), agora), pedido.item)
-    guardarMontagem(banco, {
+    await guardarMontagem(dados, {
       usuarioId,
       lojaId: loja.id,
       tipo: pedido.tipo,
@@ -43,5 +50,5 @@ export function adicionarAoCarrinho(banco: Banco, usuarioId: string, lojaId: str
       agora,
     })
   }
-  return montarCarrinho(banco, usuarioId, agora)
+  return montarCarrinho(dados, usuarioId, agora)
 }

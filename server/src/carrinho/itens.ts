@@ -1,10 +1,11 @@
-import type { Banco } from '../banco'
 import { ErroHttp } from '../apoio/erros'
 import { motivoDeFechada, situacaoDaLoja, type LinhaDeLoja } from '../catalogo/lojas'
-import { gruposDosProdutos, PRODUTO_NAO_ENCONTRADO, type LinhaDeProduto } from '../catalogo/produtos'
+import { gruposDosProdutos, PRODUTO_NAO_ENCONTRADO } from '../catalogo/produtos'
+import { transacao, type Dados } from '../dados/index'
+import { bancoDe } from '../dados/pedidos'
 import { novoId } from '../usuarios'
 import { conferirComplementos } from './complementos'
-import { conferirEspacoParaLinha } from './limites'
+import { abrirEspacoParaLinha, ordemDaNovaLinha } from './limites'
 
 export const MAXIMO_POR_LINHA = 99
 export const TAMANHO_DA_OBSERVACAO = 200
@@ -13,8 +14,8 @@ export const TAMANHO_DA_OBSERVACAO = 200
 const ITEM_NAO_ENCONTRADO = new ErroHttp(404, 'Este item não está mais na sua sacola.', 'NAO_ENCONTRADO')
 
 /** Refuses a line for a store that is not taking orders right now. */
-export function conferirLojaAberta(banco: Banco, loja: LinhaDeLoja, agora: Date): void {
-  const situacao = situacaoDaLoja(banco, loja.id, agora)
+export async function conferirLojaAberta(dados: Dados, loja: LinhaDeLoja, agora: Date): Promise<void> {
+  const situacao = situacaoDaLoja(bancoDe(dados), loja.id, agora)
   if (!situacao.aberta) throw new ErroHttp(409, motivoDeFechada(situacao), 'LOJA_FECHADA')
 }
 
@@ -31,13 +32,22 @@ export interface ProdutoParaAdicionar {
  * the catalogue as it is now. A line with the same product, options,
  * weight and note adds up with the one already there.
  */
-export function adicionarProduto(banco: Banco, usuarioId: string, loja: LinhaDeLoja, item: ProdutoParaAdicionar, agora: Date): void {
-  const produto = banco.prepare('SELECT * FROM produtos WHERE id = ? AND loja_id = ?').get(item.produtoId, loja.id) as
-    | LinhaDeProduto
-    | undefined
+export async function adicionarProduto(
+  dados: Dados,
+  usuarioId: string,
+  loja: LinhaDeLoja,
+  item: ProdutoParaAdicionar,
+  agora: Date,
+): Promise<void> {
+  const produto = await dados
+    .selectFrom('produtos')
+    .selectAll()
+    .where('id', '=', item.produtoId)
+    .where('loja_id', '=', loja.id)
+    .executeTakeFirst()
   if (!produto) throw PRODUTO_NAO_ENCONTRADO
 
-  conferirLojaAberta(banco, loja, agora)
+  await conferirLojaAberta(dados, loja, agora)
   if (produto.disponivel !== 1) throw new ErroHttp(409, 'Este produto esgotou. Escolha outro.', 'PRODUTO_ESGOTADO')
 
   let gramas: number | null = null
@@ -49,26 +59,19 @@ export function adicionarProduto(banco: Banco, usuarioId: string, loja: LinhaDeL
     gramas = item.gramas
   }
 
-  const grupos = gruposDosProdutos(banco, [produto.id]).get(produto.id) ?? []
+  const grupos = gruposDosProdutos(bancoDe(dados), [produto.id]).get(produto.id) ?? []
   const opcoes = conferirComplementos(grupos, item.opcaoIds)
   const observacao = item.observacao || null
   const chave = JSON.stringify([produto.id, opcoes, gramas, observacao])
 
-  banco.transaction(() => {
-    conferirEspacoParaLinha(banco, usuarioId, loja.id, chave)
-    banco
-      .prepare(
-        `INSERT INTO carrinhos (id, usuario_id, loja_id, criado_em) VALUES (?, ?, ?, ?)
-         ON CONFLICT (usuario_id, loja_id) DO NOTHING`,
-      )
-      .run(novoId(), usuarioId, loja.id, agora.toISOString())
-    const carrinhoId = banco
-      .prepare('SELECT id FROM carrinhos WHERE usuario_id = ? AND loja_id = ?')
-      .pluck()
-      .get(usuarioId, loja.id) as string
-    const igual = banco
-      .prepare('SELECT id, quantidade FROM itens_do_carrinho WHERE carrinho_id = ? AND chave = ?')
-      .get(carrinhoId, chave) as { id: string; quantidade: number } | undefined
+  await transacao(dados, async (trx) => {
+    const carrinhoId = await abrirEspacoParaLinha(trx, usuarioId, loja.id, chave, agora)
+    const igual = await trx
+      .selectFrom('itens_do_carrinho')
+      .select(['id', 'quantidade'])
+      .where('carrinho_id', '=', carrinhoId)
+      .where('chave', '=', chave)
+      .executeTakeFirst()
     if (igual) {
       const total = igual.quantidade + item.quantidade
       if (total > MAXIMO_POR_LINHA) {
@@ -78,38 +81,51 @@ export function adicionarProduto(banco: Banco, usuarioId: string, loja: LinhaDeL
           'LIMITE_DE_QUANTIDADE',
         )
       }
-      banco.prepare('UPDATE itens_do_carrinho SET quantidade = ? WHERE id = ?').run(total, igual.id)
+      await trx.updateTable('itens_do_carrinho').set({ quantidade: total }).where('id', '=', igual.id).execute()
     } else {
-      banco
-        .prepare(
-          `INSERT INTO itens_do_carrinho
-             (id, carrinho_id, produto_id, quantidade, gramas, observacao, opcoes, chave, criado_em)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(novoId(), carrinhoId, produto.id, item.quantidade, gramas, observacao, JSON.stringify(opcoes), chave, agora.toISOString())
+      await trx
+        .insertInto('itens_do_carrinho')
+        .values({
+          id: novoId(),
+          carrinho_id: carrinhoId,
+          produto_id: produto.id,
+          quantidade: item.quantidade,
+          gramas,
+          observacao,
+          opcoes: JSON.stringify(opcoes),
+          chave,
+          criado_em: agora.toISOString(),
+          ordem: await ordemDaNovaLinha(trx, carrinhoId),
+        })
+        .execute()
     }
-  })()
+  })
 }
 
 /** Sets the count of one of the user's lines; 0 removes it, and a store cart left empty goes too. */
-export function alterarQuantidade(banco: Banco, usuarioId: string, itemId: string, quantidade: number): void {
-  const linha = banco
-    .prepare(
-      `SELECT i.id, i.carrinho_id FROM itens_do_carrinho i JOIN carrinhos c ON c.id = i.carrinho_id
-       WHERE i.id = ? AND c.usuario_id = ?`,
-    )
-    .get(itemId, usuarioId) as { id: string; carrinho_id: string } | undefined
+export async function alterarQuantidade(dados: Dados, usuarioId: string, itemId: string, quantidade: number): Promise<void> {
+  const linha = await dados
+    .selectFrom('itens_do_carrinho as i')
+    .innerJoin('carrinhos as c', 'c.id', 'i.carrinho_id')
+    .select(['i.id', 'i.carrinho_id'])
+    .where('i.id', '=', itemId)
+    .where('c.usuario_id', '=', usuarioId)
+    .executeTakeFirst()
   if (!linha) throw ITEM_NAO_ENCONTRADO
 
-  banco.transaction(() => {
+  await transacao(dados, async (trx) => {
     if (quantidade > 0) {
-      banco.prepare('UPDATE itens_do_carrinho SET quantidade = ? WHERE id = ?').run(quantidade, linha.id)
+      await trx.updateTable('itens_do_carrinho').set({ quantidade }).where('id', '=', linha.id).execute()
       return
     }
-    banco.prepare('DELETE FROM itens_do_carrinho WHERE id = ?').run(linha.id)
+    await trx.deleteFrom('itens_do_carrinho').where('id', '=', linha.id).execute()
     // A store cart without lines is no cart: the bag stops showing it.
-    banco
-      .prepare('DELETE FROM carrinhos WHERE id = ? AND NOT EXISTS (SELECT 1 FROM itens_do_carrinho WHERE carrinho_id = ?)')
-      .run(linha.carrinho_id, linha.carrinho_id)
-  })()
+    await trx
+      .deleteFrom('carrinhos')
+      .where('id', '=', linha.carrinho_id)
+      .where(({ not, exists, selectFrom }) =>
+        not(exists(selectFrom('itens_do_carrinho').select('id').where('carrinho_id', '=', linha.carrinho_id))),
+      )
+      .execute()
+  })
 }

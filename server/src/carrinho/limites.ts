@@ -1,5 +1,7 @@
-import type { Banco } from '../banco'
+import type { Transaction } from 'kysely'
 import { ErroHttp } from '../apoio/erros'
+import { travar, type Dados, type Tabelas } from '../dados/index'
+import { novoId } from '../usuarios'
 
 /**
  * A real bag holds a handful of stores and a few dozen different things
@@ -20,25 +22,50 @@ const MUITAS_LINHAS = new ErroHttp(
 )
 
 /**
- * Throws when the line of this key is new and one more would pass a cap
- * (a line that adds up with an equal one takes no room). Run inside the
- * transaction that adds the line, so two adds that race cannot both slip
- * under it.
+ * Makes room for a line of this key in the user's cart of the store and
+ * answers that cart's id: throws when the line is new and one more would
+ * pass a cap (a line that adds up with an equal one takes no room), and
+ * opens the store's cart when there is none. Runs inside the transaction
+ * that adds the line, holding the user's cart lock from the first count,
+ * so two adds that race cannot both slip under a cap.
  */
-export function conferirEspacoParaLinha(banco: Banco, usuarioId: string, lojaId: string, chave: string): void {
-  const carrinho = banco
-    .prepare('SELECT id FROM carrinhos WHERE usuario_id = ? AND loja_id = ?')
-    .pluck()
-    .get(usuarioId, lojaId) as string | undefined
-  if (carrinho === undefined) {
-    const lojas = banco.prepare('SELECT COUNT(*) FROM carrinhos WHERE usuario_id = ?').pluck().get(usuarioId) as number
-    if (lojas >= LIMITES_DO_CARRINHO.lojas) throw MUITAS_LOJAS
-    return
+export async function abrirEspacoParaLinha(
+  trx: Transaction<Tabelas>,
+  usuarioId: string,
+  lojaId: string,
+  chave: string,
+  agora: Date,
+): Promise<string> {
+  await travar(trx, `carrinho:${usuarioId}`)
+  const carrinhos = await trx.selectFrom('carrinhos').select(['id', 'loja_id', 'ordem']).where('usuario_id', '=', usuarioId).execute()
+  const carrinho = carrinhos.find((c) => c.loja_id === lojaId)
+  if (carrinho) {
+    const linhas = await trx.selectFrom('itens_do_carrinho').select('chave').where('carrinho_id', '=', carrinho.id).execute()
+    if (!linhas.some((l) => l.chave === chave) && linhas.length >= LIMITES_DO_CARRINHO.linhasPorLoja) throw MUITAS_LINHAS
+    return carrinho.id
   }
-  if (banco.prepare('SELECT 1 FROM itens_do_carrinho WHERE carrinho_id = ? AND chave = ?').get(carrinho, chave)) return
-  const linhas = banco
-    .prepare('SELECT COUNT(*) FROM itens_do_carrinho WHERE carrinho_id = ?')
-    .pluck()
-    .get(carrinho) as number
-  if (linhas >= LIMITES_DO_CARRINHO.linhasPorLoja) throw MUITAS_LINHAS
+  if (carrinhos.length >= LIMITES_DO_CARRINHO.lojas) throw MUITAS_LOJAS
+  const id = novoId()
+  await trx
+    .insertInto('carrinhos')
+    .values({
+      id,
+      usuario_id: usuarioId,
+      loja_id: lojaId,
+      criado_em: agora.toISOString(),
+      // The bag lists stores in the order they came in.
+      ordem: Math.max(0, ...carrinhos.map((c) => c.ordem)) + 1,
+    })
+    .execute()
+  return id
+}
+
+/** Where a new line goes in its store cart: after the others. */
+export async function ordemDaNovaLinha(trx: Dados, carrinhoId: string): Promise<number> {
+  const { ultima } = await trx
+    .selectFrom('itens_do_carrinho')
+    .select((eb) => eb.fn.max('ordem').as('ultima'))
+    .where('carrinho_id', '=', carrinhoId)
+    .executeTakeFirstOrThrow()
+  return Number(ultima ?? 0) + 1
 }

@@ -1,11 +1,11 @@
 import type { EscolhaDaMarmita, MarmitaDaLinha, PizzaDaLinha } from '@/contratos/cardapios'
 import { precoDaMarmita, precoDaPizza } from './precos'
 import { ErroHttp } from '../apoio/erros'
-import type { Banco } from '../banco'
 import type { MarmitaDaLoja as MarmitaDoDia } from '@/contratos/loja'
 import type { CardapioDePizza } from '../catalogo/cardapios'
 import { novoId } from '../usuarios'
-import { conferirEspacoParaLinha } from './limites'
+import { transacao, type Dados } from '../dados/index'
+import { abrirEspacoParaLinha, ordemDaNovaLinha } from './limites'
 
 /**
  * Pizzas and lunchboxes the customer builds: checked against the store's
@@ -174,8 +174,8 @@ export function lerMontagem<T>(json: string | null): T | null {
  * Puts a built line in the user's cart of the store; the same build again
  * adds to the line's count, up to `maximo`.
  */
-export function guardarMontagem(
-  banco: Banco,
+export async function guardarMontagem(
+  dados: Dados,
   l: {
     usuarioId: string
     lojaId: string
@@ -186,36 +186,38 @@ export function guardarMontagem(
     maximo: number
     agora: Date
   },
-) {
+): Promise<void> {
   const chave = chaveDaMontagem(l.tipo, l.montagem, l.observacao)
-  banco.transaction(() => {
-    conferirEspacoParaLinha(banco, l.usuarioId, l.lojaId, chave)
-    banco
-      .prepare(
-        `INSERT INTO carrinhos (id, usuario_id, loja_id, criado_em) VALUES (?, ?, ?, ?)
-         ON CONFLICT (usuario_id, loja_id) DO NOTHING`,
-      )
-      .run(novoId(), l.usuarioId, l.lojaId, l.agora.toISOString())
-    const carrinhoId = banco
-      .prepare('SELECT id FROM carrinhos WHERE usuario_id = ? AND loja_id = ?')
-      .pluck()
-      .get(l.usuarioId, l.lojaId) as string
-    const igual = banco
-      .prepare('SELECT id, quantidade FROM itens_do_carrinho WHERE carrinho_id = ? AND chave = ?')
-      .get(carrinhoId, chave) as { id: string; quantidade: number } | undefined
+  await transacao(dados, async (trx) => {
+    const carrinhoId = await abrirEspacoParaLinha(trx, l.usuarioId, l.lojaId, chave, l.agora)
+    const igual = await trx
+      .selectFrom('itens_do_carrinho')
+      .select(['id', 'quantidade'])
+      .where('carrinho_id', '=', carrinhoId)
+      .where('chave', '=', chave)
+      .executeTakeFirst()
     if (igual) {
       const total = igual.quantidade + l.quantidade
       if (total > l.maximo) {
         throw new ErroHttp(409, `Sua sacola já tem ${igual.quantidade} deste item; o máximo é ${l.maximo}.`, 'LIMITE_DE_QUANTIDADE')
       }
-      banco.prepare('UPDATE itens_do_carrinho SET quantidade = ? WHERE id = ?').run(total, igual.id)
+      await trx.updateTable('itens_do_carrinho').set({ quantidade: total }).where('id', '=', igual.id).execute()
       return
     }
-    banco
-      .prepare(
-        `INSERT INTO itens_do_carrinho (id, carrinho_id, tipo, produto_id, quantidade, observacao, montagem, chave, criado_em)
-         VALUES (?, ?, ?, NULL, ?, ?, ?, ?, ?)`,
-      )
-      .run(novoId(), carrinhoId, l.tipo, l.quantidade, l.observacao, JSON.stringify(l.montagem), chave, l.agora.toISOString())
-  })()
+    await trx
+      .insertInto('itens_do_carrinho')
+      .values({
+        id: novoId(),
+        carrinho_id: carrinhoId,
+        tipo: l.tipo,
+        produto_id: null,
+        quantidade: l.quantidade,
+        observacao: l.observacao,
+        montagem: JSON.stringify(l.montagem),
+        chave,
+        criado_em: l.agora.toISOString(),
+        ordem: await ordemDaNovaLinha(trx, carrinhoId),
+      })
+      .execute()
+  })
 }

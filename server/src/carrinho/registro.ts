@@ -1,32 +1,10 @@
 import type { Carrinho, CarrinhoDaLoja, ItemDoCarrinho } from '@/contratos/carrinho'
-import type { Banco } from '../banco'
 import { lerCardapio, marmitaDoDia, type CardapioDeMarmita, type CardapioDePizza } from '../catalogo/cardapios'
 import { situacoesDasLojas } from '../catalogo/lojas'
 import { precoPorPeso } from '../catalogo/produtos'
+import type { Dados } from '../dados/index'
+import { bancoDe } from '../dados/pedidos'
 import { lerMontagem, linhaDaMarmita, linhaDaPizza, type LinhaMontada, type MontagemDeMarmita, type MontagemDePizza } from './montagens'
-
-interface LinhaDoItem {
-  carrinho_id: string
-  loja_id: string
-  loja_nome: string
-  pedido_minimo_cents: number
-  loja_ativa: number
-  loja_pizza: string | null
-  loja_marmita: string | null
-  id: string
-  tipo: string
-  montagem: string | null
-  produto_id: string | null
-  quantidade: number
-  gramas: number | null
-  observacao: string | null
-  opcoes: string
-  nome: string | null
-  imagem_url: string | null
-  preco_cents: number | null
-  por_peso: number | null
-  disponivel: number | null
-}
 
 export type { Carrinho, CarrinhoDaLoja, ItemDoCarrinho }
 
@@ -45,38 +23,65 @@ const lerIds = (json: string): string[] => {
   }
 }
 
+/** The user's lines with their store and product, stores and lines in the order they came in. */
+function linhasDoCarrinho(dados: Dados, usuarioId: string) {
+  return dados
+    .selectFrom('carrinhos as c')
+    .innerJoin('lojas as l', 'l.id', 'c.loja_id')
+    .innerJoin('itens_do_carrinho as i', 'i.carrinho_id', 'c.id')
+    .leftJoin('produtos as p', 'p.id', 'i.produto_id')
+    .select([
+      'c.id as carrinho_id',
+      'c.loja_id',
+      'l.nome as loja_nome',
+      'l.pedido_minimo_cents',
+      'l.ativa as loja_ativa',
+      'l.pizza as loja_pizza',
+      'l.marmita as loja_marmita',
+      'i.id',
+      'i.tipo',
+      'i.montagem',
+      'i.produto_id',
+      'i.quantidade',
+      'i.gramas',
+      'i.observacao',
+      'i.opcoes',
+      'p.nome',
+      'p.imagem_url',
+      'p.preco_cents',
+      'p.por_peso',
+      'p.disponivel',
+    ])
+    .where('c.usuario_id', '=', usuarioId)
+    .where((eb) => eb.or([eb('i.tipo', '<>', 'PRODUTO'), eb('p.id', 'is not', null)]))
+    .orderBy('c.ordem')
+    .orderBy('c.id')
+    .orderBy('i.ordem')
+    .orderBy('i.id')
+    .execute()
+}
+
+type LinhaDoItem = Awaited<ReturnType<typeof linhasDoCarrinho>>[number]
+
 /**
  * The user's whole cart, priced from the catalogue as it is now: a price
  * change shows up in the bag before checkout, never after.
  */
-export function montarCarrinho(banco: Banco, usuarioId: string, agora: Date): Carrinho {
-  const linhas = banco
-    .prepare(
-      `SELECT c.id AS carrinho_id, c.loja_id, l.nome AS loja_nome, l.pedido_minimo_cents, l.ativa AS loja_ativa,
-              l.pizza AS loja_pizza, l.marmita AS loja_marmita,
-              i.id, i.tipo, i.montagem, i.produto_id, i.quantidade, i.gramas, i.observacao, i.opcoes,
-              p.nome, p.imagem_url, p.preco_cents, p.por_peso, p.disponivel
-       FROM carrinhos c
-       JOIN lojas l ON l.id = c.loja_id
-       JOIN itens_do_carrinho i ON i.carrinho_id = c.id
-       LEFT JOIN produtos p ON p.id = i.produto_id
-       WHERE c.usuario_id = ? AND (i.tipo <> 'PRODUTO' OR p.id IS NOT NULL)
-       ORDER BY c.rowid, i.rowid`,
-    )
-    .all(usuarioId) as LinhaDoItem[]
+export async function montarCarrinho(dados: Dados, usuarioId: string, agora: Date): Promise<Carrinho> {
+  const linhas = await linhasDoCarrinho(dados, usuarioId)
 
-  const situacoes = situacoesDasLojas(banco, [...new Set(linhas.map((l) => l.loja_id))], agora)
+  const situacoes = situacoesDasLojas(bancoDe(dados), [...new Set(linhas.map((l) => l.loja_id))], agora)
   const todasAsOpcoes = [...new Set(linhas.flatMap((l) => lerIds(l.opcoes)))]
-  const opcaoPorId = new Map(
-    (
-      banco
-        .prepare(
-          `SELECT o.id, o.nome, o.preco_cents, g.produto_id
-           FROM json_each(?) j JOIN opcoes o ON o.id = j.value JOIN grupos_de_opcoes g ON g.id = o.grupo_id`,
-        )
-        .all(JSON.stringify(todasAsOpcoes)) as { id: string; nome: string; preco_cents: number; produto_id: string }[]
-    ).map((o) => [o.id, o]),
-  )
+  const opcoes =
+    todasAsOpcoes.length === 0
+      ? []
+      : await dados
+          .selectFrom('opcoes as o')
+          .innerJoin('grupos_de_opcoes as g', 'g.id', 'o.grupo_id')
+          .select(['o.id', 'o.nome', 'o.preco_cents', 'g.produto_id'])
+          .where('o.id', 'in', todasAsOpcoes)
+          .execute()
+  const opcaoPorId = new Map(opcoes.map((o) => [o.id, o]))
 
   // Read once per store: a lunchbox is priced from today's menu.
   const cardapios = new Map<string, { pizza: CardapioDePizza | null; marmita: ReturnType<typeof marmitaDoDia> }>()

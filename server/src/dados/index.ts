@@ -38,6 +38,17 @@ export function motorDe(dados: Dados): Motor {
   throw new Error('unknown database engine')
 }
 
+const raizes = new WeakMap<Dados, Dados>()
+
+/**
+ * The handle a transaction was opened on (itself for a handle that is not
+ * a transaction). What lives per database, not per transaction (the events'
+ * central), is kept on it.
+ */
+export function raizDe(dados: Dados): Dados {
+  return raizes.get(dados) ?? dados
+}
+
 /** PostgreSQL's codes for "run it again": a serialization failure and a deadlock. */
 const REPETIVEIS = new Set(['40001', '40P01'])
 const TENTATIVAS = 5
@@ -68,12 +79,16 @@ export async function transacao<T>(
   opcoes: OpcoesDaTransacao = {},
 ): Promise<T> {
   if (dados.isTransaction) return fn(dados as Transaction<Tabelas>)
+  const aberta = (trx: Transaction<Tabelas>) => {
+    raizes.set(trx, dados)
+    return fn(trx)
+  }
   const postgres = motorDe(dados) === 'postgres'
   for (let tentativa = 1; ; tentativa++) {
     try {
       let construtor = dados.transaction()
       if (postgres && opcoes.serializavel) construtor = construtor.setIsolationLevel('serializable')
-      return await construtor.execute(fn)
+      return await construtor.execute(aberta)
     } catch (erro) {
       const codigo = (erro as { code?: unknown }).code
       if (!postgres || tentativa >= TENTATIVAS || typeof codigo !== 'string' || !REPETIVEIS.has(codigo)) throw erro

@@ -1,5 +1,8 @@
 import type { Generated } from 'kysely'
+import type { NomeDoAviso } from '@/contratos/avisos'
+import type { PoliticaDeSubstituicao } from '@/contratos/checkout'
 import type { Segmento } from '@/contratos/lojas'
+import type { TipoDoPedido } from '@/contratos/pedidos'
 
 /*
  * The database as the server's queries see it, one interface per table,
@@ -251,6 +254,7 @@ export interface Carrinhos {
   usuario_id: string
   loja_id: string
   criado_em: string
+  ordem: Generated<number>
 }
 
 /** Table itens_do_carrinho. */
@@ -266,6 +270,7 @@ export interface ItensDoCarrinho {
   montagem: string | null
   chave: string
   criado_em: string
+  ordem: Generated<number>
 }
 
 /** Table lojas_favoritas. */
@@ -296,6 +301,8 @@ export interface Enderecos {
   longitude: number | null
   padrao: Generated<number>
   criado_em: string
+  /** Its place in the owner's list: ties of criado_em go to the higher one. */
+  sequencia: Generated<number>
 }
 
 /** Table ruas_conhecidas. */
@@ -336,12 +343,12 @@ export interface Pedidos {
   loja_id: string
   loja_nome: string
   status: string
-  tipo: string
+  tipo: TipoDoPedido
   forma_de_pagamento: string
   troco_para_cents: number | null
   pagamento_status: Generated<string>
   chave_pix: string | null
-  politica_de_substituicao: string | null
+  politica_de_substituicao: PoliticaDeSubstituicao | null
   observacao: string | null
   nome_do_cliente: string | null
   confirma_maioridade: Generated<number>
@@ -429,6 +436,8 @@ export interface EventosLimitados {
   tipo: string
   chave: string
   em: number
+  /** Null on events counted before events had ids. */
+  id: string | null
 }
 
 /** Table sinonimos. */
@@ -512,7 +521,7 @@ export interface Avisos {
   id: Generated<number>
   usuario_id: string | null
   cidade_id: string | null
-  tipo: string
+  tipo: NomeDoAviso
   pedido_id: string | null
   dados: Generated<string>
   criado_em: string

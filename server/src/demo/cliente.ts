@@ -1,4 +1,4 @@
-import { alterarUsuario, obterOuCriarPorTelefone } from '../usuarios'
+import { alterarNomeSincrono, obterOuCriarPorTelefoneSincrono } from '../usuarios'
 import type { Semente } from './semente'
 
 /**
@@ -11,7 +11,7 @@ export const TELEFONE_DO_CLIENTE_DE_DEMONSTRACAO = '11999990001'
 export const clienteDeDemonstracao: Semente = {
   nome: 'cliente',
   aplicar({ banco, agora }) {
-    const usuario = obterOuCriarPorTelefone(banco, TELEFONE_DO_CLIENTE_DE_DEMONSTRACAO, agora)
-    alterarUsuario(banco, usuario.id, { nome: 'Ana Demonstração', itensQueOdeio: ['Cebola', 'Coentro', 'Pimenta'] })
+    const usuario = obterOuCriarPorTelefoneSincrono(banco, TELEFONE_DO_CLIENTE_DE_DEMONSTRACAO, agora)
+    alterarNomeSincrono(banco, usuario.id, { nome: 'Ana Demonstração', itensQueOdeio: ['Cebola', 'Coentro', 'Pimenta'] })
   },
 }

@@ -1,5 +1,5 @@
-import { cadastrarEntregador, ENTREGADOR_ATIVO, ENTREGADOR_EM_ANALISE } from '../entregadores/cadastro'
-import { alterarUsuario, obterOuCriarPorTelefone } from '../usuarios'
+import { ENTREGADOR_ATIVO, ENTREGADOR_EM_ANALISE } from '../entregadores/cadastro'
+import { alterarNomeSincrono, obterOuCriarPorTelefoneSincrono } from '../usuarios'
 import type { Semente } from './semente'
 
 /** An approved courier of Tupã; `npm start` makes the number a review account. */
@@ -14,9 +14,13 @@ export const entregadoresDeDemonstracao: Semente = {
       [TELEFONE_DO_ENTREGADOR_DE_DEMONSTRACAO, 'Bruno Entregador', ENTREGADOR_ATIVO],
       [TELEFONE_DO_ENTREGADOR_EM_ANALISE, 'Carla Moto', ENTREGADOR_EM_ANALISE],
     ] as const) {
-      const usuario = obterOuCriarPorTelefone(banco, telefone, agora)
-      alterarUsuario(banco, usuario.id, { nome })
-      cadastrarEntregador(banco, usuario.id, 'cid_tupa', status, agora)
+      const usuario = obterOuCriarPorTelefoneSincrono(banco, telefone, agora)
+      alterarNomeSincrono(banco, usuario.id, { nome })
+      // The seeds still run on the sync handle; what a registration writes.
+      banco.prepare('UPDATE usuarios SET entregador_status = ? WHERE id = ?').run(status, usuario.id)
+      banco
+        .prepare('INSERT INTO entregadores (usuario_id, cidade_id, criado_em) VALUES (?, ?, ?) ON CONFLICT (usuario_id) DO NOTHING')
+        .run(usuario.id, 'cid_tupa', agora.toISOString())
     }
   },
 }

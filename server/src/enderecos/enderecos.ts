@@ -1,23 +1,12 @@
 import type { Endereco } from '@/contratos/endereco'
+import type { Selectable, Transaction } from 'kysely'
 import type { Banco } from '../banco'
+import { transacao, travar, type Dados, type Tabelas } from '../dados/index'
+import type { Enderecos } from '../dados/tabelas'
 import { ErroHttp } from '../apoio/erros'
 import { novoId } from '../usuarios'
 
-export interface LinhaDeEndereco {
-  id: string
-  usuario_id: string
-  cidade_id: string
-  rotulo: string | null
-  rua: string
-  numero: string | null
-  bairro: string
-  complemento: string | null
-  referencia: string | null
-  latitude: number | null
-  longitude: number | null
-  padrao: number
-  criado_em: string
-}
+export type LinhaDeEndereco = Selectable<Enderecos>
 
 export interface DadosDoEndereco {
   cidadeId: string
@@ -48,72 +37,106 @@ export function registroDoEndereco(l: LinhaDeEndereco): Endereco {
 }
 
 /** The default first, then the most recent. */
-export function enderecosDoUsuario(banco: Banco, usuarioId: string): LinhaDeEndereco[] {
-  return banco
-    .prepare('SELECT * FROM enderecos WHERE usuario_id = ? ORDER BY padrao DESC, criado_em DESC, rowid DESC')
-    .all(usuarioId) as LinhaDeEndereco[]
+export async function enderecosDoUsuario(dados: Dados, usuarioId: string): Promise<LinhaDeEndereco[]> {
+  return dados
+    .selectFrom('enderecos')
+    .selectAll()
+    .where('usuario_id', '=', usuarioId)
+    .orderBy('padrao', 'desc')
+    .orderBy('criado_em', 'desc')
+    .orderBy('sequencia', 'desc')
+    .execute()
 }
 
-export function enderecoDoUsuario(banco: Banco, usuarioId: string, id: string): LinhaDeEndereco | undefined {
-  return banco.prepare('SELECT * FROM enderecos WHERE id = ? AND usuario_id = ?').get(id, usuarioId) as
-    | LinhaDeEndereco
-    | undefined
+export async function enderecoDoUsuario(dados: Dados, usuarioId: string, id: string): Promise<LinhaDeEndereco | undefined> {
+  return dados.selectFrom('enderecos').selectAll().where('id', '=', id).where('usuario_id', '=', usuarioId).executeTakeFirst()
 }
 
-export function cidadeAtiva(banco: Banco, cidadeId: string): boolean {
-  return banco.prepare('SELECT 1 FROM cidades WHERE id = ? AND ativa = 1').get(cidadeId) !== undefined
+export async function cidadeAtiva(dados: Dados, cidadeId: string): Promise<boolean> {
+  return (await dados.selectFrom('cidades').select('id').where('id', '=', cidadeId).where('ativa', '=', 1).executeTakeFirst()) !== undefined
 }
+
+/** The user's addresses take turns here: the default mark and the list's places are read and then written. */
+const travarEnderecos = (trx: Transaction<Tabelas>, usuarioId: string) => travar(trx, `enderecos:${usuarioId}`)
 
 /** The first address of a user becomes the default. */
-export function criarEndereco(banco: Banco, usuarioId: string, dados: DadosDoEndereco, agora: Date): LinhaDeEndereco {
+export async function criarEndereco(
+  dados: Dados,
+  usuarioId: string,
+  endereco: DadosDoEndereco,
+  agora: Date,
+): Promise<LinhaDeEndereco> {
   const id = novoId()
-  banco.transaction(() => {
-    const temPadrao = banco.prepare('SELECT 1 FROM enderecos WHERE usuario_id = ? AND padrao = 1').get(usuarioId)
-    banco
-      .prepare(
-        `INSERT INTO enderecos (id, usuario_id, cidade_id, rotulo, rua, numero, bairro, complemento, referencia,
-           latitude, longitude, padrao, criado_em)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
+  return transacao(dados, async (trx) => {
+    await travarEnderecos(trx, usuarioId)
+    const atual = await trx
+      .selectFrom('enderecos')
+      .select((eb) => [eb.fn.max('padrao').as('padrao'), eb.fn.max('sequencia').as('sequencia')])
+      .where('usuario_id', '=', usuarioId)
+      .executeTakeFirstOrThrow()
+    await trx
+      .insertInto('enderecos')
+      .values({
         id,
-        usuarioId,
-        dados.cidadeId,
-        dados.rotulo ?? null,
-        dados.rua,
-        dados.numero ?? null,
-        dados.bairro,
-        dados.complemento ?? null,
-        dados.referencia ?? null,
-        dados.latitude ?? null,
-        dados.longitude ?? null,
-        temPadrao ? 0 : 1,
-        agora.toISOString(),
-      )
-  }).immediate()
-  return enderecoDoUsuario(banco, usuarioId, id)!
+        usuario_id: usuarioId,
+        cidade_id: endereco.cidadeId,
+        rotulo: endereco.rotulo ?? null,
+        rua: endereco.rua,
+        numero: endereco.numero ?? null,
+        bairro: endereco.bairro,
+        complemento: endereco.complemento ?? null,
+        referencia: endereco.referencia ?? null,
+        latitude: endereco.latitude ?? null,
+        longitude: endereco.longitude ?? null,
+        padrao: Number(atual.padrao ?? 0) === 1 ? 0 : 1,
+        criado_em: agora.toISOString(),
+        sequencia: Number(atual.sequencia ?? 0) + 1,
+      })
+      .execute()
+    return (await enderecoDoUsuario(trx, usuarioId, id))!
+  })
 }
 
-export function tornarPadrao(banco: Banco, usuarioId: string, id: string): void {
-  banco.transaction(() => {
-    if (!enderecoDoUsuario(banco, usuarioId, id)) throw ENDERECO_NAO_ENCONTRADO
-    banco.prepare('UPDATE enderecos SET padrao = 0 WHERE usuario_id = ? AND padrao = 1').run(usuarioId)
-    banco.prepare('UPDATE enderecos SET padrao = 1 WHERE id = ?').run(id)
-  }).immediate()
+export async function tornarPadrao(dados: Dados, usuarioId: string, id: string): Promise<void> {
+  await transacao(dados, async (trx) => {
+    await travarEnderecos(trx, usuarioId)
+    if (!(await enderecoDoUsuario(trx, usuarioId, id))) throw ENDERECO_NAO_ENCONTRADO
+    await trx.updateTable('enderecos').set({ padrao: 0 }).where('usuario_id', '=', usuarioId).where('padrao', '=', 1).execute()
+    await trx.updateTable('enderecos').set({ padrao: 1 }).where('id', '=', id).execute()
+  })
 }
 
 /** Deleting the default hands the mark to the most recent address left. */
-export function apagarEndereco(banco: Banco, usuarioId: string, id: string): void {
-  banco.transaction(() => {
-    const endereco = enderecoDoUsuario(banco, usuarioId, id)
+export async function apagarEndereco(dados: Dados, usuarioId: string, id: string): Promise<void> {
+  await transacao(dados, async (trx) => {
+    await travarEnderecos(trx, usuarioId)
+    const endereco = await enderecoDoUsuario(trx, usuarioId, id)
     if (!endereco) throw ENDERECO_NAO_ENCONTRADO
-    banco.prepare('DELETE FROM enderecos WHERE id = ?').run(id)
+    await trx.deleteFrom('enderecos').where('id', '=', id).execute()
     if (endereco.padrao !== 1) return
-    banco
-      .prepare(
-        `UPDATE enderecos SET padrao = 1 WHERE id = (
-           SELECT id FROM enderecos WHERE usuario_id = ? ORDER BY criado_em DESC, rowid DESC LIMIT 1)`,
-      )
-      .run(usuarioId)
-  }).immediate()
+    const seguinte = await trx
+      .selectFrom('enderecos')
+      .select('id')
+      .where('usuario_id', '=', usuarioId)
+      .orderBy('criado_em', 'desc')
+      .orderBy('sequencia', 'desc')
+      .limit(1)
+      .executeTakeFirst()
+    if (seguinte) await trx.updateTable('enderecos').set({ padrao: 1 }).where('id', '=', seguinte.id).execute()
+  })
+}
+
+/**
+ * For the checkout, which still reads inside synchronous transactions:
+ * the same as `enderecosDoUsuario` and `enderecoDoUsuario`. Goes once the
+ * checkout runs on `dados`.
+ */
+export function enderecosDoUsuarioSincrono(banco: Banco, usuarioId: string): LinhaDeEndereco[] {
+  return banco
+    .prepare('SELECT * FROM enderecos WHERE usuario_id = ? ORDER BY padrao DESC, criado_em DESC, sequencia DESC')
+    .all(usuarioId) as LinhaDeEndereco[]
+}
+
+export function enderecoDoUsuarioSincrono(banco: Banco, usuarioId: string, id: string): LinhaDeEndereco | undefined {
+  return banco.prepare('SELECT * FROM enderecos WHERE id = ? AND usuario_id = ?').get(id, usuarioId) as LinhaDeEndereco | undefined
 }

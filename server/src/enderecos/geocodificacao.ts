@@ -1,5 +1,5 @@
 import type { Geocodificacao } from '@/contratos/endereco'
-import type { Banco } from '../banco'
+import type { Dados } from '../dados/index'
 
 /** How far a known street may be from the position and still be taken as its street. */
 export const RAIO_DA_RUA_EM_METROS = 300
@@ -23,15 +23,17 @@ export function distanciaEmMetros(a: { latitude: number; longitude: number }, b:
 }
 
 /** The nearest street of the served towns within the radius, else an empty answer. */
-export function ruaMaisProxima(banco: Banco, latitude: number, longitude: number): Geocodificacao {
+export async function ruaMaisProxima(dados: Dados, latitude: number, longitude: number): Promise<Geocodificacao> {
   const dLat = RAIO_DA_RUA_EM_METROS / METROS_POR_GRAU
   const dLon = dLat / Math.max(0.01, Math.cos((latitude * Math.PI) / 180))
-  const candidatas = banco
-    .prepare(
-      `SELECT rua, numero, bairro, latitude, longitude FROM ruas_conhecidas
-       WHERE latitude BETWEEN ? AND ? AND longitude BETWEEN ? AND ?`,
-    )
-    .all(latitude - dLat, latitude + dLat, longitude - dLon, longitude + dLon) as LinhaDeRua[]
+  const candidatas: LinhaDeRua[] = await dados
+    .selectFrom('ruas_conhecidas')
+    .select(['rua', 'numero', 'bairro', 'latitude', 'longitude'])
+    .where('latitude', '>=', latitude - dLat)
+    .where('latitude', '<=', latitude + dLat)
+    .where('longitude', '>=', longitude - dLon)
+    .where('longitude', '<=', longitude + dLon)
+    .execute()
   let melhor: LinhaDeRua | null = null
   let menor = Infinity
   for (const c of candidatas) {
@@ -65,7 +67,7 @@ export function lerRespostaDoGeocodificador(corpo: unknown): Geocodificacao {
  * when it fails, the served towns' own street table.
  */
 export async function geocodificar(
-  banco: Banco,
+  dados: Dados,
   servico: string,
   latitude: number,
   longitude: number,
@@ -90,5 +92,5 @@ export async function geocodificar(
       // The street table below still answers.
     }
   }
-  return ruaMaisProxima(banco, latitude, longitude)
+  return ruaMaisProxima(dados, latitude, longitude)
 }

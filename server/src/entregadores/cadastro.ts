@@ -1,4 +1,4 @@
-import type { Banco } from '../banco'
+import { transacao, type Dados } from '../dados/index'
 import { ErroHttp } from '../apoio/erros'
 import type { LinhaDeUsuario } from '../usuarios'
 
@@ -24,36 +24,39 @@ export interface EntregadorAtivo {
  * Registration and approval happen outside the app: the demo data and the
  * operator command call this.
  */
-export function cadastrarEntregador(banco: Banco, usuarioId: string, cidadeId: string, status: string, agora: Date): void {
-  banco.transaction(() => {
-    banco.prepare('UPDATE usuarios SET entregador_status = ? WHERE id = ?').run(status, usuarioId)
-    banco
-      .prepare(
-        `INSERT INTO entregadores (usuario_id, cidade_id, criado_em) VALUES (?, ?, ?)
-         ON CONFLICT (usuario_id) DO UPDATE SET cidade_id = excluded.cidade_id`,
-      )
-      .run(usuarioId, cidadeId, agora.toISOString())
+export async function cadastrarEntregador(
+  dados: Dados,
+  usuarioId: string,
+  cidadeId: string,
+  status: string,
+  agora: Date,
+): Promise<void> {
+  await transacao(dados, async (trx) => {
+    await trx.updateTable('usuarios').set({ entregador_status: status }).where('id', '=', usuarioId).execute()
+    await trx
+      .insertInto('entregadores')
+      .values({ usuario_id: usuarioId, cidade_id: cidadeId, criado_em: agora.toISOString() })
+      .onConflict((oc) => oc.column('usuario_id').doUpdateSet((eb) => ({ cidade_id: eb.ref('excluded.cidade_id') })))
+      .execute()
     // Anyone no longer approved stops receiving rides at once.
-    if (status !== ENTREGADOR_ATIVO) banco.prepare('UPDATE entregadores SET online = 0 WHERE usuario_id = ?').run(usuarioId)
-  })()
+    if (status !== ENTREGADOR_ATIVO) await trx.updateTable('entregadores').set({ online: 0 }).where('usuario_id', '=', usuarioId).execute()
+  })
 }
 
 /** The signed-in user as an approved courier, or 403 with what is missing. */
-export function exigirEntregadorAtivo(banco: Banco, usuario: LinhaDeUsuario): EntregadorAtivo {
+export async function exigirEntregadorAtivo(dados: Dados, usuario: LinhaDeUsuario): Promise<EntregadorAtivo> {
   if (!usuario.entregador_status) {
     throw new ErroHttp(403, 'Você ainda não tem cadastro de entregador.', 'SEM_CADASTRO_DE_ENTREGADOR')
   }
   if (usuario.entregador_status !== ENTREGADOR_ATIVO) {
     throw new ErroHttp(403, 'Seu cadastro de entregador ainda está em análise.', 'ENTREGADOR_EM_ANALISE')
   }
-  const linha = banco
-    .prepare(
-      `SELECT e.cidade_id, c.fuso, e.online, e.latitude, e.longitude, e.posicao_em
-       FROM entregadores e JOIN cidades c ON c.id = e.cidade_id WHERE e.usuario_id = ?`,
-    )
-    .get(usuario.id) as
-    | { cidade_id: string; fuso: string; online: number; latitude: number | null; longitude: number | null; posicao_em: string | null }
-    | undefined
+  const linha = await dados
+    .selectFrom('entregadores as e')
+    .innerJoin('cidades as c', 'c.id', 'e.cidade_id')
+    .select(['e.cidade_id', 'c.fuso', 'e.online', 'e.latitude', 'e.longitude', 'e.posicao_em'])
+    .where('e.usuario_id', '=', usuario.id)
+    .executeTakeFirst()
   if (!linha) throw new ErroHttp(403, 'Seu cadastro de entregador está sem cidade. Fale com o suporte.', 'ENTREGADOR_SEM_CIDADE')
   return {
     usuarioId: usuario.id,
@@ -69,7 +72,8 @@ export function exigirEntregadorAtivo(banco: Banco, usuario: LinhaDeUsuario): En
 }
 
 /** The town whose ride queue an approved courier follows; null for anyone else. */
-export function cidadeDoEntregador(banco: Banco, usuario: LinhaDeUsuario): string | null {
+export async function cidadeDoEntregador(dados: Dados, usuario: LinhaDeUsuario): Promise<string | null> {
   if (usuario.entregador_status !== ENTREGADOR_ATIVO) return null
-  return (banco.prepare('SELECT cidade_id FROM entregadores WHERE usuario_id = ?').pluck().get(usuario.id) as string | undefined) ?? null
+  const linha = await dados.selectFrom('entregadores').select('cidade_id').where('usuario_id', '=', usuario.id).executeTakeFirst()
+  return linha?.cidade_id ?? null
 }

@@ -1,6 +1,7 @@
 import type { Corrida, PainelDoEntregador } from '@/contratos/entregador'
 import type { EnderecoDoPedido, Ponto } from '@/contratos/pedidos'
-import type { Banco } from '../banco'
+import type { ExpressionBuilder } from 'kysely'
+import { transacao, type Dados, type Tabelas } from '../dados/index'
 import { ErroHttp } from '../apoio/erros'
 import { avisarDoPedido } from '../avisos/avisos'
 import { mudarStatus } from '../pedidos/status'
@@ -10,47 +11,62 @@ import { diaLocal, distanciaEmMetros, ganhoDaCorrida, INTERVALO_MINIMO_DA_POSICA
 /** Orders waiting for a courier. PREPARING ones stay with the store until they are ready. */
 const STATUS_DA_FILA = 'READY'
 /** A ride is in progress from its acceptance until delivery. */
-const EM_ANDAMENTO = "('READY', 'OUT_FOR_DELIVERY')"
+const EM_ANDAMENTO = ['READY', 'OUT_FOR_DELIVERY']
 
-interface LinhaDaCorrida {
-  observacao: string | null
-  id: string
-  numero: number
-  status: string
-  endereco: string | null
-  endereco_latitude: number | null
-  endereco_longitude: number | null
-  nome_do_cliente: string | null
-  cliente_nome: string | null
-  cliente_telefone: string
-  forma_de_pagamento: string
-  pagamento_status: string
-  troco_para_cents: number | null
-  total_cents: number
-  gorjeta_cents: number
-  confirma_maioridade: number
-  receita_upload_id: string | null
-  criado_em: string
-  loja_nome: string
-  loja_endereco: string
-  loja_telefone: string | null
-  loja_latitude: number | null
-  loja_longitude: number | null
+/** A ride's order, its store and its customer, as the courier's cards read them. */
+function selecao(dados: Dados) {
+  return dados
+    .selectFrom('pedidos as p')
+    .innerJoin('lojas as l', 'l.id', 'p.loja_id')
+    .innerJoin('usuarios as u', 'u.id', 'p.usuario_id')
+    .select([
+      'p.id',
+      'p.numero',
+      'p.status',
+      'p.endereco',
+      'p.endereco_latitude',
+      'p.endereco_longitude',
+      'p.nome_do_cliente',
+      'u.nome as cliente_nome',
+      'u.telefone as cliente_telefone',
+      'p.forma_de_pagamento',
+      'p.pagamento_status',
+      'p.troco_para_cents',
+      'p.observacao',
+      'p.total_cents',
+      'p.gorjeta_cents',
+      'p.confirma_maioridade',
+      'p.receita_upload_id',
+      'p.criado_em',
+      'l.nome as loja_nome',
+      'l.endereco as loja_endereco',
+      'l.telefone as loja_telefone',
+      'l.latitude as loja_latitude',
+      'l.longitude as loja_longitude',
+    ])
 }
 
-const SELECAO = `
-  SELECT p.id, p.numero, p.status, p.endereco, p.endereco_latitude, p.endereco_longitude, p.nome_do_cliente,
-    u.nome AS cliente_nome, u.telefone AS cliente_telefone, p.forma_de_pagamento, p.pagamento_status,
-    p.troco_para_cents, p.observacao, p.total_cents, p.gorjeta_cents, p.confirma_maioridade, p.receita_upload_id, p.criado_em,
-    l.nome AS loja_nome, l.endereco AS loja_endereco, l.telefone AS loja_telefone,
-    l.latitude AS loja_latitude, l.longitude AS loja_longitude
-  FROM pedidos p JOIN lojas l ON l.id = p.loja_id JOIN usuarios u ON u.id = p.usuario_id`
+type LinhaDaCorrida = Awaited<ReturnType<ReturnType<typeof selecao>['executeTakeFirstOrThrow']>>
 
-/** The queue's rule, shared by the panel and by accepting: `@cidade` the city, `@entregador` the courier. */
-const NA_FILA = `
-  l.cidade_id = @cidade AND p.tipo = 'DELIVERY' AND p.status = '${STATUS_DA_FILA}'
-  AND p.entregador_id IS NULL AND p.entregador_nome IS NULL
-  AND NOT EXISTS (SELECT 1 FROM recusas_das_corridas r WHERE r.pedido_id = p.id AND r.usuario_id = @entregador)`
+/** The queue's rule, shared by the panel and by accepting: ready deliveries of the town no courier holds and this one has not refused. */
+function naFila(eb: ExpressionBuilder<Tabelas & { p: Tabelas['pedidos']; l: Tabelas['lojas'] }, 'p' | 'l'>, cidadeId: string, entregadorId: string) {
+  return eb.and([
+    eb('l.cidade_id', '=', cidadeId),
+    eb('p.tipo', '=', 'DELIVERY'),
+    eb('p.status', '=', STATUS_DA_FILA),
+    eb('p.entregador_id', 'is', null),
+    eb('p.entregador_nome', 'is', null),
+    eb.not(
+      eb.exists(
+        eb
+          .selectFrom('recusas_das_corridas as r')
+          .select('r.pedido_id')
+          .whereRef('r.pedido_id', '=', 'p.id')
+          .where('r.usuario_id', '=', entregadorId),
+      ),
+    ),
+  ])
+}
 
 const ponto = (latitude: number | null, longitude: number | null): Ponto | null =>
   latitude === null || longitude === null ? null : { latitude, longitude }
@@ -113,9 +129,11 @@ function corrida(l: LinhaDaCorrida, aceita: boolean): Corrida {
   }
 }
 
-function fila(banco: Banco, e: EntregadorAtivo): Corrida[] {
+async function fila(dados: Dados, e: EntregadorAtivo): Promise<Corrida[]> {
   if (!e.online) return []
-  const linhas = banco.prepare(`${SELECAO} WHERE ${NA_FILA}`).all({ cidade: e.cidadeId, entregador: e.usuarioId }) as LinhaDaCorrida[]
+  const linhas = await selecao(dados)
+    .where((eb) => naFila(eb, e.cidadeId, e.usuarioId))
+    .execute()
   // Nearest first: from where the courier was last seen to the store when
   // known, else the shortest ride; then the oldest order.
   const aqui = ponto(e.latitude, e.longitude)
@@ -130,78 +148,86 @@ function fila(banco: Banco, e: EntregadorAtivo): Corrida[] {
     .map(({ l }) => corrida(l, false))
 }
 
-function minhas(banco: Banco, e: EntregadorAtivo): LinhaDaCorrida[] {
-  return banco
-    .prepare(`${SELECAO} WHERE p.entregador_id = ? AND p.status IN ${EM_ANDAMENTO} ORDER BY p.criado_em, p.numero`)
-    .all(e.usuarioId) as LinhaDaCorrida[]
+async function minhas(dados: Dados, e: EntregadorAtivo): Promise<LinhaDaCorrida[]> {
+  return selecao(dados)
+    .where('p.entregador_id', '=', e.usuarioId)
+    .where('p.status', 'in', EM_ANDAMENTO)
+    .orderBy('p.criado_em')
+    .orderBy('p.numero')
+    .execute()
 }
 
-export function painelDoEntregador(banco: Banco, e: EntregadorAtivo, agora: Date): PainelDoEntregador {
-  const hoje = banco
-    .prepare(
-      'SELECT COALESCE(SUM(ganho_cents), 0) AS ganho, COUNT(*) AS entregas FROM ganhos_dos_entregadores WHERE usuario_id = ? AND dia = ?',
-    )
-    .get(e.usuarioId, diaLocal(agora, e.fuso)) as { ganho: number; entregas: number }
+export async function painelDoEntregador(dados: Dados, e: EntregadorAtivo, agora: Date): Promise<PainelDoEntregador> {
+  const hoje = await dados
+    .selectFrom('ganhos_dos_entregadores')
+    .select((eb) => [eb.fn.coalesce(eb.fn.sum<number>('ganho_cents'), eb.lit(0)).as('ganho'), eb.fn.countAll<number>().as('entregas')])
+    .where('usuario_id', '=', e.usuarioId)
+    .where('dia', '=', diaLocal(agora, e.fuso))
+    .executeTakeFirstOrThrow()
   return {
     entregador: { online: e.online },
     ganhosDeHoje: { ganhoCents: hoje.ganho, entregas: hoje.entregas },
-    minhas: minhas(banco, e).map((l) => corrida(l, true)),
+    minhas: (await minhas(dados, e)).map((l) => corrida(l, true)),
     avulsasMinhas: [],
-    disponiveis: fila(banco, e),
+    disponiveis: await fila(dados, e),
     avulsasDisponiveis: [],
   }
 }
 
-export function definirDisponibilidade(banco: Banco, e: EntregadorAtivo, online: boolean): void {
-  banco.prepare('UPDATE entregadores SET online = ? WHERE usuario_id = ?').run(online ? 1 : 0, e.usuarioId)
+export async function definirDisponibilidade(dados: Dados, e: EntregadorAtivo, online: boolean): Promise<void> {
+  await dados
+    .updateTable('entregadores')
+    .set({ online: online ? 1 : 0 })
+    .where('usuario_id', '=', e.usuarioId)
+    .execute()
 }
 
 const NAO_ENCONTRADA = () => new ErroHttp(404, 'Corrida não encontrada.', 'CORRIDA_NAO_ENCONTRADA')
 const JA_ACEITA = () => new ErroHttp(409, 'Outra pessoa já aceitou esta corrida.', 'CORRIDA_JA_ACEITA')
 const INDISPONIVEL = () => new ErroHttp(409, 'Esta corrida não está mais disponível.', 'CORRIDA_INDISPONIVEL')
 
-interface Situacao {
-  cidade_id: string
-  tipo: string
-  entregador_id: string | null
-  entregador_nome: string | null
-}
-
-function situacao(banco: Banco, pedidoId: string): Situacao | undefined {
-  return banco
-    .prepare(
-      `SELECT l.cidade_id, p.tipo, p.entregador_id, p.entregador_nome
-       FROM pedidos p JOIN lojas l ON l.id = p.loja_id WHERE p.id = ?`,
-    )
-    .get(pedidoId) as Situacao | undefined
+function situacao(dados: Dados, pedidoId: string) {
+  return dados
+    .selectFrom('pedidos as p')
+    .innerJoin('lojas as l', 'l.id', 'p.loja_id')
+    .select(['l.cidade_id', 'p.tipo', 'p.entregador_id', 'p.entregador_nome'])
+    .where('p.id', '=', pedidoId)
+    .executeTakeFirst()
 }
 
 /**
  * Takes a ride of the queue. One guarded UPDATE decides: of two couriers
  * accepting at once, only the first write finds the ride still free.
  */
-export function aceitarCorrida(banco: Banco, e: EntregadorAtivo, pedidoId: string, agora: Date): void {
-  banco.transaction(() => {
-    const s = situacao(banco, pedidoId)
+export async function aceitarCorrida(dados: Dados, e: EntregadorAtivo, pedidoId: string, agora: Date): Promise<void> {
+  await transacao(dados, async (trx) => {
+    const s = await situacao(trx, pedidoId)
     if (!s || s.cidade_id !== e.cidadeId || s.tipo !== 'DELIVERY') throw NAO_ENCONTRADA()
     if (s.entregador_id === e.usuarioId) return // a repeated tap: it is already ours
     if (!e.online) throw new ErroHttp(409, 'Fique disponível para aceitar corridas.', 'ENTREGADOR_OFFLINE')
-    const ganhou = banco
-      .prepare(
-        `UPDATE pedidos SET entregador_id = @entregador, entregador_nome = @nome, entregador_telefone = @telefone, atualizado_em = @agora
-         WHERE id = @pedido AND EXISTS (SELECT 1 FROM pedidos p JOIN lojas l ON l.id = p.loja_id WHERE p.id = @pedido AND ${NA_FILA})`,
+    const ganhou = await trx
+      .updateTable('pedidos')
+      .set({
+        entregador_id: e.usuarioId,
+        entregador_nome: e.nome?.trim() || 'Entregador Tuvalenzo',
+        entregador_telefone: `+55${e.telefone}`,
+        atualizado_em: agora.toISOString(),
+      })
+      .where('id', '=', pedidoId)
+      .where((eb) =>
+        eb.exists(
+          eb
+            .selectFrom('pedidos as p')
+            .innerJoin('lojas as l', 'l.id', 'p.loja_id')
+            .select('p.id')
+            .where('p.id', '=', pedidoId)
+            .where((eb2) => naFila(eb2, e.cidadeId, e.usuarioId)),
+        ),
       )
-      .run({
-        cidade: e.cidadeId,
-        entregador: e.usuarioId,
-        nome: e.nome?.trim() || 'Entregador Tuvalenzo',
-        telefone: `+55${e.telefone}`,
-        agora: agora.toISOString(),
-        pedido: pedidoId,
-      }).changes
-    if (ganhou === 1) return avisarDoPedido(banco, pedidoId, agora)
+      .executeTakeFirst()
+    if (ganhou.numUpdatedRows === 1n) return avisarDoPedido(trx, pedidoId, agora)
     throw s.entregador_id || s.entregador_nome ? JA_ACEITA() : INDISPONIVEL()
-  })()
+  })
 }
 
 /**
@@ -210,22 +236,28 @@ export function aceitarCorrida(banco: Banco, e: EntregadorAtivo, pedidoId: strin
  * refused; any other answers as a ride that does not exist, so refusing
  * tells nobody which rides others hold.
  */
-export function recusarCorrida(banco: Banco, e: EntregadorAtivo, pedidoId: string, agora: Date): void {
-  banco.transaction(() => {
-    const s = situacao(banco, pedidoId)
+export async function recusarCorrida(dados: Dados, e: EntregadorAtivo, pedidoId: string, agora: Date): Promise<void> {
+  await transacao(dados, async (trx) => {
+    const s = await situacao(trx, pedidoId)
     if (s && s.entregador_id === e.usuarioId) throw new ErroHttp(409, 'Esta corrida já é sua.', 'CORRIDA_JA_ACEITA')
-    const livre = banco
-      .prepare(
-        `SELECT 1 FROM pedidos p JOIN lojas l ON l.id = p.loja_id
-         WHERE p.id = @pedido AND l.cidade_id = @cidade AND p.tipo = 'DELIVERY' AND p.status = '${STATUS_DA_FILA}'
-           AND p.entregador_id IS NULL AND p.entregador_nome IS NULL`,
-      )
-      .get({ pedido: pedidoId, cidade: e.cidadeId })
+    const livre = await trx
+      .selectFrom('pedidos as p')
+      .innerJoin('lojas as l', 'l.id', 'p.loja_id')
+      .select('p.id')
+      .where('p.id', '=', pedidoId)
+      .where('l.cidade_id', '=', e.cidadeId)
+      .where('p.tipo', '=', 'DELIVERY')
+      .where('p.status', '=', STATUS_DA_FILA)
+      .where('p.entregador_id', 'is', null)
+      .where('p.entregador_nome', 'is', null)
+      .executeTakeFirst()
     if (!livre) throw NAO_ENCONTRADA()
-    banco
-      .prepare('INSERT INTO recusas_das_corridas (pedido_id, usuario_id, criada_em) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
-      .run(pedidoId, e.usuarioId, agora.toISOString())
-  })()
+    await trx
+      .insertInto('recusas_das_corridas')
+      .values({ pedido_id: pedidoId, usuario_id: e.usuarioId, criada_em: agora.toISOString() })
+      .onConflict((oc) => oc.doNothing())
+      .execute()
+  })
 }
 
 /**
@@ -233,37 +265,35 @@ export function recusarCorrida(banco: Banco, e: EntregadorAtivo, pedidoId: strin
  * way, DELIVERED ends it, takes the payment as collected and books the
  * ride's earning on the town's calendar day.
  */
-export function avancarCorrida(
-  banco: Banco,
+export async function avancarCorrida(
+  dados: Dados,
   e: EntregadorAtivo,
   pedidoId: string,
   etapa: 'PICKED_UP' | 'DELIVERED',
   agora: Date,
-): void {
-  banco.transaction(() => {
-    const s = situacao(banco, pedidoId)
+): Promise<void> {
+  await transacao(dados, async (trx) => {
+    const s = await situacao(trx, pedidoId)
     if (!s || s.entregador_id !== e.usuarioId) throw NAO_ENCONTRADA()
     if (etapa === 'PICKED_UP') {
-      mudarStatus(banco, { pedidoId, para: 'OUT_FOR_DELIVERY', ator: 'ENTREGADOR', agora })
+      await mudarStatus(trx, { pedidoId, para: 'OUT_FOR_DELIVERY', ator: 'ENTREGADOR', agora })
       return
     }
     // The status table takes the payment as collected with this move.
-    mudarStatus(banco, { pedidoId, para: 'DELIVERED', ator: 'ENTREGADOR', agora })
-    const [linha] = banco.prepare(`${SELECAO} WHERE p.id = ?`).all(pedidoId) as LinhaDaCorrida[]
-    banco
-      .prepare(
-        `INSERT INTO ganhos_dos_entregadores (pedido_id, usuario_id, ganho_cents, gorjeta_cents, dia, entregue_em)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        pedidoId,
-        e.usuarioId,
-        ganhoDaCorrida(distanciaDa(linha)) + linha.gorjeta_cents,
-        linha.gorjeta_cents,
-        diaLocal(agora, e.fuso),
-        agora.toISOString(),
-      )
-  })()
+    await mudarStatus(trx, { pedidoId, para: 'DELIVERED', ator: 'ENTREGADOR', agora })
+    const linha = await selecao(trx).where('p.id', '=', pedidoId).executeTakeFirstOrThrow()
+    await trx
+      .insertInto('ganhos_dos_entregadores')
+      .values({
+        pedido_id: pedidoId,
+        usuario_id: e.usuarioId,
+        ganho_cents: ganhoDaCorrida(distanciaDa(linha)) + linha.gorjeta_cents,
+        gorjeta_cents: linha.gorjeta_cents,
+        dia: diaLocal(agora, e.fuso),
+        entregue_em: agora.toISOString(),
+      })
+      .execute()
+  })
 }
 
 /**
@@ -271,25 +301,29 @@ export function avancarCorrida(
  * courier's position on each of those orders; reports closer together than
  * the minimum interval are accepted but not stored. Returns whether it was stored.
  */
-export function registrarPosicao(banco: Banco, e: EntregadorAtivo, p: Ponto, agora: Date): boolean {
-  return banco.transaction(() => {
-    const emAndamento = banco
-      .prepare(`SELECT COUNT(*) FROM pedidos WHERE entregador_id = ? AND status IN ${EM_ANDAMENTO}`)
-      .pluck()
-      .get(e.usuarioId) as number
-    if (emAndamento === 0) throw new ErroHttp(409, 'Sem corrida em andamento.', 'SEM_CORRIDA')
+export async function registrarPosicao(dados: Dados, e: EntregadorAtivo, p: Ponto, agora: Date): Promise<boolean> {
+  return transacao(dados, async (trx) => {
+    const pedidos = (
+      await trx
+        .selectFrom('pedidos')
+        .select('id')
+        .where('entregador_id', '=', e.usuarioId)
+        .where('status', 'in', EM_ANDAMENTO)
+        .execute()
+    ).map((l) => l.id)
+    if (pedidos.length === 0) throw new ErroHttp(409, 'Sem corrida em andamento.', 'SEM_CORRIDA')
     if (e.posicaoEm && agora.getTime() - Date.parse(e.posicaoEm) < INTERVALO_MINIMO_DA_POSICAO_MS) return false
-    banco
-      .prepare('UPDATE entregadores SET latitude = ?, longitude = ?, posicao_em = ? WHERE usuario_id = ?')
-      .run(p.latitude, p.longitude, agora.toISOString(), e.usuarioId)
-    banco
-      .prepare(`UPDATE pedidos SET entregador_latitude = ?, entregador_longitude = ? WHERE entregador_id = ? AND status IN ${EM_ANDAMENTO}`)
-      .run(p.latitude, p.longitude, e.usuarioId)
-    const pedidos = banco
-      .prepare(`SELECT id FROM pedidos WHERE entregador_id = ? AND status IN ${EM_ANDAMENTO}`)
-      .pluck()
-      .all(e.usuarioId) as string[]
-    for (const id of pedidos) avisarDoPedido(banco, id, agora, { fila: false })
+    await trx
+      .updateTable('entregadores')
+      .set({ latitude: p.latitude, longitude: p.longitude, posicao_em: agora.toISOString() })
+      .where('usuario_id', '=', e.usuarioId)
+      .execute()
+    await trx
+      .updateTable('pedidos')
+      .set({ entregador_latitude: p.latitude, entregador_longitude: p.longitude })
+      .where('id', 'in', pedidos)
+      .execute()
+    for (const id of pedidos) await avisarDoPedido(trx, id, agora, { fila: false })
     return true
-  })()
+  })
 }

@@ -1,4 +1,4 @@
-import type { Banco } from '../banco'
+import type { Dados } from '../dados/index'
 import { ENTREGADOR_ATIVO } from './cadastro'
 
 /**
@@ -8,40 +8,60 @@ import { ENTREGADOR_ATIVO } from './cadastro'
  */
 export interface Entregadores {
   /** Takes a ready delivery order and puts it on its way. */
-  designar(banco: Banco, pedidoId: string, agora: Date): void
+  designar(dados: Dados, pedidoId: string, agora: Date): Promise<void>
   /** Moves the orders on their way, delivering those that arrived. */
-  avancar(banco: Banco, agora: Date): void
+  avancar(dados: Dados, agora: Date): Promise<void>
 }
 
 /**
  * The demo desk's couriers when real ones may be online: a ready order
  * that a real courier of its town could take (online, approved, and has
- * not refused it) waits in their queue for `esperaMs` before the simulated
- * courier takes it; an order a real courier accepted is never the
- * simulation's.
+ * not refused it) waits in their queue for `esperaMs` (given the store's
+ * own desk step, when it has one) before the simulated courier takes it;
+ * an order a real courier accepted is never the simulation's.
  */
-export function comEntregadoresReais(simulado: Entregadores, esperaMs: (pedidoId: string) => number): Entregadores {
+export function comEntregadoresReais(simulado: Entregadores, esperaMs: (passoDaLojaMs: number | null) => number): Entregadores {
   return {
-    designar(banco: Banco, pedidoId: string, agora: Date) {
-      const p = banco
-        .prepare(
-          `SELECT p.entregador_id, l.cidade_id,
-             (SELECT MAX(h.criado_em) FROM historico_dos_pedidos h WHERE h.pedido_id = p.id) AS desde
-           FROM pedidos p JOIN lojas l ON l.id = p.loja_id WHERE p.id = ?`,
-        )
-        .get(pedidoId) as { entregador_id: string | null; cidade_id: string; desde: string } | undefined
+    async designar(dados, pedidoId, agora) {
+      const p = await dados
+        .selectFrom('pedidos as p')
+        .innerJoin('lojas as l', 'l.id', 'p.loja_id')
+        .select((eb) => [
+          'p.entregador_id',
+          'l.cidade_id',
+          'l.mesa_passo_ms',
+          eb
+            .selectFrom('historico_dos_pedidos as h')
+            .select((e) => e.fn.max('h.criado_em').as('desde'))
+            .whereRef('h.pedido_id', '=', 'p.id')
+            .as('desde'),
+        ])
+        .where('p.id', '=', pedidoId)
+        .executeTakeFirst()
       if (!p || p.entregador_id) return
-      const alguemPodeLevar = banco
-        .prepare(
-          `SELECT 1 FROM entregadores e JOIN usuarios u ON u.id = e.usuario_id
-           WHERE e.cidade_id = ? AND e.online = 1 AND u.entregador_status = ?
-             AND NOT EXISTS (SELECT 1 FROM recusas_das_corridas r WHERE r.pedido_id = ? AND r.usuario_id = e.usuario_id)
-           LIMIT 1`,
+      const alguemPodeLevar = await dados
+        .selectFrom('entregadores as e')
+        .innerJoin('usuarios as u', 'u.id', 'e.usuario_id')
+        .select('e.usuario_id')
+        .where('e.cidade_id', '=', p.cidade_id)
+        .where('e.online', '=', 1)
+        .where('u.entregador_status', '=', ENTREGADOR_ATIVO)
+        .where((eb) =>
+          eb.not(
+            eb.exists(
+              eb
+                .selectFrom('recusas_das_corridas as r')
+                .select('r.pedido_id')
+                .where('r.pedido_id', '=', pedidoId)
+                .whereRef('r.usuario_id', '=', 'e.usuario_id'),
+            ),
+          ),
         )
-        .get(p.cidade_id, ENTREGADOR_ATIVO, pedidoId)
-      if (alguemPodeLevar && agora.getTime() - Date.parse(p.desde) < esperaMs(pedidoId)) return
-      simulado.designar(banco, pedidoId, agora)
+        .limit(1)
+        .executeTakeFirst()
+      if (alguemPodeLevar && p.desde && agora.getTime() - Date.parse(p.desde) < esperaMs(p.mesa_passo_ms)) return
+      await simulado.designar(dados, pedidoId, agora)
     },
-    avancar: (banco, agora) => simulado.avancar(banco, agora),
+    avancar: (dados, agora) => simulado.avancar(dados, agora),
   }
 }

@@ -2,6 +2,8 @@ import type { LinhaDaSacolaPorLista } from '@/contratos/lista'
 import type { Banco } from '../banco'
 import { adicionarProduto, MAXIMO_POR_LINHA } from '../carrinho/itens'
 import { montarCarrinho, type Carrinho } from '../carrinho/registro'
+import { transacao } from '../dados/index'
+import { dadosDe } from '../dados/pedidos'
 import { LOJA_NAO_ENCONTRADA, type LinhaDeCidade, type LinhaDeLoja } from '../catalogo/lojas'
 
 export const MAXIMO_POR_LINHA_DA_LISTA = MAXIMO_POR_LINHA
@@ -13,13 +15,13 @@ export const MAXIMO_DE_LINHAS_DA_LISTA = 100
  * open, product of that store and available, no choices left to make, grams
  * for a by-weight product), all in one transaction: any refusal adds nothing.
  */
-export function adicionarLinhasDaLista(
+export async function adicionarLinhasDaLista(
   banco: Banco,
   usuarioId: string,
   cidade: LinhaDeCidade,
   linhas: readonly LinhaDaSacolaPorLista[],
   agora: Date,
-): Carrinho {
+): Promise<Carrinho> {
   const lojas = new Map(
     (
       banco
@@ -27,18 +29,18 @@ export function adicionarLinhasDaLista(
         .all(JSON.stringify([...new Set(linhas.map((l) => l.lojaId))]), cidade.id) as LinhaDeLoja[]
     ).map((l) => [l.id, l]),
   )
-  banco.transaction(() => {
+  await transacao(dadosDe(banco), async (trx) => {
     for (const linha of linhas) {
       const loja = lojas.get(linha.lojaId)
       if (!loja) throw LOJA_NAO_ENCONTRADA
-      adicionarProduto(
-        banco,
+      await adicionarProduto(
+        trx,
         usuarioId,
         loja,
         { produtoId: linha.produtoId, quantidade: linha.quantidade, gramas: linha.gramas, opcaoIds: [] },
         agora,
       )
     }
-  })()
-  return montarCarrinho(banco, usuarioId, agora)
+  })
+  return montarCarrinho(dadosDe(banco), usuarioId, agora)
 }

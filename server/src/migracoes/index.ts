@@ -17,10 +17,12 @@ import { cpfGorjetaEAvisos } from './0016-cpf-gorjeta-e-avisos'
 import { versoesPorCidade } from './0017-versoes-por-cidade'
 import { estadoCompartilhado } from './0018-estado-compartilhado'
 import { avisosEntreProcessos } from './0019-avisos-entre-processos'
+import { ordemDoCarrinho } from './0021-ordem-do-carrinho'
+import { chavesDasContas } from './0022-chaves-das-contas'
 
 import type { Migracao } from './migracao'
 
 export type { Migracao } from './migracao'
 
 /** Append new steps at the end; never edit or reorder shipped ones. */
-export const MIGRACOES: readonly Migracao[] = [contas, cidades, catalogo, vitrine, carrinhos, busca, pedidos, limitesESessoes, lista, acompanhamento, versaoDaVitrine, entregadores, dinheiroDosPedidos, pesoDaUnidade, pausaDasLojas, cpfGorjetaEAvisos, versoesPorCidade, estadoCompartilhado, avisosEntreProcessos]
+export const MIGRACOES: readonly Migracao[] = [contas, cidades, catalogo, vitrine, carrinhos, busca, pedidos, limitesESessoes, lista, acompanhamento, versaoDaVitrine, entregadores, dinheiroDosPedidos, pesoDaUnidade, pausaDasLojas, cpfGorjetaEAvisos, versoesPorCidade, estadoCompartilhado, avisosEntreProcessos, ordemDoCarrinho, chavesDasContas]

@@ -1,7 +1,7 @@
-import type { Banco } from '../banco'
 import { ErroHttp } from '../apoio/erros'
 import { avisarDoPedido } from '../avisos/avisos'
-import { linhaDoPedido, pedidoDoUsuario, pixPendente, podeDarGorjeta } from './registro'
+import { transacao, travar, type Dados } from '../dados/index'
+import { pedidoDoUsuario, pixPendente, podeDarGorjeta } from './registro'
 import { MOTIVO_DO_CANCELAMENTO_PELO_CLIENTE, mudarStatus, podeCancelar } from './status'
 
 /** Why an order in this status can no longer be cancelled, in the customer's words. */
@@ -15,29 +15,35 @@ const POR_QUE_NAO_CANCELA: Record<string, string> = {
   REJECTED: 'Este pedido não pode ser cancelado: a loja já o recusou.',
 }
 
-export function cancelarPedido(banco: Banco, usuarioId: string, pedidoId: string, agora: Date): void {
-  const p = pedidoDoUsuario(banco, usuarioId, pedidoId)
+export async function cancelarPedido(dados: Dados, usuarioId: string, pedidoId: string, agora: Date): Promise<void> {
+  const p = await pedidoDoUsuario(dados, usuarioId, pedidoId)
   const motivo = POR_QUE_NAO_CANCELA[p.status]
   if (!podeCancelar(p.status) && motivo) throw new ErroHttp(409, motivo, 'TRANSICAO_INVALIDA')
-  mudarStatus(banco, { pedidoId, para: 'CANCELLED', ator: 'CLIENTE', agora, motivo: MOTIVO_DO_CANCELAMENTO_PELO_CLIENTE })
+  await mudarStatus(dados, { pedidoId, para: 'CANCELLED', ator: 'CLIENTE', agora, motivo: MOTIVO_DO_CANCELAMENTO_PELO_CLIENTE })
 }
 
 /** The receipt must be a photo this user uploaded for this purpose; a new one replaces the last. */
-export function guardarComprovante(banco: Banco, usuarioId: string, pedidoId: string, imagemId: string, agora: Date): void {
-  banco.transaction(() => {
-    const p = pedidoDoUsuario(banco, usuarioId, pedidoId)
+export async function guardarComprovante(dados: Dados, usuarioId: string, pedidoId: string, imagemId: string, agora: Date): Promise<void> {
+  await transacao(dados, async (trx) => {
+    const p = await pedidoDoUsuario(trx, usuarioId, pedidoId)
     if (!pixPendente(p)) {
       throw new ErroHttp(409, 'Este pedido não espera um comprovante de Pix.', 'SEM_PIX_PENDENTE')
     }
-    const imagem = banco
-      .prepare("SELECT 1 FROM uploads WHERE id = ? AND usuario_id = ? AND contexto = 'comprovante'")
-      .get(imagemId, usuarioId)
+    const imagem = await trx
+      .selectFrom('uploads')
+      .select('id')
+      .where('id', '=', imagemId)
+      .where('usuario_id', '=', usuarioId)
+      .where('contexto', '=', 'comprovante')
+      .executeTakeFirst()
     if (!imagem) throw new ErroHttp(400, 'Envie a foto do comprovante de novo.', 'IMAGEM_INVALIDA')
-    banco
-      .prepare('UPDATE pedidos SET comprovante_upload_id = ?, comprovante_enviado_em = ?, atualizado_em = ? WHERE id = ?')
-      .run(imagemId, agora.toISOString(), agora.toISOString(), pedidoId)
-    avisarDoPedido(banco, pedidoId, agora)
-  })()
+    await trx
+      .updateTable('pedidos')
+      .set({ comprovante_upload_id: imagemId, comprovante_enviado_em: agora.toISOString(), atualizado_em: agora.toISOString() })
+      .where('id', '=', pedidoId)
+      .execute()
+    await avisarDoPedido(trx, pedidoId, agora)
+  })
 }
 
 export interface Notas {
@@ -47,63 +53,81 @@ export interface Notas {
   gorjetaCents?: number
 }
 
-export function avaliarPedido(banco: Banco, usuarioId: string, pedidoId: string, notas: Notas, agora: Date): void {
-  banco.transaction(() => {
-    const p = pedidoDoUsuario(banco, usuarioId, pedidoId)
+export async function avaliarPedido(dados: Dados, usuarioId: string, pedidoId: string, notas: Notas, agora: Date): Promise<void> {
+  await transacao(dados, async (trx) => {
+    // One rating per order: a second sent at once waits here and then finds the first.
+    await travar(trx, `avaliacao:${pedidoId}`)
+    const p = await pedidoDoUsuario(trx, usuarioId, pedidoId)
     if (p.status !== 'DELIVERED') throw new ErroHttp(409, 'Dá para avaliar depois que o pedido for entregue.', 'AINDA_NAO_ENTREGUE')
-    if (banco.prepare('SELECT 1 FROM avaliacoes_dos_pedidos WHERE pedido_id = ?').get(pedidoId)) {
-      throw new ErroHttp(409, 'Este pedido já foi avaliado.', 'JA_AVALIADO')
-    }
-    if (notas.notaDoEntregador !== undefined && !linhaDoPedido(banco, pedidoId)!.entregador_nome) {
+    const avaliacao = await trx.selectFrom('avaliacoes_dos_pedidos').select('pedido_id').where('pedido_id', '=', pedidoId).executeTakeFirst()
+    if (avaliacao) throw new ErroHttp(409, 'Este pedido já foi avaliado.', 'JA_AVALIADO')
+    if (notas.notaDoEntregador !== undefined && !p.entregador_nome) {
       throw new ErroHttp(400, 'Este pedido não teve entregador para avaliar.', 'SEM_ENTREGADOR')
     }
     if (notas.notaDaLoja === undefined && notas.notaDoEntregador === undefined) {
       throw new ErroHttp(400, 'Escolha as estrelas antes de enviar.', 'DADOS_INVALIDOS')
     }
-    if (notas.gorjetaCents !== undefined) darGorjeta(banco, p, notas.gorjetaCents)
+    if (notas.gorjetaCents !== undefined) await darGorjeta(trx, p, notas.gorjetaCents)
     const comentario = notas.comentarioDaLoja?.trim() || null
-    banco
-      .prepare(
-        `INSERT INTO avaliacoes_dos_pedidos (pedido_id, nota_da_loja, comentario, nota_do_entregador, criado_em)
-         VALUES (?, ?, ?, ?, ?)`,
-      )
-      .run(pedidoId, notas.notaDaLoja ?? null, comentario, notas.notaDoEntregador ?? null, agora.toISOString())
+    await trx
+      .insertInto('avaliacoes_dos_pedidos')
+      .values({
+        pedido_id: pedidoId,
+        nota_da_loja: notas.notaDaLoja ?? null,
+        comentario,
+        nota_do_entregador: notas.notaDoEntregador ?? null,
+        criado_em: agora.toISOString(),
+      })
+      .execute()
 
     if (notas.notaDaLoja !== undefined) {
+      const nota = notas.notaDaLoja
       // The store's average takes the new note in; a store without notes yet starts from it.
-      banco
-        .prepare(
-          `UPDATE lojas SET
-             nota = (COALESCE(nota, 0) * COALESCE(avaliacoes, 0) + ?) / (COALESCE(avaliacoes, 0) + 1),
-             avaliacoes = COALESCE(avaliacoes, 0) + 1
-           WHERE id = ?`,
-        )
-        .run(notas.notaDaLoja, p.loja_id)
+      await trx
+        .updateTable('lojas')
+        .set((eb) => {
+          const vezes = eb.fn.coalesce('avaliacoes', eb.lit(0))
+          return {
+            nota: eb(eb.parens(eb(eb.fn.coalesce('nota', eb.lit(0)), '*', vezes), '+', nota), '/', eb.parens(vezes, '+', eb.lit(1))),
+            avaliacoes: eb(vezes, '+', eb.lit(1)),
+          }
+        })
+        .where('id', '=', p.loja_id)
+        .execute()
       if (comentario) {
-        const nome = banco.prepare('SELECT nome FROM usuarios WHERE id = ?').pluck().get(usuarioId) as string | null
-        banco
-          .prepare(
-            `INSERT INTO comentarios_das_lojas (id, loja_id, nota, comentario, autor, criado_em)
-             VALUES (?, ?, ?, ?, ?, ?)`,
-          )
-          .run(`av-${pedidoId}`, p.loja_id, notas.notaDaLoja, comentario, primeiroNome(nome), agora.toISOString())
+        const usuario = await trx.selectFrom('usuarios').select('nome').where('id', '=', usuarioId).executeTakeFirst()
+        await trx
+          .insertInto('comentarios_das_lojas')
+          .values({
+            id: `av-${pedidoId}`,
+            loja_id: p.loja_id,
+            nota,
+            comentario,
+            autor: primeiroNome(usuario?.nome ?? null),
+            criado_em: agora.toISOString(),
+          })
+          .execute()
       }
     }
-  })()
+  })
 }
 
 /**
  * A tip given after delivery joins the order's total and, when a courier
  * carried it, that ride's earning on the day it was delivered.
  */
-function darGorjeta(banco: Banco, p: Parameters<typeof podeDarGorjeta>[0] & { id: string }, gorjetaCents: number): void {
+async function darGorjeta(trx: Dados, p: Parameters<typeof podeDarGorjeta>[0] & { id: string }, gorjetaCents: number): Promise<void> {
   if (!podeDarGorjeta(p)) throw new ErroHttp(409, 'Este pedido não recebe mais gorjeta.', 'GORJETA_INVALIDA')
-  banco
-    .prepare('UPDATE pedidos SET gorjeta_cents = ?, total_cents = total_cents + ? WHERE id = ?')
-    .run(gorjetaCents, gorjetaCents, p.id)
-  banco
-    .prepare('UPDATE ganhos_dos_entregadores SET gorjeta_cents = ?, ganho_cents = ganho_cents + ? WHERE pedido_id = ?')
-    .run(gorjetaCents, gorjetaCents, p.id)
+  await trx
+    .updateTable('pedidos')
+    .set((eb) => ({ gorjeta_cents: gorjetaCents, total_cents: eb('total_cents', '+', gorjetaCents) }))
+    .where('id', '=', p.id)
+    .execute()
+  await trx
+    .updateTable('ganhos_dos_entregadores')
+    .set((eb) => ({ gorjeta_cents: gorjetaCents, ganho_cents: eb('ganho_cents', '+', gorjetaCents) }))
+    .where('pedido_id', '=', p.id)
+    .execute()
 }
 
 function primeiroNome(nome: string | null): string {

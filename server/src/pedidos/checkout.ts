@@ -1,13 +1,22 @@
 import type { ResumoDoCheckout, FormaDePagamento, TipoDeEntrega } from '@/contratos/checkout'
-import type { Banco } from '../banco'
+import type { Selectable } from 'kysely'
 import { dinheiro } from '../apoio/dinheiro'
 import { montarCarrinho, type CarrinhoDaLoja } from '../carrinho/registro'
-import { buscarLojaPorId, LOJA_NAO_ENCONTRADA, motivoDeFechada, situacaoDaLoja, type LinhaDeLoja } from '../catalogo/lojas'
+import { LOJA_NAO_ENCONTRADA, motivoDeFechada, situacaoDaLoja, type LinhaDeLoja } from '../catalogo/lojas'
+import type { Dados } from '../dados/index'
+import { bancoDe } from '../dados/pedidos'
+import type { Lojas } from '../dados/tabelas'
 import { enderecoDoUsuario, enderecosDoUsuario, registroDoEndereco, type LinhaDeEndereco } from '../enderecos/enderecos'
 import { conferirCupom, type CupomConferido } from './cupons'
 import { calcularTotais } from './totais'
 
-export type LojaDoPedido = LinhaDeLoja & { aceita_retirada: number; chave_pix: string | null; latitude: number | null; longitude: number | null }
+/** A store row with what placing an order there needs (pickup, Pix key, position). */
+export type LojaDoPedido = Selectable<Lojas>
+
+/** An active store, whole. */
+export async function lojaDoPedido(dados: Dados, id: string): Promise<LojaDoPedido | undefined> {
+  return dados.selectFrom('lojas').selectAll().where('id', '=', id).where('ativa', '=', 1).executeTakeFirst()
+}
 
 /** Display order of the payment rows. */
 const FORMAS: readonly FormaDePagamento[] = ['PIX', 'CASH_ON_DELIVERY', 'CARD_ON_DELIVERY']
@@ -74,17 +83,17 @@ export interface Avaliacao {
  * database as it is now. Both use this one reading, so the order is
  * refused for exactly the reasons the summary shows.
  */
-export function avaliarCheckout(banco: Banco, e: EntradaDoCheckout): Avaliacao {
-  const loja = buscarLojaPorId(banco, e.lojaId) as LojaDoPedido | undefined
+export async function avaliarCheckout(dados: Dados, e: EntradaDoCheckout): Promise<Avaliacao> {
+  const loja = await lojaDoPedido(dados, e.lojaId)
   if (!loja) throw LOJA_NAO_ENCONTRADA
 
-  const carrinho = montarCarrinho(banco, e.usuarioId, e.agora).carrinhos.find((c) => c.lojaId === loja.id) ?? null
+  const carrinho = (await montarCarrinho(dados, e.usuarioId, e.agora)).carrinhos.find((c) => c.lojaId === loja.id) ?? null
   const itens = carrinho?.itens ?? []
   const subtotalCents = carrinho?.subtotalCents ?? 0
 
-  const todos = enderecosDoUsuario(banco, e.usuarioId)
+  const todos = await enderecosDoUsuario(dados, e.usuarioId)
   const enderecosDaCidade = todos.filter((a) => a.cidade_id === loja.cidade_id)
-  const enderecoPedido = e.enderecoId ? (enderecoDoUsuario(banco, e.usuarioId, e.enderecoId) ?? null) : null
+  const enderecoPedido = e.enderecoId ? ((await enderecoDoUsuario(dados, e.usuarioId, e.enderecoId)) ?? null) : null
   const maisRecente = [...enderecosDaCidade].sort((a, b) => (a.criado_em < b.criado_em ? 1 : a.criado_em > b.criado_em ? -1 : 0))[0]
   const enderecoEscolhido =
     (enderecoPedido && enderecoPedido.cidade_id === loja.cidade_id ? enderecoPedido : null) ??
@@ -93,17 +102,27 @@ export function avaliarCheckout(banco: Banco, e: EntradaDoCheckout): Avaliacao {
     null
 
   const formas = formasDaLoja(loja)
-  const ultima = banco
-    .prepare('SELECT forma_de_pagamento FROM pedidos WHERE usuario_id = ? AND loja_id = ? ORDER BY criado_em DESC, rowid DESC LIMIT 1')
-    .pluck()
-    .get(e.usuarioId, loja.id) as FormaDePagamento | undefined
-  const pagamentoSugerido = ultima && formas.includes(ultima) ? ultima : null
+  const ultima = await dados
+    .selectFrom('pedidos')
+    .select('forma_de_pagamento')
+    .where('usuario_id', '=', e.usuarioId)
+    .where('loja_id', '=', loja.id)
+    // Numbers only go up, so the higher of two placed in the same instant is the later.
+    .orderBy('criado_em', 'desc')
+    .orderBy('numero', 'desc')
+    .limit(1)
+    .executeTakeFirst()
+  const pagamentoSugerido = formas.find((f) => f === ultima?.forma_de_pagamento) ?? null
 
-  const produtos = banco
-    .prepare(
-      `SELECT p.receita, p.maior_de_idade, p.por_peso FROM json_each(?) j JOIN produtos p ON p.id = j.value`,
-    )
-    .all(JSON.stringify(itens.map((i) => i.produtoId))) as { receita: string; maior_de_idade: number; por_peso: number }[]
+  const idsDosProdutos = [...new Set(itens.map((i) => i.produtoId).filter((id) => id !== ''))]
+  const produtos =
+    idsDosProdutos.length === 0
+      ? []
+      : await dados
+          .selectFrom('produtos')
+          .select(['receita', 'maior_de_idade', 'por_peso'])
+          .where('id', 'in', idsDosProdutos)
+          .execute()
   const exigencias = {
     maioridade: produtos.some((p) => p.maior_de_idade === 1),
     receita: produtos.some((p) => p.receita !== 'NONE'),
@@ -112,7 +131,7 @@ export function avaliarCheckout(banco: Banco, e: EntradaDoCheckout): Avaliacao {
 
   const { taxaCents, motivo } = taxaDeEntrega(loja, e.tipo, subtotalCents)
   const cupom = e.cupom
-    ? conferirCupom(banco, { codigo: e.cupom, usuarioId: e.usuarioId, lojaId: loja.id, subtotalCents, taxaCents, agora: e.agora })
+    ? await conferirCupom(dados, { codigo: e.cupom, usuarioId: e.usuarioId, lojaId: loja.id, subtotalCents, taxaCents, agora: e.agora })
     : null
   const gorjetaCents = e.tipo === 'DELIVERY' ? (e.gorjetaCents ?? 0) : 0
   const valores = {
@@ -120,7 +139,7 @@ export function avaliarCheckout(banco: Banco, e: EntradaDoCheckout): Avaliacao {
     motivoDaTaxa: motivo,
   }
 
-  const situacao = situacaoDaLoja(banco, loja.id, e.agora)
+  const situacao = situacaoDaLoja(bancoDe(dados), loja.id, e.agora)
   const falta = loja.pedido_minimo_cents - subtotalCents
   const bloqueio =
     itens.length === 0

@@ -1,9 +1,10 @@
 import { createHash } from 'node:crypto'
 import type { PedidoCorpo } from '@/contratos/checkout'
 import type { Pedido } from '@/contratos/pedidos'
-import type { Banco } from '../banco'
+import type { Transaction } from 'kysely'
 import { ErroHttp } from '../apoio/erros'
 import { avisarDoPedido } from '../avisos/avisos'
+import { proximoNumeroDoPedido, transacao, travar, type Dados, type Tabelas } from '../dados/index'
 import type { ItemDoCarrinho } from '../carrinho/registro'
 import { ENDERECO_NAO_ENCONTRADO, registroDoEndereco } from '../enderecos/enderecos'
 import { novoId, type LinhaDeUsuario } from '../usuarios'
@@ -23,11 +24,6 @@ export type PedidoCriado = Pick<Pedido, 'id' | 'numero' | 'status'>
 
 const recusa = (status: number, erro: string, codigo: string) => new ErroHttp(status, erro, codigo)
 
-/** Order numbers only go up: one given to an order is never given again, whatever happens to that order. */
-function proximoNumero(banco: Banco): number {
-  return banco.prepare("UPDATE sequencias SET ultimo = ultimo + 1 WHERE nome = 'pedidos' RETURNING ultimo").pluck().get() as number
-}
-
 /** The same order request, whatever the order of its members. */
 export function impressaoDoCorpo(corpo: Omit<PedidoCorpo, 'chaveDeIdempotencia'>): string {
   const ordenado = Object.fromEntries(
@@ -38,8 +34,24 @@ export function impressaoDoCorpo(corpo: Omit<PedidoCorpo, 'chaveDeIdempotencia'>
   return createHash('sha256').update(JSON.stringify(ordenado)).digest('hex')
 }
 
-export function pedidoCriado(banco: Banco, id: string): PedidoCriado {
-  return banco.prepare('SELECT id, numero, status FROM pedidos WHERE id = ?').get(id) as PedidoCriado
+export async function pedidoCriado(dados: Dados, id: string): Promise<PedidoCriado> {
+  return dados.selectFrom('pedidos').select(['id', 'numero', 'status']).where('id', '=', id).executeTakeFirstOrThrow()
+}
+
+/** Thrown inside the order's transaction when another request placed an order with the same key first. */
+class ChaveJaUsada extends Error {}
+
+/** The order a key already placed; the same key with another body is refused. */
+async function pedidoDaChave(dados: Dados, usuarioId: string, chave: string, impressao: string): Promise<PedidoCriado | null> {
+  const anterior = await dados
+    .selectFrom('chaves_de_idempotencia')
+    .select(['impressao', 'pedido_id'])
+    .where('usuario_id', '=', usuarioId)
+    .where('chave', '=', chave)
+    .executeTakeFirst()
+  if (!anterior) return null
+  if (anterior.impressao !== impressao) throw recusa(422, CHAVE_COM_OUTRO_PEDIDO, 'CHAVE_REUTILIZADA')
+  return pedidoCriado(dados, anterior.pedido_id)
 }
 
 /**
@@ -47,168 +59,183 @@ export function pedidoCriado(banco: Banco, id: string): PedidoCriado {
  * again and written in one transaction: a refusal leaves no trace, and a
  * key already used answers the order it placed.
  */
-export function fazerPedido(banco: Banco, usuario: LinhaDeUsuario, corpo: PedidoCorpo, agora: Date): PedidoCriado {
+export async function fazerPedido(dados: Dados, usuario: LinhaDeUsuario, corpo: PedidoCorpo, agora: Date): Promise<PedidoCriado> {
   const { chaveDeIdempotencia, ...resto } = corpo
   const impressao = impressaoDoCorpo(resto)
 
-  return banco
-    .transaction((): PedidoCriado => {
-      const anterior = banco
-        .prepare('SELECT impressao, pedido_id FROM chaves_de_idempotencia WHERE usuario_id = ? AND chave = ?')
-        .get(usuario.id, chaveDeIdempotencia) as { impressao: string; pedido_id: string } | undefined
-      if (anterior) {
-        if (anterior.impressao !== impressao) throw recusa(422, CHAVE_COM_OUTRO_PEDIDO, 'CHAVE_REUTILIZADA')
-        return pedidoCriado(banco, anterior.pedido_id)
-      }
+  try {
+    return await transacao(dados, async (trx) => {
+      // Two sends of one key take turns, so the second finds the order the first placed.
+      await travar(trx, `pedido:${usuario.id}:${chaveDeIdempotencia}`)
+      const anterior = await pedidoDaChave(trx, usuario.id, chaveDeIdempotencia, impressao)
+      if (anterior) return anterior
+      const id = await gravarPedido(trx, usuario, corpo, agora)
 
-      const a = avaliarCheckout(banco, {
-        usuarioId: usuario.id,
-        lojaId: corpo.lojaId,
-        tipo: corpo.tipo,
-        enderecoId: corpo.tipo === 'DELIVERY' ? corpo.enderecoId : undefined,
-        cupom: corpo.cupom,
-        gorjetaCents: corpo.gorjetaCents,
-        agora,
-      })
-      if (corpo.tipo !== 'DELIVERY' && (corpo.gorjetaCents ?? 0) > 0) {
-        throw recusa(400, GORJETA_SO_NA_ENTREGA, 'GORJETA_INVALIDA')
-      }
-      if (corpo.tipo === 'DELIVERY') {
-        if (!corpo.enderecoId) throw recusa(400, 'Escolha o endereço de entrega.', 'DADOS_INVALIDOS')
-        if (!a.enderecoPedido) throw ENDERECO_NAO_ENCONTRADO
-      }
-      if (a.bloqueio) throw recusa(409, a.bloqueio, 'PEDIDO_BLOQUEADO')
+      await trx
+        .deleteFrom('chaves_de_idempotencia')
+        .where('criado_em', '<', new Date(agora.getTime() - VALIDADE_DA_CHAVE_EM_MS).toISOString())
+        .execute()
+      const chave = await trx
+        .insertInto('chaves_de_idempotencia')
+        .values({ usuario_id: usuario.id, chave: chaveDeIdempotencia, impressao, pedido_id: id, criado_em: agora.toISOString() })
+        .onConflict((oc) => oc.columns(['usuario_id', 'chave']).doNothing())
+        .executeTakeFirst()
+      // Someone else's order holds the key: this one is undone, and that one answers.
+      if (chave.numInsertedOrUpdatedRows === 0n) throw new ChaveJaUsada()
+      return pedidoCriado(trx, id)
+    })
+  } catch (erro) {
+    if (!(erro instanceof ChaveJaUsada)) throw erro
+    const vencedor = await pedidoDaChave(dados, usuario.id, chaveDeIdempotencia, impressao)
+    if (!vencedor) throw erro
+    return vencedor
+  }
+}
 
-      const nomeSalvo = (usuario.nome ?? '').trim()
-      const nome = corpo.nome?.trim() || nomeSalvo
-      if (nome.length < 2) throw recusa(400, 'Informe seu nome.', 'DADOS_INVALIDOS')
+/** Checks the order against the cart and the store as they are now and writes it; answers its id. */
+async function gravarPedido(trx: Transaction<Tabelas>, usuario: LinhaDeUsuario, corpo: PedidoCorpo, agora: Date): Promise<string> {
+  const a = await avaliarCheckout(trx, {
+    usuarioId: usuario.id,
+    lojaId: corpo.lojaId,
+    tipo: corpo.tipo,
+    enderecoId: corpo.tipo === 'DELIVERY' ? corpo.enderecoId : undefined,
+    cupom: corpo.cupom,
+    gorjetaCents: corpo.gorjetaCents,
+    agora,
+  })
+  if (corpo.tipo !== 'DELIVERY' && (corpo.gorjetaCents ?? 0) > 0) {
+    throw recusa(400, GORJETA_SO_NA_ENTREGA, 'GORJETA_INVALIDA')
+  }
+  if (corpo.tipo === 'DELIVERY') {
+    if (!corpo.enderecoId) throw recusa(400, 'Escolha o endereço de entrega.', 'DADOS_INVALIDOS')
+    if (!a.enderecoPedido) throw ENDERECO_NAO_ENCONTRADO
+  }
+  if (a.bloqueio) throw recusa(409, a.bloqueio, 'PEDIDO_BLOQUEADO')
 
-      const forma = a.formas.find((f) => f === corpo.formaDePagamento)
-      if (!forma) throw recusa(409, 'Esta forma de pagamento não vale nesta loja.', 'PAGAMENTO_INVALIDO')
-      const troco = forma === 'CASH_ON_DELIVERY' ? (corpo.trocoParaCents ?? null) : null
-      if (troco !== null && troco <= a.valores.totalCents) throw recusa(400, TROCO_MENOR_QUE_O_TOTAL, 'TROCO_INVALIDO')
+  const nomeSalvo = (usuario.nome ?? '').trim()
+  const nome = corpo.nome?.trim() || nomeSalvo
+  if (nome.length < 2) throw recusa(400, 'Informe seu nome.', 'DADOS_INVALIDOS')
 
-      if (a.cupom && !a.cupom.aceito) throw recusa(409, a.cupom.mensagem, 'CUPOM_RECUSADO')
-      if (a.exigencias.maioridade && corpo.confirmaMaioridade !== true) {
-        throw recusa(400, 'Confirme que tem 18 anos.', 'MAIORIDADE_NAO_CONFIRMADA')
-      }
-      if (corpo.receitaImagemId !== undefined) {
-        const foto = banco
-          .prepare(`SELECT 1 FROM uploads WHERE id = ? AND usuario_id = ? AND contexto = 'receita'`)
-          .get(corpo.receitaImagemId, usuario.id)
-        if (!foto) throw recusa(404, 'Não encontramos a foto da receita. Envie de novo.', 'RECEITA_NAO_ENCONTRADA')
-      } else if (a.exigencias.receita) {
-        throw recusa(400, 'Envie a foto da receita.', 'RECEITA_OBRIGATORIA')
-      }
-      const ehMercado = a.loja.segmento === 'MARKET'
-      if (ehMercado && !corpo.politicaDeSubstituicao) {
-        throw recusa(400, 'Escolha o que fazer se faltar algum item.', 'DADOS_INVALIDOS')
-      }
+  const forma = a.formas.find((f) => f === corpo.formaDePagamento)
+  if (!forma) throw recusa(409, 'Esta forma de pagamento não vale nesta loja.', 'PAGAMENTO_INVALIDO')
+  const troco = forma === 'CASH_ON_DELIVERY' ? (corpo.trocoParaCents ?? null) : null
+  if (troco !== null && troco <= a.valores.totalCents) throw recusa(400, TROCO_MENOR_QUE_O_TOTAL, 'TROCO_INVALIDO')
 
-      const id = novoId()
-      const numero = proximoNumero(banco)
-      const status = forma === 'PIX' ? 'PENDING_PAYMENT' : 'RECEIVED'
-      const instante = agora.toISOString()
-      const endereco = corpo.tipo === 'DELIVERY' ? a.enderecoPedido! : null
-      const cupom = a.cupom?.aceito ? a.cupom.cupom : null
+  if (a.cupom && !a.cupom.aceito) throw recusa(409, a.cupom.mensagem, 'CUPOM_RECUSADO')
+  if (a.exigencias.maioridade && corpo.confirmaMaioridade !== true) {
+    throw recusa(400, 'Confirme que tem 18 anos.', 'MAIORIDADE_NAO_CONFIRMADA')
+  }
+  if (corpo.receitaImagemId !== undefined) {
+    const foto = await trx
+      .selectFrom('uploads')
+      .select('id')
+      .where('id', '=', corpo.receitaImagemId)
+      .where('usuario_id', '=', usuario.id)
+      .where('contexto', '=', 'receita')
+      .executeTakeFirst()
+    if (!foto) throw recusa(404, 'Não encontramos a foto da receita. Envie de novo.', 'RECEITA_NAO_ENCONTRADA')
+  } else if (a.exigencias.receita) {
+    throw recusa(400, 'Envie a foto da receita.', 'RECEITA_OBRIGATORIA')
+  }
+  const ehMercado = a.loja.segmento === 'MARKET'
+  if (ehMercado && !corpo.politicaDeSubstituicao) {
+    throw recusa(400, 'Escolha o que fazer se faltar algum item.', 'DADOS_INVALIDOS')
+  }
 
-      banco
-        .prepare(
-          `INSERT INTO pedidos (id, numero, usuario_id, loja_id, loja_nome, status, tipo, forma_de_pagamento,
-             troco_para_cents, chave_pix, politica_de_substituicao, observacao, nome_do_cliente, confirma_maioridade,
-             receita_upload_id, cupom_id, cupom_codigo, cupom_tipo, cupom_valor, subtotal_cents, taxa_entrega_cents, motivo_da_taxa,
-             desconto_cents, total_cents, endereco_id, endereco, endereco_latitude, endereco_longitude,
-             criado_em, atualizado_em, cpf, gorjeta_cents)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          id,
-          numero,
-          usuario.id,
-          a.loja.id,
-          a.loja.nome,
-          status,
-          corpo.tipo,
-          forma,
-          troco,
-          forma === 'PIX' ? a.loja.chave_pix : null,
-          ehMercado ? corpo.politicaDeSubstituicao! : null,
-          corpo.observacao || null,
-          nome,
-          a.exigencias.maioridade && corpo.confirmaMaioridade === true ? 1 : 0,
-          corpo.receitaImagemId ?? null,
-          cupom?.id ?? null,
-          cupom?.codigo ?? null,
-          cupom?.tipo ?? null,
-          cupom?.valor ?? null,
-          a.valores.subtotalCents,
-          a.valores.taxaEntregaCents,
-          a.valores.motivoDaTaxa,
-          a.valores.descontoCents,
-          a.valores.totalCents,
-          endereco?.id ?? null,
-          endereco ? JSON.stringify({ ...registroDoEndereco(endereco), padrao: undefined }) : null,
-          endereco?.latitude ?? null,
-          endereco?.longitude ?? null,
-          instante,
-          instante,
-          corpo.cpf ?? null,
-          a.valores.gorjetaCents,
-        )
+  const id = novoId()
+  // Order numbers only go up: one given to an order is never given again, whatever happens to that order.
+  const numero = await proximoNumeroDoPedido(trx)
+  const status = forma === 'PIX' ? 'PENDING_PAYMENT' : 'RECEIVED'
+  const instante = agora.toISOString()
+  const endereco = corpo.tipo === 'DELIVERY' ? a.enderecoPedido! : null
+  const cupom = a.cupom?.aceito ? a.cupom.cupom : null
+  const carrinho = a.carrinho!
 
-      const inserirItem = banco.prepare(
-        `INSERT INTO itens_dos_pedidos (id, pedido_id, ordem, tipo, produto_id, nome, imagem_url, quantidade, gramas,
-           preco_unitario_cents, total_cents, total_original_cents, complementos, pizza, marmita, observacao, montagem)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      const montagemDaLinha = banco.prepare('SELECT montagem FROM itens_do_carrinho WHERE id = ?').pluck()
-      ;(a.carrinho!.itens as LinhaParaCopiar[]).forEach((item, ordem) => {
-        inserirItem.run(
-          novoId(),
-          id,
+  await trx
+    .insertInto('pedidos')
+    .values({
+      id,
+      numero,
+      usuario_id: usuario.id,
+      loja_id: a.loja.id,
+      loja_nome: a.loja.nome,
+      status,
+      tipo: corpo.tipo,
+      forma_de_pagamento: forma,
+      troco_para_cents: troco,
+      chave_pix: forma === 'PIX' ? a.loja.chave_pix : null,
+      politica_de_substituicao: ehMercado ? corpo.politicaDeSubstituicao! : null,
+      observacao: corpo.observacao || null,
+      nome_do_cliente: nome,
+      confirma_maioridade: a.exigencias.maioridade && corpo.confirmaMaioridade === true ? 1 : 0,
+      receita_upload_id: corpo.receitaImagemId ?? null,
+      cupom_id: cupom?.id ?? null,
+      cupom_codigo: cupom?.codigo ?? null,
+      cupom_tipo: cupom?.tipo ?? null,
+      cupom_valor: cupom?.valor ?? null,
+      subtotal_cents: a.valores.subtotalCents,
+      taxa_entrega_cents: a.valores.taxaEntregaCents,
+      motivo_da_taxa: a.valores.motivoDaTaxa,
+      desconto_cents: a.valores.descontoCents,
+      total_cents: a.valores.totalCents,
+      endereco_id: endereco?.id ?? null,
+      endereco: endereco ? JSON.stringify({ ...registroDoEndereco(endereco), padrao: undefined }) : null,
+      endereco_latitude: endereco?.latitude ?? null,
+      endereco_longitude: endereco?.longitude ?? null,
+      criado_em: instante,
+      atualizado_em: instante,
+      cpf: corpo.cpf ?? null,
+      gorjeta_cents: a.valores.gorjetaCents,
+    })
+    .execute()
+
+  const montagens = new Map(
+    (await trx.selectFrom('itens_do_carrinho').select(['id', 'montagem']).where('carrinho_id', '=', carrinho.id).execute()).map(
+      (l) => [l.id, l.montagem],
+    ),
+  )
+  const itens = carrinho.itens as LinhaParaCopiar[]
+  if (itens.length > 0) {
+    await trx
+      .insertInto('itens_dos_pedidos')
+      .values(
+        itens.map((item, ordem) => ({
+          id: novoId(),
+          pedido_id: id,
           ordem,
-          item.tipo ?? (item.pizza ? 'PIZZA' : item.marmita ? 'MARMITA' : 'PRODUTO'),
-          item.produtoId || null,
-          item.nome,
-          item.imagemUrl,
-          item.quantidade,
-          item.gramas ?? null,
-          Math.round(item.totalCents / item.quantidade),
-          item.totalCents,
-          item.totalCents,
-          JSON.stringify(
+          tipo: item.tipo ?? (item.pizza ? 'PIZZA' : item.marmita ? 'MARMITA' : 'PRODUTO'),
+          produto_id: item.produtoId || null,
+          nome: item.nome,
+          imagem_url: item.imagemUrl,
+          quantidade: item.quantidade,
+          gramas: item.gramas ?? null,
+          preco_unitario_cents: Math.round(item.totalCents / item.quantidade),
+          total_cents: item.totalCents,
+          total_original_cents: item.totalCents,
+          complementos: JSON.stringify(
             item.complementos.map((c) => ({ id: c.id, nome: c.nome, quantidade: 1, precoCents: c.precoCents })),
           ),
-          item.pizza ? JSON.stringify({ tamanho: item.pizza.tamanho, sabores: item.pizza.sabores.map((s) => ({ nome: s.nome })) }) : null,
-          item.marmita ? JSON.stringify({ linhas: item.marmita.linhas.map((l) => ({ grupo: l.grupo, nome: l.nome })) }) : null,
-          item.observacao ?? null,
-          (montagemDaLinha.get(item.id) as string | null | undefined) ?? null,
-        )
-      })
+          pizza: item.pizza
+            ? JSON.stringify({ tamanho: item.pizza.tamanho, sabores: item.pizza.sabores.map((s) => ({ nome: s.nome })) })
+            : null,
+          marmita: item.marmita ? JSON.stringify({ linhas: item.marmita.linhas.map((l) => ({ grupo: l.grupo, nome: l.nome })) }) : null,
+          observacao: item.observacao ?? null,
+          montagem: montagens.get(item.id) ?? null,
+        })),
+      )
+      .execute()
+  }
 
-      banco.prepare('INSERT INTO historico_dos_pedidos (pedido_id, status, criado_em) VALUES (?, ?, ?)').run(id, status, instante)
-      // The customer's other open apps list it at once.
-      avisarDoPedido(banco, id, agora)
-      if (cupom) {
-        banco
-          .prepare('INSERT INTO usos_dos_cupons (cupom_id, usuario_id, pedido_id, criado_em) VALUES (?, ?, ?, ?)')
-          .run(cupom.id, usuario.id, id, instante)
-      }
-      if (!nomeSalvo) banco.prepare('UPDATE usuarios SET nome = ? WHERE id = ?').run(nome, usuario.id)
-      // Remembered for the next checkout; an order without one forgets nothing.
-      if (corpo.cpf) banco.prepare('UPDATE usuarios SET cpf = ? WHERE id = ?').run(corpo.cpf, usuario.id)
-      // The store's cart becomes this order: its lines go with the cart row.
-      banco.prepare('DELETE FROM carrinhos WHERE id = ?').run(a.carrinho!.id)
-
-      banco
-        .prepare('DELETE FROM chaves_de_idempotencia WHERE criado_em < ?')
-        .run(new Date(agora.getTime() - VALIDADE_DA_CHAVE_EM_MS).toISOString())
-      banco
-        .prepare(
-          'INSERT INTO chaves_de_idempotencia (usuario_id, chave, impressao, pedido_id, criado_em) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(usuario.id, chaveDeIdempotencia, impressao, id, instante)
-      return pedidoCriado(banco, id)
-    })
-    .immediate()
+  await trx.insertInto('historico_dos_pedidos').values({ pedido_id: id, status, criado_em: instante }).execute()
+  // The customer's other open apps list it at once.
+  await avisarDoPedido(trx, id, agora)
+  if (cupom) {
+    await trx.insertInto('usos_dos_cupons').values({ cupom_id: cupom.id, usuario_id: usuario.id, pedido_id: id, criado_em: instante }).execute()
+  }
+  if (!nomeSalvo) await trx.updateTable('usuarios').set({ nome }).where('id', '=', usuario.id).execute()
+  // Remembered for the next checkout; an order without one forgets nothing.
+  if (corpo.cpf) await trx.updateTable('usuarios').set({ cpf: corpo.cpf }).where('id', '=', usuario.id).execute()
+  // The store's cart becomes this order: its lines go with the cart row.
+  await trx.deleteFrom('carrinhos').where('id', '=', carrinho.id).execute()
+  return id
 }

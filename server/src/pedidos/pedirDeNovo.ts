@@ -1,5 +1,5 @@
 import type { PedidoDeNovo } from '@/contratos/pedidos'
-import type { Banco } from '../banco'
+import type { Selectable } from 'kysely'
 import { ErroHttp } from '../apoio/erros'
 import { adicionarProduto, conferirLojaAberta, MAXIMO_POR_LINHA } from '../carrinho/itens'
 import {
@@ -12,20 +12,13 @@ import {
 } from '../carrinho/montagens'
 import { montarCarrinho } from '../carrinho/registro'
 import { lerCardapio, marmitaDoDia, type CardapioDeMarmita, type CardapioDePizza } from '../catalogo/cardapios'
-import { buscarLojaPorId, LOJA_NAO_ENCONTRADA } from '../catalogo/lojas'
+import { LOJA_NAO_ENCONTRADA } from '../catalogo/lojas'
+import { transacao, type Dados } from '../dados/index'
+import { comPontoDeSalvamento } from '../dados/pedidos'
+import type { ItensDosPedidos } from '../dados/tabelas'
+import { lojaDoPedido, type LojaDoPedido } from './checkout'
 import { pedidoDoUsuario } from './registro'
 import { estaAtivo } from './status'
-
-interface LinhaParaRepetir {
-  tipo: string
-  produto_id: string | null
-  nome: string
-  quantidade: number
-  gramas: number | null
-  observacao: string | null
-  complementos: string
-  montagem: string | null
-}
 
 export const NADA_DISPONIVEL = 'Nenhum item deste pedido está à venda agora.'
 export const AINDA_EM_ANDAMENTO = 'Este pedido ainda está em andamento.'
@@ -54,26 +47,26 @@ function idsDasOpcoes(json: string): string[] {
  * sells (or whose choices changed) is left out and named; if none is left
  * nothing is written. A closed store refuses the whole.
  */
-export function pedirDeNovo(banco: Banco, usuarioId: string, pedidoId: string, agora: Date): PedidoDeNovo {
-  return banco.transaction((): PedidoDeNovo => {
-    const pedido = pedidoDoUsuario(banco, usuarioId, pedidoId)
+export async function pedirDeNovo(dados: Dados, usuarioId: string, pedidoId: string, agora: Date): Promise<PedidoDeNovo> {
+  return transacao(dados, async (trx): Promise<PedidoDeNovo> => {
+    const pedido = await pedidoDoUsuario(trx, usuarioId, pedidoId)
     if (estaAtivo(pedido.status)) throw new ErroHttp(409, AINDA_EM_ANDAMENTO, 'PEDIDO_EM_ANDAMENTO')
-    const loja = buscarLojaPorId(banco, pedido.loja_id)
+    const loja = await lojaDoPedido(trx, pedido.loja_id)
     if (!loja) throw LOJA_NAO_ENCONTRADA
-    conferirLojaAberta(banco, loja, agora)
+    await conferirLojaAberta(trx, loja, agora)
 
-    const linhas = banco
-      .prepare(
-        `SELECT tipo, produto_id, nome, quantidade, gramas, observacao, complementos, montagem
-         FROM itens_dos_pedidos WHERE pedido_id = ? ORDER BY ordem`,
-      )
-      .all(pedido.id) as LinhaParaRepetir[]
+    const linhas = await trx
+      .selectFrom('itens_dos_pedidos')
+      .select(['tipo', 'produto_id', 'nome', 'quantidade', 'gramas', 'observacao', 'complementos', 'montagem'])
+      .where('pedido_id', '=', pedido.id)
+      .orderBy('ordem')
+      .execute()
 
     const deixados: string[] = []
     for (const l of linhas) {
       try {
         // Each line on its own savepoint: one that fails halfway leaves nothing behind.
-        banco.transaction(() => repetirLinha(banco, usuarioId, loja, l, agora))()
+        await comPontoDeSalvamento(trx, () => repetirLinha(trx, usuarioId, loja, l, agora))
       } catch (erro) {
         if (!(erro instanceof ErroHttp)) throw erro
         if (!deixados.includes(l.nome)) deixados.push(l.nome)
@@ -83,23 +76,22 @@ export function pedirDeNovo(banco: Banco, usuarioId: string, pedidoId: string, a
 
     const mensagem = mensagemDosDeixados(deixados)
     return {
-      carrinho: montarCarrinho(banco, usuarioId, agora),
+      carrinho: await montarCarrinho(trx, usuarioId, agora),
       lojaId: loja.id,
       deixadosDeFora: deixados,
       ...(mensagem ? { mensagem } : {}),
     }
-  })()
+  })
 }
+
+type LinhaParaRepetir = Pick<
+  Selectable<ItensDosPedidos>,
+  'tipo' | 'produto_id' | 'nome' | 'quantidade' | 'gramas' | 'observacao' | 'complementos' | 'montagem'
+>
 
 const SEM_MONTAGEM = new ErroHttp(409, 'Esta linha não pode ser repetida.', 'NAO_REPETIVEL')
 
-function repetirLinha(
-  banco: Banco,
-  usuarioId: string,
-  loja: NonNullable<ReturnType<typeof buscarLojaPorId>>,
-  l: LinhaParaRepetir,
-  agora: Date,
-): void {
+async function repetirLinha(trx: Dados, usuarioId: string, loja: LojaDoPedido, l: LinhaParaRepetir, agora: Date): Promise<void> {
   const observacao = l.observacao || null
   if (l.tipo === 'PIZZA' || l.tipo === 'MARMITA') {
     const montagem =
@@ -121,7 +113,7 @@ function repetirLinha(
               marmita: m.escolhas,
             })
           })()
-    guardarMontagem(banco, {
+    await guardarMontagem(trx, {
       usuarioId,
       lojaId: loja.id,
       tipo: l.tipo,
@@ -134,8 +126,8 @@ function repetirLinha(
     return
   }
   if (!l.produto_id) throw SEM_MONTAGEM
-  adicionarProduto(
-    banco,
+  await adicionarProduto(
+    trx,
     usuarioId,
     loja,
     {

@@ -1,6 +1,8 @@
 import type { PoliticaDeSubstituicao } from '@/contratos/checkout'
 import type { ItemDaListaDePedidos, ItemDoPedido, Pedido, Ponto, TipoDoPedido } from '@/contratos/pedidos'
-import type { Banco } from '../banco'
+import type { Selectable } from 'kysely'
+import type { Dados } from '../dados/index'
+import type { ItensDosPedidos, Pedidos } from '../dados/tabelas'
 import { ErroHttp } from '../apoio/erros'
 import { codigoDoPix } from '../pix/brcode'
 import { devolucaoDoPagamento } from './pagamento'
@@ -8,65 +10,10 @@ import { estaAtivo, podeCancelar, textosDoStatus } from './status'
 
 export const PEDIDO_NAO_ENCONTRADO = new ErroHttp(404, 'Pedido não encontrado.', 'NAO_ENCONTRADO')
 
-export interface LinhaDePedido {
-  id: string
-  numero: number
-  usuario_id: string
-  loja_id: string
-  loja_nome: string
-  status: string
-  tipo: TipoDoPedido
-  forma_de_pagamento: string
-  troco_para_cents: number | null
-  observacao: string | null
-  pagamento_status: string
-  pago_cents: number | null
-  devolvido_cents: number
-  politica_de_substituicao: PoliticaDeSubstituicao | null
-  chave_pix: string | null
-  subtotal_cents: number
-  taxa_entrega_cents: number
-  desconto_cents: number
-  gorjeta_cents: number
-  total_cents: number
-  cpf: string | null
-  entregador_id: string | null
-  endereco: string | null
-  endereco_latitude: number | null
-  endereco_longitude: number | null
-  criado_em: string
-  motivo_do_cancelamento: string | null
-  comprovante_upload_id: string | null
-  entregador_nome: string | null
-  entregador_telefone: string | null
-  entregador_latitude: number | null
-  entregador_longitude: number | null
-}
+/** An order row as the modules read it: the table's columns, the kind and the policy in their own types. */
+export type LinhaDePedido = Selectable<Pedidos>
 
-interface LinhaDaLoja {
-  endereco: string
-  tempo_min: number
-  tempo_max: number
-  telefone: string | null
-  whatsapp: string | null
-  latitude: number | null
-  longitude: number | null
-  cidade_nome: string
-}
-
-interface LinhaDeItem {
-  id: string
-  quantidade: number
-  nome: string
-  total_cents: number
-  complementos: string
-  pizza: string | null
-  marmita: string | null
-  status_da_separacao: string
-  substituto_nome: string | null
-  observacao: string | null
-  gramas: number | null
-}
+export type LinhaDeItem = Selectable<ItensDosPedidos>
 
 function ponto(latitude: number | null, longitude: number | null): Ponto | undefined {
   return latitude === null || longitude === null ? undefined : { latitude, longitude }
@@ -113,8 +60,13 @@ export function podeDarGorjeta(p: Pick<LinhaDePedido, 'status' | 'tipo' | 'gorje
   return p.status === 'DELIVERED' && p.tipo === 'DELIVERY' && p.gorjeta_cents === 0
 }
 
-export function linhaDoPedido(banco: Banco, pedidoId: string): LinhaDePedido | undefined {
-  return banco.prepare('SELECT * FROM pedidos WHERE id = ?').get(pedidoId) as LinhaDePedido | undefined
+export async function linhaDoPedido(dados: Dados, pedidoId: string): Promise<LinhaDePedido | undefined> {
+  return dados
+    .selectFrom('pedidos')
+    .selectAll()
+    .where('id', '=', pedidoId)
+    .$narrowType<{ tipo: TipoDoPedido; politica_de_substituicao: PoliticaDeSubstituicao | null }>()
+    .executeTakeFirst()
 }
 
 export function pixPendente(p: Pick<LinhaDePedido, 'forma_de_pagamento' | 'pagamento_status' | 'status'>): boolean {
@@ -130,17 +82,35 @@ export function previsaoDoPedido(criadoEm: string, tempoMin: number, tempoMax: n
 }
 
 /** The whole record the customer (and the store's staff) read. */
-export function montarRegistro(banco: Banco, p: LinhaDePedido): Pedido {
-  const loja = banco
-    .prepare(
-      `SELECT l.endereco, l.tempo_min, l.tempo_max, l.telefone, l.whatsapp, l.latitude, l.longitude, c.nome AS cidade_nome
-       FROM lojas l JOIN cidades c ON c.id = l.cidade_id WHERE l.id = ?`,
-    )
-    .get(p.loja_id) as LinhaDaLoja
-  const itens = (
-    banco.prepare('SELECT * FROM itens_dos_pedidos WHERE pedido_id = ? ORDER BY ordem').all(p.id) as LinhaDeItem[]
-  ).map(itemDoPedido)
-  const avaliado = banco.prepare('SELECT 1 FROM avaliacoes_dos_pedidos WHERE pedido_id = ?').get(p.id) !== undefined
+export async function montarRegistro(dados: Dados, p: LinhaDePedido): Promise<Pedido> {
+  const loja = await dados
+    .selectFrom('lojas as l')
+    .innerJoin('cidades as c', 'c.id', 'l.cidade_id')
+    .select(['l.endereco', 'l.tempo_min', 'l.tempo_max', 'l.telefone', 'l.whatsapp', 'l.latitude', 'l.longitude', 'c.nome as cidade_nome'])
+    .where('l.id', '=', p.loja_id)
+    .executeTakeFirstOrThrow()
+  const itens = await dados.selectFrom('itens_dos_pedidos').selectAll().where('pedido_id', '=', p.id).orderBy('ordem').execute()
+  const avaliado =
+    (await dados.selectFrom('avaliacoes_dos_pedidos').select('pedido_id').where('pedido_id', '=', p.id).executeTakeFirst()) !==
+    undefined
+  return registroDe(p, loja, itens, avaliado)
+}
+
+/** What the record says of the store. */
+export interface LojaDoRegistro {
+  endereco: string
+  tempo_min: number
+  tempo_max: number
+  telefone: string | null
+  whatsapp: string | null
+  latitude: number | null
+  longitude: number | null
+  cidade_nome: string
+}
+
+/** The record from the rows read for it. */
+export function registroDe(p: LinhaDePedido, loja: LojaDoRegistro, linhas: readonly LinhaDeItem[], avaliado: boolean): Pedido {
+  const itens = linhas.map(itemDoPedido)
   const textos = textosDoStatus(p.status, p.tipo)
   const entregaSemFim = p.status === 'CANCELLED' || p.status === 'REJECTED'
 
@@ -212,26 +182,28 @@ export function montarRegistro(banco: Banco, p: LinhaDePedido): Pedido {
 }
 
 /** The user's own order; another user's answers like a missing one. */
-export function pedidoDoUsuario(banco: Banco, usuarioId: string, pedidoId: string): LinhaDePedido {
-  const p = linhaDoPedido(banco, pedidoId)
+export async function pedidoDoUsuario(dados: Dados, usuarioId: string, pedidoId: string): Promise<LinhaDePedido> {
+  const p = await linhaDoPedido(dados, pedidoId)
   if (!p || p.usuario_id !== usuarioId) throw PEDIDO_NAO_ENCONTRADO
   return p
 }
 
-export function registroDoPedido(banco: Banco, pedidoId: string): Pedido {
-  const p = linhaDoPedido(banco, pedidoId)
+export async function registroDoPedido(dados: Dados, pedidoId: string): Promise<Pedido> {
+  const p = await linhaDoPedido(dados, pedidoId)
   if (!p) throw PEDIDO_NAO_ENCONTRADO
-  return montarRegistro(banco, p)
+  return montarRegistro(dados, p)
 }
 
 /** Newest first. */
-export function pedidosDoUsuario(banco: Banco, usuarioId: string): ItemDaListaDePedidos[] {
-  const linhas = banco
-    .prepare(
-      `SELECT id, numero, loja_nome, status, tipo, criado_em, total_cents FROM pedidos
-       WHERE usuario_id = ? ORDER BY criado_em DESC, numero DESC`,
-    )
-    .all(usuarioId) as Pick<LinhaDePedido, 'id' | 'numero' | 'loja_nome' | 'status' | 'tipo' | 'criado_em' | 'total_cents'>[]
+export async function pedidosDoUsuario(dados: Dados, usuarioId: string): Promise<ItemDaListaDePedidos[]> {
+  const linhas = await dados
+    .selectFrom('pedidos')
+    .select(['id', 'numero', 'loja_nome', 'status', 'tipo', 'criado_em', 'total_cents'])
+    .where('usuario_id', '=', usuarioId)
+    .orderBy('criado_em', 'desc')
+    .orderBy('numero', 'desc')
+    .$narrowType<{ tipo: TipoDoPedido }>()
+    .execute()
   return linhas.map((l) => ({
     id: l.id,
     numero: l.numero,

@@ -1,7 +1,7 @@
 import type { StatusDoPagamento, StatusDoPedido, TipoDoPedido } from '@/contratos/pedidos'
-import type { Banco } from '../banco'
 import { ErroHttp } from '../apoio/erros'
 import { avisarDoPedido } from '../avisos/avisos'
+import { transacao, type Dados } from '../dados/index'
 
 /**
  * Who asks for a change. The customer only cancels; the store's desk moves
@@ -144,6 +144,27 @@ const NAO_PERMITIDO: Partial<Record<StatusDoPedido, string>> = {
   REJECTED: 'Este pedido não pode mais ser recusado.',
 }
 
+export const PEDIDO_SUMIU = new ErroHttp(404, 'Pedido não encontrado.', 'NAO_ENCONTRADO')
+export const PEDIDO_MUDOU = new ErroHttp(409, 'O pedido mudou enquanto isso. Tente de novo.', 'TRANSICAO_INVALIDA')
+
+/** Refuses a change the table does not allow; otherwise what it writes besides the status. */
+export function planoDaMudanca(
+  atual: { status: string; tipo: TipoDoPedido; pagamento_status: string },
+  mudanca: Mudanca,
+): { motivo: string | null; pagamento: string } {
+  if (!transicaoPermitida(atual.status, mudanca.para, atual.tipo, mudanca.ator)) {
+    throw new ErroHttp(
+      409,
+      NAO_PERMITIDO[mudanca.para] ?? `Não dá para passar este pedido para "${textosDoStatus(mudanca.para, atual.tipo).rotulo}" agora.`,
+      'TRANSICAO_INVALIDA',
+    )
+  }
+  return {
+    motivo: mudanca.motivo?.trim() || null,
+    pagamento: pagamentoDepois(atual.status, mudanca.para, atual.tipo, mudanca.ator, atual.pagamento_status),
+  }
+}
+
 /**
  * The one way an order's status changes: checks the transition table, then
  * writes the new status, its effect on the payment and its history row
@@ -151,48 +172,44 @@ const NAO_PERMITIDO: Partial<Record<StatusDoPedido, string>> = {
  * so two racing changes cannot both win.
  * Returns the previous status.
  */
-export function mudarStatus(banco: Banco, mudanca: Mudanca): string {
-  return banco.transaction(() => {
-    const atual = banco.prepare('SELECT status, tipo, pagamento_status FROM pedidos WHERE id = ?').get(mudanca.pedidoId) as
-      | { status: string; tipo: TipoDoPedido; pagamento_status: string }
-      | undefined
-    if (!atual) throw new ErroHttp(404, 'Pedido não encontrado.', 'NAO_ENCONTRADO')
-    if (!transicaoPermitida(atual.status, mudanca.para, atual.tipo, mudanca.ator)) {
-      throw new ErroHttp(
-        409,
-        NAO_PERMITIDO[mudanca.para] ?? `Não dá para passar este pedido para "${textosDoStatus(mudanca.para, atual.tipo).rotulo}" agora.`,
-        'TRANSICAO_INVALIDA',
-      )
-    }
-    const motivo = mudanca.motivo?.trim() || null
-    const pagamento = pagamentoDepois(atual.status, mudanca.para, atual.tipo, mudanca.ator, atual.pagamento_status)
-    const mudou = banco
-      .prepare(
-        `UPDATE pedidos SET status = ?, motivo_do_cancelamento = COALESCE(?, motivo_do_cancelamento), atualizado_em = ?,
-           pagamento_status = ?, pago_cents = CASE WHEN ? = 'PAID' AND pagamento_status <> 'PAID' THEN total_cents ELSE pago_cents END
-         WHERE id = ? AND status = ? AND pagamento_status = ?`,
-      )
-      .run(
-        mudanca.para,
-        motivo,
-        mudanca.agora.toISOString(),
-        pagamento,
-        pagamento,
-        mudanca.pedidoId,
-        atual.status,
-        atual.pagamento_status,
-      ).changes
-    if (mudou === 0) throw new ErroHttp(409, 'O pedido mudou enquanto isso. Tente de novo.', 'TRANSICAO_INVALIDA')
-    registrarNoHistorico(banco, mudanca.pedidoId, mudanca.para, mudanca.ator, mudanca.agora)
-    avisarDoPedido(banco, mudanca.pedidoId, mudanca.agora, { mudouStatus: true })
+export async function mudarStatus(dados: Dados, mudanca: Mudanca): Promise<string> {
+  return transacao(dados, async (trx) => {
+    const atual = await trx
+      .selectFrom('pedidos')
+      .select(['status', 'tipo', 'pagamento_status'])
+      .where('id', '=', mudanca.pedidoId)
+      .$narrowType<{ tipo: TipoDoPedido }>()
+      .executeTakeFirst()
+    if (!atual) throw PEDIDO_SUMIU
+    const { motivo, pagamento } = planoDaMudanca(atual, mudanca)
+    const mudou = await trx
+      .updateTable('pedidos')
+      .set((eb) => ({
+        status: mudanca.para,
+        motivo_do_cancelamento: eb.fn.coalesce(eb.val(motivo), eb.ref('motivo_do_cancelamento')),
+        atualizado_em: mudanca.agora.toISOString(),
+        pagamento_status: pagamento,
+        pago_cents:
+          pagamento === 'PAID'
+            ? eb.case().when('pagamento_status', '<>', 'PAID').then(eb.ref('total_cents')).else(eb.ref('pago_cents')).end()
+            : eb.ref('pago_cents'),
+      }))
+      .where('id', '=', mudanca.pedidoId)
+      .where('status', '=', atual.status)
+      .where('pagamento_status', '=', atual.pagamento_status)
+      .executeTakeFirst()
+    if (mudou.numUpdatedRows === 0n) throw PEDIDO_MUDOU
+    await registrarNoHistorico(trx, mudanca.pedidoId, mudanca.para, mudanca.ator, mudanca.agora)
+    await avisarDoPedido(trx, mudanca.pedidoId, mudanca.agora, { mudouStatus: true })
     return atual.status
-  })()
+  })
 }
 
-export function registrarNoHistorico(banco: Banco, pedidoId: string, status: string, ator: Ator, agora: Date) {
-  banco
-    .prepare('INSERT INTO historico_dos_pedidos (pedido_id, status, ator, criado_em) VALUES (?, ?, ?, ?)')
-    .run(pedidoId, status, ator, agora.toISOString())
+export async function registrarNoHistorico(dados: Dados, pedidoId: string, status: string, ator: Ator, agora: Date): Promise<void> {
+  await dados
+    .insertInto('historico_dos_pedidos')
+    .values({ pedido_id: pedidoId, status, ator, criado_em: agora.toISOString() })
+    .execute()
 }
 
 export interface PassoDoHistorico {
@@ -201,8 +218,12 @@ export interface PassoDoHistorico {
   criadoEm: string
 }
 
-export function historicoDoPedido(banco: Banco, pedidoId: string): PassoDoHistorico[] {
-  return banco
-    .prepare('SELECT status, ator, criado_em AS criadoEm FROM historico_dos_pedidos WHERE pedido_id = ? ORDER BY id')
-    .all(pedidoId) as PassoDoHistorico[]
+export async function historicoDoPedido(dados: Dados, pedidoId: string): Promise<PassoDoHistorico[]> {
+  return dados
+    .selectFrom('historico_dos_pedidos')
+    .select(['status', 'ator', 'criado_em as criadoEm'])
+    .where('pedido_id', '=', pedidoId)
+    .orderBy('id')
+    .$narrowType<{ ator: Ator | null }>()
+    .execute()
 }

@@ -1,4 +1,4 @@
-import type { Banco } from '../banco'
+import type { Dados } from '../dados/index'
 
 /** A coupon's rule: a percentage for PERCENTUAL, cents for VALOR; ENTREGA takes off the delivery fee. */
 export interface RegraDoCupom {
@@ -56,29 +56,34 @@ export function calcularTotais(e: EntradaDosTotais): Totais {
  * minimum is not checked again: the store's shortage is no reason for the
  * customer to lose the discount.
  */
-export function recalcularPedido(banco: Banco, pedidoId: string, agora: Date): Totais {
-  const p = banco
-    .prepare('SELECT taxa_entrega_cents, cupom_tipo, cupom_valor, gorjeta_cents FROM pedidos WHERE id = ?')
-    .get(pedidoId) as {
-    taxa_entrega_cents: number
-    cupom_tipo: RegraDoCupom['tipo'] | null
-    cupom_valor: number | null
-    gorjeta_cents: number
-  }
-  const subtotalCents = banco
-    .prepare(
-      "SELECT COALESCE(SUM(total_cents), 0) FROM itens_dos_pedidos WHERE pedido_id = ? AND status_da_separacao <> 'MISSING'",
-    )
-    .pluck()
-    .get(pedidoId) as number
+export async function recalcularPedido(dados: Dados, pedidoId: string, agora: Date): Promise<Totais> {
+  const p = await dados
+    .selectFrom('pedidos')
+    .select(['taxa_entrega_cents', 'cupom_tipo', 'cupom_valor', 'gorjeta_cents'])
+    .where('id', '=', pedidoId)
+    .$narrowType<{ cupom_tipo: RegraDoCupom['tipo'] | null }>()
+    .executeTakeFirstOrThrow()
+  const { soma } = await dados
+    .selectFrom('itens_dos_pedidos')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('total_cents'), eb.lit(0)).as('soma'))
+    .where('pedido_id', '=', pedidoId)
+    .where('status_da_separacao', '<>', 'MISSING')
+    .executeTakeFirstOrThrow()
   const totais = calcularTotais({
-    subtotalCents,
+    subtotalCents: Number(soma),
     taxaEntregaCents: p.taxa_entrega_cents,
     cupom: p.cupom_tipo ? { tipo: p.cupom_tipo, valor: p.cupom_valor ?? 0 } : null,
     gorjetaCents: p.gorjeta_cents,
   })
-  banco
-    .prepare('UPDATE pedidos SET subtotal_cents = ?, desconto_cents = ?, total_cents = ?, atualizado_em = ? WHERE id = ?')
-    .run(totais.subtotalCents, totais.descontoCents, totais.totalCents, agora.toISOString(), pedidoId)
+  await dados
+    .updateTable('pedidos')
+    .set({
+      subtotal_cents: totais.subtotalCents,
+      desconto_cents: totais.descontoCents,
+      total_cents: totais.totalCents,
+      atualizado_em: agora.toISOString(),
+    })
+    .where('id', '=', pedidoId)
+    .execute()
   return totais
 }

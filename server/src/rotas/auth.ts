@@ -29,7 +29,7 @@ const corpoDoFirebase = z.object({
 
 export default async function rotasDeAuth(app: FastifyInstance) {
   const limitador = (tipo: string, maximo: number, janelaMs: number) =>
-    criarLimitador({ banco: app.banco, tipo, maximo, janelaMs, agora: app.agora })
+    criarLimitador({ dados: app.dados, tipo, maximo, janelaMs, agora: app.agora })
   const L = LIMITES_DE_ENTRADA
   // Only wrong codes count: repeated good sign-ins (a shared office
   // address, the test suites) are no brute force. They count per number and
@@ -45,10 +45,10 @@ export default async function rotasDeAuth(app: FastifyInstance) {
   const verificador = criarVerificador(app.configuracao.firebase)
   app.addHook('onClose', () => verificador.encerrar())
 
-  const entrarComTelefone = (telefone: string): Entrada => {
+  const entrarComTelefone = async (telefone: string): Promise<Entrada> => {
     const agora = app.agora()
-    const usuario = obterOuCriarPorTelefone(app.banco, telefone, agora)
-    const token = criarSessao(app.banco, usuario.id, agora)
+    const usuario = await obterOuCriarPorTelefone(app.dados, telefone, agora)
+    const token = await criarSessao(app.dados, usuario.id, agora)
     return { token, usuario: registroDoUsuario(usuario, app.configuracao.versaoDosTermos) }
   }
 
@@ -57,13 +57,13 @@ export default async function rotasDeAuth(app: FastifyInstance) {
     const contas = app.configuracao.contasDeRevisao
 
     if (codigo === undefined) {
-      if (consultas.excedido(request.ip)) throw MUITAS_TENTATIVAS
-      consultas.registrar(request.ip)
+      if (await consultas.excedido(request.ip)) throw MUITAS_TENTATIVAS
+      await consultas.registrar(request.ip)
       return { revisao: contas.has(telefone) } satisfies ContaDeRevisao
     }
 
     const par = `${telefone} ${request.ip}`
-    const erros = errosDoPar.contar(par)
+    const erros = await errosDoPar.contar(par)
     const espera = erros.ultima === null ? 0 : erros.ultima + esperaDepoisDe(erros.quantidade) - app.agora().getTime()
     if (espera > 0) {
       reply.header('retry-after', String(Math.ceil(espera / 1000)))
@@ -71,27 +71,27 @@ export default async function rotasDeAuth(app: FastifyInstance) {
     }
     // Past the number's own limit only addresses that never failed on it
     // may still try: the owner signing in from their phone is one of them.
-    if (erros.quantidade > 0 && errosDoNumero.excedido(telefone)) throw MUITAS_TENTATIVAS
+    if (erros.quantidade > 0 && (await errosDoNumero.excedido(telefone))) throw MUITAS_TENTATIVAS
 
     if (!codigoConfere(codigo, contas.get(telefone))) {
-      errosDoPar.registrar(par)
-      errosDoNumero.registrar(telefone)
+      await errosDoPar.registrar(par)
+      await errosDoNumero.registrar(telefone)
       throw CODIGO_ERRADO
     }
-    errosDoPar.esquecer(par)
+    await errosDoPar.esquecer(par)
     return entrarComTelefone(telefone)
   })
 
   // The number comes only from the verified token, never from the body.
   app.post('/auth/firebase', async (request) => {
     const { idToken } = lerCorpo(request, corpoDoFirebase)
-    if (tokens.excedido(request.ip)) throw MUITAS_TENTATIVAS
-    const tentativa = tokens.registrar(request.ip)
+    if (await tokens.excedido(request.ip)) throw MUITAS_TENTATIVAS
+    const tentativa = await tokens.registrar(request.ip)
 
     let internacional: string | undefined
     try {
       internacional = (await verificador.verificar(idToken)).telefone
-      tokens.desfazer(tentativa)
+      await tokens.desfazer(tentativa)
     } catch (erro) {
       // The reason's code only: the token itself is a credential.
       request.log.info({ motivo: (erro as { code?: unknown }).code }, 'identity token refused')
@@ -106,7 +106,7 @@ export default async function rotasDeAuth(app: FastifyInstance) {
   // Idempotent: signing out with a stale token is still signed out.
   app.post('/auth/sair', async (request, reply) => {
     const token = tokenDaRequisicao(request)
-    if (token) encerrarSessao(app.banco, token)
+    if (token) await encerrarSessao(app.dados, token)
     return reply.code(204).send()
   })
 }

@@ -4,6 +4,7 @@ import { ErroHttp } from '../apoio/erros'
 import { criarLimitador } from '../apoio/limitador'
 import { tokenDaRequisicao } from '../apoio/sessao'
 import { lerConsulta, lerCorpo, lerParametros } from '../apoio/validacao'
+import { bancoDe } from '../dados/pedidos'
 import { entrarNaLoja, exigirLoja, sairDaLoja, sincronizarAcessos } from '../balcao/acesso'
 import { diaDaLoja, marcarEsgotado, pausarLoja, produtosDaLoja, totaisDeHoje } from '../balcao/dia'
 import { confirmarPagamento, estornarPagamento, pedidoDaLoja, pedidosDaLoja, registroNoBalcao, separarItem } from '../balcao/pedidos'
@@ -58,15 +59,15 @@ const ACOES: Record<string, StatusDoPedido> = {
 }
 
 export default async function rotasDoBalcao(app: FastifyInstance) {
-  const { banco } = app
-  sincronizarAcessos(banco, app.configuracao.codigosDasLojas, app.agora())
+  const { dados } = app
+  await sincronizarAcessos(dados, app.configuracao.codigosDasLojas, app.agora())
 
   // Store ids are public, so wrong codes count per store and address
   // together: nobody else's guesses hold back the staff's own code. Past
   // the store's slower overall limit only addresses that never failed on
   // it may still try; an address guessing across many stores stops for all of them.
   const limitador = (tipo: string, maximo: number, janelaMs: number) =>
-    criarLimitador({ banco, tipo, maximo, janelaMs, agora: app.agora })
+    criarLimitador({ dados, tipo, maximo, janelaMs, agora: app.agora })
   const errosDoPar = limitador('balcao-par', LIMITES_DO_BALCAO.errosPorPar, LIMITES_DO_BALCAO.janelaMs)
   const errosDaLoja = limitador('balcao-loja', LIMITES_DO_BALCAO.errosPorLoja, LIMITES_DO_BALCAO.janelaDaLojaMs)
   const errosDoEndereco = limitador('balcao-endereco', LIMITES_DO_BALCAO.errosPorEndereco, LIMITES_DO_BALCAO.janelaMs)
@@ -74,118 +75,123 @@ export default async function rotasDoBalcao(app: FastifyInstance) {
   app.post('/entrar', async (request) => {
     const { lojaId, codigo } = lerCorpo(request, corpoDaEntrada)
     const par = `${lojaId} ${request.ip}`
-    const jaErrou = errosDoPar.contar(par).quantidade > 0
-    if (errosDoPar.excedido(par) || errosDoEndereco.excedido(request.ip) || (jaErrou && errosDaLoja.excedido(lojaId))) {
+    const jaErrou = (await errosDoPar.contar(par)).quantidade > 0
+    if (
+      (await errosDoPar.excedido(par)) ||
+      (await errosDoEndereco.excedido(request.ip)) ||
+      (jaErrou && (await errosDaLoja.excedido(lojaId)))
+    ) {
       throw MUITAS_TENTATIVAS
     }
+    let token: string
     try {
-      const token = entrarNaLoja(banco, lojaId, codigo, app.agora())
-      const nome = nomeDaLoja(banco, lojaId)
-      errosDoPar.esquecer(par)
-      return { token, loja: { id: lojaId, nome } }
+      token = await entrarNaLoja(dados, lojaId, codigo, app.agora())
     } catch (erro) {
-      errosDoPar.registrar(par)
-      errosDaLoja.registrar(lojaId)
-      errosDoEndereco.registrar(request.ip)
+      await errosDoPar.registrar(par)
+      await errosDaLoja.registrar(lojaId)
+      await errosDoEndereco.registrar(request.ip)
       throw erro
     }
+    const nome = nomeDaLoja(bancoDe(dados), lojaId)
+    await errosDoPar.esquecer(par)
+    return { token, loja: { id: lojaId, nome } }
   })
 
   app.post('/sair', async (request) => {
-    exigirLoja(request)
-    sairDaLoja(banco, tokenDaRequisicao(request)!, app.agora())
+    await exigirLoja(request)
+    await sairDaLoja(dados, tokenDaRequisicao(request)!, app.agora())
     return { ok: true }
   })
 
   app.get('/pedidos', async (request) => {
-    const lojaId = exigirLoja(request)
+    const lojaId = await exigirLoja(request)
     const { ativos } = lerConsulta(request, consultaDaLista)
-    return { pedidos: pedidosDaLoja(banco, lojaId, ativos === '1') }
+    return { pedidos: await pedidosDaLoja(dados, lojaId, ativos === '1') }
   })
 
   app.get('/pedidos/:id', async (request) => {
-    const lojaId = exigirLoja(request)
+    const lojaId = await exigirLoja(request)
     const { id: pedidoId } = lerParametros(request, parametrosDoPedido)
-    return registroNoBalcao(banco, pedidoDaLoja(banco, lojaId, pedidoId))
+    return registroNoBalcao(dados, await pedidoDaLoja(dados, lojaId, pedidoId))
   })
 
   for (const [acao, para] of Object.entries(ACOES)) {
     app.post(`/pedidos/:id/${acao}`, async (request) => {
-      const lojaId = exigirLoja(request)
+      const lojaId = await exigirLoja(request)
       const { id: pedidoId } = lerParametros(request, parametrosDoPedido)
-      pedidoDaLoja(banco, lojaId, pedidoId)
-      mudarStatus(banco, { pedidoId, para, ator: 'LOJA', agora: app.agora() })
-      return registroNoBalcao(banco, pedidoDaLoja(banco, lojaId, pedidoId))
+      await pedidoDaLoja(dados, lojaId, pedidoId)
+      await mudarStatus(dados, { pedidoId, para, ator: 'LOJA', agora: app.agora() })
+      return registroNoBalcao(dados, await pedidoDaLoja(dados, lojaId, pedidoId))
     })
   }
 
   app.post('/pedidos/:id/recusar', async (request) => {
-    const lojaId = exigirLoja(request)
+    const lojaId = await exigirLoja(request)
     const { id: pedidoId } = lerParametros(request, parametrosDoPedido)
     const { motivo } = lerCorpo(request, corpoDaRecusa)
-    pedidoDaLoja(banco, lojaId, pedidoId)
-    mudarStatus(banco, { pedidoId, para: 'REJECTED', ator: 'LOJA', agora: app.agora(), motivo })
-    return registroNoBalcao(banco, pedidoDaLoja(banco, lojaId, pedidoId))
+    await pedidoDaLoja(dados, lojaId, pedidoId)
+    await mudarStatus(dados, { pedidoId, para: 'REJECTED', ator: 'LOJA', agora: app.agora(), motivo })
+    return registroNoBalcao(dados, await pedidoDaLoja(dados, lojaId, pedidoId))
   })
 
   app.post('/pedidos/:id/confirmar-pagamento', async (request) => {
-    const lojaId = exigirLoja(request)
+    const lojaId = await exigirLoja(request)
     const { id: pedidoId } = lerParametros(request, parametrosDoPedido)
-    confirmarPagamento(banco, lojaId, pedidoId, app.agora())
-    return registroNoBalcao(banco, pedidoDaLoja(banco, lojaId, pedidoId))
+    await confirmarPagamento(dados, lojaId, pedidoId, app.agora())
+    return registroNoBalcao(dados, await pedidoDaLoja(dados, lojaId, pedidoId))
   })
 
   // Hands back what the order owes the customer (a cancelled or rejected paid order, or items taken off).
   app.post('/pedidos/:id/estornar', async (request) => {
-    const lojaId = exigirLoja(request)
+    const lojaId = await exigirLoja(request)
     const { id: pedidoId } = lerParametros(request, parametrosDoPedido)
-    estornarPagamento(banco, lojaId, pedidoId, app.agora())
-    return registroNoBalcao(banco, pedidoDaLoja(banco, lojaId, pedidoId))
+    await estornarPagamento(dados, lojaId, pedidoId, app.agora())
+    return registroNoBalcao(dados, await pedidoDaLoja(dados, lojaId, pedidoId))
   })
 
   app.post('/pedidos/:id/itens/:itemId/faltou', async (request) => {
-    const lojaId = exigirLoja(request)
+    const lojaId = await exigirLoja(request)
     const { id: pedidoId, itemId } = lerParametros(request, parametrosDoItem)
-    separarItem(banco, lojaId, pedidoId, itemId, { tipo: 'faltou' }, app.agora())
-    return registroNoBalcao(banco, pedidoDaLoja(banco, lojaId, pedidoId))
+    await separarItem(dados, lojaId, pedidoId, itemId, { tipo: 'faltou' }, app.agora())
+    return registroNoBalcao(dados, await pedidoDaLoja(dados, lojaId, pedidoId))
   })
 
   app.post('/pedidos/:id/itens/:itemId/trocar', async (request) => {
-    const lojaId = exigirLoja(request)
+    const lojaId = await exigirLoja(request)
     const { id: pedidoId, itemId } = lerParametros(request, parametrosDoItem)
     const troca = lerCorpo(request, corpoDaTroca)
-    separarItem(banco, lojaId, pedidoId, itemId, { tipo: 'trocou', ...troca }, app.agora())
-    return registroNoBalcao(banco, pedidoDaLoja(banco, lojaId, pedidoId))
+    await separarItem(dados, lojaId, pedidoId, itemId, { tipo: 'trocou', ...troca }, app.agora())
+    return registroNoBalcao(dados, await pedidoDaLoja(dados, lojaId, pedidoId))
   })
 
   // The store's own choice of the automatic desk, over the server's demo setting.
   app.post('/mesa-automatica', async (request) => {
-    const lojaId = exigirLoja(request)
+    const lojaId = await exigirLoja(request)
     const { ligada, passoSegundos } = lerCorpo(request, corpoDaMesa)
-    definirMesaDaLoja(banco, lojaId, ligada, passoSegundos === undefined ? null : Math.round(passoSegundos * 1000))
+    await definirMesaDaLoja(dados, lojaId, ligada, passoSegundos === undefined ? null : Math.round(passoSegundos * 1000))
     return { ligada }
   })
 
   // The store's day: how it stands, its pause, its sold-out lines and today's figures.
   const mesaPorPadrao = app.configuracao.demonstracao.ligada
 
-  app.get('/loja', async (request) => diaDaLoja(banco, exigirLoja(request), app.agora(), mesaPorPadrao))
+  app.get('/loja', async (request) => diaDaLoja(dados, await exigirLoja(request), app.agora(), mesaPorPadrao))
 
   app.post('/pausa', async (request) => {
-    const lojaId = exigirLoja(request)
+    const lojaId = await exigirLoja(request)
     const { pausada } = lerCorpo(request, corpoDaPausa)
-    pausarLoja(banco, lojaId, pausada)
-    return diaDaLoja(banco, lojaId, app.agora(), mesaPorPadrao)
+    await pausarLoja(dados, lojaId, pausada)
+    return diaDaLoja(dados, lojaId, app.agora(), mesaPorPadrao)
   })
 
-  app.get('/produtos', async (request) => ({ produtos: produtosDaLoja(banco, exigirLoja(request)) }))
+  app.get('/produtos', async (request) => ({ produtos: await produtosDaLoja(dados, await exigirLoja(request)) }))
 
   app.post('/produtos/:id/esgotado', async (request) => {
-    const lojaId = exigirLoja(request)
+    const lojaId = await exigirLoja(request)
     const { id: produtoId } = lerParametros(request, parametrosDoProduto)
     const { esgotado } = lerCorpo(request, corpoDoEsgotado)
-    return marcarEsgotado(banco, lojaId, produtoId, esgotado)
+    return marcarEsgotado(dados, lojaId, produtoId, esgotado)
   })
 
-  app.get('/hoje', async (request) => totaisDeHoje(banco, exigirLoja(request), app.agora()))
+  app.get('/hoje', async (request) => totaisDeHoje(dados, await exigirLoja(request), app.agora()))
 }

@@ -10,7 +10,7 @@ const parametros = z.object({ id: z.string().min(1).max(120) })
 
 export default async function rotasDeBanners(app: FastifyInstance) {
   const contagem = criarContagemDeBanners(app.banco)
-  const repetidos = criarFiltroDeRepetidos({ banco: app.banco, janelaMs: JANELA_DA_CONTAGEM_MS, maximoDeChaves: 200_000, agora: app.agora })
+  const repetidos = criarFiltroDeRepetidos({ dados: app.dados, janelaMs: JANELA_DA_CONTAGEM_MS, maximoDeChaves: 200_000, agora: app.agora })
 
   // Counted signed out too: the storefront is public, and the app never
   // waits for these answers.
@@ -20,9 +20,9 @@ export default async function rotasDeBanners(app: FastifyInstance) {
       contagem.conferirBanner(id)
       // A client is its address, and its account when signed in (many
       // customers may share one address). Repeats answer the same, uncounted.
-      const cliente = `${request.ip} ${usuarioOpcional(request)?.id ?? ''}`
+      const cliente = `${request.ip} ${(await usuarioOpcional(request))?.id ?? ''}`
       // Days are the town's, so a campaign's day matches its calendar.
-      if (repetidos.primeiraVez(`${evento} ${id} ${cliente}`)) contagem.contar(evento, id, dataLocal(app.agora()))
+      if (await repetidos.primeiraVez(`${evento} ${id} ${cliente}`)) contagem.contar(evento, id, dataLocal(app.agora()))
       return reply.code(204).send()
     })
   }

@@ -94,23 +94,23 @@ const corpoDaAlteracao = z.object({ quantidade: quantidade(0) })
 const parametrosDoItem = z.object({ id: z.string().min(1).max(120) })
 
 export default async function rotasDoCarrinho(app: FastifyInstance) {
-  const { banco } = app
+  const { dados } = app
 
   app.get('/carrinho', { config: { exigeUsuario: true } }, async (request) => {
     const usuario = exigirUsuario(request)
-    return montarCarrinho(banco, usuario.id, app.agora())
+    return montarCarrinho(dados, usuario.id, app.agora())
   })
 
   app.post('/carrinho/itens', { config: { exigeUsuario: true } }, async (request) => {
     const usuario = exigirUsuario(request)
-    return adicionarAoCarrinho(banco, usuario.id, ...lerItem(request), app.agora())
+    return adicionarAoCarrinho(dados, usuario.id, ...lerItem(request), app.agora())
   })
 
   app.patch('/carrinho/itens/:id', { config: { exigeUsuario: true } }, async (request) => {
     const usuario = exigirUsuario(request)
     const { id } = lerParametros(request, parametrosDoItem)
     const { quantidade: nova } = lerCorpo(request, corpoDaAlteracao)
-    alterarQuantidade(banco, usuario.id, id, nova)
-    return montarCarrinho(banco, usuario.id, app.agora())
+    await alterarQuantidade(dados, usuario.id, id, nova)
+    return montarCarrinho(dados, usuario.id, app.agora())
   })
 }

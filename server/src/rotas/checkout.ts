@@ -16,6 +16,6 @@ export default async function rotasDoCheckout(app: FastifyInstance) {
   app.get('/checkout/resumo', { config: { exigeUsuario: true } }, async (request) => {
     const usuario = exigirUsuario(request)
     const q = lerConsulta(request, consulta)
-    return resumoDoCheckout(avaliarCheckout(app.banco, { usuarioId: usuario.id, ...q, agora: app.agora() }))
+    return resumoDoCheckout(await avaliarCheckout(app.dados, { usuarioId: usuario.id, ...q, agora: app.agora() }))
   })
 }

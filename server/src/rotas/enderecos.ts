@@ -46,39 +46,39 @@ const consultaDaPosicao = z.object({
 })
 
 export default async function rotasDeEnderecos(app: FastifyInstance) {
-  const { banco } = app
+  const { dados: bd } = app
 
   app.get('/enderecos', { config: { exigeUsuario: true } }, async (request) => {
     const usuario = exigirUsuario(request)
-    return { enderecos: enderecosDoUsuario(banco, usuario.id).map(registroDoEndereco) }
+    return { enderecos: (await enderecosDoUsuario(bd, usuario.id)).map(registroDoEndereco) }
   })
 
   app.post('/enderecos', { config: { exigeUsuario: true } }, async (request, reply) => {
     const usuario = exigirUsuario(request)
     const dados = lerCorpo(request, corpoDoEndereco)
-    if (!cidadeAtiva(banco, dados.cidadeId)) {
+    if (!(await cidadeAtiva(bd, dados.cidadeId))) {
       throw new ErroHttp(400, 'Ainda não atendemos esta cidade.', 'CIDADE_NAO_ATENDIDA')
     }
-    const criado = criarEndereco(banco, usuario.id, dados, app.agora())
+    const criado = await criarEndereco(bd, usuario.id, dados, app.agora())
     return reply.code(201).send(registroDoEndereco(criado))
   })
 
   app.post('/enderecos/:id/padrao', { config: { exigeUsuario: true } }, async (request) => {
     const usuario = exigirUsuario(request)
     const { id } = lerParametros(request, parametros)
-    tornarPadrao(banco, usuario.id, id)
+    await tornarPadrao(bd, usuario.id, id)
     return {}
   })
 
   app.delete('/enderecos/:id', { config: { exigeUsuario: true } }, async (request) => {
     const usuario = exigirUsuario(request)
     const { id } = lerParametros(request, parametros)
-    apagarEndereco(banco, usuario.id, id)
+    await apagarEndereco(bd, usuario.id, id)
     return {}
   })
 
   app.get('/enderecos/geocodificacao', { config: { exigeUsuario: true } }, async (request) => {
     const { latitude, longitude } = lerConsulta(request, consultaDaPosicao)
-    return geocodificar(banco, app.configuracao.geocodificacaoReversa, latitude, longitude)
+    return geocodificar(bd, app.configuracao.geocodificacaoReversa, latitude, longitude)
   })
 }

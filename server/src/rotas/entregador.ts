@@ -29,36 +29,36 @@ const corpoDaPosicao = z.object({
 })
 
 export default async function rotasDoEntregador(app: FastifyInstance) {
-  const { banco } = app
-  const entregador = (request: Parameters<typeof exigirUsuario>[0]) => exigirEntregadorAtivo(banco, exigirUsuario(request))
+  const { dados } = app
+  const entregador = (request: Parameters<typeof exigirUsuario>[0]) => exigirEntregadorAtivo(dados, exigirUsuario(request))
 
   app.get('/entregador/painel', { config: { exigeUsuario: true } }, async (request): Promise<PainelDoEntregador> => {
-    return painelDoEntregador(banco, entregador(request), app.agora())
+    return painelDoEntregador(dados, await entregador(request), app.agora())
   })
 
   app.post('/entregador/disponibilidade', { config: { exigeUsuario: true } }, async (request) => {
-    const e = entregador(request)
+    const e = await entregador(request)
     const { online } = lerCorpo(request, corpoDaDisponibilidade)
-    definirDisponibilidade(banco, e, online)
+    await definirDisponibilidade(dados, e, online)
     return { online }
   })
 
   app.post('/entregador/corridas/:id/:acao', { config: { exigeUsuario: true } }, async (request) => {
-    const e = entregador(request)
+    const e = await entregador(request)
     const { id, acao } = lerParametros(request, parametrosDaCorrida)
     const corpo = lerCorpo(request, corpoDaAcao)
     const agora = app.agora()
-    if (acao === 'aceitar') aceitarCorrida(banco, e, id, agora)
-    else if (acao === 'recusar') recusarCorrida(banco, e, id, agora)
-    else if (corpo.status) avancarCorrida(banco, e, id, corpo.status, agora)
+    if (acao === 'aceitar') await aceitarCorrida(dados, e, id, agora)
+    else if (acao === 'recusar') await recusarCorrida(dados, e, id, agora)
+    else if (corpo.status) await avancarCorrida(dados, e, id, corpo.status, agora)
     else throw new ErroHttp(400, 'Diga se pegou ou entregou o pedido.', 'DADOS_INVALIDOS')
     return { ok: true }
   })
 
   app.post('/entregador/localizacao', { config: { exigeUsuario: true } }, async (request, reply) => {
-    const e = entregador(request)
+    const e = await entregador(request)
     const ponto = lerCorpo(request, corpoDaPosicao)
-    registrarPosicao(banco, e, ponto, app.agora())
+    await registrarPosicao(dados, e, ponto, app.agora())
     return reply.code(204).send()
   })
 }

@@ -51,8 +51,8 @@ const corpoDaAlteracao = z
   })
 
 export default async function rotasDoEu(app: FastifyInstance) {
-  const responder = (id: string) => {
-    const linha = buscarUsuario(app.banco, id)
+  const responder = async (id: string) => {
+    const linha = await buscarUsuario(app.dados, id)
     if (!linha) throw new ErroHttp(401, MENSAGENS.naoAutenticado, 'NAO_AUTENTICADO')
     return registroDoUsuario(linha, app.configuracao.versaoDosTermos)
   }
@@ -65,19 +65,19 @@ export default async function rotasDoEu(app: FastifyInstance) {
   app.patch('/eu', { config: { exigeUsuario: true } }, async (request) => {
     const usuario = exigirUsuario(request)
     const mudancas = lerCorpo(request, corpoDaAlteracao)
-    alterarUsuario(app.banco, usuario.id, mudancas)
+    await alterarUsuario(app.dados, usuario.id, mudancas)
     return responder(usuario.id)
   })
 
   app.post('/eu/aceite-de-termos', { config: { exigeUsuario: true } }, async (request) => {
     const usuario = exigirUsuario(request)
-    aceitarTermos(app.banco, usuario.id, app.configuracao.versaoDosTermos, app.agora())
+    await aceitarTermos(app.dados, usuario.id, app.configuracao.versaoDosTermos, app.agora())
     return responder(usuario.id)
   })
 
   app.delete('/eu', { config: { exigeUsuario: true } }, async (request, reply) => {
     const usuario = exigirUsuario(request)
-    const falhas = await apagarConta(app.banco, app.configuracao, usuario.id)
+    const falhas = await apagarConta(app.dados, app.armazenamento, usuario.id)
     // The account is already gone; a stuck file is for the operator, not a
     // reason to tell the user the deletion failed.
     for (const erro of falhas) request.log.error({ err: erro }, 'could not remove an upload of a deleted account')

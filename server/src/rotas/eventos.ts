@@ -19,12 +19,14 @@ const corpoDoToken = z.object({
 const quadro = (a: Pick<Aviso, 'id' | 'tipo' | 'dados'>) => `id: ${a.id}\nevent: ${a.tipo}\ndata: ${a.dados}\n\n`
 
 export default async function rotasDosEventos(app: FastifyInstance, opcoes: { batimentoMs?: number } = {}) {
-  const { banco } = app
+  const { dados } = app
   const fluxos = new Fluxos()
   const batimentoMs = opcoes.batimentoMs ?? INTERVALO_DO_BATIMENTO_MS
 
   const url = app.configuracao.servicoDePush
-  const pararPush = url ? central(banco).ouvirTodos(enviarPorPush(banco, url, app.log)) : () => {}
+  // Streams hand on what is written from now on; a stream coming back gets what it missed from the table.
+  await central(dados).comecar()
+  const pararPush = url ? central(dados).ouvirTodos(enviarPorPush(dados, url, app.log)) : () => {}
   // Before the server waits for its connections to end: open streams never would.
   app.addHook('preClose', async () => {
     pararPush()
@@ -38,7 +40,7 @@ export default async function rotasDosEventos(app: FastifyInstance, opcoes: { ba
    */
   app.get('/eventos', { config: { exigeUsuario: true } }, async (request, reply) => {
     const usuario = exigirUsuario(request)
-    const quem = { usuarioId: usuario.id, cidadeId: cidadeDoEntregador(banco, usuario) }
+    const quem = { usuarioId: usuario.id, cidadeId: await cidadeDoEntregador(dados, usuario) }
     const bruto = request.headers['last-event-id']
     const ultimo = typeof bruto === 'string' && /^\d{1,15}$/.test(bruto) ? Number(bruto) : null
 
@@ -69,13 +71,13 @@ export default async function rotasDosEventos(app: FastifyInstance, opcoes: { ba
       if (!fechado) res.write(texto)
     }
     escrever(`retry: ${ESPERA_PARA_VOLTAR_MS}\n\n`)
-    const perdidos = ultimo === null ? [] : avisosDesde(banco, quem, ultimo, app.agora())
-    const desde = ultimoAviso(banco)
+    const perdidos = ultimo === null ? [] : await avisosDesde(dados, quem, ultimo, app.agora())
+    const desde = await ultimoAviso(dados)
     if (perdidos === null) escrever(quadro({ id: desde, tipo: 'recarregar', dados: '{}' }))
     else for (const a of perdidos) escrever(quadro(a))
     escrever(quadro({ id: Math.max(desde, ...(perdidos ?? []).map((a) => a.id)), tipo: 'pronto', dados: '{}' }))
 
-    const parar = central(banco).ouvir(quem, (a) => {
+    const parar = central(dados).ouvir(quem, (a) => {
       if (a.id > desde) escrever(quadro(a))
     })
     const batimento = setInterval(() => escrever(': batimento\n\n'), batimentoMs)
@@ -90,14 +92,14 @@ export default async function rotasDosEventos(app: FastifyInstance, opcoes: { ba
   app.post('/eu/push', { config: { exigeUsuario: true } }, async (request, reply) => {
     const usuario = exigirUsuario(request)
     const { token } = lerCorpo(request, corpoDoToken)
-    guardarToken(banco, usuario.id, token, app.agora())
+    await guardarToken(dados, usuario.id, token, app.agora())
     return reply.code(204).send()
   })
 
   app.delete('/eu/push', { config: { exigeUsuario: true } }, async (request, reply) => {
     const usuario = exigirUsuario(request)
     const { token } = lerCorpo(request, corpoDoToken)
-    esquecerToken(banco, usuario.id, token)
+    await esquecerToken(dados, usuario.id, token)
     return reply.code(204).send()
   })
 }

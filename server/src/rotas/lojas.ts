@@ -11,6 +11,6 @@ export default async function rotasDeLojas(app: FastifyInstance) {
   app.get('/cidades/:cidade/lojas/:loja', async (request) => {
     const { cidade: slugDaCidade, loja: slugDaLoja } = lerParametros(request, parametros)
     const loja = buscarLojaDaCidade(app.banco, buscarCidade(app.banco, slugDaCidade), slugDaLoja)
-    return montarLoja(app.banco, loja, usuarioOpcional(request)?.id ?? null, app.agora())
+    return montarLoja(app.banco, loja, (await usuarioOpcional(request))?.id ?? null, app.agora())
   })
 }

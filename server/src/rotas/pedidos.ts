@@ -56,54 +56,54 @@ const corpoDaAvaliacao = z.object({
 })
 
 export default async function rotasDePedidos(app: FastifyInstance) {
-  const { banco } = app
+  const { dados } = app
 
   // The whole record, so the answer and a later GET are the same thing.
   app.post('/pedidos', { config: { exigeUsuario: true } }, async (request) => {
     const usuario = exigirUsuario(request)
     const corpo = lerCorpo(request, corpoDoPedido)
-    const criado = fazerPedido(banco, usuario, corpo, app.agora())
-    return registroDoPedido(banco, criado.id)
+    const criado = await fazerPedido(dados, usuario, corpo, app.agora())
+    return registroDoPedido(dados, criado.id)
   })
 
   app.get('/pedidos', { config: { exigeUsuario: true } }, async (request) => {
     const usuario = exigirUsuario(request)
-    return { pedidos: pedidosDoUsuario(banco, usuario.id) }
+    return { pedidos: await pedidosDoUsuario(dados, usuario.id) }
   })
 
   app.get('/pedidos/:id', { config: { exigeUsuario: true } }, async (request) => {
     const usuario = exigirUsuario(request)
     const { id: pedidoId } = lerParametros(request, parametrosDoPedido)
-    return montarRegistro(banco, pedidoDoUsuario(banco, usuario.id, pedidoId))
+    return montarRegistro(dados, await pedidoDoUsuario(dados, usuario.id, pedidoId))
   })
 
   app.post('/pedidos/:id/cancelar', { config: { exigeUsuario: true } }, async (request) => {
     const usuario = exigirUsuario(request)
     const { id: pedidoId } = lerParametros(request, parametrosDoPedido)
-    cancelarPedido(banco, usuario.id, pedidoId, app.agora())
-    return registroDoPedido(banco, pedidoId)
+    await cancelarPedido(dados, usuario.id, pedidoId, app.agora())
+    return registroDoPedido(dados, pedidoId)
   })
 
   app.post('/pedidos/:id/comprovante', { config: { exigeUsuario: true } }, async (request) => {
     const usuario = exigirUsuario(request)
     const { id: pedidoId } = lerParametros(request, parametrosDoPedido)
     const { imagemId } = lerCorpo(request, corpoDoComprovante)
-    guardarComprovante(banco, usuario.id, pedidoId, imagemId, app.agora())
-    return registroDoPedido(banco, pedidoId)
+    await guardarComprovante(dados, usuario.id, pedidoId, imagemId, app.agora())
+    return registroDoPedido(dados, pedidoId)
   })
 
   // Answers the whole cart, so the bag shows it without another call.
   app.post('/pedidos/:id/pedir-de-novo', { config: { exigeUsuario: true } }, async (request) => {
     const usuario = exigirUsuario(request)
     const { id: pedidoId } = lerParametros(request, parametrosDoPedido)
-    return pedirDeNovo(banco, usuario.id, pedidoId, app.agora())
+    return pedirDeNovo(dados, usuario.id, pedidoId, app.agora())
   })
 
   app.post('/pedidos/:id/avaliar', { config: { exigeUsuario: true } }, async (request) => {
     const usuario = exigirUsuario(request)
     const { id: pedidoId } = lerParametros(request, parametrosDoPedido)
     const notas = lerCorpo(request, corpoDaAvaliacao)
-    avaliarPedido(banco, usuario.id, pedidoId, notas, app.agora())
-    return registroDoPedido(banco, pedidoId)
+    await avaliarPedido(dados, usuario.id, pedidoId, notas, app.agora())
+    return registroDoPedido(dados, pedidoId)
   })
 }

@@ -43,9 +43,9 @@ export default async function rotasDeUploads(app: FastifyInstance) {
     if (!request.isMultipart()) {
       throw new ErroHttp(400, 'Envie a foto como formulário.', 'DADOS_INVALIDOS')
     }
-    let liberar: () => void
+    let liberar: () => Promise<void>
     try {
-      liberar = envios.entrar(app.banco, usuario.id, app.agora())
+      liberar = await envios.entrar(app.dados, usuario.id, app.agora())
     } catch (erro) {
       // The photo's bytes are never read: the connection cannot carry another request.
       reply.header('connection', 'close')
@@ -88,7 +88,7 @@ export default async function rotasDeUploads(app: FastifyInstance) {
       const imagem = tipoDaImagem(await primeirosBytes(parcial, 12))
       if (!imagem) throw NAO_E_FOTO
 
-      await guardarUpload(app.banco, app.configuracao, {
+      await guardarUpload(app.dados, app.armazenamento, {
         id,
         parcial,
         usuarioId: usuario.id,
@@ -101,7 +101,7 @@ export default async function rotasDeUploads(app: FastifyInstance) {
       guardado = true
       return reply.code(201).send({ id } satisfies Upload)
     } finally {
-      liberar()
+      await liberar()
       if (!guardado) await rm(parcial, { force: true })
     }
   })

@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto'
 import { mkdirSync, readdirSync, rmSync } from 'node:fs'
-import { mkdir, open, rename, rm } from 'node:fs/promises'
 import path from 'node:path'
-import type { Banco } from '../banco'
 import type { Configuracao } from '../configuracao'
 import { ErroHttp } from '../apoio/erros'
+import { transacao, travar, type Dados } from '../dados/index'
+import type { Armazenamento } from './armazenamento'
 
 export const TAMANHO_MAXIMO_DO_UPLOAD = 8 * 1024 * 1024
 
@@ -69,31 +69,46 @@ const SLOT_ABANDONADO_MS = 130_000
 export function criarControleDeEnvios() {
   return {
     /** Takes a slot for the user or throws; the caller must call the returned release once. */
-    entrar(banco: Banco, usuarioId: string, agora: Date): () => void {
+    async entrar(dados: Dados, usuarioId: string, agora: Date): Promise<() => Promise<void>> {
       const slot = randomBytes(12).toString('base64url')
-      // Immediate: the counts and the new slot are one step for every process.
-      banco.transaction(() => {
-        banco.prepare('DELETE FROM envios_em_curso WHERE desde < ?').run(agora.getTime() - SLOT_ABANDONADO_MS)
-        const emCurso = banco
-          .prepare('SELECT COUNT(*) AS total, COUNT(*) FILTER (WHERE usuario_id = ?) AS doUsuario FROM envios_em_curso')
-          .get(usuarioId) as { total: number; doUsuario: number }
-        if (emCurso.total >= LIMITES_DE_UPLOAD.emCursoNoTotal) throw OCUPADO
-        if (emCurso.doUsuario >= LIMITES_DE_UPLOAD.emCursoPorUsuario) throw MUITOS_ENVIOS
-        const uso = banco
-          .prepare(
-            `SELECT COUNT(*) FILTER (WHERE criado_em > ?) AS recentes, COALESCE(SUM(tamanho), 0) AS bytes
-             FROM uploads WHERE usuario_id = ?`,
-          )
-          .get(new Date(agora.getTime() - 60 * 60 * 1000).toISOString(), usuarioId) as { recentes: number; bytes: number }
-        if (uso.recentes + emCurso.doUsuario >= LIMITES_DE_UPLOAD.porHora) throw MUITOS_ENVIOS
-        if (uso.bytes + (emCurso.doUsuario + 1) * TAMANHO_MAXIMO_DO_UPLOAD > LIMITES_DE_UPLOAD.bytesPorUsuario) throw SEM_ESPACO
-        banco.prepare('INSERT INTO envios_em_curso (id, usuario_id, desde) VALUES (?, ?, ?)').run(slot, usuarioId, agora.getTime())
-      }).immediate()
+      // One step for every process: the counts are read and the new slot
+      // is written under one lock. It is one for all users, not one per
+      // user, because the total cap spans them; taking a slot is a few
+      // short statements, and uploads are rare next to other requests.
+      await transacao(dados, async (trx) => {
+        await travar(trx, 'envios-em-curso')
+        await trx.deleteFrom('envios_em_curso').where('desde', '<', agora.getTime() - SLOT_ABANDONADO_MS).execute()
+        const emCurso = await trx
+          .selectFrom('envios_em_curso')
+          .select((eb) => [
+            eb.fn.countAll<number>().as('total'),
+            eb.fn.sum<number>(eb.case().when('usuario_id', '=', usuarioId).then(1).else(0).end()).as('doUsuario'),
+          ])
+          .executeTakeFirstOrThrow()
+        const total = Number(emCurso.total)
+        const doUsuario = Number(emCurso.doUsuario ?? 0)
+        if (total >= LIMITES_DE_UPLOAD.emCursoNoTotal) throw OCUPADO
+        if (doUsuario >= LIMITES_DE_UPLOAD.emCursoPorUsuario) throw MUITOS_ENVIOS
+        const desde = new Date(agora.getTime() - 60 * 60 * 1000).toISOString()
+        const uso = await trx
+          .selectFrom('uploads')
+          .select((eb) => [
+            eb.fn.sum<number>(eb.case().when('criado_em', '>', desde).then(1).else(0).end()).as('recentes'),
+            eb.fn.sum<number>('tamanho').as('bytes'),
+          ])
+          .where('usuario_id', '=', usuarioId)
+          .executeTakeFirstOrThrow()
+        const recentes = Number(uso.recentes ?? 0)
+        const bytes = Number(uso.bytes ?? 0)
+        if (recentes + doUsuario >= LIMITES_DE_UPLOAD.porHora) throw MUITOS_ENVIOS
+        if (bytes + (doUsuario + 1) * TAMANHO_MAXIMO_DO_UPLOAD > LIMITES_DE_UPLOAD.bytesPorUsuario) throw SEM_ESPACO
+        await trx.insertInto('envios_em_curso').values({ id: slot, usuario_id: usuarioId, desde: agora.getTime() }).execute()
+      })
       let liberado = false
-      return () => {
+      return async () => {
         if (liberado) return
         liberado = true
-        banco.prepare('DELETE FROM envios_em_curso WHERE id = ?').run(slot)
+        await dados.deleteFrom('envios_em_curso').where('id', '=', slot).execute()
       }
     },
   }
@@ -101,73 +116,67 @@ export function criarControleDeEnvios() {
 
 export const novoIdDeUpload = () => randomBytes(16).toString('base64url')
 
-/** Forces a file's bytes, or a folder's entries, to the disk. */
-async function gravarNoDisco(caminho: string): Promise<void> {
-  const arquivo = await open(caminho, 'r')
-  try {
-    await arquivo.sync()
-  } finally {
-    await arquivo.close()
-  }
-}
-
 /**
- * Moves a completely received file into place, then records it. A crash
- * before the move leaves a partial file, one between the move and the
- * record an unrecorded file: the start removes both, so no upload is
- * ever half there, and one that was answered is on disk and in the table.
+ * Moves a completely received file into the storage, then records it. A
+ * crash before the move leaves a partial file, one between the move and
+ * the record an unrecorded file: the start removes both, so no upload is
+ * ever half there, and one that was answered is stored and in the table.
  */
 export async function guardarUpload(
-  banco: Banco,
-  configuracao: Pick<Configuracao, 'dataDir'>,
-  dados: { id: string; parcial: string; usuarioId: string; contexto: string; tipo: string; extensao: string; tamanho: number; agora: Date },
+  dados: Dados,
+  armazenamento: Armazenamento,
+  envio: { id: string; parcial: string; usuarioId: string; contexto: string; tipo: string; extensao: string; tamanho: number; agora: Date },
 ): Promise<void> {
-  const pasta = pastaDeUploads(configuracao)
-  const nomeDoArquivo = `${dados.id}.${dados.extensao}`
-  const destino = path.join(pasta, nomeDoArquivo)
-  await gravarNoDisco(dados.parcial)
-  await mkdir(pasta, { recursive: true, mode: 0o700 })
-  await rename(dados.parcial, destino)
-  await gravarNoDisco(pasta)
+  const chave = `${envio.id}.${envio.extensao}`
+  await armazenamento.guardar(chave, envio.parcial, envio.tipo)
   try {
-    banco
-      .prepare(
-        `INSERT INTO uploads (id, usuario_id, contexto, tipo, tamanho, arquivo, criado_em)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(dados.id, dados.usuarioId, dados.contexto, dados.tipo, dados.tamanho, nomeDoArquivo, dados.agora.toISOString())
+    await dados
+      .insertInto('uploads')
+      .values({
+        id: envio.id,
+        usuario_id: envio.usuarioId,
+        contexto: envio.contexto,
+        tipo: envio.tipo,
+        tamanho: envio.tamanho,
+        arquivo: chave,
+        criado_em: envio.agora.toISOString(),
+      })
+      .execute()
   } catch (erro) {
     // The account may have been deleted while its photo arrived.
-    await rm(destino, { force: true })
+    await armazenamento.apagar(chave)
     throw erro
   }
 }
 
 /** The user's stored files, read before the account (and with it their rows) goes. */
-export function arquivosDoUsuario(banco: Banco, usuarioId: string): string[] {
-  return banco.prepare('SELECT arquivo FROM uploads WHERE usuario_id = ?').pluck().all(usuarioId) as string[]
+export async function arquivosDoUsuario(dados: Dados, usuarioId: string): Promise<string[]> {
+  const linhas = await dados.selectFrom('uploads').select('arquivo').where('usuario_id', '=', usuarioId).execute()
+  return linhas.map((l) => l.arquivo)
 }
 
 /**
  * Run at start, before the server listens: clears partial files and
  * removes stored files that no row names. Gives how many it removed.
  */
-export function varrerUploads(banco: Banco, configuracao: Pick<Configuracao, 'dataDir'>): number {
-  const pasta = pastaDeUploads(configuracao)
+export async function varrerUploads(
+  dados: Dados,
+  armazenamento: Armazenamento,
+  configuracao: Pick<Configuracao, 'dataDir'>,
+): Promise<number> {
   const parciais = pastaDeParciais(configuracao)
-  mkdirSync(pasta, { recursive: true, mode: 0o700 })
   mkdirSync(parciais, { recursive: true, mode: 0o700 })
   // No upload is in flight before the server listens.
-  banco.prepare('DELETE FROM envios_em_curso').run()
+  await dados.deleteFrom('envios_em_curso').execute()
   let removidos = 0
   for (const nome of readdirSync(parciais, { withFileTypes: true }).filter((e) => e.isFile())) {
     rmSync(path.join(parciais, nome.name), { force: true })
     removidos++
   }
-  const conhecidos = new Set(banco.prepare('SELECT arquivo FROM uploads').pluck().all() as string[])
-  for (const nome of readdirSync(pasta)) {
+  const conhecidos = new Set((await dados.selectFrom('uploads').select('arquivo').execute()).map((l) => l.arquivo))
+  for (const nome of await armazenamento.listar()) {
     if (conhecidos.has(nome)) continue
-    rmSync(path.join(pasta, nome), { force: true, recursive: true })
+    await armazenamento.apagar(nome)
     removidos++
   }
   return removidos

@@ -1,25 +1,17 @@
 import { randomBytes } from 'node:crypto'
-import { rm } from 'node:fs/promises'
-import path from 'node:path'
+import { sql, type Selectable } from 'kysely'
 import type { EnderecoDoPedido } from '@/contratos/pedidos'
 import type { Usuario } from '@/contratos/usuario'
 import type { Banco } from '../banco'
 import { ErroHttp } from '../apoio/erros'
-import type { Configuracao } from '../configuracao'
+import { referenciasA } from '../dados/contas'
+import { transacao, type Dados } from '../dados/index'
+import type { Usuarios } from '../dados/tabelas'
 import { STATUS_FINAIS } from '../pedidos/status'
-import { arquivosDoUsuario, pastaDeUploads } from '../uploads/arquivos'
+import type { Armazenamento } from '../uploads/armazenamento'
+import { arquivosDoUsuario } from '../uploads/arquivos'
 
-export interface LinhaDeUsuario {
-  id: string
-  telefone: string
-  nome: string | null
-  itens_que_odeio: string
-  termos_aceitos: string | null
-  termos_aceitos_em: string | null
-  entregador_status: string | null
-  cpf: string | null
-  criado_em: string
-}
+export type LinhaDeUsuario = Selectable<Usuarios>
 
 /** The user record as the app reads it; the server always sends every member. */
 export type RegistroDeUsuario = Required<Usuario>
@@ -50,40 +42,40 @@ function lerLista(json: string): string[] {
   }
 }
 
-export function buscarUsuario(banco: Banco, id: string): LinhaDeUsuario | undefined {
-  return banco.prepare('SELECT * FROM usuarios WHERE id = ?').get(id) as LinhaDeUsuario | undefined
+export async function buscarUsuario(dados: Dados, id: string): Promise<LinhaDeUsuario | undefined> {
+  return dados.selectFrom('usuarios').selectAll().where('id', '=', id).executeTakeFirst()
 }
 
-export function obterOuCriarPorTelefone(banco: Banco, telefone: string, agora: Date): LinhaDeUsuario {
-  banco
-    .prepare('INSERT INTO usuarios (id, telefone, criado_em) VALUES (?, ?, ?) ON CONFLICT (telefone) DO NOTHING')
-    .run(novoId(), telefone, agora.toISOString())
-  return banco.prepare('SELECT * FROM usuarios WHERE telefone = ?').get(telefone) as LinhaDeUsuario
+export async function obterOuCriarPorTelefone(dados: Dados, telefone: string, agora: Date): Promise<LinhaDeUsuario> {
+  await dados
+    .insertInto('usuarios')
+    .values({ id: novoId(), telefone, criado_em: agora.toISOString() })
+    .onConflict((oc) => oc.column('telefone').doNothing())
+    .execute()
+  return dados.selectFrom('usuarios').selectAll().where('telefone', '=', telefone).executeTakeFirstOrThrow()
 }
 
-export function alterarUsuario(
-  banco: Banco,
+export async function alterarUsuario(
+  dados: Dados,
   id: string,
   mudancas: { nome?: string; itensQueOdeio?: string[]; cpf?: string | null },
-): void {
-  const trocar = banco.transaction(() => {
-    if (mudancas.nome !== undefined) {
-      banco.prepare('UPDATE usuarios SET nome = ? WHERE id = ?').run(mudancas.nome, id)
-    }
-    if (mudancas.cpf !== undefined) banco.prepare('UPDATE usuarios SET cpf = ? WHERE id = ?').run(mudancas.cpf, id)
-    if (mudancas.itensQueOdeio !== undefined) {
-      banco
-        .prepare('UPDATE usuarios SET itens_que_odeio = ? WHERE id = ?')
-        .run(JSON.stringify(mudancas.itensQueOdeio), id)
-    }
-  })
-  trocar()
+): Promise<void> {
+  // One update: the changes land together or not at all.
+  const colunas = {
+    ...(mudancas.nome !== undefined ? { nome: mudancas.nome } : {}),
+    ...(mudancas.cpf !== undefined ? { cpf: mudancas.cpf } : {}),
+    ...(mudancas.itensQueOdeio !== undefined ? { itens_que_odeio: JSON.stringify(mudancas.itensQueOdeio) } : {}),
+  }
+  if (Object.keys(colunas).length === 0) return
+  await dados.updateTable('usuarios').set(colunas).where('id', '=', id).execute()
 }
 
-export function aceitarTermos(banco: Banco, id: string, versao: string, agora: Date): void {
-  banco
-    .prepare('UPDATE usuarios SET termos_aceitos = ?, termos_aceitos_em = ? WHERE id = ?')
-    .run(versao, agora.toISOString(), id)
+export async function aceitarTermos(dados: Dados, id: string, versao: string, agora: Date): Promise<void> {
+  await dados
+    .updateTable('usuarios')
+    .set({ termos_aceitos: versao, termos_aceitos_em: agora.toISOString() })
+    .where('id', '=', id)
+    .execute()
 }
 
 export const LIMITE_DE_ITENS_QUE_ODEIO = 15
@@ -114,14 +106,17 @@ export const CORRIDA_EM_ANDAMENTO = 'Você tem uma corrida em andamento. Dá par
  * order or a ride is in progress, the store and the courier still need to
  * know whom they are serving.
  */
-function motivoParaManterConta(banco: Banco, usuarioId: string): string | null {
-  const finais = JSON.stringify(STATUS_FINAIS)
-  const ativo = (coluna: string) =>
-    banco
-      .prepare(`SELECT 1 FROM pedidos WHERE ${coluna} = ? AND status NOT IN (SELECT value FROM json_each(?)) LIMIT 1`)
-      .get(usuarioId, finais) !== undefined
-  if (ativo('usuario_id')) return PEDIDO_EM_ANDAMENTO
-  if (ativo('entregador_id')) {
+async function motivoParaManterConta(dados: Dados, usuarioId: string): Promise<string | null> {
+  const ativo = async (coluna: 'usuario_id' | 'entregador_id') =>
+    (await dados
+      .selectFrom('pedidos')
+      .select('id')
+      .where(coluna, '=', usuarioId)
+      .where('status', 'not in', STATUS_FINAIS)
+      .limit(1)
+      .executeTakeFirst()) !== undefined
+  if (await ativo('usuario_id')) return PEDIDO_EM_ANDAMENTO
+  if (await ativo('entregador_id')) {
     return CORRIDA_EM_ANDAMENTO
   }
   return null
@@ -137,22 +132,6 @@ const REGISTROS_MANTIDOS: ReadonlySet<string> = new Set(['pedidos', 'usos_dos_cu
 export const CLIENTE_EXCLUIDO = 'Cliente (conta excluída)'
 export const RUA_REMOVIDA = 'Endereço removido'
 
-/** Every table column that points at a user, read from the schema so a new table is not forgotten. */
-function referenciasAoUsuario(banco: Banco): { tabela: string; coluna: string }[] {
-  const tabelas = banco
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-    .pluck()
-    .all() as string[]
-  return tabelas.flatMap((tabela) =>
-    (banco.prepare('SELECT "table" AS alvo, "from" AS coluna FROM pragma_foreign_key_list(?)').all(tabela) as {
-      alvo: string
-      coluna: string
-    }[])
-      .filter((fk) => fk.alvo === 'usuarios')
-      .map((fk) => ({ tabela, coluna: fk.coluna })),
-  )
-}
-
 /**
  * Deletes the account's personal data: its sessions, addresses, favourites,
  * carts, disliked items, courier data and uploads (then the files). Its
@@ -163,49 +142,63 @@ function referenciasAoUsuario(banco: Banco): { tabela: string; coluna: string }[
  * Refused while an order or ride is in progress. Gives the files it could
  * not remove: the account is gone all the same.
  */
-export async function apagarConta(banco: Banco, configuracao: Pick<Configuracao, 'dataDir'>, usuarioId: string): Promise<unknown[]> {
-  const arquivos = banco.transaction(() => {
-    const motivo = motivoParaManterConta(banco, usuarioId)
+export async function apagarConta(dados: Dados, armazenamento: Armazenamento, usuarioId: string): Promise<unknown[]> {
+  const arquivos = await transacao(dados, async (trx) => {
+    const motivo = await motivoParaManterConta(trx, usuarioId)
     if (motivo) throw new ErroHttp(409, motivo, 'CONTA_EM_USO')
-    const lista = arquivosDoUsuario(banco, usuarioId)
+    const lista = await arquivosDoUsuario(trx, usuarioId)
 
-    const pedidos = banco
-      .prepare('SELECT id, endereco FROM pedidos WHERE usuario_id = ?')
-      .all(usuarioId) as { id: string; endereco: string | null }[]
-    const anonimizar = banco.prepare(
-      `UPDATE pedidos SET nome_do_cliente = ?, endereco = ?, endereco_latitude = NULL, endereco_longitude = NULL,
-         observacao = NULL WHERE id = ?`,
-    )
-    for (const p of pedidos) anonimizar.run(CLIENTE_EXCLUIDO, enderecoSemRua(p.endereco), p.id)
-    banco
-      .prepare(
-        `UPDATE comentarios_das_lojas SET autor = 'Cliente'
-         WHERE id IN (SELECT 'av-' || id FROM pedidos WHERE usuario_id = ?)`,
-      )
-      .run(usuarioId)
-    // A courier's name and phone leave the orders they carried; the earnings stay.
-    banco
-      .prepare(
-        `UPDATE pedidos SET entregador_nome = 'Entregador', entregador_telefone = NULL, entregador_latitude = NULL,
-           entregador_longitude = NULL WHERE entregador_id = ?`,
-      )
-      .run(usuarioId)
-
-    for (const { tabela, coluna } of referenciasAoUsuario(banco)) {
-      if (REGISTROS_MANTIDOS.has(tabela)) continue
-      banco.prepare(`DELETE FROM "${tabela}" WHERE "${coluna}" = ?`).run(usuarioId)
+    const pedidos = await trx.selectFrom('pedidos').select(['id', 'endereco']).where('usuario_id', '=', usuarioId).execute()
+    for (const p of pedidos) {
+      await trx
+        .updateTable('pedidos')
+        .set({
+          nome_do_cliente: CLIENTE_EXCLUIDO,
+          endereco: enderecoSemRua(p.endereco),
+          endereco_latitude: null,
+          endereco_longitude: null,
+          observacao: null,
+        })
+        .where('id', '=', p.id)
+        .execute()
     }
-    banco
-      .prepare(
-        `UPDATE usuarios SET telefone = ?, nome = NULL, itens_que_odeio = '[]', termos_aceitos = NULL,
-           termos_aceitos_em = NULL, entregador_status = NULL WHERE id = ?`,
+    await trx
+      .updateTable('comentarios_das_lojas')
+      .set({ autor: 'Cliente' })
+      .where('id', 'in', (eb) =>
+        eb
+          .selectFrom('pedidos')
+          .select(sql<string>`'av-' || id`.as('id'))
+          .where('usuario_id', '=', usuarioId),
       )
-      .run(`excluido:${usuarioId}`, usuarioId)
-    return lista
-  })()
+      .execute()
+    // A courier's name and phone leave the orders they carried; the earnings stay.
+    await trx
+      .updateTable('pedidos')
+      .set({ entregador_nome: 'Entregador', entregador_telefone: null, entregador_latitude: null, entregador_longitude: null })
+      .where('entregador_id', '=', usuarioId)
+      .execute()
 
-  const pasta = pastaDeUploads(configuracao)
-  const remocoes = await Promise.allSettled(arquivos.map((arquivo) => rm(path.join(pasta, arquivo), { force: true })))
+    for (const { tabela, coluna } of await referenciasA(trx, 'usuarios')) {
+      if (REGISTROS_MANTIDOS.has(tabela)) continue
+      await sql`DELETE FROM ${sql.table(tabela)} WHERE ${sql.ref(coluna)} = ${usuarioId}`.execute(trx)
+    }
+    await trx
+      .updateTable('usuarios')
+      .set({
+        telefone: `excluido:${usuarioId}`,
+        nome: null,
+        itens_que_odeio: '[]',
+        termos_aceitos: null,
+        termos_aceitos_em: null,
+        entregador_status: null,
+      })
+      .where('id', '=', usuarioId)
+      .execute()
+    return lista
+  })
+
+  const remocoes = await Promise.allSettled(arquivos.map((arquivo) => armazenamento.apagar(arquivo)))
   return remocoes.flatMap((r) => (r.status === 'rejected' ? [r.reason] : []))
 }
 
@@ -223,4 +216,23 @@ function enderecoSemRua(json: string | null): string | null {
     ...(endereco.bairro ? { bairro: endereco.bairro } : {}),
     ...(endereco.cidade ? { cidade: endereco.cidade } : {}),
   } satisfies EnderecoDoPedido)
+}
+
+/**
+ * For the demo seeds, which still run inside the start's synchronous
+ * transaction: the same as `obterOuCriarPorTelefone` and `alterarUsuario`.
+ * Goes once the seeds run on `dados`.
+ */
+export function obterOuCriarPorTelefoneSincrono(banco: Banco, telefone: string, agora: Date): LinhaDeUsuario {
+  banco
+    .prepare('INSERT INTO usuarios (id, telefone, criado_em) VALUES (?, ?, ?) ON CONFLICT (telefone) DO NOTHING')
+    .run(novoId(), telefone, agora.toISOString())
+  return banco.prepare('SELECT * FROM usuarios WHERE telefone = ?').get(telefone) as LinhaDeUsuario
+}
+
+export function alterarNomeSincrono(banco: Banco, id: string, mudancas: { nome: string; itensQueOdeio?: string[] }): void {
+  banco.prepare('UPDATE usuarios SET nome = ? WHERE id = ?').run(mudancas.nome, id)
+  if (mudancas.itensQueOdeio !== undefined) {
+    banco.prepare('UPDATE usuarios SET itens_que_odeio = ? WHERE id = ?').run(JSON.stringify(mudancas.itensQueOdeio), id)
+  }
 }
