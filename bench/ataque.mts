@@ -26,6 +26,7 @@ import path from 'node:path';
 import { portaLivre } from '../scripts/emulador.mjs';
 import { construirApp } from '../server/src/app';
 import { abrirBanco, migrar } from '../server/src/banco';
+import { dadosSobreSqlite } from '../server/src/dados/index';
 import { lerConfiguracao } from '../server/src/configuracao';
 import { comandoDoEntregador } from '../server/src/entregadores/operador';
 import { transicaoPermitida, type Ator } from '../server/src/pedidos/status';
@@ -727,10 +728,11 @@ async function entrarNaLoja(lojaId: string): Promise<string> {
 }
 
 /** Approves the accounts as couriers of Tupã with the service team's own command, on the server's database file. */
-function aprovarEntregadores(telefones: string[]) {
+async function aprovarEntregadores(telefones: string[]) {
   const banco = abrirBanco(path.join(dataDir, 'tuvalenzo.db'));
   try {
-    for (const telefone of telefones) comandoDoEntregador(banco, [telefone, 'tupa'], new Date());
+    const dados = dadosSobreSqlite(banco);
+    for (const telefone of telefones) await comandoDoEntregador(dados, [telefone, 'tupa'], new Date());
   } finally {
     banco.close();
   }
@@ -1142,7 +1144,7 @@ try {
   const rotas = await rotasDoServidor();
   const tokens = await Promise.all(CONTAS.map(entrar));
   const equipes = { [LANCHONETE]: await entrarNaLoja(LANCHONETE), [MERCADO]: await entrarNaLoja(MERCADO) };
-  aprovarEntregadores([CONTAS[ENTREGADOR_A].telefone, CONTAS[ENTREGADOR_B].telefone]);
+  await aprovarEntregadores([CONTAS[ENTREGADOR_A].telefone, CONTAS[ENTREGADOR_B].telefone]);
   const enderecoDoDinheiro = await prepararCliente(tokens[CLIENTE_DO_DINHEIRO], 'Dora Dinheiro');
   await prepararCliente(tokens[CLIENTE_DAS_QUEDAS], 'Quim Quedas');
   linha('API routes found (customer side, store side)', `${rotas.filter((r) => r.lado === 'app').length}, ${rotas.filter((r) => r.lado === 'loja').length}`);
