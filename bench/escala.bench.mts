@@ -20,6 +20,7 @@ import { Worker } from 'node:worker_threads';
 
 import { abrirBanco, migrar } from '@/server/src/banco';
 import { lerProcessos } from '@/server/src/configuracao';
+import { dadosSobreSqlite } from '@/server/src/dados/index';
 import { SEMENTES, semearDemonstracao } from '@/server/src/demo/index';
 
 import { gerarCatalogo, TAMANHO_CHEIO, type Tamanho } from './escala/gerar';
@@ -94,12 +95,14 @@ function prepararClientes(arquivo: string, usuarios: string[]) {
   return { tokens, compras: escolhidas, cidades, pedidos };
 }
 
-function pastaDeDemonstracao() {
+async function pastaDeDemonstracao() {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tuvalenzo-escala-demo-'));
   const arquivo = path.join(dataDir, 'tuvalenzo.db');
   const banco = abrirBanco(arquivo);
   migrar(banco);
-  semearDemonstracao({ banco, dataDir, agora: new Date() }, SEMENTES);
+  const dados = dadosSobreSqlite(banco);
+  await semearDemonstracao({ dados, dataDir, agora: new Date() }, SEMENTES);
+  await dados.destroy();
   const inserir = banco.prepare("INSERT INTO usuarios (id, telefone, nome, termos_aceitos, criado_em) VALUES (?, ?, ?, '2026-01', ?)");
   const usuarios = Array.from({ length: 400 }, (_, i) => `u-bench-${i}`);
   banco.transaction(() => usuarios.forEach((u, i) => inserir.run(u, `1180${String(i).padStart(7, '0')}`, `Cliente ${i}`, new Date().toISOString())))();
@@ -336,7 +339,7 @@ setTimeout(() => {
 }, LIMITE_MS).unref();
 
 const grande = pastaGrande();
-const demo = pastaDeDemonstracao();
+const demo = await pastaDeDemonstracao();
 const naDemo = await medirServidor('Dados de demonstração', demo.dataDir, demo.usuarios, PROCESSOS);
 const noGrande = await medirServidor(`Catálogo gerado (fração ${FRACAO})`, grande.dataDir, grande.usuarios, PROCESSOS);
 // One process beside several, with --tambem-um (visiting every town with one process takes minutes).

@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { construirApp } from '../server/src/app';
 import { abrirBanco, migrar } from '../server/src/banco';
+import { dadosSobreSqlite } from '../server/src/dados/index';
 import { semearDemonstracao } from '../server/src/demo/index';
 import { idDaLoja, idDoProduto } from '../server/src/demo/lojas';
 import { candidatosDoItem, indiceDaCidade } from '../server/src/lista/indice';
@@ -21,12 +22,13 @@ import { medir } from './medir';
 const dataDir = mkdtempSync(path.join(tmpdir(), 'tuvalenzo-bench-lista-'));
 const banco = abrirBanco(':memory:');
 migrar(banco);
-semearDemonstracao({ banco, dataDir, agora: new Date('2026-03-02T15:00:00Z') });
+const dados = dadosSobreSqlite(banco);
+await semearDemonstracao({ dados, dataDir, agora: new Date('2026-03-02T15:00:00Z') });
 
 // ---- quality over the labelled set ----
 const CIDADE = 'tupa';
 const cidadeId = banco.prepare('SELECT id FROM cidades WHERE slug = ?').pluck().get(CIDADE) as string;
-const indice = indiceDaCidade(banco, cidadeId);
+const indice = await indiceDaCidade(dados, cidadeId);
 const medidaEscrita = (i: ItemLido) =>
   i.medida ? `${i.medida.valor}${{ massa: 'g', volume: 'ml', unidades: 'un' }[i.medida.tipo]}` : '';
 
@@ -65,7 +67,7 @@ function avaliar(nome: string, conjunto: readonly ListaRotulada[]) {
 }
 avaliar('lista', CONJUNTO);
 avaliar('lista sem ajuste', CONJUNTO_SEM_AJUSTE);
-imprimirAmplo('lista ampla', avaliarAmplo(banco, CONJUNTO_AMPLO, new Date('2026-03-02T15:00:00Z')));
+imprimirAmplo('lista ampla', await avaliarAmplo(dados, CONJUNTO_AMPLO, new Date('2026-03-02T15:00:00Z')));
 if (process.env.SO_QUALIDADE) process.exit(0);
 
 // ---- speed in a generated city ----

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { construirApp } from '../server/src/app';
 import { abrirBanco, migrar } from '../server/src/banco';
+import { dadosSobreSqlite } from '../server/src/dados/index';
 import { semearDemonstracao } from '../server/src/demo/index';
 import { configuracaoDeTeste } from '../server/test/ajudante';
 import { medir } from './medir';
@@ -14,7 +15,7 @@ const LOJAS = 200;
 const dataDir = mkdtempSync(path.join(tmpdir(), 'tuvalenzo-bench-'));
 const banco = abrirBanco(':memory:');
 migrar(banco);
-semearDemonstracao({ banco, dataDir, agora: new Date() });
+await semearDemonstracao({ dados: dadosSobreSqlite(banco), dataDir, agora: new Date() });
 
 const { id: cidadeId, slug } = banco.prepare('SELECT id, slug FROM cidades ORDER BY rowid LIMIT 1').get() as { id: string; slug: string };
 const modelo = banco.prepare('SELECT id FROM lojas WHERE cidade_id = ? ORDER BY rowid LIMIT 1').get(cidadeId) as { id: string };

@@ -4,8 +4,8 @@
 // the bulk add would send for it.
 import type { CandidatoDaLista, RespostaDaLista } from '@/contratos/lista';
 import { candidatosUteis, classificarLojas, quantidadeDoCandidato } from '@/lista/contas';
-import type { Banco } from '@/server/src/banco';
-import type { LinhaDeCidade } from '@/server/src/catalogo/lojas';
+import { buscarCidade, type LinhaDeCidade } from '@/server/src/catalogo/lojas';
+import type { Dados } from '@/server/src/dados/index';
 import { responderLista } from '@/server/src/lista/pedido';
 import type { ListaAmpla } from './amplo';
 
@@ -62,11 +62,11 @@ function primeiroMostrado(resposta: RespostaDaLista, indice: number): CandidatoD
   return undefined;
 }
 
-export function avaliarAmplo(
-  banco: Banco,
+export async function avaliarAmplo(
+  dados: Dados,
   conjunto: readonly ListaAmpla[],
   agora: Date,
-): { todas: Contagem; ditadas: Contagem; erros: string[] } {
+): Promise<{ todas: Contagem; ditadas: Contagem; erros: string[] }> {
   const todas = vazia();
   const ditadas = vazia();
   const erros: string[] = [];
@@ -74,11 +74,11 @@ export function avaliarAmplo(
   for (const lista of conjunto) {
     let cidade = cidades.get(lista.cidade);
     if (!cidade) {
-      cidade = banco.prepare('SELECT id, nome, uf, slug FROM cidades WHERE slug = ?').get(lista.cidade) as LinhaDeCidade;
+      cidade = await buscarCidade(dados, lista.cidade);
       cidades.set(lista.cidade, cidade);
     }
     const prefixo = `p-${lista.cidade}-`;
-    const resposta = responderLista(banco, cidade, lista.texto, agora);
+    const resposta = await responderLista(dados, cidade, lista.texto, agora);
     const lidos = resposta.itens.map((i) => comparavel(i.original));
     const esperados = lista.linhas.map(lerLinha);
     if (resposta.itens.length !== esperados.length) {
@@ -128,7 +128,7 @@ export function avaliarAmplo(
   return { todas, ditadas, erros };
 }
 
-export function imprimirAmplo(nome: string, { todas, ditadas, erros }: ReturnType<typeof avaliarAmplo>) {
+export function imprimirAmplo(nome: string, { todas, ditadas, erros }: Awaited<ReturnType<typeof avaliarAmplo>>) {
   const pct = (a: number, b: number) => `${b ? ((100 * a) / b).toFixed(1) : '–'} % (${a}/${b})`;
   console.log(`${nome}: ${todas.linhas} linhas, ${ditadas.linhas} ditadas`);
   console.log(`${nome}: primeiro cartão mostra o esperado     ${pct(todas.primeiro, todas.linhas)}   meta ≥ 95 %`);

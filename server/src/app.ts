@@ -4,7 +4,6 @@ import './apoio/contexto'
 import type { Banco } from './banco'
 import type { Configuracao } from './configuracao'
 import { dadosSobreSqlite, type Dados } from './dados/index'
-import { ligarBancoAosDados } from './dados/pedidos'
 import { comprimirRespostas } from './apoio/compressao'
 import { definirCidadesEmMemoria } from './apoio/recentes'
 import { aoErroDoCliente, opcoesDeConexao, TEMPOS, tratarConexoes, type Tempos } from './apoio/conexoes'
@@ -56,7 +55,6 @@ export async function construirApp(opcoes: OpcoesDoApp): Promise<FastifyInstance
   definirCidadesEmMemoria(opcoes.configuracao.cidadesEmMemoria)
   app.decorate('banco', opcoes.banco)
   app.decorate('dados', opcoes.dados ?? dadosSobreSqlite(opcoes.banco))
-  ligarBancoAosDados(app.banco, app.dados)
   app.decorate('configuracao', opcoes.configuracao)
   app.decorate('armazenamento', opcoes.armazenamento ?? armazenamentoDaConfiguracao(opcoes.configuracao))
   app.decorate('agora', opcoes.agora ?? (() => new Date()))

@@ -86,7 +86,7 @@ export const PADROES = {
   DEMO_PIX_SECONDS: '60',
   DEMO_DATA: 'false',
   PUSH_SERVICE_URL: '',
-  CITIES_IN_MEMORY: '8',
+  CITIES_IN_MEMORY: '16',
   WORKERS: 'auto',
   S3_ENDPOINT: '',
   S3_BUCKET: '',

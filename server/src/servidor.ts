@@ -42,9 +42,12 @@ async function prepararDados(configuracao: Configuracao) {
   const preparo = await transacao(aberto.dados, async (trx) => {
     await travar(trx, 'preparar-dados')
     if (aberto.motor === 'sqlite') await aberto.migrar()
-    const varridos = await varrerUploads(trx, armazenamentoDaConfiguracao(configuracao), configuracao)
-    const semeadas = semearDemonstracao(
-      { banco: aberto.banco, dataDir: configuracao.dataDir, agora: new Date() },
+    // On PostgreSQL or an object store other app servers may be serving meanwhile.
+    const varridos = await varrerUploads(trx, armazenamentoDaConfiguracao(configuracao), configuracao, {
+      compartilhado: Boolean(configuracao.s3) || configuracao.urlDoBanco !== '',
+    })
+    const semeadas = await semearDemonstracao(
+      { dados: trx, dataDir: configuracao.dataDir, agora: new Date() },
       configuracao.dadosDeDemonstracao ? SEMENTES : SEMENTES_BASICAS,
     )
     return { varridos, semeadas }

@@ -86,7 +86,8 @@ describe('rating', () => {
     const staff = await a.entrarNaLoja(LANCHONETE)
     const pedido = await fazerPedido(a, a.ana, { tipo: 'PICKUP' })
     const avaliar = (corpo: unknown) => a.chamar('POST', `pedidos/${pedido.id}/avaliar`, { token: a.ana.token, corpo })
-    const antes = a.banco.prepare('SELECT nota, avaliacoes FROM lojas WHERE id = ?').get(LANCHONETE) as { nota: number; avaliacoes: number }
+    const notaDaLoja = () => a.dados.selectFrom('lojas').select(['nota', 'avaliacoes']).where('id', '=', LANCHONETE).executeTakeFirstOrThrow()
+    const antes = await notaDaLoja()
 
     assert.equal((await avaliar({ notaDaLoja: 5 })).status, 409)
     await mover(a, staff, pedido.id, 'aceitar', 'preparar', 'pronto', 'entregar')
@@ -104,11 +105,15 @@ describe('rating', () => {
     assert.equal(r.status, 200)
     assert.equal(r.corpo.jaAvaliado, true)
     assert.equal(r.corpo.podeAvaliar, false)
-    const depois = a.banco.prepare('SELECT nota, avaliacoes FROM lojas WHERE id = ?').get(LANCHONETE) as { nota: number; avaliacoes: number }
-    assert.equal(depois.avaliacoes, antes.avaliacoes + 1)
-    assert.ok(Math.abs(depois.nota - (antes.nota * antes.avaliacoes + 2) / (antes.avaliacoes + 1)) < 1e-9)
-    const comentario = a.banco.prepare('SELECT comentario, autor, nota FROM comentarios_das_lojas WHERE id = ?').get(`av-${pedido.id}`)
-    assert.deepEqual({ ...(comentario as object) }, { comentario: 'Veio frio', autor: 'Ana', nota: 2 })
+    const depois = await notaDaLoja()
+    assert.equal(depois.avaliacoes, antes.avaliacoes! + 1)
+    assert.ok(Math.abs(depois.nota! - (antes.nota! * antes.avaliacoes! + 2) / (antes.avaliacoes! + 1)) < 1e-9)
+    const comentario = await a.dados
+      .selectFrom('comentarios_das_lojas')
+      .select(['comentario', 'autor', 'nota'])
+      .where('id', '=', `av-${pedido.id}`)
+      .executeTakeFirst()
+    assert.deepEqual(comentario, { comentario: 'Veio frio', autor: 'Ana', nota: 2 })
 
     const segunda = await avaliar({ notaDaLoja: 5 })
     assert.equal(segunda.status, 409)
@@ -172,14 +177,11 @@ describe('store-side API', () => {
     const errado = await a.balcao('POST', 'entrar', { corpo: { lojaId: LANCHONETE, codigo: 'mercado-654321' } })
     assert.equal(errado.status, 401)
     assert.equal((await a.balcao('POST', 'entrar', { corpo: { lojaId: PADARIA, codigo: 'qualquer-1' } })).status, 401)
-    const guardados = a.banco.prepare('SELECT loja_id, sal, codigo_hash FROM acessos_das_lojas ORDER BY loja_id').all() as {
-      sal: string
-      codigo_hash: string
-    }[]
+    const guardados = await a.dados.selectFrom('acessos_das_lojas').select(['loja_id', 'sal', 'codigo_hash']).orderBy('loja_id').execute()
     assert.equal(guardados.length, 2)
     assert.ok(!JSON.stringify(guardados).includes('lanche-123456'))
     const staff = await a.entrarNaLoja(LANCHONETE)
-    assert.ok(!JSON.stringify(a.banco.prepare('SELECT * FROM sessoes_das_lojas').all()).includes(staff))
+    assert.ok(!JSON.stringify(await a.dados.selectFrom('sessoes_das_lojas').selectAll().execute()).includes(staff))
     assert.equal((await a.balcao('GET', 'pedidos', { token: staff })).status, 200)
     // A customer's token opens nothing here.
     assert.equal((await a.balcao('GET', 'pedidos', { token: a.ana.token })).status, 401)

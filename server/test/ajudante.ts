@@ -51,7 +51,7 @@ export function configuracaoDeTeste(dataDir: string, ajustes: Partial<Configurac
     codigosDasLojas: new Map(),
     demonstracao: { ligada: false, passoMs: 20_000, pixMs: 60_000 },
     dadosDeDemonstracao: true,
-    cidadesEmMemoria: 8,
+    cidadesEmMemoria: 16,
     processos: 1,
     ...ajustes,
   }
@@ -75,16 +75,25 @@ export async function criarDados(t: Pick<TestContext, 'after'>): Promise<Dados> 
  */
 export async function criarAmbiente(
   t: TestContext,
-  opcoes: { configuracao?: Partial<Configuracao>; banco?: Banco; semear?: boolean } & Pick<OpcoesDoApp, 'aoRegistrarRota'> = {},
+  opcoes: {
+    configuracao?: Partial<Configuracao>
+    banco?: Banco
+    /** Another app over the same database, on either engine: a restart of the server. */
+    de?: { banco: Banco; dados: Dados }
+    semear?: boolean
+    /** Rows the app must find when it starts (e.g. the stores whose staff codes it reads then). */
+    antes?: (dados: Dados) => Promise<void>
+  } & Pick<OpcoesDoApp, 'aoRegistrarRota'> = {},
 ) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tuvalenzo-teste-'))
   const configuracao = configuracaoDeTeste(dataDir, opcoes.configuracao)
-  const banco = opcoes.banco ?? abrirBanco(':memory:')
+  const banco = opcoes.de?.banco ?? opcoes.banco ?? abrirBanco(':memory:')
   migrar(banco)
   // On a PostgreSQL run the modules not yet moved onto `dados` still read
-  // this in-memory SQLite, empty but for the demo seeds.
-  const dados = MOTOR_DE_TESTE === 'postgres' ? await bancoPostgresDeTeste(t) : dadosSobreSqlite(banco)
-  if (opcoes.semear !== false) semearDemonstracao({ banco, dataDir, agora: INICIO })
+  // this in-memory SQLite, which stays empty.
+  const dados = opcoes.de?.dados ?? (MOTOR_DE_TESTE === 'postgres' ? await bancoPostgresDeTeste(t) : dadosSobreSqlite(banco))
+  if (opcoes.semear !== false) await semearDemonstracao({ dados, dataDir, agora: INICIO })
+  await opcoes.antes?.(dados)
 
   let instante = INICIO.getTime()
   const relogio = {
@@ -97,7 +106,7 @@ export async function criarAmbiente(
   const app: FastifyInstance = await construirApp({ configuracao, banco, dados, agora: relogio.agora, aoRegistrarRota: opcoes.aoRegistrarRota })
   t.after(async () => {
     await app.close()
-    if (!opcoes.banco) banco.close()
+    if (!opcoes.banco && !opcoes.de) banco.close()
     rmSync(dataDir, { recursive: true, force: true })
   })
 

@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict'
 import { describe, it, type TestContext } from 'node:test'
-import { abrirBanco, migrar } from '../src/banco'
 import { CONTA_DE_REVISAO, criarAmbiente, type OpcoesDaChamada } from './ajudante'
 import { OUTRA_CONTA } from './ajudante-do-catalogo'
-import { dadosSobreSqlite } from '../src/dados/index'
 import { criarFabricas } from './fabricas'
 
 // The test's own two stores, each with its staff code; the clock starts at 09:00 local time.
@@ -16,21 +14,19 @@ const DA_VIZINHA = 'da-vizinha'
 const QUEIJO = 'queijo' // by weight
 
 async function ambienteDoBalcao(t: TestContext) {
-  const banco = abrirBanco(':memory:')
-  migrar(banco)
-  const f = criarFabricas(dadosSobreSqlite(banco))
-  // Staff access is read from the setting when the app starts, so the stores come first.
-  await f.loja({ id: CASA, nome: 'Pastelaria da Casa' })
-  await f.loja({ id: VIZINHA, nome: 'Lanches Vizinha' })
-  banco.prepare('UPDATE lojas SET aceita_retirada = 1').run()
-  await f.produto(CASA, { id: PASTEL, nome: 'Pastel de carne', precoCents: 900 })
-  await f.produto(CASA, { id: SUCO, nome: 'Suco de laranja', precoCents: 700 })
-  await f.produto(CASA, { id: QUEIJO, nome: 'Queijo minas', precoCents: 4000, porPeso: { minimoGramas: 100, passoGramas: 50 } })
-  await f.produto(VIZINHA, { id: DA_VIZINHA, precoCents: 1500 })
-  t.after(() => banco.close())
   const a = await criarAmbiente(t, {
-    banco,
     semear: false,
+    // Staff access is read from the setting when the app starts, so the stores come first.
+    antes: async (dados) => {
+      const f = criarFabricas(dados)
+      await f.loja({ id: CASA, nome: 'Pastelaria da Casa' })
+      await f.loja({ id: VIZINHA, nome: 'Lanches Vizinha' })
+      await dados.updateTable('lojas').set({ aceita_retirada: 1 }).execute()
+      await f.produto(CASA, { id: PASTEL, nome: 'Pastel de carne', precoCents: 900 })
+      await f.produto(CASA, { id: SUCO, nome: 'Suco de laranja', precoCents: 700 })
+      await f.produto(CASA, { id: QUEIJO, nome: 'Queijo minas', precoCents: 4000, porPeso: { minimoGramas: 100, passoGramas: 50 } })
+      await f.produto(VIZINHA, { id: DA_VIZINHA, precoCents: 1500 })
+    },
     configuracao: {
       codigosDasLojas: new Map(Object.entries(CODIGOS)),
       contasDeRevisao: new Map([

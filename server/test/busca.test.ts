@@ -6,50 +6,72 @@ import { criarAmbiente } from './ajudante'
 /** A small town: an open bakery, an open pharmacy, a closed deli, and a store of another city. */
 async function cidadeDeTeste(t: TestContext) {
   const ambiente = await criarAmbiente(t, { semear: false })
-  const { banco } = ambiente
-  banco.prepare("INSERT INTO cidades (id, nome, uf, slug) VALUES ('c1', 'Vila', 'SP', 'vila'), ('c2', 'Outra', 'SP', 'outra')").run()
-  const loja = banco.prepare(
-    `INSERT INTO lojas (id, cidade_id, slug, nome, categoria, segmento, endereco, tempo_min, tempo_max, ordem, ativa)
-     VALUES (@id, @cidade, @id, @nome, @categoria, @segmento, 'Rua 1', 20, 40, @ordem, @ativa)`,
-  )
-  const sempreAberta = banco.prepare('INSERT INTO horarios_das_lojas (loja_id, dia, abre, fecha) VALUES (?, ?, 0, 1440)')
-  const produto = banco.prepare(
-    `INSERT INTO produtos (id, loja_id, nome, descricao, preco_cents, por_peso, passo_gramas, disponivel, ordem)
-     VALUES (@id, @loja, @nome, @descricao, 990, @porPeso, @passo, @disponivel, @ordem)`,
-  )
+  const { dados } = ambiente
+  await dados
+    .insertInto('cidades')
+    .values([
+      { id: 'c1', nome: 'Vila', uf: 'SP', slug: 'vila' },
+      { id: 'c2', nome: 'Outra', uf: 'SP', slug: 'outra' },
+    ])
+    .execute()
   let ordem = 0
-  const novoProduto = (loja: string, nome: string, extra: { descricao?: string; disponivel?: number; porPeso?: number } = {}) =>
-    produto.run({
-      id: `${loja}-${++ordem}`,
-      loja,
-      nome,
-      descricao: extra.descricao ?? '',
-      porPeso: extra.porPeso ?? 0,
-      passo: extra.porPeso ? 100 : 0,
-      disponivel: extra.disponivel ?? 1,
-      ordem,
-    })
-  const novaLoja = (id: string, nome: string, categoria: string, o: { cidade?: string; aberta?: boolean; ativa?: number } = {}) => {
-    loja.run({ id, cidade: o.cidade ?? 'c1', nome, categoria, segmento: 'OTHER', ordem: ++ordem, ativa: o.ativa ?? 1 })
-    if (o.aberta !== false) for (let dia = 0; dia < 7; dia++) sempreAberta.run(id, dia)
+  const novoProduto = async (loja: string, nome: string, extra: { descricao?: string; disponivel?: number; porPeso?: number } = {}) => {
+    await dados
+      .insertInto('produtos')
+      .values({
+        id: `${loja}-${++ordem}`,
+        loja_id: loja,
+        nome,
+        descricao: extra.descricao ?? '',
+        preco_cents: 990,
+        por_peso: extra.porPeso ?? 0,
+        passo_gramas: extra.porPeso ? 100 : 0,
+        disponivel: extra.disponivel ?? 1,
+        ordem,
+      })
+      .execute()
+  }
+  const novaLoja = async (id: string, nome: string, categoria: string, o: { cidade?: string; aberta?: boolean; ativa?: number } = {}) => {
+    await dados
+      .insertInto('lojas')
+      .values({
+        id,
+        cidade_id: o.cidade ?? 'c1',
+        slug: id,
+        nome,
+        categoria,
+        segmento: 'OTHER',
+        endereco: 'Rua 1',
+        tempo_min: 20,
+        tempo_max: 40,
+        ordem: ++ordem,
+        ativa: o.ativa ?? 1,
+      })
+      .execute()
+    if (o.aberta !== false) {
+      await dados
+        .insertInto('horarios_das_lojas')
+        .values([0, 1, 2, 3, 4, 5, 6].map((dia) => ({ loja_id: id, dia, abre: 0, fecha: 1440 })))
+        .execute()
+    }
   }
 
-  novaLoja('padaria', 'Padaria Central', 'Padaria')
-  novaLoja('drogaria', 'Drogaria Vida', 'Farmácia')
-  novaLoja('emporio', 'Empório da Esquina', 'Mercearia', { aberta: false })
-  novaLoja('longe', 'Queijaria de Longe', 'Mercearia', { cidade: 'c2' })
-  novaLoja('fechou', 'Loja Desativada', 'Mercearia', { ativa: 0 })
+  await novaLoja('padaria', 'Padaria Central', 'Padaria')
+  await novaLoja('drogaria', 'Drogaria Vida', 'Farmácia')
+  await novaLoja('emporio', 'Empório da Esquina', 'Mercearia', { aberta: false })
+  await novaLoja('longe', 'Queijaria de Longe', 'Mercearia', { cidade: 'c2' })
+  await novaLoja('fechou', 'Loja Desativada', 'Mercearia', { ativa: 0 })
   // Closed-store products first in the catalogue, so the open-first rule is what puts them last.
-  novoProduto('emporio', 'Queijo Parmesão')
-  novoProduto('padaria', 'Biscoito Amanteigado', { descricao: 'Com sabor de queijo' })
-  novoProduto('padaria', 'Pão de Queijo Recheado')
-  novoProduto('padaria', 'Pão de Queijo', { porPeso: 1 })
-  novoProduto('padaria', 'Queijo Minas Frescal')
-  novoProduto('padaria', 'Pão Francês')
-  novoProduto('padaria', 'Queijo Esgotado', { disponivel: 0 })
-  novoProduto('drogaria', 'Dipirona Sódica 500 mg', { descricao: 'Analgésico' })
-  novoProduto('longe', 'Queijo Coalho')
-  novoProduto('fechou', 'Queijo Prato')
+  await novoProduto('emporio', 'Queijo Parmesão')
+  await novoProduto('padaria', 'Biscoito Amanteigado', { descricao: 'Com sabor de queijo' })
+  await novoProduto('padaria', 'Pão de Queijo Recheado')
+  await novoProduto('padaria', 'Pão de Queijo', { porPeso: 1 })
+  await novoProduto('padaria', 'Queijo Minas Frescal')
+  await novoProduto('padaria', 'Pão Francês')
+  await novoProduto('padaria', 'Queijo Esgotado', { disponivel: 0 })
+  await novoProduto('drogaria', 'Dipirona Sódica 500 mg', { descricao: 'Analgésico' })
+  await novoProduto('longe', 'Queijo Coalho')
+  await novoProduto('fechou', 'Queijo Prato')
 
   const buscar = async (q: string) => {
     const r = await ambiente.chamar('GET', `cidades/vila/busca?q=${encodeURIComponent(q)}`)
@@ -145,19 +167,19 @@ describe('GET cidades/{cidade}/busca', () => {
 
   it('bounds the products it answers', async (t) => {
     const { buscar, novoProduto } = await cidadeDeTeste(t)
-    for (let i = 0; i < LIMITE_DE_PRODUTOS + 5; i++) novoProduto('padaria', `Rosca ${i}`)
+    for (let i = 0; i < LIMITE_DE_PRODUTOS + 5; i++) await novoProduto('padaria', `Rosca ${i}`)
     assert.equal((await buscar('rosca')).produtos.length, LIMITE_DE_PRODUTOS)
   })
 
   it('follows catalogue changes made after an earlier search', async (t) => {
-    const { buscar, nomes, banco, novoProduto } = await cidadeDeTeste(t)
+    const { buscar, nomes, dados, novoProduto } = await cidadeDeTeste(t)
     await buscar('queijo')
-    novoProduto('padaria', 'Bolo de Fubá')
+    await novoProduto('padaria', 'Bolo de Fubá')
     assert.deepEqual((await nomes('fuba')).produtos, ['Bolo de Fubá'])
-    banco.prepare("UPDATE produtos SET nome = 'Broa de Milho' WHERE nome = 'Bolo de Fubá'").run()
+    await dados.updateTable('produtos').set({ nome: 'Broa de Milho' }).where('nome', '=', 'Bolo de Fubá').execute()
     assert.deepEqual((await nomes('fuba')).produtos, [])
     assert.deepEqual((await nomes('broa')).produtos, ['Broa de Milho'])
-    banco.prepare("UPDATE lojas SET ativa = 0 WHERE id = 'padaria'").run()
+    await dados.updateTable('lojas').set({ ativa: 0 }).where('id', '=', 'padaria').execute()
     assert.deepEqual((await nomes('broa')).produtos, [])
   })
 })

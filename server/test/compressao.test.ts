@@ -49,7 +49,7 @@ describe('compressed answers', () => {
 
 describe('the storefront served from memory', () => {
   it('answers 304 to a refetch with its tag, until the catalogue changes or the minute turns', async (t) => {
-    const { app, banco, chamar, relogio } = await criarAmbiente(t)
+    const { app, dados, chamar, relogio } = await criarAmbiente(t)
     const cidade = (await chamar('GET', 'cidades')).corpo.cidades[0].slug
     const url = `/api/app/v1/cidades/${cidade}/vitrine`
     const primeira = await app.inject({ method: 'GET', url })
@@ -63,7 +63,7 @@ describe('the storefront served from memory', () => {
 
     // A renamed store is on the next answer.
     const loja = JSON.parse(primeira.body).lojas[0]
-    banco.prepare('UPDATE lojas SET nome = ? WHERE id = ?').run('Loja de Nome Novo', loja.id)
+    await dados.updateTable('lojas').set({ nome: 'Loja de Nome Novo' }).where('id', '=', loja.id).execute()
     const mudou = await app.inject({ method: 'GET', url, headers: { 'if-none-match': etag } })
     assert.equal(mudou.statusCode, 200)
     assert.ok(JSON.parse(mudou.body).lojas.some((l: { nome: string }) => l.nome === 'Loja de Nome Novo'))

@@ -82,7 +82,7 @@ describe('settings from the environment', () => {
     assert.deepEqual([1, 2, 4, 16].map((nucleos) => lerProcessos('auto', nucleos)), [1, 2, 4, 4])
     const c = lerConfiguracao({ WORKERS: '6', CITIES_IN_MEMORY: '40' })
     assert.deepEqual([c.processos, c.cidadesEmMemoria], [6, 40])
-    assert.equal(lerConfiguracao({}).cidadesEmMemoria, 8)
+    assert.equal(lerConfiguracao({}).cidadesEmMemoria, 16)
   })
 
   it('takes SQLite unless a PostgreSQL URL is given, and never repeats the URL, which carries the password', () => {

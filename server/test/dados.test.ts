@@ -183,13 +183,13 @@ describe('demo data', () => {
   })
 
   it('has open stores of every segment in every city at any hour, and the storefront stays small', async (t) => {
-    const { banco } = await criarAmbiente(t)
-    const cidades = banco.prepare('SELECT slug FROM cidades').pluck().all() as string[]
+    const { dados } = await criarAmbiente(t)
+    const cidades = (await dados.selectFrom('cidades').select('slug').execute()).map((c) => c.slug)
     assert.equal(cidades.length, 5)
     for (const cidade of cidades) {
       for (let hora = 0; hora < 7 * 24; hora += 5) {
         const quando = new Date(horaLocal('2026-03-01T00:17').getTime() + hora * 3600_000)
-        const v = montarVitrine(banco, cidade, quando)
+        const v = await montarVitrine(dados, cidade, quando)
         const segmentos = new Set(v.lojas.filter((l) => l.aberta).map((l) => l.segmento))
         assert.equal(segmentos.size, 4, `${cidade} at ${quando.toISOString()}`)
         assert.ok(JSON.stringify(v).length < 200_000)
@@ -211,8 +211,8 @@ describe('demo data', () => {
     assert.doesNotMatch(capa.texto, /<text/)
   })
   it('gives every storefront section a segment, and the segment of what it holds', async (t) => {
-    const { banco } = await criarAmbiente(t)
-    const v = montarVitrine(banco, 'tupa', horaLocal('2026-03-07T20:00'))
+    const { dados } = await criarAmbiente(t)
+    const v = await montarVitrine(dados, 'tupa', horaLocal('2026-03-07T20:00'))
     const secoes = v.secoes ?? []
     assert.ok(secoes.length > 0)
     for (const s of secoes) {
@@ -249,30 +249,31 @@ describe('demo data', () => {
   })
 
   it('is seeded on the first run only, so later edits survive a restart', async (t) => {
-    const { banco, dataDir } = await criarAmbiente(t)
-    banco.prepare("UPDATE cidades SET nome = 'Tupã (editada)' WHERE slug = 'tupa'").run()
-    banco.prepare("DELETE FROM cidades WHERE slug = 'bastos'").run()
-    assert.deepEqual(semearDemonstracao({ banco, dataDir, agora: INICIO }), [])
-    const nomes = banco.prepare('SELECT nome FROM cidades ORDER BY ordem').pluck().all()
+    const { dados, dataDir } = await criarAmbiente(t)
+    await dados.updateTable('cidades').set({ nome: 'Tupã (editada)' }).where('slug', '=', 'tupa').execute()
+    await dados.deleteFrom('cidades').where('slug', '=', 'bastos').execute()
+    assert.deepEqual(await semearDemonstracao({ dados, dataDir, agora: INICIO }), [])
+    const nomes = (await dados.selectFrom('cidades').select('nome').orderBy('ordem').execute()).map((c) => c.nome)
     assert.ok(nomes.includes('Tupã (editada)'))
     assert.ok(!nomes.includes('Bastos'))
   })
 
   it('off, a fresh database gets the towns only; turned on later, the rest follows', async (t) => {
-    const { banco, dataDir, chamar } = await criarAmbiente(t, { semear: false })
-    const contar = (tabela: string) => banco.prepare(`SELECT count(*) FROM ${tabela}`).pluck().get()
-    assert.deepEqual(semearDemonstracao({ banco, dataDir, agora: INICIO }, SEMENTES_BASICAS), ['cidades'])
+    const { dados, dataDir, chamar } = await criarAmbiente(t, { semear: false })
+    const contar = async (tabela: 'lojas' | 'produtos' | 'usuarios' | 'banners') =>
+      Number((await dados.selectFrom(tabela).select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n)
+    assert.deepEqual(await semearDemonstracao({ dados, dataDir, agora: INICIO }, SEMENTES_BASICAS), ['cidades'])
     assert.ok((await chamar('GET', 'cidades')).corpo.cidades.length > 0)
-    const tabelas = ['lojas', 'produtos', 'usuarios', 'banners']
+    const tabelas = ['lojas', 'produtos', 'usuarios', 'banners'] as const
     assert.deepEqual(
-      tabelas.map((tabela) => [tabela, contar(tabela)]),
+      await Promise.all(tabelas.map(async (tabela) => [tabela, await contar(tabela)])),
       tabelas.map((tabela) => [tabela, 0]),
     )
     assert.deepEqual(readdirSync(path.join(dataDir, 'imagens')), [], 'no demo pictures')
 
-    const depois = semearDemonstracao({ banco, dataDir, agora: INICIO }, SEMENTES)
+    const depois = await semearDemonstracao({ dados, dataDir, agora: INICIO }, SEMENTES)
     assert.deepEqual(depois, SEMENTES.slice(SEMENTES_BASICAS.length).map((s) => s.nome))
-    assert.ok((contar('lojas') as number) > 0)
+    assert.ok((await contar('lojas')) > 0)
   })
 
   it('GET cidades lists cities of more than one state, in the seeded order', async (t) => {

@@ -61,8 +61,9 @@ describe('failure answers', () => {
   })
 
   it('hides the cause of an unexpected failure behind a generic 500', async (t) => {
-    const { chamar, banco } = await criarAmbiente(t)
-    banco.close()
+    const { chamar, dados } = await criarAmbiente(t)
+    // A database that went away under the server, on either engine.
+    await dados.destroy()
     const r = await chamar('GET', 'cidades')
     assert.equal(r.status, 500)
     assert.deepEqual(Object.keys(r.corpo).sort(), ['codigo', 'erro'])

@@ -2,7 +2,6 @@ import assert from 'node:assert/strict'
 import { readdirSync } from 'node:fs'
 import path from 'node:path'
 import { describe, it } from 'node:test'
-import { abrirBanco } from '../src/banco'
 import { cadastrarEntregador } from '../src/entregadores/cadastro'
 import { historicoDoPedido } from '../src/pedidos/status'
 import { CLIENTE_EXCLUIDO, CORRIDA_EM_ANDAMENTO, PEDIDO_EM_ANDAMENTO, RUA_REMOVIDA } from '../src/usuarios'
@@ -78,9 +77,7 @@ describe('PATCH eu', () => {
 
 describe('terms acceptance', () => {
   it('is pending until accepted, and again when a new version is published', async (t) => {
-    const banco = abrirBanco(':memory:')
-    t.after(() => banco.close())
-    const antes = await criarAmbiente(t, { banco, configuracao: { versaoDosTermos: '2026-01' } })
+    const antes = await criarAmbiente(t, { configuracao: { versaoDosTermos: '2026-01' } })
     const { token, usuario } = await antes.entrar()
     assert.equal(usuario.termosPendentes, true)
 
@@ -90,7 +87,7 @@ describe('terms acceptance', () => {
     assert.equal((await antes.chamar('GET', 'eu', { token })).corpo.termosPendentes, false)
     assert.equal((await antes.entrar()).usuario.termosPendentes, false)
 
-    const depois = await criarAmbiente(t, { banco, configuracao: { versaoDosTermos: '2026-07' } })
+    const depois = await criarAmbiente(t, { de: antes, configuracao: { versaoDosTermos: '2026-07' } })
     assert.equal((await depois.chamar('GET', 'eu', { token })).corpo.termosPendentes, true)
     await depois.chamar('POST', 'eu/aceite-de-termos', { token })
     assert.equal((await depois.chamar('GET', 'eu', { token })).corpo.termosPendentes, false)

@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 import { horaLocal as horaLocalDe, situacaoDoHorario, type Intervalo } from '../src/catalogo/horario'
+import { situacoesDasLojas } from '../src/catalogo/lojas'
+import { IDS_POR_CONSULTA } from '../src/dados/catalogo'
 import { criarAmbiente } from './ajudante'
 import { horaLocal, irPara } from './ajudante-do-catalogo'
+import { criarFabricas } from './fabricas'
 
 const todos = (abre: number, fecha: number, dias = [0, 1, 2, 3, 4, 5, 6]): Intervalo[] =>
   dias.map((dia) => ({ dia, abre, fecha }))
@@ -51,5 +54,31 @@ describe('opening hours', () => {
     assert.deepEqual(await marmitaria().then((l) => [l.aberta, l.rotuloHorario]), [false, 'Abre às 10:30'])
     irPara(ambiente, '2026-03-02T12:00')
     assert.deepEqual(await marmitaria().then((l) => [l.aberta, l.rotuloHorario]), [true, 'Aberto até 14:30'])
+  })
+
+  it('works out stores past what one query carries, each from its own hours and pause', async (t) => {
+    const { dados } = await criarAmbiente(t, { semear: false })
+    const f = criarFabricas(dados)
+    const aberta = await f.loja()
+    const fechada = await f.loja({ horario: [] })
+    const pausada = await f.loja()
+    await dados.updateTable('lojas').set({ pausada: 1 }).where('id', '=', pausada).execute()
+    // More ids than either engine takes in one statement, real stores at
+    // the edges of the slices, beside unknown ones.
+    const ids = Array.from({ length: 70_000 }, (_, i) => `desconhecida-${i}`)
+    ids[0] = aberta
+    ids[IDS_POR_CONSULTA] = fechada
+    ids[ids.length - 1] = pausada
+    const situacoes = await situacoesDasLojas(dados, ids, horaLocal('2026-03-02T12:00'))
+    assert.equal(situacoes.size, ids.length)
+    assert.deepEqual(
+      [aberta, fechada, pausada, 'desconhecida-7'].map((id) => [id, situacoes.get(id)?.aberta, situacoes.get(id)?.rotulo]),
+      [
+        [aberta, true, 'Aberto 24 horas'],
+        [fechada, false, 'Fechada temporariamente'],
+        [pausada, false, 'Fechada agora'],
+        ['desconhecida-7', false, 'Fechada temporariamente'],
+      ],
+    )
   })
 })

@@ -2,10 +2,8 @@ import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 import { criarLimitador } from '../src/apoio/limitador'
 import { criarBaldes, VAZAO_POR_USUARIO } from '../src/apoio/vazao'
-import { abrirBanco, migrar } from '../src/banco'
-import { dadosSobreSqlite } from '../src/dados/index'
 import { esperaDepoisDe, LIMITES_DE_ENTRADA } from '../src/usuarios/entrada'
-import { CONTA_DE_REVISAO, criarAmbiente } from './ajudante'
+import { CONTA_DE_REVISAO, criarAmbiente, criarDados } from './ajudante'
 
 const MINUTO = 60_000
 const OUTRA_CONTA = { telefone: '14988887777', codigo: '654321' }
@@ -19,10 +17,8 @@ const comDuasContas = {
 }
 
 describe('sliding window in the database', () => {
-  it('frees one slot as each oldest event leaves the window, and remembers across a restart', async () => {
-    const banco = abrirBanco(':memory:')
-    migrar(banco)
-    const dados = dadosSobreSqlite(banco)
+  it('frees one slot as each oldest event leaves the window, and remembers across a restart', async (t) => {
+    const dados = await criarDados(t)
     let agora = 0
     const novo = () => criarLimitador({ dados, tipo: 't', maximo: 3, janelaMs: 15 * MINUTO, agora: () => new Date(agora) })
     const limite = novo()
@@ -46,7 +42,6 @@ describe('sliding window in the database', () => {
     assert.deepEqual(await limite.contar('k'), { quantidade: 3, ultima: 15 * MINUTO })
     assert.equal(await limite.excedido('outra'), false)
     assert.equal(await criarLimitador({ dados, tipo: 'outro', maximo: 1, janelaMs: MINUTO, agora: () => new Date(agora) }).excedido('k'), false)
-    banco.close()
   })
 })
 
@@ -77,6 +72,16 @@ describe('wrong review codes', () => {
     assert.equal((await tentar('000000')).status, 401)
   })
 
+  it('judge guesses sent in parallel one after another, so none skips the wait', async (t) => {
+    const { chamar } = await criarAmbiente(t)
+    const respostas = await Promise.all(
+      Array.from({ length: 10 }, () => chamar('POST', 'auth/revisao', { corpo: { ...CONTA_DE_REVISAO, codigo: '000000' } })),
+    )
+    const status = respostas.map((r) => r.status).sort()
+    // The third wrong code starts a wait: every guess after it is refused unread.
+    assert.deepEqual(status, [401, 401, 401, 429, 429, 429, 429, 429, 429, 429])
+  })
+
   it('hold back neither other numbers behind the same address nor the same number from elsewhere', async (t) => {
     const { chamar } = await criarAmbiente(t, comDuasContas)
     const proxy = '203.0.113.9'
@@ -103,14 +108,12 @@ describe('wrong review codes', () => {
   })
 
   it('keep their count across a restart of the server', async (t) => {
-    const banco = abrirBanco(':memory:')
-    t.after(() => banco.close())
-    const primeiro = await criarAmbiente(t, { banco })
+    const primeiro = await criarAmbiente(t)
     for (let i = 0; i < 3; i++) {
       await primeiro.chamar('POST', 'auth/revisao', { corpo: { ...CONTA_DE_REVISAO, codigo: '000000' } })
     }
     await primeiro.app.close()
-    const segundo = await criarAmbiente(t, { banco, semear: false })
+    const segundo = await criarAmbiente(t, { de: primeiro, semear: false })
     assert.equal((await segundo.chamar('POST', 'auth/revisao', { corpo: CONTA_DE_REVISAO })).status, 429)
   })
 
@@ -133,11 +136,9 @@ describe('review-account check', () => {
 })
 
 describe('signed-in requests per account', () => {
-  it('allow a burst, then refill at a steady rate', async () => {
+  it('allow a burst, then refill at a steady rate', async (t) => {
     let agora = 0
-    const banco = abrirBanco(':memory:')
-    migrar(banco)
-    const baldes = criarBaldes({ dados: dadosSobreSqlite(banco), rajada: 3, porSegundo: 2, agora: () => agora })
+    const baldes = criarBaldes({ dados: await criarDados(t), rajada: 3, porSegundo: 2, agora: () => agora })
     const varias = async (n: number) => {
       const r: boolean[] = []
       for (let i = 0; i < n; i++) r.push(await baldes.consumir('a'))
@@ -155,7 +156,6 @@ describe('signed-in requests per account', () => {
     agora = 120_000
     const juntas = await Promise.all(Array.from({ length: 6 }, () => baldes.consumir('c')))
     assert.equal(juntas.filter(Boolean).length, 3)
-    banco.close()
   })
 
   it("refuse one account's flood in the error frame and leave other accounts alone", async (t) => {

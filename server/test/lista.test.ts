@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { describe, it, type TestContext } from 'node:test'
 import type { RespostaDaLista } from '@/contratos/lista'
-import type { Banco } from '../src/banco'
+import type { Dados } from '../src/dados/index'
 import { lerLista, medidaDoNome, medidasDoNome } from '../src/lista/leitura'
 import { TAMANHO_MAXIMO_DA_LISTA } from '../src/lista/pedido'
 import { criarAmbiente } from './ajudante'
@@ -105,28 +105,44 @@ describe('reading a list', () => {
 })
 
 /** A town with two open stores, a closed one, and another town with a store of its own. */
-function catalogo(banco: Banco) {
-  banco.exec(`
-    INSERT INTO cidades (id, nome, uf, slug) VALUES ('c1', 'Vila', 'SP', 'vila'), ('c2', 'Outra', 'SP', 'outra');
-  `)
-  const loja = banco.prepare(
-    `INSERT INTO lojas (id, cidade_id, slug, nome, categoria, endereco, tempo_min, tempo_max, taxa_cents, taxa_gratis, pedido_minimo_cents, ordem)
-     VALUES (?, ?, ?, ?, 'Mercado', 'Rua 1', 30, 40, ?, ?, ?, ?)`,
-  )
-  const aberta = banco.prepare('INSERT INTO horarios_das_lojas (loja_id, dia, abre, fecha) VALUES (?, ?, 0, 1440)')
-  const novaLoja = (id: string, cidade: string, nome: string, taxa: number, ordem: number, fechada = false) => {
-    loja.run(id, cidade, id, nome, taxa, taxa === 0 ? 1 : 0, 2000, ordem)
-    if (!fechada) for (let dia = 0; dia < 7; dia++) aberta.run(id, dia)
+async function catalogo(dados: Dados) {
+  await dados
+    .insertInto('cidades')
+    .values([
+      { id: 'c1', nome: 'Vila', uf: 'SP', slug: 'vila' },
+      { id: 'c2', nome: 'Outra', uf: 'SP', slug: 'outra' },
+    ])
+    .execute()
+  const novaLoja = async (id: string, cidade: string, nome: string, taxa: number, ordem: number, fechada = false) => {
+    await dados
+      .insertInto('lojas')
+      .values({
+        id,
+        cidade_id: cidade,
+        slug: id,
+        nome,
+        categoria: 'Mercado',
+        endereco: 'Rua 1',
+        tempo_min: 30,
+        tempo_max: 40,
+        taxa_cents: taxa,
+        taxa_gratis: taxa === 0 ? 1 : 0,
+        pedido_minimo_cents: 2000,
+        ordem,
+      })
+      .execute()
+    if (!fechada) {
+      await dados
+        .insertInto('horarios_das_lojas')
+        .values([0, 1, 2, 3, 4, 5, 6].map((dia) => ({ loja_id: id, dia, abre: 0, fecha: 1440 })))
+        .execute()
+    }
   }
-  novaLoja('mercado', 'c1', 'Mercado', 500, 1)
-  novaLoja('farmacia', 'c1', 'Farmácia', 0, 2)
-  novaLoja('emporio', 'c1', 'Empório', 300, 3, true)
-  novaLoja('longe', 'c2', 'Loja de outra cidade', 300, 1)
+  await novaLoja('mercado', 'c1', 'Mercado', 500, 1)
+  await novaLoja('farmacia', 'c1', 'Farmácia', 0, 2)
+  await novaLoja('emporio', 'c1', 'Empório', 300, 3, true)
+  await novaLoja('longe', 'c2', 'Loja de outra cidade', 300, 1)
 
-  const produto = banco.prepare(
-    `INSERT INTO produtos (id, loja_id, nome, preco_cents, por_peso, minimo_gramas, passo_gramas, disponivel)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
   const produtos: [string, string, string, number, number?, number?][] = [
     // [id, store, name, price, by weight minimum grams, available]
     ['arroz-1', 'mercado', 'Arroz Tio João 1 kg', 700],
@@ -156,19 +172,28 @@ function catalogo(banco: Banco) {
     ['agua-sanitaria', 'mercado', 'Água sanitária 1 L', 500],
   ]
   for (const [id, lojaId, nome, preco, peso, disponivel] of produtos) {
-    produto.run(id, lojaId, nome, preco, peso ? 1 : 0, peso ?? 0, peso ? 50 : 0, disponivel ?? 1)
+    await dados
+      .insertInto('produtos')
+      .values({
+        id,
+        loja_id: lojaId,
+        nome,
+        preco_cents: preco,
+        por_peso: peso ? 1 : 0,
+        minimo_gramas: peso ?? 0,
+        passo_gramas: peso ? 50 : 0,
+        disponivel: disponivel ?? 1,
+        gramas_por_unidade: { tomate: 150, pao: 50 }[id] ?? null,
+      })
+      .execute()
   }
-  banco.exec(`
-    UPDATE produtos SET gramas_por_unidade = 150 WHERE id = 'tomate';
-    UPDATE produtos SET gramas_por_unidade = 50 WHERE id = 'pao';
-    INSERT INTO grupos_de_opcoes (id, produto_id, nome, minimo, maximo, obrigatorio) VALUES ('g1', 'frango', 'Tempero', 1, 1, 1);
-    INSERT INTO opcoes (id, grupo_id, nome) VALUES ('o1', 'g1', 'Limão');
-  `)
+  await dados.insertInto('grupos_de_opcoes').values({ id: 'g1', produto_id: 'frango', nome: 'Tempero', minimo: 1, maximo: 1, obrigatorio: 1 }).execute()
+  await dados.insertInto('opcoes').values({ id: 'o1', grupo_id: 'g1', nome: 'Limão' }).execute()
 }
 
 async function ambienteDaLista(t: TestContext) {
   const ambiente = await criarAmbiente(t, { semear: false })
-  catalogo(ambiente.banco)
+  await catalogo(ambiente.dados)
   const pedir = async (texto: string) => {
     const r = await ambiente.chamar('POST', 'cidades/vila/pedir', { corpo: { texto } })
     assert.equal(r.status, 200, r.texto)
@@ -315,15 +340,13 @@ describe('matching a list to the catalogue', () => {
   })
 
   it('follows catalogue changes and stored synonyms on the next list', async (t) => {
-    const { banco, candidatos, pedir } = await ambienteDaLista(t)
+    const { dados, candidatos, pedir } = await ambienteDaLista(t)
     assert.deepEqual(await candidatos('amaciante'), [])
     assert.deepEqual(await candidatos('refresco', 'farmacia'), [])
-    banco.exec(`
-      INSERT INTO produtos (id, loja_id, nome, preco_cents) VALUES ('amaciante', 'mercado', 'Amaciante Comfort 2 L', 1900);
-      UPDATE produtos SET preco_cents = 100 WHERE id = 'arroz-5';
-      UPDATE produtos SET disponivel = 0 WHERE id = 'limao';
-      INSERT INTO sinonimos (grupo, frase) VALUES ('dipirona', 'refresco');
-    `)
+    await dados.insertInto('produtos').values({ id: 'amaciante', loja_id: 'mercado', nome: 'Amaciante Comfort 2 L', preco_cents: 1900 }).execute()
+    await dados.updateTable('produtos').set({ preco_cents: 100 }).where('id', '=', 'arroz-5').execute()
+    await dados.updateTable('produtos').set({ disponivel: 0 }).where('id', '=', 'limao').execute()
+    await dados.insertInto('sinonimos').values({ grupo: 'dipirona', frase: 'refresco' }).execute()
     assert.deepEqual(await candidatos('amaciante'), ['amaciante'])
     assert.deepEqual(await candidatos('arroz'), ['arroz-5', 'arroz-1'])
     // the fruit is still what a list's "limão" means, sold out or not

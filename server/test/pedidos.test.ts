@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
-import { criarAmbiente, type Ambiente } from './ajudante'
+import { sql } from 'kysely'
+import { criarAmbiente, MOTOR_DE_TESTE, type Ambiente } from './ajudante'
 import { ambienteComDuasContas } from './ajudante-do-catalogo'
 import {
   adicionar,
@@ -315,8 +316,15 @@ describe('POST pedidos', () => {
   it('writes nothing when any write of the order fails', async (t) => {
     const s = await sessao(t)
     await adicionar(s, s.token, LANCHONETE, COXINHA, 3)
-    // A fault in one of the last writes (SQLite's trigger syntax).
-    s.banco.exec(`CREATE TRIGGER falhar BEFORE DELETE ON carrinhos BEGIN SELECT RAISE(ABORT, 'boom'); END`)
+    // A fault in one of the last writes, in each engine's trigger syntax.
+    const gatilho =
+      MOTOR_DE_TESTE === 'sqlite'
+        ? [`CREATE TRIGGER falhar BEFORE DELETE ON carrinhos BEGIN SELECT RAISE(ABORT, 'boom'); END`]
+        : [
+            `CREATE FUNCTION falhar() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RAISE EXCEPTION 'boom'; END $$`,
+            'CREATE TRIGGER falhar BEFORE DELETE ON carrinhos FOR EACH ROW EXECUTE FUNCTION falhar()',
+          ]
+    for (const texto of gatilho) await sql.raw(texto).execute(s.dados)
     const antes = await pegadas(s)
     const r = await pedir(s, corpoDoPedido(s, LANCHONETE, { cupom: 'BEMVINDO10' }))
     assert.equal(r.status, 500)

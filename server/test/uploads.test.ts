@@ -2,8 +2,6 @@ import assert from 'node:assert/strict'
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { describe, it } from 'node:test'
-import { abrirBanco, migrar } from '../src/banco'
-import { dadosSobreSqlite } from '../src/dados/index'
 import {
   criarControleDeEnvios,
   LIMITES_DE_UPLOAD,
@@ -12,7 +10,7 @@ import {
   TAMANHO_MAXIMO_DO_UPLOAD,
   varrerUploads,
 } from '../src/uploads/arquivos'
-import { CONTA_DE_REVISAO, criarAmbiente, formulario, PNG_MINIMO, type Ambiente } from './ajudante'
+import { CONTA_DE_REVISAO, criarAmbiente, criarDados, formulario, PNG_MINIMO, type Ambiente } from './ajudante'
 
 const OUTRA_CONTA = { telefone: '14988887777', codigo: '654321' }
 const comDuasContas = {
@@ -189,10 +187,8 @@ describe('upload quotas', () => {
     assert.equal(r.corpo.codigo, 'LIMITE_DE_ARMAZENAMENTO')
   })
 
-  it('bounds uploads in flight per user and in all, each slot freed once', async () => {
-    const banco = abrirBanco(':memory:')
-    migrar(banco)
-    const dados = dadosSobreSqlite(banco)
+  it('bounds uploads in flight per user and in all, each slot freed once', async (t) => {
+    const dados = await criarDados(t)
     const controle = criarControleDeEnvios()
     const agora = new Date()
     const codigo = async (f: () => Promise<unknown>) => {
@@ -212,18 +208,14 @@ describe('upload quotas', () => {
     assert.equal(await codigo(() => controle.entrar(dados, 'a', agora)), 'LIMITE_DE_ENVIOS', 'a second release frees nothing')
     for (let i = LIMITES_DE_UPLOAD.emCursoPorUsuario; i < LIMITES_DE_UPLOAD.emCursoNoTotal; i++) await controle.entrar(dados, `u${i}`, agora)
     assert.equal(await codigo(() => controle.entrar(dados, 'outro', agora)), 'SERVIDOR_OCUPADO')
-    banco.close()
   })
 
-  it('hands out no more slots than the caps when many ask at once', async () => {
-    const banco = abrirBanco(':memory:')
-    migrar(banco)
-    const dados = dadosSobreSqlite(banco)
+  it('hands out no more slots than the caps when many ask at once', async (t) => {
+    const dados = await criarDados(t)
     const controle = criarControleDeEnvios()
     const agora = new Date()
     const pedidos = await Promise.allSettled(Array.from({ length: 6 }, () => controle.entrar(dados, 'a', agora)))
     assert.equal(pedidos.filter((p) => p.status === 'fulfilled').length, LIMITES_DE_UPLOAD.emCursoPorUsuario)
-    banco.close()
   })
 })
 

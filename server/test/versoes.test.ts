@@ -3,14 +3,15 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { test } from 'node:test'
+import { sql } from 'kysely'
 import { definirCidadesEmMemoria } from '../src/apoio/recentes'
 import { abrirBanco, migrar } from '../src/banco'
 import { indiceDaCidade as indiceDaBusca } from '../src/busca/indice'
 import { buscarNaCidade, lerTermo, nivelDoAcerto } from '../src/busca/buscar'
 import { versaoDaCidade, type Contador } from '../src/catalogo/versoes'
+import { vitrinePronta } from '../src/catalogo/vitrineEmCache'
 import { indiceDaCidade as indiceDaLista } from '../src/lista/indice'
 import { semearDemonstracao } from '../src/demo/index'
-import type { LinhaDeCidade } from '../src/catalogo/lojas'
 import { INICIO } from './ajudante'
 import { dadosSobreSqlite } from '../src/dados/index'
 import { criarFabricas } from './fabricas'
@@ -18,7 +19,8 @@ import { criarFabricas } from './fabricas'
 async function doisMunicipios() {
   const banco = abrirBanco(':memory:')
   migrar(banco)
-  const f = criarFabricas(dadosSobreSqlite(banco))
+  const dados = dadosSobreSqlite(banco)
+  const f = criarFabricas(dados)
   const a = await f.cidade()
   const b = await f.cidade()
   const lojaA = await f.loja({ cidadeId: a.id })
@@ -26,8 +28,8 @@ async function doisMunicipios() {
   const produtoA = await f.produto(lojaA, { nome: 'Pão francês' })
   await f.produto(lojaB, { nome: 'Pão de queijo' })
   await f.grupos(produtoA, [{ nome: 'Tamanho', maximo: 1, opcoes: { Pequeno: 0 } }])
-  banco.prepare("INSERT INTO secoes_de_campanha (id, cidade_id, tipo, titulo) VALUES ('s-a', ?, 'PRODUTOS', 'Ofertas')").run(a.id)
-  return { banco, a, b, lojaA, lojaB, produtoA }
+  await dados.insertInto('secoes_de_campanha').values({ id: 's-a', cidade_id: a.id, tipo: 'PRODUTOS', titulo: 'Ofertas' }).execute()
+  return { banco, dados, a, b, lojaA, lojaB, produtoA }
 }
 
 const CONTADORES: Contador[] = ['vitrine', 'catalogo', 'lista']
@@ -46,13 +48,16 @@ test("a write to one town's catalogue moves only that town's counters, and only 
     { escrita: "UPDATE lojas SET cidade_id = 'CB' WHERE id = 'LA'", moveA: ['vitrine', 'catalogo', 'lista'], moveB: ['vitrine', 'catalogo', 'lista'] },
   ]
   for (const caso of casos) {
-    const { banco, a, b, lojaA, produtoA } = await doisMunicipios()
-    const ler = (cidadeId: string) => Object.fromEntries(CONTADORES.map((c) => [c, versaoDaCidade(banco, cidadeId, c)]))
-    const antesA = ler(a.id)
-    const antesB = ler(b.id)
-    banco.exec(caso.escrita.replaceAll("'LA'", `'${lojaA}'`).replaceAll("'PA", `'${produtoA}`).replaceAll("'CA'", `'${a.id}'`).replaceAll("'CB'", `'${b.id}'`))
-    const depoisA = ler(a.id)
-    const depoisB = ler(b.id)
+    const { banco, dados, a, b, lojaA, produtoA } = await doisMunicipios()
+    const ler = async (cidadeId: string) =>
+      Object.fromEntries(await Promise.all(CONTADORES.map(async (c) => [c, await versaoDaCidade(dados, cidadeId, c)])))
+    const antesA = await ler(a.id)
+    const antesB = await ler(b.id)
+    await sql
+      .raw(caso.escrita.replaceAll("'LA'", `'${lojaA}'`).replaceAll("'PA", `'${produtoA}`).replaceAll("'CA'", `'${a.id}'`).replaceAll("'CB'", `'${b.id}'`))
+      .execute(dados)
+    const depoisA = await ler(a.id)
+    const depoisB = await ler(b.id)
     for (const c of CONTADORES) {
       assert.equal(depoisA[c] > antesA[c], caso.moveA.includes(c), `${caso.escrita}: town A's ${c}`)
       assert.equal(depoisB[c] > antesB[c], (caso.moveB ?? []).includes(c), `${caso.escrita}: town B's ${c}`)
@@ -62,38 +67,51 @@ test("a write to one town's catalogue moves only that town's counters, and only 
 })
 
 test("the search and list indexes of a town survive writes elsewhere, and only the recently used towns are kept", async (t) => {
-  t.after(() => definirCidadesEmMemoria(8))
-  const { banco, a, b, lojaA } = await doisMunicipios()
-  const buscaB = indiceDaBusca(banco, b.id)
-  const listaB = indiceDaLista(banco, b.id)
-  const buscaA = indiceDaBusca(banco, a.id)
-  banco.prepare("UPDATE produtos SET nome = 'Broa' WHERE loja_id = ?").run(lojaA)
-  assert.equal(indiceDaBusca(banco, b.id), buscaB)
-  assert.equal(indiceDaLista(banco, b.id), listaB)
-  assert.notEqual(indiceDaBusca(banco, a.id), buscaA)
-  assert.deepEqual(indiceDaBusca(banco, a.id).palavras, ['broa'])
+  t.after(() => definirCidadesEmMemoria(16))
+  const { banco, dados, a, b, lojaA } = await doisMunicipios()
+  const buscaB = await indiceDaBusca(dados, b.id)
+  const listaB = await indiceDaLista(dados, b.id)
+  const buscaA = await indiceDaBusca(dados, a.id)
+  await dados.updateTable('produtos').set({ nome: 'Broa' }).where('loja_id', '=', lojaA).execute()
+  assert.equal(await indiceDaBusca(dados, b.id), buscaB)
+  assert.equal(await indiceDaLista(dados, b.id), listaB)
+  assert.notEqual(await indiceDaBusca(dados, a.id), buscaA)
+  assert.deepEqual((await indiceDaBusca(dados, a.id)).palavras, ['broa'])
 
   definirCidadesEmMemoria(1)
-  indiceDaBusca(banco, (await criarFabricas(dadosSobreSqlite(banco)).cidade({ id: 'outra' })).id)
-  assert.notEqual(indiceDaBusca(banco, b.id), buscaB, 'the town used longest ago left memory')
+  await indiceDaBusca(dados, (await criarFabricas(dados).cidade({ id: 'outra' })).id)
+  assert.notEqual(await indiceDaBusca(dados, b.id), buscaB, 'the town used longest ago left memory')
   banco.close()
 })
 
-test('the indexed search finds exactly what grading every product of the town finds', (t) => {
+test("a crowd asking for a town's index or storefront at once shares one build", async () => {
+  const { banco, dados, a } = await doisMunicipios()
+  const duas = <T>(pedir: () => Promise<T>) => Promise.all([pedir(), pedir()])
+  const [busca1, busca2] = await duas(() => indiceDaBusca(dados, a.id))
+  assert.equal(busca1, busca2)
+  const [lista1, lista2] = await duas(() => indiceDaLista(dados, a.id))
+  assert.equal(lista1, lista2)
+  const [vitrine1, vitrine2] = await duas(() => vitrinePronta(dados, a.slug, INICIO))
+  assert.equal(vitrine1, vitrine2)
+  banco.close()
+})
+
+test('the indexed search finds exactly what grading every product of the town finds', async (t) => {
   const banco = abrirBanco(':memory:')
   migrar(banco)
+  const dados = dadosSobreSqlite(banco)
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tuvalenzo-teste-'))
   t.after(() => rmSync(dataDir, { recursive: true, force: true }))
-  semearDemonstracao({ banco, dataDir, agora: INICIO })
-  const cidades = banco.prepare('SELECT * FROM cidades').all() as LinhaDeCidade[]
+  await semearDemonstracao({ dados, dataDir, agora: INICIO })
+  const cidades = await dados.selectFrom('cidades').select(['id', 'nome', 'uf', 'slug']).execute()
   const termos = ['pao', 'pães', 'pizza cal', 'coca', 'x', 'de', 'leite de', 'frango com', 'ca', 'remedio dor', 'açaí 500', 'zzz']
   for (const cidade of cidades) {
-    const indice = indiceDaBusca(banco, cidade.id)
+    const indice = await indiceDaBusca(dados, cidade.id)
     for (const q of termos) {
       const termo = lerTermo(q)
       if (!termo) continue
       const porVarredura = indice.produtos.filter((p) => nivelDoAcerto(termo, p.nome, p.descricao) !== null).map((p) => p.id)
-      const resultado = buscarNaCidade(banco, cidade, q, INICIO)
+      const resultado = await buscarNaCidade(dados, cidade, q, INICIO)
       const achados = new Set(resultado.produtos.map((p) => p.id))
       assert.ok(resultado.produtos.length === Math.min(40, porVarredura.length), `${cidade.slug} "${q}": count`)
       for (const id of achados) assert.ok(porVarredura.includes(id), `${cidade.slug} "${q}": ${id} is a match`)

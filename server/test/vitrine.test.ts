@@ -2,10 +2,10 @@ import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 import { criarFiltroDeRepetidos } from '../src/apoio/repetidos'
 import { abrirBanco, migrar } from '../src/banco'
-import { dadosSobreSqlite } from '../src/dados/index'
 import { JANELA_DA_CONTAGEM_MS } from '../src/catalogo/banners'
 import { montarVitrine } from '../src/catalogo/vitrine'
-import { criarAmbiente } from './ajudante'
+import { dadosSobreSqlite, type Dados } from '../src/dados/index'
+import { criarAmbiente, MOTOR_DE_TESTE } from './ajudante'
 import { criarFabricas } from './fabricas'
 
 describe('GET cidades/{cidade}/vitrine', () => {
@@ -39,7 +39,7 @@ describe('GET cidades/{cidade}/vitrine', () => {
   })
 
   it("leaves closed stores' products out of the sections and puts closed stores after open ones", async (t) => {
-    const { banco, dados } = await criarAmbiente(t)
+    const { dados } = await criarAmbiente(t)
     const f = criarFabricas(dados)
     const cidade = await f.cidade()
     const aberta = await f.loja({ cidadeId: cidade.id })
@@ -48,7 +48,7 @@ describe('GET cidades/{cidade}/vitrine', () => {
     await f.secao(cidade.id, { produtos: [daFechada, daAberta] })
     await f.secao(cidade.id, { tipo: 'LOJAS', lojas: [fechada, aberta] })
 
-    const [produtos, lojas] = montarVitrine(banco, cidade.slug, new Date()).secoes ?? []
+    const [produtos, lojas] = (await montarVitrine(dados, cidade.slug, new Date())).secoes ?? []
     assert.deepEqual(
       produtos.produtos?.map((p) => p.id),
       [daAberta],
@@ -65,13 +65,13 @@ describe('GET cidades/{cidade}/vitrine', () => {
 })
 
 describe('banner counting', () => {
-  const contagem = (banco: import('../src/banco').Banco, id: string) =>
-    banco
-      .prepare('SELECT coalesce(sum(impressoes), 0) AS impressoes, coalesce(sum(cliques), 0) AS cliques FROM contagem_de_banners WHERE banner_id = ?')
-      .get(id)
+  const contagem = async (dados: Dados, id: string) => {
+    const dias = await dados.selectFrom('contagem_de_banners').select(['impressoes', 'cliques']).where('banner_id', '=', id).execute()
+    return { impressoes: dias.reduce((n, d) => n + d.impressoes, 0), cliques: dias.reduce((n, d) => n + d.cliques, 0) }
+  }
 
   it('counts impressions and clicks apart, signed out or in, section banners too', async (t) => {
-    const { chamar, banco, dados, entrar } = await criarAmbiente(t, { semear: false })
+    const { chamar, dados, entrar } = await criarAmbiente(t, { semear: false })
     const { token } = await entrar()
     const f = criarFabricas(dados)
     const cidade = await (await f.cidade()).id
@@ -87,12 +87,12 @@ describe('banner counting', () => {
       assert.equal(r.status, 204, caminho)
       assert.equal(r.texto, '')
     }
-    assert.deepEqual(contagem(banco, topo), { impressoes: 2, cliques: 1 })
-    assert.deepEqual(contagem(banco, colecao), { impressoes: 0, cliques: 1 })
+    assert.deepEqual(await contagem(dados, topo), { impressoes: 2, cliques: 1 })
+    assert.deepEqual(await contagem(dados, colecao), { impressoes: 0, cliques: 1 })
   })
 
   it('counts one client once per banner and action in the window, however often it asks', async (t) => {
-    const { chamar, banco, dados, relogio } = await criarAmbiente(t, { semear: false })
+    const { chamar, dados, relogio } = await criarAmbiente(t, { semear: false })
     const f = criarFabricas(dados)
     const topo = await f.banner(await (await f.cidade()).id)
     const enviar = (acao: string, endereco = '203.0.113.9') => chamar('POST', `banners/${topo}/${acao}`, { endereco })
@@ -101,10 +101,10 @@ describe('banner counting', () => {
       assert.equal((await enviar('impressao')).status, 204)
     }
     await enviar('clique', '198.51.100.4')
-    assert.deepEqual(contagem(banco, topo), { impressoes: 1, cliques: 2 })
+    assert.deepEqual(await contagem(dados, topo), { impressoes: 1, cliques: 2 })
     relogio.avancar(JANELA_DA_CONTAGEM_MS)
     await enviar('clique')
-    assert.deepEqual(contagem(banco, topo), { impressoes: 1, cliques: 3 })
+    assert.deepEqual(await contagem(dados, topo), { impressoes: 1, cliques: 3 })
   })
 
   it('keeps a bounded number of clients in memory, refusing to count past it', async () => {
@@ -124,28 +124,32 @@ describe('banner counting', () => {
   })
 
   it('answers 404 for an unknown banner and counts nothing', async (t) => {
-    const { chamar, banco } = await criarAmbiente(t)
+    const { chamar, dados } = await criarAmbiente(t)
     for (const acao of ['impressao', 'clique']) {
       const r = await chamar('POST', `banners/b-nao-existe/${acao}`)
       assert.equal(r.status, 404)
       assert.equal(r.corpo.codigo, 'NAO_ENCONTRADO')
     }
-    assert.equal(banco.prepare('SELECT count(*) FROM contagem_de_banners').pluck().get(), 0)
+    assert.deepEqual(await dados.selectFrom('contagem_de_banners').selectAll().execute(), [])
   })
 })
 
 describe("the storefront's version", () => {
   // A storefront is served from memory until its version moves; a table it
   // reads without the triggers that move it would serve stale data forever.
-  it('moves on every write to each table the storefront is built from', async (t) => {
+  // It reads SQLite's statements and triggers; PostgreSQL's triggers come from the same migration steps.
+  it('moves on every write to each table the storefront is built from', { skip: MOTOR_DE_TESTE !== 'sqlite' }, async (t) => {
     const { banco } = await criarAmbiente(t)
     const lidas = new Set<string>()
     const preparar = banco.prepare.bind(banco)
     banco.prepare = ((sql: string) => {
-      for (const [, tabela] of sql.matchAll(/\b(?:FROM|JOIN)\s+([a-z_]+)/gi)) if (tabela !== 'json_each') lidas.add(tabela)
+      for (const [, tabela] of sql.matchAll(/\b(?:FROM|JOIN)\s+"?([a-z_]+)/gi)) lidas.add(tabela)
       return preparar(sql)
     }) as typeof banco.prepare
-    for (const cidade of preparar('SELECT slug FROM cidades').pluck().all() as string[]) montarVitrine(banco, cidade, new Date('2026-03-02T15:00:00.000Z'))
+    // A handle of its own, so every statement it runs is prepared (and seen) here.
+    const dados = dadosSobreSqlite(banco)
+    const cidades = preparar('SELECT slug FROM cidades').pluck().all() as string[]
+    for (const cidade of cidades) await montarVitrine(dados, cidade, new Date('2026-03-02T15:00:00.000Z'))
     banco.prepare = preparar
     lidas.delete('versao_da_vitrine')
     lidas.delete('versoes_das_cidades')

@@ -30,7 +30,7 @@ export class Recentes<K, V> {
   }
 }
 
-let cidadesEmMemoria = 8
+let cidadesEmMemoria = 16
 
 /** How many towns keep their search and list indexes in memory (the server's setting). */
 export function definirCidadesEmMemoria(quantas: number): void {

@@ -1,5 +1,4 @@
 import type { AvisoDeStatus, NomeDoAviso } from '@/contratos/avisos'
-import type { Banco } from '../banco'
 import { raizDe, type Dados } from '../dados/index'
 import { textosDoStatus } from '../pedidos/status'
 
@@ -85,30 +84,6 @@ export async function avisarDoPedido(
   if (!p) return
   await dados.insertInto('avisos').values(avisosDoPedido(p, agora, o)).execute()
   central(raizDe(dados)).acordar()
-}
-
-/**
- * The same, for callers still on the synchronous handle inside its own
- * transaction; their events reach the streams by the central's watch. Goes once every caller is on the async layer.
- */
-export function avisarDoPedidoSincrono(
-  banco: Banco,
-  pedidoId: string,
-  agora: Date,
-  o: { mudouStatus?: boolean; fila?: boolean } = {},
-): void {
-  const p = banco
-    .prepare(
-      `SELECT p.id, p.numero, p.usuario_id, p.entregador_id, p.status, p.tipo, l.cidade_id
-       FROM pedidos p JOIN lojas l ON l.id = p.loja_id WHERE p.id = ?`,
-    )
-    .get(pedidoId) as LinhaDoPedido | undefined
-  if (!p) return
-  const inserir = banco.prepare(
-    'INSERT INTO avisos (usuario_id, cidade_id, tipo, pedido_id, dados, criado_em) VALUES (?, ?, ?, ?, ?, ?)',
-  )
-  for (const a of avisosDoPedido(p, agora, o)) inserir.run(a.usuario_id, a.cidade_id, a.tipo, a.pedido_id, a.dados, a.criado_em)
-  // Nobody is woken: the central's watch finds these within its period.
 }
 
 /** The events after `depoisDe` for this stream, oldest first; null when more were missed than are repeated. */

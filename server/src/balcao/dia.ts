@@ -1,6 +1,5 @@
 import type { DiaDaLoja, ProdutoNoBalcao, TotaisDeHoje } from '@/contratos/balcao'
 import type { Dados } from '../dados/index'
-import { bancoDe } from '../dados/pedidos'
 import { ErroHttp } from '../apoio/erros'
 import { situacaoDaLoja } from '../catalogo/lojas'
 import { diaLocal } from '../entregadores/regras'
@@ -17,7 +16,7 @@ function linhaDoDia(dados: Dados, lojaId: string) {
 /** How the store stands now; `mesaPorPadrao` is the server's demo setting, for a store that has not chosen. */
 export async function diaDaLoja(dados: Dados, lojaId: string, agora: Date, mesaPorPadrao: boolean): Promise<DiaDaLoja> {
   const l = await linhaDoDia(dados, lojaId)
-  const situacao = situacaoDaLoja(bancoDe(dados), lojaId, agora)
+  const situacao = await situacaoDaLoja(dados, lojaId, agora)
   return {
     id: l.id,
     nome: l.nome,

@@ -1,8 +1,8 @@
 import type { ProdutoEncontrado, ResultadoDaBusca } from '@/contratos/busca'
-import type { Banco } from '../banco'
-import { resumoDaLoja, situacoesDasLojas, type LinhaDeCidade, type LinhaDeLoja } from '../catalogo/lojas'
-import type { Situacao } from '../catalogo/horario'
-import { versaoDaCidade } from '../catalogo/versoes'
+import { resumoDaLoja, type LinhaDeCidade } from '../catalogo/lojas'
+import { situacoesDaCidade } from '../catalogo/situacoes'
+import { porLotes } from '../dados/catalogo'
+import type { Dados } from '../dados/index'
 import { PALAVRAS_VAZIAS } from '../texto/normalizar'
 import { candidatos, indexarTexto, indiceDaCidade, type TextoIndexado } from './indice'
 
@@ -103,33 +103,13 @@ export function melhores(limite: number) {
   }
 }
 
-const situacoesGuardadas = new WeakMap<Banco, Map<string, { chave: string; situacoes: Map<string, Situacao> }>>()
-
-/**
- * Whether each store of the town is open, worked out once a minute (opening
- * hours move on the minute) and again when the town's data change, rather
- * than for every search.
- */
-function situacoesDaCidade(banco: Banco, cidadeId: string, lojaIds: readonly string[], agora: Date): Map<string, Situacao> {
-  const chave = `${versaoDaCidade(banco, cidadeId, 'vitrine')}:${Math.floor(agora.getTime() / 60_000)}:${lojaIds.length}`
-  let doBanco = situacoesGuardadas.get(banco)
-  if (!doBanco) situacoesGuardadas.set(banco, (doBanco = new Map()))
-  const guardada = doBanco.get(cidadeId)
-  if (guardada && guardada.chave === chave) return guardada.situacoes
-  const situacoes = situacoesDasLojas(banco, lojaIds, agora)
-  // Small (a few bytes per store) but one per town: dropped wholesale rather than growing without end.
-  if (!guardada && doBanco.size >= 1000) doBanco.clear()
-  doBanco.set(cidadeId, { chave, situacoes })
-  return situacoes
-}
-
-export function buscarNaCidade(banco: Banco, cidade: LinhaDeCidade, q: string, agora: Date): ResultadoDaBusca {
+export async function buscarNaCidade(dados: Dados, cidade: LinhaDeCidade, q: string, agora: Date): Promise<ResultadoDaBusca> {
   const termo = lerTermo(q)
   if (!termo) return { produtos: [], lojas: [] }
 
-  const indice = indiceDaCidade(banco, cidade.id)
-  const situacoes = situacoesDaCidade(
-    banco,
+  const indice = await indiceDaCidade(dados, cidade.id)
+  const situacoes = await situacoesDaCidade(
+    dados,
     cidade.id,
     indice.lojas.map((l) => l.id),
     agora,
@@ -156,19 +136,14 @@ export function buscarNaCidade(banco: Banco, cidade: LinhaDeCidade, q: string, a
   const idsDeProdutos = produtos.ids()
   const idsDeLojas = lojas.sort(melhorPrimeiro).slice(0, LIMITE_DE_LOJAS).map((a) => a.id)
 
-  const linhasDeProdutos = banco
-    .prepare(
-      `SELECT p.id, p.nome, p.preco_cents, p.por_peso, p.imagem_url, l.nome AS loja_nome
-       FROM json_each(?) j JOIN produtos p ON p.id = j.value JOIN lojas l ON l.id = p.loja_id`,
-    )
-    .all(JSON.stringify(idsDeProdutos)) as {
-    id: string
-    nome: string
-    preco_cents: number
-    por_peso: number
-    imagem_url: string | null
-    loja_nome: string
-  }[]
+  const linhasDeProdutos = await porLotes(idsDeProdutos, (lote) =>
+    dados
+      .selectFrom('produtos as p')
+      .innerJoin('lojas as l', 'l.id', 'p.loja_id')
+      .select(['p.id', 'p.nome', 'p.preco_cents', 'p.por_peso', 'p.imagem_url', 'l.nome as loja_nome'])
+      .where('p.id', 'in', lote)
+      .execute(),
+  )
   const produtoPorId = new Map<string, ProdutoEncontrado>(
     linhasDeProdutos.map((l) => [
       l.id,
@@ -182,9 +157,7 @@ export function buscarNaCidade(banco: Banco, cidade: LinhaDeCidade, q: string, a
       },
     ]),
   )
-  const linhasDeLojas = banco
-    .prepare('SELECT l.* FROM json_each(?) j JOIN lojas l ON l.id = j.value')
-    .all(JSON.stringify(idsDeLojas)) as LinhaDeLoja[]
+  const linhasDeLojas = await porLotes(idsDeLojas, (lote) => dados.selectFrom('lojas').selectAll().where('id', 'in', lote).execute())
   const lojaPorId = new Map(linhasDeLojas.map((l) => [l.id, resumoDaLoja(l, situacoes.get(l.id)!)]))
 
   return {

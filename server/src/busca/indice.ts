@@ -1,6 +1,9 @@
-import type { Banco } from '../banco'
+import { construirAosPoucos, PRODUTOS_POR_FATIA } from '../apoio/indices'
 import { limiteDeCidadesEmMemoria, Recentes } from '../apoio/recentes'
+import { umaVezEmCurso } from '../catalogo/emCurso'
 import { versaoDaCidade } from '../catalogo/versoes'
+import { chegada } from '../dados/catalogo'
+import type { Dados } from '../dados/index'
 import { singular, tokenizar } from '../texto/normalizar'
 
 /** One name or description, split into folded words and their base forms. */
@@ -44,39 +47,67 @@ export function indexarTexto(texto: string): TextoIndexado {
   return { palavras, bases, dobrado: palavras.join(' '), dobradoBase: bases.join(' ') }
 }
 
-const guardadosPorBanco = new WeakMap<Banco, Recentes<string, { versao: number; indice: IndiceDaCidade }>>()
+const guardadosPorBanco = new WeakMap<Dados, Recentes<string, { versao: number; indice: IndiceDaCidade }>>()
 
 /** Positions of the products holding a word, as a compact list. */
 type Posicoes = Int32Array
 
-function montar(banco: Banco, cidadeId: string): IndiceDaCidade {
-  const lojas = banco
-    .prepare('SELECT id, nome, categoria FROM lojas WHERE cidade_id = ? AND ativa = 1 ORDER BY ordem, nome')
-    .all(cidadeId) as { id: string; nome: string; categoria: string }[]
-  const produtos = banco
-    .prepare(
-      `SELECT p.id, p.loja_id, p.nome, p.descricao
-       FROM lojas l JOIN produtos p ON p.loja_id = l.id
-       WHERE l.cidade_id = ? AND l.ativa = 1 AND p.disponivel = 1
-       ORDER BY l.ordem, l.nome, p.ordem, p.rowid`,
-    )
-    .all(cidadeId) as { id: string; loja_id: string; nome: string; descricao: string }[]
+async function montar(dados: Dados, cidadeId: string): Promise<IndiceDaCidade> {
+  const lojas = await dados
+    .selectFrom('lojas')
+    .select(['id', 'nome', 'categoria'])
+    .where('cidade_id', '=', cidadeId)
+    .where('ativa', '=', 1)
+    .orderBy('ordem')
+    .orderBy('nome')
+    .execute()
+  const produtos = await dados
+    .selectFrom('lojas as l')
+    .innerJoin('produtos as p', 'p.loja_id', 'l.id')
+    .select(['p.id', 'p.loja_id', 'p.nome', 'p.descricao'])
+    .where('l.cidade_id', '=', cidadeId)
+    .where('l.ativa', '=', 1)
+    .where('p.disponivel', '=', 1)
+    .orderBy('l.ordem')
+    .orderBy('l.nome')
+    .orderBy('p.ordem')
+    .orderBy(chegada(dados, 'p'))
+    .execute()
+  return construirAosPoucos(dobrarCatalogo(lojas, produtos))
+}
+
+/**
+ * Folds the rows read into the index, yielding every few thousand products
+ * so a big town's rebuild lets other requests run between its slices.
+ */
+function* dobrarCatalogo(
+  lojas: readonly { id: string; nome: string; categoria: string }[],
+  produtos: readonly { id: string; loja_id: string; nome: string; descricao: string }[],
+): Generator<void, IndiceDaCidade> {
   // Many products share a description ("Unidade", "500 g"): fold each text once.
   const vistos = new Map<string, TextoIndexado>()
+  // Each text's words are new strings; a town has a few thousand words over tens of thousands of names, kept once each.
+  const unicas = new Map<string, string>()
+  const unica = (palavra: string) => {
+    const guardada = unicas.get(palavra)
+    if (guardada !== undefined) return guardada
+    unicas.set(palavra, palavra)
+    return palavra
+  }
   const indexar = (texto: string) => {
     let feito = vistos.get(texto)
     if (!feito) {
-      feito = indexarTexto(texto)
+      const dobrado = indexarTexto(texto)
+      feito = { ...dobrado, palavras: dobrado.palavras.map(unica), bases: dobrado.bases.map(unica) }
       vistos.set(texto, feito)
     }
     return feito
   }
-  const indexados = produtos.map((p) => ({
-    id: p.id,
-    lojaId: p.loja_id,
-    nome: indexar(p.nome),
-    descricao: indexar(p.descricao),
-  }))
+  const indexados: ProdutoIndexado[] = []
+  for (const p of produtos) {
+    if (indexados.length % PRODUTOS_POR_FATIA === PRODUTOS_POR_FATIA - 1) yield
+    indexados.push({ id: p.id, lojaId: unica(p.loja_id), nome: indexar(p.nome), descricao: indexar(p.descricao) })
+  }
 
   const porPalavra = new Map<string, number[]>()
   const porBase = new Map<string, number[]>()
@@ -86,12 +117,14 @@ function montar(banco: Banco, cidadeId: string): IndiceDaCidade {
     // Positions arrive in order: a repeat of the word in the same product is the last one.
     else if (lista[lista.length - 1] !== posicao) lista.push(posicao)
   }
-  indexados.forEach((p, posicao) => {
+  for (let posicao = 0; posicao < indexados.length; posicao++) {
+    if (posicao % PRODUTOS_POR_FATIA === PRODUTOS_POR_FATIA - 1) yield
+    const p = indexados[posicao]
     for (const texto of [p.nome, p.descricao]) {
       for (const palavra of texto.palavras) anotar(porPalavra, palavra, posicao)
       for (const base of texto.bases) anotar(porBase, base, posicao)
     }
-  })
+  }
   const compactar = (mapa: Map<string, number[]>) => new Map([...mapa].map(([k, v]) => [k, Int32Array.from(v)]))
   return {
     lojas: lojas.map((l) => ({ id: l.id, nome: indexar(l.nome), categoria: indexar(l.categoria) })),
@@ -152,15 +185,18 @@ export function candidatos(
 /**
  * The folded catalogue of a city, built on first use and kept until the
  * city's catalogue counter moves; only the recently searched towns stay
- * in memory.
+ * in memory. The products are folded in slices, letting other requests run
+ * between them; the searches of the same town wait for that one build.
  */
-export function indiceDaCidade(banco: Banco, cidadeId: string): IndiceDaCidade {
-  const versao = versaoDaCidade(banco, cidadeId, 'catalogo')
-  let guardados = guardadosPorBanco.get(banco)
-  if (!guardados) guardadosPorBanco.set(banco, (guardados = new Recentes(limiteDeCidadesEmMemoria)))
+export async function indiceDaCidade(dados: Dados, cidadeId: string): Promise<IndiceDaCidade> {
+  const versao = await versaoDaCidade(dados, cidadeId, 'catalogo')
+  let guardados = guardadosPorBanco.get(dados)
+  if (!guardados) guardadosPorBanco.set(dados, (guardados = new Recentes(limiteDeCidadesEmMemoria)))
   const guardado = guardados.get(cidadeId)
   if (guardado && guardado.versao === versao) return guardado.indice
-  const indice = montar(banco, cidadeId)
-  guardados.set(cidadeId, { versao, indice })
-  return indice
+  return umaVezEmCurso(dados, `busca ${cidadeId} ${versao}`, async () => {
+    const indice = await montar(dados, cidadeId)
+    guardados.set(cidadeId, { versao, indice })
+    return indice
+  })
 }

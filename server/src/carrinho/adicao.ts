@@ -1,5 +1,4 @@
 import type { Dados } from '../dados/index'
-import { bancoDe } from '../dados/pedidos'
 import { lerCardapio, marmitaDoDia, type CardapioDeMarmita, type CardapioDePizza } from '../catalogo/cardapios'
 import { buscarLojaPorId, LOJA_NAO_ENCONTRADA } from '../catalogo/lojas'
 import { adicionarProduto, conferirLojaAberta, MAXIMO_POR_LINHA, type ProdutoParaAdicionar } from './itens'
@@ -29,7 +28,7 @@ export async function adicionarAoCarrinho(
   pedido: ItemParaAdicionar,
   agora: Date,
 ): Promise<Carrinho> {
-  const loja = buscarLojaPorId(bancoDe(dados), lojaId)
+  const loja = await buscarLojaPorId(dados, lojaId)
   if (!loja) throw LOJA_NAO_ENCONTRADA
   if (pedido.tipo === 'PRODUTO') {
     await adicionarProduto(dados, usuarioId, loja, pedido.item, agora)

@@ -2,7 +2,6 @@ import { ErroHttp } from '../apoio/erros'
 import { motivoDeFechada, situacaoDaLoja, type LinhaDeLoja } from '../catalogo/lojas'
 import { gruposDosProdutos, PRODUTO_NAO_ENCONTRADO } from '../catalogo/produtos'
 import { transacao, type Dados } from '../dados/index'
-import { bancoDe } from '../dados/pedidos'
 import { novoId } from '../usuarios'
 import { conferirComplementos } from './complementos'
 import { abrirEspacoParaLinha, ordemDaNovaLinha } from './limites'
@@ -15,7 +14,7 @@ const ITEM_NAO_ENCONTRADO = new ErroHttp(404, 'Este item não está mais na sua 
 
 /** Refuses a line for a store that is not taking orders right now. */
 export async function conferirLojaAberta(dados: Dados, loja: LinhaDeLoja, agora: Date): Promise<void> {
-  const situacao = situacaoDaLoja(bancoDe(dados), loja.id, agora)
+  const situacao = await situacaoDaLoja(dados, loja.id, agora)
   if (!situacao.aberta) throw new ErroHttp(409, motivoDeFechada(situacao), 'LOJA_FECHADA')
 }
 
@@ -59,7 +58,7 @@ export async function adicionarProduto(
     gramas = item.gramas
   }
 
-  const grupos = gruposDosProdutos(bancoDe(dados), [produto.id]).get(produto.id) ?? []
+  const grupos = (await gruposDosProdutos(dados, [produto.id])).get(produto.id) ?? []
   const opcoes = conferirComplementos(grupos, item.opcaoIds)
   const observacao = item.observacao || null
   const chave = JSON.stringify([produto.id, opcoes, gramas, observacao])

@@ -2,8 +2,8 @@ import type { Carrinho, CarrinhoDaLoja, ItemDoCarrinho } from '@/contratos/carri
 import { lerCardapio, marmitaDoDia, type CardapioDeMarmita, type CardapioDePizza } from '../catalogo/cardapios'
 import { situacoesDasLojas } from '../catalogo/lojas'
 import { precoPorPeso } from '../catalogo/produtos'
+import { porLotes } from '../dados/catalogo'
 import type { Dados } from '../dados/index'
-import { bancoDe } from '../dados/pedidos'
 import { lerMontagem, linhaDaMarmita, linhaDaPizza, type LinhaMontada, type MontagemDeMarmita, type MontagemDePizza } from './montagens'
 
 export type { Carrinho, CarrinhoDaLoja, ItemDoCarrinho }
@@ -70,17 +70,17 @@ type LinhaDoItem = Awaited<ReturnType<typeof linhasDoCarrinho>>[number]
 export async function montarCarrinho(dados: Dados, usuarioId: string, agora: Date): Promise<Carrinho> {
   const linhas = await linhasDoCarrinho(dados, usuarioId)
 
-  const situacoes = situacoesDasLojas(bancoDe(dados), [...new Set(linhas.map((l) => l.loja_id))], agora)
+  const situacoes = await situacoesDasLojas(dados, [...new Set(linhas.map((l) => l.loja_id))], agora)
   const todasAsOpcoes = [...new Set(linhas.flatMap((l) => lerIds(l.opcoes)))]
-  const opcoes =
-    todasAsOpcoes.length === 0
-      ? []
-      : await dados
-          .selectFrom('opcoes as o')
-          .innerJoin('grupos_de_opcoes as g', 'g.id', 'o.grupo_id')
-          .select(['o.id', 'o.nome', 'o.preco_cents', 'g.produto_id'])
-          .where('o.id', 'in', todasAsOpcoes)
-          .execute()
+  // A full bag may name more options than one statement takes parameters.
+  const opcoes = await porLotes(todasAsOpcoes, (lote) =>
+    dados
+      .selectFrom('opcoes as o')
+      .innerJoin('grupos_de_opcoes as g', 'g.id', 'o.grupo_id')
+      .select(['o.id', 'o.nome', 'o.preco_cents', 'g.produto_id'])
+      .where('o.id', 'in', lote)
+      .execute(),
+  )
   const opcaoPorId = new Map(opcoes.map((o) => [o.id, o]))
 
   // Read once per store: a lunchbox is priced from today's menu.

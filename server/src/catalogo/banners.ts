@@ -1,5 +1,5 @@
-import type { Banco } from '../banco'
 import { ErroHttp } from '../apoio/erros'
+import type { Dados } from '../dados/index'
 
 /** One client's impression or click of one banner counts once in this time. */
 export const JANELA_DA_CONTAGEM_MS = 5 * 60 * 1000
@@ -9,20 +9,27 @@ export type EventoDoBanner = 'impressao' | 'clique'
 const BANNER_NAO_ENCONTRADO = new ErroHttp(404, 'Banner não encontrado', 'NAO_ENCONTRADO')
 
 /** Daily impression and click counts per banner; `dia` is the town's date. */
-export function criarContagemDeBanners(banco: Banco) {
-  const existe = banco.prepare('SELECT 1 FROM banners WHERE id = ?')
-  const somar = (coluna: 'impressoes' | 'cliques') =>
-    banco.prepare(
-      `INSERT INTO contagem_de_banners (banner_id, dia, ${coluna}) VALUES (?, ?, 1)
-       ON CONFLICT (banner_id, dia) DO UPDATE SET ${coluna} = ${coluna} + 1`,
-    )
-  const porEvento = { impressao: somar('impressoes'), clique: somar('cliques') }
+export function criarContagemDeBanners(dados: Dados) {
   return {
-    conferirBanner(id: string): void {
-      if (!existe.get(id)) throw BANNER_NAO_ENCONTRADO
+    async conferirBanner(id: string): Promise<void> {
+      const banner = await dados.selectFrom('banners').select('id').where('id', '=', id).executeTakeFirst()
+      if (!banner) throw BANNER_NAO_ENCONTRADO
     },
-    contar(evento: EventoDoBanner, id: string, dia: string): void {
-      porEvento[evento].run(id, dia)
+    async contar(evento: EventoDoBanner, id: string, dia: string): Promise<void> {
+      // One statement: servers counting the same banner at once each add their one.
+      const contagem = dados.insertInto('contagem_de_banners')
+      const doDia = ['banner_id', 'dia'] as const
+      if (evento === 'impressao') {
+        await contagem
+          .values({ banner_id: id, dia, impressoes: 1 })
+          .onConflict((oc) => oc.columns(doDia).doUpdateSet((eb) => ({ impressoes: eb('contagem_de_banners.impressoes', '+', 1) })))
+          .execute()
+      } else {
+        await contagem
+          .values({ banner_id: id, dia, cliques: 1 })
+          .onConflict((oc) => oc.columns(doDia).doUpdateSet((eb) => ({ cliques: eb('contagem_de_banners.cliques', '+', 1) })))
+          .execute()
+      }
     },
   }
 }

@@ -1,6 +1,7 @@
 import type { Comentario, Loja } from '@/contratos/loja'
 import type { Produto } from '@/contratos/produto'
-import type { Banco } from '../banco'
+import { chegada } from '../dados/catalogo'
+import type { Dados } from '../dados/index'
 import { lerCardapio, marmitaDoDia, type CardapioDeMarmita, type CardapioDePizza } from './cardapios'
 import {
   buscarLojaPorId,
@@ -11,13 +12,17 @@ import {
   type LinhaDeCidade,
   type LinhaDeLoja,
 } from './lojas'
-import { gruposDosProdutos, produtoDaLoja, PRODUTO_NAO_ENCONTRADO, type LinhaDeProduto } from './produtos'
+import { gruposDosProdutos, produtoDaLoja, PRODUTO_NAO_ENCONTRADO, } from './produtos'
 
 /** The city's active store of this slug, or the store page's 404. */
-export function buscarLojaDaCidade(banco: Banco, cidade: LinhaDeCidade, slug: string): LinhaDeLoja {
-  const loja = banco.prepare('SELECT * FROM lojas WHERE cidade_id = ? AND slug = ? AND ativa = 1').get(cidade.id, slug) as
-    | LinhaDeLoja
-    | undefined
+export async function buscarLojaDaCidade(dados: Dados, cidade: LinhaDeCidade, slug: string): Promise<LinhaDeLoja> {
+  const loja = await dados
+    .selectFrom('lojas')
+    .selectAll()
+    .where('cidade_id', '=', cidade.id)
+    .where('slug', '=', slug)
+    .where('ativa', '=', 1)
+    .executeTakeFirst()
   if (!loja) throw LOJA_NAO_ENCONTRADA
   return loja
 }
@@ -25,44 +30,83 @@ export function buscarLojaDaCidade(banco: Banco, cidade: LinhaDeCidade, slug: st
 /** Recent reviews only: the page shows a row of them, not the history. */
 const COMENTARIOS_NA_PAGINA = 20
 
-export function montarLoja(banco: Banco, loja: LinhaDeLoja, usuarioId: string | null, agora: Date): Loja {
-  const situacao = situacaoDaLoja(banco, loja.id, agora)
+export async function montarLoja(dados: Dados, loja: LinhaDeLoja, usuarioId: string | null, agora: Date): Promise<Loja> {
+  const situacao = await situacaoDaLoja(dados, loja.id, agora)
 
-  const departamentos = banco
-    .prepare('SELECT id, nome FROM departamentos WHERE loja_id = ? ORDER BY ordem, rowid')
-    .all(loja.id) as { id: string; nome: string }[]
-  const produtos = banco
-    .prepare('SELECT * FROM produtos WHERE loja_id = ? ORDER BY ordem, rowid')
-    .all(loja.id) as LinhaDeProduto[]
+  // Ties in `ordem` go by the order the rows were made.
+  const departamentos = await dados
+    .selectFrom('departamentos')
+    .select(['id', 'nome'])
+    .where('loja_id', '=', loja.id)
+    .orderBy('ordem')
+    .orderBy(chegada(dados, 'departamentos'))
+    .execute()
+  const produtos = await dados
+    .selectFrom('produtos')
+    .selectAll()
+    .where('loja_id', '=', loja.id)
+    .orderBy('ordem')
+    .orderBy(chegada(dados, 'produtos'))
+    .execute()
   const comOpcoes = new Set(
-    banco
-      .prepare(
-        `SELECT DISTINCT g.produto_id FROM grupos_de_opcoes g JOIN produtos p ON p.id = g.produto_id
-         WHERE p.loja_id = ?`,
-      )
-      .pluck()
-      .all(loja.id) as string[],
+    (
+      await dados
+        .selectFrom('grupos_de_opcoes as g')
+        .innerJoin('produtos as p', 'p.id', 'g.produto_id')
+        .select('g.produto_id')
+        .distinct()
+        .where('p.loja_id', '=', loja.id)
+        .execute()
+    ).map((g) => g.produto_id),
   )
 
-  const promocoes = (
-    banco
-      .prepare('SELECT id, titulo, subtitulo, imagem_url FROM promocoes WHERE loja_id = ? AND ativa = 1 ORDER BY ordem, rowid')
-      .all(loja.id) as { id: string; titulo: string; subtitulo: string | null; imagem_url: string | null }[]
-  ).map((p) => ({
+  const linhasDePromocoes = await dados
+    .selectFrom('promocoes')
+    .select(['id', 'titulo', 'subtitulo', 'imagem_url'])
+    .where('loja_id', '=', loja.id)
+    .where('ativa', '=', 1)
+    .orderBy('ordem')
+    .orderBy(chegada(dados, 'promocoes'))
+    .execute()
+  const produtosDasPromocoes =
+    linhasDePromocoes.length === 0
+      ? []
+      : await dados
+          .selectFrom('produtos_das_promocoes')
+          .select(['promocao_id', 'produto_id'])
+          .where(
+            'promocao_id',
+            'in',
+            linhasDePromocoes.map((p) => p.id),
+          )
+          .orderBy('ordem')
+          .orderBy(chegada(dados, 'produtos_das_promocoes'))
+          .execute()
+  const promocoes = linhasDePromocoes.map((p) => ({
     id: p.id,
     titulo: p.titulo,
     subtitulo: p.subtitulo,
     imagemUrl: p.imagem_url,
-    produtoIds: banco
-      .prepare('SELECT produto_id FROM produtos_das_promocoes WHERE promocao_id = ? ORDER BY ordem, rowid')
-      .pluck()
-      .all(p.id) as string[],
+    produtoIds: produtosDasPromocoes.filter((pp) => pp.promocao_id === p.id).map((pp) => pp.produto_id),
   }))
 
   const favorita =
     usuarioId !== null &&
-    banco.prepare('SELECT 1 FROM lojas_favoritas WHERE usuario_id = ? AND loja_id = ?').get(usuarioId, loja.id) !==
-      undefined
+    (await dados
+      .selectFrom('lojas_favoritas')
+      .select('loja_id')
+      .where('usuario_id', '=', usuarioId)
+      .where('loja_id', '=', loja.id)
+      .executeTakeFirst()) !== undefined
+
+  const comentarios: Comentario[] = await dados
+    .selectFrom('comentarios_das_lojas')
+    .select(['id', 'nota', 'comentario', 'autor', 'resposta'])
+    .where('loja_id', '=', loja.id)
+    .orderBy('criado_em', 'desc')
+    .orderBy(chegada(dados, 'comentarios_das_lojas'), 'desc')
+    .limit(COMENTARIOS_NA_PAGINA)
+    .execute()
 
   return {
     ...resumoDaLoja(loja, situacao),
@@ -74,12 +118,7 @@ export function montarLoja(banco: Banco, loja: LinhaDeLoja, usuarioId: string | 
     aceitaPix: loja.aceita_pix === 1,
     aceitaDinheiro: loja.aceita_dinheiro === 1,
     aceitaCartaoNaEntrega: loja.aceita_cartao_na_entrega === 1,
-    comentarios: banco
-      .prepare(
-        `SELECT id, nota, comentario, autor, resposta FROM comentarios_das_lojas
-         WHERE loja_id = ? ORDER BY criado_em DESC, rowid DESC LIMIT ${COMENTARIOS_NA_PAGINA}`,
-      )
-      .all(loja.id) as Comentario[],
+    comentarios,
     secoes: departamentos.map((d) => ({
       id: d.id,
       nome: d.nome,
@@ -96,14 +135,15 @@ export function montarLoja(banco: Banco, loja: LinhaDeLoja, usuarioId: string | 
 }
 
 /** The product record; a product of another town is as missing as an unknown one. */
-export function montarProduto(banco: Banco, cidade: LinhaDeCidade, id: string, agora: Date): Produto {
-  const produto = banco.prepare('SELECT * FROM produtos WHERE id = ?').get(id) as LinhaDeProduto | undefined
-  const loja = produto ? buscarLojaPorId(banco, produto.loja_id) : undefined
+export async function montarProduto(dados: Dados, cidade: LinhaDeCidade, id: string, agora: Date): Promise<Produto> {
+  const produto = await dados.selectFrom('produtos').selectAll().where('id', '=', id).executeTakeFirst()
+  const loja = produto ? await buscarLojaPorId(dados, produto.loja_id) : undefined
   // A product of another town is as missing as an unknown one: its store
   // does not deliver here.
   if (!produto || !loja || loja.cidade_id !== cidade.id) throw PRODUTO_NAO_ENCONTRADO
 
-  const situacao = situacaoDaLoja(banco, loja.id, agora)
+  const situacao = await situacaoDaLoja(dados, loja.id, agora)
+  const grupos = (await gruposDosProdutos(dados, [produto.id])).get(produto.id) ?? []
   const porPeso = produto.por_peso === 1
   return {
     id: produto.id,
@@ -115,7 +155,7 @@ export function montarProduto(banco: Banco, cidade: LinhaDeCidade, id: string, a
     porPeso,
     minimoGramas: porPeso ? produto.minimo_gramas : 0,
     passoGramas: porPeso ? produto.passo_gramas : 0,
-    grupos: gruposDosProdutos(banco, [produto.id]).get(produto.id) ?? [],
+    grupos,
     esgotado: produto.disponivel !== 1,
     disponivel: produto.disponivel === 1,
     receita: produto.receita,

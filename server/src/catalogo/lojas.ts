@@ -1,41 +1,16 @@
 import type { Cidade } from '@/contratos/cidades'
 import type { Segmento } from '@/contratos/lojas'
 import type { ResumoDeLoja } from '@/contratos/vitrine'
-import type { Banco } from '../banco'
+import type { Selectable } from 'kysely'
 import { ErroHttp } from '../apoio/erros'
+import { porLotes } from '../dados/catalogo'
+import type { Dados, Tabelas } from '../dados/index'
 import { situacaoDoHorario, type Intervalo, type Situacao } from './horario'
 
 export type { ResumoDeLoja, Segmento }
 
-export interface LinhaDeLoja {
-  id: string
-  cidade_id: string
-  slug: string
-  nome: string
-  categoria: string
-  categoria_slug: string | null
-  segmento: Segmento | null
-  descricao: string | null
-  endereco: string
-  logo_url: string | null
-  capa_url: string | null
-  nota: number | null
-  avaliacoes: number | null
-  tempo_min: number
-  tempo_max: number
-  taxa_cents: number
-  taxa_gratis: number
-  pedido_minimo_cents: number
-  entrega_gratis_acima_cents: number | null
-  aceita_pix: number
-  aceita_dinheiro: number
-  aceita_cartao_na_entrega: number
-  patrocinada: number
-  pizza: string | null
-  marmita: string | null
-  ordem: number
-  ativa: number
-}
+/** A store row as the lists read it. */
+export type LinhaDeLoja = Selectable<Tabelas['lojas']>
 
 export function resumoDaLoja(loja: LinhaDeLoja, situacao: Situacao): ResumoDeLoja {
   return {
@@ -61,21 +36,15 @@ export function resumoDaLoja(loja: LinhaDeLoja, situacao: Situacao): ResumoDeLoj
 
 export const LOJA_PAUSADA: Situacao = { aberta: false, rotulo: 'Fechada agora', abreEmMinutos: null }
 
-/** Opening state of each store, reading all their schedules in one query. */
-export function situacoesDasLojas(banco: Banco, lojaIds: readonly string[], agora: Date): Map<string, Situacao> {
-  const linhas = banco
-    .prepare(
-      `SELECT h.loja_id, h.dia, h.abre, h.fecha
-       FROM json_each(?) j JOIN horarios_das_lojas h ON h.loja_id = j.value`,
-    )
-    .all(JSON.stringify(lojaIds)) as (Intervalo & { loja_id: string })[]
-  const pausadas = new Set(
-    banco
-      .prepare('SELECT l.id FROM json_each(?) j JOIN lojas l ON l.id = j.value WHERE l.pausada = 1')
-      .pluck()
-      .all(JSON.stringify(lojaIds)) as string[],
+/** Opening state of each store, reading all their schedules at once. */
+export async function situacoesDasLojas(dados: Dados, lojaIds: readonly string[], agora: Date): Promise<Map<string, Situacao>> {
+  const horarios = await porLotes(lojaIds, (lote) =>
+    dados.selectFrom('horarios_das_lojas').select(['loja_id', 'dia', 'abre', 'fecha']).where('loja_id', 'in', lote).execute(),
   )
-  return situacoesPelosHorarios(lojaIds, linhas, pausadas, agora)
+  const pausadas = await porLotes(lojaIds, (lote) =>
+    dados.selectFrom('lojas').select('id').where('id', 'in', lote).where('pausada', '=', 1).execute(),
+  )
+  return situacoesPelosHorarios(lojaIds, horarios, new Set(pausadas.map((l) => l.id)), agora)
 }
 
 /** Opening state of each store from its schedule rows and the set of stores its staff paused. */
@@ -93,33 +62,37 @@ export function situacoesPelosHorarios(
   )
 }
 
-export function situacaoDaLoja(banco: Banco, lojaId: string, agora: Date): Situacao {
-  return situacoesDasLojas(banco, [lojaId], agora).get(lojaId)!
+export async function situacaoDaLoja(dados: Dados, lojaId: string, agora: Date): Promise<Situacao> {
+  return (await situacoesDasLojas(dados, [lojaId], agora)).get(lojaId)!
 }
 
 /** The closed-store text of the product page and the add refusal. */
 export const motivoDeFechada = (situacao: Situacao) =>
   situacao === LOJA_PAUSADA ? 'Loja fechada agora' : `Loja fechada. ${situacao.rotulo}`
 
-export interface LinhaDeCidade {
-  id: string
-  nome: string
-  uf: string
-  slug: string
-}
+export type LinhaDeCidade = Pick<Selectable<Tabelas['cidades']>, 'id' | 'nome' | 'uf' | 'slug'>
 
 /**
  * The app picks the first city when the stored one is gone, so the order
  * is a product decision kept in the data (ordem), not alphabetical.
  */
-export function listarCidades(banco: Banco): Cidade[] {
-  return banco.prepare('SELECT id, nome, uf, slug FROM cidades WHERE ativa = 1 ORDER BY ordem, nome').all() as Cidade[]
+export async function listarCidades(dados: Dados): Promise<Cidade[]> {
+  return dados
+    .selectFrom('cidades')
+    .select(['id', 'nome', 'uf', 'slug'])
+    .where('ativa', '=', 1)
+    .orderBy('ordem')
+    .orderBy('nome')
+    .execute()
 }
 
-export function buscarCidade(banco: Banco, slug: string): LinhaDeCidade {
-  const cidade = banco.prepare('SELECT id, nome, uf, slug FROM cidades WHERE slug = ? AND ativa = 1').get(slug) as
-    | LinhaDeCidade
-    | undefined
+export async function buscarCidade(dados: Dados, slug: string): Promise<LinhaDeCidade> {
+  const cidade = await dados
+    .selectFrom('cidades')
+    .select(['id', 'nome', 'uf', 'slug'])
+    .where('slug', '=', slug)
+    .where('ativa', '=', 1)
+    .executeTakeFirst()
   if (!cidade) throw new ErroHttp(404, 'Cidade não encontrada', 'NAO_ENCONTRADO')
   return cidade
 }
@@ -127,12 +100,13 @@ export function buscarCidade(banco: Banco, slug: string): LinhaDeCidade {
 export const LOJA_NAO_ENCONTRADA = new ErroHttp(404, 'Loja não encontrada', 'NAO_ENCONTRADO')
 
 /** Any store's name, active or not (the store side signs in to inactive ones too). */
-export function nomeDaLoja(banco: Banco, id: string): string | undefined {
-  return banco.prepare('SELECT nome FROM lojas WHERE id = ?').pluck().get(id) as string | undefined
+export async function nomeDaLoja(dados: Dados, id: string): Promise<string | undefined> {
+  const loja = await dados.selectFrom('lojas').select('nome').where('id', '=', id).executeTakeFirst()
+  return loja?.nome
 }
 
-export function buscarLojaPorId(banco: Banco, id: string): LinhaDeLoja | undefined {
-  return banco.prepare('SELECT * FROM lojas WHERE id = ? AND ativa = 1').get(id) as LinhaDeLoja | undefined
+export async function buscarLojaPorId(dados: Dados, id: string): Promise<LinhaDeLoja | undefined> {
+  return dados.selectFrom('lojas').selectAll().where('id', '=', id).where('ativa', '=', 1).executeTakeFirst()
 }
 
 /**

@@ -2,30 +2,15 @@ import type { Segmento } from '@/contratos/lojas'
 import type { ProdutoDaLoja } from '@/contratos/loja'
 import type { GrupoDeOpcoes } from '@/contratos/produto'
 import type { ResumoDeProduto } from '@/contratos/vitrine'
-import type { Banco } from '../banco'
+import type { Selectable } from 'kysely'
 import { ErroHttp } from '../apoio/erros'
+import { chegada, porLotes } from '../dados/catalogo'
+import type { Dados, Tabelas } from '../dados/index'
 
 export type { GrupoDeOpcoes, ResumoDeProduto }
 
-export interface LinhaDeProduto {
-  id: string
-  loja_id: string
-  departamento_id: string | null
-  nome: string
-  descricao: string
-  imagem_url: string | null
-  preco_cents: number
-  preco_de_cents: number | null
-  por_peso: number
-  minimo_gramas: number
-  passo_gramas: number
-  disponivel: number
-  destaque: number
-  receita: string
-  maior_de_idade: number
-  mais_pedido: number | null
-  ordem: number
-}
+/** A product row as the store page and the cart read it. */
+export type LinhaDeProduto = Selectable<Tabelas['produtos']>
 
 export const PRODUTO_NAO_ENCONTRADO = new ErroHttp(404, 'Produto não encontrado', 'NAO_ENCONTRADO')
 
@@ -33,28 +18,32 @@ export const PRODUTO_NAO_ENCONTRADO = new ErroHttp(404, 'Produto não encontrado
 export const precoPorPeso = (precoPorKgCents: number, gramas: number) => Math.floor((precoPorKgCents * gramas + 500) / 1000)
 
 /** Option groups of the given products, in their order, keyed by product. */
-export function gruposDosProdutos(banco: Banco, produtoIds: readonly string[]): Map<string, GrupoDeOpcoes[]> {
-  const linhas = banco
-    .prepare(
-      `SELECT g.produto_id, g.id AS grupo_id, g.nome AS grupo_nome, g.minimo, g.maximo, g.obrigatorio,
-              o.id, o.nome, o.descricao, o.preco_cents
-       FROM json_each(?) j
-       JOIN grupos_de_opcoes g ON g.produto_id = j.value
-       LEFT JOIN opcoes o ON o.grupo_id = g.id
-       ORDER BY g.produto_id, g.ordem, g.rowid, o.ordem, o.rowid`,
-    )
-    .all(JSON.stringify(produtoIds)) as {
-    produto_id: string
-    grupo_id: string
-    grupo_nome: string
-    minimo: number
-    maximo: number
-    obrigatorio: number
-    id: string | null
-    nome: string | null
-    descricao: string | null
-    preco_cents: number | null
-  }[]
+export async function gruposDosProdutos(dados: Dados, produtoIds: readonly string[]): Promise<Map<string, GrupoDeOpcoes[]>> {
+  const linhas = await porLotes(produtoIds, (lote) =>
+    dados
+      .selectFrom('grupos_de_opcoes as g')
+      .leftJoin('opcoes as o', 'o.grupo_id', 'g.id')
+      .select([
+        'g.produto_id',
+        'g.id as grupo_id',
+        'g.nome as grupo_nome',
+        'g.minimo',
+        'g.maximo',
+        'g.obrigatorio',
+        'o.id',
+        'o.nome',
+        'o.descricao',
+        'o.preco_cents',
+      ])
+      .where('g.produto_id', 'in', lote)
+      // A product's groups and options all come in its slice, in their order.
+      .orderBy('g.produto_id')
+      .orderBy('g.ordem')
+      .orderBy(chegada(dados, 'g'))
+      .orderBy('o.ordem')
+      .orderBy(chegada(dados, 'o'))
+      .execute(),
+  )
   const porProduto = new Map<string, GrupoDeOpcoes[]>()
   const porGrupo = new Map<string, GrupoDeOpcoes>()
   for (const l of linhas) {
@@ -86,9 +75,18 @@ export function produtoDaLoja(p: LinhaDeProduto, temOpcoes: boolean): ProdutoDaL
   }
 }
 
-/** Columns a summary needs, for queries that join products to their store. */
-export const COLUNAS_DO_RESUMO = `p.id, p.nome, p.preco_cents, p.preco_de_cents, p.imagem_url,
-  l.categoria_slug, l.segmento, l.nome AS loja_nome, l.slug AS loja_slug`
+/** Columns a summary needs, for queries that join products (p) to their store (l). */
+export const COLUNAS_DO_RESUMO = [
+  'p.id',
+  'p.nome',
+  'p.preco_cents',
+  'p.preco_de_cents',
+  'p.imagem_url',
+  'l.categoria_slug',
+  'l.segmento',
+  'l.nome as loja_nome',
+  'l.slug as loja_slug',
+] as const
 
 export interface LinhaDoResumo {
   id: string

@@ -1,29 +1,20 @@
+import type { Selectable } from 'kysely'
 import type { Banner, CategoriaDaVitrine, PosicaoDoBanner, SecaoDaVitrine, Vitrine } from '@/contratos/vitrine'
-import type { Banco } from '../banco'
+import { chegada, porLotes } from '../dados/catalogo'
+import type { Dados, Tabelas } from '../dados/index'
 import {
   buscarCidade,
   ordenarLojas,
   resumoDaLoja,
   situacoesDasLojas,
-  type LinhaDeLoja,
   type ResumoDeLoja,
-  type Segmento,
 } from './lojas'
-import { COLUNAS_DO_RESUMO, resumoDoProduto, type LinhaDoResumo, type ResumoDeProduto } from './produtos'
+import { COLUNAS_DO_RESUMO, resumoDoProduto, type ResumoDeProduto } from './produtos'
 
 /** How many products "Saindo agora" carries: a carousel, not a catalogue. */
 const TAMANHO_DO_SAINDO_AGORA = 12
 
-interface LinhaDeBanner {
-  id: string
-  posicao: string
-  categoria_slug: string | null
-  titulo: string
-  imagem_url: string
-  loja_slug: string | null
-  link_url: string | null
-  cupom: string | null
-}
+type LinhaDeBanner = Selectable<Tabelas['banners']>
 
 function registroDoBanner(b: LinhaDeBanner): Banner {
   return {
@@ -39,26 +30,19 @@ function registroDoBanner(b: LinhaDeBanner): Banner {
   }
 }
 
-interface LinhaDeSecao {
-  id: string
-  tipo: string
-  titulo: string
-  subtitulo: string | null
-  segmento: Segmento | null
-  ver_tudo_loja_slug: string | null
-  ver_tudo_categoria_slug: string | null
-  ver_tudo_link_url: string | null
-  banner_id: string | null
-}
+export async function montarVitrine(dados: Dados, slugDaCidade: string, agora: Date): Promise<Vitrine> {
+  const cidade = await buscarCidade(dados, slugDaCidade)
 
-export function montarVitrine(banco: Banco, slugDaCidade: string, agora: Date): Vitrine {
-  const cidade = buscarCidade(banco, slugDaCidade)
-
-  const linhasDeLojas = banco
-    .prepare('SELECT * FROM lojas WHERE cidade_id = ? AND ativa = 1 ORDER BY ordem, nome')
-    .all(cidade.id) as LinhaDeLoja[]
-  const situacoes = situacoesDasLojas(
-    banco,
+  const linhasDeLojas = await dados
+    .selectFrom('lojas')
+    .selectAll()
+    .where('cidade_id', '=', cidade.id)
+    .where('ativa', '=', 1)
+    .orderBy('ordem')
+    .orderBy('nome')
+    .execute()
+  const situacoes = await situacoesDasLojas(
+    dados,
     linhasDeLojas.map((l) => l.id),
     agora,
   )
@@ -66,53 +50,83 @@ export function montarVitrine(banco: Banco, slugDaCidade: string, agora: Date): 
   const resumoPorId = new Map<string, ResumoDeLoja>(lojas.map(({ loja, situacao }) => [loja.id, resumoDaLoja(loja, situacao)]))
   const abertas = lojas.filter((x) => x.situacao.aberta).map((x) => x.loja.id)
 
-  const categorias = banco
-    .prepare('SELECT slug, nome, segmento FROM categorias_da_vitrine WHERE cidade_id = ? ORDER BY ordem, nome')
-    .all(cidade.id) as CategoriaDaVitrine[]
+  const categorias: CategoriaDaVitrine[] = await dados
+    .selectFrom('categorias_da_vitrine')
+    .select(['slug', 'nome', 'segmento'])
+    .where('cidade_id', '=', cidade.id)
+    .orderBy('ordem')
+    .orderBy('nome')
+    .execute()
 
-  const linhasDeBanners = banco
-    .prepare('SELECT * FROM banners WHERE cidade_id = ? AND ativo = 1 ORDER BY ordem, rowid')
-    .all(cidade.id) as LinhaDeBanner[]
+  // Ties in `ordem` go by the order the rows were made.
+  const linhasDeBanners = await dados
+    .selectFrom('banners')
+    .selectAll()
+    .where('cidade_id', '=', cidade.id)
+    .where('ativo', '=', 1)
+    .orderBy('ordem')
+    .orderBy(chegada(dados, 'banners'))
+    .execute()
   const bannerPorId = new Map<string, Banner>(linhasDeBanners.map((b) => [b.id, registroDoBanner(b)]))
 
   // The store's most ordered products, taking each open store's first
   // before anyone's second, so one big store does not fill the carousel.
-  const saindoAgora = (
-    banco
-      .prepare(
-        `SELECT ${COLUNAS_DO_RESUMO}
-         FROM json_each(?) j JOIN lojas l ON l.id = j.value JOIN produtos p ON p.loja_id = l.id
-         WHERE p.disponivel = 1 AND p.mais_pedido IS NOT NULL
-         ORDER BY p.mais_pedido, l.ordem, p.ordem
-         LIMIT ${TAMANHO_DO_SAINDO_AGORA}`,
-      )
-      .all(JSON.stringify(abertas)) as LinhaDoResumo[]
-  ).map(resumoDoProduto)
+  // Each slice of stores gives its best; the best of those are the best of all.
+  const maisPedidos = await porLotes(abertas, (lote) =>
+    dados
+      .selectFrom('produtos as p')
+      .innerJoin('lojas as l', 'l.id', 'p.loja_id')
+      .select([...COLUNAS_DO_RESUMO, 'p.mais_pedido', 'p.ordem', 'l.ordem as loja_ordem', chegada(dados, 'p').as('chegada')])
+      .where('l.id', 'in', lote)
+      .where('p.disponivel', '=', 1)
+      .where('p.mais_pedido', 'is not', null)
+      .orderBy('p.mais_pedido')
+      .orderBy('l.ordem')
+      .orderBy('p.ordem')
+      .orderBy(chegada(dados, 'p'))
+      .limit(TAMANHO_DO_SAINDO_AGORA)
+      .execute(),
+  )
+  const saindoAgora = maisPedidos
+    .sort((a, b) => a.mais_pedido! - b.mais_pedido! || a.loja_ordem - b.loja_ordem || a.ordem - b.ordem || a.chegada - b.chegada)
+    .slice(0, TAMANHO_DO_SAINDO_AGORA)
+    .map(resumoDoProduto)
 
-  const linhasDeSecoes = banco
-    .prepare('SELECT * FROM secoes_de_campanha WHERE cidade_id = ? AND ativa = 1 ORDER BY ordem, rowid')
-    .all(cidade.id) as LinhaDeSecao[]
-  const itens = banco
-    .prepare(
-      `SELECT i.secao_id, i.produto_id, i.loja_id, i.banner_id
-       FROM itens_das_secoes i JOIN secoes_de_campanha s ON s.id = i.secao_id
-       WHERE s.cidade_id = ? AND s.ativa = 1
-       ORDER BY i.secao_id, i.ordem, i.rowid`,
-    )
-    .all(cidade.id) as { secao_id: string; produto_id: string | null; loja_id: string | null; banner_id: string | null }[]
+  const linhasDeSecoes = await dados
+    .selectFrom('secoes_de_campanha')
+    .selectAll()
+    .where('cidade_id', '=', cidade.id)
+    .where('ativa', '=', 1)
+    .orderBy('ordem')
+    .orderBy(chegada(dados, 'secoes_de_campanha'))
+    .execute()
+  const itens = await dados
+    .selectFrom('itens_das_secoes as i')
+    .innerJoin('secoes_de_campanha as s', 's.id', 'i.secao_id')
+    .select(['i.secao_id', 'i.produto_id', 'i.loja_id', 'i.banner_id'])
+    .where('s.cidade_id', '=', cidade.id)
+    .where('s.ativa', '=', 1)
+    .orderBy('i.secao_id')
+    .orderBy('i.ordem')
+    .orderBy(chegada(dados, 'i'))
+    .execute()
   const idsDeProdutos = itens.flatMap((i) => (i.produto_id ? [i.produto_id] : []))
   // Sold-out products would only tease, and a closed store's would lead to
   // "Loja fechada"; stores of another city cannot deliver here.
+  const abertasAqui = new Set(abertas)
+  const produtosDasSecoes = await porLotes(idsDeProdutos, (lote) =>
+    dados
+      .selectFrom('produtos as p')
+      .innerJoin('lojas as l', 'l.id', 'p.loja_id')
+      .select([...COLUNAS_DO_RESUMO, 'l.id as loja_id'])
+      .where('p.id', 'in', lote)
+      .where('p.disponivel', '=', 1)
+      .where('l.ativa', '=', 1)
+      .where('l.cidade_id', '=', cidade.id)
+      .execute(),
+  )
   const produtoPorId = new Map<string, ResumoDeProduto>(
-    (
-      banco
-        .prepare(
-          `SELECT ${COLUNAS_DO_RESUMO}
-           FROM json_each(?) j JOIN produtos p ON p.id = j.value JOIN lojas l ON l.id = p.loja_id
-           WHERE p.disponivel = 1 AND l.ativa = 1 AND l.cidade_id = ? AND l.id IN (SELECT value FROM json_each(?))`,
-        )
-        .all(JSON.stringify(idsDeProdutos), cidade.id, JSON.stringify(abertas)) as LinhaDoResumo[]
-    ).map((l) => [l.id, resumoDoProduto(l)]),
+    produtosDasSecoes.filter((l) => abertasAqui.has(l.loja_id)).map((l) => [l.id, resumoDoProduto(l)]),
   )
 
   const secoes = linhasDeSecoes.map((s): SecaoDaVitrine => {

@@ -11,8 +11,12 @@ const CIDADES = [
 
 export const cidadesDeDemonstracao: Semente = {
   nome: 'cidades',
-  aplicar({ banco }) {
-    const inserir = banco.prepare('INSERT OR IGNORE INTO cidades (id, nome, uf, slug, ordem) VALUES (?, ?, ?, ?, ?)')
-    CIDADES.forEach((c, i) => inserir.run(c.id, c.nome, c.uf, c.slug, (i + 1) * 10))
+  async aplicar({ dados }) {
+    // A town already there (by id or by slug) stays as it is.
+    await dados
+      .insertInto('cidades')
+      .values(CIDADES.map((c, i) => ({ ...c, ordem: (i + 1) * 10 })))
+      .onConflict((oc) => oc.doNothing())
+      .execute()
   },
 }

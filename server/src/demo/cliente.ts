@@ -1,4 +1,4 @@
-import { alterarNomeSincrono, obterOuCriarPorTelefoneSincrono } from '../usuarios'
+import { alterarUsuario, obterOuCriarPorTelefone } from '../usuarios'
 import type { Semente } from './semente'
 
 /**
@@ -10,8 +10,8 @@ export const TELEFONE_DO_CLIENTE_DE_DEMONSTRACAO = '11999990001'
 
 export const clienteDeDemonstracao: Semente = {
   nome: 'cliente',
-  aplicar({ banco, agora }) {
-    const usuario = obterOuCriarPorTelefoneSincrono(banco, TELEFONE_DO_CLIENTE_DE_DEMONSTRACAO, agora)
-    alterarNomeSincrono(banco, usuario.id, { nome: 'Ana Demonstração', itensQueOdeio: ['Cebola', 'Coentro', 'Pimenta'] })
+  async aplicar({ dados, agora }) {
+    const usuario = await obterOuCriarPorTelefone(dados, TELEFONE_DO_CLIENTE_DE_DEMONSTRACAO, agora)
+    await alterarUsuario(dados, usuario.id, { nome: 'Ana Demonstração', itensQueOdeio: ['Cebola', 'Coentro', 'Pimenta'] })
   },
 }

@@ -13,26 +13,28 @@ const CENTROS: Record<string, [number, number, string]> = {
 /** Phones, WhatsApp and a position for every demo store. */
 export const contatosDasLojas: Semente = {
   nome: 'contatos-das-lojas',
-  aplicar(contexto) {
-    const { banco } = contexto
-    const atualizar = banco.prepare('UPDATE lojas SET telefone = ?, whatsapp = ?, latitude = ?, longitude = ? WHERE id = ?')
-    for (const cidade of cidadesDaSemente(contexto)) {
+  async aplicar(contexto) {
+    const { dados } = contexto
+    for (const cidade of await cidadesDaSemente(contexto)) {
       const [lat, lng, ddd] = CENTROS[cidade.slug] ?? [-21.9342, -50.5137, '14']
-      const lojas = banco.prepare('SELECT id FROM lojas WHERE cidade_id = ? ORDER BY ordem, id').pluck().all(cidade.id) as string[]
-      lojas.forEach((lojaId, i) => {
+      const lojas = await dados.selectFrom('lojas').select('id').where('cidade_id', '=', cidade.id).orderBy('ordem').orderBy('id').execute()
+      for (const [i, { id: lojaId }] of lojas.entries()) {
         // A ring of a few hundred metres round the centre, one store every 40 degrees.
         const angulo = (i * 40 * Math.PI) / 180
         const raio = 0.003 + 0.001 * (i % 3)
         const final = String(1000 + i * 37).padStart(4, '0')
-        atualizar.run(
-          `(${ddd}) 3${String(400 + i).padStart(3, '0')}-${final}`,
-          // Every other store answers on WhatsApp; the rest only by phone.
-          i % 2 === 0 ? `+55 (${ddd}) 9${String(9100 + i).padStart(4, '0')}-${final}` : null,
-          Math.round((lat + raio * Math.sin(angulo)) * 1e6) / 1e6,
-          Math.round((lng + raio * Math.cos(angulo)) * 1e6) / 1e6,
-          lojaId,
-        )
-      })
+        await dados
+          .updateTable('lojas')
+          .set({
+            telefone: `(${ddd}) 3${String(400 + i).padStart(3, '0')}-${final}`,
+            // Every other store answers on WhatsApp; the rest only by phone.
+            whatsapp: i % 2 === 0 ? `+55 (${ddd}) 9${String(9100 + i).padStart(4, '0')}-${final}` : null,
+            latitude: Math.round((lat + raio * Math.sin(angulo)) * 1e6) / 1e6,
+            longitude: Math.round((lng + raio * Math.cos(angulo)) * 1e6) / 1e6,
+          })
+          .where('id', '=', lojaId)
+          .execute()
+      }
     }
   },
 }

@@ -39,7 +39,7 @@ const SIMBOLO = `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256
 
 export const imagensDaMarca: Semente = {
   nome: 'imagens-da-marca',
-  aplicar({ dataDir }) {
+  async aplicar({ dataDir }) {
     gravarImagem(dataDir, 'marca/simbolo.svg', SIMBOLO)
   },
 }

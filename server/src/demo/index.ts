@@ -1,3 +1,4 @@
+import { transacao, travar } from '../dados/index'
 import type { ContextoDaSemente, Semente } from './semente'
 import { cantinaDeDemonstracao } from './cantina'
 import { cidadesDeDemonstracao } from './cidades'
@@ -29,24 +30,45 @@ export const SEMENTES: readonly Semente[] = [
   entregadoresDeDemonstracao,
 ]
 
-export function semearDemonstracao(contexto: ContextoDaSemente, sementes: readonly Semente[] = SEMENTES): string[] {
-  const { banco } = contexto
-  banco.exec(`
-    CREATE TABLE IF NOT EXISTS sementes_de_demonstracao (
-      nome TEXT PRIMARY KEY,
-      aplicada_em TEXT NOT NULL
-    )
-  `)
-  const jaAplicada = banco.prepare('SELECT 1 FROM sementes_de_demonstracao WHERE nome = ?')
-  const registrar = banco.prepare('INSERT INTO sementes_de_demonstracao (nome, aplicada_em) VALUES (?, ?)')
+/** Where the applied steps are kept; made here, as the demo data is not part of the schema. */
+const TRAVA_DAS_SEMENTES = 'sementes-de-demonstracao'
+
+type TabelaDasSementes = {
+  sementes_de_demonstracao: { nome: string; aplicada_em: string }
+}
+
+/**
+ * Applies, in order, the steps this database has not had yet, each in its
+ * own transaction with its record, so a step is all there or not at all.
+ * Servers starting together each check under the lock and apply a step
+ * once: SQLite's write lock at BEGIN, PostgreSQL's lock named below.
+ */
+export async function semearDemonstracao(contexto: ContextoDaSemente, sementes: readonly Semente[] = SEMENTES): Promise<string[]> {
+  // Under the same lock: PostgreSQL may fail one of two CREATE TABLE IF NOT EXISTS racing.
+  await transacao(contexto.dados, async (trx) => {
+    await travar(trx, TRAVA_DAS_SEMENTES)
+    await trx.schema
+      .createTable('sementes_de_demonstracao')
+      .ifNotExists()
+      .addColumn('nome', 'text', (c) => c.primaryKey())
+      .addColumn('aplicada_em', 'text', (c) => c.notNull())
+      .execute()
+  })
   const aplicadas: string[] = []
   for (const semente of sementes) {
-    if (jaAplicada.get(semente.nome)) continue
-    banco.transaction(() => {
-      semente.aplicar(contexto)
-      registrar.run(semente.nome, contexto.agora.toISOString())
-    })()
-    aplicadas.push(semente.nome)
+    const aplicou = await transacao(contexto.dados, async (trx) => {
+      await travar(trx, TRAVA_DAS_SEMENTES)
+      const registro = trx.withTables<TabelaDasSementes>()
+      const ja = await registro.selectFrom('sementes_de_demonstracao').select('nome').where('nome', '=', semente.nome).executeTakeFirst()
+      if (ja) return false
+      await semente.aplicar({ ...contexto, dados: trx })
+      await registro
+        .insertInto('sementes_de_demonstracao')
+        .values({ nome: semente.nome, aplicada_em: contexto.agora.toISOString() })
+        .execute()
+      return true
+    })
+    if (aplicou) aplicadas.push(semente.nome)
   }
   return aplicadas
 }

@@ -176,59 +176,79 @@ const SINONIMOS: [string, string][] = [
 
 export const listaDeDemonstracao: Semente = {
   nome: 'lista',
-  aplicar({ banco }) {
-    const cidade = banco.prepare('SELECT id FROM cidades WHERE slug = ?').pluck().get(CIDADE) as string | undefined
+  async aplicar({ dados }) {
+    const cidade = await dados.selectFrom('cidades').select('id').where('slug', '=', CIDADE).executeTakeFirst()
     if (!cidade) return
-    const proximaOrdem = banco.prepare('SELECT coalesce(max(ordem), 0) FROM lojas WHERE cidade_id = ?').pluck()
-    const inserirLoja = banco.prepare(
-      `INSERT INTO lojas (id, cidade_id, slug, nome, categoria, categoria_slug, segmento, descricao, endereco,
-         tempo_min, tempo_max, taxa_cents, taxa_gratis, pedido_minimo_cents, ordem)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    const inserirHorario = banco.prepare('INSERT INTO horarios_das_lojas (loja_id, dia, abre, fecha) VALUES (?, ?, 0, 1440)')
-    const inserirDepartamento = banco.prepare('INSERT INTO departamentos (id, loja_id, nome, ordem) VALUES (?, ?, ?, 0)')
-    const inserirProduto = banco.prepare(
-      `INSERT INTO produtos (id, loja_id, departamento_id, nome, preco_cents, por_peso, minimo_gramas, passo_gramas, gramas_por_unidade, ordem)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    const inserirGrupo = banco.prepare(
-      'INSERT INTO grupos_de_opcoes (id, produto_id, nome, minimo, maximo, obrigatorio) VALUES (?, ?, ?, 1, 1, 1)',
-    )
-    const inserirOpcao = banco.prepare('INSERT INTO opcoes (id, grupo_id, nome, ordem) VALUES (?, ?, ?, ?)')
-    const inserirSinonimo = banco.prepare('INSERT OR IGNORE INTO sinonimos (grupo, frase) VALUES (?, ?)')
 
     for (const loja of LOJAS_DA_LISTA) {
       const lojaId = idDaLoja(CIDADE, loja.chave)
-      inserirLoja.run(
-        lojaId,
-        cidade,
-        loja.slug,
-        loja.nome,
-        loja.categoria,
-        loja.categoriaSlug,
-        loja.segmento,
-        loja.descricao,
-        'Rua Aimorés, 300 - Centro, Tupã - SP',
-        loja.tempo[0],
-        loja.tempo[1],
-        loja.taxa,
-        loja.taxaGratis ? 1 : 0,
-        loja.minimo,
-        (proximaOrdem.get(cidade) as number) + 10,
-      )
-      if (!loja.fechada) for (let dia = 0; dia < 7; dia++) inserirHorario.run(lojaId, dia)
+      const ultima = await dados
+        .selectFrom('lojas')
+        .select((eb) => eb.fn.max('ordem').as('ordem'))
+        .where('cidade_id', '=', cidade.id)
+        .executeTakeFirst()
+      await dados
+        .insertInto('lojas')
+        .values({
+          id: lojaId,
+          cidade_id: cidade.id,
+          slug: loja.slug,
+          nome: loja.nome,
+          categoria: loja.categoria,
+          categoria_slug: loja.categoriaSlug,
+          segmento: loja.segmento,
+          descricao: loja.descricao,
+          endereco: 'Rua Aimorés, 300 - Centro, Tupã - SP',
+          tempo_min: loja.tempo[0],
+          tempo_max: loja.tempo[1],
+          taxa_cents: loja.taxa,
+          taxa_gratis: loja.taxaGratis ? 1 : 0,
+          pedido_minimo_cents: loja.minimo,
+          ordem: (ultima?.ordem ?? 0) + 10,
+        })
+        .execute()
+      if (!loja.fechada) {
+        await dados
+          .insertInto('horarios_das_lojas')
+          .values([0, 1, 2, 3, 4, 5, 6].map((dia) => ({ loja_id: lojaId, dia, abre: 0, fecha: 1440 })))
+          .execute()
+      }
       const departamento = `d-${CIDADE}-${loja.chave}-1`
-      inserirDepartamento.run(departamento, lojaId, 'Produtos')
-      loja.produtos.forEach((p, ordem) => {
+      await dados.insertInto('departamentos').values({ id: departamento, loja_id: lojaId, nome: 'Produtos', ordem: 0 }).execute()
+      for (const [ordem, p] of loja.produtos.entries()) {
         const produtoId = idDoProduto(CIDADE, loja.chave, p.chave)
-        inserirProduto.run(produtoId, lojaId, departamento, p.nome, p.preco, p.peso ? 1 : 0, p.peso ?? 0, p.peso ? 50 : 0, p.unidade ?? null, ordem)
+        await dados
+          .insertInto('produtos')
+          .values({
+            id: produtoId,
+            loja_id: lojaId,
+            departamento_id: departamento,
+            nome: p.nome,
+            preco_cents: p.preco,
+            por_peso: p.peso ? 1 : 0,
+            minimo_gramas: p.peso ?? 0,
+            passo_gramas: p.peso ? 50 : 0,
+            gramas_por_unidade: p.unidade ?? null,
+            ordem,
+          })
+          .execute()
         if (p.escolha) {
           const grupoId = `g-${CIDADE}-${loja.chave}-${p.chave}`
-          inserirGrupo.run(grupoId, produtoId, p.escolha[0])
-          p.escolha[1].forEach((nome, i) => inserirOpcao.run(`${grupoId}-${i + 1}`, grupoId, nome, i))
+          await dados
+            .insertInto('grupos_de_opcoes')
+            .values({ id: grupoId, produto_id: produtoId, nome: p.escolha[0], minimo: 1, maximo: 1, obrigatorio: 1 })
+            .execute()
+          await dados
+            .insertInto('opcoes')
+            .values(p.escolha[1].map((nome, i) => ({ id: `${grupoId}-${i + 1}`, grupo_id: grupoId, nome, ordem: i })))
+            .execute()
         }
-      })
+      }
     }
-    for (const [grupo, frase] of SINONIMOS) inserirSinonimo.run(grupo, frase)
+    await dados
+      .insertInto('sinonimos')
+      .values(SINONIMOS.map(([grupo, frase]) => ({ grupo, frase })))
+      .onConflict((oc) => oc.columns(['grupo', 'frase']).doNothing())
+      .execute()
   },
 }

@@ -2,7 +2,9 @@ import { minutosDe } from '../catalogo/horario'
 import { gravarImagem } from './imagens'
 import { svgDeBanner, svgDeCapa, svgDeLogo, svgDeProduto } from './desenhos'
 import { LOJAS, type ModeloDeLoja } from './modelos'
-import type { ContextoDaSemente, Semente } from './semente'
+import type { Insertable } from 'kysely'
+import type { Tabelas } from '../dados/index'
+import { inserirEmLotes, type ContextoDaSemente, type Semente } from './semente'
 
 const DIA_EM_MS = 24 * 60 * 60 * 1000
 
@@ -13,8 +15,8 @@ export interface CidadeDaSemente {
   uf: string
 }
 
-export const cidadesDaSemente = (contexto: ContextoDaSemente) =>
-  contexto.banco.prepare('SELECT id, slug, nome, uf FROM cidades ORDER BY ordem, nome').all() as CidadeDaSemente[]
+export const cidadesDaSemente = (contexto: ContextoDaSemente): Promise<CidadeDaSemente[]> =>
+  contexto.dados.selectFrom('cidades').select(['id', 'slug', 'nome', 'uf']).orderBy('ordem').orderBy('nome').execute()
 
 /** Ids read like the data they name, so a failing test or a log line says which store it was. */
 export const idDaLoja = (cidade: string, loja: string) => `l-${cidade}-${loja}`
@@ -54,49 +56,26 @@ function desenharLojas(dataDir: string, modelos: readonly ModeloDeLoja[]) {
  */
 export const sementeDeLojas = (nome: string, modelos: readonly ModeloDeLoja[], primeiraOrdem = 1): Semente => ({
   nome,
-  aplicar(contexto) {
-    const { banco, dataDir, agora } = contexto
+  async aplicar(contexto) {
+    const { dados, dataDir, agora } = contexto
     const imagem = desenharLojas(dataDir, modelos)
     const foto = (chave: string) => imagem.get(chave) ?? null
 
-    const inserirLoja = banco.prepare(
-      `INSERT INTO lojas (id, cidade_id, slug, nome, categoria, categoria_slug, segmento, descricao, endereco,
-         logo_url, capa_url, nota, avaliacoes, tempo_min, tempo_max, taxa_cents, taxa_gratis, pedido_minimo_cents,
-         entrega_gratis_acima_cents, aceita_pix, aceita_dinheiro, aceita_cartao_na_entrega, patrocinada, pizza, marmita, ordem)
-       VALUES (@id, @cidade_id, @slug, @nome, @categoria, @categoria_slug, @segmento, @descricao, @endereco,
-         @logo_url, @capa_url, @nota, @avaliacoes, @tempo_min, @tempo_max, @taxa_cents, @taxa_gratis, @pedido_minimo_cents,
-         @entrega_gratis_acima_cents, @aceita_pix, @aceita_dinheiro, @aceita_cartao_na_entrega, @patrocinada, @pizza, @marmita, @ordem)`,
-    )
-    const inserirHorario = banco.prepare('INSERT INTO horarios_das_lojas (loja_id, dia, abre, fecha) VALUES (?, ?, ?, ?)')
-    const inserirDepartamento = banco.prepare('INSERT INTO departamentos (id, loja_id, nome, ordem) VALUES (?, ?, ?, ?)')
-    const inserirProduto = banco.prepare(
-      `INSERT INTO produtos (id, loja_id, departamento_id, nome, descricao, imagem_url, preco_cents, preco_de_cents,
-         por_peso, minimo_gramas, passo_gramas, gramas_por_unidade, disponivel, destaque, receita, maior_de_idade, mais_pedido, ordem)
-       VALUES (@id, @loja_id, @departamento_id, @nome, @descricao, @imagem_url, @preco_cents, @preco_de_cents,
-         @por_peso, @minimo_gramas, @passo_gramas, @gramas_por_unidade, @disponivel, @destaque, @receita, @maior_de_idade, @mais_pedido, @ordem)`,
-    )
-    const inserirGrupo = banco.prepare(
-      'INSERT INTO grupos_de_opcoes (id, produto_id, nome, minimo, maximo, obrigatorio, ordem) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    )
-    const inserirOpcao = banco.prepare(
-      'INSERT INTO opcoes (id, grupo_id, nome, descricao, preco_cents, ordem) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    const inserirPromocao = banco.prepare(
-      'INSERT INTO promocoes (id, loja_id, titulo, subtitulo, imagem_url, ordem) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    const inserirProdutoDaPromocao = banco.prepare(
-      'INSERT INTO produtos_das_promocoes (promocao_id, produto_id, ordem) VALUES (?, ?, ?)',
-    )
-    const inserirComentario = banco.prepare(
-      `INSERT INTO comentarios_das_lojas (id, loja_id, nota, comentario, autor, resposta, criado_em)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    )
+    const lojas: Insertable<Tabelas['lojas']>[] = []
+    const horarios: Insertable<Tabelas['horarios_das_lojas']>[] = []
+    const departamentos: Insertable<Tabelas['departamentos']>[] = []
+    const produtos: Insertable<Tabelas['produtos']>[] = []
+    const grupos: Insertable<Tabelas['grupos_de_opcoes']>[] = []
+    const opcoes: Insertable<Tabelas['opcoes']>[] = []
+    const promocoes: Insertable<Tabelas['promocoes']>[] = []
+    const produtosDasPromocoes: Insertable<Tabelas['produtos_das_promocoes']>[] = []
+    const comentarios: Insertable<Tabelas['comentarios_das_lojas']>[] = []
 
-    for (const cidade of cidadesDaSemente(contexto)) {
+    for (const cidade of await cidadesDaSemente(contexto)) {
       modelos.forEach((m, indice) => {
         const lojaId = idDaLoja(cidade.slug, m.chave)
         const pagamentos = m.pagamentos ?? { pix: true, dinheiro: true, cartao: true }
-        inserirLoja.run({
+        lojas.push({
           id: lojaId,
           cidade_id: cidade.id,
           slug: m.slug,
@@ -129,16 +108,16 @@ export const sementeDeLojas = (nome: string, modelos: readonly ModeloDeLoja[], p
           const inicio = minutosDe(abre)
           let fim = minutosDe(fecha)
           if (fim <= inicio) fim += 24 * 60
-          for (const dia of dias) inserirHorario.run(lojaId, dia, inicio, fim)
+          for (const dia of dias) horarios.push({ loja_id: lojaId, dia, abre: inicio, fecha: fim })
         }
 
         let ordemDoProduto = 0
         m.departamentos.forEach((d, i) => {
           const departamentoId = `d-${cidade.slug}-${m.chave}-${i + 1}`
-          inserirDepartamento.run(departamentoId, lojaId, d.nome, i)
+          departamentos.push({ id: departamentoId, loja_id: lojaId, nome: d.nome, ordem: i })
           for (const p of d.produtos) {
             const produtoId = idDoProduto(cidade.slug, m.chave, p.chave)
-            inserirProduto.run({
+            produtos.push({
               id: produtoId,
               loja_id: lojaId,
               departamento_id: departamentoId,
@@ -160,9 +139,24 @@ export const sementeDeLojas = (nome: string, modelos: readonly ModeloDeLoja[], p
             })
             ;(p.grupos ?? []).forEach((g, ig) => {
               const grupoId = `g-${cidade.slug}-${m.chave}-${p.chave}-${g.chave}`
-              inserirGrupo.run(grupoId, produtoId, g.nome, g.minimo ?? 0, g.maximo, g.obrigatorio ? 1 : 0, ig)
+              grupos.push({
+                id: grupoId,
+                produto_id: produtoId,
+                nome: g.nome,
+                minimo: g.minimo ?? 0,
+                maximo: g.maximo,
+                obrigatorio: g.obrigatorio ? 1 : 0,
+                ordem: ig,
+              })
               g.opcoes.forEach(([chave, nome, preco, descricao], io) => {
-                inserirOpcao.run(`o-${cidade.slug}-${m.chave}-${p.chave}-${g.chave}-${chave}`, grupoId, nome, descricao ?? null, preco, io)
+                opcoes.push({
+                  id: `o-${cidade.slug}-${m.chave}-${p.chave}-${g.chave}-${chave}`,
+                  grupo_id: grupoId,
+                  nome,
+                  descricao: descricao ?? null,
+                  preco_cents: preco,
+                  ordem: io,
+                })
               })
             })
           }
@@ -170,16 +164,44 @@ export const sementeDeLojas = (nome: string, modelos: readonly ModeloDeLoja[], p
 
         ;(m.promocoes ?? []).forEach((promo, i) => {
           const promocaoId = `pr-${cidade.slug}-${m.chave}-${promo.chave}`
-          inserirPromocao.run(promocaoId, lojaId, promo.titulo, promo.subtitulo, foto(`${m.chave}/promo-${promo.chave}`), i)
-          promo.produtos.forEach((chave, j) => inserirProdutoDaPromocao.run(promocaoId, idDoProduto(cidade.slug, m.chave, chave), j))
+          promocoes.push({
+            id: promocaoId,
+            loja_id: lojaId,
+            titulo: promo.titulo,
+            subtitulo: promo.subtitulo,
+            imagem_url: foto(`${m.chave}/promo-${promo.chave}`),
+            ordem: i,
+          })
+          promo.produtos.forEach((chave, j) =>
+            produtosDasPromocoes.push({ promocao_id: promocaoId, produto_id: idDoProduto(cidade.slug, m.chave, chave), ordem: j }),
+          )
         })
 
         ;(m.comentarios ?? []).forEach(([nota, comentario, autor, resposta, diasAtras], i) => {
           const quando = new Date(agora.getTime() - diasAtras * DIA_EM_MS).toISOString()
-          inserirComentario.run(`c-${cidade.slug}-${m.chave}-${i + 1}`, lojaId, nota, comentario, autor, resposta, quando)
+          comentarios.push({
+            id: `c-${cidade.slug}-${m.chave}-${i + 1}`,
+            loja_id: lojaId,
+            nota,
+            comentario,
+            autor,
+            resposta,
+            criado_em: quando,
+          })
         })
       })
     }
+
+    // Parents before children, for the foreign keys.
+    await inserirEmLotes(lojas, (lote) => dados.insertInto('lojas').values(lote).execute())
+    await inserirEmLotes(horarios, (lote) => dados.insertInto('horarios_das_lojas').values(lote).execute())
+    await inserirEmLotes(departamentos, (lote) => dados.insertInto('departamentos').values(lote).execute())
+    await inserirEmLotes(produtos, (lote) => dados.insertInto('produtos').values(lote).execute())
+    await inserirEmLotes(grupos, (lote) => dados.insertInto('grupos_de_opcoes').values(lote).execute())
+    await inserirEmLotes(opcoes, (lote) => dados.insertInto('opcoes').values(lote).execute())
+    await inserirEmLotes(promocoes, (lote) => dados.insertInto('promocoes').values(lote).execute())
+    await inserirEmLotes(produtosDasPromocoes, (lote) => dados.insertInto('produtos_das_promocoes').values(lote).execute())
+    await inserirEmLotes(comentarios, (lote) => dados.insertInto('comentarios_das_lojas').values(lote).execute())
   },
 })
 

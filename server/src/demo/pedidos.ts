@@ -1,3 +1,5 @@
+import { sql } from 'kysely'
+import { porLotes } from '../dados/catalogo'
 import { TELEFONE_DO_CLIENTE_DE_DEMONSTRACAO } from './cliente'
 import { cidadesDaSemente, idDaLoja } from './lojas'
 import type { Semente } from './semente'
@@ -20,6 +22,8 @@ interface ModeloDeCupom {
   de?: number
   ate?: number
 }
+
+const idDoCupom = (c: ModeloDeCupom) => `cup-${c.codigo.toLowerCase()}`
 
 /** The codes the storefront's banners advertise, and a few to try the refusals with. */
 const CUPONS: ModeloDeCupom[] = [
@@ -64,56 +68,97 @@ const RUAS: Record<string, [string, string, number, number][]> = {
 
 export const pedidosDeDemonstracao: Semente = {
   nome: 'pedidos',
-  aplicar(contexto) {
-    const { banco, agora } = contexto
-    const cidades = cidadesDaSemente(contexto)
+  async aplicar(contexto) {
+    const { dados, agora } = contexto
+    const cidades = await cidadesDaSemente(contexto)
 
-    banco.prepare(
-      `UPDATE lojas SET chave_pix = slug || '@pix.tuvalenzo.com.br'
-       WHERE aceita_pix = 1`,
-    ).run()
-    const ajustarLoja = banco.prepare('UPDATE lojas SET aceita_retirada = ? WHERE id = ?')
-    const semPix = banco.prepare('UPDATE lojas SET aceita_pix = 0, chave_pix = NULL WHERE id = ?')
+    await dados
+      .updateTable('lojas')
+      .set((eb) => ({ chave_pix: sql<string>`${eb.ref('slug')} || ${'@pix.tuvalenzo.com.br'}` }))
+      .where('aceita_pix', '=', 1)
+      .execute()
     for (const cidade of cidades) {
-      for (const chave of COM_RETIRADA) ajustarLoja.run(1, idDaLoja(cidade.slug, chave))
-      semPix.run(idDaLoja(cidade.slug, SEM_PIX))
+      await dados
+        .updateTable('lojas')
+        .set({ aceita_retirada: 1 })
+        .where(
+          'id',
+          'in',
+          COM_RETIRADA.map((chave) => idDaLoja(cidade.slug, chave)),
+        )
+        .execute()
+      await dados.updateTable('lojas').set({ aceita_pix: 0, chave_pix: null }).where('id', '=', idDaLoja(cidade.slug, SEM_PIX)).execute()
     }
 
     const quando = (dias: number | undefined) =>
       dias === undefined ? null : new Date(agora.getTime() + dias * DIA_EM_MS).toISOString()
-    const inserirCupom = banco.prepare(
-      `INSERT INTO cupons (id, codigo, tipo, valor, minimo_cents, so_primeiro_pedido, valido_de, valido_ate)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    await dados
+      .insertInto('cupons')
+      .values(
+        CUPONS.map((c) => ({
+          id: idDoCupom(c),
+          codigo: c.codigo,
+          tipo: c.tipo,
+          valor: c.valor,
+          minimo_cents: c.minimo ?? null,
+          so_primeiro_pedido: c.primeiroPedido ? 1 : 0,
+          valido_de: quando(c.de),
+          valido_ate: quando(c.ate),
+        })),
+      )
+      .execute()
+    // Only the stores this database has (a basic start has none).
+    const lojasDosCupons = CUPONS.flatMap((c) =>
+      (c.lojas ?? []).flatMap((chave) => cidades.map((cidade) => ({ cupom_id: idDoCupom(c), loja_id: idDaLoja(cidade.slug, chave) }))),
     )
-    const inserirLoja = banco.prepare('INSERT OR IGNORE INTO lojas_dos_cupons (cupom_id, loja_id) SELECT ?, id FROM lojas WHERE id = ?')
-    for (const c of CUPONS) {
-      const id = `cup-${c.codigo.toLowerCase()}`
-      inserirCupom.run(id, c.codigo, c.tipo, c.valor, c.minimo ?? null, c.primeiroPedido ? 1 : 0, quando(c.de), quando(c.ate))
-      for (const chave of c.lojas ?? []) {
-        for (const cidade of cidades) inserirLoja.run(id, idDaLoja(cidade.slug, chave))
-      }
+    const existentes = new Set(
+      (
+        await porLotes(
+          lojasDosCupons.map((l) => l.loja_id),
+          (lote) => dados.selectFrom('lojas').select('id').where('id', 'in', lote).execute(),
+        )
+      ).map((l) => l.id),
+    )
+    const paraInserir = lojasDosCupons.filter((l) => existentes.has(l.loja_id))
+    if (paraInserir.length > 0) {
+      await dados
+        .insertInto('lojas_dos_cupons')
+        .values(paraInserir)
+        .onConflict((oc) => oc.doNothing())
+        .execute()
     }
 
-    const inserirRua = banco.prepare(
-      'INSERT INTO ruas_conhecidas (cidade_id, rua, bairro, latitude, longitude) VALUES (?, ?, ?, ?, ?)',
+    const ruas = cidades.flatMap((cidade) =>
+      (RUAS[cidade.slug] ?? []).map(([rua, bairro, latitude, longitude]) => ({ cidade_id: cidade.id, rua, bairro, latitude, longitude })),
     )
-    for (const cidade of cidades) {
-      for (const [rua, bairro, lat, lon] of RUAS[cidade.slug] ?? []) inserirRua.run(cidade.id, rua, bairro, lat, lon)
-    }
+    if (ruas.length > 0) await dados.insertInto('ruas_conhecidas').values(ruas).execute()
 
     // The demo customer starts with a home in the first town.
-    const cliente = banco.prepare('SELECT id FROM usuarios WHERE telefone = ?').pluck().get(TELEFONE_DO_CLIENTE_DE_DEMONSTRACAO) as
-      | string
-      | undefined
+    const cliente = await dados
+      .selectFrom('usuarios')
+      .select('id')
+      .where('telefone', '=', TELEFONE_DO_CLIENTE_DE_DEMONSTRACAO)
+      .executeTakeFirst()
     const primeira = cidades[0]
     if (cliente && primeira && RUAS[primeira.slug]) {
-      const [rua, bairro, lat, lon] = RUAS[primeira.slug][0]
-      banco
-        .prepare(
-          `INSERT INTO enderecos (id, usuario_id, cidade_id, rotulo, rua, numero, bairro, referencia, latitude, longitude, padrao, criado_em)
-           VALUES (?, ?, ?, 'Casa', ?, '215', ?, 'Portão verde', ?, ?, 1, ?)`,
-        )
-        .run(`end-demo-${primeira.slug}`, cliente, primeira.id, rua, bairro, lat, lon, agora.toISOString())
+      const [rua, bairro, latitude, longitude] = RUAS[primeira.slug][0]
+      await dados
+        .insertInto('enderecos')
+        .values({
+          id: `end-demo-${primeira.slug}`,
+          usuario_id: cliente.id,
+          cidade_id: primeira.id,
+          rotulo: 'Casa',
+          rua,
+          numero: '215',
+          bairro,
+          referencia: 'Portão verde',
+          latitude,
+          longitude,
+          padrao: 1,
+          criado_em: agora.toISOString(),
+        })
+        .execute()
     }
   },
 }

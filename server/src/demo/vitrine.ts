@@ -1,8 +1,10 @@
+import type { Insertable } from 'kysely'
 import type { Segmento } from '../catalogo/lojas'
+import type { Tabelas } from '../dados/index'
 import { gravarImagem } from './imagens'
 import { svgDeBanner, type Glifo } from './desenhos'
 import { cidadesDaSemente, idDaLoja, idDoProduto } from './lojas'
-import type { Semente } from './semente'
+import { inserirEmLotes, type Semente } from './semente'
 
 const CATEGORIAS: [string, string, Segmento][] = [
   ['lanches', 'Lanches', 'RESTAURANT'],
@@ -342,8 +344,8 @@ const SECOES: ModeloDeSecao[] = [
 
 export const vitrineDeDemonstracao: Semente = {
   nome: 'vitrine',
-  aplicar(contexto) {
-    const { banco, dataDir } = contexto
+  async aplicar(contexto) {
+    const { dados, dataDir } = contexto
     const imagens = new Map(
       BANNERS.map((b) => {
         const [largura, altura] = MEDIDAS[b.formato ?? b.posicao]
@@ -352,63 +354,61 @@ export const vitrineDeDemonstracao: Semente = {
       }),
     )
 
-    const inserirCategoria = banco.prepare(
-      'INSERT INTO categorias_da_vitrine (cidade_id, slug, nome, segmento, ordem) VALUES (?, ?, ?, ?, ?)',
-    )
-    const inserirBanner = banco.prepare(
-      `INSERT INTO banners (id, cidade_id, posicao, categoria_slug, titulo, imagem_url, loja_slug, link_url, cupom, ordem)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    const inserirSecao = banco.prepare(
-      `INSERT INTO secoes_de_campanha (id, cidade_id, tipo, titulo, subtitulo, segmento,
-         ver_tudo_loja_slug, ver_tudo_categoria_slug, ver_tudo_link_url, banner_id, ordem)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    const inserirItem = banco.prepare(
-      'INSERT INTO itens_das_secoes (secao_id, ordem, produto_id, loja_id, banner_id) VALUES (?, ?, ?, ?, ?)',
-    )
+    const categorias: Insertable<Tabelas['categorias_da_vitrine']>[] = []
+    const banners: Insertable<Tabelas['banners']>[] = []
+    const secoes: Insertable<Tabelas['secoes_de_campanha']>[] = []
+    const itens: Insertable<Tabelas['itens_das_secoes']>[] = []
 
-    for (const cidade of cidadesDaSemente(contexto)) {
+    for (const cidade of await cidadesDaSemente(contexto)) {
       const idDoBanner = (chave: string) => `b-${cidade.slug}-${chave}`
-      CATEGORIAS.forEach(([slug, nome, segmento], i) => inserirCategoria.run(cidade.id, slug, nome, segmento, i))
+      CATEGORIAS.forEach(([slug, nome, segmento], i) => categorias.push({ cidade_id: cidade.id, slug, nome, segmento, ordem: i }))
 
       BANNERS.forEach((b, i) =>
-        inserirBanner.run(
-          idDoBanner(b.chave),
-          cidade.id,
-          b.posicao,
-          b.categoria ?? null,
-          b.titulo,
-          imagens.get(b.chave),
-          b.loja ?? null,
-          b.link ?? null,
-          b.cupom ?? null,
-          i,
-        ),
+        banners.push({
+          id: idDoBanner(b.chave),
+          cidade_id: cidade.id,
+          posicao: b.posicao,
+          categoria_slug: b.categoria ?? null,
+          titulo: b.titulo,
+          imagem_url: imagens.get(b.chave)!,
+          loja_slug: b.loja ?? null,
+          link_url: b.link ?? null,
+          cupom: b.cupom ?? null,
+          ordem: i,
+        }),
       )
 
       SECOES.forEach((s, i) => {
         const secaoId = `s-${cidade.slug}-${s.chave}`
-        inserirSecao.run(
-          secaoId,
-          cidade.id,
-          s.tipo,
-          s.titulo,
-          s.subtitulo ?? null,
-          s.segmento ?? null,
-          s.verTudo?.loja ?? null,
-          s.verTudo?.categoria ?? null,
-          s.verTudo?.link ?? null,
-          s.banner ? idDoBanner(s.banner) : null,
-          i,
-        )
+        secoes.push({
+          id: secaoId,
+          cidade_id: cidade.id,
+          tipo: s.tipo,
+          titulo: s.titulo,
+          subtitulo: s.subtitulo ?? null,
+          segmento: s.segmento ?? null,
+          ver_tudo_loja_slug: s.verTudo?.loja ?? null,
+          ver_tudo_categoria_slug: s.verTudo?.categoria ?? null,
+          ver_tudo_link_url: s.verTudo?.link ?? null,
+          banner_id: s.banner ? idDoBanner(s.banner) : null,
+          ordem: i,
+        })
         let ordem = 0
         for (const [loja, produto] of s.produtos ?? []) {
-          inserirItem.run(secaoId, ordem++, idDoProduto(cidade.slug, loja, produto), null, null)
+          itens.push({ secao_id: secaoId, ordem: ordem++, produto_id: idDoProduto(cidade.slug, loja, produto), loja_id: null, banner_id: null })
         }
-        for (const loja of s.lojas ?? []) inserirItem.run(secaoId, ordem++, null, idDaLoja(cidade.slug, loja), null)
-        for (const banner of s.banners ?? []) inserirItem.run(secaoId, ordem++, null, null, idDoBanner(banner))
+        for (const loja of s.lojas ?? []) {
+          itens.push({ secao_id: secaoId, ordem: ordem++, produto_id: null, loja_id: idDaLoja(cidade.slug, loja), banner_id: null })
+        }
+        for (const banner of s.banners ?? []) {
+          itens.push({ secao_id: secaoId, ordem: ordem++, produto_id: null, loja_id: null, banner_id: idDoBanner(banner) })
+        }
       })
     }
+
+    await inserirEmLotes(categorias, (lote) => dados.insertInto('categorias_da_vitrine').values(lote).execute())
+    await inserirEmLotes(banners, (lote) => dados.insertInto('banners').values(lote).execute())
+    await inserirEmLotes(secoes, (lote) => dados.insertInto('secoes_de_campanha').values(lote).execute())
+    await inserirEmLotes(itens, (lote) => dados.insertInto('itens_das_secoes').values(lote).execute())
   },
 }

@@ -1,6 +1,5 @@
 import type { Endereco } from '@/contratos/endereco'
 import type { Selectable, Transaction } from 'kysely'
-import type { Banco } from '../banco'
 import { transacao, travar, type Dados, type Tabelas } from '../dados/index'
 import type { Enderecos } from '../dados/tabelas'
 import { ErroHttp } from '../apoio/erros'
@@ -124,19 +123,4 @@ export async function apagarEndereco(dados: Dados, usuarioId: string, id: string
       .executeTakeFirst()
     if (seguinte) await trx.updateTable('enderecos').set({ padrao: 1 }).where('id', '=', seguinte.id).execute()
   })
-}
-
-/**
- * For the checkout, which still reads inside synchronous transactions:
- * the same as `enderecosDoUsuario` and `enderecoDoUsuario`. Goes once the
- * checkout runs on `dados`.
- */
-export function enderecosDoUsuarioSincrono(banco: Banco, usuarioId: string): LinhaDeEndereco[] {
-  return banco
-    .prepare('SELECT * FROM enderecos WHERE usuario_id = ? ORDER BY padrao DESC, criado_em DESC, sequencia DESC')
-    .all(usuarioId) as LinhaDeEndereco[]
-}
-
-export function enderecoDoUsuarioSincrono(banco: Banco, usuarioId: string, id: string): LinhaDeEndereco | undefined {
-  return banco.prepare('SELECT * FROM enderecos WHERE id = ? AND usuario_id = ?').get(id, usuarioId) as LinhaDeEndereco | undefined
 }

@@ -213,20 +213,35 @@ export async function aceitarCorrida(dados: Dados, e: EntregadorAtivo, pedidoId:
         entregador_telefone: `+55${e.telefone}`,
         atualizado_em: agora.toISOString(),
       })
+      // The free-ride conditions sit on the order row itself: PostgreSQL
+      // checks them again on the row a concurrent acceptance just wrote,
+      // which it would not do for a subquery over another scan of orders.
       .where('id', '=', pedidoId)
+      .where('tipo', '=', 'DELIVERY')
+      .where('status', '=', STATUS_DA_FILA)
+      .where('entregador_id', 'is', null)
+      .where('entregador_nome', 'is', null)
       .where((eb) =>
-        eb.exists(
-          eb
-            .selectFrom('pedidos as p')
-            .innerJoin('lojas as l', 'l.id', 'p.loja_id')
-            .select('p.id')
-            .where('p.id', '=', pedidoId)
-            .where((eb2) => naFila(eb2, e.cidadeId, e.usuarioId)),
-        ),
+        eb.and([
+          eb.exists(
+            eb.selectFrom('lojas as l').select('l.id').whereRef('l.id', '=', 'pedidos.loja_id').where('l.cidade_id', '=', e.cidadeId),
+          ),
+          eb.not(
+            eb.exists(
+              eb
+                .selectFrom('recusas_das_corridas as r')
+                .select('r.pedido_id')
+                .where('r.pedido_id', '=', pedidoId)
+                .where('r.usuario_id', '=', e.usuarioId),
+            ),
+          ),
+        ]),
       )
       .executeTakeFirst()
     if (ganhou.numUpdatedRows === 1n) return avisarDoPedido(trx, pedidoId, agora)
-    throw s.entregador_id || s.entregador_nome ? JA_ACEITA() : INDISPONIVEL()
+    // Read again: on PostgreSQL the courier who won may have committed after the first read.
+    const agoraEsta = (await situacao(trx, pedidoId)) ?? s
+    throw agoraEsta.entregador_id || agoraEsta.entregador_nome ? JA_ACEITA() : INDISPONIVEL()
   })
 }
 

@@ -1,10 +1,9 @@
 import type { LinhaDaSacolaPorLista } from '@/contratos/lista'
-import type { Banco } from '../banco'
 import { adicionarProduto, MAXIMO_POR_LINHA } from '../carrinho/itens'
 import { montarCarrinho, type Carrinho } from '../carrinho/registro'
-import { transacao } from '../dados/index'
-import { dadosDe } from '../dados/pedidos'
-import { LOJA_NAO_ENCONTRADA, type LinhaDeCidade, type LinhaDeLoja } from '../catalogo/lojas'
+import { LOJA_NAO_ENCONTRADA, type LinhaDeCidade } from '../catalogo/lojas'
+import { porLotes } from '../dados/catalogo'
+import { transacao, type Dados } from '../dados/index'
 
 export const MAXIMO_POR_LINHA_DA_LISTA = MAXIMO_POR_LINHA
 export const MAXIMO_DE_LINHAS_DA_LISTA = 100
@@ -16,20 +15,19 @@ export const MAXIMO_DE_LINHAS_DA_LISTA = 100
  * for a by-weight product), all in one transaction: any refusal adds nothing.
  */
 export async function adicionarLinhasDaLista(
-  banco: Banco,
+  dados: Dados,
   usuarioId: string,
   cidade: LinhaDeCidade,
   linhas: readonly LinhaDaSacolaPorLista[],
   agora: Date,
 ): Promise<Carrinho> {
-  const lojas = new Map(
-    (
-      banco
-        .prepare('SELECT l.* FROM json_each(?) j JOIN lojas l ON l.id = j.value WHERE l.ativa = 1 AND l.cidade_id = ?')
-        .all(JSON.stringify([...new Set(linhas.map((l) => l.lojaId))]), cidade.id) as LinhaDeLoja[]
-    ).map((l) => [l.id, l]),
+  const linhasDasLojas = await porLotes(
+    linhas.map((l) => l.lojaId),
+    (lote) =>
+      dados.selectFrom('lojas').selectAll().where('id', 'in', lote).where('ativa', '=', 1).where('cidade_id', '=', cidade.id).execute(),
   )
-  await transacao(dadosDe(banco), async (trx) => {
+  const lojas = new Map(linhasDasLojas.map((l) => [l.id, l]))
+  await transacao(dados, async (trx) => {
     for (const linha of linhas) {
       const loja = lojas.get(linha.lojaId)
       if (!loja) throw LOJA_NAO_ENCONTRADA
@@ -42,5 +40,5 @@ export async function adicionarLinhasDaLista(
       )
     }
   })
-  return montarCarrinho(dadosDe(banco), usuarioId, agora)
+  return montarCarrinho(dados, usuarioId, agora)
 }

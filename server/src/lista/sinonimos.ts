@@ -1,4 +1,5 @@
-import type { Banco } from '../banco'
+import { chegada } from '../dados/catalogo'
+import type { Dados } from '../dados/index'
 import { termos } from '../texto/normalizar'
 
 /**
@@ -72,13 +73,10 @@ export const marcasDeBase = () => MARCAS_DE_BASE.map(([marca, tipo]) => [termos(
 /** Each group as lists of base words, the phrases of a group side by side. */
 export type GruposDeSinonimos = string[][][]
 
-export function gruposDeSinonimos(banco: Banco): GruposDeSinonimos {
+export async function gruposDeSinonimos(dados: Dados): Promise<GruposDeSinonimos> {
   const porNome = new Map<string, string[]>()
   for (const grupo of SINONIMOS_DE_BASE) porNome.set(grupo[0], [...grupo])
-  const guardados = banco.prepare('SELECT grupo, frase FROM sinonimos ORDER BY rowid').all() as {
-    grupo: string
-    frase: string
-  }[]
+  const guardados = await dados.selectFrom('sinonimos').select(['grupo', 'frase']).orderBy(chegada(dados, 'sinonimos')).execute()
   for (const { grupo, frase } of guardados) {
     const frases = porNome.get(grupo) ?? porNome.set(grupo, [grupo]).get(grupo)!
     frases.push(frase)

@@ -19,10 +19,11 @@ import { estadoCompartilhado } from './0018-estado-compartilhado'
 import { avisosEntreProcessos } from './0019-avisos-entre-processos'
 import { ordemDoCarrinho } from './0021-ordem-do-carrinho'
 import { chavesDasContas } from './0022-chaves-das-contas'
+import { ordemDeChegada } from './0023-ordem-de-chegada'
 
 import type { Migracao } from './migracao'
 
 export type { Migracao } from './migracao'
 
 /** Append new steps at the end; never edit or reorder shipped ones. */
-export const MIGRACOES: readonly Migracao[] = [contas, cidades, catalogo, vitrine, carrinhos, busca, pedidos, limitesESessoes, lista, acompanhamento, versaoDaVitrine, entregadores, dinheiroDosPedidos, pesoDaUnidade, pausaDasLojas, cpfGorjetaEAvisos, versoesPorCidade, estadoCompartilhado, avisosEntreProcessos, ordemDoCarrinho, chavesDasContas]
+export const MIGRACOES: readonly Migracao[] = [contas, cidades, catalogo, vitrine, carrinhos, busca, pedidos, limitesESessoes, lista, acompanhamento, versaoDaVitrine, entregadores, dinheiroDosPedidos, pesoDaUnidade, pausaDasLojas, cpfGorjetaEAvisos, versoesPorCidade, estadoCompartilhado, avisosEntreProcessos, ordemDoCarrinho, chavesDasContas, ordemDeChegada]

@@ -2,7 +2,7 @@ import { ErroHttp } from '../apoio/erros'
 import { avisarDoPedido } from '../avisos/avisos'
 import { transacao, travar, type Dados } from '../dados/index'
 import { pedidoDoUsuario, pixPendente, podeDarGorjeta } from './registro'
-import { MOTIVO_DO_CANCELAMENTO_PELO_CLIENTE, mudarStatus, podeCancelar } from './status'
+import { MOTIVO_DO_CANCELAMENTO_PELO_CLIENTE, mudarStatus, PEDIDO_MUDOU, podeCancelar } from './status'
 
 /** Why an order in this status can no longer be cancelled, in the customer's words. */
 const POR_QUE_NAO_CANCELA: Record<string, string> = {
@@ -37,11 +37,15 @@ export async function guardarComprovante(dados: Dados, usuarioId: string, pedido
       .where('contexto', '=', 'comprovante')
       .executeTakeFirst()
     if (!imagem) throw new ErroHttp(400, 'Envie a foto do comprovante de novo.', 'IMAGEM_INVALIDA')
-    await trx
+    // Guarded on the state it was read in: a payment confirmed meanwhile wants no receipt.
+    const guardado = await trx
       .updateTable('pedidos')
       .set({ comprovante_upload_id: imagemId, comprovante_enviado_em: agora.toISOString(), atualizado_em: agora.toISOString() })
       .where('id', '=', pedidoId)
-      .execute()
+      .where('status', '=', p.status)
+      .where('pagamento_status', '=', p.pagamento_status)
+      .executeTakeFirst()
+    if (guardado.numUpdatedRows === 0n) throw PEDIDO_MUDOU
     await avisarDoPedido(trx, pedidoId, agora)
   })
 }

@@ -3,8 +3,8 @@ import type { Selectable } from 'kysely'
 import { dinheiro } from '../apoio/dinheiro'
 import { montarCarrinho, type CarrinhoDaLoja } from '../carrinho/registro'
 import { LOJA_NAO_ENCONTRADA, motivoDeFechada, situacaoDaLoja, type LinhaDeLoja } from '../catalogo/lojas'
+import { porLotes } from '../dados/catalogo'
 import type { Dados } from '../dados/index'
-import { bancoDe } from '../dados/pedidos'
 import type { Lojas } from '../dados/tabelas'
 import { enderecoDoUsuario, enderecosDoUsuario, registroDoEndereco, type LinhaDeEndereco } from '../enderecos/enderecos'
 import { conferirCupom, type CupomConferido } from './cupons'
@@ -114,15 +114,10 @@ export async function avaliarCheckout(dados: Dados, e: EntradaDoCheckout): Promi
     .executeTakeFirst()
   const pagamentoSugerido = formas.find((f) => f === ultima?.forma_de_pagamento) ?? null
 
-  const idsDosProdutos = [...new Set(itens.map((i) => i.produtoId).filter((id) => id !== ''))]
-  const produtos =
-    idsDosProdutos.length === 0
-      ? []
-      : await dados
-          .selectFrom('produtos')
-          .select(['receita', 'maior_de_idade', 'por_peso'])
-          .where('id', 'in', idsDosProdutos)
-          .execute()
+  const produtos = await porLotes(
+    itens.map((i) => i.produtoId).filter((id) => id !== ''),
+    (lote) => dados.selectFrom('produtos').select(['receita', 'maior_de_idade', 'por_peso']).where('id', 'in', lote).execute(),
+  )
   const exigencias = {
     maioridade: produtos.some((p) => p.maior_de_idade === 1),
     receita: produtos.some((p) => p.receita !== 'NONE'),
@@ -139,7 +134,7 @@ export async function avaliarCheckout(dados: Dados, e: EntradaDoCheckout): Promi
     motivoDaTaxa: motivo,
   }
 
-  const situacao = situacaoDaLoja(bancoDe(dados), loja.id, e.agora)
+  const situacao = await situacaoDaLoja(dados, loja.id, e.agora)
   const falta = loja.pedido_minimo_cents - subtotalCents
   const bloqueio =
     itens.length === 0

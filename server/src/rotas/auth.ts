@@ -4,7 +4,9 @@ import type { ContaDeRevisao, Entrada } from '@/contratos/usuario'
 import { criarVerificador, telefoneNacional } from '../apoio/firebase'
 import { criarLimitador } from '../apoio/limitador'
 import { criarSessao, encerrarSessao, tokenDaRequisicao } from '../apoio/sessao'
+import type { ErroHttp } from '../apoio/erros'
 import { lerCorpo } from '../apoio/validacao'
+import { transacao, travar } from '../dados/index'
 import { obterOuCriarPorTelefone, registroDoUsuario } from '../usuarios'
 import {
   CODIGO_ERRADO,
@@ -57,36 +59,44 @@ export default async function rotasDeAuth(app: FastifyInstance) {
     const contas = app.configuracao.contasDeRevisao
 
     if (codigo === undefined) {
-      if (await consultas.excedido(request.ip)) throw MUITAS_TENTATIVAS
-      await consultas.registrar(request.ip)
+      if ((await consultas.registrarSeCouber(request.ip)) === null) throw MUITAS_TENTATIVAS
       return { revisao: contas.has(telefone) } satisfies ContaDeRevisao
     }
 
     const par = `${telefone} ${request.ip}`
-    const erros = await errosDoPar.contar(par)
-    const espera = erros.ultima === null ? 0 : erros.ultima + esperaDepoisDe(erros.quantidade) - app.agora().getTime()
-    if (espera > 0) {
-      reply.header('retry-after', String(Math.ceil(espera / 1000)))
-      throw ESPERE(espera)
-    }
-    // Past the number's own limit only addresses that never failed on it
-    // may still try: the owner signing in from their phone is one of them.
-    if (erros.quantidade > 0 && (await errosDoNumero.excedido(telefone))) throw MUITAS_TENTATIVAS
+    // The number's counts are read, checked and moved under its lock, so
+    // guesses sent in parallel are judged one after another. A refusal is
+    // returned, not thrown, so the failure it counts is kept.
+    const desfecho = await transacao(app.dados, async (trx): Promise<{ espera?: number; recusa?: ErroHttp }> => {
+      await travar(trx, `revisao:${telefone}`)
+      const erros = await errosDoPar.contar(par, trx)
+      const espera = erros.ultima === null ? 0 : erros.ultima + esperaDepoisDe(erros.quantidade) - app.agora().getTime()
+      if (espera > 0) return { espera }
+      // Past the number's own limit only addresses that never failed on it
+      // may still try: the owner signing in from their phone is one of them.
+      if (erros.quantidade > 0 && (await errosDoNumero.excedido(telefone, trx))) return { recusa: MUITAS_TENTATIVAS }
 
-    if (!codigoConfere(codigo, contas.get(telefone))) {
-      await errosDoPar.registrar(par)
-      await errosDoNumero.registrar(telefone)
-      throw CODIGO_ERRADO
+      if (!codigoConfere(codigo, contas.get(telefone))) {
+        await errosDoPar.registrar(par, trx)
+        await errosDoNumero.registrar(telefone, trx)
+        return { recusa: CODIGO_ERRADO }
+      }
+      await errosDoPar.esquecer(par, trx)
+      return {}
+    })
+    if (desfecho.espera !== undefined) {
+      reply.header('retry-after', String(Math.ceil(desfecho.espera / 1000)))
+      throw ESPERE(desfecho.espera)
     }
-    await errosDoPar.esquecer(par)
+    if (desfecho.recusa) throw desfecho.recusa
     return entrarComTelefone(telefone)
   })
 
   // The number comes only from the verified token, never from the body.
   app.post('/auth/firebase', async (request) => {
     const { idToken } = lerCorpo(request, corpoDoFirebase)
-    if (await tokens.excedido(request.ip)) throw MUITAS_TENTATIVAS
-    const tentativa = await tokens.registrar(request.ip)
+    const tentativa = await tokens.registrarSeCouber(request.ip)
+    if (tentativa === null) throw MUITAS_TENTATIVAS
 
     let internacional: string | undefined
     try {

@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { ErroHttp } from '../apoio/erros'
 import { criarLimitador } from '../apoio/limitador'
+import { transacao, travar } from '../dados/index'
 import { tokenDaRequisicao } from '../apoio/sessao'
 import { lerConsulta, lerCorpo, lerParametros } from '../apoio/validacao'
-import { bancoDe } from '../dados/pedidos'
 import { entrarNaLoja, exigirLoja, sairDaLoja, sincronizarAcessos } from '../balcao/acesso'
 import { diaDaLoja, marcarEsgotado, pausarLoja, produtosDaLoja, totaisDeHoje } from '../balcao/dia'
 import { confirmarPagamento, estornarPagamento, pedidoDaLoja, pedidosDaLoja, registroNoBalcao, separarItem } from '../balcao/pedidos'
@@ -75,26 +75,34 @@ export default async function rotasDoBalcao(app: FastifyInstance) {
   app.post('/entrar', async (request) => {
     const { lojaId, codigo } = lerCorpo(request, corpoDaEntrada)
     const par = `${lojaId} ${request.ip}`
-    const jaErrou = (await errosDoPar.contar(par)).quantidade > 0
-    if (
-      (await errosDoPar.excedido(par)) ||
-      (await errosDoEndereco.excedido(request.ip)) ||
-      (jaErrou && (await errosDaLoja.excedido(lojaId)))
-    ) {
-      throw MUITAS_TENTATIVAS
-    }
-    let token: string
-    try {
-      token = await entrarNaLoja(dados, lojaId, codigo, app.agora())
-    } catch (erro) {
-      await errosDoPar.registrar(par)
-      await errosDaLoja.registrar(lojaId)
-      await errosDoEndereco.registrar(request.ip)
-      throw erro
-    }
-    const nome = nomeDaLoja(bancoDe(dados), lojaId)
-    await errosDoPar.esquecer(par)
-    return { token, loja: { id: lojaId, nome } }
+    // Checked and counted under the address's and the store's locks (in
+    // that order, always), so guesses sent in parallel are judged one after
+    // another. A refusal is returned, not thrown, so the failure it counts is kept.
+    const desfecho = await transacao(dados, async (trx) => {
+      await travar(trx, `balcao-endereco:${request.ip}`)
+      await travar(trx, `balcao-loja:${lojaId}`)
+      const jaErrou = (await errosDoPar.contar(par, trx)).quantidade > 0
+      if (
+        (await errosDoPar.excedido(par, trx)) ||
+        (await errosDoEndereco.excedido(request.ip, trx)) ||
+        (jaErrou && (await errosDaLoja.excedido(lojaId, trx)))
+      ) {
+        return { erro: MUITAS_TENTATIVAS as unknown }
+      }
+      try {
+        const token = await entrarNaLoja(trx, lojaId, codigo, app.agora())
+        await errosDoPar.esquecer(par, trx)
+        return { token }
+      } catch (erro) {
+        await errosDoPar.registrar(par, trx)
+        await errosDaLoja.registrar(lojaId, trx)
+        await errosDoEndereco.registrar(request.ip, trx)
+        return { erro }
+      }
+    })
+    if ('erro' in desfecho) throw desfecho.erro
+    const nome = await nomeDaLoja(dados, lojaId)
+    return { token: desfecho.token, loja: { id: lojaId, nome } }
   })
 
   app.post('/sair', async (request) => {

@@ -16,7 +16,7 @@ function termoDaConsulta(consulta: unknown): string {
 export default async function rotasDaBusca(app: FastifyInstance) {
   app.get('/cidades/:cidade/busca', async (request) => {
     const { cidade } = lerParametros(request, parametros)
-    const linha = buscarCidade(app.banco, cidade)
-    return buscarNaCidade(app.banco, linha, termoDaConsulta(request.query), app.agora())
+    const linha = await buscarCidade(app.dados, cidade)
+    return buscarNaCidade(app.dados, linha, termoDaConsulta(request.query), app.agora())
   })
 }

@@ -35,19 +35,19 @@ const corpoDaSacola = z.object({
 })
 
 export default async function rotasDaLista(app: FastifyInstance) {
-  const { banco } = app
+  const { dados } = app
 
   // Not gated: anyone may see what the town's stores have for a list.
   app.post('/cidades/:cidade/pedir', async (request) => {
     const { cidade } = lerParametros(request, parametros)
     const { texto } = lerCorpo(request, corpoDaLista)
-    return responderLista(banco, buscarCidade(banco, cidade), texto, app.agora())
+    return responderLista(dados, await buscarCidade(dados, cidade), texto, app.agora())
   })
 
   app.post('/cidades/:cidade/pedir/carrinho', { config: { exigeUsuario: true } }, async (request) => {
     const usuario = exigirUsuario(request)
     const { cidade } = lerParametros(request, parametros)
     const { itens } = lerCorpo(request, corpoDaSacola)
-    return adicionarLinhasDaLista(banco, usuario.id, buscarCidade(banco, cidade), itens, app.agora())
+    return adicionarLinhasDaLista(dados, usuario.id, await buscarCidade(dados, cidade), itens, app.agora())
   })
 }

@@ -10,7 +10,7 @@ const parametros = z.object({ cidade: z.string().min(1).max(80), loja: z.string(
 export default async function rotasDeLojas(app: FastifyInstance) {
   app.get('/cidades/:cidade/lojas/:loja', async (request) => {
     const { cidade: slugDaCidade, loja: slugDaLoja } = lerParametros(request, parametros)
-    const loja = buscarLojaDaCidade(app.banco, buscarCidade(app.banco, slugDaCidade), slugDaLoja)
-    return montarLoja(app.banco, loja, (await usuarioOpcional(request))?.id ?? null, app.agora())
+    const loja = await buscarLojaDaCidade(app.dados, await buscarCidade(app.dados, slugDaCidade), slugDaLoja)
+    return montarLoja(app.dados, loja, (await usuarioOpcional(request))?.id ?? null, app.agora())
   })
 }

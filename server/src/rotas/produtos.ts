@@ -9,6 +9,6 @@ const parametros = z.object({ cidade: z.string().min(1).max(80), id: z.string().
 export default async function rotasDeProdutos(app: FastifyInstance) {
   app.get('/cidades/:cidade/produtos/:id', async (request) => {
     const { cidade: slugDaCidade, id } = lerParametros(request, parametros)
-    return montarProduto(app.banco, buscarCidade(app.banco, slugDaCidade), id, app.agora())
+    return montarProduto(app.dados, await buscarCidade(app.dados, slugDaCidade), id, app.agora())
   })
 }

@@ -152,7 +152,7 @@ export function armazenamentoS3(
       return true
     },
     async listar() {
-      const chaves: string[] = []
+      const chaves: { chave: string; modificadoEm: number }[] = []
       let continuacao: string | undefined
       // Pages of up to 1,000 keys, until the store says there are no more.
       for (;;) {
@@ -160,7 +160,12 @@ export function armazenamentoS3(
         const resposta = await pedir('GET', null, consulta)
         const texto = await resposta.text()
         if (!resposta.ok) throw new ErroDoArmazenamento('LIST', resposta.status)
-        chaves.push(...lerXml(texto, 'Key'))
+        for (const objeto of lerXml(texto, 'Contents')) {
+          const [chave] = lerXml(objeto, 'Key')
+          const [modificado] = lerXml(objeto, 'LastModified')
+          // No date reads as just written: the sweep then leaves it for the next start.
+          if (chave !== undefined) chaves.push({ chave, modificadoEm: modificado ? Date.parse(modificado) || Date.now() : Date.now() })
+        }
         continuacao = lerXml(texto, 'NextContinuationToken')[0]
         if (lerXml(texto, 'IsTruncated')[0] !== 'true' || !continuacao) return chaves
       }

@@ -1,4 +1,4 @@
-import { mkdir, open, readFile, readdir, rename, rm, stat } from 'node:fs/promises'
+import { lstat, mkdir, open, readFile, readdir, rename, rm, stat } from 'node:fs/promises'
 import path from 'node:path'
 import type { Configuracao } from '../configuracao'
 import { armazenamentoS3 } from './armazenamento-s3'
@@ -16,8 +16,8 @@ export interface Armazenamento {
   /** Removes the file; one that is not there is already removed. */
   apagar(chave: string): Promise<void>
   existe(chave: string): Promise<boolean>
-  /** Every key kept, for the start's sweep of files no row names. */
-  listar(): Promise<string[]>
+  /** Every key kept and when it was last written (ms), for the start's sweep of files no row names. */
+  listar(): Promise<{ chave: string; modificadoEm: number }[]>
 }
 
 /** Keys are the server's own, but one that could name another folder is refused all the same. */
@@ -72,12 +72,25 @@ export function armazenamentoLocal(pasta: string): Armazenamento {
       }
     },
     async listar() {
+      let nomes: string[]
       try {
-        return await readdir(pasta)
+        nomes = await readdir(pasta)
       } catch (erro) {
         if (naoExiste(erro)) return []
         throw erro
       }
+      const lidos = await Promise.all(
+        nomes.map(async (chave) => {
+          try {
+            return [{ chave, modificadoEm: (await lstat(path.join(pasta, chave))).mtimeMs }]
+          } catch (erro) {
+            // Removed between the listing and the look: nothing to sweep.
+            if (naoExiste(erro)) return []
+            throw erro
+          }
+        }),
+      )
+      return lidos.flat()
     },
   }
 }

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { mkdirSync, readdirSync, rmSync } from 'node:fs'
+import { mkdirSync, readdirSync, rmSync, statSync } from 'node:fs'
 import path from 'node:path'
 import type { Configuracao } from '../configuracao'
 import { ErroHttp } from '../apoio/erros'
@@ -158,25 +158,41 @@ export async function arquivosDoUsuario(dados: Dados, usuarioId: string): Promis
 /**
  * Run at start, before the server listens: clears partial files and
  * removes stored files that no row names. Gives how many it removed.
+ *
+ * With `compartilhado` (several app servers over one database and one
+ * store of files) others may be serving while this one starts: a file
+ * written in the last couple of minutes may be another server's upload
+ * about to get its row, and only slots left by a dead process are cleared.
  */
 export async function varrerUploads(
   dados: Dados,
   armazenamento: Armazenamento,
   configuracao: Pick<Configuracao, 'dataDir'>,
+  opcoes: { compartilhado?: boolean; agora?: Date } = {},
 ): Promise<number> {
   const parciais = pastaDeParciais(configuracao)
   mkdirSync(parciais, { recursive: true, mode: 0o700 })
-  // No upload is in flight before the server listens.
-  await dados.deleteFrom('envios_em_curso').execute()
+  const agora = (opcoes.agora ?? new Date()).getTime()
+  if (opcoes.compartilhado) {
+    await dados.deleteFrom('envios_em_curso').where('desde', '<', agora - SLOT_ABANDONADO_MS).execute()
+  } else {
+    // No upload is in flight before the server listens.
+    await dados.deleteFrom('envios_em_curso').execute()
+  }
   let removidos = 0
+  // Recent ones are spared too when shared: DATA_DIR may be one volume all servers mount.
+  const recente = (modificadoEm: number) => Boolean(opcoes.compartilhado) && modificadoEm > agora - SLOT_ABANDONADO_MS
   for (const nome of readdirSync(parciais, { withFileTypes: true }).filter((e) => e.isFile())) {
-    rmSync(path.join(parciais, nome.name), { force: true })
+    const caminho = path.join(parciais, nome.name)
+    if (recente(statSync(caminho, { throwIfNoEntry: false })?.mtimeMs ?? 0)) continue
+    rmSync(caminho, { force: true })
     removidos++
   }
   const conhecidos = new Set((await dados.selectFrom('uploads').select('arquivo').execute()).map((l) => l.arquivo))
-  for (const nome of await armazenamento.listar()) {
-    if (conhecidos.has(nome)) continue
-    await armazenamento.apagar(nome)
+  for (const { chave, modificadoEm } of await armazenamento.listar()) {
+    if (conhecidos.has(chave)) continue
+    if (recente(modificadoEm)) continue
+    await armazenamento.apagar(chave)
     removidos++
   }
   return removidos

@@ -2,7 +2,6 @@ import { randomBytes } from 'node:crypto'
 import { sql, type Selectable } from 'kysely'
 import type { EnderecoDoPedido } from '@/contratos/pedidos'
 import type { Usuario } from '@/contratos/usuario'
-import type { Banco } from '../banco'
 import { ErroHttp } from '../apoio/erros'
 import { referenciasA } from '../dados/contas'
 import { transacao, type Dados } from '../dados/index'
@@ -216,23 +215,4 @@ function enderecoSemRua(json: string | null): string | null {
     ...(endereco.bairro ? { bairro: endereco.bairro } : {}),
     ...(endereco.cidade ? { cidade: endereco.cidade } : {}),
   } satisfies EnderecoDoPedido)
-}
-
-/**
- * For the demo seeds, which still run inside the start's synchronous
- * transaction: the same as `obterOuCriarPorTelefone` and `alterarUsuario`.
- * Goes once the seeds run on `dados`.
- */
-export function obterOuCriarPorTelefoneSincrono(banco: Banco, telefone: string, agora: Date): LinhaDeUsuario {
-  banco
-    .prepare('INSERT INTO usuarios (id, telefone, criado_em) VALUES (?, ?, ?) ON CONFLICT (telefone) DO NOTHING')
-    .run(novoId(), telefone, agora.toISOString())
-  return banco.prepare('SELECT * FROM usuarios WHERE telefone = ?').get(telefone) as LinhaDeUsuario
-}
-
-export function alterarNomeSincrono(banco: Banco, id: string, mudancas: { nome: string; itensQueOdeio?: string[] }): void {
-  banco.prepare('UPDATE usuarios SET nome = ? WHERE id = ?').run(mudancas.nome, id)
-  if (mudancas.itensQueOdeio !== undefined) {
-    banco.prepare('UPDATE usuarios SET itens_que_odeio = ? WHERE id = ?').run(JSON.stringify(mudancas.itensQueOdeio), id)
-  }
 }

@@ -142,7 +142,7 @@ export function registrarInicio(app: FastifyInstance, enviarCasca: (reply: Fasti
   }
 
   async function dadosDe(cidade: string, largura: number, cidades: Cidade[]) {
-    const vitrine = await vitrinePronta(app.banco, cidade, app.agora())
+    const vitrine = await vitrinePronta(app.dados, cidade, app.agora())
     const configuracao = configuracaoDoApp(app.configuracao)
     const cidadesJson = JSON.stringify(cidades)
     const chave = `${vitrine.etag} ${resumo(cidadesJson)} ${resumo(JSON.stringify(configuracao))}`
@@ -202,7 +202,7 @@ export function registrarInicio(app: FastifyInstance, enviarCasca: (reply: Fasti
       }
       setImmediate(async () => {
         try {
-          const cidades = await listarCidades(app.banco)
+          const cidades = await listarCidades(app.dados)
           if (!cidades.some((c) => c.slug === vez.cidade)) paginas.delete(vez.lugar)
           else {
             const { chave, dados } = await dadosDe(vez.cidade, vez.largura, cidades)
@@ -218,7 +218,7 @@ export function registrarInicio(app: FastifyInstance, enviarCasca: (reply: Fasti
   }
 
   async function inicio(request: FastifyRequest, reply: FastifyReply) {
-    const cidades = await listarCidades(app.banco)
+    const cidades = await listarCidades(app.dados)
     const cidade = cidadeDoVisitante(request.headers.cookie, cidades)
     const largura = larguraDoVisitante(request.headers.cookie)
     let pagina: Pagina | null = null

@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process'
+import { readdirSync } from 'node:fs'
 import path from 'node:path'
 import pg from 'pg'
 import { migrarPostgres } from '../../src/dados/migrar'
@@ -6,15 +7,18 @@ import { criarPool } from '../../src/dados/postgres'
 import { BANCO_MODELO, VARIAVEL_DO_POSTGRES } from './ambiente'
 import { iniciarPostgresDeTeste, pastaDosBinarios } from './instancia'
 
-/**
- * The test files that already run on PostgreSQL: those whose modules speak
- * through the data layer only. A file joins when its modules have moved.
- */
-export const PRONTOS_NO_POSTGRES = ['camada-de-dados', 'configuracao']
+/** Every server test file: the whole suite runs on both engines. */
+function todosOsArquivos(): string[] {
+  const pasta = path.join(__dirname, '..')
+  return readdirSync(pasta)
+    .filter((nome) => nome.endsWith('.test.ts'))
+    .sort()
+    .map((nome) => path.join(pasta, nome))
+}
 
 /**
  * Runs the server tests on PostgreSQL: starts a throwaway server, migrates
- * a template database once, and runs the test files (the ready ones, or
+ * a template database once, and runs the test files (all of them, or
  * those named on the command line) with each test on a fresh copy of it.
  */
 async function rodar() {
@@ -36,9 +40,10 @@ async function rodar() {
     console.log(`PostgreSQL test server up and template migrated in ${Date.now() - inicio} ms`)
 
     const pedidos = process.argv.slice(2)
-    const arquivos = (pedidos.length > 0 ? pedidos : PRONTOS_NO_POSTGRES).map((nome) =>
-      nome.endsWith('.ts') ? nome : path.join(__dirname, '..', `${nome}.test.ts`),
-    )
+    const arquivos =
+      pedidos.length > 0
+        ? pedidos.map((nome) => (nome.endsWith('.ts') ? nome : path.join(__dirname, '..', `${nome}.test.ts`)))
+        : todosOsArquivos()
     const filho = spawn(process.execPath, ['--import', 'tsx', '--test', ...arquivos], {
       stdio: 'inherit',
       env: { ...process.env, [VARIAVEL_DO_POSTGRES]: servidor.url('postgres') },
