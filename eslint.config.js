@@ -47,12 +47,12 @@ const folderOrder = {
     {
       target: DESK,
       from: ['./core', './routes', SHELL, ...FEATURES],
-      message: "The desk shares only the kit's tokens and helpers (ui/tokens, ui/dinheiro) and contratos/ with the app.",
+      message: "The desk shares only the kit's tokens and helpers (ui/tokens, ui/dinheiro, ui/cpf) and contratos/ with the app.",
     },
     {
       target: DESK,
       from: './ui',
-      except: ['./tokens.ts', './dinheiro.ts'],
+      except: ['./tokens.ts', './dinheiro.ts', './cpf.ts'],
       message: "The desk draws with the kit's tokens, not its React Native components.",
     },
     { target: APP, from: DESK, message: "The app never carries the store's desk." },
@@ -62,7 +62,7 @@ const folderOrder = {
       message: 'No route file imports another: what two routes share lives in the resource module.',
     },
     { target: './server/src', from: [...APP, DESK], message: 'The app and the server share only contratos/.' },
-    { target: './contratos', from: [...APP, './server'], message: 'contratos/ holds plain types only.' },
+    { target: './contratos', from: [...APP, './server'], message: 'contratos/ stands alone: the app and the server import it, never the other way round.' },
     {
       target: [...APP, DESK, './server/src', './contratos'],
       from: ONLY_FOR_TESTS_AND_TOOLS,
@@ -87,18 +87,34 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', folderOrder] },
   },
   {
-    // Contracts are read by the server, the app and the journeys alike: types, and nothing that runs.
+    // Contracts are read by the server, the app and the journeys alike: types, the zod schemas of
+    // the request bodies (the server validates with them, the app takes their inferred types) and
+    // the constants those schemas hold. Nothing else runs here: no functions but the small
+    // builders of schemas, no statements, no imports but zod and the contracts' own types.
     files: ['contratos/**'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
-          selector: 'Program > :not(TSInterfaceDeclaration, TSTypeAliasDeclaration, ImportDeclaration, ExportNamedDeclaration, ExportAllDeclaration)',
-          message: 'contratos/ holds types only.',
+          selector:
+            'Program > :not(TSInterfaceDeclaration, TSTypeAliasDeclaration, ImportDeclaration, ExportNamedDeclaration, ExportAllDeclaration, VariableDeclaration[kind="const"])',
+          message: 'contratos/ holds types, request schemas and their constants only.',
         },
         {
-          selector: 'ExportNamedDeclaration > :not(TSInterfaceDeclaration, TSTypeAliasDeclaration, ExportSpecifier)',
-          message: 'contratos/ holds types only.',
+          selector: 'ExportNamedDeclaration > :not(TSInterfaceDeclaration, TSTypeAliasDeclaration, ExportSpecifier, VariableDeclaration[kind="const"])',
+          message: 'contratos/ holds types, request schemas and their constants only.',
+        },
+        {
+          selector: 'VariableDeclarator[init.type!=/^(CallExpression|Literal|ArrowFunctionExpression)$/]',
+          message: 'A contract constant is a zod schema, a literal or a builder of schemas.',
+        },
+        {
+          selector: 'VariableDeclarator > ArrowFunctionExpression[body.type!="CallExpression"]',
+          message: 'A builder in contratos/ only returns a zod schema.',
+        },
+        {
+          selector: 'ImportDeclaration[importKind="value"][source.value!="zod"]',
+          message: 'contratos/ imports zod and the types of its own files, nothing else.',
         },
       ],
     },
@@ -117,7 +133,10 @@ module.exports = defineConfig([
     },
   },
   {
+    // The app takes only types from contratos/, so zod never reaches its bundle; the server
+    // validates with the schemas, the tools may use them.
     files: ['**/*.{ts,tsx}'],
+    ignores: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', 'contratos/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -126,7 +145,7 @@ module.exports = defineConfig([
             {
               group: ['@/contratos/*', '**/contratos/*'],
               allowTypeImports: true,
-              message: 'contratos/ holds types only: import them with `import type`.',
+              message: 'The app takes only types from contratos/ (zod stays out of its bundle): use `import type`.',
             },
           ],
         },

@@ -19,6 +19,32 @@ jest.mock('expo-haptics', () => ({
   ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
 }));
 
+// One router for every app test: the calls a screen makes are jest functions to assert on, the
+// route's parameters come from `useLocalSearchParams` (a test sets them with mockReturnValue),
+// the screen counts as focused, and a focus effect runs when the screen mounts. A test that needs
+// another router (a header's options, no way back) mocks expo-router itself.
+jest.mock('expo-router', () => {
+  const { useEffect } = require('react') as typeof import('react');
+  const router = {
+    push: jest.fn(),
+    back: jest.fn(),
+    replace: jest.fn(),
+    navigate: jest.fn(),
+    dismissAll: jest.fn(),
+    setParams: jest.fn(),
+    canGoBack: jest.fn(() => true),
+    canDismiss: jest.fn(() => true),
+  };
+  return {
+    router,
+    useRouter: () => router,
+    useLocalSearchParams: jest.fn(() => ({})),
+    useIsFocused: () => true,
+    useFocusEffect: (efeito: () => void | (() => void)) => useEffect(efeito, [efeito]),
+    Stack: { Screen: () => null },
+  };
+});
+
 setUpTests();
 
 // The cache keeps finished queries for minutes before collecting them; in a

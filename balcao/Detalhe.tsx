@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import type { ItemNoBalcao } from '@/contratos/balcao';
+import { formatarCpf } from '@/ui/cpf';
 import { dinheiro } from '@/ui/dinheiro';
 
 import { mensagemDoErro } from './api';
@@ -14,7 +15,6 @@ import {
   ROTULO_DA_FORMA,
   ROTULO_DO_PAGAMENTO,
   ROTULO_DA_POLITICA,
-  cpfLegivel,
 } from './regras';
 import { irPara } from './rota';
 
@@ -316,7 +316,7 @@ function Pagamento({ pedido: p }: { pedido: PedidoNoBalcao }) {
       {p.pagamento?.devolvidoCents ? <p>Devolvido ao cliente: {dinheiro(p.pagamento.devolvidoCents)}</p> : null}
       {p.trocoParaCents ? <p>Troco para {dinheiro(p.trocoParaCents)}</p> : null}
       {p.formaDePagamento === 'CASH_ON_DELIVERY' && !p.trocoParaCents ? <p className="legenda">Sem troco</p> : null}
-      {p.cpf ? <p>CPF na nota: {cpfLegivel(p.cpf)}</p> : null}
+      {p.cpf ? <p>CPF na nota: {formatarCpf(p.cpf)}</p> : null}
       {p.pagamento?.pix ? (
         <p className="legenda">{p.pagamento.pix.comprovanteEnviado ? 'O cliente enviou o comprovante do Pix.' : 'Sem comprovante do Pix.'}</p>
       ) : null}

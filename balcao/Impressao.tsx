@@ -1,9 +1,10 @@
+import { formatarCpf } from '@/ui/cpf';
 import { dinheiro } from '@/ui/dinheiro';
 
 import { mensagemDoErro } from './api';
 import { usePedido } from './consultas';
 import { Totais } from './Detalhe';
-import { cpfLegivel, hora, peso, ROTULO_DA_FORMA, ROTULO_DA_POLITICA } from './regras';
+import { hora, peso, ROTULO_DA_FORMA, ROTULO_DA_POLITICA } from './regras';
 import { irPara } from './rota';
 
 /** A narrow sheet for the counter's receipt printer, or any printer. */
@@ -63,7 +64,7 @@ export function Impressao({ id, loja }: { id: string; loja: string }) {
             {p.pagamento?.status === 'PAID' ? ' (pago)' : ''}
             {p.pagamento?.devolverCents ? ` · a devolver ${dinheiro(p.pagamento.devolverCents)}` : ''}
           </p>
-          {p.cpf ? <p>CPF na nota: {cpfLegivel(p.cpf)}</p> : null}
+          {p.cpf ? <p>CPF na nota: {formatarCpf(p.cpf)}</p> : null}
         </article>
       ) : null}
     </>

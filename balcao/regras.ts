@@ -141,8 +141,3 @@ export function hora(instante: string): string {
   return new Date(instante).toLocaleTimeString('pt-BR', { hour: '2-digit', minute: '2-digit' });
 }
 
-/** "CPF na nota" as the invoice takes it: 123.456.789-09 (anything but eleven digits shows as sent). */
-export function cpfLegivel(digitos: string): string {
-  const d = digitos.replace(/\D/g, '');
-  return d.length === 11 ? `${d.slice(0, 3)}.${d.slice(3, 6)}.${d.slice(6, 9)}-${d.slice(9)}` : digitos;
-}

@@ -390,7 +390,7 @@ async function rotasDoServidor(): Promise<{ metodo: string; url: string; exigeUs
   migrar(banco);
   const app = await construirApp({
     configuracao: lerConfiguracao({ DATA_DIR: pasta, WEB_DIR: path.join(pasta, 'web') }),
-    banco,
+    dados: dadosSobreSqlite(banco),
     aoRegistrarRota: (rota) => void rotas.push(rota),
   });
   await app.close();

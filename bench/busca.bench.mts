@@ -8,6 +8,7 @@ import { construirApp } from '../server/src/app';
 import { abrirBanco, migrar } from '../server/src/banco';
 import { configuracaoDeTeste } from '../server/test/ajudante';
 import { medir } from './medir';
+import { dadosNoMotor, medirOuDizer, motoresDoBench, pararPostgresDoBench } from './motores';
 
 const LOJAS = 200;
 const PRODUTOS_POR_LOJA = 100;
@@ -50,24 +51,43 @@ banco.transaction(() => {
   }
 })();
 
-const app = await construirApp({ configuracao: configuracaoDeTeste(dataDir), banco, agora: () => new Date() });
-const pedir = (url: string) => app.inject({ method: 'GET', url: `/api/app/v1/cidades/bancada/${url}` });
-
-const inicio = performance.now();
-await pedir('busca?q=pao');
-console.log(`busca: primeira (monta o índice de ${LOJAS * PRODUTOS_POR_LOJA} produtos) ${(performance.now() - inicio).toFixed(1)} ms`);
-
 // Terms of every kind: a whole name, a prefix while typing, a common word, no match.
 const TERMOS = ['pao de queijo', 'dipi', 'pizza de frango', 'ar', 'leite integral 1', 'xyzzy'];
-let vez = 0;
-const busca = await medir(`servidor: GET busca (${LOJAS * PRODUTOS_POR_LOJA} produtos)`, () =>
-  pedir(`busca?q=${encodeURIComponent(TERMOS[vez++ % TERMOS.length])}`),
-);
-const vitrine = await medir(`servidor: GET vitrine da mesma cidade (${LOJAS} lojas)`, () => pedir('vitrine'));
-console.log(
-  `busca / vitrine: mediana ${(busca.mediana / vitrine.mediana).toFixed(2)}x  p95 ${(busca.p95 / vitrine.p95).toFixed(2)}x`,
-);
 
-await app.close();
+// The same city on each engine, one after the other.
+for (const motor of motoresDoBench()) {
+  const noMotor = await dadosNoMotor(motor, banco);
+  const app = await medirOuDizer(motor, 'o servidor', () =>
+    construirApp({ configuracao: configuracaoDeTeste(dataDir), dados: noMotor.dados, agora: () => new Date() }),
+  );
+  const pedir = async (url: string) => {
+    const r = await app!.inject({ method: 'GET', url: `/api/app/v1/cidades/bancada/${url}` });
+    if (r.statusCode !== 200) throw new Error(`${r.statusCode} ${r.body.slice(0, 200)}`);
+    return r;
+  };
+  if (app) {
+    const busca = await medirOuDizer(motor, 'GET busca', async () => {
+      const inicio = performance.now();
+      await pedir('busca?q=pao');
+      console.log(`${motor}: busca: primeira (monta o índice de ${LOJAS * PRODUTOS_POR_LOJA} produtos) ${(performance.now() - inicio).toFixed(1)} ms`);
+      let vez = 0;
+      return medir(`${motor}: servidor: GET busca (${LOJAS * PRODUTOS_POR_LOJA} produtos)`, () =>
+        pedir(`busca?q=${encodeURIComponent(TERMOS[vez++ % TERMOS.length])}`),
+      );
+    });
+    const vitrine = await medirOuDizer(motor, 'GET vitrine', async () => {
+      await pedir('vitrine');
+      return medir(`${motor}: servidor: GET vitrine da mesma cidade (${LOJAS} lojas)`, () => pedir('vitrine'));
+    });
+    if (busca && vitrine) {
+      console.log(
+        `${motor}: busca / vitrine: mediana ${(busca.mediana / vitrine.mediana).toFixed(2)}x  p95 ${(busca.p95 / vitrine.p95).toFixed(2)}x`,
+      );
+    }
+    await app.close();
+  }
+  await noMotor.fechar();
+}
+await pararPostgresDoBench();
 banco.close();
 rmSync(dataDir, { recursive: true, force: true });

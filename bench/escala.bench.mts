@@ -6,7 +6,11 @@
 // their own, sends traffic only there, bounded in time and count. Prints
 // one table with the goals. Not part of `npm test`.
 //
-//   npm run bench:escala [-- --fracao=0.1 --segundos=10 --processos=4 --pasta=/tmp/x --tambem-um]
+//   npm run bench:escala [-- --fracao=0.1 --segundos=10 --processos=4 --pasta=/tmp/x --tambem-um --postgres]
+//
+// With --postgres the same data, copied into a throwaway PostgreSQL, is
+// measured too, by the same server started with DATABASE_URL, in columns
+// beside SQLite's.
 //
 // The generated catalogue is kept in --pasta (default: the system's
 // temporary folder) and reused by the next run of the same size; the
@@ -24,6 +28,7 @@ import { dadosSobreSqlite } from '@/server/src/dados/index';
 import { SEMENTES, semearDemonstracao } from '@/server/src/demo/index';
 
 import { gerarCatalogo, TAMANHO_CHEIO, type Tamanho } from './escala/gerar';
+import { bancoPostgresNovo, copiarParaPostgres, pararPostgresDoBench } from './motores';
 
 const argumento = (nome: string, padrao: string) =>
   process.argv.find((a) => a.startsWith(`--${nome}=`))?.split('=')[1] ?? padrao;
@@ -31,6 +36,7 @@ const FRACAO = Number(argumento('fracao', '1'));
 const SEGUNDOS = Number(argumento('segundos', '10'));
 const PROCESSOS = lerProcessos(argumento('processos', 'auto'));
 const PASTA = argumento('pasta', tmpdir());
+const COM_POSTGRES = process.argv.includes('--postgres');
 const raiz = path.resolve(import.meta.dirname, '..');
 
 const tamanho: Tamanho = {
@@ -55,6 +61,11 @@ const quantil = (lista: number[], q: number) => {
 /** Sessions written straight into the database: signing 200 customers in is not what is measured. */
 function prepararClientes(arquivo: string, usuarios: string[]) {
   const banco = abrirBanco(arquivo);
+  // The generator writes its past orders with their numbers straight into
+  // the table, after the migration that started the order counter from
+  // the orders then present: the counter moves past them here, or every
+  // new order would take a number already used.
+  banco.prepare("UPDATE sequencias SET ultimo = MAX(ultimo, (SELECT COALESCE(MAX(numero), 0) FROM pedidos)) WHERE nome = 'pedidos'").run();
   const agora = new Date().toISOString();
   const tokens = usuarios.map(() => randomBytes(24).toString('base64url'));
   const inserir = banco.prepare('INSERT INTO sessoes (token_hash, usuario_id, criada_em, usada_em) VALUES (?, ?, ?, ?)');
@@ -150,11 +161,11 @@ const rssEmMb = (pid: number) => {
   }
 };
 
-async function iniciarServidor(dataDir: string, processos: number) {
+async function iniciarServidor(dataDir: string, processos: number, urlDoPostgres = '') {
   const inicio = performance.now();
   const servidor: ChildProcess = spawn(process.execPath, ['--import', 'tsx', path.join(raiz, 'server', 'src', 'servidor.ts')], {
     cwd: raiz,
-    env: { ...process.env, DATA_DIR: dataDir, PORT: '0', WORKERS: String(processos), DEMO_DATA: 'false', LOG_LEVEL: 'error' },
+    env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: urlDoPostgres, PORT: '0', WORKERS: String(processos), DEMO_DATA: 'false', LOG_LEVEL: 'error' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const porta = await new Promise<number>((pronto, falhou) => {
@@ -220,11 +231,39 @@ async function carga(porta: number, clientes: object[], segundos: number): Promi
   return { tempos, falhas, segundos: (performance.now() - inicio) / 1000 };
 }
 
-async function medirServidor(nome: string, dataDir: string, usuarios: string[], processos: number) {
-  console.log(`\n${nome}: ${processos} processo(s)`);
+/** The folder's SQLite data, copied as it now stands into a new PostgreSQL database; gives its URL. */
+async function copiaNoPostgres(dataDir: string) {
+  const url = await bancoPostgresNovo();
+  const banco = abrirBanco(path.join(dataDir, 'tuvalenzo.db'));
+  const inicio = performance.now();
+  try {
+    const copia = await copiarParaPostgres(banco, url);
+    console.log(`  copiado para o PostgreSQL: ${copia.linhas} linhas em ${((performance.now() - inicio) / 1000).toFixed(0)} s`);
+  } finally {
+    banco.close();
+  }
+  return url;
+}
+
+type Medidas = Record<string, number | string>;
+
+/** The measurements of one server, or why it could not be measured. */
+async function medirOuDizer(nome: string, medir: () => Promise<Medidas>): Promise<Medidas> {
+  try {
+    return await medir();
+  } catch (erro) {
+    const motivo = (erro instanceof Error ? erro.message : String(erro)).split('\n')[0].slice(0, 200);
+    console.log(`  ${nome}: não medido: ${motivo}`);
+    return { naoMedido: motivo };
+  }
+}
+
+async function medirServidor(nome: string, dataDir: string, usuarios: string[], processos: number, motor: 'sqlite' | 'postgres' = 'sqlite') {
+  console.log(`\n${nome}: ${processos} processo(s), ${motor}`);
   const preparo = prepararClientes(path.join(dataDir, 'tuvalenzo.db'), usuarios);
-  const { servidor, porta, partidaMs } = await iniciarServidor(dataDir, processos);
-  const m: Record<string, number | string> = { partidaMs, pedidosGuardados: preparo.pedidos };
+  const url = motor === 'postgres' ? await copiaNoPostgres(dataDir) : '';
+  const { servidor, porta, partidaMs } = await iniciarServidor(dataDir, processos, url);
+  const m: Medidas = { partidaMs, pedidosGuardados: preparo.pedidos };
   try {
     const pids = processosDe(servidor.pid!);
     const cpu0 = pids.reduce((s, p) => s + tempoDeCpu(p), 0);
@@ -342,6 +381,14 @@ const grande = pastaGrande();
 const demo = await pastaDeDemonstracao();
 const naDemo = await medirServidor('Dados de demonstração', demo.dataDir, demo.usuarios, PROCESSOS);
 const noGrande = await medirServidor(`Catálogo gerado (fração ${FRACAO})`, grande.dataDir, grande.usuarios, PROCESSOS);
+// The same folders (with the orders the SQLite runs placed) on PostgreSQL.
+const naDemoPg: Medidas = COM_POSTGRES
+  ? await medirOuDizer('demonstração no PostgreSQL', () => medirServidor('Dados de demonstração', demo.dataDir, demo.usuarios, PROCESSOS, 'postgres'))
+  : {};
+const noGrandePg: Medidas = COM_POSTGRES
+  ? await medirOuDizer('gerado no PostgreSQL', () => medirServidor(`Catálogo gerado (fração ${FRACAO})`, grande.dataDir, grande.usuarios, PROCESSOS, 'postgres'))
+  : {};
+await pararPostgresDoBench();
 // One process beside several, with --tambem-um (visiting every town with one process takes minutes).
 const noGrandeUm: Record<string, number | string> =
   PROCESSOS > 1 && process.argv.includes('--tambem-um')
@@ -352,27 +399,71 @@ const noGrandeUm: Record<string, number | string> =
 rmSync(demo.dataDir, { recursive: true, force: true });
 
 const n = (v: unknown, casas = 1) => (typeof v === 'number' ? (Number.isNaN(v) ? '—' : v.toFixed(casas)) : String(v ?? '—'));
-const linhas: [string, string, string, string, string][] = [
-  ['', 'demonstração', `gerado, ${PROCESSOS} proc.`, 'gerado, 1 proc.', 'meta'],
-  ['pedidos guardados', n(naDemo.pedidosGuardados, 0), n(noGrande.pedidosGuardados, 0), n(noGrandeUm.pedidosGuardados, 0), ''],
-  ['partida (s)', n(Number(naDemo.partidaMs) / 1000, 2), n(Number(noGrande.partidaMs) / 1000, 2), n(Number(noGrandeUm.partidaMs) / 1000, 2), `≤ 2 s: ${Number(noGrande.partidaMs) <= 2000 ? 'cumprida' : 'não'}`],
-  ['CPU parado (% de um núcleo)', n(Number(naDemo.cpuParado) * 100), n(Number(noGrande.cpuParado) * 100), n(Number(noGrandeUm.cpuParado) * 100), `≤ 2%: ${Number(noGrande.cpuParado) <= 0.02 ? 'cumprida' : 'não'}`],
-  ['POST pedidos por s (64 clientes)', n(naDemo.pedidosPorS, 0), n(noGrande.pedidosPorS, 0), n(noGrandeUm.pedidosPorS, 0), `≥ 1000: ${Number(noGrande.pedidosPorS) >= 1000 ? 'cumprida' : 'não'}`],
-  ['POST pedidos p50 / p99 (ms)', `${n(naDemo.pedidoP50)} / ${n(naDemo.pedidoP99)}`, `${n(noGrande.pedidoP50)} / ${n(noGrande.pedidoP99)}`, `${n(noGrandeUm.pedidoP50)} / ${n(noGrandeUm.pedidoP99)}`, `p99 ≤ 100: ${Number(noGrande.pedidoP99) <= 100 ? 'cumprida' : 'não'}`],
-  [`busca, 32 clientes, por s`, n(naDemo.buscasPorS, 0), n(noGrande.buscasPorS, 0), n(noGrandeUm.buscasPorS, 0), `≥ 20× 40,8 = 816: ${Number(noGrande.buscasPorS) >= 816 ? 'cumprida' : 'não'}`],
-  [`busca p50 / p99 (ms; ${n(noGrande.produtosDaMaior, 0)} produtos no gerado)`, `${n(naDemo.buscaP50)} / ${n(naDemo.buscaP99)}`, `${n(noGrande.buscaP50)} / ${n(noGrande.buscaP99)}`, `${n(noGrandeUm.buscaP50)} / ${n(noGrandeUm.buscaP99)}`, `p99 ≤ 30: ${Number(noGrande.buscaP99) <= 30 ? 'cumprida' : 'não'}`],
-  ['misto, 200 clientes, req/s', n(naDemo.mistoPorS, 0), n(noGrande.mistoPorS, 0), n(noGrandeUm.mistoPorS, 0), `≥ 5× 1453 = 7265: ${Number(noGrande.mistoPorS) >= 7265 ? 'cumprida' : 'não'}`],
-  ['GET configuracao p99 no misto (ms)', n(naDemo.configuracaoP99), n(noGrande.configuracaoP99), n(noGrandeUm.configuracaoP99), `≤ 20: ${Number(noGrande.configuracaoP99) <= 20 ? 'cumprida' : 'não'}`],
-  ...['vitrine', 'loja', 'busca', 'lista', 'carrinho', 'meus pedidos'].map(
-    (tipo) => [`  misto ${tipo} p50 / p99 (ms)`, n(naDemo[`misto ${tipo}`]), n(noGrande[`misto ${tipo}`]), n(noGrandeUm[`misto ${tipo}`]), ''] as [string, string, string, string, string],
-  ),
-  ['cidades visitadas', n(naDemo.cidades, 0), n(noGrande.cidades, 0), n(noGrandeUm.cidades, 0), ''],
-  ['RSS por processo depois (MB)', n(naDemo.rssMaximo, 0), n(noGrande.rssMaximo, 0), n(noGrandeUm.rssMaximo, 0), `≤ 1536: ${Number(noGrande.rssMaximo) <= 1536 && noGrande.vivo === 'sim' ? 'cumprida' : 'não'}`],
-  ['RSS de todos os processos (MB)', n(naDemo.rssTotal, 0), n(noGrande.rssTotal, 0), n(noGrandeUm.rssTotal, 0), ''],
-  ['visitas que falharam', n(naDemo.visitasFalhas, 0), n(noGrande.visitasFalhas, 0), n(noGrandeUm.visitasFalhas, 0), ''],
-  ['ainda de pé', n(naDemo.vivo), n(noGrande.vivo), n(noGrandeUm.vivo), ''],
+/** One column of the table: every row's figure for one server. */
+const coluna = (m: Medidas): string[] => [
+  n(m.pedidosGuardados, 0),
+  n(Number(m.partidaMs) / 1000, 2),
+  n(Number(m.cpuParado) * 100),
+  n(m.pedidosPorS, 0),
+  `${n(m.pedidoP50)} / ${n(m.pedidoP99)}`,
+  n(m.buscasPorS, 0),
+  `${n(m.buscaP50)} / ${n(m.buscaP99)}`,
+  n(m.mistoPorS, 0),
+  n(m.configuracaoP99),
+  ...['vitrine', 'loja', 'busca', 'lista', 'carrinho', 'meus pedidos'].map((tipo) => n(m[`misto ${tipo}`])),
+  n(m.cidades, 0),
+  n(m.rssMaximo, 0),
+  n(m.rssTotal, 0),
+  n(m.visitasFalhas, 0),
+  n(m.vivo),
 ];
-const larguras = [0, 1, 2, 3, 4].map((i) => Math.max(...linhas.map((l) => l[i].length)));
+const rotulos = [
+  'pedidos guardados',
+  'partida (s)',
+  'CPU parado (% de um núcleo)',
+  'POST pedidos por s (64 clientes)',
+  'POST pedidos p50 / p99 (ms)',
+  `busca, 32 clientes, por s`,
+  `busca p50 / p99 (ms; ${n(noGrande.produtosDaMaior, 0)} produtos no gerado)`,
+  'misto, 200 clientes, req/s',
+  'GET configuracao p99 no misto (ms)',
+  ...['vitrine', 'loja', 'busca', 'lista', 'carrinho', 'meus pedidos'].map((tipo) => `  misto ${tipo} p50 / p99 (ms)`),
+  'cidades visitadas',
+  'RSS por processo depois (MB)',
+  'RSS de todos os processos (MB)',
+  'visitas que falharam',
+  'ainda de pé',
+];
+// The goals are read on the generated catalogue on SQLite, as before.
+const metas = [
+  '',
+  `≤ 2 s: ${Number(noGrande.partidaMs) <= 2000 ? 'cumprida' : 'não'}`,
+  `≤ 2%: ${Number(noGrande.cpuParado) <= 0.02 ? 'cumprida' : 'não'}`,
+  `≥ 1000: ${Number(noGrande.pedidosPorS) >= 1000 ? 'cumprida' : 'não'}`,
+  `p99 ≤ 100: ${Number(noGrande.pedidoP99) <= 100 ? 'cumprida' : 'não'}`,
+  `≥ 20× 40,8 = 816: ${Number(noGrande.buscasPorS) >= 816 ? 'cumprida' : 'não'}`,
+  `p99 ≤ 30: ${Number(noGrande.buscaP99) <= 30 ? 'cumprida' : 'não'}`,
+  `≥ 5× 1453 = 7265: ${Number(noGrande.mistoPorS) >= 7265 ? 'cumprida' : 'não'}`,
+  `≤ 20: ${Number(noGrande.configuracaoP99) <= 20 ? 'cumprida' : 'não'}`,
+  '', '', '', '', '', '',
+  '',
+  `≤ 1536: ${Number(noGrande.rssMaximo) <= 1536 && noGrande.vivo === 'sim' ? 'cumprida' : 'não'}`,
+  '', '', '',
+];
+const colunas: [string, Medidas][] = [
+  ['demonstração', naDemo],
+  ...(COM_POSTGRES ? ([['demonstração PG', naDemoPg]] as [string, Medidas][]) : []),
+  [`gerado, ${PROCESSOS} proc.`, noGrande],
+  ...(COM_POSTGRES ? ([[`gerado PG, ${PROCESSOS} proc.`, noGrandePg]] as [string, Medidas][]) : []),
+  ['gerado, 1 proc.', noGrandeUm],
+];
+const valores = colunas.map(([, m]) => coluna(m));
+const linhas: string[][] = [
+  ['', ...colunas.map(([titulo]) => titulo), 'meta'],
+  ...rotulos.map((rotulo, i) => [rotulo, ...valores.map((v) => v[i]), metas[i]]),
+];
+for (const [titulo, m] of colunas) if (m.naoMedido) console.log(`${titulo}: não medido: ${String(m.naoMedido)}`);
+const larguras = linhas[0].map((_, i) => Math.max(...linhas.map((l) => l[i].length)));
 console.log(`\nCatálogo: ${tamanho.cidades} cidades, ${tamanho.cidades * tamanho.lojasPorCidade} lojas, ${tamanho.cidades * tamanho.produtosPorCidade} produtos, ${tamanho.usuarios} clientes, ${tamanho.pedidos} pedidos; ${SEGUNDOS} s por carga, ${availableParallelism()} núcleos na máquina.`);
 for (const [k, v] of exemplos) console.log(`falha ${k}: ${v}`);
 for (const f of falhasDoServidor) console.log(`servidor: ${f}`);

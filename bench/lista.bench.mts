@@ -122,7 +122,7 @@ const LISTA_DE_20 = [
   'meio quilo de carne moída', '2 kg de picanha', '1 kg de tomate', '1 dipirona', '1 protetor solar', '1 carvão', '1 manteiga com sal',
 ].join('\n');
 
-const app = await construirApp({ configuracao: configuracaoDeTeste(dataDir), banco, agora: () => new Date('2026-03-02T15:00:00Z') });
+const app = await construirApp({ configuracao: configuracaoDeTeste(dataDir), dados: dadosSobreSqlite(banco), agora: () => new Date('2026-03-02T15:00:00Z') });
 const pedir = () =>
   app.inject({ method: 'POST', url: '/api/app/v1/cidades/gerada/pedir', payload: { texto: LISTA_DE_20 } });
 const construcao = performance.now();

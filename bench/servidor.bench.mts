@@ -10,6 +10,7 @@ import { dadosSobreSqlite } from '../server/src/dados/index';
 import { semearDemonstracao } from '../server/src/demo/index';
 import { configuracaoDeTeste } from '../server/test/ajudante';
 import { medir } from './medir';
+import { dadosNoMotor, medirOuDizer, motoresDoBench, pararPostgresDoBench } from './motores';
 
 const LOJAS = 200;
 const dataDir = mkdtempSync(path.join(tmpdir(), 'tuvalenzo-bench-'));
@@ -44,13 +45,25 @@ banco.transaction(() => {
   }
 })();
 
-const app = await construirApp({ configuracao: configuracaoDeTeste(dataDir), banco, agora: () => new Date() });
-const primeira = await app.inject({ method: 'GET', url: `/api/app/v1/cidades/${slug}/vitrine` });
-const corpo = primeira.json() as { lojas: unknown[] };
-console.log(`vitrine de ${slug}: ${corpo.lojas.length} lojas, ${(primeira.body.length / 1024).toFixed(0)} KiB`);
-await medir(`servidor: GET vitrine (${corpo.lojas.length} lojas)`, () =>
-  app.inject({ method: 'GET', url: `/api/app/v1/cidades/${slug}/vitrine` }),
-);
-await app.close();
+// The same city on each engine, one after the other.
+for (const motor of motoresDoBench()) {
+  const noMotor = await dadosNoMotor(motor, banco);
+  await medirOuDizer(motor, 'GET vitrine', async () => {
+    const app = await construirApp({ configuracao: configuracaoDeTeste(dataDir), dados: noMotor.dados, agora: () => new Date() });
+    try {
+      const primeira = await app.inject({ method: 'GET', url: `/api/app/v1/cidades/${slug}/vitrine` });
+      if (primeira.statusCode !== 200) throw new Error(`${primeira.statusCode} ${primeira.body.slice(0, 200)}`);
+      const corpo = primeira.json() as { lojas: unknown[] };
+      console.log(`${motor}: vitrine de ${slug}: ${corpo.lojas.length} lojas, ${(primeira.body.length / 1024).toFixed(0)} KiB`);
+      await medir(`${motor}: servidor: GET vitrine (${corpo.lojas.length} lojas)`, () =>
+        app.inject({ method: 'GET', url: `/api/app/v1/cidades/${slug}/vitrine` }),
+      );
+    } finally {
+      await app.close();
+    }
+  });
+  await noMotor.fechar();
+}
+await pararPostgresDoBench();
 banco.close();
 rmSync(dataDir, { recursive: true, force: true });

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { pedidoPorListaLigado, useConfiguracao } from '@/core/consultas/configuracao';
-import { useQuantidadeNoCarrinho } from '@/sacola/carrinho';
+import { useQuantidadeNoCarrinho } from '@/sacola/consulta';
 import { ListChecks, ShoppingCart } from '@/ui/icones';
 import { T } from '@/ui/T';
 import { cores, elevacao, raio } from '@/ui/tema';

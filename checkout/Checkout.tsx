@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 
 import { enviarImagem } from '@/core/api';
 import { abrirLink, linkDaRota, linkDoMapa } from '@/core/links';
-import { alterarUsuario } from '@/core/consultas/usuario';
+import { useAlterarUsuario } from '@/core/consultas/usuario';
 import { ignorarFalha, mensagemDoErro } from '@/core/erro';
 import { registrarAvisosNoCelular } from '@/core/push';
 import { useSessao } from '@/core/sessao';
@@ -31,12 +31,12 @@ import {
 import { avisarErro } from '@/ui/avisarErro';
 import { novaChaveDeIdempotencia } from './chave';
 import { linhaDaRua, linhaDoDetalhe } from '@/enderecos/regras';
-import { erroDoCpf, mascaraDoCpf } from '@/conta/cpf';
+import { erroDoCpf } from '@/conta/cpf';
+import { formatarCpf } from '@/ui/cpf';
 import { EscolhaDaGorjeta } from '@/pedidos/EscolhaDaGorjeta';
 import {
   corpoDoPedido,
   enderecoEmVigor,
-  type FormaDePagamento,
   type Gorjeta,
   gorjetaEmCents,
   SEM_GORJETA,
@@ -47,12 +47,8 @@ import {
   pagamentosOferecidos,
   POLITICA_INICIAL,
   POLITICAS,
-  type PoliticaDeSubstituicao,
-  type ResumoDoCheckout,
-  type TipoDeEntrega,
-  useFazerPedido,
-  useResumo,
-} from './resumo';
+} from './regras';
+import { type FormaDePagamento, type PoliticaDeSubstituicao, type ResumoDoCheckout, type TipoDeEntrega, useFazerPedido, useResumo } from './consulta';
 import { escolherFotoDaReceita } from './foto';
 
 const TIPOS = [
@@ -67,7 +63,8 @@ export interface PropsDoCheckout {
 
 export function Checkout({ loja }: PropsDoCheckout) {
   const router = useRouter();
-  const { usuario, atualizar } = useSessao();
+  const { usuario } = useSessao();
+  const alterarUsuario = useAlterarUsuario();
   const folga = useFolgaInferior(espaco.m);
 
   // Fixed when the screen opens: a name saved before a failed order is asked and sent again.
@@ -86,7 +83,7 @@ export function Checkout({ loja }: PropsDoCheckout) {
   const [enviandoFoto, setEnviandoFoto] = useState(false);
   const [politica, setPolitica] = useState<PoliticaDeSubstituicao>(POLITICA_INICIAL);
   // The CPF given last time comes back filled in; clearing it sends none.
-  const [cpf, setCpf] = useState(() => mascaraDoCpf(usuario?.cpf ?? ''));
+  const [cpf, setCpf] = useState(() => formatarCpf(usuario?.cpf ?? '', { parcial: true }));
   const [gorjeta, setGorjeta] = useState<Gorjeta>(SEM_GORJETA);
   const [enviando, setEnviando] = useState(false);
   // State updates land after the press: a second press in the same moment must meet a synchronous "no".
@@ -136,11 +133,9 @@ export function Checkout({ loja }: PropsDoCheckout) {
         resumo,
       });
       if (corpo.nome !== undefined) {
-        atualizar(await alterarUsuario({ nome: corpo.nome }));
+        await alterarUsuario.mutateAsync({ nome: corpo.nome });
       }
       const pedido = await fazerPedido.mutateAsync(corpo);
-      // The server remembered the CPF with the order: the next checkout starts from it.
-      if (corpo.cpf !== undefined && usuario && usuario.cpf !== corpo.cpf) atualizar({ ...usuario, cpf: corpo.cpf });
       if (router.canDismiss()) router.dismissAll();
       router.push({ pathname: '/pedido/[id]', params: { id: pedido.id } });
       // With an order on its way, the question about notifications makes sense (the system asks only once).
@@ -340,7 +335,7 @@ export function Checkout({ loja }: PropsDoCheckout) {
             keyboardType="number-pad"
             maxLength={14}
             value={cpf}
-            onChangeText={(t) => setCpf(mascaraDoCpf(t))}
+            onChangeText={(t) => setCpf(formatarCpf(t, { parcial: true }))}
             erro={erroDoCpf(cpf)}
           />
         </Cartao>

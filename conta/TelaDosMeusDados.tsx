@@ -2,17 +2,17 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { podeSalvarNome } from './regras';
-import { cpfPronto, digitosDoCpf, erroDoCpf, mascaraDoCpf } from './cpf';
+import { cpfPronto, erroDoCpf } from './cpf';
 import type { Usuario } from '@/contratos/usuario';
-import { alterarUsuario } from '@/core/consultas/usuario';
+import { useAlterarUsuario } from '@/core/consultas/usuario';
 import { temNome } from '@/entrar/regras';
-import { useSessao } from '@/core/sessao';
 import { avisarErro } from '@/ui/avisarErro';
+import { digitosDoCpf, formatarCpf } from '@/ui/cpf';
 import { Botao, Campo, cores, espaco, T, useFolgaInferior, voltarOuIrAoInicio } from '@/ui';
 
 /** The name form of the signed-in user; the phone number is shown, never edited. */
 export function TelaDosMeusDados({ usuario }: { usuario: Usuario }) {
-  const { atualizar } = useSessao();
+  const { mutateAsync: alterarUsuario } = useAlterarUsuario();
   // Null until the user types: a record restored after the screen opened still fills the field.
   const [digitado, setDigitado] = useState<string | null>(null);
   const [cpfDigitado, setCpfDigitado] = useState<string | null>(null);
@@ -21,7 +21,7 @@ export function TelaDosMeusDados({ usuario }: { usuario: Usuario }) {
 
   const semNome = !temNome(usuario.nome);
   const nome = digitado ?? usuario.nome ?? '';
-  const cpf = cpfDigitado ?? mascaraDoCpf(usuario.cpf ?? '');
+  const cpf = cpfDigitado ?? formatarCpf(usuario.cpf ?? '', { parcial: true });
   const mudouNome = podeSalvarNome(nome, usuario.nome);
   const mudouCpf = digitosDoCpf(cpf) !== (usuario.cpf ?? '');
   const podeSalvar = (mudouNome || mudouCpf) && cpfPronto(cpf);
@@ -29,12 +29,10 @@ export function TelaDosMeusDados({ usuario }: { usuario: Usuario }) {
   const salvar = async () => {
     setSalvando(true);
     try {
-      atualizar(
-        await alterarUsuario({
-          ...(mudouNome ? { nome: nome.trim() } : {}),
-          ...(mudouCpf ? { cpf: digitosDoCpf(cpf) || null } : {}),
-        }),
-      );
+      await alterarUsuario({
+        ...(mudouNome ? { nome: nome.trim() } : {}),
+        ...(mudouCpf ? { cpf: digitosDoCpf(cpf) || null } : {}),
+      });
     } catch (erro) {
       avisarErro(erro);
       setSalvando(false);
@@ -72,7 +70,7 @@ export function TelaDosMeusDados({ usuario }: { usuario: Usuario }) {
       <Campo
         rotulo="CPF na nota"
         value={cpf}
-        onChangeText={(t) => setCpfDigitado(mascaraDoCpf(t))}
+        onChangeText={(t) => setCpfDigitado(formatarCpf(t, { parcial: true }))}
         placeholder="000.000.000-00"
         keyboardType="number-pad"
         maxLength={14}

@@ -1,14 +1,4 @@
-/** Digits only, at most eleven. */
-export const digitosDoCpf = (texto: string) => texto.replace(/\D/g, '').slice(0, 11);
-
-/** "52998224725" → "529.982.247-25", formatting as far as the digits go. */
-export function mascaraDoCpf(texto: string): string {
-  const d = digitosDoCpf(texto);
-  if (d.length <= 3) return d;
-  if (d.length <= 6) return `${d.slice(0, 3)}.${d.slice(3)}`;
-  if (d.length <= 9) return `${d.slice(0, 3)}.${d.slice(3, 6)}.${d.slice(6)}`;
-  return `${d.slice(0, 3)}.${d.slice(3, 6)}.${d.slice(6, 9)}-${d.slice(9)}`;
-}
+import { digitosDoCpf } from '@/ui/cpf';
 
 function digitoVerificador(d: string, quantos: number): number {
   let soma = 0;

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 import type { AvisosDoFluxo, NomeDoAviso } from '@/contratos/avisos';
 
+import { avisarRecusaDaSessao } from './recusa';
 import { lerToken } from './token';
 import { BASE_DA_API } from './url';
 
@@ -98,6 +99,7 @@ export function abrirAoVivo(aoAviso: Ouvinte): { parar: () => void } {
     let resto = '';
     let acabou = false;
     const fim = () => {
+      if (pedido.status === 401) avisarRecusaDaSessao(token);
       if (acabou || xhr !== pedido) return;
       acabou = true;
       xhr = null;

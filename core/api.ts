@@ -1,4 +1,5 @@
 import { ErroDaApi, SEM_CONEXAO } from './erro';
+import { avisarRecusaDaSessao } from './recusa';
 import { lerToken } from './token';
 import { BASE_DA_API } from './url';
 
@@ -37,7 +38,10 @@ async function lerCorpo(resposta: Response): Promise<unknown> {
   }
 }
 
-async function responder<T>(resposta: Response, mensagemPadrao: string): Promise<T> {
+async function responder<T>(resposta: Response, mensagemPadrao: string, token: string | null): Promise<T> {
+  // A session the server ended (expired, signed out elsewhere, account gone) ends here too,
+  // whichever call finds out first.
+  if (resposta.status === 401 && token) avisarRecusaDaSessao(token);
   const corpo = await lerCorpo(resposta);
   if (resposta.status >= 200 && resposta.status <= 299) return corpo as T;
 
@@ -64,7 +68,7 @@ export async function chamar<T = unknown>(caminho: string, opcoes: OpcoesDaChama
     // JSON.stringify already drops members whose value is undefined and keeps nulls.
     body: temCorpo ? JSON.stringify(opcoes.corpo) : undefined,
   });
-  return responder<T>(resposta, MENSAGEM_GENERICA);
+  return responder<T>(resposta, MENSAGEM_GENERICA, token);
 }
 
 export interface ImagemEnviada {
@@ -82,7 +86,7 @@ export async function enviarImagem(enderecoLocal: string, contexto: string): Pro
   if (token) headers.Authorization = `Bearer ${token}`;
 
   const resposta = await enviar(BASE_DA_API + 'uploads', { method: 'POST', headers, body: formulario });
-  return responder<ImagemEnviada>(resposta, MENSAGEM_DA_FOTO);
+  return responder<ImagemEnviada>(resposta, MENSAGEM_DA_FOTO, token);
 }
 
 async function anexarArquivo(formulario: FormData, enderecoLocal: string): Promise<void> {

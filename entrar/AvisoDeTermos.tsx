@@ -1,9 +1,8 @@
 import { openBrowserAsync } from 'expo-web-browser';
-import { useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { aceitarTermos } from '@/core/consultas/usuario';
+import { useAceitarTermos } from '@/core/consultas/usuario';
 import { useSessao } from '@/core/sessao';
 import { URL_DA_API } from '@/core/url';
 import { avisarErro } from '@/ui/avisarErro';
@@ -18,22 +17,14 @@ const nada = () => undefined;
  * navigator on phones; on the web it is a fixed layer over the page.
  */
 export function AvisoDeTermos() {
-  const { usuario, atualizar } = useSessao();
-  const [aceitando, setAceitando] = useState(false);
+  const { usuario } = useSessao();
+  const aceite = useAceitarTermos();
   const { bottom } = useSafeAreaInsets();
 
   if (!usuario?.termosPendentes) return null;
 
-  const aceitar = async () => {
-    setAceitando(true);
-    try {
-      await aceitarTermos();
-      atualizar({ ...usuario, termosPendentes: false });
-    } catch (erro) {
-      avisarErro(erro);
-    } finally {
-      setAceitando(false);
-    }
+  const aceitar = () => {
+    if (!aceite.isPending) aceite.mutate(undefined, { onError: avisarErro });
   };
 
   return (
@@ -57,7 +48,7 @@ export function AvisoDeTermos() {
               openBrowserAsync(URL_DA_API + '/termos').catch(nada);
             }}
           />
-          <Botao titulo="Li e aceito" aoTocar={aceitar} carregando={aceitando} />
+          <Botao titulo="Li e aceito" aoTocar={aceitar} carregando={aceite.isPending} />
         </FolhaQueSobe>
       </View>
     </Modal>

@@ -17,7 +17,7 @@ import { T } from '@/ui/T';
 import { cores, espaco, raio } from '@/ui/tema';
 
 import { CorridaDaFila, CorridaEmAndamento, type PropsDaCorrida } from './cartoes';
-import { agirNaCorrida, mudarDisponibilidade, usePainelDoEntregador, type PainelDoEntregador } from './painel';
+import { agirNaCorrida, mudarDisponibilidade, usePainelDoEntregador, type PainelDoEntregador } from './consulta';
 import { useRelatoriosDePosicao } from './posicao';
 import { enderecoDaPagina, filaVazia, legendaDosGanhos, temCorridaEmAndamento } from './regras';
 

@@ -8,7 +8,7 @@ import { MapPin, Navigation, Phone, ShieldCheck, Store, type Icone as TipoDeIcon
 import { T } from '@/ui/T';
 import { cores, espaco, raio } from '@/ui/tema';
 
-import type { Corrida } from './painel';
+import type { Corrida } from './consulta';
 import { bairroDaFila, distanciaEmKm, jaRetirou, textoDaCobranca, textoDasConferencias, textoDoDestino } from './regras';
 
 export function Trecho({ Icone, titulo, texto }: { Icone: TipoDeIcone; titulo: string; texto: string }) {

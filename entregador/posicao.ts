@@ -2,7 +2,7 @@ import * as Location from 'expo-location';
 import { useEffect } from 'react';
 
 import { lerPosicaoAgora } from './lerPosicao';
-import { enviarPosicao, INTERVALO_DA_POSICAO_MS } from './painel';
+import { enviarPosicao, INTERVALO_DA_POSICAO_MS } from './consulta';
 import { ignorarFalha } from '@/core/erro';
 
 /**

@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 
 import type { LinhaDaSacolaPorLista, PedidoDaSacolaPorLista, RespostaDaLista } from '@/contratos/lista';
 import { chamar } from '@/core/api';
-import { chavesDoCarrinho } from '@/sacola/carrinho';
+import { chavesDoCarrinho } from '@/sacola/consulta';
 import { avisarErro } from '@/ui/avisarErro';
 
 export type { CandidatoDaLista, ItemDaLista, LinhaDaSacolaPorLista, LojaDaLista, RespostaDaLista } from '@/contratos/lista';

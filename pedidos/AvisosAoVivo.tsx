@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { chavesDoPainel } from '@/entregador/painel';
+import { chavesDoPainel } from '@/entregador/consulta';
 import { abrirAoVivo, type AvisoDeStatus, type AvisosDoFluxo, type NomeDoAviso } from '@/core/aoVivo';
 import { useSessao } from '@/core/sessao';
 import { Bell } from '@/ui/icones';

@@ -1,7 +1,7 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import type { CorpoDaAvaliacao, ListaDePedidos, Pedido, PedidoDeNovo } from '@/contratos/pedidos';
-import { chavesDoCarrinho } from '@/sacola/carrinho';
+import { chavesDoCarrinho } from '@/sacola/consulta';
 import { chamar } from '@/core/api';
 import { useAoVivoLigado } from '@/core/aoVivo';
 import { useSessao } from '@/core/sessao';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { CarrinhoDaLoja, ItemDoCarrinho } from '@/contratos/carrinho';
 import { Botao, Cartao, Contador, cores, dinheiro, espaco, Foto, raio, ShoppingBag, T, TriangleAlert } from '@/ui';
 
-import { useAlterarItem } from './carrinho';
+import { useAlterarItem } from './consulta';
 import { faltaParaOMinimo, legendasDaLinha, podeFecharOPedido } from './regras';
 
 export interface PropsDoCarrinhoDeUmaLoja {

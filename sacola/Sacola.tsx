@@ -6,7 +6,7 @@ import { mensagemDoErro } from '@/core/erro';
 import { useSessao } from '@/core/sessao';
 import { Botao, cores, ErroDaTela, espaco, Esqueleto, EstadoDaTela, ShoppingBag, T, useFolgaInferior } from '@/ui';
 
-import { useCarrinho } from './carrinho';
+import { useCarrinho } from './consulta';
 import { CarrinhoDeUmaLoja } from './CarrinhoDeUmaLoja';
 
 export function Sacola() {

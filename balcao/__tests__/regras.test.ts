@@ -1,4 +1,4 @@
-import { acoesDoPedido, chegaramAgora, cpfLegivel, etapaDoPedido, montarQuadro, novosSemAbrir, peso, tituloDaPagina } from '@/balcao/regras';
+import { acoesDoPedido, chegaramAgora, etapaDoPedido, montarQuadro, novosSemAbrir, peso, tituloDaPagina } from '@/balcao/regras';
 import { lerRota } from '@/balcao/rota';
 
 const AGORA = new Date(2026, 2, 2, 15, 0);
@@ -100,15 +100,5 @@ describe("the desk's addresses", () => {
     ['#/pedido/%E0%A4%A', { tela: 'quadro' }],
   ])('reads %s', (hash, rota) => {
     expect(lerRota(hash)).toEqual(rota);
-  });
-});
-
-describe('the CPF on the invoice', () => {
-  it.each([
-    ['52998224725', '529.982.247-25'],
-    ['529.982.247-25', '529.982.247-25'],
-    ['1234', '1234'],
-  ])('shows %s as %s', (dado, legivel) => {
-    expect(cpfLegivel(dado)).toBe(legivel);
   });
 });

@@ -9,13 +9,9 @@ import type { Configuracao } from '@/core/consultas/configuracao';
 import { useSessao } from '@/core/sessao';
 import { useExigirLogin } from '@/entrar/useExigirLogin';
 import { BotaoDoMeio } from '../BotaoDoMeio';
-import { chavesDoCarrinho } from '@/sacola/carrinho';
+import { chavesDoCarrinho } from '@/sacola/consulta';
 import { chavesDaConfiguracao } from '@/core/consultas/configuracao';
 
-jest.mock('expo-router', () => {
-  const router = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
-  return { router, useRouter: () => router };
-});
 jest.mock('@/core/api', () => ({ chamar: jest.fn(), urlDaImagem: () => null }));
 jest.mock('@/core/sessao', () => ({ useSessao: jest.fn() }));
 

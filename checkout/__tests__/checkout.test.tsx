@@ -4,13 +4,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Linking } from 'react-native';
 
+import { chavesDoUsuario } from '@/core/consultas/usuario';
 import { ErroDaApi } from '@/core/erro';
 import { alertar } from '@/ui/alerta';
 
 import { Checkout } from '../Checkout';
-import { chavesDoCarrinho } from '@/sacola/carrinho';
-import { chavesDoResumo, type ResumoDoCheckout } from '../resumo';
-import { chamada, chamadasA, desenhar, entrarComo, responder } from './apoio';
+import { chavesDoCarrinho } from '@/sacola/consulta';
+import { chavesDoResumo, type ResumoDoCheckout } from '../consulta';
+import { desenhar, entrarComo } from '@/core/__tests__/desenhar';
+import { chamada, chamadasA, responder } from '@/core/__tests__/servidorFalso';
 import { umResumo } from './dados';
 
 let mockChavesFeitas = 0;
@@ -23,7 +25,7 @@ const corposDosPedidos = () => chamadasA('POST', 'pedidos').map(([, o]) => o.cor
 
 describe('checkout', () => {
   it('saves the name first, sends the same key on every attempt and opens the order once placed', async () => {
-    const atualizar = entrarComo(null);
+    entrarComo(null);
     let falhar = true;
     responder({
       [`GET ${RESUMO}`]: () => umResumo(),
@@ -43,7 +45,7 @@ describe('checkout', () => {
     await act(async () => fireEvent.press(botaoDoRodape()));
     await waitFor(() => expect(alertar).toHaveBeenCalledWith('Não deu certo', 'Sem conexão. Confira a internet e tente de novo.'));
     expect(chamadasA('PATCH', 'eu').map(([, o]) => o.corpo)).toEqual([{ nome: 'Ana Souza' }]);
-    expect(atualizar).toHaveBeenCalledWith({ telefone: '11999990000', nome: 'Ana Souza' });
+    expect(cache.getQueryData(chavesDoUsuario.eu())).toEqual({ telefone: '11999990000', nome: 'Ana Souza' });
     const patch = chamada.mock.calls.findIndex(([c]) => c === 'eu');
     const post = chamada.mock.calls.findIndex(([c]) => c === 'pedidos');
     expect(patch).toBeLessThan(post);
@@ -70,13 +72,10 @@ describe('checkout', () => {
   });
 
   it('adds the chosen tip to the total, starts from the saved CPF and sends both', async () => {
-    const atualizar = jest.fn();
-    (jest.requireMock('@/core/sessao').useSessao as jest.Mock).mockReturnValue({
-      usuario: { telefone: '11999990000', nome: 'Ana', itensQueOdeio: [], cpf: '52998224725' },
-      atualizar,
-    });
+    const usuario = { telefone: '11999990000', nome: 'Ana', itensQueOdeio: [], cpf: '52998224725' };
+    entrarComo(usuario);
     responder({ [`GET ${RESUMO}`]: () => umResumo(), 'POST pedidos': () => ({ id: 'ped-9', numero: 1001, status: 'RECEIVED' }) });
-    desenhar(<Checkout loja="loja-1" />);
+    const { cache } = desenhar(<Checkout loja="loja-1" />);
     await screen.findByText('Entregar em');
     const cpf = screen.getByLabelText('CPF na nota');
     expect(cpf.props.value).toBe('529.982.247-25');
@@ -98,7 +97,7 @@ describe('checkout', () => {
     await act(async () => fireEvent.press(botaoDoRodape()));
     await waitFor(() => expect(corposDosPedidos()).toHaveLength(1));
     expect(corposDosPedidos()[0]).toMatchObject({ gorjetaCents: 300, cpf: '11144477735' });
-    await waitFor(() => expect(atualizar).toHaveBeenCalledWith(expect.objectContaining({ cpf: '11144477735' })));
+    await waitFor(() => expect(cache.getQueryData(chavesDoUsuario.eu())).toEqual({ ...usuario, cpf: '11144477735' }));
   });
 
   it('takes one press while the order is on its way', async () => {

@@ -1,5 +1,6 @@
-import { erroDoCpf, mascaraDoCpf } from '@/conta/cpf';
-import { corpoDoPedido, type DadosDoPedido, enderecoEmVigor, type EstadoDoCheckout, gorjetaEmCents, motivoDoBloqueio, pagamentoEmVigor, SEM_GORJETA, trocoEmCents } from '../resumo';
+import { erroDoCpf } from '@/conta/cpf';
+import { formatarCpf } from '@/ui/cpf';
+import { corpoDoPedido, type DadosDoPedido, enderecoEmVigor, type EstadoDoCheckout, gorjetaEmCents, motivoDoBloqueio, pagamentoEmVigor, SEM_GORJETA, trocoEmCents } from '../regras';
 import { linhaDaRua, linhaDoDetalhe, corpoDoNovoEndereco, oQueFaltaNoEndereco, podeSalvarEndereco, type CamposDoEndereco } from '@/enderecos/regras';
 import { umResumo } from './dados';
 
@@ -164,7 +165,7 @@ describe('CPF as typed', () => {
     ['529982247255', '529.982.247-25', null],
     ['', '', null],
   ])('%p shows as %p', (texto, mascara, erro) => {
-    expect(mascaraDoCpf(texto)).toBe(mascara);
+    expect(formatarCpf(texto, { parcial: true })).toBe(mascara);
     expect(erroDoCpf(texto)).toBe(erro);
   });
 });

@@ -10,9 +10,6 @@ import { ProvedorDeSessao } from '@/core/sessao';
 import Conta from '@/routes/(abas)/conta';
 import { armazemFalso } from '@/core/__tests__/apoio';
 
-jest.mock('expo-router', () => ({
-  router: { back: jest.fn(), replace: jest.fn(), push: jest.fn(), navigate: jest.fn(), canGoBack: jest.fn(() => true) },
-}));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/core/armazenamento', () => jest.requireActual('@/core/__tests__/apoio').moduloDeArmazenamentoFalso());
 jest.mock('@/core/api', () => ({ chamar: jest.fn() }));

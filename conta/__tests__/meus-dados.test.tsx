@@ -10,10 +10,6 @@ import { ProvedorDeSessao, useSessao } from '@/core/sessao';
 import MeusDados from '@/routes/meus-dados';
 import { armazemFalso } from '@/core/__tests__/apoio';
 
-jest.mock('expo-router', () => ({
-  router: { back: jest.fn(), replace: jest.fn(), push: jest.fn(), canGoBack: jest.fn(() => true) },
-  Stack: { Screen: () => null },
-}));
 jest.mock('@/core/armazenamento', () => jest.requireActual('@/core/__tests__/apoio').moduloDeArmazenamentoFalso());
 jest.mock('@/core/api', () => ({ chamar: jest.fn() }));
 

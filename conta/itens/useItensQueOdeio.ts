@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
-import { alterarUsuario } from '@/core/consultas/usuario';
+import { useAlterarUsuario } from '@/core/consultas/usuario';
 import { useSessao } from '@/core/sessao';
 import { avisarErro } from '@/ui/avisarErro';
 import { listaComItem, listaSemItem } from './regras';
@@ -13,7 +13,8 @@ const NADA: readonly string[] = [];
  * on each other, and each answer replaces the held user record as it comes.
  */
 export function useItensQueOdeio() {
-  const { usuario, atualizar } = useSessao();
+  const { usuario } = useSessao();
+  const { mutateAsync: alterarUsuario } = useAlterarUsuario();
   const [enviada, setEnviada] = useState<readonly string[] | null>(null);
   const emCurso = useRef(0);
   const guardada = usuario?.itensQueOdeio ?? NADA;
@@ -30,7 +31,7 @@ export function useItensQueOdeio() {
       atual.current = lista;
       setEnviada(lista);
       try {
-        atualizar(await alterarUsuario({ itensQueOdeio: lista }));
+        await alterarUsuario({ itensQueOdeio: lista });
         if (emCurso.current === 1) setEnviada(null);
       } catch (erro) {
         // Back to what the server holds.
@@ -40,7 +41,7 @@ export function useItensQueOdeio() {
         emCurso.current--;
       }
     },
-    [atualizar],
+    [alterarUsuario],
   );
 
   const adicionar = useCallback(

@@ -23,7 +23,7 @@ beforeAll(async () => {
 afterAll(() => http.fechar());
 beforeEach(() => {
   armazemFalso.limpar();
-  http.recebidos.length = 0;
+  http.reiniciar();
 });
 
 function ultimo() {

@@ -42,12 +42,14 @@ export interface PedidoRecebido {
 export type Responder = (pedido: PedidoRecebido, resposta: ServerResponse) => void;
 
 /** A real HTTP server on a free local port; each test sets how it answers. */
+const SEM_CONTEUDO: Responder = (_p, r) => {
+  r.writeHead(204);
+  r.end();
+};
+
 export async function servidorDeTeste() {
   const recebidos: PedidoRecebido[] = [];
-  let responder: Responder = (_p, r) => {
-    r.writeHead(204);
-    r.end();
-  };
+  let responder: Responder = SEM_CONTEUDO;
   const servidor: Server = createServer((req, res) => {
     const partes: Buffer[] = [];
     req.on('data', (p: Buffer) => partes.push(p));
@@ -71,6 +73,15 @@ export async function servidorDeTeste() {
     recebidos,
     responderCom(novo: Responder) {
       responder = novo;
+    },
+    /**
+     * For each test's start: nothing received, and every request answered 204 again. A
+     * responder left by the test before (one that never answers, say) would otherwise decide
+     * what the next test's calls get, and the outcome would hang on the order the tests ran in.
+     */
+    reiniciar() {
+      recebidos.length = 0;
+      responder = SEM_CONTEUDO;
     },
     fechar: () => new Promise<void>((feito) => servidor.close(() => feito())),
   };

@@ -34,7 +34,7 @@ beforeAll(async () => {
 afterAll(() => http.fechar());
 beforeEach(() => {
   armazemFalso.limpar();
-  http.recebidos.length = 0;
+  http.reiniciar();
   servidor.origem = http.origem;
 });
 // Drops the cache's collection timers, so the run can end.

@@ -79,7 +79,7 @@ describe('useConfiguracao', () => {
   }
 
   function montar(resposta: Responder) {
-    http.recebidos.length = 0;
+    http.reiniciar();
     http.responderCom(resposta);
     cache = criarCache();
     render(

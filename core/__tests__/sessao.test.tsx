@@ -5,13 +5,15 @@ import { Text } from 'react-native';
 
 import { chavesDaLoja } from '@/vitrine/loja/consulta';
 
+import { chamar } from '../api';
 import { criarCache } from '../cache';
 import { chavesDeCidades } from '../consultas/cidades';
 import { chavesDaConfiguracao } from '../consultas/configuracao';
+import { chavesDoUsuario, useAlterarUsuario, useUsuario } from '../consultas/usuario';
 import { ProvedorDeSessao, type Sessao, useSessao } from '../sessao';
 import { armazemFalso, json, servidorDeTeste } from './apoio';
 import { Captura } from './Captura';
-import { chavesDoCarrinho } from '@/sacola/carrinho';
+import { chavesDoCarrinho } from '@/sacola/consulta';
 
 jest.mock('../armazenamento', () => jest.requireActual('./apoio').moduloDeArmazenamentoFalso());
 
@@ -35,7 +37,7 @@ beforeAll(async () => {
 afterAll(() => http.fechar());
 beforeEach(() => {
   armazemFalso.limpar();
-  http.recebidos.length = 0;
+  http.reiniciar();
   servidor.origem = http.origem;
 });
 
@@ -48,12 +50,24 @@ function Espiao() {
   return <Text>{sessao.carregando ? 'restaurando' : (sessao.usuario?.nome ?? 'ninguém')}</Text>;
 }
 
+let alterar: ReturnType<typeof useAlterarUsuario>['mutateAsync'];
+/** A second screen that reads the user straight from its query and writes it. */
+function OutraTela() {
+  const { data } = useUsuario();
+  const { mutateAsync } = useAlterarUsuario();
+  useEffect(() => {
+    alterar = mutateAsync;
+  });
+  return <Text>{`outra: ${data?.nome ?? 'ninguém'}`}</Text>;
+}
+
 function montar() {
   const cache = criarCache();
   render(
     <QueryClientProvider client={cache}>
       <ProvedorDeSessao>
         <Espiao />
+        <OutraTela />
       </ProvedorDeSessao>
     </QueryClientProvider>,
   );
@@ -115,7 +129,7 @@ describe('start-up restore', () => {
   });
 });
 
-describe('entrar, atualizar and sair', () => {
+describe('entrar and sair', () => {
   it('entrar stores the token before holding the user; a storage failure holds nothing', async () => {
     montar();
     await screen.findByText('ninguém');
@@ -140,14 +154,6 @@ describe('entrar, atualizar and sair', () => {
     expect(cache.getQueryState(loja)?.isInvalidated).toBe(true);
     expect(cache.getQueryState(chavesDaConfiguracao.registro())?.isInvalidated).toBe(false);
     expect(cache.getQueryState(chavesDeCidades.todas())?.isInvalidated).toBe(false);
-  });
-
-  it('atualizar replaces the held record unchanged', async () => {
-    montar();
-    await screen.findByText('ninguém');
-    await act(() => atual.entrar('t', { nome: 'Bia', telefone: '1', termosPendentes: true }));
-    act(() => atual.atualizar({ nome: 'Bia', telefone: '1', termosPendentes: false }));
-    expect(atual.usuario).toEqual({ nome: 'Bia', telefone: '1', termosPendentes: false });
   });
 
   it('sair ends the server session with the token, then deletes it and clears the cache', async () => {
@@ -185,6 +191,62 @@ describe('entrar, atualizar and sair', () => {
     armazemFalso.falhar = true;
     await expect(atual.sair()).rejects.toThrow();
     expect(screen.getByText('Bia')).toBeTruthy();
+  });
+});
+
+describe('the user as a query', () => {
+  it('a write to the user shows on every screen that reads it', async () => {
+    const cache = montar();
+    await screen.findByText('ninguém');
+    await act(() => atual.entrar('t', { nome: 'Bia', telefone: '1' }));
+    expect(screen.getByText('outra: Bia')).toBeTruthy();
+    http.responderCom(json(200, { nome: 'Beatriz', telefone: '1' }));
+    await act(() => alterar({ nome: 'Beatriz' }));
+    expect(screen.getByText('Beatriz')).toBeTruthy();
+    expect(screen.getByText('outra: Beatriz')).toBeTruthy();
+    expect(cache.getQueryData(chavesDoUsuario.eu())).toEqual({ nome: 'Beatriz', telefone: '1' });
+  });
+
+  it('a 401 to two calls at once mid-run signs out once: token gone, cache cleared, screens signed out', async () => {
+    armazemFalso.valores.set(TOKEN, 'bom');
+    http.responderCom(json(200, { nome: 'Ana', telefone: '11999990000' }));
+    const cache = montar();
+    await screen.findByText('Ana');
+    cache.setQueryData(chavesDoCarrinho.carrinho(), { quantidadeDeItens: 3, carrinhos: [] });
+    const apagar = jest.requireMock('../armazenamento').apagarSeguro as jest.Mock;
+    apagar.mockClear();
+    const limpar = jest.spyOn(cache, 'removeQueries');
+
+    http.responderCom(json(401, { erro: 'Entre de novo', codigo: 'NAO_AUTENTICADO' }));
+    const chamadas = await act(() => Promise.allSettled([chamar('carrinho'), chamar('pedidos')]));
+    expect(chamadas.map((c) => c.status)).toEqual(['rejected', 'rejected']);
+
+    await screen.findByText('ninguém');
+    expect(screen.getByText('outra: ninguém')).toBeTruthy();
+    expect(armazemFalso.valores.has(TOKEN)).toBe(false);
+    expect(apagar).toHaveBeenCalledTimes(1);
+    expect(limpar).toHaveBeenCalledTimes(1);
+    expect(cache.getQueryData(chavesDoCarrinho.carrinho())).toBeUndefined();
+  });
+
+  it('a 401 to a call sent with a token since replaced leaves the new session alone', async () => {
+    armazemFalso.valores.set(TOKEN, 'bom');
+    http.responderCom(json(200, { nome: 'Ana', telefone: '11999990000' }));
+    montar();
+    await screen.findByText('Ana');
+    let soltar = () => undefined as void;
+    http.responderCom((pedido, r) => {
+      soltar = () => json(401, { erro: 'Entre de novo' })(pedido, r);
+    });
+    const velha = chamar('pedidos').catch(() => undefined);
+    await waitFor(() => expect(http.recebidos.some((p) => p.caminho.endsWith('/pedidos'))).toBe(true));
+    await act(() => atual.entrar('novo', { nome: 'Bia', telefone: '1' }));
+    await act(async () => {
+      soltar();
+      await velha;
+    });
+    expect(screen.getByText('Bia')).toBeTruthy();
+    expect(armazemFalso.valores.get(TOKEN)).toBe('novo');
   });
 });
 

@@ -12,8 +12,9 @@ import { chavesDosEnderecos } from '../consulta';
 import { Enderecos } from '../Enderecos';
 import { NovoEndereco } from '../NovoEndereco';
 import { lerEnderecoDaPosicao } from '../localizacao';
-import { chavesDoResumo } from '@/checkout/resumo';
-import { chamadasA, desenhar, entrarComo, responder } from '@/checkout/__tests__/apoio';
+import { chavesDoResumo } from '@/checkout/consulta';
+import { desenhar, entrarComo } from '@/core/__tests__/desenhar';
+import { chamadasA, responder } from '@/core/__tests__/servidorFalso';
 
 jest.mock('@/core/cidade', () => ({ useCidade: jest.fn() }));
 jest.mock('../localizacao', () => ({ lerEnderecoDaPosicao: jest.fn() }));

@@ -19,9 +19,6 @@ jest.mock('@react-native-firebase/auth', () => ({
   signOut: jest.fn(() => Promise.resolve()),
   getIdToken: jest.fn(async (user: { idToken: string }) => user.idToken),
 }));
-jest.mock('expo-router', () => ({
-  router: { back: jest.fn(), replace: jest.fn(), push: jest.fn(), canGoBack: jest.fn(() => true) },
-}));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/core/armazenamento', () => jest.requireActual('@/core/__tests__/apoio').moduloDeArmazenamentoFalso());
 jest.mock('@/core/api', () => ({ chamar: jest.fn() }));
@@ -63,8 +60,17 @@ afterEach(() => {
   jest.clearAllMocks();
 });
 
-/** Lets pending promises (server answers, storage) settle inside act. */
-const assentar = () => act(async () => {});
+/**
+ * Lets pending promises (server answers, storage) settle inside act, then steps the clock by 0:
+ * the cache tells the screens of a change through `queueMicrotask`, which the fake timers hold.
+ */
+const assentar = async () => {
+  for (let i = 0; i < 3; i++) {
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+    });
+  }
+};
 
 async function abrir() {
   render(

@@ -20,14 +20,22 @@ const mock = nativo as jest.Mocked<typeof nativo>;
 
 describe('native SMS sign-in', () => {
   it('connects the emulator once, before the first request, and sends the number as given', async () => {
+    // A fresh load of the module: whichever test of this file runs first connects the emulator,
+    // so "once, before the first request" is only measurable from a module nothing has used yet.
+    let novo!: { enviarCodigo: typeof enviarCodigo; sdk: typeof mock };
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh registry is only reachable through require
+      novo = { enviarCodigo: require('../telefone').enviarCodigo, sdk: require('@react-native-firebase/auth') };
+    });
+    const { sdk } = novo;
     const confirmacao = { confirm: jest.fn() };
-    mock.signInWithPhoneNumber.mockResolvedValue(confirmacao as never);
-    await expect(enviarCodigo('+5511987654321')).resolves.toBe(confirmacao);
-    await enviarCodigo('+5511987654321');
-    expect(mock.connectAuthEmulator).toHaveBeenCalledTimes(1);
-    expect(mock.connectAuthEmulator).toHaveBeenCalledWith(mock.getAuth(), 'http://10.0.2.2:9099');
-    expect(mock.connectAuthEmulator.mock.invocationCallOrder[0]).toBeLessThan(mock.signInWithPhoneNumber.mock.invocationCallOrder[0]);
-    expect(mock.signInWithPhoneNumber).toHaveBeenCalledWith(mock.getAuth(), '+5511987654321');
+    sdk.signInWithPhoneNumber.mockResolvedValue(confirmacao as never);
+    await expect(novo.enviarCodigo('+5511987654321')).resolves.toBe(confirmacao);
+    await novo.enviarCodigo('+5511987654321');
+    expect(sdk.connectAuthEmulator).toHaveBeenCalledTimes(1);
+    expect(sdk.connectAuthEmulator).toHaveBeenCalledWith(sdk.getAuth(), 'http://10.0.2.2:9099');
+    expect(sdk.connectAuthEmulator.mock.invocationCallOrder[0]).toBeLessThan(sdk.signInWithPhoneNumber.mock.invocationCallOrder[0]);
+    expect(sdk.signInWithPhoneNumber).toHaveBeenCalledWith(sdk.getAuth(), '+5511987654321');
   });
 
   it('gives the identity token of the confirmed code and never keeps the service’s own sign-in', async () => {

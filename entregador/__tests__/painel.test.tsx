@@ -10,7 +10,7 @@ import { ErroDaApi } from '@/core/erro';
 import { useSessao } from '@/core/sessao';
 import Entregador from '@/routes/entregador';
 
-import { chavesDoPainel, INTERVALO_DA_POSICAO_MS } from '../painel';
+import { chavesDoPainel, INTERVALO_DA_POSICAO_MS } from '../consulta';
 import {
   bairroDaFila,
   distanciaEmKm,
@@ -21,7 +21,6 @@ import {
   textoDoDestino,
 } from '../regras';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() }, Stack: { Screen: () => null } }));
 jest.mock('@/core/api', () => ({ chamar: jest.fn() }));
 jest.mock('@/core/sessao', () => ({ useSessao: jest.fn() }));
 jest.mock('expo-location', () => ({

@@ -1,25 +1,20 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports */
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Alert } from 'react-native';
 
 import type { RespostaDaLista } from '@/contratos/lista';
 import { chamar } from '@/core/api';
-import { criarCache } from '@/core/cache';
-import { useSessao } from '@/core/sessao';
-import { chavesDoCarrinho } from '@/sacola/carrinho';
+import type { Usuario } from '@/contratos/usuario';
+import { desenhar } from '@/core/__tests__/desenhar';
+import { chavesDoCarrinho } from '@/sacola/consulta';
 
 import { reconhecedorFalso as falso } from '@/lista/__tests__/reconhecedorFalso';
 import { PedidoPorLista } from '../PedidoPorLista';
 import { RESPOSTA } from './resposta';
 
-jest.mock('expo-router', () => {
-  const router = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
-  return { router, useRouter: () => router, Stack: { Screen: () => null } };
-});
 jest.mock('@/core/api', () => ({ chamar: jest.fn(), urlDaImagem: () => null }));
-jest.mock('@/core/sessao', () => ({ useSessao: jest.fn() }));
 jest.mock('@/core/cidade', () => ({ useCidade: () => ({ cidade: 'tupa', cidades: [], estado: 'pronta', escolher: jest.fn() }) }));
 jest.mock('expo-speech-recognition', () => require('@/lista/__tests__/reconhecedorFalso').moduloDeFalaFalso());
 
@@ -37,14 +32,8 @@ function servidor() {
 }
 
 let cache: QueryClient;
-function abrir(usuario: object | null = { telefone: '11999990000' }) {
-  (useSessao as jest.Mock).mockReturnValue({ usuario });
-  cache = criarCache();
-  render(
-    <QueryClientProvider client={cache}>
-      <PedidoPorLista />
-    </QueryClientProvider>,
-  );
+function abrir(usuario: Usuario | null = { telefone: '11999990000' }) {
+  cache = desenhar(<PedidoPorLista />, { usuario }).cache;
 }
 
 const campo = () => screen.getByLabelText('Sua lista de compras');

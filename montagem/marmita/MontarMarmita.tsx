@@ -8,7 +8,7 @@ import { Opcao } from '@/ui/Opcao';
 import { T } from '@/ui/T';
 import { cores, espaco } from '@/ui/tema';
 import { voltarOuIrAoInicio } from '@/ui/voltar';
-import { useAdicionarAoCarrinho } from '@/sacola/carrinho';
+import { useAdicionarAoCarrinho } from '@/sacola/consulta';
 import { usePerguntaDoQueOdeio } from '@/sacola/pergunta/usePerguntaDoQueOdeio';
 import { RodapeDaMontagem, TituloDaMontagem } from '../PartesDaMontagem';
 import { useExigirLogin } from '@/entrar/useExigirLogin';

@@ -1,7 +1,7 @@
 import type { AjusteDoPrato, EscolhaDaMarmita } from '@/contratos/cardapios';
 import type { ItemDeMarmita, MarmitaDaLoja, TamanhoDeMarmita } from '@/contratos/loja';
 import { dinheiro } from '@/ui/dinheiro';
-import type { PedidoDeAdicao } from '@/sacola/carrinho';
+import type { AdicaoDeMarmita } from '@/sacola/consulta';
 import { observacaoComRetirada } from '@/sacola/pergunta/observacao';
 import { precoDaMarmita } from '../precoDaMontagem';
 
@@ -129,7 +129,7 @@ export function pedidoDaMarmita(
   cardapio: MarmitaDaLoja,
   escolha: EscolhaDaMarmitaNaTela,
   retirar: readonly string[],
-): PedidoDeAdicao {
+): AdicaoDeMarmita {
   const escolhidos = [...escolha.misturaIds, ...escolha.extraIds].map((itemId): EscolhaDaMarmita => ({ itemId, ajuste: 'ESCOLHIDO' }));
   const ajustes = Object.entries(ajustesComRetirada(cardapio, escolha.ajustes, retirar)).map(
     ([itemId, ajuste]): EscolhaDaMarmita => ({ itemId, ajuste }),

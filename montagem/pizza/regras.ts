@@ -1,6 +1,6 @@
 import type { ExtraDePizza, PizzaDaLoja } from '@/contratos/loja';
 import { dinheiro } from '@/ui/dinheiro';
-import type { PedidoDeAdicao } from '@/sacola/carrinho';
+import type { AdicaoDePizza } from '@/sacola/consulta';
 import { observacaoComRetirada } from '@/sacola/pergunta/observacao';
 import { precoDaPizza, REGRA_DO_MAIS_CARO } from '../precoDaMontagem';
 
@@ -99,7 +99,7 @@ export function botaoDaPizza(cardapio: PizzaDaLoja, escolha: EscolhaDaPizza): { 
   return { titulo: `Adicionar \u00B7 ${dinheiro(totalDaPizza(cardapio, escolha))}`, ativo: true };
 }
 
-export function pedidoDaPizza(lojaId: string, escolha: EscolhaDaPizza, retirar: readonly string[]): PedidoDeAdicao {
+export function pedidoDaPizza(lojaId: string, escolha: EscolhaDaPizza, retirar: readonly string[]): AdicaoDePizza {
   const observacao = observacaoComRetirada(retirar);
   return {
     lojaId,

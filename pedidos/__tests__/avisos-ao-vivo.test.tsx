@@ -8,7 +8,6 @@ import { useSessao } from '@/core/sessao';
 import { AvisosAoVivo, DURACAO_DO_AVISO_MS } from '../AvisosAoVivo';
 import { chavesDosPedidos } from '../consulta';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('@/core/sessao', () => ({ useSessao: jest.fn() }));
 jest.mock('@/core/api', () => ({ chamar: jest.fn(() => new Promise(() => undefined)) }));
 jest.mock('react-native-safe-area-context', () => ({ useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }) }));

@@ -1,5 +1,4 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import { router } from 'expo-router';
 
@@ -8,15 +7,13 @@ import { chamar } from '@/core/api';
 import { ErroDaApi } from '@/core/erro';
 import { criarCache } from '@/core/cache';
 import { useCidade } from '@/core/cidade';
-import { useSessao } from '@/core/sessao';
+import { desenhar, entrarComo } from '@/core/__tests__/desenhar';
 import { chavesDaVitrine } from '@/vitrine/consulta';
 
 import { TelaDosPedidos } from '@/pedidos/lista/TelaDosPedidos';
 import { chavesDosPedidos } from '../consulta';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), navigate: jest.fn() }, Stack: { Screen: () => null } }));
 jest.mock('@/core/api', () => ({ chamar: jest.fn(), urlDaImagem: () => null }));
-jest.mock('@/core/sessao', () => ({ useSessao: jest.fn() }));
 jest.mock('@/core/cidade', () => ({ useCidade: jest.fn() }));
 
 const item = (id: string, ativo: boolean, extra: Partial<ItemDaListaDePedidos> = {}): ItemDaListaDePedidos => ({
@@ -31,33 +28,23 @@ const item = (id: string, ativo: boolean, extra: Partial<ItemDaListaDePedidos> =
   ...extra,
 });
 
-const caches: ReturnType<typeof criarCache>[] = [];
 beforeEach(() => {
   (useCidade as jest.Mock).mockReturnValue({ cidade: null });
-  (useSessao as jest.Mock).mockReturnValue({ usuario: { telefone: '14999990000' } });
+  entrarComo({ telefone: '14999990000' });
   (chamar as jest.Mock).mockImplementation(() => new Promise(() => undefined));
-});
-afterEach(() => {
-  for (const c of caches.splice(0)) c.clear();
-  jest.clearAllMocks();
 });
 
 function abrir(pedidos?: ItemDaListaDePedidos[], banners: { id: string; posicao: string; titulo: string }[] = []) {
   const cache = criarCache();
-  caches.push(cache);
   if (pedidos) cache.setQueryData(chavesDosPedidos.lista(), { pedidos });
   const completos = banners.map((b) => ({ imagemUrl: null, lojaSlug: null, linkUrl: null, cupom: null, ...b }));
   cache.setQueryData(chavesDaVitrine.daCidade('tupa'), { banners: completos, lojas: [], secoes: [], categorias: [] });
-  render(
-    <QueryClientProvider client={cache}>
-      <TelaDosPedidos />
-    </QueryClientProvider>,
-  );
+  desenhar(<TelaDosPedidos />, { cache });
 }
 
 describe('the orders list', () => {
   it('asks a signed-out visitor to sign in, without pills or calls', () => {
-    (useSessao as jest.Mock).mockReturnValue({ usuario: null });
+    entrarComo(false);
     abrir();
     expect(screen.getByText('Entre para ver seus pedidos')).toBeTruthy();
     expect(screen.queryByText('Em andamento')).toBeNull();

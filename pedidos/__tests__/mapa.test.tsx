@@ -13,7 +13,6 @@ import { CORES_DA_PAGINA, paginaDoMapa } from '../mapa/pagina';
 import { chavesDosPedidos } from '../consulta';
 import { umPedido } from './pedido';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() }, Stack: { Screen: () => null } }));
 jest.mock('@/core/api', () => ({ chamar: jest.fn(), enviarImagem: jest.fn() }));
 
 /** The web view as the component sees it: its props, and the calls injected into its page. */

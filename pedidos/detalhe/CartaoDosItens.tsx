@@ -1,4 +1,4 @@
-import { mascaraDoCpf } from '@/conta/cpf';
+import { formatarCpf } from '@/ui/cpf';
 import { StyleSheet, View } from 'react-native';
 
 import type { Pedido } from '@/contratos/pedidos';
@@ -70,7 +70,7 @@ export function CartaoDosItens({ pedido }: { pedido: Pedido }) {
             {devolucao.aviso}
           </T>
         ) : null}
-        {pedido.cpf ? <Linha rotulo="CPF na nota" valor={mascaraDoCpf(pedido.cpf)} /> : null}
+        {pedido.cpf ? <Linha rotulo="CPF na nota" valor={formatarCpf(pedido.cpf)} /> : null}
       </View>
     </Cartao>
   );

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useCidade } from '@/core/cidade';
 import { pedidoPorListaLigado, useConfiguracao } from '@/core/consultas/configuracao';
 import { useSessao } from '@/core/sessao';
-import { useQuantidadeNoCarrinho } from '@/sacola/carrinho';
+import { useQuantidadeNoCarrinho } from '@/sacola/consulta';
 import { cores } from '@/ui/tema';
 import { filtroEmVigor, opcoesDoFiltro, type ChaveDoFiltro } from '@/vitrine/filtro';
 import { BarraDeStatusClara } from '@/vitrine/inicio/BarraDeStatusClara';

@@ -7,7 +7,8 @@ import { ErroDaApi } from '@/core/erro';
 import { Contador } from '@/ui/Contador';
 
 import { Sacola } from '../Sacola';
-import { chamadasA, desenhar, entrarComo, responder } from '@/checkout/__tests__/apoio';
+import { desenhar, entrarComo } from '@/core/__tests__/desenhar';
+import { chamadasA, responder } from '@/core/__tests__/servidorFalso';
 import { umCarrinhoDaLoja, umItem } from '@/checkout/__tests__/dados';
 
 // The real stepper, watched: which lines a change draws again.

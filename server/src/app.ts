@@ -1,9 +1,8 @@
 import fastifyMultipart from '@fastify/multipart'
 import Fastify, { type FastifyInstance, type FastifyServerOptions, type RouteOptions } from 'fastify'
 import './apoio/contexto'
-import type { Banco } from './banco'
 import type { Configuracao } from './configuracao'
-import { dadosSobreSqlite, type Dados } from './dados/index'
+import type { Dados } from './dados/index'
 import { comprimirRespostas } from './apoio/compressao'
 import { definirCidadesEmMemoria } from './apoio/recentes'
 import { aoErroDoCliente, opcoesDeConexao, TEMPOS, tratarConexoes, type Tempos } from './apoio/conexoes'
@@ -13,7 +12,8 @@ import { permitirOrigens } from './apoio/navegador'
 import { protegerRespostas } from './apoio/seguranca'
 import { exigirUsuarioOndeDeclarado } from './apoio/sessao'
 import { PREFIXO_DA_API, ROTAS_DA_API } from './rotas/index'
-import { armazenamentoDaConfiguracao, type Armazenamento } from './uploads/armazenamento'
+import type { Armazenamento } from './uploads/armazenamento'
+import { armazenamentoDaConfiguracao } from './uploads/armazenamentoDaConfiguracao'
 import { TAMANHO_MAXIMO_DO_UPLOAD } from './uploads/arquivos'
 import rotasDoBalcao, { PREFIXO_DO_BALCAO } from './rotas/balcao'
 import { ligarMesa } from './balcao/mesa'
@@ -23,9 +23,7 @@ import paginas from './web/paginas'
 export interface OpcoesDoApp {
   configuracao: Configuracao
   /** Already migrated. */
-  banco: Banco
-  /** Over the same database as `banco`; made from it when left out. */
-  dados?: Dados
+  dados: Dados
   /** Where uploads are kept; the one the settings name when left out. */
   armazenamento?: Armazenamento
   agora?: () => Date
@@ -53,8 +51,7 @@ export async function construirApp(opcoes: OpcoesDoApp): Promise<FastifyInstance
   })
 
   definirCidadesEmMemoria(opcoes.configuracao.cidadesEmMemoria)
-  app.decorate('banco', opcoes.banco)
-  app.decorate('dados', opcoes.dados ?? dadosSobreSqlite(opcoes.banco))
+  app.decorate('dados', opcoes.dados)
   app.decorate('configuracao', opcoes.configuracao)
   app.decorate('armazenamento', opcoes.armazenamento ?? armazenamentoDaConfiguracao(opcoes.configuracao))
   app.decorate('agora', opcoes.agora ?? (() => new Date()))

@@ -7,7 +7,7 @@ import { abrirDados, arquivoDoBanco, type BancoAberto } from './dados/abrir'
 import { transacao, travar } from './dados/index'
 import { ErroDeConfiguracao, lerConfiguracao, type Configuracao } from './configuracao'
 import { SEMENTES, SEMENTES_BASICAS, semearDemonstracao } from './demo/index'
-import { armazenamentoDaConfiguracao } from './uploads/armazenamento'
+import { armazenamentoDaConfiguracao } from './uploads/armazenamentoDaConfiguracao'
 import { pastaDeParciais, pastaDeUploads, varrerUploads } from './uploads/arquivos'
 
 /** How requests are logged: readable lines by default, JSON lines with LOG_FORMAT=json. */
@@ -63,7 +63,6 @@ async function servir(configuracao: Configuracao, preparado?: Preparado) {
   const aberto: BancoAberto = preparado?.aberto ?? abrirDados(configuracao)
   const app = await construirApp({
     configuracao,
-    banco: aberto.banco,
     dados: aberto.dados,
     mesaAutomatica: true,
     registro: {

@@ -77,9 +77,8 @@ export async function criarAmbiente(
   t: TestContext,
   opcoes: {
     configuracao?: Partial<Configuracao>
-    banco?: Banco
     /** Another app over the same database, on either engine: a restart of the server. */
-    de?: { banco: Banco; dados: Dados }
+    de?: { banco?: Banco; dados: Dados }
     semear?: boolean
     /** Rows the app must find when it starts (e.g. the stores whose staff codes it reads then). */
     antes?: (dados: Dados) => Promise<void>
@@ -87,11 +86,10 @@ export async function criarAmbiente(
 ) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tuvalenzo-teste-'))
   const configuracao = configuracaoDeTeste(dataDir, opcoes.configuracao)
-  const banco = opcoes.de?.banco ?? opcoes.banco ?? abrirBanco(':memory:')
-  migrar(banco)
-  // On a PostgreSQL run the modules not yet moved onto `dados` still read
-  // this in-memory SQLite, which stays empty.
-  const dados = opcoes.de?.dados ?? (MOTOR_DE_TESTE === 'postgres' ? await bancoPostgresDeTeste(t) : dadosSobreSqlite(banco))
+  // SQLite's own handle, for the few tests that look under the data layer; none on PostgreSQL.
+  const banco = MOTOR_DE_TESTE === 'sqlite' ? (opcoes.de?.banco ?? abrirBanco(':memory:')) : undefined
+  if (banco) migrar(banco)
+  const dados = opcoes.de?.dados ?? (banco ? dadosSobreSqlite(banco) : await bancoPostgresDeTeste(t))
   if (opcoes.semear !== false) await semearDemonstracao({ dados, dataDir, agora: INICIO })
   await opcoes.antes?.(dados)
 
@@ -103,10 +101,10 @@ export async function criarAmbiente(
     },
   }
 
-  const app: FastifyInstance = await construirApp({ configuracao, banco, dados, agora: relogio.agora, aoRegistrarRota: opcoes.aoRegistrarRota })
+  const app: FastifyInstance = await construirApp({ configuracao, dados, agora: relogio.agora, aoRegistrarRota: opcoes.aoRegistrarRota })
   t.after(async () => {
     await app.close()
-    if (!opcoes.banco && !opcoes.de) banco.close()
+    if (banco && !opcoes.de) banco.close()
     rmSync(dataDir, { recursive: true, force: true })
   })
 

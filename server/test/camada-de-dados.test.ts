@@ -60,6 +60,19 @@ describe('the data layer', () => {
     outro.exec('BEGIN IMMEDIATE; ROLLBACK')
   })
 
+  it('reads counts, sums, averages and big integers as numbers on either engine', async (t) => {
+    const dados = await criarDados(t)
+    await dados.insertInto('cidades').values([{ ...cidade('a'), ordem: 0 }, { ...cidade('b'), ordem: 3 }]).execute()
+    // Milliseconds since 1970 need 64 bits.
+    await dados.insertInto('arrendamentos').values({ nome: 'mesa', dono: 'p1', ate: 1_767_000_000_000 }).execute()
+    const linha = await dados
+      .selectFrom('cidades')
+      .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.sum<number>('ordem').as('soma'), eb.fn.avg<number>('ordem').as('media')])
+      .executeTakeFirstOrThrow()
+    const { ate } = await dados.selectFrom('arrendamentos').select('ate').executeTakeFirstOrThrow()
+    assert.deepEqual({ ...linha, ate }, { n: 2, soma: 3, media: 1.5, ate: 1_767_000_000_000 })
+  })
+
   it('makes a second transaction that takes the same key wait until the first has committed', async (t) => {
     const dados = await criarDados(t)
     let avisarQueTravou!: () => void

@@ -76,12 +76,14 @@ async function duasPessoas(t: TestContext) {
 describe('cart arithmetic', () => {
   it('prices from the catalogue, never from the request, and keeps following it', async (t) => {
     const a = await sessao(t)
-    const r = await adicionar(a, a.token, LANCHONETE, {
-      produtoId: COXINHA,
-      quantidade: 3,
-      precoCents: 1,
-      totalCents: 1,
-    })
+    // A member the body's schema lacks is refused, never silently dropped: a price sent along
+    // is a broken client's, and nothing goes into the cart for it.
+    const comPreco = await adicionar(a, a.token, LANCHONETE, { produtoId: COXINHA, quantidade: 3, precoCents: 1 })
+    assert.equal(comPreco.status, 400, comPreco.texto)
+    assert.equal(comPreco.corpo.codigo, 'DADOS_INVALIDOS')
+    assert.equal((await a.chamar('GET', 'carrinho', { token: a.token })).corpo.carrinhos.length, 0)
+
+    const r = await adicionar(a, a.token, LANCHONETE, { produtoId: COXINHA, quantidade: 3 })
     assert.equal(r.status, 200, r.texto)
     assert.equal(r.corpo.carrinhos[0].itens[0].totalCents, 3 * 650)
 

@@ -6,6 +6,7 @@ import path from 'node:path'
 import { describe, it, type TestContext } from 'node:test'
 import { construirApp } from '../src/app'
 import { abrirBanco, migrar } from '../src/banco'
+import { dadosSobreSqlite } from '../src/dados/index'
 import { configuracaoDeTeste, criarAmbiente } from './ajudante'
 
 /** A listening server with short time bounds, so stalled connections resolve in a fraction of a second. */
@@ -15,7 +16,7 @@ async function servidor(t: TestContext) {
   migrar(banco)
   const app = await construirApp({
     configuracao: configuracaoDeTeste(dataDir),
-    banco,
+    dados: dadosSobreSqlite(banco),
     tempos: { cabecalhosMs: 300, requisicaoMs: 600, silencioMs: 400, manterVivaMs: 200, verificacaoMs: 100 },
   })
   await app.listen({ port: 0, host: '127.0.0.1' })

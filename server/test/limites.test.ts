@@ -45,6 +45,16 @@ describe('sliding window in the database', () => {
   })
 })
 
+describe('an allowance taken by many at once', () => {
+  it('lets exactly its size through, however many ask together', async (t) => {
+    const dados = await criarDados(t)
+    const limite = criarLimitador({ dados, tipo: 't', maximo: 5, janelaMs: MINUTO, agora: () => new Date(0) })
+    const ids = await Promise.all(Array.from({ length: 40 }, () => limite.registrarSeCouber('k')))
+    assert.equal(ids.filter((id) => id !== null).length, 5)
+    assert.deepEqual(await limite.contar('k'), { quantidade: 5, ultima: 0 })
+  })
+})
+
 describe('wrong review codes', () => {
   it('make a number and address pair wait longer after each failure, never lock it for good', async (t) => {
     const { chamar, relogio } = await criarAmbiente(t)

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict'
 import { describe, test } from 'node:test'
 import type { StatusDoPedido, TipoDoPedido } from '../../contratos/pedidos'
-import { estaAtivo, pagamentoDepois, pagamentoPodeIr, podeCancelar, textosDoStatus, transicaoPermitida, type Ator } from '../src/pedidos/status'
+import { estaAtivo, pagamentoDepois, pagamentoPodeIr, podeCancelar, transicaoPermitida, type Ator } from '../src/pedidos/status'
+import { textosDoStatus } from '../src/pedidos/textosDoStatus'
 
 type Caso = [de: StatusDoPedido, para: StatusDoPedido, tipo: TipoDoPedido, ator: Ator, permitida: boolean]
 

@@ -139,7 +139,7 @@ describe("the storefront's version", () => {
   // reads without the triggers that move it would serve stale data forever.
   // It reads SQLite's statements and triggers; PostgreSQL's triggers come from the same migration steps.
   it('moves on every write to each table the storefront is built from', { skip: MOTOR_DE_TESTE !== 'sqlite' }, async (t) => {
-    const { banco } = await criarAmbiente(t)
+    const banco = (await criarAmbiente(t)).banco!
     const lidas = new Set<string>()
     const preparar = banco.prepare.bind(banco)
     banco.prepare = ((sql: string) => {

@@ -6,9 +6,6 @@ import { router } from 'expo-router';
 import { useCidade, type CidadeEscolhida } from '@/core/cidade';
 import Cidades from '@/routes/cidades';
 
-jest.mock('expo-router', () => ({
-  router: { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) },
-}));
 jest.mock('@/core/cidade', () => ({ useCidade: jest.fn() }));
 
 const LEGENDA = 'O Tuvalenzo mostra só as lojas que entregam na sua cidade.';

@@ -8,9 +8,6 @@ import { Store } from '../icones';
 import { Pilulas } from '../Pilulas';
 import { TopoDaTela } from '../TopoDaTela';
 
-jest.mock('expo-router', () => ({
-  router: { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) },
-}));
 
 describe('BotaoNoTopo', () => {
   it.each([

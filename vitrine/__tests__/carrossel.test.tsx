@@ -4,10 +4,6 @@ import { AVANCO_DO_CARROSSEL_MS, CarrosselDeCampanhas } from '../CarrosselDeCamp
 import { carrosselNaTela, mudarVisibilidade, novaContagem, paginaNaFrente, paginaSeguinte } from '../visibilidadeDoCarrossel';
 import type { Banner } from '../consulta';
 
-jest.mock('expo-router', () => {
-  const router = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
-  return { router, useRouter: () => router };
-});
 jest.mock('@/core/api', () => ({ chamar: jest.fn(() => Promise.resolve(null)), urlDaImagem: () => null }));
 
 const banner = (id: string, mudancas: Partial<Banner> = {}): Banner => ({

@@ -14,10 +14,6 @@ import { SecaoDeCampanha } from '../SecaoDeCampanha';
 import type { Banner } from '../consulta';
 import { umaLoja, umaSecao, umBanner, umProduto } from './dados';
 
-jest.mock('expo-router', () => {
-  const router = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
-  return { router, useRouter: () => router };
-});
 jest.mock('@/core/api', () => ({ chamar: jest.fn(() => Promise.resolve(null)), urlDaImagem: () => null }));
 
 const chamadas = () => (chamar as jest.Mock).mock.calls.map(([caminho, opcoes]) => `${opcoes?.metodo ?? 'GET'} ${caminho}`);

@@ -1,7 +1,6 @@
 import './preparo';
 
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { chamar } from '@/core/api';
@@ -9,19 +8,14 @@ import { criarCache } from '@/core/cache';
 import { useCidade } from '@/core/cidade';
 import type { Configuracao } from '@/core/consultas/configuracao';
 import { ErroDaApi } from '@/core/erro';
-import { useSessao } from '@/core/sessao';
-import { chavesDoCarrinho, type Carrinho } from '@/sacola/carrinho';
+import { desenhar, entrarComo } from '@/core/__tests__/desenhar';
+import { chavesDoCarrinho, type Carrinho } from '@/sacola/consulta';
 import Inicio from '@/routes/(abas)/index';
 import { TopoDoInicio } from '../inicio/TopoDoInicio';
 import type { Vitrine } from '../consulta';
 import { umaLoja, umaVitrine } from './dados';
 
-jest.mock('expo-router', () => {
-  const router = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
-  return { router, useRouter: () => router, useIsFocused: () => true, useFocusEffect: () => undefined };
-});
 jest.mock('@/core/api', () => ({ chamar: jest.fn(), urlDaImagem: () => null }));
-jest.mock('@/core/sessao', () => ({ useSessao: jest.fn() }));
 jest.mock('@/core/cidade', () => ({ useCidade: jest.fn() }));
 // The real top bar, watched: whether a cart answer draws the home again.
 jest.mock('../inicio/TopoDoInicio', () => {
@@ -59,24 +53,17 @@ function servidor({ vitrine = () => Promise.resolve(VITRINE), configuracao = nul
 
 const chamadasA = (caminho: string) => chamada.mock.calls.filter(([c]) => c === caminho).length;
 
+/** A name signs in the usual test customer; null leaves the visitor signed out. */
 function entrar(nome: string | null) {
-  (useSessao as jest.Mock).mockReturnValue({ usuario: nome === null ? null : { telefone: '11999990000', nome, itensQueOdeio: [] } });
+  entrarComo(nome === null ? false : nome);
 }
 
 const caches: ReturnType<typeof criarCache>[] = [];
-afterEach(() => {
-  for (const cache of caches.splice(0)) cache.clear();
-});
 
 function abrir(cidade: string | null = 'tupa') {
   (useCidade as jest.Mock).mockReturnValue({ cidade });
-  const cache = criarCache();
-  caches.push(cache);
-  render(
-    <QueryClientProvider client={cache}>
-      <Inicio />
-    </QueryClientProvider>,
-  );
+  caches.length = 0;
+  caches.push(desenhar(<Inicio />).cache);
 }
 
 beforeEach(() => {

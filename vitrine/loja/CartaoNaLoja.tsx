@@ -1,6 +1,6 @@
 import { createContext, memo, useCallback, useContext } from 'react';
 
-import { useAdicionarAoCarrinho } from '@/sacola/carrinho';
+import { useAdicionarAoCarrinho } from '@/sacola/consulta';
 import { useExigirLogin } from '@/entrar/useExigirLogin';
 import type { ChaveDaCategoria } from '@/ui/tema';
 import { CartaoDoProduto } from './CartaoDoProduto';

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { useLeituraDoCarrinho, type Carrinho } from '@/sacola/carrinho';
+import { useLeituraDoCarrinho, type Carrinho } from '@/sacola/consulta';
 
 export interface SacolaDaLoja {
   quantidade: number;

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAdicionarAoCarrinho } from '@/sacola/carrinho';
+import { useAdicionarAoCarrinho } from '@/sacola/consulta';
 import { usePerguntaDoQueOdeio } from '@/sacola/pergunta/usePerguntaDoQueOdeio';
 import { useExigirLogin } from '@/entrar/useExigirLogin';
 import { Botao } from '@/ui/Botao';

@@ -1,4 +1,4 @@
-import type { PedidoDeAdicao } from '@/sacola/carrinho';
+import type { AdicaoDeProduto } from '@/sacola/consulta';
 import { observacaoComRetirada } from '@/sacola/pergunta/observacao';
 import type { Produto } from './consulta';
 import { complementosDasEscolhas, type Escolhas } from './escolhas';
@@ -11,7 +11,7 @@ export interface EscolhasDoProduto {
 }
 
 /** The add body of the product page. A by-weight line is one unit of the chosen grams. */
-export function pedidoDoProduto(produto: Produto, { escolhas, quantidade, gramas, nota }: EscolhasDoProduto, retirar: readonly string[]): PedidoDeAdicao {
+export function pedidoDoProduto(produto: Produto, { escolhas, quantidade, gramas, nota }: EscolhasDoProduto, retirar: readonly string[]): AdicaoDeProduto {
   return {
     lojaId: produto.loja.id,
     item: {

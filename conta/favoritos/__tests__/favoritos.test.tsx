@@ -16,12 +16,6 @@ import { chavesDosFavoritos } from '@/vitrine/favoritos';
 import { chavesDaLoja } from '@/vitrine/loja/consulta';
 import { FalhaDosFavoritos, TelaDosFavoritos } from '../TelaDosFavoritos';
 
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  const router = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), navigate: jest.fn(), canGoBack: () => true };
-  // Focus is the mount here: the effect runs when the screen appears.
-  return { router, useRouter: () => router, useFocusEffect: (efeito: () => void) => useEffect(efeito, [efeito]) };
-});
 jest.mock('@/core/api', () => ({ chamar: jest.fn(), urlDaImagem: () => null }));
 jest.mock('@/core/sessao', () => ({ useSessao: jest.fn() }));
 jest.mock('@/ui/avisarErro', () => ({ avisarErro: jest.fn() }));

@@ -1,19 +1,16 @@
 import '@/vitrine/__tests__/preparo';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Usuario } from '@/contratos/usuario';
 import { chamar } from '@/core/api';
 import { ErroDaApi } from '@/core/erro';
-import { useSessao } from '@/core/sessao';
+import { desenhar } from '@/core/__tests__/desenhar';
 import { avisarErro } from '@/ui/avisarErro';
 import { itemDigitado, LIMITE_DE_ITENS, listaComItem, listaSemItem, mesmoItem, SUGESTOES, sugestoesRestantes } from '../regras';
 import { TelaDosItensQueOdeio } from '../TelaDosItensQueOdeio';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn() }, Stack: { Screen: () => null } }));
 jest.mock('@/core/api', () => ({ chamar: jest.fn() }));
-jest.mock('@/core/sessao', () => ({ useSessao: jest.fn() }));
 jest.mock('@/ui/avisarErro', () => ({ avisarErro: jest.fn() }));
 
 const chamada = chamar as jest.Mock;
@@ -48,14 +45,9 @@ describe('the items rules', () => {
   });
 });
 
-/** The held user record lives in this wrapper's state, as the session keeps it. */
+/** The held user record is the session's, so each save's answer reaches the screen through the cache. */
 function abrir(itensQueOdeio: string[] = []) {
-  function ComSessao() {
-    const [usuario, atualizar] = useState<Usuario | null>({ telefone: '11999990000', itensQueOdeio });
-    (useSessao as jest.Mock).mockReturnValue({ usuario, atualizar, carregando: false });
-    return <TelaDosItensQueOdeio />;
-  }
-  render(<ComSessao />);
+  desenhar(<TelaDosItensQueOdeio />, { usuario: { telefone: '11999990000', itensQueOdeio } });
 }
 
 const salvos = () => chamada.mock.calls.map(([caminho, opcoes]) => [caminho, opcoes.metodo, opcoes.corpo.itensQueOdeio]);
@@ -120,9 +112,12 @@ describe('the items screen', () => {
     const respostas: ((u: Usuario) => void)[] = [];
     chamada.mockImplementation(() => new Promise((r) => respostas.push(r)));
     abrir(['Cebola']);
-    fireEvent.press(screen.getByRole('button', { name: 'Odeio Alho' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Odeio Tomate' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Tirar Cebola da lista' }));
+    // Three taps before any re-render: each builds on the list the one before sent.
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Odeio Alho' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Odeio Tomate' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Tirar Cebola da lista' }));
+    });
     expect(salvos()).toEqual([
       ['eu', 'PATCH', ['Cebola', 'Alho']],
       ['eu', 'PATCH', ['Cebola', 'Alho', 'Tomate']],

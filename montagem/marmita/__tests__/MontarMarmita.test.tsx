@@ -1,27 +1,16 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { router, useLocalSearchParams } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { chamar } from '@/core/api';
-import { criarCache } from '@/core/cache';
 import { ErroDaApi } from '@/core/erro';
-import { useSessao } from '@/core/sessao';
+import { desenhar, entrarComo } from '@/core/__tests__/desenhar';
 import TelaDaMarmita from '@/routes/marmita/[cidade]/[loja]';
 import { cores } from '@/ui/tema';
 import type { Loja, MarmitaDaLoja } from '@/contratos/loja';
 
-jest.mock('expo-router', () => {
-  const router = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
-  return {
-    router,
-    useRouter: () => router,
-    useLocalSearchParams: () => ({ cidade: 'lavras', loja: 'cantina' }),
-    Stack: { Screen: () => null },
-  };
-});
+jest.mocked(useLocalSearchParams).mockReturnValue({ cidade: 'lavras', loja: 'cantina' });
 jest.mock('@/core/api', () => ({ chamar: jest.fn(), urlDaImagem: () => null }));
-jest.mock('@/core/sessao', () => ({ useSessao: jest.fn() }));
 
 const chamada = chamar as jest.Mock;
 
@@ -68,14 +57,10 @@ function servidor(resposta: Loja) {
   return pendentes;
 }
 
-const entrar = (itensQueOdeio: string[]) => (useSessao as jest.Mock).mockReturnValue({ usuario: { telefone: '11999990000', itensQueOdeio } });
+const entrar = (itensQueOdeio: string[]) => entrarComo({ telefone: '11999990000', itensQueOdeio });
 
 function abrir() {
-  render(
-    <QueryClientProvider client={criarCache()}>
-      <TelaDaMarmita />
-    </QueryClientProvider>,
-  );
+  desenhar(<TelaDaMarmita />);
 }
 
 const botao = () => screen.getByRole('button', { name: /^(Adicionar|Escolha)/ });

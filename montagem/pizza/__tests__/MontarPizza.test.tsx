@@ -1,11 +1,9 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { chamar } from '@/core/api';
-import { criarCache } from '@/core/cache';
 import { ErroDaApi } from '@/core/erro';
-import { useSessao } from '@/core/sessao';
+import { desenhar, entrarComo } from '@/core/__tests__/desenhar';
 import TelaDaPizza from '@/routes/pizza/[cidade]/[loja]';
 import type { Loja, PizzaDaLoja } from '@/contratos/loja';
 
@@ -20,7 +18,6 @@ jest.mock('expo-router', () => {
   };
 });
 jest.mock('@/core/api', () => ({ chamar: jest.fn(), urlDaImagem: () => null }));
-jest.mock('@/core/sessao', () => ({ useSessao: jest.fn() }));
 
 const chamada = chamar as jest.Mock;
 
@@ -55,14 +52,10 @@ function servidor(resposta: Loja | 'nunca') {
 }
 
 const entrar = (itensQueOdeio: string[] | null) =>
-  (useSessao as jest.Mock).mockReturnValue({ usuario: itensQueOdeio === null ? null : { telefone: '11999990000', itensQueOdeio } });
+  entrarComo(itensQueOdeio === null ? false : { telefone: '11999990000', itensQueOdeio });
 
 function abrir() {
-  render(
-    <QueryClientProvider client={criarCache()}>
-      <TelaDaPizza />
-    </QueryClientProvider>,
-  );
+  desenhar(<TelaDaPizza />);
 }
 
 const botao = () => screen.getByRole('button', { name: /^(Adicionar|Escolha)/ });

@@ -1,4 +1,3 @@
-import type { Banco } from '../banco'
 import type { Configuracao } from '../configuracao'
 import type { Dados } from '../dados/index'
 import type { Armazenamento } from '../uploads/armazenamento'
@@ -6,8 +5,6 @@ import type { LinhaDeUsuario } from '../usuarios'
 
 declare module 'fastify' {
   interface FastifyInstance {
-    /** Going away: modules move onto `dados` one group at a time. */
-    banco: Banco
     dados: Dados
     configuracao: Configuracao
     /** Where uploaded files are kept. */

@@ -1,6 +1,6 @@
 import type { AvisoDeStatus, NomeDoAviso } from '@/contratos/avisos'
 import { raizDe, type Dados } from '../dados/index'
-import { textosDoStatus } from '../pedidos/status'
+import { textosDoStatus } from '../pedidos/textosDoStatus'
 
 /** What a stream is told about: its user's events and, for a courier, the town's ride queue. */
 export interface Interessado {

@@ -6,8 +6,10 @@ import { novoId } from '../usuarios'
 import { conferirComplementos } from './complementos'
 import { abrirEspacoParaLinha, ordemDaNovaLinha } from './limites'
 
-export const MAXIMO_POR_LINHA = 99
-export const TAMANHO_DA_OBSERVACAO = 200
+import { MAXIMO_POR_LINHA } from '../../../contratos/carrinho'
+
+// The request bodies hold these limits; the cart's rules read them from there.
+export { MAXIMO_POR_LINHA, TAMANHO_DA_OBSERVACAO } from '../../../contratos/carrinho'
 
 // Someone else's line answers exactly like a line that does not exist.
 const ITEM_NAO_ENCONTRADO = new ErroHttp(404, 'Este item não está mais na sua sacola.', 'NAO_ENCONTRADO')

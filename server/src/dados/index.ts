@@ -14,6 +14,7 @@ import {
   type Transaction,
 } from 'kysely'
 import type { Banco } from '../banco'
+import type { Motor } from './motor'
 import type { Tabelas } from './tabelas'
 
 export type { Tabelas } from './tabelas'
@@ -25,7 +26,7 @@ export type { Tabelas } from './tabelas'
  */
 export type Dados = Kysely<Tabelas>
 
-export type Motor = 'sqlite' | 'postgres'
+export type { Motor } from './motor'
 
 /**
  * Which engine a handle speaks. Only the adapters in this folder and the

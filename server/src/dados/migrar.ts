@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import type pg from 'pg'
 import type { Migracao } from '../migracoes/index'
 import { MIGRACOES } from '../migracoes/index'
-import type { Motor } from './index'
+import type { Motor } from './motor'
 
 /** What the database records of a step's text on its engine: an edit of an applied step changes it. */
 export function somaDaMigracao(migracao: Migracao, motor: Motor = 'sqlite'): string {

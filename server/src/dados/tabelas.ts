@@ -570,6 +570,12 @@ export interface Arrendamentos {
   ate: number
 }
 
+/** Table sementes_de_demonstracao: the demo seeds already applied (made by the seeding itself, not by a migration). */
+export interface SementesDeDemonstracao {
+  nome: string
+  aplicada_em: string
+}
+
 export interface Tabelas {
   migracoes: Migracoes
   usuarios: Usuarios
@@ -621,4 +627,5 @@ export interface Tabelas {
   vistas_repetidas: VistasRepetidas
   envios_em_curso: EnviosEmCurso
   arrendamentos: Arrendamentos
+  sementes_de_demonstracao: SementesDeDemonstracao
 }

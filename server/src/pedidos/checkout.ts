@@ -49,8 +49,8 @@ export function taxaDeEntrega(loja: LinhaDeLoja, tipo: TipoDeEntrega, subtotalCe
 }
 
 export const GORJETA_SO_NA_ENTREGA = 'A gorjeta vai para o entregador: escolha entrega para dar uma.'
-/** R$ 100,00: more than that is a typing slip, not a tip. */
-export const GORJETA_MAXIMA_CENTS = 100_00
+/** R$ 100,00: more than that is a typing slip, not a tip (the order body holds it). */
+export { GORJETA_MAXIMA_CENTS } from '../../../contratos/checkout'
 
 export interface EntradaDoCheckout {
   usuarioId: string

@@ -6,7 +6,8 @@ import type { ItensDosPedidos, Pedidos } from '../dados/tabelas'
 import { ErroHttp } from '../apoio/erros'
 import { codigoDoPix } from '../pix/brcode'
 import { devolucaoDoPagamento } from './pagamento'
-import { estaAtivo, podeCancelar, textosDoStatus } from './status'
+import { estaAtivo, podeCancelar } from './status'
+import { textosDoStatus } from './textosDoStatus'
 
 export const PEDIDO_NAO_ENCONTRADO = new ErroHttp(404, 'Pedido não encontrado.', 'NAO_ENCONTRADO')
 

@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
+import { tipoDeEntrega } from '../../../contratos/checkout'
 import { exigirUsuario } from '../apoio/sessao'
 import { lerConsulta } from '../apoio/validacao'
 import { avaliarCheckout, GORJETA_MAXIMA_CENTS, resumoDoCheckout } from '../pedidos/checkout'
 
 const consulta = z.object({
   lojaId: z.string().min(1).max(120),
-  tipo: z.enum(['DELIVERY', 'PICKUP']).default('DELIVERY'),
+  tipo: tipoDeEntrega.default('DELIVERY'),
   enderecoId: z.string().min(1).max(120).optional(),
   cupom: z.string().trim().max(40).optional().transform((v) => (v ? v : undefined)),
   gorjetaCents: z.coerce.number().int().min(0).max(GORJETA_MAXIMA_CENTS).optional(),

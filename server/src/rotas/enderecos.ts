@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
+import { corpoDoEndereco, latitude, longitude } from '../../../contratos/endereco'
 import { ErroHttp } from '../apoio/erros'
 import { exigirUsuario } from '../apoio/sessao'
 import { lerConsulta, lerCorpo, lerParametros } from '../apoio/validacao'
@@ -12,32 +13,6 @@ import {
   tornarPadrao,
 } from '../enderecos/enderecos'
 import { geocodificar } from '../enderecos/geocodificacao'
-
-const texto = (maximo: number, nome: string) =>
-  z.string().trim().max(maximo, { error: `${nome} pode ter até ${maximo} letras.` })
-const opcional = (maximo: number, nome: string) =>
-  texto(maximo, nome)
-    .optional()
-    .transform((v) => (v ? v : undefined))
-
-const latitude = z.number().min(-90).max(90)
-const longitude = z.number().min(-180).max(180)
-
-const corpoDoEndereco = z
-  .object({
-    rua: texto(120, 'A rua').min(1, { error: 'Informe a rua.' }),
-    numero: opcional(20, 'O número'),
-    bairro: texto(80, 'O bairro').min(1, { error: 'Informe o bairro.' }),
-    complemento: opcional(80, 'O complemento'),
-    referencia: opcional(120, 'O ponto de referência'),
-    rotulo: opcional(40, 'O nome do endereço'),
-    cidadeId: z.string({ error: 'Escolha a cidade.' }).min(1).max(120),
-    latitude: latitude.optional(),
-    longitude: longitude.optional(),
-  })
-  .refine((c) => (c.latitude === undefined) === (c.longitude === undefined), {
-    error: 'Envie a latitude e a longitude juntas.',
-  })
 
 const parametros = z.object({ id: z.string().min(1).max(120) })
 const consultaDaPosicao = z.object({

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
+import { corpoDaAlteracaoDoUsuario } from '../../../contratos/usuario'
 import { ErroHttp, MENSAGENS } from '../apoio/erros'
 import { exigirUsuario } from '../apoio/sessao'
-import { lerCorpo } from '../apoio/validacao'
+import { lerCorpo, validar } from '../apoio/validacao'
 import {
   aceitarTermos,
   alterarUsuario,
@@ -15,40 +16,26 @@ import {
 } from '../usuarios'
 import { lerCpf } from '../usuarios/cpf'
 
-const corpoDaAlteracao = z
-  .object({
-    nome: z
-      .string({ error: 'Digite seu nome.' })
-      .trim()
-      .min(2, { error: 'O nome precisa ter pelo menos 2 letras.' })
-      .max(120, { error: 'O nome pode ter até 120 letras.' })
-      .optional(),
-    itensQueOdeio: z
-      .array(z.string().max(200))
-      .max(100)
-      .transform(normalizarItens)
-      .pipe(
+// What only the server does with the contract's body: the list normalised, then held to its
+// limits, and the CPF's check digits.
+const itensNormalizados = z
+  .array(z.string())
+  .transform(normalizarItens)
+  .pipe(
+    z
+      .array(
         z
-          .array(
-            z
-              .string()
-              .min(TAMANHO_DO_ITEM.minimo, { error: 'Cada item precisa ter pelo menos 2 letras.' })
-              .max(TAMANHO_DO_ITEM.maximo, { error: 'Cada item pode ter até 30 letras.' }),
-          )
-          .max(LIMITE_DE_ITENS_QUE_ODEIO, { error: `A lista pode ter até ${LIMITE_DE_ITENS_QUE_ODEIO} itens.` }),
+          .string()
+          .min(TAMANHO_DO_ITEM.minimo, { error: 'Cada item precisa ter pelo menos 2 letras.' })
+          .max(TAMANHO_DO_ITEM.maximo, { error: 'Cada item pode ter até 30 letras.' }),
       )
-      .optional(),
-    // An empty text or null forgets the saved CPF.
-    cpf: z
-      .string()
-      .max(20)
-      .nullable()
-      .optional()
-      .transform((v) => (v === undefined ? undefined : v === null || v.trim() === '' ? null : lerCpf(v))),
-  })
-  .refine((corpo) => corpo.nome !== undefined || corpo.itensQueOdeio !== undefined || corpo.cpf !== undefined, {
-    error: 'Não há nada para alterar.',
-  })
+      .max(LIMITE_DE_ITENS_QUE_ODEIO, { error: `A lista pode ter até ${LIMITE_DE_ITENS_QUE_ODEIO} itens.` }),
+  )
+const corpoDaAlteracao = corpoDaAlteracaoDoUsuario.transform(({ nome, itensQueOdeio, cpf }) => ({
+  nome,
+  itensQueOdeio: itensQueOdeio === undefined ? undefined : validar(itensNormalizados, itensQueOdeio),
+  cpf: cpf === undefined ? undefined : cpf === null || cpf.trim() === '' ? null : lerCpf(cpf),
+}))
 
 export default async function rotasDoEu(app: FastifyInstance) {
   const responder = async (id: string) => {

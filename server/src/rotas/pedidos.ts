@@ -1,44 +1,20 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
+import { corpoDoPedido as corpoDoContrato, valorDaGorjeta } from '../../../contratos/checkout'
 import { exigirUsuario } from '../apoio/sessao'
 import { lerCorpo, lerParametros } from '../apoio/validacao'
 import { avaliarPedido, cancelarPedido, guardarComprovante } from '../pedidos/acoes'
-import { GORJETA_MAXIMA_CENTS } from '../pedidos/checkout'
 import { fazerPedido } from '../pedidos/criar'
 import { pedirDeNovo } from '../pedidos/pedirDeNovo'
-import { dinheiro } from '../apoio/dinheiro'
 import { lerCpf } from '../usuarios/cpf'
 import { montarRegistro, pedidoDoUsuario, pedidosDoUsuario, registroDoPedido } from '../pedidos/registro'
 
-export const TAMANHO_DO_RECADO = 200
-
 const id = z.string().min(1).max(120)
-const gorjeta = z
-  .number()
-  .int()
-  .min(0)
-  .max(GORJETA_MAXIMA_CENTS, { error: `A gorjeta pode ser de até ${dinheiro(GORJETA_MAXIMA_CENTS)}.` })
-const corpoDoPedido = z.object({
-  chaveDeIdempotencia: z.string({ error: 'Pedido sem chave. Atualize o app.' }).trim().min(8).max(100),
-  lojaId: id,
-  tipo: z.enum(['DELIVERY', 'PICKUP'], { error: 'Escolha entrega ou retirada.' }),
-  enderecoId: id.optional(),
-  formaDePagamento: z.string({ error: 'Escolha como pagar.' }).min(1).max(40),
-  trocoParaCents: z.number().int().min(0).max(100_000_00).nullable().optional(),
-  cupom: z.string().trim().max(40).optional().transform((v) => (v ? v.toUpperCase() : undefined)),
-  observacao: z
-    .string()
-    .trim()
-    .max(TAMANHO_DO_RECADO, { error: `O recado pode ter até ${TAMANHO_DO_RECADO} letras.` })
-    .optional()
-    .transform((v) => (v ? v : undefined)),
-  nome: z.string().trim().max(120, { error: 'O nome pode ter até 120 letras.' }).optional(),
-  confirmaMaioridade: z.boolean().optional(),
-  receitaImagemId: id.optional(),
-  politicaDeSubstituicao: z.enum(['SUBSTITUTE_SIMILAR', 'CONTACT_ME', 'REMOVE_ITEM']).optional(),
-  cpf: z.string().max(20).optional().transform((v) => (v?.trim() ? lerCpf(v) : undefined)),
-  gorjetaCents: gorjeta.optional(),
-})
+// The contract's body, and what only the server does with it: the CPF's check digits.
+const corpoDoPedido = corpoDoContrato.transform((corpo) => ({
+  ...corpo,
+  cpf: corpo.cpf?.trim() ? lerCpf(corpo.cpf) : undefined,
+}))
 
 export const TAMANHO_DO_COMENTARIO = 300
 
@@ -52,7 +28,7 @@ const corpoDaAvaliacao = z.object({
     .max(TAMANHO_DO_COMENTARIO, { error: `O comentário pode ter até ${TAMANHO_DO_COMENTARIO} letras.` })
     .optional(),
   notaDoEntregador: nota.optional(),
-  gorjetaCents: gorjeta.min(1).optional(),
+  gorjetaCents: valorDaGorjeta.min(1).optional(),
 })
 
 export default async function rotasDePedidos(app: FastifyInstance) {

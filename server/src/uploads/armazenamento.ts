@@ -1,7 +1,5 @@
 import { lstat, mkdir, open, readFile, readdir, rename, rm, stat } from 'node:fs/promises'
 import path from 'node:path'
-import type { Configuracao } from '../configuracao'
-import { armazenamentoS3 } from './armazenamento-s3'
 
 /**
  * Where uploaded files are kept, by key (the server makes every key: an
@@ -93,10 +91,4 @@ export function armazenamentoLocal(pasta: string): Armazenamento {
       return lidos.flat()
     },
   }
-}
-
-/** The object store when the settings name one, else the folder in DATA_DIR. */
-export function armazenamentoDaConfiguracao(configuracao: Pick<Configuracao, 'dataDir' | 's3'>): Armazenamento {
-  if (configuracao.s3) return armazenamentoS3(configuracao.s3)
-  return armazenamentoLocal(path.join(configuracao.dataDir, 'uploads'))
 }

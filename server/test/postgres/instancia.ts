@@ -12,6 +12,8 @@ import pg from 'pg'
 export interface PostgresDeTeste {
   /** A connection URL for a database of this server. */
   url(banco: string): string
+  /** An empty database of this server; its URL. */
+  criarBanco(nome: string): Promise<string>
   parar(): Promise<void>
 }
 
@@ -53,7 +55,8 @@ function comoQuem(): { uid: number; gid: number } | undefined {
   throw new Error('running as root with neither a postgres nor a nobody user to run PostgreSQL as')
 }
 
-export async function iniciarPostgresDeTeste(binarios: string): Promise<PostgresDeTeste> {
+/** `duravel`: keep PostgreSQL's own durability (fsync on every commit), for measurements that compare engines. */
+export async function iniciarPostgresDeTeste(binarios: string, { duravel = false } = {}): Promise<PostgresDeTeste> {
   const pasta = mkdtempSync('/tmp/tuvalenzo-pg-')
   const dados = path.join(pasta, 'dados')
   const usuario = comoQuem()
@@ -71,9 +74,7 @@ export async function iniciarPostgresDeTeste(binarios: string): Promise<Postgres
     '-D', dados,
     '-k', pasta,
     '-c', 'listen_addresses=',
-    '-c', 'fsync=off',
-    '-c', 'full_page_writes=off',
-    '-c', 'synchronous_commit=off',
+    ...(duravel ? [] : ['-c', 'fsync=off', '-c', 'full_page_writes=off', '-c', 'synchronous_commit=off']),
     '-c', 'max_connections=400',
     '-c', 'log_min_messages=fatal',
   ], { stdio: ['ignore', 'ignore', 'pipe'], cwd: pasta, ...comoUsuario })
@@ -106,5 +107,16 @@ export async function iniciarPostgresDeTeste(binarios: string): Promise<Postgres
       await new Promise((r) => setTimeout(r, 50))
     }
   }
-  return { url, parar }
+  const criarBanco = async (nome: string) => {
+    if (!/^[a-z_][a-z0-9_]*$/.test(nome)) throw new Error(`not a plain database name: ${nome}`)
+    const cliente = new pg.Client({ connectionString: url('postgres') })
+    await cliente.connect()
+    try {
+      await cliente.query(`CREATE DATABASE ${nome}`)
+    } finally {
+      await cliente.end()
+    }
+    return url(nome)
+  }
+  return { url, criarBanco, parar }
 }

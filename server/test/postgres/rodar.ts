@@ -48,7 +48,10 @@ async function rodar() {
       stdio: 'inherit',
       env: { ...process.env, [VARIAVEL_DO_POSTGRES]: servidor.url('postgres') },
     })
-    return await new Promise<number>((resolve) => filho.once('exit', (codigo) => resolve(codigo ?? 1)))
+    const codigo = await new Promise<number>((resolve) => filho.once('exit', (codigo) => resolve(codigo ?? 1)))
+    // Beside the SQLite run's duration_ms above, for comparing the engines.
+    console.log(`PostgreSQL run: ${arquivos.length} test file(s) in ${((Date.now() - inicio) / 1000).toFixed(1)} s, its server's start and template included`)
+    return codigo
   } finally {
     await servidor.parar()
   }

@@ -14,10 +14,6 @@ import { telaDoProduto } from '@/vitrine/alvos';
 import { PAUSA_DA_BUSCA_MS } from '../estado';
 import { TelaDaBusca } from '../TelaDaBusca';
 
-jest.mock('expo-router', () => {
-  const router = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
-  return { router, useRouter: () => router };
-});
 jest.mock('@/core/api', () => ({ chamar: jest.fn(), urlDaImagem: () => null }));
 jest.mock('@/core/cidade', () => ({ useCidade: jest.fn() }));
 

@@ -12,10 +12,6 @@ import type { Vitrine } from '@/vitrine/consulta';
 import { categoriaDaVitrine, lojasDoFiltro, TODAS_AS_CATEGORIAS } from '../regras';
 import { TelaDaCategoria } from '../TelaDaCategoria';
 
-jest.mock('expo-router', () => {
-  const router = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
-  return { router, useRouter: () => router, useIsFocused: () => true };
-});
 jest.mock('@/core/api', () => ({ chamar: jest.fn(), urlDaImagem: () => null }));
 
 const chamada = chamar as jest.Mock;

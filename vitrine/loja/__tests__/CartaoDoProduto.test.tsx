@@ -10,7 +10,6 @@ import type { ProdutoDaLoja } from '../consulta';
 import { percentualDeDesconto } from '../desconto';
 import { produto } from './fixtures';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
 const aoAdicionar = jest.fn();
 beforeEach(() => jest.clearAllMocks());

@@ -1,13 +1,13 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { Alert } from 'react-native';
 
 import { chamar } from '@/core/api';
 import { criarCache } from '@/core/cache';
 import { ErroDaApi } from '@/core/erro';
 import { useSessao } from '@/core/sessao';
-import { chavesDoCarrinho, type Carrinho } from '@/sacola/carrinho';
+import { chavesDoCarrinho, type Carrinho } from '@/sacola/consulta';
 import Loja from '@/routes/loja/[cidade]/[loja]';
 import { CabecalhoDaLoja } from '../CabecalhoDaLoja';
 import { CartaoDoProduto } from '../CartaoDoProduto';
@@ -15,15 +15,7 @@ import type { Loja as DetalheDaLoja } from '../consulta';
 import { CANTINA, marmitaDeTamanhos, pizzaDeTamanhos } from './fixtures';
 import { chavesDosFavoritos } from '@/vitrine/favoritos';
 
-jest.mock('expo-router', () => {
-  const router = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
-  return {
-    router,
-    useRouter: () => router,
-    useLocalSearchParams: () => ({ cidade: 'lavras', loja: 'cantina' }),
-    Stack: { Screen: () => null },
-  };
-});
+jest.mocked(useLocalSearchParams).mockReturnValue({ cidade: 'lavras', loja: 'cantina' });
 jest.mock('@/core/api', () => ({ chamar: jest.fn(), urlDaImagem: () => null }));
 jest.mock('@/core/sessao', () => ({ useSessao: jest.fn() }));
 // The real components, watched: which cards and which header a change draws again.

@@ -1,24 +1,13 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { router, useLocalSearchParams } from 'expo-router';
 
 import { chamar } from '@/core/api';
-import { criarCache } from '@/core/cache';
-import { useSessao } from '@/core/sessao';
+import { desenhar, entrarComo } from '@/core/__tests__/desenhar';
 import Produto from '@/routes/produto/[cidade]/[id]';
 import type { Produto as DetalheDoProduto } from '../consulta';
 
-jest.mock('expo-router', () => {
-  const router = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
-  return {
-    router,
-    useRouter: () => router,
-    useLocalSearchParams: () => ({ cidade: 'lavras', id: 'p-acai' }),
-    Stack: { Screen: () => null },
-  };
-});
+jest.mocked(useLocalSearchParams).mockReturnValue({ cidade: 'lavras', id: 'p-acai' });
 jest.mock('@/core/api', () => ({ chamar: jest.fn(), urlDaImagem: () => null }));
-jest.mock('@/core/sessao', () => ({ useSessao: jest.fn() }));
 
 const chamada = chamar as jest.Mock;
 
@@ -72,17 +61,11 @@ function servidor(produto: DetalheDoProduto = ACAI) {
 }
 
 function entrar(itensQueOdeio: string[] | null) {
-  (useSessao as jest.Mock).mockReturnValue({
-    usuario: itensQueOdeio === null ? null : { telefone: '11999990000', itensQueOdeio },
-  });
+  entrarComo(itensQueOdeio === null ? false : { telefone: '11999990000', itensQueOdeio });
 }
 
 async function abrir() {
-  render(
-    <QueryClientProvider client={criarCache()}>
-      <Produto />
-    </QueryClientProvider>,
-  );
+  desenhar(<Produto />);
   await screen.findByRole('header', { name: 'Açaí 500 ml' });
 }
 

@@ -1,26 +1,11 @@
-import { keepPreviousData, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-
-import { chamar } from '@/core/api';
 import type { FormaDePagamento, PedidoCorpo, PoliticaDeSubstituicao, ResumoDoCheckout, TipoDeEntrega } from '@/contratos/checkout';
-import type { Pedido } from '@/contratos/pedidos';
 
-import { chavesDosEnderecos } from '@/enderecos/consulta';
-import { chavesDosPedidos } from '@/pedidos/consulta';
-
-import { cpfPronto, digitosDoCpf } from '@/conta/cpf';
+import { cpfPronto } from '@/conta/cpf';
 import { type Gorjeta, gorjetaEmCents } from '@/pedidos/gorjeta';
-import { chavesDoCarrinho } from '@/sacola/carrinho';
+import { digitosDoCpf } from '@/ui/cpf';
 
 export { GORJETAS, SEM_GORJETA, gorjetaEmCents, type EscolhaDeGorjeta, type Gorjeta } from '@/pedidos/gorjeta';
-export type { FormaDePagamento, PedidoCorpo, PoliticaDeSubstituicao, ResumoDoCheckout, TipoDeEntrega } from '@/contratos/checkout';
 
-// The summary's fee and default address come from the saved addresses, so its
-// keys sit under theirs: every address write refreshes the summary as well.
-export const chavesDoResumo = {
-  todos: () => [...chavesDosEnderecos.lista(), 'resumo'] as const,
-  resumo: (loja: string, tipo: TipoDeEntrega, endereco: string | null, cupom: string | null) =>
-    [...chavesDoResumo.todos(), loja, tipo, endereco, cupom] as const,
-};
 /** The payment rows the app knows how to show; any other code the server sends is skipped. */
 export const PAGAMENTOS: Record<FormaDePagamento, { titulo: string; descricao: string }> = {
   PIX: { titulo: 'Pix', descricao: 'Você paga na chave da loja depois de pedir' },
@@ -40,22 +25,6 @@ export const ehPagamentoConhecido = (codigo: string): codigo is FormaDePagamento
 /** The summary's payment codes that have a row to show, in its order. */
 export const pagamentosOferecidos = (resumo: ResumoDoCheckout): FormaDePagamento[] =>
   resumo.formasDePagamento.filter(ehPagamentoConhecido);
-
-export function caminhoDoResumo(loja: string, tipo: TipoDeEntrega, endereco: string | null, cupom: string | null): string {
-  const partes = [`lojaId=${encodeURIComponent(loja)}`, `tipo=${encodeURIComponent(tipo)}`];
-  if (endereco !== null) partes.push(`enderecoId=${encodeURIComponent(endereco)}`);
-  if (cupom !== null) partes.push(`cupom=${encodeURIComponent(cupom)}`);
-  return `checkout/resumo?${partes.join('&')}`;
-}
-
-/** While a new key loads, the summary of the previous key stays on screen. */
-export function useResumo(loja: string, tipo: TipoDeEntrega, endereco: string | null, cupom: string | null) {
-  return useQuery({
-    queryKey: chavesDoResumo.resumo(loja, tipo, endereco, cupom),
-    queryFn: () => chamar<ResumoDoCheckout>(caminhoDoResumo(loja, tipo, endereco, cupom)),
-    placeholderData: keepPreviousData,
-  });
-}
 
 export function enderecoEmVigor(explicito: string | null, resumo: ResumoDoCheckout | undefined): string | null {
   return explicito ?? resumo?.enderecoEscolhidoId ?? null;
@@ -139,14 +108,3 @@ export function corpoDoPedido(d: DadosDoPedido): PedidoCorpo {
   };
 }
 
-/** Sends the order; on success the cart and the orders list are marked stale. */
-export function useFazerPedido() {
-  const cache = useQueryClient();
-  return useMutation({
-    mutationFn: (corpo: PedidoCorpo) => chamar<Pick<Pedido, 'id'>>('pedidos', { metodo: 'POST', corpo }),
-    onSuccess: () => {
-      cache.invalidateQueries({ queryKey: chavesDoCarrinho.carrinho() });
-      cache.invalidateQueries({ queryKey: chavesDosPedidos.lista() });
-    },
-  });
-}

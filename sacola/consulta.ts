@@ -8,7 +8,16 @@ import { avisarErro } from '@/ui/avisarErro';
 import type { AlteracaoDoItem, Carrinho, PedidoDeAdicao } from '@/contratos/carrinho';
 import { ignorarFalha } from '@/core/erro';
 
-export type { Carrinho, CarrinhoDaLoja, ItemDoCarrinho, ItemParaAdicionar, PedidoDeAdicao } from '@/contratos/carrinho';
+export type {
+  AdicaoDeMarmita,
+  AdicaoDePizza,
+  AdicaoDeProduto,
+  Carrinho,
+  CarrinhoDaLoja,
+  ItemDoCarrinho,
+  ItemParaAdicionar,
+  PedidoDeAdicao,
+} from '@/contratos/carrinho';
 
 export const chavesDoCarrinho = {
   carrinho: () => ['carrinho'] as const,

@@ -1,0 +1,2 @@
+/** The two database engines the server speaks. */
+export type Motor = 'sqlite' | 'postgres'
