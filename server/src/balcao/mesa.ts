@@ -1,12 +1,11 @@
 import type { Ponto } from '@/contratos/pedidos'
 import { criarArrendamento } from '../apoio/arrendamento'
-import { transacao, type Dados, type Tabelas } from '../dados/index'
-import type { ExpressionBuilder } from 'kysely'
+import { transacao, type Dados } from '../dados/index'
 import { ErroHttp } from '../apoio/erros'
 import { confirmarPagamento } from './pedidos'
 import { comEntregadoresReais, type Entregadores } from '../entregadores/mesa'
 import { avisarDoPedido } from '../avisos/avisos'
-import { mudarStatus } from '../pedidos/status'
+import { mudarStatus, ultimaMudanca } from '../pedidos/status'
 
 
 export interface OpcoesDaMesa {
@@ -21,13 +20,6 @@ export async function definirMesaDaLoja(dados: Dados, lojaId: string, ligada: bo
   await dados.updateTable('lojas').set({ mesa_automatica: ligada ? 1 : 0, mesa_passo_ms: passoMs }).where('id', '=', lojaId).execute()
 }
 
-/** When the order last changed status: the desk counts its steps from there. */
-function ultimaMudanca(eb: ExpressionBuilder<Tabelas & { p: Tabelas['pedidos'] }, 'p'>) {
-  return eb
-    .selectFrom('historico_dos_pedidos as h')
-    .select((e) => e.fn.max('h.criado_em').as('ultima'))
-    .whereRef('h.pedido_id', '=', 'p.id')
-}
 
 /**
  * One look at the desk: every active order of a store with the automatic

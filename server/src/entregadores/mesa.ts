@@ -1,4 +1,5 @@
 import type { Dados } from '../dados/index'
+import { ultimaMudanca } from '../pedidos/status'
 import { ENTREGADOR_ATIVO } from './cadastro'
 
 /**
@@ -30,11 +31,7 @@ export function comEntregadoresReais(simulado: Entregadores, esperaMs: (passoDaL
           'p.entregador_id',
           'l.cidade_id',
           'l.mesa_passo_ms',
-          eb
-            .selectFrom('historico_dos_pedidos as h')
-            .select((e) => e.fn.max('h.criado_em').as('desde'))
-            .whereRef('h.pedido_id', '=', 'p.id')
-            .as('desde'),
+          ultimaMudanca(eb).as('desde'),
         ])
         .where('p.id', '=', pedidoId)
         .executeTakeFirst()

@@ -2,7 +2,8 @@ import type { StatusDoPagamento, StatusDoPedido, TipoDoPedido } from '@/contrato
 import { ErroHttp } from '../apoio/erros'
 import { avisarDoPedido } from '../avisos/avisos'
 import { textosDoStatus } from './textosDoStatus'
-import { transacao, type Dados } from '../dados/index'
+import type { ExpressionBuilder } from 'kysely'
+import { transacao, type Dados, type Tabelas } from '../dados/index'
 
 /**
  * Who asks for a change. The customer only cancels; the store's desk moves
@@ -187,4 +188,12 @@ export async function historicoDoPedido(dados: Dados, pedidoId: string): Promise
     .orderBy('id')
     .$narrowType<{ ator: Ator | null }>()
     .execute()
+}
+
+/** When the order last changed status: the automatic desk counts its steps from there. */
+export function ultimaMudanca(eb: ExpressionBuilder<Tabelas & { p: Tabelas['pedidos'] }, 'p'>) {
+  return eb
+    .selectFrom('historico_dos_pedidos as h')
+    .select((e) => e.fn.max('h.criado_em').as('ultima'))
+    .whereRef('h.pedido_id', '=', 'p.id')
 }
