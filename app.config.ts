@@ -147,7 +147,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         : undefined,
     },
     web: {
-      output: 'single',
+      // The server draws the home per city and the app takes it over (routes/+html.tsx, server/src/web/inicio.ts).
+      output: 'server',
       bundler: 'metro',
       name: 'Tuvalenzo Entrega',
       shortName: 'Tuvalenzo',
@@ -156,7 +157,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       backgroundColor: '#F5F6F8',
     },
     plugins: [
-      ['expo-router', { root: './routes', asyncRoutes: { web: true, default: false }, ...(host ? { origin: `https://${host}` } : {}) }],
+      ['expo-router', { root: './routes', unstable_useServerRendering: true, asyncRoutes: { web: true, default: false }, ...(host ? { origin: `https://${host}` } : {}) }],
       [
         'expo-splash-screen',
         { backgroundColor: '#E65100', image: './assets/abertura.png', imageWidth: 160, resizeMode: 'contain' },

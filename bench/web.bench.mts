@@ -64,6 +64,11 @@ async function medirUmaVez(navegador: Awaited<ReturnType<typeof chromium.launch>
   }
   await contexto.addInitScript(MEDIR_NA_PAGINA, seletor);
   const { pagina, fechar } = await abrir(contexto);
+  const erros: string[] = [];
+  pagina.on('console', (m) => {
+    if (m.type() === 'error') erros.push(m.text());
+  });
+  pagina.on('pageerror', (e) => erros.push(e.message));
   const api: { caminho: string; inicio: number }[] = [];
   const t0 = Date.now();
   pagina.on('request', (r) => {
@@ -71,12 +76,20 @@ async function medirUmaVez(navegador: Awaited<ReturnType<typeof chromium.launch>
     if (pathname.startsWith('/api/')) api.push({ caminho: pathname.replace('/api/app/v1/', ''), inicio: Date.now() - t0 });
   });
   await pagina.goto(url, { waitUntil: 'load', timeout: 120_000 });
-  await pagina.waitForFunction(() => (window as unknown as { __medida?: { primeiro?: number } }).__medida?.primeiro != null, null, { timeout: 120_000, polling: 250 });
+  await pagina.waitForFunction(
+    () => {
+      const medida = (window as unknown as { __medida?: { primeiro?: number; interativo?: number } }).__medida;
+      return medida?.primeiro != null && medida.interativo != null;
+    },
+    null,
+    { timeout: 120_000, polling: 250 },
+  );
   // Let late paints, long tasks and requests settle before reading.
   await pagina.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => undefined);
   await pagina.waitForTimeout(1500);
   const medida = (await pagina.evaluate(() => (window as unknown as { __lerMedida: () => Medida }).__lerMedida())) as Medida;
   medida.api = api.map((a) => a.caminho);
+  medida.erros = erros;
   await fechar();
   return medida;
 }

@@ -1,6 +1,7 @@
 import type { Abertura } from './abertura.tipo';
 
-// The page draws the splash itself (public/index.html), before any script runs.
+// The page draws the splash itself (routes/+html.tsx), before any script runs; a page the
+// server drew shows its home instead, the splash hidden (and removed all the same).
 export const abertura: Abertura = {
   segurar: () => undefined,
   soltar: () => {

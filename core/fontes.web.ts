@@ -3,12 +3,17 @@ import { useEffect, useState } from 'react';
 import type { UseFontesCarregadas } from './fontes.tipo';
 import { ignorarFalha } from '@/core/erro';
 
-// Declared and preloaded by the page (public/index.html) as WOFF2 cut to
+import { dadosDaPagina } from './paginaDoServidor';
+
+// Declared and preloaded by the page (routes/+html.tsx) as WOFF2 cut to
 // Portuguese, under the names the theme uses; the phones' TTF files never
 // reach the browser.
 const FACES = ['Poppins_700Bold', 'Poppins_800ExtraBold', 'DMSans_400Regular', 'DMSans_500Medium', 'DMSans_700Bold'];
 
-let prontas = false;
+// A page the server drew was painted with the faces declared (font-display:
+// block holds its text until they are in), so the tree that takes it over
+// starts drawn too; on the server there is nothing to wait for.
+let prontas = typeof document === 'undefined' || dadosDaPagina() !== null;
 // Once per page: every root waits on the same loads.
 const carregando =
   typeof document === 'undefined' || !document.fonts

@@ -57,7 +57,8 @@ export function construirBalcao(pasta) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const pasta = path.resolve(raiz, process.argv[2] || process.env.WEB_DIR || 'dist');
+  // The web build's client half, where the server looks for it.
+  const pasta = path.join(path.resolve(raiz, process.argv[2] || process.env.WEB_DIR || 'dist'), 'client');
   const { nome, bytes } = construirBalcao(pasta);
   console.log(`Balcão: ${path.relative(raiz, path.join(pasta, 'balcao', nome))} (${(bytes / 1024).toFixed(0)} KB)`);
 }

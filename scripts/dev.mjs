@@ -14,7 +14,7 @@ const { construirServidor, iniciarServidor } = await import('./servidor.mjs');
 construirServidor();
 // The store's desk is no Metro page: its bundle (a second or so) goes where the server serves the web build.
 const { construirBalcao } = await import('./balcao.mjs');
-construirBalcao(path.resolve(raiz, process.env.WEB_DIR || 'dist'));
+construirBalcao(path.join(path.resolve(raiz, process.env.WEB_DIR || 'dist'), 'client'));
 const { ambienteDoServidorParaOEmulador, emuladorDaExecucaoLocal, mostrarCodigos } = await import('./emulador.mjs');
 
 const host = process.env.HOST || '127.0.0.1';

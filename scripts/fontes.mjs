@@ -1,6 +1,6 @@
 // The web's fonts: the five faces the theme uses, cut to the characters
 // Portuguese text needs and packed as WOFF2, for the page to preload beside
-// the JavaScript (public/index.html declares them). Run again after changing
+// the JavaScript (routes/+html.tsx declares them). Run again after changing
 // the faces (npm run fontes); the files it writes are committed.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';

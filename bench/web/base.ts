@@ -37,7 +37,9 @@ export default function Inicio() {
 `,
 };
 
+/** Into `saida`'s client/ half, where the server serves a web build from. */
 export async function construirBase(saida: string): Promise<void> {
+  const cliente = path.join(saida, 'client');
   const projeto = path.join(raiz, '.bench-base');
   rmSync(projeto, { recursive: true, force: true });
   for (const [nome, conteudo] of Object.entries(ARQUIVOS)) {
@@ -45,13 +47,13 @@ export async function construirBase(saida: string): Promise<void> {
     writeFileSync(path.join(projeto, nome), conteudo);
   }
   try {
-    const r = spawnSync(process.execPath, [path.join(raiz, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--clear', '--output-dir', saida], {
+    const r = spawnSync(process.execPath, [path.join(raiz, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--clear', '--output-dir', cliente], {
       cwd: projeto,
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
       encoding: 'utf8',
     });
     if (r.status !== 0) throw new Error(`A página de base não foi construída.\n${r.stdout}${r.stderr}`);
-    comprimirPasta(saida);
+    comprimirPasta(cliente);
   } finally {
     rmSync(projeto, { recursive: true, force: true });
   }

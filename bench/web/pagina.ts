@@ -6,6 +6,8 @@ export interface Medida {
   lcp: number | null;
   /** When the first element of interest (a store card; the bare page's text) was painted on screen. */
   primeiro: number | null;
+  /** When the first element of interest on screen could take a tap: React had attached its props (its press handler) to it. */
+  interativo: number | null;
   /** When the app drew its first frame (its splash began to leave); null for a page without the splash. */
   primeiroQuadro: number | null;
   longas: { quantidade: number; totalMs: number; bloqueioDepoisDoFcpMs: number };
@@ -13,9 +15,11 @@ export interface Medida {
   /** API calls as they left, with their start in the page's timeline. */
   chamadas: { caminho: string; inicio: number }[];
   api: string[];
+  /** Errors the page printed or threw (a failed hydration is one), filled in by the harness. */
+  erros: string[];
 }
 
-type Janela = Window & { __medida?: { primeiro?: number }; __lerMedida?: () => Medida };
+type Janela = Window & { __medida?: { primeiro?: number; interativo?: number }; __lerMedida?: () => Medida };
 
 /** Serialized into the page by addInitScript: keep it self-contained. */
 export function MEDIR_NA_PAGINA(seletor: string): void {
@@ -55,6 +59,17 @@ export function MEDIR_NA_PAGINA(seletor: string): void {
     requestAnimationFrame(() => setTimeout(() => (w.__medida!.primeiro = performance.now()), 0));
   });
   olhar.observe(document, { childList: true, subtree: true, attributes: true });
+  // React attaches its props to an element without touching the DOM, so this is looked for every few
+  // milliseconds (an inline callback: a named function would carry a helper the page does not have).
+  const procurando = setInterval(() => {
+    const pronto = Array.from(document.querySelectorAll(seletor)).some((e) => {
+      const r = e.getBoundingClientRect();
+      return r.width > 0 && r.top < innerHeight && r.bottom > 0 && Object.keys(e).some((k) => k.startsWith('__reactProps'));
+    });
+    if (!pronto) return;
+    clearInterval(procurando);
+    w.__medida!.interativo = performance.now();
+  }, 10);
   w.__lerMedida = () => {
     const recursos = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     const scripts = recursos.filter((r) => r.initiatorType === 'script' || /\.js(\?|$)/.test(r.name));
@@ -63,6 +78,7 @@ export function MEDIR_NA_PAGINA(seletor: string): void {
       fcp,
       lcp: estado.lcp,
       primeiro: w.__medida?.primeiro ?? null,
+      interativo: w.__medida?.interativo ?? null,
       primeiroQuadro: document.getElementById('abertura') || primeiroQuadro != null ? primeiroQuadro : null,
       longas: {
         quantidade: estado.longas.length,
@@ -78,6 +94,7 @@ export function MEDIR_NA_PAGINA(seletor: string): void {
         .filter((r) => new URL(r.name).pathname.startsWith('/api/'))
         .map((r) => ({ caminho: new URL(r.name).pathname.replace('/api/app/v1/', ''), inicio: Math.round(r.startTime) })),
       api: [],
+      erros: [],
     };
   };
 }

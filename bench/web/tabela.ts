@@ -40,8 +40,9 @@ export function imprimirTabela({ doApp, daBase, passos, configuracao, vitrine, r
     ]);
   };
   tempo('Primeira pintura com conteúdo (FCP)', (m) => m.fcp, 1.2);
-  tempo('Maior pintura com conteúdo (LCP)', (m) => m.lcp, 1.5);
-  tempo('Primeiro cartão de loja (base: seu texto)', (m) => m.primeiro, 1.6);
+  tempo('Maior pintura com conteúdo (LCP)', (m) => m.lcp, 0.3);
+  tempo('Primeiro cartão de loja (base: seu texto)', (m) => m.primeiro, 0.3);
+  tempo('Interativo: o primeiro cartão aceita um toque', (m) => m.interativo, 1.3);
   const jsA = mediana(doApp.map((m) => m.js.transferidoBytes));
   const jsB = mediana(daBase.map((m) => m.js.transferidoBytes));
   const brA = mediana(doApp.map((m) => m.js.brutoBytes));
@@ -51,12 +52,23 @@ export function imprimirTabela({ doApp, daBase, passos, configuracao, vitrine, r
     'JavaScript transferido / bruto',
     `${kb(jsA)} / ${kb(brA)} em ${mediana(doApp.map((m) => m.js.arquivos))} arquivos`,
     `${kb(jsB)} / ${kb(brB)}`,
-    `${razaoJs.toFixed(2)} / ${(brA / brB).toFixed(2)}${razaoJs <= 1.6 ? ' ≤ 1.6 ok' : ' > 1.6 FORA DA META'}`,
+    `${razaoJs.toFixed(2)} / ${(brA / brB).toFixed(2)}${razaoJs <= 1.4 ? ' ≤ 1.4 ok' : ' > 1.4 FORA DA META'}`,
     razaoJs,
   ]);
   const longas = (ms: Medida[]) =>
     `${mediana(ms.map((m) => m.longas.quantidade))}, ${mediana(ms.map((m) => m.longas.totalMs)).toFixed(0)} ms, ${mediana(ms.map((m) => m.longas.bloqueioDepoisDoFcpMs)).toFixed(0)} ms bloqueando depois do FCP`;
   linhas.push(['Tarefas longas (quantidade, total, bloqueio)', longas(doApp), longas(daBase), '', null]);
+  // A page taken over with a mismatch logs React's recoverable error (#418 and its kin) or its dev text.
+  const deHidratacao = (m: Medida) => m.erros.filter((e) => /hydrat|Minified React error #(418|419|421|422|423|425)/i.test(e)).length;
+  const comErro = (ms: Medida[]) => ms.filter((m) => deHidratacao(m) > 0).length;
+  const outros = (ms: Medida[]) => ms.reduce((s, m) => s + m.erros.length - deHidratacao(m), 0);
+  linhas.push([
+    'Rodadas com erro de hidratação (outros erros no console)',
+    `${comErro(doApp)}/${doApp.length} (${outros(doApp)})`,
+    `${comErro(daBase)}/${daBase.length} (${outros(daBase)})`,
+    comErro(doApp) === 0 ? 'nenhuma ok' : 'FORA DA META',
+    null,
+  ]);
 
   console.log(`\nInício no celular barato (CPU ×4, 150 ms, 1,6 Mbps ↓, 750 kbps ↑; cache frio; 390×844; ${rodadas} rodadas alternadas; medianas (mín–máx))\n`);
   console.log('| Medida | Início do app | Página de base | Razão |');
@@ -74,6 +86,8 @@ export function imprimirTabela({ doApp, daBase, passos, configuracao, vitrine, r
   } else if (daVitrine && exemplo.fcp != null) {
     console.log(`  a vitrine ${daVitrine.inicio < exemplo.fcp ? 'sai antes' : 'sai DEPOIS'} da primeira pintura`);
   }
+  const erros = [...new Set(doApp.flatMap((m) => m.erros))];
+  if (erros.length > 0) console.log(`\nErros no console do app:\n${erros.slice(0, 10).map((e) => `  ${e.slice(0, 300)}`).join('\n')}`);
   console.log('\nChamadas à API por passo (sem limitação):');
   for (const p of passos) console.log(`  ${p.nome.padEnd(14)} ${String(p.pedidos.length).padStart(2)}  ${p.pedidos.join(', ')}`);
   const razao = vitrine / configuracao;

@@ -123,14 +123,20 @@ async function abrirInicio() {
 }
 
 /**
- * Reloads the home and gives the storefront the page itself was answered
- * with: opening hours follow the clock, so a copy read earlier could already
- * disagree about which stores are open.
+ * Reloads the home and gives the storefront the page itself was drawn with
+ * (the server hands it over in the page): opening hours follow the clock, so
+ * a copy read earlier could already disagree about which stores are open.
  */
 async function recarregarComAVitrine(pagina: Page): Promise<Vitrine> {
-  const resposta = pagina.waitForResponse((r) => new URL(r.url()).pathname.endsWith(`/cidades/${cidade}/vitrine`));
   await pagina.reload();
-  return (await (await resposta).json()) as Vitrine;
+  const texto = await pagina.waitForFunction(
+    (slug) => {
+      const dados = document.getElementById('dados-da-pagina')?.textContent;
+      return dados && (JSON.parse(dados) as { cidade: string }).cidade === slug ? dados : null;
+    },
+    cidade,
+  );
+  return (JSON.parse((await texto.jsonValue()) as string) as { vitrine: Vitrine }).vitrine;
 }
 
 describe('the home storefront', () => {
@@ -151,13 +157,13 @@ describe('the home storefront', () => {
     await contexto.close();
   });
 
-  it("a first load reads the configuration, the cities and the storefront once each, and the home's code comes beside the bundle", async () => {
+  it("a first load reads neither the configuration, the cities nor the storefront (the page hands them over), and the home's code comes beside the bundle", async () => {
     const { contexto, pagina } = await abrirInicio();
     const leituras = escutarPedidos(pagina, new RegExp(`^(configuracao|cidades|cidades/${cidade}/vitrine)$`));
     await pagina.reload();
     await pagina.getByRole('button', { name: /, aberta(, |$)/ }).first().waitFor();
     await pagina.waitForLoadState('networkidle');
-    assert.deepEqual(leituras.map((l) => l.caminho).sort(), ['cidades', `cidades/${cidade}/vitrine`, 'configuracao']);
+    assert.deepEqual(leituras.map((l) => l.caminho), []);
 
     // Every script the home ran is one of the page's own (the home's chunks among them), none found by the bundle once it had run.
     const { doHtml, carregados } = await pagina.evaluate(() => ({

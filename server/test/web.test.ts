@@ -10,9 +10,10 @@ const HTML = { accept: 'text/html,application/xhtml+xml,*/*;q=0.8' }
 describe('web build and single-page fallback', () => {
   it('serves the build, and index.html for app routes, but JSON 404 for the API and missing files', async (t) => {
     const { pedir, configuracao } = await criarAmbiente(t)
-    mkdirSync(path.join(configuracao.webDir, '_expo'), { recursive: true })
-    writeFileSync(path.join(configuracao.webDir, 'index.html'), '<html>app</html>')
-    writeFileSync(path.join(configuracao.webDir, '_expo', 'app.js'), 'console.log(1)')
+    const cliente = path.join(configuracao.webDir, 'client')
+    mkdirSync(path.join(cliente, '_expo'), { recursive: true })
+    writeFileSync(path.join(cliente, 'index.html'), '<html>app</html>')
+    writeFileSync(path.join(cliente, '_expo', 'app.js'), 'console.log(1)')
 
     assert.equal((await pedir('GET', '/', { cabecalhos: HTML })).texto, '<html>app</html>')
     const js = await pedir('GET', '/_expo/app.js', { cabecalhos: { accept: '*/*' } })
@@ -37,14 +38,14 @@ describe('web build and single-page fallback', () => {
 
   it('sends the compressed copy the browser accepts, and lets hashed files be cached for good', async (t) => {
     const { pedir, configuracao, app } = await criarAmbiente(t)
-    const pasta = path.join(configuracao.webDir, '_expo', 'static', 'js', 'web')
+    const pasta = path.join(configuracao.webDir, 'client', '_expo', 'static', 'js', 'web')
     mkdirSync(pasta, { recursive: true })
     const nome = 'entry-0123456789abcdef0123456789abcdef.js'
     const codigo = 'console.log("tuvalenzo");'.repeat(100)
     writeFileSync(path.join(pasta, nome), codigo)
     writeFileSync(path.join(pasta, `${nome}.br`), brotliCompressSync(codigo))
     writeFileSync(path.join(pasta, `${nome}.gz`), gzipSync(codigo))
-    writeFileSync(path.join(configuracao.webDir, 'index.html'), '<html>app</html>')
+    writeFileSync(path.join(configuracao.webDir, 'client', 'index.html'), '<html>app</html>')
     const url = `/_expo/static/js/web/${nome}`
 
     for (const [aceita, codificacao] of [
@@ -112,9 +113,10 @@ describe('service pages and pictures', () => {
 describe("the store's desk page", () => {
   it('serves the desk at /balcao and below it, apart from the app', async (t) => {
     const { pedir, configuracao } = await criarAmbiente(t, { semear: false })
-    mkdirSync(path.join(configuracao.webDir, 'balcao'), { recursive: true })
-    writeFileSync(path.join(configuracao.webDir, 'index.html'), '<html>app</html>')
-    writeFileSync(path.join(configuracao.webDir, 'balcao', 'index.html'), '<html>balcao</html>')
+    const cliente = path.join(configuracao.webDir, 'client')
+    mkdirSync(path.join(cliente, 'balcao'), { recursive: true })
+    writeFileSync(path.join(cliente, 'index.html'), '<html>app</html>')
+    writeFileSync(path.join(cliente, 'balcao', 'index.html'), '<html>balcao</html>')
     for (const url of ['/balcao', '/balcao/', '/balcao/pedido/1']) {
       const r = await pedir('GET', url, { cabecalhos: HTML })
       assert.equal(r.status, 200, url)

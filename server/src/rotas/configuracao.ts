@@ -1,13 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Configuracao } from '@/contratos/configuracao'
+import { configuracaoDoApp } from '../configuracaoDoApp'
 
 export default async function rotasDeConfiguracao(app: FastifyInstance) {
-  app.get('/configuracao', async (): Promise<Configuracao> => {
-    const { recursos, suporteWhatsapp, googleMapsApiKey } = app.configuracao
-    return {
-      recursos: { pedidoPorLista: recursos.pedidoPorLista, modoEntregador: recursos.modoEntregador },
-      textos: suporteWhatsapp ? { suporteWhatsapp } : {},
-      ...(googleMapsApiKey ? { googleMapsApiKey } : {}),
-    }
-  })
+  app.get('/configuracao', async (): Promise<Configuracao> => configuracaoDoApp(app.configuracao))
 }

@@ -4,13 +4,15 @@ import path from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { enviarErro, MENSAGENS } from '../apoio/erros'
+import { registrarInicio, pastasDaWeb } from './inicio'
 import { PAGINA_SEM_BUILD } from './paginas'
 
 export const pastaDeImagens = (dataDir: string) => path.join(dataDir, 'imagens')
 
 /**
- * The web build at "/" and the generated pictures at "/imagens/". Uploads
- * are deliberately not served: prescriptions and receipts are private.
+ * The web build (its client half) at "/", the home drawn by its server half,
+ * and the generated pictures at "/imagens/". Uploads are deliberately not
+ * served: prescriptions and receipts are private.
  */
 export async function registrarEstatico(app: FastifyInstance) {
   const { webDir, dataDir } = app.configuracao
@@ -23,10 +25,11 @@ export async function registrarEstatico(app: FastifyInstance) {
     decorateReply: false,
     index: false,
   })
+  registrarInicio(app, (reply) => enviarCasca(reply, app.configuracao.webDir, false))
   // The build may be produced after the server starts; files are looked up
   // per request, so it shows up without a restart.
   await app.register(fastifyStatic, {
-    root: webDir,
+    root: pastasDaWeb(webDir).cliente,
     prefix: '/',
     // The build step leaves .br and .gz copies beside its text files.
     preCompressed: true,
@@ -55,12 +58,14 @@ export async function aoNaoEncontrar(request: FastifyRequest, reply: FastifyRepl
     return enviarErro(reply, 404, MENSAGENS.naoEncontrado, 'NAO_ENCONTRADO')
   }
   // The store's desk is a page of its own in the build's balcao/ folder; any
-  // other deep link opens the app itself. Read per request, so a build made
-  // while the server runs is picked up.
+  // other deep link opens the app itself, drawn in the browser.
   const doBalcao = caminho === '/balcao' || caminho.startsWith('/balcao/')
-  const indice = await readFile(
-    path.join(request.server.configuracao.webDir, ...(doBalcao ? ['balcao', 'index.html'] : ['index.html'])),
-  ).catch(() => null)
+  return enviarCasca(reply, request.server.configuracao.webDir, doBalcao)
+}
+
+/** Read per request, so a build made while the server runs is picked up. */
+async function enviarCasca(reply: FastifyReply, webDir: string, doBalcao: boolean) {
+  const indice = await readFile(path.join(pastasDaWeb(webDir).cliente, ...(doBalcao ? ['balcao', 'index.html'] : ['index.html']))).catch(() => null)
   if (indice) {
     return reply.code(200).header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(indice)
   }
