@@ -5,7 +5,7 @@ import { formatarCpf } from '@/ui/cpf';
 import { dinheiro } from '@/ui/dinheiro';
 
 import { mensagemDoErro } from './api';
-import { type PedidoNoBalcao, useMoverPedido, usePedido } from './consultas';
+import { type CorpoDoMovimento, type PedidoNoBalcao, useMoverPedido, usePedido } from './consultas';
 import {
   acoesDoPedido,
   hora,
@@ -55,7 +55,7 @@ function PedidoAberto({ pedido: p }: { pedido: PedidoNoBalcao }) {
   const [recusando, setRecusando] = useState(false);
   const ocupado = mover.isPending;
   const { acoes, podeRecusar } = acoesDoPedido(p);
-  const fazer = (caminho: string, corpo?: unknown) => {
+  const fazer = (caminho: string, corpo?: CorpoDoMovimento) => {
     // One move at a time: a second tap while the first is on its way does nothing.
     if (mover.isPending) return;
     mover.mutate({ caminho, corpo }, { onSuccess: () => setRecusando(false) });
@@ -146,7 +146,7 @@ function Item({
   podeSeparar: boolean;
   podeTrocar: boolean;
   ocupado: boolean;
-  fazer: (caminho: string, corpo?: unknown) => void;
+  fazer: (caminho: string, corpo?: CorpoDoMovimento) => void;
 }) {
   const [trocando, setTrocando] = useState(false);
   const [nome, setNome] = useState('');

@@ -1,6 +1,12 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import type {
+  CorpoDaEntradaNoBalcao,
+  CorpoDaMesa,
+  CorpoDaPausa,
+  CorpoDaRecusa,
+  CorpoDaTroca,
+  CorpoDoEsgotado,
   DiaDaLoja,
   EntradaNoBalcao,
   ListaDoBalcao,
@@ -12,6 +18,9 @@ import type {
 
 import { chamar } from './api';
 import { guardarSessao, sairDaSessao } from './sessao';
+
+/** The bodies of the moves that carry one: a refusal's reason, a line swapped. */
+export type CorpoDoMovimento = CorpoDaRecusa | CorpoDaTroca;
 
 export type { DiaDaLoja, ListaDoBalcao, PedidoNoBalcao, ProdutoNoBalcao, TotaisDeHoje };
 
@@ -54,7 +63,7 @@ export function usePedido(id: string) {
 export function useMoverPedido(id: string) {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: ({ caminho, corpo }: { caminho: string; corpo?: unknown }) =>
+    mutationFn: ({ caminho, corpo }: { caminho: string; corpo?: CorpoDoMovimento }) =>
       chamar<PedidoNoBalcao>('POST', `pedidos/${encodeURIComponent(id)}/${caminho}`, corpo),
     onSuccess: (pedido) => {
       cache.setQueryData(chavesDoBalcao.pedido(id), pedido);
@@ -68,7 +77,7 @@ export function useMoverPedido(id: string) {
 
 export function useEntrar() {
   return useMutation({
-    mutationFn: (dados: { lojaId: string; codigo: string }) => chamar<EntradaNoBalcao>('POST', 'entrar', dados),
+    mutationFn: (dados: CorpoDaEntradaNoBalcao) => chamar<EntradaNoBalcao>('POST', 'entrar', dados),
     onSuccess: guardarSessao,
   });
 }
@@ -92,7 +101,7 @@ export function useDiaDaLoja() {
 export function usePausar() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: (pausada: boolean) => chamar<DiaDaLoja>('POST', 'pausa', { pausada }),
+    mutationFn: (pausada: boolean) => chamar<DiaDaLoja>('POST', 'pausa', { pausada } satisfies CorpoDaPausa),
     onSuccess: (dia) => cache.setQueryData(chavesDoBalcao.loja(), dia),
   });
 }
@@ -100,7 +109,7 @@ export function usePausar() {
 export function useMesaAutomatica() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: (ligada: boolean) => chamar<{ ligada: boolean }>('POST', 'mesa-automatica', { ligada }),
+    mutationFn: (ligada: boolean) => chamar<{ ligada: boolean }>('POST', 'mesa-automatica', { ligada } satisfies CorpoDaMesa),
     onSuccess: () => cache.invalidateQueries({ queryKey: chavesDoBalcao.loja() }),
   });
 }
@@ -113,7 +122,7 @@ export function useEsgotado() {
   const cache = useQueryClient();
   return useMutation({
     mutationFn: ({ id, esgotado }: { id: string; esgotado: boolean }) =>
-      chamar<ProdutoNoBalcao>('POST', `produtos/${encodeURIComponent(id)}/esgotado`, { esgotado }),
+      chamar<ProdutoNoBalcao>('POST', `produtos/${encodeURIComponent(id)}/esgotado`, { esgotado } satisfies CorpoDoEsgotado),
     onSuccess: (produto) =>
       cache.setQueryData<ProdutosNoBalcao>(chavesDoBalcao.produtos(), (lista) =>
         lista ? { produtos: lista.produtos.map((p) => (p.id === produto.id ? produto : p)) } : lista,

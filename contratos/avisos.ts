@@ -1,7 +1,8 @@
 /**
  * The live stream of GET eventos (server-sent events): what each event's
- * `data` carries, by the event's name. Types only.
+ * `data` carries, by the event's name; and the phone's push token body.
  */
+import { z } from 'zod';
 
 /** `status`: one of the user's orders moved to another status. */
 export interface AvisoDeStatus {
@@ -38,3 +39,12 @@ export type NomeDoAviso = keyof AvisosDoFluxo;
 export interface TokenDePush {
   token: string;
 }
+
+/** What Expo's push tokens look like: anything else is refused before it is stored. */
+export const FORMATO_DO_TOKEN = /^(ExponentPushToken|ExpoPushToken)\[[A-Za-z0-9_-]{10,200}\]$/;
+
+/** Body of POST and DELETE eu/push: this phone's push token. Strict: a member it lacks is refused. */
+export const corpoDoTokenDePush = z.strictObject({
+  token: z.string().max(300).regex(FORMATO_DO_TOKEN, { error: 'Token de notificação inválido.' }),
+});
+export type CorpoDoTokenDePush = z.input<typeof corpoDoTokenDePush>;

@@ -89,3 +89,26 @@ export const corpoDoPedido = z.strictObject({
 })
 /** What the app sends. */
 export type PedidoCorpo = z.input<typeof corpoDoPedido>
+
+export const TAMANHO_DO_COMENTARIO = 300
+const nota = z.number().int().min(1, { error: 'As notas vão de 1 a 5.' }).max(5, { error: 'As notas vão de 1 a 5.' })
+
+/**
+ * Body of POST pedidos/{id}/avaliar. It sits here, beside the tip it shares with the order's
+ * body. Strict: a member it lacks is refused.
+ */
+export const corpoDaAvaliacao = z.strictObject({
+  notaDaLoja: nota.optional(),
+  comentarioDaLoja: z
+    .string()
+    .max(TAMANHO_DO_COMENTARIO, { error: `O comentário pode ter até ${TAMANHO_DO_COMENTARIO} letras.` })
+    .optional(),
+  notaDoEntregador: nota.optional(),
+  /** A tip for the courier of a delivered order that had none. */
+  gorjetaCents: valorDaGorjeta.min(1).optional(),
+})
+export type CorpoDaAvaliacao = z.input<typeof corpoDaAvaliacao>
+
+/** Body of POST pedidos/{id}/comprovante: the uploaded picture of the Pix receipt. Strict. */
+export const corpoDoComprovante = z.strictObject({ imagemId: id })
+export type CorpoDoComprovante = z.input<typeof corpoDoComprovante>

@@ -1,7 +1,8 @@
 /**
  * The courier panel (GET entregador/painel) and its rides. Every member of
- * the panel is always present. Types only.
+ * the panel is always present; and the bodies the courier sends.
  */
+import { z } from 'zod'
 
 export interface LojaDaCorrida {
   nome: string
@@ -52,9 +53,24 @@ export interface PainelDoEntregador {
   avulsasDisponiveis: unknown[]
 }
 
-export type AcaoDaCorrida = 'aceitar' | 'recusar' | 'avancar'
+/** The move in POST entregador/corridas/{id}/{acao}. */
+export const acaoDaCorrida = z.enum(['aceitar', 'recusar', 'avancar'], { error: 'Ação de corrida desconhecida.' })
+export type AcaoDaCorrida = z.infer<typeof acaoDaCorrida>
 
-export interface CorpoDaAcao {
-  tipo: 'pedido'
-  status?: 'PICKED_UP' | 'DELIVERED'
-}
+/** Body of POST entregador/disponibilidade. Strict: a member it lacks is refused. */
+export const corpoDaDisponibilidade = z.strictObject({ online: z.boolean() })
+export type CorpoDaDisponibilidade = z.input<typeof corpoDaDisponibilidade>
+
+/** Body of POST entregador/corridas/{id}/{acao}; `status` says which step "avancar" takes. Strict. */
+export const corpoDaAcao = z.strictObject({
+  tipo: z.literal('pedido', { error: 'Só corridas de pedidos por aqui.' }),
+  status: z.enum(['PICKED_UP', 'DELIVERED'], { error: 'Diga se pegou ou entregou o pedido.' }).optional(),
+})
+export type CorpoDaAcao = z.input<typeof corpoDaAcao>
+
+/** Body of POST entregador/localizacao: where the courier is now. Strict. */
+export const corpoDaPosicao = z.strictObject({
+  latitude: z.number().finite().min(-90).max(90),
+  longitude: z.number().finite().min(-180).max(180),
+})
+export type CorpoDaPosicao = z.input<typeof corpoDaPosicao>

@@ -5,7 +5,7 @@
  */
 
 import type { Carrinho } from './carrinho';
-import type { PoliticaDeSubstituicao } from './checkout';
+import type { CorpoDaAvaliacao, CorpoDoComprovante, PoliticaDeSubstituicao } from './checkout';
 
 export type StatusDoPedido =
   | 'PENDING_PAYMENT'
@@ -153,11 +153,5 @@ export interface PedidoDeNovo {
   mensagem?: string;
 }
 
-/** POST pedidos/{id}/avaliar. */
-export interface CorpoDaAvaliacao {
-  notaDaLoja?: number;
-  comentarioDaLoja?: string;
-  notaDoEntregador?: number;
-  /** A tip for the courier of a delivered order that had none. */
-  gorjetaCents?: number;
-}
+/** POST pedidos/{id}/avaliar, declared with the order's body (they share the tip). */
+export type { CorpoDaAvaliacao, CorpoDoComprovante };

@@ -1,3 +1,5 @@
+import type { CorpoDoTokenDePush } from '@/contratos/avisos';
+
 import { chamar } from './api';
 import { aoTocarNoAviso, tokenDoAparelho } from './avisosDoCelular';
 import { apagarSeguro, gravarSeguro, lerSeguro } from './armazenamento';
@@ -16,7 +18,8 @@ const CHAVE_DO_TOKEN_DE_PUSH = 'tuvalenzo.push';
 export async function registrarAvisosNoCelular(perguntar: boolean): Promise<void> {
   const token = await tokenDoAparelho(perguntar);
   if (!token) return;
-  await chamar('eu/push', { metodo: 'POST', corpo: { token } });
+  const corpo: CorpoDoTokenDePush = { token };
+  await chamar('eu/push', { metodo: 'POST', corpo });
   await gravarSeguro(CHAVE_DO_TOKEN_DE_PUSH, token);
 }
 
@@ -24,7 +27,8 @@ export async function registrarAvisosNoCelular(perguntar: boolean): Promise<void
 export async function esquecerAvisosNoCelular(): Promise<void> {
   const token = await lerSeguro(CHAVE_DO_TOKEN_DE_PUSH).catch(() => null);
   if (!token) return;
-  await chamar('eu/push', { metodo: 'DELETE', corpo: { token } }).catch(
+  const corpo: CorpoDoTokenDePush = { token };
+  await chamar('eu/push', { metodo: 'DELETE', corpo }).catch(
     ignorarFalha("a deleted account's phones are gone on the server already; the next sign-in here moves the token to its user"),
   );
   await apagarSeguro(CHAVE_DO_TOKEN_DE_PUSH).catch(ignorarFalha('the next registration overwrites it'));

@@ -1,6 +1,12 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 
-import type { AcaoDaCorrida, CorpoDaAcao, PainelDoEntregador } from '@/contratos/entregador';
+import type {
+  AcaoDaCorrida,
+  CorpoDaAcao,
+  CorpoDaDisponibilidade,
+  CorpoDaPosicao,
+  PainelDoEntregador,
+} from '@/contratos/entregador';
 import type { Ponto } from '@/contratos/pedidos';
 import { chamar } from '@/core/api';
 import { useAoVivoLigado } from '@/core/aoVivo';
@@ -35,7 +41,8 @@ export function recarregarPainel(cache: QueryClient): Promise<void> {
 }
 
 export async function mudarDisponibilidade(cache: QueryClient, online: boolean): Promise<void> {
-  await chamar('entregador/disponibilidade', { metodo: 'POST', corpo: { online } });
+  const corpo: CorpoDaDisponibilidade = { online };
+  await chamar('entregador/disponibilidade', { metodo: 'POST', corpo });
   await recarregarPainel(cache);
 }
 
@@ -51,5 +58,6 @@ export async function agirNaCorrida(
 }
 
 export function enviarPosicao(ponto: Ponto): Promise<unknown> {
-  return chamar('entregador/localizacao', { metodo: 'POST', corpo: { latitude: ponto.latitude, longitude: ponto.longitude } });
+  const corpo: CorpoDaPosicao = { latitude: ponto.latitude, longitude: ponto.longitude };
+  return chamar('entregador/localizacao', { metodo: 'POST', corpo });
 }

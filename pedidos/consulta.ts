@@ -1,6 +1,6 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
-import type { CorpoDaAvaliacao, ListaDePedidos, Pedido, PedidoDeNovo } from '@/contratos/pedidos';
+import type { CorpoDaAvaliacao, CorpoDoComprovante, ListaDePedidos, Pedido, PedidoDeNovo } from '@/contratos/pedidos';
 import { chavesDoCarrinho } from '@/sacola/consulta';
 import { chamar } from '@/core/api';
 import { useAoVivoLigado } from '@/core/aoVivo';
@@ -58,7 +58,8 @@ export function cancelarPedido(id: string): Promise<unknown> {
 }
 
 export function enviarComprovante(id: string, imagemId: string): Promise<unknown> {
-  return chamar(`pedidos/${encodeURIComponent(id)}/comprovante`, { metodo: 'POST', corpo: { imagemId } });
+  const corpo: CorpoDoComprovante = { imagemId };
+  return chamar(`pedidos/${encodeURIComponent(id)}/comprovante`, { metodo: 'POST', corpo });
 }
 
 export type { CorpoDaAvaliacao, PedidoDeNovo };

@@ -95,7 +95,8 @@ describe('rating', () => {
     assert.equal(entregue.podeAvaliar, true)
     assert.equal(entregue.rotuloDoStatus, 'Retirado')
 
-    for (const corpo of [{ notaDaLoja: 0 }, { notaDaLoja: 6 }, { notaDaLoja: 4.5 }, {}, { notaDaLoja: 4, comentarioDaLoja: 'x'.repeat(301) }]) {
+    // The last: a member the body lacks is refused, never dropped while the rest is kept.
+    for (const corpo of [{ notaDaLoja: 0 }, { notaDaLoja: 6 }, { notaDaLoja: 4.5 }, {}, { notaDaLoja: 4, comentarioDaLoja: 'x'.repeat(301) }, { notaDaLoja: 4, nota: 4 }]) {
       assert.equal((await avaliar(corpo)).status, 400, JSON.stringify(corpo).slice(0, 40))
     }
     // A pickup order had no courier to rate.
@@ -143,7 +144,11 @@ describe('Pix orders', () => {
       a.chamar('POST', `pedidos/${pedido.id}/comprovante`, { token: a.ana.token, corpo: { imagemId } })
     assert.equal((await comprovante(await enviarFoto(a, a.ana.token, 'receita'))).status, 400)
     assert.equal((await comprovante(await enviarFoto(a, a.beto.token, 'comprovante'))).status, 400)
-    const r = await comprovante(await enviarFoto(a, a.ana.token, 'comprovante'))
+    const foto = await enviarFoto(a, a.ana.token, 'comprovante')
+    const comMais = await a.chamar('POST', `pedidos/${pedido.id}/comprovante`, { token: a.ana.token, corpo: { imagemId: foto, valorCents: 1 } })
+    assert.equal(comMais.corpo.codigo, 'DADOS_INVALIDOS')
+    assert.equal((await a.chamar('GET', `pedidos/${pedido.id}`, { token: a.ana.token })).corpo.pagamento.pix.comprovanteEnviado, false)
+    const r = await comprovante(foto)
     assert.equal(r.status, 200)
     assert.equal(r.corpo.pagamento.pix.comprovanteEnviado, true)
 

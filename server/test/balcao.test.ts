@@ -219,3 +219,34 @@ describe("staff of one store never see or move another's", () => {
     }
   })
 })
+
+describe('desk request bodies', () => {
+  it('refuses a member a body does not know instead of dropping it, and changes nothing for it', async (t) => {
+    const a = await ambienteDoBalcao(t)
+    const casa = await a.equipe(CASA)
+    const pedido = await a.pedir(CASA, [[PASTEL, 1]])
+    const itemId = (await a.balcao('GET', `pedidos/${pedido.id}`, { token: casa })).corpo.itens[0].id as string
+    const antes = (await a.balcao('GET', 'loja', { token: casa })).corpo
+
+    const casos: [string, Record<string, unknown>][] = [
+      ['entrar', { lojaId: CASA, codigo: CODIGOS[CASA], lembrar: true }],
+      ['pausa', { pausada: true, ate: '12:00' }],
+      ['mesa-automatica', { ligada: !antes.mesaAutomatica, passo: 5 }],
+      [`produtos/${PASTEL}/esgotado`, { esgotado: true, quantidade: 0 }],
+      [`pedidos/${pedido.id}/recusar`, { motivo: 'Acabou o gás', aviso: true }],
+      [`pedidos/${pedido.id}/itens/${itemId}/trocar`, { nome: 'Pastel de queijo', precoCents: 1 }],
+    ]
+    for (const [caminho, corpo] of casos) {
+      const r = await a.balcao('POST', caminho, { token: casa, corpo })
+      assert.equal(r.status, 400, `${caminho}: ${r.texto}`)
+      assert.equal(r.corpo.codigo, 'DADOS_INVALIDOS', caminho)
+    }
+
+    const depois = (await a.balcao('GET', 'loja', { token: casa })).corpo
+    assert.deepEqual([depois.pausada, depois.mesaAutomatica], [antes.pausada, antes.mesaAutomatica])
+    assert.ok(!(await a.balcao('GET', 'produtos', { token: casa })).corpo.produtos.find((p: { id: string }) => p.id === PASTEL).esgotado)
+    const lido = (await a.balcao('GET', `pedidos/${pedido.id}`, { token: casa })).corpo
+    assert.notEqual(lido.status, 'REJECTED')
+    assert.equal(lido.itens[0].substituto, undefined)
+  })
+})

@@ -196,6 +196,24 @@ describe('accepting and carrying a ride', () => {
     assert.equal((await a.doCliente(pedido.id)).status, 'READY')
   })
 
+  it('refuses a body with a member it does not know instead of dropping it, and changes nothing for it', async (t) => {
+    const a = await ambienteDasCorridas(t)
+    const pedido = await a.pedidoPronto()
+    const casos: [string, Record<string, unknown>][] = [
+      ['entregador/disponibilidade', { online: true, cidade: TUPA }],
+      [`entregador/corridas/${pedido.id}/aceitar`, { tipo: 'pedido', ganhoCents: 1 }],
+      ['entregador/localizacao', { latitude: -21.93, longitude: -50.51, precisao: 5 }],
+    ]
+    for (const [caminho, corpo] of casos) {
+      const r = await a.chamar('POST', caminho, { token: a.davi.token, corpo })
+      assert.equal(r.status, 400, `${caminho}: ${r.texto}`)
+      assert.equal(r.corpo.codigo, 'DADOS_INVALIDOS', caminho)
+    }
+    const painel = await a.painel(a.davi.token)
+    assert.equal(painel.entregador.online, false)
+    assert.deepEqual(painel.minhas, [])
+  })
+
   it('shows the whole address and the customer once accepted, then picks up, delivers and books the earning', async (t) => {
     const a = await ambienteDasCorridas(t)
     const pedido = await a.pedidoPronto()

@@ -240,6 +240,9 @@ describe('push notifications', () => {
     const a = await ambiente(t, { servicoDePush: servico.url })
     const registrar = (token: string) => a.chamar('POST', 'eu/push', { token: a.ana.token, corpo: { token } })
     assert.equal((await registrar('qualquer-coisa')).status, 400)
+    // A member the body lacks is refused, never dropped.
+    const comMais = await a.chamar('POST', 'eu/push', { token: a.ana.token, corpo: { token: TOKEN, plataforma: 'ios' } })
+    assert.equal(comMais.corpo.codigo, 'DADOS_INVALIDOS')
     assert.equal((await registrar(TOKEN)).status, 204)
 
     const pedido = await fazerPedido(a, a.ana)

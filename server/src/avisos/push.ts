@@ -7,8 +7,6 @@ export const TOKENS_POR_USUARIO = 10
 const MENSAGENS_POR_ENVIO = 100
 const TEMPO_DO_ENVIO_MS = 10_000
 
-export const FORMATO_DO_TOKEN = /^(ExponentPushToken|ExpoPushToken)\[[A-Za-z0-9_-]{10,200}\]$/
-
 /** Keeps the token for this user (a phone that changed hands moves with it), at most the newest few. */
 export async function guardarToken(dados: Dados, usuarioId: string, token: string, agora: Date): Promise<void> {
   await transacao(dados, async (trx) => {

@@ -12,30 +12,23 @@ import { nomeDaLoja } from '../catalogo/lojas'
 import { definirMesaDaLoja } from '../balcao/mesa'
 import { mudarStatus } from '../pedidos/status'
 import type { StatusDoPedido } from '@/contratos/pedidos'
+import {
+  corpoDaEntradaNoBalcao,
+  corpoDaMesa,
+  corpoDaPausa,
+  corpoDaRecusa,
+  corpoDaTroca,
+  corpoDoEsgotado,
+} from '../../../contratos/balcao'
 
 /** The store side: a store's staff move their own orders. Apart from the customer's API. */
 export const PREFIXO_DO_BALCAO = '/api/loja/v1'
 
 const id = z.string().min(1).max(120)
-const corpoDaEntrada = z.object({ lojaId: id, codigo: z.string().min(1).max(200) })
 const parametrosDoPedido = z.object({ id })
 const parametrosDoItem = z.object({ id, itemId: id })
-const corpoDaRecusa = z.object({
-  motivo: z.string({ error: 'Diga o motivo da recusa.' }).trim().min(3, { error: 'Diga o motivo da recusa.' }).max(200),
-})
-const corpoDaTroca = z.object({
-  nome: z.string({ error: 'Diga o que foi no lugar.' }).trim().min(2, { error: 'Diga o que foi no lugar.' }).max(120),
-  totalCents: z.number().int().min(0).max(100_000_00).optional(),
-})
 const consultaDaLista = z.object({ ativos: z.enum(['0', '1']).optional() })
-const corpoDaMesa = z.object({
-  ligada: z.boolean(),
-  passoSegundos: z.number().min(0.1).max(3600).optional(),
-})
-
-const corpoDaPausa = z.object({ pausada: z.boolean() })
 const parametrosDoProduto = z.object({ id })
-const corpoDoEsgotado = z.object({ esgotado: z.boolean() })
 
 /** Wrong access codes allowed before a wait. */
 export const LIMITES_DO_BALCAO = {
@@ -73,7 +66,7 @@ export default async function rotasDoBalcao(app: FastifyInstance) {
   const errosDoEndereco = limitador('balcao-endereco', LIMITES_DO_BALCAO.errosPorEndereco, LIMITES_DO_BALCAO.janelaMs)
 
   app.post('/entrar', async (request) => {
-    const { lojaId, codigo } = lerCorpo(request, corpoDaEntrada)
+    const { lojaId, codigo } = lerCorpo(request, corpoDaEntradaNoBalcao)
     const par = `${lojaId} ${request.ip}`
     // Checked and counted under the address's and the store's locks (in
     // that order, always), so guesses sent in parallel are judged one after

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import type { PainelDoEntregador } from '@/contratos/entregador'
+import { acaoDaCorrida, corpoDaAcao, corpoDaDisponibilidade, corpoDaPosicao } from '../../../contratos/entregador'
 import { ErroHttp } from '../apoio/erros'
 import { exigirUsuario } from '../apoio/sessao'
 import { lerCorpo, lerParametros } from '../apoio/validacao'
@@ -14,19 +15,7 @@ import {
   registrarPosicao,
 } from '../entregadores/corridas'
 
-const corpoDaDisponibilidade = z.object({ online: z.boolean() })
-const parametrosDaCorrida = z.object({
-  id: z.string().min(1).max(120),
-  acao: z.enum(['aceitar', 'recusar', 'avancar'], { error: 'Ação de corrida desconhecida.' }),
-})
-const corpoDaAcao = z.object({
-  tipo: z.literal('pedido', { error: 'Só corridas de pedidos por aqui.' }),
-  status: z.enum(['PICKED_UP', 'DELIVERED'], { error: 'Diga se pegou ou entregou o pedido.' }).optional(),
-})
-const corpoDaPosicao = z.object({
-  latitude: z.number().finite().min(-90).max(90),
-  longitude: z.number().finite().min(-180).max(180),
-})
+const parametrosDaCorrida = z.object({ id: z.string().min(1).max(120), acao: acaoDaCorrida })
 
 export default async function rotasDoEntregador(app: FastifyInstance) {
   const { dados } = app

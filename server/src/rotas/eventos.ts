@@ -1,20 +1,16 @@
 import type { FastifyInstance } from 'fastify'
-import { z } from 'zod'
+import { corpoDoTokenDePush } from '../../../contratos/avisos'
 import { exigirUsuario, hashDoToken, tokenDaRequisicao } from '../apoio/sessao'
 import { lerCorpo } from '../apoio/validacao'
 import { avisosDesde, central, ultimoAviso, type Aviso } from '../avisos/avisos'
 import { Fluxos } from '../avisos/fluxos'
-import { enviarPorPush, esquecerToken, FORMATO_DO_TOKEN, guardarToken } from '../avisos/push'
+import { enviarPorPush, esquecerToken, guardarToken } from '../avisos/push'
 import { cidadeDoEntregador } from '../entregadores/cadastro'
 
 /** Below the connections' 15 s silence bound, and often enough for proxies that cut idle streams. */
 export const INTERVALO_DO_BATIMENTO_MS = 10_000
 /** How soon a client should try again after the stream drops. */
 const ESPERA_PARA_VOLTAR_MS = 3_000
-
-const corpoDoToken = z.object({
-  token: z.string().max(300).regex(FORMATO_DO_TOKEN, { error: 'Token de notificação inválido.' }),
-})
 
 const quadro = (a: Pick<Aviso, 'id' | 'tipo' | 'dados'>) => `id: ${a.id}\nevent: ${a.tipo}\ndata: ${a.dados}\n\n`
 
@@ -91,14 +87,14 @@ export default async function rotasDosEventos(app: FastifyInstance, opcoes: { ba
 
   app.post('/eu/push', { config: { exigeUsuario: true } }, async (request, reply) => {
     const usuario = exigirUsuario(request)
-    const { token } = lerCorpo(request, corpoDoToken)
+    const { token } = lerCorpo(request, corpoDoTokenDePush)
     await guardarToken(dados, usuario.id, token, app.agora())
     return reply.code(204).send()
   })
 
   app.delete('/eu/push', { config: { exigeUsuario: true } }, async (request, reply) => {
     const usuario = exigirUsuario(request)
-    const { token } = lerCorpo(request, corpoDoToken)
+    const { token } = lerCorpo(request, corpoDoTokenDePush)
     await esquecerToken(dados, usuario.id, token)
     return reply.code(204).send()
   })

@@ -1,6 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import { corpoDoPedido as corpoDoContrato, valorDaGorjeta } from '../../../contratos/checkout'
+import {
+  corpoDaAvaliacao,
+  corpoDoComprovante,
+  corpoDoPedido as corpoDoContrato,
+} from '../../../contratos/checkout'
 import { exigirUsuario } from '../apoio/sessao'
 import { lerCorpo, lerParametros } from '../apoio/validacao'
 import { avaliarPedido, cancelarPedido, guardarComprovante } from '../pedidos/acoes'
@@ -16,20 +20,7 @@ const corpoDoPedido = corpoDoContrato.transform((corpo) => ({
   cpf: corpo.cpf?.trim() ? lerCpf(corpo.cpf) : undefined,
 }))
 
-export const TAMANHO_DO_COMENTARIO = 300
-
 const parametrosDoPedido = z.object({ id })
-const corpoDoComprovante = z.object({ imagemId: id })
-const nota = z.number().int().min(1, { error: 'As notas vão de 1 a 5.' }).max(5, { error: 'As notas vão de 1 a 5.' })
-const corpoDaAvaliacao = z.object({
-  notaDaLoja: nota.optional(),
-  comentarioDaLoja: z
-    .string()
-    .max(TAMANHO_DO_COMENTARIO, { error: `O comentário pode ter até ${TAMANHO_DO_COMENTARIO} letras.` })
-    .optional(),
-  notaDoEntregador: nota.optional(),
-  gorjetaCents: valorDaGorjeta.min(1).optional(),
-})
 
 export default async function rotasDePedidos(app: FastifyInstance) {
   const { dados } = app
