@@ -9,7 +9,12 @@ import { abrirBanco, migrar } from '../src/banco'
 import { dadosSobreSqlite } from '../src/dados/index'
 import { configuracaoDeTeste, criarAmbiente } from './ajudante'
 
-/** A listening server with short time bounds, so stalled connections resolve in a fraction of a second. */
+/**
+ * A listening server with short time bounds, so stalled connections resolve
+ * in about a second. The bounds keep the order of the real ones with room
+ * between them (headers, then silence, then the whole request), so a loaded
+ * machine's late timers cannot let the wrong one fire first.
+ */
 async function servidor(t: TestContext) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tuvalenzo-conexoes-'))
   const banco = abrirBanco(':memory:')
@@ -17,7 +22,7 @@ async function servidor(t: TestContext) {
   const app = await construirApp({
     configuracao: configuracaoDeTeste(dataDir),
     dados: dadosSobreSqlite(banco),
-    tempos: { cabecalhosMs: 300, requisicaoMs: 600, silencioMs: 400, manterVivaMs: 200, verificacaoMs: 100 },
+    tempos: { cabecalhosMs: 300, requisicaoMs: 2400, silencioMs: 1200, manterVivaMs: 200, verificacaoMs: 100 },
   })
   await app.listen({ port: 0, host: '127.0.0.1' })
   t.after(async () => {
