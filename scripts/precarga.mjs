@@ -14,7 +14,15 @@
 // The shell, client/index.html: the page every other route opens in (drawn
 // in the browser), and what the server sends for "/" when the drawing half
 // is absent.
-import { readFileSync, writeFileSync } from 'node:fs';
+//
+// Those first-load scripts also tell the browser to compile every function
+// as the bytes stream in (V8's explicit compile hint, Chrome 136 and later;
+// other browsers read a comment). Otherwise each function is compiled on
+// the main thread the first time it runs, and taking the page over runs most
+// of them: on a phone-class CPU that compiling was about half a second
+// between the bundle's arrival and the first card taking a tap, while the
+// background threads sat idle waiting for the network.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
@@ -31,6 +39,25 @@ export function ativosDoInicio(manifesto) {
   return { css: [...(manifesto.assets?.css ?? []), ...(rota.assets?.css ?? [])], js: [...js.slice(0, -1), ...proprios, js.at(-1)] };
 }
 
+/** Must be the script's very first line. */
+export const DICA_DE_COMPILACAO = '//# allFunctionsCalledOnLoad\n';
+
+/** Before compression. A source map beside a script gets its lines moved down by the one added. */
+export function marcarCompilacaoAntecipada(cliente, scripts) {
+  for (const src of scripts) {
+    const arquivo = path.join(cliente, src);
+    const codigo = readFileSync(arquivo, 'utf8');
+    if (codigo.startsWith(DICA_DE_COMPILACAO)) continue;
+    writeFileSync(arquivo, DICA_DE_COMPILACAO + codigo);
+    const mapa = `${arquivo}.map`;
+    if (existsSync(mapa)) {
+      const conteudo = JSON.parse(readFileSync(mapa, 'utf8'));
+      conteudo.mappings = `;${conteudo.mappings}`;
+      writeFileSync(mapa, JSON.stringify(conteudo));
+    }
+  }
+}
+
 /**
  * `ambiente` is the build's environment: the drawing half reads the app's
  * EXPO_PUBLIC_ settings from process.env when it loads (the browser's bundle
@@ -43,6 +70,7 @@ export async function precarregarOInicio(pasta, ambiente) {
   const publicos = Object.fromEntries(Object.entries(ambiente).filter(([nome]) => nome.startsWith('EXPO_PUBLIC_')));
   const ativos = { ...ativosDoInicio(manifesto), ambiente: publicos };
   writeFileSync(path.join(servidor, 'inicio.json'), JSON.stringify(ativos));
+  marcarCompilacaoAntecipada(path.join(pasta, 'client'), ativos.js);
   const require = createRequire(import.meta.url);
   const render = require(path.join(servidor, 'server', 'render.js'));
   // Nothing handed over: the page draws the shell.
