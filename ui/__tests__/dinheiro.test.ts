@@ -1,4 +1,7 @@
+// Jest resolves the phones' files, so these are the two twins (the lint's resolver takes the web's for both).
+// eslint-disable-next-line import/no-duplicates
 import { dinheiro as doCelular } from '../dinheiro';
+// eslint-disable-next-line import/no-duplicates
 import { dinheiro as daWeb } from '../dinheiro.web';
 
 describe.each([
@@ -27,6 +30,7 @@ describe.each([
 });
 
 it('the web twin writes what the phones write, from a cent to a few million', () => {
+  expect(daWeb).not.toBe(doCelular);
   const valores = [1, 7, 10, 99, 101, 1999, 10001, 99999, 1000000, 1234567, 12345678, 987654321];
   for (const centavos of [...valores, ...valores.map((v) => -v)]) expect(daWeb(centavos)).toBe(doCelular(centavos));
 });
