@@ -29,6 +29,16 @@ html,body{height:100%}
 body{overflow:hidden}
 #root{display:flex;height:100%;flex:1}`;
 
+/**
+ * While the scripts download the main thread has nothing to do, and the
+ * router's first step sorts its routes with localeCompare: the engine builds
+ * its collator for the page's language on the first such call, tens of
+ * milliseconds on a cheap phone, between the bundle's arrival and the first
+ * card taking a tap. Built in that idle time instead, it is ready (the
+ * engine keeps the default collator for the page's life).
+ */
+const AQUECER_O_IDIOMA = `(self.requestIdleCallback||setTimeout)(function(){'a'.localeCompare('b')})`;
+
 /** Nothing on the first screen sizes itself from the height; a tall phone's. */
 const ALTURA_DESENHADA = 844;
 
@@ -91,6 +101,7 @@ export default function Pagina({ children }: PropsWithChildren) {
       </head>
       <body>
         {dados ? <script dangerouslySetInnerHTML={{ __html: guarda(dados.cidade) }} /> : null}
+        <script dangerouslySetInnerHTML={{ __html: AQUECER_O_IDIOMA }} />
         {/* The shell (every route but the home) is drawn in the browser, behind the splash. */}
         {dados ? children : <div id="root" />}
         <div id="abertura" aria-hidden="true">
