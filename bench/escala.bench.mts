@@ -6,7 +6,8 @@
 // their own, sends traffic only there, bounded in time and count. Prints
 // one table with the goals. Not part of `npm test`.
 //
-//   npm run bench:escala [-- --fracao=0.1 --segundos=10 --processos=4 --pasta=/tmp/x --tambem-um --postgres]
+//   npm run bench:escala [-- --fracao=0.1 --segundos=10 --processos=4 --pasta=/tmp/x --tambem-um --postgres
+//                           --so=pedidos,busca --so-demo --so-gerado]
 //
 // With --postgres the same data, copied into a throwaway PostgreSQL, is
 // measured too, by the same server started with DATABASE_URL, in columns
@@ -37,6 +38,13 @@ const SEGUNDOS = Number(argumento('segundos', '10'));
 const PROCESSOS = lerProcessos(argumento('processos', 'auto'));
 const PASTA = argumento('pasta', tmpdir());
 const COM_POSTGRES = process.argv.includes('--postgres');
+// --so=pedidos,busca runs only those parts (parado, busca, pedidos, misto, visitas), to look at one closely.
+const PARTES = new Set(argumento('so', 'parado,busca,pedidos,misto,visitas').split(','));
+// --so-demo or --so-gerado measures one folder only.
+const SO_DEMO = process.argv.includes('--so-demo');
+const SO_GERADO = process.argv.includes('--so-gerado');
+// --perfil=/tmp/p writes each server process's CPU profile there when it stops.
+const PERFIL = argumento('perfil', '');
 const raiz = path.resolve(import.meta.dirname, '..');
 
 const tamanho: Tamanho = {
@@ -163,7 +171,7 @@ const rssEmMb = (pid: number) => {
 
 async function iniciarServidor(dataDir: string, processos: number, urlDoPostgres = '') {
   const inicio = performance.now();
-  const servidor: ChildProcess = spawn(process.execPath, ['--import', 'tsx', path.join(raiz, 'server', 'src', 'servidor.ts')], {
+  const servidor: ChildProcess = spawn(process.execPath, [...(PERFIL ? ['--cpu-prof', `--cpu-prof-dir=${PERFIL}`] : []), '--import', 'tsx', path.join(raiz, 'server', 'src', 'servidor.ts')], {
     cwd: raiz,
     env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: urlDoPostgres, PORT: '0', WORKERS: String(processos), DEMO_DATA: 'false', LOG_LEVEL: 'error' },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -265,14 +273,17 @@ async function medirServidor(nome: string, dataDir: string, usuarios: string[], 
   const { servidor, porta, partidaMs } = await iniciarServidor(dataDir, processos, url);
   const m: Medidas = { partidaMs, pedidosGuardados: preparo.pedidos };
   try {
-    const pids = processosDe(servidor.pid!);
-    const cpu0 = pids.reduce((s, p) => s + tempoDeCpu(p), 0);
-    await esperar(10_000);
-    m.cpuParado = (pids.reduce((s, p) => s + tempoDeCpu(p), 0) - cpu0) / 10;
-    console.log(`  parado: ${(Number(m.cpuParado) * 100).toFixed(1)}% de um núcleo`);
+    if (PARTES.has('parado')) {
+      const pids = processosDe(servidor.pid!);
+      const cpu0 = pids.reduce((s, p) => s + tempoDeCpu(p), 0);
+      await esperar(10_000);
+      m.cpuParado = (pids.reduce((s, p) => s + tempoDeCpu(p), 0) - cpu0) / 10;
+      console.log(`  parado: ${(Number(m.cpuParado) * 100).toFixed(1)}% de um núcleo`);
+    }
 
     const maior = [...preparo.cidades].sort((a, b) => b.produtos - a.produtos)[0];
     m.produtosDaMaior = maior.produtos;
+    if (PARTES.has('busca')) {
     // Every process builds the town's index before the timing starts.
     await carga(porta, Array.from({ length: 32 }, () => ({ tipo: 'busca', cidade: maior.slug, termos: TERMOS })), 3);
     const busca = await carga(porta, Array.from({ length: 32 }, () => ({ tipo: 'busca', cidade: maior.slug, termos: TERMOS })), SEGUNDOS);
@@ -280,7 +291,9 @@ async function medirServidor(nome: string, dataDir: string, usuarios: string[], 
     m.buscaP50 = quantil(busca.tempos.busca, 0.5);
     m.buscaP99 = quantil(busca.tempos.busca, 0.99);
     console.log(`  busca (${maior.produtos} produtos, 32 clientes): ${Number(m.buscasPorS).toFixed(0)}/s p99 ${Number(m.buscaP99).toFixed(1)} ms`, busca.falhas);
+    }
 
+    if (PARTES.has('pedidos')) {
     const tokensDe = (i: number) => [usuarios.length > 2 * i + 1 ? preparo.tokens[2 * i] : preparo.tokens[0], preparo.tokens[2 * i + 1] ?? preparo.tokens[1]];
     const pedidos = await carga(
       porta,
@@ -292,6 +305,7 @@ async function medirServidor(nome: string, dataDir: string, usuarios: string[], 
     m.pedidoP50 = quantil(pedidos.tempos.pedido, 0.5);
     m.pedidoP99 = quantil(pedidos.tempos.pedido, 0.99);
     console.log(`  pedidos (64 clientes): ${Number(m.pedidosPorS).toFixed(0)}/s p99 ${Number(m.pedidoP99).toFixed(1)} ms`, pedidos.falhas);
+    }
 
     const cidadesDaCarga = preparo.cidades.filter((c) => c.lojas.length > 0).slice(0, 20);
     const clientesDoMisto = (): object[] => [
@@ -305,6 +319,7 @@ async function medirServidor(nome: string, dataDir: string, usuarios: string[], 
         })),
         { tipo: 'sonda' },
       ];
+    if (PARTES.has('misto')) {
     // Once to build every process's indexes of these towns (a server at work has them), then measured.
     await carga(porta, clientesDoMisto(), Math.max(3, SEGUNDOS / 2));
     const misto = await carga(porta, clientesDoMisto(), SEGUNDOS);
@@ -315,6 +330,8 @@ async function medirServidor(nome: string, dataDir: string, usuarios: string[], 
       m[`misto ${tipo}`] = `${quantil(v, 0.5).toFixed(1)} / ${quantil(v, 0.99).toFixed(1)}`;
     }
     console.log(`  misto (200 clientes): ${Number(m.mistoPorS).toFixed(0)}/s, configuracao p99 ${Number(m.configuracaoP99).toFixed(1)} ms`, misto.falhas);
+    }
+    if (!PARTES.has('visitas')) return m;
 
     // Every town's storefront, search and list once, a few at a time. A
     // kept-alive connection the server closed as idle is tried again.
@@ -379,8 +396,8 @@ setTimeout(() => {
 
 const grande = pastaGrande();
 const demo = await pastaDeDemonstracao();
-const naDemo = await medirServidor('Dados de demonstração', demo.dataDir, demo.usuarios, PROCESSOS);
-const noGrande = await medirServidor(`Catálogo gerado (fração ${FRACAO})`, grande.dataDir, grande.usuarios, PROCESSOS);
+const naDemo = SO_GERADO ? {} : await medirServidor('Dados de demonstração', demo.dataDir, demo.usuarios, PROCESSOS);
+const noGrande = SO_DEMO ? {} : await medirServidor(`Catálogo gerado (fração ${FRACAO})`, grande.dataDir, grande.usuarios, PROCESSOS);
 // The same folders (with the orders the SQLite runs placed) on PostgreSQL.
 const naDemoPg: Medidas = COM_POSTGRES
   ? await medirOuDizer('demonstração no PostgreSQL', () => medirServidor('Dados de demonstração', demo.dataDir, demo.usuarios, PROCESSOS, 'postgres'))
