@@ -24,6 +24,18 @@ export function abrirBanco(caminho: string): Banco {
 }
 
 /**
+ * A read-only connection to a database file `abrirBanco` already opened in
+ * WAL mode: the reads outside transactions, which then never wait behind
+ * this process's writes. Its busy timeout only covers the rare moments a
+ * reader waits in WAL mode (another connection recovering the log).
+ */
+export function abrirLeitor(caminho: string): Banco {
+  const leitor = new Database(caminho, { readonly: true, fileMustExist: true })
+  leitor.pragma('busy_timeout = 5000')
+  return leitor
+}
+
+/**
  * The server's transactions read and then write. Begun the default way, a
  * transaction that read while another process committed can no longer
  * write: SQLite answers "database is locked" at once, without waiting.
