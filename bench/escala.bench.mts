@@ -310,11 +310,20 @@ async function medirServidor(nome: string, dataDir: string, usuarios: string[], 
   const m: Medidas = { partidaMs, pedidosGuardados: preparo.pedidos };
   try {
     if (PARTES.has('parado')) {
+      // Right after the start the runtime is still compiling and collecting
+      // what loading the code left behind (bursts for some 20 s); a server
+      // at rest is measured after that, and the first seconds are shown too.
       const pids = processosDe(servidor.pid!);
-      const cpu0 = pids.reduce((s, p) => s + tempoDeCpu(p), 0);
+      const cpu = () => pids.reduce((s, p) => s + tempoDeCpu(p), 0);
+      const cpu0 = cpu();
       await esperar(10_000);
-      m.cpuParado = (pids.reduce((s, p) => s + tempoDeCpu(p), 0) - cpu0) / 10;
-      console.log(`  parado: ${(Number(m.cpuParado) * 100).toFixed(1)}% de um núcleo`);
+      const cpu1 = cpu();
+      m.cpuLogoApos = (cpu1 - cpu0) / 10;
+      await esperar(15_000);
+      const cpu2 = cpu();
+      await esperar(10_000);
+      m.cpuParado = (cpu() - cpu2) / 10;
+      console.log(`  parado: ${(Number(m.cpuParado) * 100).toFixed(1)}% de um núcleo (${(Number(m.cpuLogoApos) * 100).toFixed(1)}% nos 10 s logo após a partida)`);
     }
 
     const maior = [...preparo.cidades].sort((a, b) => b.produtos - a.produtos)[0];
@@ -457,6 +466,7 @@ const n = (v: unknown, casas = 1) => (typeof v === 'number' ? (Number.isNaN(v) ?
 const coluna = (m: Medidas): string[] => [
   n(m.pedidosGuardados, 0),
   n(Number(m.partidaMs) / 1000, 2),
+  n(Number(m.cpuLogoApos) * 100),
   n(Number(m.cpuParado) * 100),
   n(m.pedidosPorS, 0),
   `${n(m.pedidoP50)} / ${n(m.pedidoP99)}`,
@@ -474,7 +484,8 @@ const coluna = (m: Medidas): string[] => [
 const rotulos = [
   'pedidos guardados',
   'partida (s)',
-  'CPU parado (% de um núcleo)',
+  'CPU nos 10 s logo após a partida (%)',
+  'CPU parado, 25 s depois (% de um núcleo)',
   'POST pedidos por s (64 clientes)',
   'POST pedidos p50 / p99 (ms)',
   `busca, 32 clientes, por s`,
@@ -492,6 +503,7 @@ const rotulos = [
 const metas = [
   '',
   `≤ 2 s: ${Number(noGrande.partidaMs) <= 2000 ? 'cumprida' : 'não'}`,
+  '',
   `≤ 2%: ${Number(noGrande.cpuParado) <= 0.02 ? 'cumprida' : 'não'}`,
   `≥ 1000: ${Number(noGrande.pedidosPorS) >= 1000 ? 'cumprida' : 'não'}`,
   `p99 ≤ 100: ${Number(noGrande.pedidoP99) <= 100 ? 'cumprida' : 'não'}`,
