@@ -131,6 +131,9 @@ export async function quandoLivre<T>(fazer: () => T, limiteMs = ESPERA_PELA_ESCR
 class Vez {
   private fila: (() => void)[] = []
   private ocupada = false
+  get esperando(): number {
+    return this.fila.length
+  }
   async tomar(): Promise<void> {
     if (!this.ocupada) {
       this.ocupada = true
@@ -145,22 +148,57 @@ class Vez {
   }
 }
 
+/**
+ * Writes of this process that share one SQLite transaction and are
+ * committed together: each waits for that commit before it answers.
+ */
+class Lote {
+  membros = 0
+  readonly desde = performance.now()
+  readonly feito: Promise<void>
+  concluir!: () => void
+  falhar!: (erro: unknown) => void
+  constructor() {
+    this.feito = new Promise((concluir, falhar) => {
+      this.concluir = concluir
+      this.falhar = falhar
+    })
+    // Those that rolled back their own part do not wait on it.
+    this.feito.catch(() => {})
+  }
+}
+
+/**
+ * A batch takes in the writes waiting behind it up to this many, or for
+ * this long, and then commits: the first of them waits that much longer,
+ * and the other processes' writes wait for the whole batch.
+ */
+export const MEMBROS_POR_LOTE = 32
+export const DURACAO_DO_LOTE_MS = 20
+
 class Conexao implements DatabaseConnection {
-  emTransacao = false
+  lote: Lote | null = null
+  ponto = ''
   constructor(private driver: DriverDeDuasConexoes) {}
 
   async executeQuery<R>(consulta: CompiledQuery): Promise<QueryResult<R>> {
     const d = this.driver
-    if (this.emTransacao) return executar<R>(d.noEscritor(consulta.sql), consulta.parameters)
+    if (this.lote) return executar<R>(d.noEscritor(consulta.sql), consulta.parameters)
     const leitura = d.noLeitor(consulta.sql)
     if (leitura) return executar<R>(leitura, consulta.parameters)
-    // A write on its own: a transaction of one statement, in its turn.
-    await d.vez.tomar()
+    // A write on its own joins the batch as a transaction of one statement.
+    const lote = await d.entrar()
+    let resultado: QueryResult<R>
     try {
-      return await quandoLivre(() => executar<R>(d.noEscritor(consulta.sql), consulta.parameters))
-    } finally {
-      d.vez.soltar()
+      resultado = executar<R>(d.noEscritor(consulta.sql), consulta.parameters)
+    } catch (erro) {
+      // SQLite undid the statement; the batch goes on, unless it undid the whole transaction.
+      await d.sair(lote, erro)
+      throw erro
     }
+    await d.sair(lote)
+    await lote.feito
+    return resultado
   }
 
   async *streamQuery<R>(): AsyncIterableIterator<QueryResult<R>> {
@@ -170,16 +208,27 @@ class Conexao implements DatabaseConnection {
 
 /**
  * A read-only connection for reads, the read-write one for writes and
- * transactions. The write connection does not wait inside SQLite for
- * another process's lock (that wait would stop this whole process): its
- * busy timeout is zero, and a "busy" answer is tried again on a later turn
- * of the event loop (`quandoLivre`). Inside the process, writes and
- * transactions take turns in the order they came (`Vez`).
+ * transactions.
+ *
+ * The write connection does not wait inside SQLite for another process's
+ * lock (that wait would stop this whole process): its busy timeout is
+ * zero, and a "busy" answer is tried again on a later turn of the event
+ * loop (`quandoLivre`).
+ *
+ * Inside the process, writes and transactions take turns in the order they
+ * came (`Vez`), and those that queued behind one another share one SQLite
+ * transaction (`Lote`), each in a savepoint of its own: a commit waits for
+ * the disk, and one wait for a batch of orders instead of one per order is
+ * what lets a busy server keep up. Each write still answers only after the
+ * commit that holds it; one that fails or rolls back undoes only its own
+ * part.
  */
 class DriverDeDuasConexoes implements Driver {
   readonly vez = new Vez()
   readonly noEscritor: (texto: string) => Statement
   private readonly doLeitor: (texto: string) => Statement
+  private lote: Lote | null = null
+  private pontos = 0
 
   constructor(
     private escritor: Banco,
@@ -195,6 +244,51 @@ class DriverDeDuasConexoes implements Driver {
     return enunciado.readonly && enunciado.reader ? enunciado : null
   }
 
+  /** Takes this process's turn to write, in the open batch or a new one. */
+  async entrar(): Promise<Lote> {
+    await this.vez.tomar()
+    try {
+      if (!this.lote) {
+        await quandoLivre(() => this.escritor.exec('BEGIN IMMEDIATE'))
+        this.lote = new Lote()
+      }
+    } catch (erro) {
+      this.vez.soltar()
+      throw erro
+    }
+    this.lote.membros++
+    return this.lote
+  }
+
+  /**
+   * A write's part is done (or, with `erro`, failed): the turn goes to the
+   * next write waiting, which joins the batch, or the batch commits.
+   */
+  async sair(lote: Lote, erro?: unknown): Promise<void> {
+    if (!this.escritor.inTransaction) {
+      // SQLite gave the whole transaction up (a full disk, an I/O error): every part of the batch is lost.
+      this.lote = null
+      lote.falhar(erro ?? new Error('the transaction was rolled back'))
+      this.vez.soltar()
+      return
+    }
+    const seguir = this.vez.esperando > 0 && lote.membros < MEMBROS_POR_LOTE && performance.now() - lote.desde < DURACAO_DO_LOTE_MS
+    if (seguir) {
+      this.vez.soltar()
+      return
+    }
+    this.lote = null
+    try {
+      await quandoLivre(() => this.escritor.exec('COMMIT'))
+      lote.concluir()
+    } catch (falha) {
+      if (this.escritor.inTransaction) this.escritor.exec('ROLLBACK')
+      lote.falhar(falha)
+    } finally {
+      this.vez.soltar()
+    }
+  }
+
   async init(): Promise<void> {
     this.escritor.pragma('busy_timeout = 0')
   }
@@ -204,28 +298,39 @@ class DriverDeDuasConexoes implements Driver {
   }
 
   async beginTransaction(conexao: DatabaseConnection): Promise<void> {
-    await this.vez.tomar()
+    const c = conexao as Conexao
+    const lote = await this.entrar()
+    const ponto = `lote_${++this.pontos}`
     try {
-      await quandoLivre(() => this.escritor.exec('BEGIN IMMEDIATE'))
+      this.escritor.exec(`SAVEPOINT ${ponto}`)
     } catch (erro) {
-      this.vez.soltar()
+      await this.sair(lote, erro)
       throw erro
     }
-    ;(conexao as Conexao).emTransacao = true
+    c.lote = lote
+    c.ponto = ponto
   }
 
   async commitTransaction(conexao: DatabaseConnection): Promise<void> {
-    await quandoLivre(() => this.escritor.exec('COMMIT'))
-    this.terminar(conexao as Conexao)
+    const c = conexao as Conexao
+    const lote = c.lote!
+    c.lote = null
+    this.escritor.exec(`RELEASE ${c.ponto}`)
+    await this.sair(lote)
+    await lote.feito
   }
 
   async rollbackTransaction(conexao: DatabaseConnection): Promise<void> {
-    try {
-      // A failed statement may already have ended the transaction.
-      if (this.escritor.inTransaction) this.escritor.exec('ROLLBACK')
-    } finally {
-      this.terminar(conexao as Conexao)
+    const c = conexao as Conexao
+    const lote = c.lote
+    if (!lote) return
+    c.lote = null
+    // A failed statement may already have ended SQLite's transaction; then `sair` gives the batch up.
+    if (this.escritor.inTransaction) {
+      this.escritor.exec(`ROLLBACK TO ${c.ponto}`)
+      this.escritor.exec(`RELEASE ${c.ponto}`)
     }
+    await this.sair(lote, new Error('the transaction was rolled back'))
   }
 
   async savepoint(conexao: DatabaseConnection, nome: string): Promise<void> {
@@ -242,13 +347,7 @@ class DriverDeDuasConexoes implements Driver {
 
   async releaseConnection(conexao: DatabaseConnection): Promise<void> {
     // Kysely ends every transaction before it lets the connection go; this is for a throw in between.
-    if ((conexao as Conexao).emTransacao) await this.rollbackTransaction(conexao)
-  }
-
-  private terminar(conexao: Conexao) {
-    if (!conexao.emTransacao) return
-    conexao.emTransacao = false
-    this.vez.soltar()
+    await this.rollbackTransaction(conexao)
   }
 
   async destroy(): Promise<void> {}
