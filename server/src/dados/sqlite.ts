@@ -108,10 +108,17 @@ const ocupado = (erro: unknown) => {
 }
 
 /**
+ * For this long a write waiting for another process tries again at every
+ * turn of the event loop (other requests are served in between): the lock
+ * changes hands every few milliseconds under load, and a timer's
+ * millisecond or more at each hand-over would leave it idle.
+ */
+const PROCURA_ATIVA_MS = 10
+
+/**
  * Runs `fazer` until SQLite stops answering "busy" (another process holds
- * the write lock) or the wait runs out. The first tries come back at the
- * next turn of the event loop, later ones after a short jittered pause:
- * the holder's transactions take a millisecond or so.
+ * the write lock) or the wait runs out: at every turn of the event loop
+ * at first, then after a short jittered pause.
  */
 export async function quandoLivre<T>(fazer: () => T, limiteMs = ESPERA_PELA_ESCRITA_MS): Promise<T> {
   const inicio = performance.now()
@@ -120,9 +127,9 @@ export async function quandoLivre<T>(fazer: () => T, limiteMs = ESPERA_PELA_ESCR
       return fazer()
     } catch (erro) {
       if (!ocupado(erro) || performance.now() - inicio >= limiteMs) throw erro
-      await (tentativa < 4
+      await (performance.now() - inicio < PROCURA_ATIVA_MS
         ? new Promise((pronto) => setImmediate(pronto))
-        : new Promise((pronto) => setTimeout(pronto, Math.random() * Math.min(4, tentativa - 3))))
+        : new Promise((pronto) => setTimeout(pronto, 1 + Math.random() * 2)))
     }
   }
 }
