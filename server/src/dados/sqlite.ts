@@ -122,7 +122,7 @@ const PROCURA_ATIVA_MS = 10
  */
 export async function quandoLivre<T>(fazer: () => T, limiteMs = ESPERA_PELA_ESCRITA_MS): Promise<T> {
   const inicio = performance.now()
-  for (let tentativa = 0; ; tentativa++) {
+  for (;;) {
     try {
       return fazer()
     } catch (erro) {
