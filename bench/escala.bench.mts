@@ -6,7 +6,8 @@
 // their own, sends traffic only there, bounded in time and count. Prints
 // one table with the goals. Not part of `npm test`.
 //
-//   npm run bench:escala [-- --fracao=0.1 --segundos=10 --processos=4 --pasta=/tmp/x --tambem-um --postgres]
+//   npm run bench:escala [-- --fracao=0.1 --segundos=10 --processos=4 --pasta=/tmp/x --tambem-um --postgres
+//                           --so=pedidos,busca --so-demo --so-gerado]
 //
 // With --postgres the same data, copied into a throwaway PostgreSQL, is
 // measured too, by the same server started with DATABASE_URL, in columns
@@ -37,6 +38,13 @@ const SEGUNDOS = Number(argumento('segundos', '10'));
 const PROCESSOS = lerProcessos(argumento('processos', 'auto'));
 const PASTA = argumento('pasta', tmpdir());
 const COM_POSTGRES = process.argv.includes('--postgres');
+// --so=pedidos,busca runs only those parts (parado, busca, pedidos, misto, visitas), to look at one closely.
+const PARTES = new Set(argumento('so', 'parado,busca,pedidos,misto,visitas').split(','));
+// --so-demo or --so-gerado measures one folder only.
+const SO_DEMO = process.argv.includes('--so-demo');
+const SO_GERADO = process.argv.includes('--so-gerado');
+// --perfil=/tmp/p writes each server process's CPU profile there when it stops.
+const PERFIL = argumento('perfil', '');
 const raiz = path.resolve(import.meta.dirname, '..');
 
 const tamanho: Tamanho = {
@@ -102,8 +110,44 @@ function prepararClientes(arquivo: string, usuarios: string[]) {
     }),
   );
   const pedidos = banco.prepare('SELECT COUNT(*) FROM pedidos').pluck().get() as number;
+  const carrinhosProntos = prepararCarrinhos(banco, escolhidas, agora);
   banco.close();
-  return { tokens, compras: escolhidas, cidades, pedidos };
+  return { tokens, compras: escolhidas, cidades, pedidos, carrinhosProntos };
+}
+
+/** More than 64 clients can order in a run at the goal's rate. */
+const CARRINHOS_PRONTOS = 24_000;
+
+/**
+ * Customers of their own, each with a session and one bag ready at one of
+ * the stores bought from, as a customer who filled the bag and now taps
+ * "Fazer pedido": the order's POST is what is measured, one per customer.
+ * Written straight into the database, fresh on every run.
+ */
+function prepararCarrinhos(banco: ReturnType<typeof abrirBanco>, compras: { produtoId: string; lojaId: string }[], agora: string): string[] {
+  const tokens: string[] = [];
+  const usuario = banco.prepare("INSERT OR IGNORE INTO usuarios (id, telefone, nome, termos_aceitos, criado_em) VALUES (?, ?, ?, '2026-01', ?)");
+  const sessao = banco.prepare('INSERT INTO sessoes (token_hash, usuario_id, criada_em, usada_em) VALUES (?, ?, ?, ?)');
+  const limpar = banco.prepare('DELETE FROM carrinhos WHERE usuario_id = ?');
+  const carrinho = banco.prepare('INSERT INTO carrinhos (id, usuario_id, loja_id, criado_em) VALUES (?, ?, ?, ?)');
+  const item = banco.prepare(
+    "INSERT INTO itens_do_carrinho (id, carrinho_id, produto_id, quantidade, gramas, observacao, opcoes, chave, criado_em) VALUES (?, ?, ?, 1, NULL, NULL, '[]', ?, ?)",
+  );
+  banco.transaction(() => {
+    for (let i = 0; i < CARRINHOS_PRONTOS; i++) {
+      const id = `u-sacola-${i}`;
+      const compra = compras[i % compras.length];
+      usuario.run(id, `1170${String(i).padStart(7, "0")}`, `Cliente com sacola ${i}`, agora);
+      const token = randomBytes(24).toString('base64url');
+      sessao.run(createHash('sha256').update(token).digest('hex'), id, agora, agora);
+      limpar.run(id);
+      const carrinhoId = `c-sacola-${i}-${randomBytes(4).toString('hex')}`;
+      carrinho.run(carrinhoId, id, compra.lojaId, agora);
+      item.run(`i-${carrinhoId}`, carrinhoId, compra.produtoId, JSON.stringify([compra.produtoId, [], null, null]), agora);
+      tokens.push(`${token} ${compra.lojaId}`);
+    }
+  })();
+  return tokens;
 }
 
 async function pastaDeDemonstracao() {
@@ -163,7 +207,7 @@ const rssEmMb = (pid: number) => {
 
 async function iniciarServidor(dataDir: string, processos: number, urlDoPostgres = '') {
   const inicio = performance.now();
-  const servidor: ChildProcess = spawn(process.execPath, ['--import', 'tsx', path.join(raiz, 'server', 'src', 'servidor.ts')], {
+  const servidor: ChildProcess = spawn(process.execPath, [...(PERFIL ? ['--cpu-prof', `--cpu-prof-dir=${PERFIL}`] : []), '--import', 'tsx', path.join(raiz, 'server', 'src', 'servidor.ts')], {
     cwd: raiz,
     env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: urlDoPostgres, PORT: '0', WORKERS: String(processos), DEMO_DATA: 'false', LOG_LEVEL: 'error' },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -265,14 +309,26 @@ async function medirServidor(nome: string, dataDir: string, usuarios: string[], 
   const { servidor, porta, partidaMs } = await iniciarServidor(dataDir, processos, url);
   const m: Medidas = { partidaMs, pedidosGuardados: preparo.pedidos };
   try {
-    const pids = processosDe(servidor.pid!);
-    const cpu0 = pids.reduce((s, p) => s + tempoDeCpu(p), 0);
-    await esperar(10_000);
-    m.cpuParado = (pids.reduce((s, p) => s + tempoDeCpu(p), 0) - cpu0) / 10;
-    console.log(`  parado: ${(Number(m.cpuParado) * 100).toFixed(1)}% de um núcleo`);
+    if (PARTES.has('parado')) {
+      // Right after the start the runtime is still compiling and collecting
+      // what loading the code left behind (bursts for some 20 s); a server
+      // at rest is measured after that, and the first seconds are shown too.
+      const pids = processosDe(servidor.pid!);
+      const cpu = () => pids.reduce((s, p) => s + tempoDeCpu(p), 0);
+      const cpu0 = cpu();
+      await esperar(10_000);
+      const cpu1 = cpu();
+      m.cpuLogoApos = (cpu1 - cpu0) / 10;
+      await esperar(15_000);
+      const cpu2 = cpu();
+      await esperar(10_000);
+      m.cpuParado = (cpu() - cpu2) / 10;
+      console.log(`  parado: ${(Number(m.cpuParado) * 100).toFixed(1)}% de um núcleo (${(Number(m.cpuLogoApos) * 100).toFixed(1)}% nos 10 s logo após a partida)`);
+    }
 
     const maior = [...preparo.cidades].sort((a, b) => b.produtos - a.produtos)[0];
     m.produtosDaMaior = maior.produtos;
+    if (PARTES.has('busca')) {
     // Every process builds the town's index before the timing starts.
     await carga(porta, Array.from({ length: 32 }, () => ({ tipo: 'busca', cidade: maior.slug, termos: TERMOS })), 3);
     const busca = await carga(porta, Array.from({ length: 32 }, () => ({ tipo: 'busca', cidade: maior.slug, termos: TERMOS })), SEGUNDOS);
@@ -280,11 +336,14 @@ async function medirServidor(nome: string, dataDir: string, usuarios: string[], 
     m.buscaP50 = quantil(busca.tempos.busca, 0.5);
     m.buscaP99 = quantil(busca.tempos.busca, 0.99);
     console.log(`  busca (${maior.produtos} produtos, 32 clientes): ${Number(m.buscasPorS).toFixed(0)}/s p99 ${Number(m.buscaP99).toFixed(1)} ms`, busca.falhas);
+    }
 
-    const tokensDe = (i: number) => [usuarios.length > 2 * i + 1 ? preparo.tokens[2 * i] : preparo.tokens[0], preparo.tokens[2 * i + 1] ?? preparo.tokens[1]];
+    if (PARTES.has('pedidos')) {
+    // Each client orders with its share of the customers whose bags are ready.
+    const prontos = preparo.carrinhosProntos;
     const pedidos = await carga(
       porta,
-      Array.from({ length: 64 }, (_, i) => ({ tipo: 'pedido', tokens: tokensDe(i), compras: [preparo.compras[i % preparo.compras.length]] })),
+      Array.from({ length: 64 }, (_, i) => ({ tipo: 'pedido', prontos: prontos.filter((_, j) => j % 64 === i) })),
       SEGUNDOS,
     );
     const feitos = pedidos.tempos.pedido.length - Object.entries(pedidos.falhas).filter(([k]) => k.startsWith('pedido')).reduce((s, [, v]) => s + v, 0);
@@ -292,6 +351,7 @@ async function medirServidor(nome: string, dataDir: string, usuarios: string[], 
     m.pedidoP50 = quantil(pedidos.tempos.pedido, 0.5);
     m.pedidoP99 = quantil(pedidos.tempos.pedido, 0.99);
     console.log(`  pedidos (64 clientes): ${Number(m.pedidosPorS).toFixed(0)}/s p99 ${Number(m.pedidoP99).toFixed(1)} ms`, pedidos.falhas);
+    }
 
     const cidadesDaCarga = preparo.cidades.filter((c) => c.lojas.length > 0).slice(0, 20);
     const clientesDoMisto = (): object[] => [
@@ -305,6 +365,7 @@ async function medirServidor(nome: string, dataDir: string, usuarios: string[], 
         })),
         { tipo: 'sonda' },
       ];
+    if (PARTES.has('misto')) {
     // Once to build every process's indexes of these towns (a server at work has them), then measured.
     await carga(porta, clientesDoMisto(), Math.max(3, SEGUNDOS / 2));
     const misto = await carga(porta, clientesDoMisto(), SEGUNDOS);
@@ -315,6 +376,8 @@ async function medirServidor(nome: string, dataDir: string, usuarios: string[], 
       m[`misto ${tipo}`] = `${quantil(v, 0.5).toFixed(1)} / ${quantil(v, 0.99).toFixed(1)}`;
     }
     console.log(`  misto (200 clientes): ${Number(m.mistoPorS).toFixed(0)}/s, configuracao p99 ${Number(m.configuracaoP99).toFixed(1)} ms`, misto.falhas);
+    }
+    if (!PARTES.has('visitas')) return m;
 
     // Every town's storefront, search and list once, a few at a time. A
     // kept-alive connection the server closed as idle is tried again.
@@ -379,8 +442,8 @@ setTimeout(() => {
 
 const grande = pastaGrande();
 const demo = await pastaDeDemonstracao();
-const naDemo = await medirServidor('Dados de demonstração', demo.dataDir, demo.usuarios, PROCESSOS);
-const noGrande = await medirServidor(`Catálogo gerado (fração ${FRACAO})`, grande.dataDir, grande.usuarios, PROCESSOS);
+const naDemo = SO_GERADO ? {} : await medirServidor('Dados de demonstração', demo.dataDir, demo.usuarios, PROCESSOS);
+const noGrande = SO_DEMO ? {} : await medirServidor(`Catálogo gerado (fração ${FRACAO})`, grande.dataDir, grande.usuarios, PROCESSOS);
 // The same folders (with the orders the SQLite runs placed) on PostgreSQL.
 const naDemoPg: Medidas = COM_POSTGRES
   ? await medirOuDizer('demonstração no PostgreSQL', () => medirServidor('Dados de demonstração', demo.dataDir, demo.usuarios, PROCESSOS, 'postgres'))
@@ -403,6 +466,7 @@ const n = (v: unknown, casas = 1) => (typeof v === 'number' ? (Number.isNaN(v) ?
 const coluna = (m: Medidas): string[] => [
   n(m.pedidosGuardados, 0),
   n(Number(m.partidaMs) / 1000, 2),
+  n(Number(m.cpuLogoApos) * 100),
   n(Number(m.cpuParado) * 100),
   n(m.pedidosPorS, 0),
   `${n(m.pedidoP50)} / ${n(m.pedidoP99)}`,
@@ -420,7 +484,8 @@ const coluna = (m: Medidas): string[] => [
 const rotulos = [
   'pedidos guardados',
   'partida (s)',
-  'CPU parado (% de um núcleo)',
+  'CPU nos 10 s logo após a partida (%)',
+  'CPU parado, 25 s depois (% de um núcleo)',
   'POST pedidos por s (64 clientes)',
   'POST pedidos p50 / p99 (ms)',
   `busca, 32 clientes, por s`,
@@ -438,6 +503,7 @@ const rotulos = [
 const metas = [
   '',
   `≤ 2 s: ${Number(noGrande.partidaMs) <= 2000 ? 'cumprida' : 'não'}`,
+  '',
   `≤ 2%: ${Number(noGrande.cpuParado) <= 0.02 ? 'cumprida' : 'não'}`,
   `≥ 1000: ${Number(noGrande.pedidosPorS) >= 1000 ? 'cumprida' : 'não'}`,
   `p99 ≤ 100: ${Number(noGrande.pedidoP99) <= 100 ? 'cumprida' : 'não'}`,

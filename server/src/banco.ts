@@ -7,6 +7,13 @@ export { somaDaMigracao } from './dados/migrar'
 
 export type Banco = Database.Database
 
+/**
+ * Each connection's page cache, in KiB (SQLite reads a negative size so).
+ * SQLite's default of 2 MB keeps little of a state's catalogue and orders:
+ * the order lookups and the session check went to the file for most pages.
+ */
+const PAGINAS_EM_MEMORIA = -32_768
+
 /** Opens the database; ":memory:" gives a private one (used by the tests). */
 export function abrirBanco(caminho: string): Banco {
   const banco = new Database(caminho)
@@ -16,11 +23,25 @@ export function abrirBanco(caminho: string): Banco {
     // WAL lets readers go on while a write commits; meaningless in memory.
     banco.pragma('journal_mode = WAL')
     banco.pragma('busy_timeout = 5000')
+    banco.pragma(`cache_size = ${PAGINAS_EM_MEMORIA}`)
   }
   // Off by default in SQLite, and the account deletion relies on cascades.
   banco.pragma('foreign_keys = ON')
   tomarAEscritaNoInicio(banco)
   return banco
+}
+
+/**
+ * A read-only connection to a database file `abrirBanco` already opened in
+ * WAL mode: the reads outside transactions, which then never wait behind
+ * this process's writes. Its busy timeout only covers the rare moments a
+ * reader waits in WAL mode (another connection recovering the log).
+ */
+export function abrirLeitor(caminho: string): Banco {
+  const leitor = new Database(caminho, { readonly: true, fileMustExist: true })
+  leitor.pragma('busy_timeout = 5000')
+  leitor.pragma(`cache_size = ${PAGINAS_EM_MEMORIA}`)
+  return leitor
 }
 
 /**

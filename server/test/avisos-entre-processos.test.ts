@@ -68,7 +68,7 @@ describe('events written by another server process', () => {
     const url = `http://127.0.0.1:${(servico.address() as AddressInfo).port}/push`
     const registro = { warn: () => {} }
     const aviso = escreverAviso(um)
-    const [daqui, dali] = [um, outro].map(dadosSobreSqlite)
+    const [daqui, dali] = [um, outro].map((b) => dadosSobreSqlite(b))
     await Promise.all([enviarPorPush(daqui, url, registro)(aviso), enviarPorPush(dali, url, registro)(aviso)])
     assert.equal(envios, 1)
   })

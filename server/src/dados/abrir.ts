@@ -1,5 +1,5 @@
 import path from 'node:path'
-import { abrirBanco, migrar } from '../banco'
+import { abrirBanco, abrirLeitor, migrar } from '../banco'
 import type { Configuracao } from '../configuracao'
 import { dadosSobreSqlite, type Dados, type Motor } from './index'
 import { migrarPostgres } from './migrar'
@@ -30,11 +30,13 @@ export function abrirDados(configuracao: Pick<Configuracao, 'dataDir' | 'urlDoBa
     }
   }
   const banco = abrirBanco(arquivoDoBanco(configuracao))
+  const leitor = abrirLeitor(arquivoDoBanco(configuracao))
   return {
     motor: 'sqlite',
-    dados: dadosSobreSqlite(banco),
+    dados: dadosSobreSqlite(banco, leitor),
     migrar: async () => migrar(banco),
     fechar: async () => {
+      leitor.close()
       banco.close()
     },
   }

@@ -1,19 +1,4 @@
-import {
-  CompiledQuery,
-  Kysely,
-  PostgresAdapter,
-  SqliteAdapter,
-  SqliteDriver,
-  SqliteIntrospector,
-  SqliteQueryCompiler,
-  sql,
-  type DatabaseConnection,
-  type Dialect,
-  type SqliteDatabase,
-  type SqliteStatement,
-  type Transaction,
-} from 'kysely'
-import type { Banco } from '../banco'
+import { Kysely, PostgresAdapter, SqliteAdapter, sql, type Transaction } from 'kysely'
 import type { Motor } from './motor'
 import type { Tabelas } from './tabelas'
 
@@ -130,62 +115,4 @@ export async function proximoNumeroDoPedido(trx: Transaction<Tabelas>): Promise<
   return linha.ultimo
 }
 
-/** Prepared statements kept per SQL text; the queries are few and repeat. */
-const ENUNCIADOS_GUARDADOS = 500
-
-/**
- * Kysely over the better-sqlite3 handle the server already opened (the
- * same connection, so its pragmas and the sync handle's writes are shared).
- * Closing stays with the handle's owner: destroying this Kysely leaves
- * `banco` open.
- *
- * SQLite has one connection, and Kysely lends it to one user at a time: a
- * transaction holds it from BEGIN to COMMIT, across every await inside,
- * and every other query of this process waits meanwhile. So a transaction
- * awaits only the database, never the network or a timer; and inside one,
- * everything must go through its `trx`, since a query on the outer
- * `dados` would wait for the transaction that waits for it. Until the
- * sync handle is gone, its queries do not take that turn: one that runs
- * while a transaction here is open lands inside it.
- */
-export function dadosSobreSqlite(banco: Banco): Dados {
-  const guardados = new Map<string, SqliteStatement>()
-  const base: SqliteDatabase = {
-    close() {},
-    get inTransaction() {
-      return banco.inTransaction
-    },
-    prepare(texto) {
-      let enunciado = guardados.get(texto)
-      if (!enunciado) {
-        enunciado = banco.prepare(texto) as unknown as SqliteStatement
-        if (guardados.size >= ENUNCIADOS_GUARDADOS) guardados.delete(guardados.keys().next().value!)
-        guardados.set(texto, enunciado)
-      }
-      return enunciado
-    },
-  }
-  return new Kysely<Tabelas>({ dialect: dialetoSqliteImediato(base) })
-}
-
-/**
- * Kysely's SQLite driver begins transactions DEFERRED; the server's read
- * then write, and one begun that way that read while another process
- * committed cannot write any more (SQLite answers "database is locked" at
- * once, without waiting). IMMEDIATE takes the write lock at BEGIN, so the
- * processes sharing the file wait their turn (busy_timeout) instead.
- */
-class DriverImediato extends SqliteDriver {
-  override async beginTransaction(conexao: DatabaseConnection): Promise<void> {
-    await conexao.executeQuery(CompiledQuery.raw('BEGIN IMMEDIATE'))
-  }
-}
-
-function dialetoSqliteImediato(database: SqliteDatabase): Dialect {
-  return {
-    createAdapter: () => new SqliteAdapter(),
-    createDriver: () => new DriverImediato({ database }),
-    createQueryCompiler: () => new SqliteQueryCompiler(),
-    createIntrospector: (db) => new SqliteIntrospector(db),
-  }
-}
+export { dadosSobreSqlite } from './sqlite'
