@@ -4,12 +4,15 @@ import { situacoesDaCidade } from '../catalogo/situacoes'
 import { porLotes } from '../dados/catalogo'
 import type { Dados } from '../dados/index'
 import { PALAVRAS_VAZIAS } from '../texto/normalizar'
-import { candidatos, indexarTexto, indiceDaCidade, type TextoIndexado } from './indice'
+import { indexarTexto, indiceDaCidade, NA_DESCRICAO, NO_NOME, palavrasQueCasam, type IndiceDaCidade, type TextoIndexado } from './indice'
 
 export const TAMANHO_MINIMO_DO_TERMO = 2
 /** What is read of a longer term: nobody types a paragraph into a search box. */
 export const TAMANHO_MAXIMO_DO_TERMO = 100
 const PALAVRAS_LIDAS = 8
+// Where a product holds a word, copied out of the index's module for the inner loop.
+const EM_NOME = NO_NOME
+const EM_DESCRICAO = NA_DESCRICAO
 export const LIMITE_DE_PRODUTOS = 40
 export const LIMITE_DE_LOJAS = 20
 
@@ -80,27 +83,123 @@ const melhorPrimeiro = (a: Acerto, b: Acerto) =>
   Number(b.aberta) - Number(a.aberta) || a.nivel - b.nivel || a.palavras - b.palavras || a.posicao - b.posicao
 
 /**
- * The best `limite` of a stream of matches, in order, without sorting them
+ * The same order for products as one number, smaller first: closed, grade,
+ * words in the name and position, each in bits of its own (a name of more
+ * than 65,535 words or a town of more than 2^27 products cannot be stored).
+ */
+const chaveDoProduto = (aberta: boolean, nivel: number, palavras: number, posicao: number) =>
+  (aberta ? 0 : 2 ** 45) + nivel * 2 ** 43 + Math.min(palavras, 0xffff) * 2 ** 27 + posicao
+const posicaoDaChave = (chave: number) => chave % 2 ** 27
+
+/**
+ * The smallest `limite` of a stream of keys, in order, without sorting them
  * all: a common word in a big town matches tens of thousands of products
  * and only the first few are sent.
  */
-export function melhores(limite: number) {
-  const lista: Acerto[] = []
+function menores(limite: number) {
+  const lista: number[] = []
   return {
-    oferecer(a: Acerto): void {
-      if (lista.length === limite && melhorPrimeiro(a, lista[limite - 1]) >= 0) return
+    oferecer(chave: number): void {
+      if (lista.length === limite && chave >= lista[limite - 1]) return
       let baixo = 0
       let alto = lista.length
       while (baixo < alto) {
         const meio = (baixo + alto) >>> 1
-        if (melhorPrimeiro(lista[meio], a) <= 0) baixo = meio + 1
+        if (lista[meio] <= chave) baixo = meio + 1
         else alto = meio
       }
-      lista.splice(baixo, 0, a)
+      lista.splice(baixo, 0, chave)
       if (lista.length > limite) lista.pop()
     },
-    ids: () => lista.map((a) => a.id),
+    chaves: () => lista,
   }
+}
+
+/**
+ * Per product, which of the term's words its name and its description hold
+ * (bit k for the k-th word a match must have; a term is read up to 8
+ * words). Shared by every search: each fills and empties them without
+ * waiting in between, grown to the biggest town searched.
+ */
+let noNome = new Uint8Array(0)
+let naDescricao = new Uint8Array(0)
+
+/**
+ * How well product p's name matches the term when the name holds every
+ * word a match must have, worked on the index's word numbers: 0 the whole
+ * name (word by word, or base form by base form), 1 the start of the name,
+ * 2 the words somewhere in it. The same grades `nivelDoAcerto` gives.
+ */
+function nivelDoNome(indice: IndiceDaCidade, p: number, termo: Termo): number {
+  const { palavras, bases } = termo.texto
+  const inicio = indice.inicioDoNome[p]
+  const tamanho = indice.inicioDoNome[p + 1] - inicio
+  const k = palavras.length
+  if (tamanho < k) return 2
+  let porPalavra = true
+  let porBase = true
+  for (let j = 0; j < k - 1; j++) {
+    const w = indice.palavrasDoNome[inicio + j]
+    if (porPalavra && indice.palavras[w] !== palavras[j]) porPalavra = false
+    if (porBase && indice.baseDaPalavra[w] !== bases[j]) porBase = false
+    if (!porPalavra && !porBase) return 2
+  }
+  const ultima = indice.palavrasDoNome[inicio + k - 1]
+  const baseDaUltima = indice.baseDaPalavra[ultima]
+  if (porBase && tamanho === k && baseDaUltima === bases[k - 1]) return 0
+  if ((porPalavra && indice.palavras[ultima].startsWith(palavras[k - 1])) || (porBase && baseDaUltima.startsWith(bases[k - 1]))) return 1
+  return 2
+}
+
+/**
+ * The best `limite` products for the term, best first. The products holding
+ * each word come from the word lists of the index; only those of the word
+ * with the shortest lists are graded, so a search costs what its words'
+ * lists hold, not the town's whole catalogue.
+ */
+function melhoresProdutos(indice: IndiceDaCidade, termo: Termo, abertaDaLoja: Uint8Array, limite: number): string[] {
+  const total = indice.produtos.length
+  if (noNome.length < total) {
+    noNome = new Uint8Array(total)
+    naDescricao = new Uint8Array(total)
+  }
+  const { inicioDaPalavra, entradas } = indice
+  const ultimaPalavra = termo.texto.palavras.length - 1
+  const palavrasDe = termo.exigidas.map((i) => {
+    const palavras = palavrasQueCasam(indice, termo.texto.palavras[i], termo.texto.bases[i], i === ultimaPalavra)
+    let tamanho = 0
+    for (const w of palavras) tamanho += inicioDaPalavra[w + 1] - inicioDaPalavra[w]
+    return { palavras, tamanho }
+  })
+  const primeira = palavrasDe.reduce((menor, p, k) => (p.tamanho < palavrasDe[menor].tamanho ? k : menor), 0)
+  // Every match holds the first word: the products its lists name are the candidates.
+  const candidatos: number[] = []
+  const ordem = [primeira, ...[...palavrasDe.keys()].filter((k) => k !== primeira)]
+  for (const k of ordem) {
+    const bit = 1 << k
+    for (const w of palavrasDe[k].palavras) {
+      for (let e = inicioDaPalavra[w]; e < inicioDaPalavra[w + 1]; e++) {
+        const entrada = entradas[e]
+        const p = entrada >>> 2
+        if (k === primeira && noNome[p] === 0 && naDescricao[p] === 0) candidatos.push(p)
+        if (entrada & EM_NOME) noNome[p] |= bit
+        if (entrada & EM_DESCRICAO) naDescricao[p] |= bit
+      }
+    }
+    if (k === primeira && candidatos.length === 0) break
+  }
+  const todas = (1 << termo.exigidas.length) - 1
+  const escolhidos = menores(limite)
+  for (const p of candidatos) {
+    const nome = noNome[p]
+    if ((nome | naDescricao[p]) !== todas) continue
+    const nivel = nome === todas ? nivelDoNome(indice, p, termo) : 3
+    const palavras = indice.inicioDoNome[p + 1] - indice.inicioDoNome[p]
+    escolhidos.oferecer(chaveDoProduto(abertaDaLoja[indice.lojaDoProduto[p]] === 1, nivel, palavras, p))
+  }
+  noNome.fill(0, 0, total)
+  naDescricao.fill(0, 0, total)
+  return escolhidos.chaves().map((chave) => indice.produtos[posicaoDaChave(chave)])
 }
 
 export async function buscarNaCidade(dados: Dados, cidade: LinhaDeCidade, q: string, agora: Date): Promise<ResultadoDaBusca> {
@@ -115,25 +214,15 @@ export async function buscarNaCidade(dados: Dados, cidade: LinhaDeCidade, q: str
     agora,
   )
   const aberta = (lojaId: string) => situacoes.get(lojaId)?.aberta ?? false
+  const abertaDaLoja = Uint8Array.from(indice.lojas, (l) => (aberta(l.id) ? 1 : 0))
 
-  const produtos = melhores(LIMITE_DE_PRODUTOS)
-  const exigidas = termo.exigidas.map((i) => ({
-    palavra: termo.texto.palavras[i],
-    base: termo.texto.bases[i],
-    prefixo: i === termo.texto.palavras.length - 1,
-  }))
-  for (const posicao of candidatos(indice, exigidas)) {
-    const p = indice.produtos[posicao]
-    const nivel = nivelDoAcerto(termo, p.nome, p.descricao)
-    if (nivel !== null) produtos.oferecer({ id: p.id, aberta: aberta(p.lojaId), nivel, palavras: p.nome.palavras.length, posicao })
-  }
+  const idsDeProdutos = melhoresProdutos(indice, termo, abertaDaLoja, LIMITE_DE_PRODUTOS)
   const lojas: Acerto[] = []
   indice.lojas.forEach((l, posicao) => {
     const nivel = nivelDoAcerto(termo, l.nome, l.categoria)
-    if (nivel !== null) lojas.push({ id: l.id, aberta: aberta(l.id), nivel, palavras: l.nome.palavras.length, posicao })
+    if (nivel !== null) lojas.push({ id: l.id, aberta: abertaDaLoja[posicao] === 1, nivel, palavras: l.nome.palavras.length, posicao })
   })
 
-  const idsDeProdutos = produtos.ids()
   const idsDeLojas = lojas.sort(melhorPrimeiro).slice(0, LIMITE_DE_LOJAS).map((a) => a.id)
 
   const linhasDeProdutos = await porLotes(idsDeProdutos, (lote) =>
