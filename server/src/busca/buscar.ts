@@ -4,7 +4,17 @@ import { situacoesDaCidade } from '../catalogo/situacoes'
 import { porLotes } from '../dados/catalogo'
 import type { Dados } from '../dados/index'
 import { PALAVRAS_VAZIAS } from '../texto/normalizar'
-import { indexarTexto, indiceDaCidade, NA_DESCRICAO, NO_NOME, palavrasQueCasam, type IndiceDaCidade, type TextoIndexado } from './indice'
+import {
+  faixaDoPrefixo,
+  indexarTexto,
+  indiceDaCidade,
+  NA_DESCRICAO,
+  NO_NOME,
+  palavrasQueCasam,
+  posicaoExata,
+  type IndiceDaCidade,
+  type TextoIndexado,
+} from './indice'
 
 export const TAMANHO_MINIMO_DO_TERMO = 2
 /** What is read of a longer term: nobody types a paragraph into a search box. */
@@ -98,9 +108,11 @@ const posicaoDaChave = (chave: number) => chave % 2 ** 27
  */
 function menores(limite: number) {
   const lista: number[] = []
+  const entraria = (chave: number) => lista.length < limite || chave < lista[limite - 1]
   return {
+    entraria,
     oferecer(chave: number): void {
-      if (lista.length === limite && chave >= lista[limite - 1]) return
+      if (!entraria(chave)) return
       let baixo = 0
       let alto = lista.length
       while (baixo < alto) {
@@ -116,38 +128,60 @@ function menores(limite: number) {
 }
 
 /**
- * Per product, which of the term's words its name and its description hold
- * (bit k for the k-th word a match must have; a term is read up to 8
- * words). Shared by every search: each fills and empties them without
- * waiting in between, grown to the biggest town searched.
+ * Per product, which of the term's words its name (low byte) and its
+ * description (high byte) hold: bit k for the k-th word a match must have,
+ * a term being read up to 8 words. Shared by every search: each fills and
+ * empties it without waiting in between, grown to the biggest town searched.
  */
-let noNome = new Uint8Array(0)
-let naDescricao = new Uint8Array(0)
+let achadosPorProduto = new Uint16Array(0)
+let candidatos = new Int32Array(0)
+
+/** The term's words as numbers of the town's index, for grading names without comparing texts. */
+interface TermoNoIndice {
+  /** Each word's position in `palavras`, or -1 when the town has no such word. */
+  palavras: Int32Array
+  /** Each word's base form's position in `bases`, or -1. */
+  bases: Int32Array
+  /** The words, and the base forms, that start with the last word (and its base form). */
+  comecaComAUltima: [number, number]
+  baseComecaComAUltima: [number, number]
+}
+
+function termoNoIndice(indice: IndiceDaCidade, termo: Termo): TermoNoIndice {
+  const { palavras, bases } = termo.texto
+  return {
+    palavras: Int32Array.from(palavras, (p) => posicaoExata(indice.palavras, p)),
+    bases: Int32Array.from(bases, (b) => posicaoExata(indice.bases, b)),
+    comecaComAUltima: faixaDoPrefixo(indice.palavras, palavras[palavras.length - 1]),
+    baseComecaComAUltima: faixaDoPrefixo(indice.bases, bases[bases.length - 1]),
+  }
+}
 
 /**
  * How well product p's name matches the term when the name holds every
- * word a match must have, worked on the index's word numbers: 0 the whole
- * name (word by word, or base form by base form), 1 the start of the name,
- * 2 the words somewhere in it. The same grades `nivelDoAcerto` gives.
+ * word a match must have: 0 the whole name (word by word, or base form by
+ * base form), 1 the start of the name, 2 the words somewhere in it; the
+ * grades `nivelDoAcerto` gives, worked on word numbers.
  */
-function nivelDoNome(indice: IndiceDaCidade, p: number, termo: Termo): number {
-  const { palavras, bases } = termo.texto
+function nivelDoNome(indice: IndiceDaCidade, p: number, termo: TermoNoIndice): number {
   const inicio = indice.inicioDoNome[p]
   const tamanho = indice.inicioDoNome[p + 1] - inicio
-  const k = palavras.length
+  const k = termo.palavras.length
   if (tamanho < k) return 2
   let porPalavra = true
   let porBase = true
   for (let j = 0; j < k - 1; j++) {
     const w = indice.palavrasDoNome[inicio + j]
-    if (porPalavra && indice.palavras[w] !== palavras[j]) porPalavra = false
-    if (porBase && indice.baseDaPalavra[w] !== bases[j]) porBase = false
+    porPalavra &&= w === termo.palavras[j]
+    porBase &&= indice.baseDaPalavra[w] === termo.bases[j]
     if (!porPalavra && !porBase) return 2
   }
   const ultima = indice.palavrasDoNome[inicio + k - 1]
-  const baseDaUltima = indice.baseDaPalavra[ultima]
-  if (porBase && tamanho === k && baseDaUltima === bases[k - 1]) return 0
-  if ((porPalavra && indice.palavras[ultima].startsWith(palavras[k - 1])) || (porBase && baseDaUltima.startsWith(bases[k - 1]))) return 1
+  const base = indice.baseDaPalavra[ultima]
+  if (porBase && tamanho === k && base === termo.bases[k - 1]) return 0
+  const [inicioDaPalavra, fimDaPalavra] = termo.comecaComAUltima
+  const [inicioDaBase, fimDaBase] = termo.baseComecaComAUltima
+  if ((porPalavra && ultima >= inicioDaPalavra && ultima < fimDaPalavra) || (porBase && base >= inicioDaBase && base < fimDaBase)) return 1
   return 2
 }
 
@@ -159,10 +193,11 @@ function nivelDoNome(indice: IndiceDaCidade, p: number, termo: Termo): number {
  */
 function melhoresProdutos(indice: IndiceDaCidade, termo: Termo, abertaDaLoja: Uint8Array, limite: number): string[] {
   const total = indice.produtos.length
-  if (noNome.length < total) {
-    noNome = new Uint8Array(total)
-    naDescricao = new Uint8Array(total)
+  if (achadosPorProduto.length < total) {
+    achadosPorProduto = new Uint16Array(total)
+    candidatos = new Int32Array(total)
   }
+  const achados = achadosPorProduto
   const { inicioDaPalavra, entradas } = indice
   const ultimaPalavra = termo.texto.palavras.length - 1
   const palavrasDe = termo.exigidas.map((i) => {
@@ -172,33 +207,37 @@ function melhoresProdutos(indice: IndiceDaCidade, termo: Termo, abertaDaLoja: Ui
     return { palavras, tamanho }
   })
   const primeira = palavrasDe.reduce((menor, p, k) => (p.tamanho < palavrasDe[menor].tamanho ? k : menor), 0)
-  // Every match holds the first word: the products its lists name are the candidates.
-  const candidatos: number[] = []
+  // Every match holds that word: the products its lists name are the candidates.
+  let quantos = 0
   const ordem = [primeira, ...[...palavrasDe.keys()].filter((k) => k !== primeira)]
   for (const k of ordem) {
-    const bit = 1 << k
+    const noNome = 1 << k
+    const naDescricao = noNome << 8
     for (const w of palavrasDe[k].palavras) {
       for (let e = inicioDaPalavra[w]; e < inicioDaPalavra[w + 1]; e++) {
         const entrada = entradas[e]
         const p = entrada >>> 2
-        if (k === primeira && noNome[p] === 0 && naDescricao[p] === 0) candidatos.push(p)
-        if (entrada & EM_NOME) noNome[p] |= bit
-        if (entrada & EM_DESCRICAO) naDescricao[p] |= bit
+        if (k === primeira && achados[p] === 0) candidatos[quantos++] = p
+        if (entrada & EM_NOME) achados[p] |= noNome
+        if (entrada & EM_DESCRICAO) achados[p] |= naDescricao
       }
     }
-    if (k === primeira && candidatos.length === 0) break
+    if (quantos === 0) break
   }
   const todas = (1 << termo.exigidas.length) - 1
+  const noIndice = termoNoIndice(indice, termo)
   const escolhidos = menores(limite)
-  for (const p of candidatos) {
-    const nome = noNome[p]
-    if ((nome | naDescricao[p]) !== todas) continue
-    const nivel = nome === todas ? nivelDoNome(indice, p, termo) : 3
+  for (let c = 0; c < quantos; c++) {
+    const p = candidatos[c]
+    const noNome = achados[p] & 0xff
+    if ((noNome | (achados[p] >>> 8)) !== todas) continue
     const palavras = indice.inicioDoNome[p + 1] - indice.inicioDoNome[p]
-    escolhidos.oferecer(chaveDoProduto(abertaDaLoja[indice.lojaDoProduto[p]] === 1, nivel, palavras, p))
+    const aberta = abertaDaLoja[indice.lojaDoProduto[p]] === 1
+    // Grading the name is the costly part: skipped when even the best grade would not get in.
+    if (!escolhidos.entraria(chaveDoProduto(aberta, 0, palavras, p))) continue
+    escolhidos.oferecer(chaveDoProduto(aberta, noNome === todas ? nivelDoNome(indice, p, noIndice) : 3, palavras, p))
   }
-  noNome.fill(0, 0, total)
-  naDescricao.fill(0, 0, total)
+  achados.fill(0, 0, total)
   return escolhidos.chaves().map((chave) => indice.produtos[posicaoDaChave(chave)])
 }
 

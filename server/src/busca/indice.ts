@@ -41,10 +41,13 @@ export interface IndiceDaCidade {
   lojaDoProduto: Int32Array
   /** Every word of the town's names and descriptions, sorted, for words that start with what was typed. */
   palavras: string[]
-  /** The base form of each word ("pao" for "paes"). */
-  baseDaPalavra: string[]
-  /** Base form → the words that have it. */
-  palavrasDaBase: Map<string, Int32Array>
+  /** Every base form of those words ("pao" for "paes"), sorted, for base forms that start with what was typed. */
+  bases: string[]
+  /** The position in `bases` of each word's base form. */
+  baseDaPalavra: Int32Array
+  /** The words of base b are `palavrasDasBases[inicioDaBase[b] … inicioDaBase[b + 1] - 1]`. */
+  inicioDaBase: Int32Array
+  palavrasDasBases: Int32Array
   /** The name of product p is the words `palavrasDoNome[inicioDoNome[p] … inicioDoNome[p + 1] - 1]`. */
   inicioDoNome: Int32Array
   palavrasDoNome: Int32Array
@@ -177,21 +180,26 @@ export function* dobrarCatalogo(
     }
   }
 
-  const baseDaPalavra = palavras.map(singular)
-  const porBase = new Map<string, number[]>()
-  baseDaPalavra.forEach((base, w) => {
-    const lista = porBase.get(base)
-    if (lista) lista.push(w)
-    else porBase.set(base, [w])
-  })
+  const baseDe = palavras.map(singular)
+  const bases = [...new Set(baseDe)].sort()
+  const posicaoDaBase = new Map(bases.map((b, i) => [b, i]))
+  const baseDaPalavra = Int32Array.from(baseDe, (b) => posicaoDaBase.get(b)!)
+  const inicioDaBase = new Int32Array(bases.length + 1)
+  for (const b of baseDaPalavra) inicioDaBase[b + 1]++
+  for (let b = 0; b < bases.length; b++) inicioDaBase[b + 1] += inicioDaBase[b]
+  const palavrasDasBases = new Int32Array(palavras.length)
+  const proximaDaBase = inicioDaBase.slice(0, bases.length)
+  baseDaPalavra.forEach((b, w) => (palavrasDasBases[proximaDaBase[b]++] = w))
 
   return {
     lojas: lojas.map((l) => ({ id: l.id, nome: indexarTexto(l.nome), categoria: indexarTexto(l.categoria) })),
     produtos: produtos.map((p) => p.id),
     lojaDoProduto,
     palavras,
+    bases,
     baseDaPalavra,
-    palavrasDaBase: new Map([...porBase].map(([base, ws]) => [base, Int32Array.from(ws)])),
+    inicioDaBase,
+    palavrasDasBases,
     inicioDoNome,
     palavrasDoNome,
     inicioDaPalavra,
@@ -199,16 +207,28 @@ export function* dobrarCatalogo(
   }
 }
 
-/** The position of `palavra` in the sorted `palavras`, or where it would go. */
-export function posicaoDaPalavra(palavras: readonly string[], palavra: string): number {
+/** The position of `texto` in a sorted list, or where it would go. */
+export function posicaoNaLista(lista: readonly string[], texto: string): number {
   let baixo = 0
-  let alto = palavras.length
+  let alto = lista.length
   while (baixo < alto) {
     const meio = (baixo + alto) >>> 1
-    if (palavras[meio] < palavra) baixo = meio + 1
+    if (lista[meio] < texto) baixo = meio + 1
     else alto = meio
   }
   return baixo
+}
+
+/** The positions [inicio, fim) of the sorted list's texts that start with `prefixo`: in sorted order they sit together. */
+export function faixaDoPrefixo(lista: readonly string[], prefixo: string): [number, number] {
+  // No folded word holds U+FFFF, so it sorts after every text that starts with the prefix.
+  return [posicaoNaLista(lista, prefixo), posicaoNaLista(lista, `${prefixo}\uffff`)]
+}
+
+/** The position of a text in a sorted list, or -1 when it is not there. */
+export function posicaoExata(lista: readonly string[], texto: string): number {
+  const i = posicaoNaLista(lista, texto)
+  return lista[i] === texto ? i : -1
 }
 
 /**
@@ -218,12 +238,15 @@ export function posicaoDaPalavra(palavras: readonly string[], palavra: string): 
  */
 export function palavrasQueCasam(indice: IndiceDaCidade, palavra: string, base: string, prefixo: boolean): number[] {
   const achadas: number[] = []
-  const inicio = posicaoDaPalavra(indice.palavras, palavra)
   if (prefixo) {
-    for (let w = inicio; w < indice.palavras.length && indice.palavras[w].startsWith(palavra); w++) achadas.push(w)
-  } else if (indice.palavras[inicio] === palavra) achadas.push(inicio)
-  const daBase = indice.palavrasDaBase.get(base)
-  if (daBase) for (let i = 0; i < daBase.length; i++) achadas.push(daBase[i])
+    const [inicio, fim] = faixaDoPrefixo(indice.palavras, palavra)
+    for (let w = inicio; w < fim; w++) achadas.push(w)
+  } else {
+    const w = posicaoExata(indice.palavras, palavra)
+    if (w >= 0) achadas.push(w)
+  }
+  const b = posicaoExata(indice.bases, base)
+  if (b >= 0) for (let i = indice.inicioDaBase[b]; i < indice.inicioDaBase[b + 1]; i++) achadas.push(indice.palavrasDasBases[i])
   return achadas
 }
 
