@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { test } from 'node:test'
 import { sql } from 'kysely'
-import { definirCidadesEmMemoria } from '../src/apoio/recentes'
+import { definirCidadesEmMemoria, definirMemoriaDosIndices } from '../src/apoio/recentes'
 import { abrirBanco, migrar } from '../src/banco'
 import { indexarTexto, indiceDaCidade as indiceDaBusca } from '../src/busca/indice'
 import { buscarNaCidade, LIMITE_DE_PRODUTOS, lerTermo, nivelDoAcerto } from '../src/busca/buscar'
@@ -69,7 +69,10 @@ test("a write to one town's catalogue moves only that town's counters, and only 
 })
 
 test("the search and list indexes of a town survive writes elsewhere, and only the recently used towns are kept", async (t) => {
-  t.after(() => definirCidadesEmMemoria(16))
+  t.after(() => {
+    definirCidadesEmMemoria(100)
+    definirMemoriaDosIndices(512 * 1024 * 1024)
+  })
   const { banco, dados, a, b, lojaA } = await doisMunicipios()
   const buscaB = await indiceDaBusca(dados, b.id)
   const listaB = await indiceDaLista(dados, b.id)
@@ -83,6 +86,12 @@ test("the search and list indexes of a town survive writes elsewhere, and only t
   definirCidadesEmMemoria(1)
   await indiceDaBusca(dados, (await criarFabricas(dados).cidade({ id: 'outra' })).id)
   assert.notEqual(await indiceDaBusca(dados, b.id), buscaB, 'the town used longest ago left memory')
+
+  definirCidadesEmMemoria(100)
+  definirMemoriaDosIndices(1)
+  const buscaDeA = await indiceDaBusca(dados, a.id)
+  await indiceDaLista(dados, b.id)
+  assert.notEqual(await indiceDaBusca(dados, a.id), buscaDeA, "another town's list index took the memory budget")
   banco.close()
 })
 

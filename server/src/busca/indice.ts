@@ -1,5 +1,5 @@
 import { construirAosPoucos, PRODUTOS_POR_FATIA } from '../apoio/indices'
-import { limiteDeCidadesEmMemoria, Recentes } from '../apoio/recentes'
+import { bytesDeTextos, bytesDeTipados, limiteDeCidadesEmMemoria, orcamentoDosIndices, Recentes } from '../apoio/recentes'
 import { umaVezEmCurso } from '../catalogo/emCurso'
 import { versaoDaCidade } from '../catalogo/versoes'
 import { chegada } from '../dados/catalogo'
@@ -250,6 +250,19 @@ export function palavrasQueCasam(indice: IndiceDaCidade, palavra: string, base: 
   return achadas
 }
 
+/** Roughly what an index keeps on the heap, for the memory budget of the towns' indexes. */
+export function bytesDoIndice(indice: IndiceDaCidade): number {
+  const { lojaDoProduto, baseDaPalavra, inicioDaBase, palavrasDasBases, inicioDoNome, palavrasDoNome, inicioDaPalavra, entradas } = indice
+  const lojas = indice.lojas.reduce((soma, l) => soma + 200 + bytesDeTextos([l.id, l.nome.dobrado, l.categoria.dobrado]) * 3, 0)
+  return (
+    lojas +
+    bytesDeTextos(indice.produtos) +
+    bytesDeTextos(indice.palavras) +
+    bytesDeTextos(indice.bases) +
+    bytesDeTipados(lojaDoProduto, baseDaPalavra, inicioDaBase, palavrasDasBases, inicioDoNome, palavrasDoNome, inicioDaPalavra, entradas)
+  )
+}
+
 /**
  * The folded catalogue of a city, built on first use and kept until the
  * city's catalogue counter moves; only the recently searched towns stay
@@ -259,7 +272,10 @@ export function palavrasQueCasam(indice: IndiceDaCidade, palavra: string, base: 
 export async function indiceDaCidade(dados: Dados, cidadeId: string): Promise<IndiceDaCidade> {
   const versao = await versaoDaCidade(dados, cidadeId, 'catalogo')
   let guardados = guardadosPorBanco.get(dados)
-  if (!guardados) guardadosPorBanco.set(dados, (guardados = new Recentes(limiteDeCidadesEmMemoria)))
+  if (!guardados) {
+    const memoria = { orcamento: orcamentoDosIndices(dados), bytes: (g: { indice: IndiceDaCidade }) => bytesDoIndice(g.indice) }
+    guardadosPorBanco.set(dados, (guardados = new Recentes<string, { versao: number; indice: IndiceDaCidade }>(limiteDeCidadesEmMemoria, memoria)))
+  }
   const guardado = guardados.get(cidadeId)
   if (guardado && guardado.versao === versao) return guardado.indice
   return umaVezEmCurso(dados, `busca ${cidadeId} ${versao}`, async () => {
