@@ -110,8 +110,44 @@ function prepararClientes(arquivo: string, usuarios: string[]) {
     }),
   );
   const pedidos = banco.prepare('SELECT COUNT(*) FROM pedidos').pluck().get() as number;
+  const carrinhosProntos = prepararCarrinhos(banco, escolhidas, agora);
   banco.close();
-  return { tokens, compras: escolhidas, cidades, pedidos };
+  return { tokens, compras: escolhidas, cidades, pedidos, carrinhosProntos };
+}
+
+/** More than 64 clients can order in a run at the goal's rate. */
+const CARRINHOS_PRONTOS = 24_000;
+
+/**
+ * Customers of their own, each with a session and one bag ready at one of
+ * the stores bought from, as a customer who filled the bag and now taps
+ * "Fazer pedido": the order's POST is what is measured, one per customer.
+ * Written straight into the database, fresh on every run.
+ */
+function prepararCarrinhos(banco: ReturnType<typeof abrirBanco>, compras: { produtoId: string; lojaId: string }[], agora: string): string[] {
+  const tokens: string[] = [];
+  const usuario = banco.prepare("INSERT OR IGNORE INTO usuarios (id, telefone, nome, termos_aceitos, criado_em) VALUES (?, ?, ?, '2026-01', ?)");
+  const sessao = banco.prepare('INSERT INTO sessoes (token_hash, usuario_id, criada_em, usada_em) VALUES (?, ?, ?, ?)');
+  const limpar = banco.prepare('DELETE FROM carrinhos WHERE usuario_id = ?');
+  const carrinho = banco.prepare('INSERT INTO carrinhos (id, usuario_id, loja_id, criado_em) VALUES (?, ?, ?, ?)');
+  const item = banco.prepare(
+    "INSERT INTO itens_do_carrinho (id, carrinho_id, produto_id, quantidade, gramas, observacao, opcoes, chave, criado_em) VALUES (?, ?, ?, 1, NULL, NULL, '[]', ?, ?)",
+  );
+  banco.transaction(() => {
+    for (let i = 0; i < CARRINHOS_PRONTOS; i++) {
+      const id = `u-sacola-${i}`;
+      const compra = compras[i % compras.length];
+      usuario.run(id, `1170${String(i).padStart(7, "0")}`, `Cliente com sacola ${i}`, agora);
+      const token = randomBytes(24).toString('base64url');
+      sessao.run(createHash('sha256').update(token).digest('hex'), id, agora, agora);
+      limpar.run(id);
+      const carrinhoId = `c-sacola-${i}-${randomBytes(4).toString('hex')}`;
+      carrinho.run(carrinhoId, id, compra.lojaId, agora);
+      item.run(`i-${carrinhoId}`, carrinhoId, compra.produtoId, JSON.stringify([compra.produtoId, [], null, null]), agora);
+      tokens.push(`${token} ${compra.lojaId}`);
+    }
+  })();
+  return tokens;
 }
 
 async function pastaDeDemonstracao() {
@@ -274,11 +310,20 @@ async function medirServidor(nome: string, dataDir: string, usuarios: string[], 
   const m: Medidas = { partidaMs, pedidosGuardados: preparo.pedidos };
   try {
     if (PARTES.has('parado')) {
+      // Right after the start the runtime is still compiling and collecting
+      // what loading the code left behind (bursts for some 20 s); a server
+      // at rest is measured after that, and the first seconds are shown too.
       const pids = processosDe(servidor.pid!);
-      const cpu0 = pids.reduce((s, p) => s + tempoDeCpu(p), 0);
+      const cpu = () => pids.reduce((s, p) => s + tempoDeCpu(p), 0);
+      const cpu0 = cpu();
       await esperar(10_000);
-      m.cpuParado = (pids.reduce((s, p) => s + tempoDeCpu(p), 0) - cpu0) / 10;
-      console.log(`  parado: ${(Number(m.cpuParado) * 100).toFixed(1)}% de um núcleo`);
+      const cpu1 = cpu();
+      m.cpuLogoApos = (cpu1 - cpu0) / 10;
+      await esperar(15_000);
+      const cpu2 = cpu();
+      await esperar(10_000);
+      m.cpuParado = (cpu() - cpu2) / 10;
+      console.log(`  parado: ${(Number(m.cpuParado) * 100).toFixed(1)}% de um núcleo (${(Number(m.cpuLogoApos) * 100).toFixed(1)}% nos 10 s logo após a partida)`);
     }
 
     const maior = [...preparo.cidades].sort((a, b) => b.produtos - a.produtos)[0];
@@ -294,10 +339,11 @@ async function medirServidor(nome: string, dataDir: string, usuarios: string[], 
     }
 
     if (PARTES.has('pedidos')) {
-    const tokensDe = (i: number) => [usuarios.length > 2 * i + 1 ? preparo.tokens[2 * i] : preparo.tokens[0], preparo.tokens[2 * i + 1] ?? preparo.tokens[1]];
+    // Each client orders with its share of the customers whose bags are ready.
+    const prontos = preparo.carrinhosProntos;
     const pedidos = await carga(
       porta,
-      Array.from({ length: 64 }, (_, i) => ({ tipo: 'pedido', tokens: tokensDe(i), compras: [preparo.compras[i % preparo.compras.length]] })),
+      Array.from({ length: 64 }, (_, i) => ({ tipo: 'pedido', prontos: prontos.filter((_, j) => j % 64 === i) })),
       SEGUNDOS,
     );
     const feitos = pedidos.tempos.pedido.length - Object.entries(pedidos.falhas).filter(([k]) => k.startsWith('pedido')).reduce((s, [, v]) => s + v, 0);
@@ -420,6 +466,7 @@ const n = (v: unknown, casas = 1) => (typeof v === 'number' ? (Number.isNaN(v) ?
 const coluna = (m: Medidas): string[] => [
   n(m.pedidosGuardados, 0),
   n(Number(m.partidaMs) / 1000, 2),
+  n(Number(m.cpuLogoApos) * 100),
   n(Number(m.cpuParado) * 100),
   n(m.pedidosPorS, 0),
   `${n(m.pedidoP50)} / ${n(m.pedidoP99)}`,
@@ -437,7 +484,8 @@ const coluna = (m: Medidas): string[] => [
 const rotulos = [
   'pedidos guardados',
   'partida (s)',
-  'CPU parado (% de um núcleo)',
+  'CPU nos 10 s logo após a partida (%)',
+  'CPU parado, 25 s depois (% de um núcleo)',
   'POST pedidos por s (64 clientes)',
   'POST pedidos p50 / p99 (ms)',
   `busca, 32 clientes, por s`,
@@ -455,6 +503,7 @@ const rotulos = [
 const metas = [
   '',
   `≤ 2 s: ${Number(noGrande.partidaMs) <= 2000 ? 'cumprida' : 'não'}`,
+  '',
   `≤ 2%: ${Number(noGrande.cpuParado) <= 0.02 ? 'cumprida' : 'não'}`,
   `≥ 1000: ${Number(noGrande.pedidosPorS) >= 1000 ? 'cumprida' : 'não'}`,
   `p99 ≤ 100: ${Number(noGrande.pedidoP99) <= 100 ? 'cumprida' : 'não'}`,

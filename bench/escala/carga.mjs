@@ -69,14 +69,14 @@ async function cliente(c, indice) {
       anotar('busca', r.ms, r.status);
       continue;
     }
-    const token = sortear(c.tokens, vez);
-    const compra = sortear(c.compras, vez);
     if (c.tipo === 'pedido') {
-      const a = await pedir(agente, 'POST', 'carrinho/itens', token, { lojaId: compra.lojaId, item: { produtoId: compra.produtoId } });
-      anotar('carrinho', a.ms, a.status, a.corpo);
+      // One order per customer whose bag is ready; a client out of them stops.
+      const pronto = c.prontos.pop();
+      if (!pronto) break;
+      const [token, lojaId] = pronto.split(' ');
       const r = await pedir(agente, 'POST', 'pedidos', token, {
         chaveDeIdempotencia: `bench-${process.pid}-${indice}-${++serie}-${Date.now()}`,
-        lojaId: compra.lojaId,
+        lojaId,
         tipo: 'PICKUP',
         formaDePagamento: 'CASH_ON_DELIVERY',
         politicaDeSubstituicao: 'REMOVE_ITEM',
@@ -84,6 +84,8 @@ async function cliente(c, indice) {
       anotar('pedido', r.ms, r.status, r.corpo);
       continue;
     }
+    const token = sortear(c.tokens, vez);
+    const compra = sortear(c.compras, vez);
     // The mixed load: what a town's customers do, in rough proportions.
     const sorte = vez % 20;
     const cidade = sortear(c.cidades, vez * 31);

@@ -7,6 +7,13 @@ export { somaDaMigracao } from './dados/migrar'
 
 export type Banco = Database.Database
 
+/**
+ * Each connection's page cache, in KiB (SQLite reads a negative size so).
+ * SQLite's default of 2 MB keeps little of a state's catalogue and orders:
+ * the order lookups and the session check went to the file for most pages.
+ */
+const PAGINAS_EM_MEMORIA = -32_768
+
 /** Opens the database; ":memory:" gives a private one (used by the tests). */
 export function abrirBanco(caminho: string): Banco {
   const banco = new Database(caminho)
@@ -16,6 +23,7 @@ export function abrirBanco(caminho: string): Banco {
     // WAL lets readers go on while a write commits; meaningless in memory.
     banco.pragma('journal_mode = WAL')
     banco.pragma('busy_timeout = 5000')
+    banco.pragma(`cache_size = ${PAGINAS_EM_MEMORIA}`)
   }
   // Off by default in SQLite, and the account deletion relies on cascades.
   banco.pragma('foreign_keys = ON')
@@ -32,6 +40,7 @@ export function abrirBanco(caminho: string): Banco {
 export function abrirLeitor(caminho: string): Banco {
   const leitor = new Database(caminho, { readonly: true, fileMustExist: true })
   leitor.pragma('busy_timeout = 5000')
+  leitor.pragma(`cache_size = ${PAGINAS_EM_MEMORIA}`)
   return leitor
 }
 

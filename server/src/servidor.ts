@@ -1,14 +1,13 @@
-import cluster from 'node:cluster'
+import cluster, { type Worker } from 'node:cluster'
 import { mkdirSync } from 'node:fs'
 import { MASCARA_DE_PERMISSOES, restringirPermissoes } from './apoio/permissoes'
 import { lerFormatoDoRegistro, saidaLegivel } from './apoio/registro'
-import { construirApp } from './app'
-import { abrirDados, arquivoDoBanco, type BancoAberto } from './dados/abrir'
-import { transacao, travar } from './dados/index'
+import type { BancoAberto } from './dados/abrir'
 import { ErroDeConfiguracao, lerConfiguracao, type Configuracao } from './configuracao'
-import { SEMENTES, SEMENTES_BASICAS, semearDemonstracao } from './demo/index'
-import { armazenamentoDaConfiguracao } from './uploads/armazenamentoDaConfiguracao'
-import { pastaDeParciais, pastaDeUploads, varrerUploads } from './uploads/arquivos'
+
+// The server's code is loaded where it is used, not here: the first of
+// several processes forks the others before it loads anything heavy, so
+// they load theirs while it prepares the data.
 
 /** How requests are logged: readable lines by default, JSON lines with LOG_FORMAT=json. */
 function formatoDoRegistro() {
@@ -29,6 +28,15 @@ function formatoDoRegistro() {
  * a lock of the same name on every server.
  */
 async function prepararDados(configuracao: Configuracao) {
+  const [{ abrirDados, arquivoDoBanco }, { transacao, travar }, demo, { armazenamentoDaConfiguracao }, uploads] = await Promise.all([
+    import('./dados/abrir.js'),
+    import('./dados/index.js'),
+    import('./demo/index.js'),
+    import('./uploads/armazenamentoDaConfiguracao.js'),
+    import('./uploads/arquivos.js'),
+  ])
+  const { SEMENTES, SEMENTES_BASICAS, semearDemonstracao } = demo
+  const { pastaDeParciais, pastaDeUploads, varrerUploads } = uploads
   process.umask(MASCARA_DE_PERMISSOES)
   mkdirSync(configuracao.dataDir, { recursive: true })
   restringirPermissoes(configuracao.dataDir, arquivoDoBanco(configuracao), [
@@ -59,8 +67,14 @@ type Preparado = Awaited<ReturnType<typeof prepararDados>>
 
 async function servir(configuracao: Configuracao, preparado?: Preparado) {
   const formato = formatoDoRegistro()
+  const [{ construirApp }, { abrirDados }, { vezPeloPrimeiro }] = await Promise.all([
+    import('./app.js'),
+    import('./dados/abrir.js'),
+    import('./dados/vezEntreProcessos.js'),
+  ])
   process.umask(MASCARA_DE_PERMISSOES)
-  const aberto: BancoAberto = preparado?.aberto ?? abrirDados(configuracao)
+  const entreProcessos = cluster.isWorker ? vezPeloPrimeiro(process as Parameters<typeof vezPeloPrimeiro>[0]) : undefined
+  const aberto: BancoAberto = preparado?.aberto ?? abrirDados(configuracao, entreProcessos)
   const app = await construirApp({
     configuracao,
     dados: aberto.dados,
@@ -104,17 +118,22 @@ function relatarPreparo(
  * reaches them all.
  */
 async function dirigirProcessos(configuracao: Configuracao) {
-  const preparado = await prepararDados(configuracao)
-  await preparado.aberto.fechar()
-  relatarPreparo(
-    { info: (o, m) => console.log(m, JSON.stringify(o)), warn: (o, m) => console.warn(m, JSON.stringify(o)) },
-    preparado,
-    configuracao,
-  )
   let encerrando = false
   let anunciado = false
+  // The processes start at once and load their code while this one
+  // prepares the data; each opens the database when told it is ready.
+  let dadosProntos = false
+  const esperando = new Set<Worker>()
+  const { distribuirVez } = await import('./dados/vezEntreProcessos.js')
+  const vez = distribuirVez()
   const iniciarUm = () => {
     const filho = cluster.fork({ TUVALENZO_PROCESSO_SERVIDOR: '1' })
+    vez.acompanhar(filho)
+    filho.on('message', (mensagem) => {
+      if (mensagem !== ESPERANDO_OS_DADOS) return
+      if (dadosProntos) filho.send(DADOS_PRONTOS)
+      else esperando.add(filho)
+    })
     let escutando = false
     filho.on('listening', (endereco) => {
       escutando = true
@@ -146,12 +165,50 @@ async function dirigirProcessos(configuracao: Configuracao) {
   process.once('SIGINT', () => encerrar(0))
   process.once('SIGTERM', () => encerrar(0))
   for (let i = 0; i < configuracao.processos; i++) iniciarUm()
+
+  let preparado: Preparado
+  try {
+    preparado = await prepararDados(configuracao)
+  } catch (erro) {
+    encerrando = true
+    for (const filho of Object.values(cluster.workers ?? {})) filho?.process.kill('SIGTERM')
+    throw erro
+  }
+  await preparado.aberto.fechar()
+  relatarPreparo(
+    { info: (o, m) => console.log(m, JSON.stringify(o)), warn: (o, m) => console.warn(m, JSON.stringify(o)) },
+    preparado,
+    configuracao,
+  )
+  dadosProntos = true
+  for (const filho of esperando) filho.send(DADOS_PRONTOS)
+  esperando.clear()
+}
+
+const ESPERANDO_OS_DADOS = 'tuvalenzo:esperando-os-dados'
+const DADOS_PRONTOS = 'tuvalenzo:dados-prontos'
+
+/** A served process waits until the first one has migrated and swept; it stops if that one goes away. */
+function esperarOsDados(): Promise<void> {
+  return new Promise((pronto) => {
+    const sair = () => process.exit(1)
+    process.once('disconnect', sair)
+    const ouvir = (mensagem: unknown) => {
+      if (mensagem !== DADOS_PRONTOS) return
+      process.off('message', ouvir)
+      process.off('disconnect', sair)
+      pronto()
+    }
+    process.on('message', ouvir)
+    process.send!(ESPERANDO_OS_DADOS)
+  })
 }
 
 async function iniciar() {
   const configuracao = lerConfiguracao()
   formatoDoRegistro() // a malformed setting stops the start before any process is forked
   if (cluster.isWorker && process.env.TUVALENZO_PROCESSO_SERVIDOR === '1') {
+    await esperarOsDados()
     await servir(configuracao)
     return
   }

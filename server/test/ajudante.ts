@@ -4,7 +4,7 @@ import path from 'node:path'
 import type { TestContext } from 'node:test'
 import type { FastifyInstance } from 'fastify'
 import { construirApp, type OpcoesDoApp } from '../src/app'
-import { abrirBanco, migrar, type Banco } from '../src/banco'
+import { abrirBanco, abrirLeitor, migrar, type Banco } from '../src/banco'
 import type { Configuracao } from '../src/configuracao'
 import { dadosSobreSqlite, type Dados } from '../src/dados/index'
 import { semearDemonstracao } from '../src/demo/index'
@@ -64,10 +64,33 @@ export function configuracaoDeTeste(dataDir: string, ajustes: Partial<Configurac
  */
 export async function criarDados(t: Pick<TestContext, 'after'>): Promise<Dados> {
   if (MOTOR_DE_TESTE === 'postgres') return bancoPostgresDeTeste(t)
-  const banco = abrirBanco(':memory:')
+  const { banco, dados } = sqliteDeTeste()
   migrar(banco)
   t.after(() => banco.close())
-  return dadosSobreSqlite(banco)
+  return dados
+}
+
+/**
+ * SQLite in memory, one connection; with TESTES_EM_ARQUIVO=1, a file with
+ * its read connection beside, as the server opens it.
+ */
+function sqliteDeTeste(): { banco: Banco; dados: Dados } {
+  if (process.env.TESTES_EM_ARQUIVO !== '1') {
+    const banco = abrirBanco(':memory:')
+    return { banco, dados: dadosSobreSqlite(banco) }
+  }
+  const pasta = mkdtempSync(path.join(tmpdir(), 'tuvalenzo-banco-de-teste-'))
+  const arquivo = path.join(pasta, 'tuvalenzo.db')
+  const banco = abrirBanco(arquivo)
+  const leitor = abrirLeitor(arquivo)
+  const fechar = banco.close.bind(banco)
+  banco.close = () => {
+    leitor.close()
+    fechar()
+    rmSync(pasta, { recursive: true, force: true })
+    return banco
+  }
+  return { banco, dados: dadosSobreSqlite(banco, leitor) }
 }
 
 /**
@@ -88,9 +111,10 @@ export async function criarAmbiente(
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tuvalenzo-teste-'))
   const configuracao = configuracaoDeTeste(dataDir, opcoes.configuracao)
   // SQLite's own handle, for the few tests that look under the data layer; none on PostgreSQL.
-  const banco = MOTOR_DE_TESTE === 'sqlite' ? (opcoes.de?.banco ?? abrirBanco(':memory:')) : undefined
+  const proprio = MOTOR_DE_TESTE === 'sqlite' && !opcoes.de?.banco ? sqliteDeTeste() : undefined
+  const banco = MOTOR_DE_TESTE === 'sqlite' ? (opcoes.de?.banco ?? proprio!.banco) : undefined
   if (banco) migrar(banco)
-  const dados = opcoes.de?.dados ?? (banco ? dadosSobreSqlite(banco) : await bancoPostgresDeTeste(t))
+  const dados = opcoes.de?.dados ?? proprio?.dados ?? (banco ? dadosSobreSqlite(banco) : await bancoPostgresDeTeste(t))
   if (opcoes.semear !== false) await semearDemonstracao({ dados, dataDir, agora: INICIO })
   await opcoes.antes?.(dados)
 

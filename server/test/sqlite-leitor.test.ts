@@ -92,6 +92,25 @@ describe('SQLite with a read connection beside the write one', () => {
     assert.deepEqual(await valores(dados), [2, 3, 4, 5])
   })
 
+  it('commits writes that queued together in one go, each answering only once another process can see it', async (t) => {
+    const [um, outro] = processos(t, 2)
+    const vistos: boolean[] = []
+    const visivel = async (v: number) => vistos.push((await valores(outro)).includes(v))
+    const escritas = Array.from({ length: 40 }, (_, i) =>
+      i === 13
+        ? transacao(um, async (trx) => {
+            await inserir(trx, i)
+            throw new Error('desistiu')
+          }).catch(() => 'desistiu')
+        : (i % 2 === 0 ? inserir(um, i) : transacao(um, async (trx) => void (await inserir(trx, i)))).then(() => visivel(i)),
+    )
+    await Promise.all(escritas)
+    assert.equal(vistos.length, 39)
+    assert.ok(vistos.every(Boolean), 'a write answered before its commit')
+    // Only the one that gave up is missing.
+    assert.deepEqual(await valores(outro), Array.from({ length: 40 }, (_, i) => i).filter((i) => i !== 13))
+  })
+
   it('gives up with SQLite’s own "busy" error once the wait runs out', async (t) => {
     const pasta = mkdtempSync(path.join(tmpdir(), 'tuvalenzo-ocupado-'))
     t.after(() => rmSync(pasta, { recursive: true, force: true }))

@@ -4,6 +4,7 @@ import type { Configuracao } from '../configuracao'
 import { dadosSobreSqlite, type Dados, type Motor } from './index'
 import { migrarPostgres } from './migrar'
 import { criarPool, dadosSobrePostgres } from './postgres'
+import type { VezEntreProcessos } from './vezEntreProcessos'
 
 export const arquivoDoBanco = (configuracao: Pick<Configuracao, 'dataDir'>) => path.join(configuracao.dataDir, 'tuvalenzo.db')
 
@@ -16,7 +17,11 @@ export interface BancoAberto {
 }
 
 /** SQLite in DATA_DIR unless DATABASE_URL names a PostgreSQL database. */
-export function abrirDados(configuracao: Pick<Configuracao, 'dataDir' | 'urlDoBanco' | 'conexoesDoBanco'>): BancoAberto {
+export function abrirDados(
+  configuracao: Pick<Configuracao, 'dataDir' | 'urlDoBanco' | 'conexoesDoBanco'>,
+  /** SQLite: the write turn among the server's processes, when there are several. */
+  entreProcessos?: VezEntreProcessos,
+): BancoAberto {
   if (configuracao.urlDoBanco) {
     const pool = criarPool({ url: configuracao.urlDoBanco, conexoes: configuracao.conexoesDoBanco })
     const dados = dadosSobrePostgres(pool)
@@ -33,7 +38,7 @@ export function abrirDados(configuracao: Pick<Configuracao, 'dataDir' | 'urlDoBa
   const leitor = abrirLeitor(arquivoDoBanco(configuracao))
   return {
     motor: 'sqlite',
-    dados: dadosSobreSqlite(banco, leitor),
+    dados: dadosSobreSqlite(banco, leitor, entreProcessos),
     migrar: async () => migrar(banco),
     fechar: async () => {
       leitor.close()
