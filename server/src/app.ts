@@ -4,7 +4,7 @@ import './apoio/contexto'
 import type { Configuracao } from './configuracao'
 import type { Dados } from './dados/index'
 import { comprimirRespostas } from './apoio/compressao'
-import { definirCidadesEmMemoria } from './apoio/recentes'
+import { definirCidadesEmMemoria, definirMemoriaDosIndices } from './apoio/recentes'
 import { aoErroDoCliente, opcoesDeConexao, TEMPOS, tratarConexoes, type Tempos } from './apoio/conexoes'
 import { LIMITE_DO_CORPO, protegerEntradas } from './apoio/corpo'
 import { enviarErro, tratarErro } from './apoio/erros'
@@ -51,6 +51,7 @@ export async function construirApp(opcoes: OpcoesDoApp): Promise<FastifyInstance
   })
 
   definirCidadesEmMemoria(opcoes.configuracao.cidadesEmMemoria)
+  definirMemoriaDosIndices(opcoes.configuracao.memoriaDosIndicesMb * 1024 * 1024)
   app.decorate('dados', opcoes.dados)
   app.decorate('configuracao', opcoes.configuracao)
   app.decorate('armazenamento', opcoes.armazenamento ?? armazenamentoDaConfiguracao(opcoes.configuracao))

@@ -47,6 +47,8 @@ export interface Configuracao {
   servicoDePush: string
   /** How many towns keep their search and list indexes in memory; the least recently used leave first. */
   cidadesEmMemoria: number
+  /** Megabytes those indexes may take together in one process, roughly; past them the least recently used leave first. */
+  memoriaDosIndicesMb: number
   /** Server processes sharing the port and the database (`npm start`'s server; the tests build one app). */
   processos: number
   /** An S3-compatible object store for the uploads, shared by every app server; absent keeps them in dataDir. */
@@ -86,7 +88,8 @@ export const PADROES = {
   DEMO_PIX_SECONDS: '60',
   DEMO_DATA: 'false',
   PUSH_SERVICE_URL: '',
-  CITIES_IN_MEMORY: '16',
+  CITIES_IN_MEMORY: '100',
+  INDEX_MEMORY_MB: '512',
   WORKERS: 'auto',
   S3_ENDPOINT: '',
   S3_BUCKET: '',
@@ -155,6 +158,7 @@ export function lerConfiguracao(
     },
     dadosDeDemonstracao: lerBooleano('DEMO_DATA', ler('DEMO_DATA')),
     cidadesEmMemoria: lerInteiro('CITIES_IN_MEMORY', ler('CITIES_IN_MEMORY'), 1, 10_000),
+    memoriaDosIndicesMb: lerInteiro('INDEX_MEMORY_MB', ler('INDEX_MEMORY_MB'), 16, 1_000_000),
     processos: lerProcessos(ler('WORKERS')),
     s3: lerS3(ler),
   }

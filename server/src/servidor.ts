@@ -67,14 +67,9 @@ type Preparado = Awaited<ReturnType<typeof prepararDados>>
 
 async function servir(configuracao: Configuracao, preparado?: Preparado) {
   const formato = formatoDoRegistro()
-  const [{ construirApp }, { abrirDados }, { vezPeloPrimeiro }] = await Promise.all([
-    import('./app.js'),
-    import('./dados/abrir.js'),
-    import('./dados/vezEntreProcessos.js'),
-  ])
+  const [{ construirApp }, { abrirDados }] = await Promise.all([import('./app.js'), import('./dados/abrir.js')])
   process.umask(MASCARA_DE_PERMISSOES)
-  const entreProcessos = cluster.isWorker ? vezPeloPrimeiro(process as Parameters<typeof vezPeloPrimeiro>[0]) : undefined
-  const aberto: BancoAberto = preparado?.aberto ?? abrirDados(configuracao, entreProcessos)
+  const aberto: BancoAberto = preparado?.aberto ?? abrirDados(configuracao)
   const app = await construirApp({
     configuracao,
     dados: aberto.dados,
@@ -124,11 +119,8 @@ async function dirigirProcessos(configuracao: Configuracao) {
   // prepares the data; each opens the database when told it is ready.
   let dadosProntos = false
   const esperando = new Set<Worker>()
-  const { distribuirVez } = await import('./dados/vezEntreProcessos.js')
-  const vez = distribuirVez()
   const iniciarUm = () => {
     const filho = cluster.fork({ TUVALENZO_PROCESSO_SERVIDOR: '1' })
-    vez.acompanhar(filho)
     filho.on('message', (mensagem) => {
       if (mensagem !== ESPERANDO_OS_DADOS) return
       if (dadosProntos) filho.send(DADOS_PRONTOS)

@@ -51,7 +51,8 @@ export function configuracaoDeTeste(dataDir: string, ajustes: Partial<Configurac
     codigosDasLojas: new Map(),
     demonstracao: { ligada: false, passoMs: 20_000, pixMs: 60_000 },
     dadosDeDemonstracao: true,
-    cidadesEmMemoria: 16,
+    cidadesEmMemoria: 100,
+    memoriaDosIndicesMb: 512,
     processos: 1,
     ...ajustes,
   }

@@ -179,6 +179,11 @@ describe('GET cidades/{cidade}/busca', () => {
     await dados.updateTable('produtos').set({ nome: 'Broa de Milho' }).where('nome', '=', 'Bolo de Fubá').execute()
     assert.deepEqual((await nomes('fuba')).produtos, [])
     assert.deepEqual((await nomes('broa')).produtos, ['Broa de Milho'])
+    // A price, picture or store name changes no word the search reads, but its answer shows them.
+    await dados.updateTable('produtos').set({ preco_cents: 1250, imagem_url: '/imagens/broa.jpg' }).where('nome', '=', 'Broa de Milho').execute()
+    await dados.updateTable('lojas').set({ nome: 'Padaria Nova' }).where('id', '=', 'padaria').execute()
+    const [broa] = (await buscar('broa')).produtos as unknown as { precoCents: number; imagemUrl: string; lojaNome: string }[]
+    assert.deepEqual([broa.precoCents, broa.imagemUrl, broa.lojaNome], [1250, '/imagens/broa.jpg', 'Padaria Nova'])
     await dados.updateTable('lojas').set({ ativa: 0 }).where('id', '=', 'padaria').execute()
     assert.deepEqual((await nomes('broa')).produtos, [])
   })

@@ -57,6 +57,7 @@ describe('settings from the environment', () => {
     ['a demo step of zero seconds', { DEMO_STEP_SECONDS: '0' }],
     ['a demo step that is not a number', { DEMO_STEP_SECONDS: 'rápido' }],
     ['no towns in memory', { CITIES_IN_MEMORY: '0' }],
+    ['an index memory of a few megabytes', { INDEX_MEMORY_MB: '8' }],
     ['a process count that is not a number', { WORKERS: 'muitos' }],
     ['a database URL of another kind', { DATABASE_URL: 'mysql://u:p@h/db' }],
     ['no database connections', { DATABASE_POOL_SIZE: '0' }],
@@ -80,9 +81,10 @@ describe('settings from the environment', () => {
 
   it('runs one process per core up to four by default, and keeps a bounded number of towns in memory', () => {
     assert.deepEqual([1, 2, 4, 16].map((nucleos) => lerProcessos('auto', nucleos)), [1, 2, 4, 4])
-    const c = lerConfiguracao({ WORKERS: '6', CITIES_IN_MEMORY: '40' })
-    assert.deepEqual([c.processos, c.cidadesEmMemoria], [6, 40])
-    assert.equal(lerConfiguracao({}).cidadesEmMemoria, 16)
+    const c = lerConfiguracao({ WORKERS: '6', CITIES_IN_MEMORY: '40', INDEX_MEMORY_MB: '256' })
+    assert.deepEqual([c.processos, c.cidadesEmMemoria, c.memoriaDosIndicesMb], [6, 40, 256])
+    const padrao = lerConfiguracao({})
+    assert.deepEqual([padrao.cidadesEmMemoria, padrao.memoriaDosIndicesMb], [100, 512])
   })
 
   it('takes SQLite unless a PostgreSQL URL is given, and never repeats the URL, which carries the password', () => {

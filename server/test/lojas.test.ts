@@ -122,6 +122,26 @@ describe('GET cidades/{cidade}/lojas/{loja}', () => {
     assert.deepEqual(Object.keys(loja.comentarios[0]).sort(), ['autor', 'comentario', 'id', 'nota', 'resposta'])
   })
 
+  it('keeps the page built between visits, and shows any change to what it holds at once', async (t) => {
+    const a = await doisLugares(t)
+    const departamento = await a.f.departamento('lanchonete', { nome: 'Lanches' })
+    await a.f.produto('lanchonete', { id: 'x-tudo', departamentoId: departamento })
+    const pagina = async () => (await a.chamar('GET', 'cidades/aqui/lojas/lanchonete')).corpo
+    const mudancas: [string, () => Promise<unknown>, (p: any) => unknown, unknown][] = [
+      ['a department', () => a.f.departamento('lanchonete', { nome: 'Bebidas' }), (p) => p.secoes.map((s: { nome: string }) => s.nome), ['Lanches', 'Bebidas']],
+      ['a department renamed', () => a.dados.updateTable('departamentos').set({ nome: 'Sanduíches' }).where('id', '=', departamento).execute(), (p) => p.secoes[0].nome, 'Sanduíches'],
+      ['a promotion', () => a.f.promocao('lanchonete', ['x-tudo'], { id: 'combo' }), (p) => p.promocoes.map((x: { produtoIds: string[] }) => x.produtoIds), [['x-tudo']]],
+      ['a promotion’s product taken out', () => a.dados.deleteFrom('produtos_das_promocoes').execute(), (p) => p.promocoes[0].produtoIds, []],
+      ['a review', () => a.f.comentario('lanchonete', { id: 'bom', nota: 5 }), (p) => p.comentarios.map((c: { id: string }) => c.id), ['bom']],
+      ['a product’s price', () => a.dados.updateTable('produtos').set({ preco_cents: 1234 }).where('id', '=', 'x-tudo').execute(), (p) => p.secoes[0].produtos[0].precoCents, 1234],
+    ]
+    for (const [oQue, mudar, ler, esperado] of mudancas) {
+      await pagina()
+      await mudar()
+      assert.deepEqual(ler(await pagina()), esperado, oQue)
+    }
+  })
+
   it('says favorita for the signed-in user only', async (t) => {
     const a = await doisLugares(t)
     await a.chamar('POST', 'favoritos/alternar', { token: a.ana, corpo: { lojaId: 'lanchonete' } })

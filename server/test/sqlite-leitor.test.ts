@@ -111,6 +111,20 @@ describe('SQLite with a read connection beside the write one', () => {
     assert.deepEqual(await valores(outro), Array.from({ length: 40 }, (_, i) => i).filter((i) => i !== 13))
   })
 
+  it('fails every write of a batch when SQLite gives up the whole transaction, never answering one as saved', async (t) => {
+    const [um, outro] = processos(t, 2)
+    await sql`CREATE TABLE unica (v INTEGER UNIQUE)`.execute(um)
+    await sql`INSERT INTO unica (v) VALUES (5)`.execute(um)
+    // The second, queued behind the first, shares its transaction and makes SQLite roll all of it back.
+    const [primeira, segunda] = await Promise.allSettled([inserir(um, 1), sql`INSERT OR ROLLBACK INTO unica (v) VALUES (5)`.execute(um)])
+    assert.equal(segunda.status, 'rejected')
+    assert.equal(primeira.status, 'rejected')
+    assert.deepEqual(await valores(outro), [])
+    // The next write starts afresh.
+    await inserir(um, 2)
+    assert.deepEqual(await valores(outro), [2])
+  })
+
   it('gives up with SQLite’s own "busy" error once the wait runs out', async (t) => {
     const pasta = mkdtempSync(path.join(tmpdir(), 'tuvalenzo-ocupado-'))
     t.after(() => rmSync(pasta, { recursive: true, force: true }))

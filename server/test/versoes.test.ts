@@ -4,10 +4,12 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { test } from 'node:test'
 import { sql } from 'kysely'
-import { definirCidadesEmMemoria } from '../src/apoio/recentes'
+import { definirCidadesEmMemoria, definirMemoriaDosIndices } from '../src/apoio/recentes'
 import { abrirBanco, migrar } from '../src/banco'
-import { indiceDaCidade as indiceDaBusca } from '../src/busca/indice'
-import { buscarNaCidade, lerTermo, nivelDoAcerto } from '../src/busca/buscar'
+import { indexarTexto, indiceDaCidade as indiceDaBusca } from '../src/busca/indice'
+import { buscarNaCidade, LIMITE_DE_PRODUTOS, lerTermo, nivelDoAcerto } from '../src/busca/buscar'
+import { situacoesDaCidade } from '../src/catalogo/situacoes'
+import { chegada } from '../src/dados/catalogo'
 import { versaoDaCidade, type Contador } from '../src/catalogo/versoes'
 import { vitrinePronta } from '../src/catalogo/vitrineEmCache'
 import { indiceDaCidade as indiceDaLista } from '../src/lista/indice'
@@ -67,7 +69,10 @@ test("a write to one town's catalogue moves only that town's counters, and only 
 })
 
 test("the search and list indexes of a town survive writes elsewhere, and only the recently used towns are kept", async (t) => {
-  t.after(() => definirCidadesEmMemoria(16))
+  t.after(() => {
+    definirCidadesEmMemoria(100)
+    definirMemoriaDosIndices(512 * 1024 * 1024)
+  })
   const { banco, dados, a, b, lojaA } = await doisMunicipios()
   const buscaB = await indiceDaBusca(dados, b.id)
   const listaB = await indiceDaLista(dados, b.id)
@@ -81,6 +86,12 @@ test("the search and list indexes of a town survive writes elsewhere, and only t
   definirCidadesEmMemoria(1)
   await indiceDaBusca(dados, (await criarFabricas(dados).cidade({ id: 'outra' })).id)
   assert.notEqual(await indiceDaBusca(dados, b.id), buscaB, 'the town used longest ago left memory')
+
+  definirCidadesEmMemoria(100)
+  definirMemoriaDosIndices(1)
+  const buscaDeA = await indiceDaBusca(dados, a.id)
+  await indiceDaLista(dados, b.id)
+  assert.notEqual(await indiceDaBusca(dados, a.id), buscaDeA, "another town's list index took the memory budget")
   banco.close()
 })
 
@@ -96,25 +107,60 @@ test("a crowd asking for a town's index or storefront at once shares one build",
   banco.close()
 })
 
-test('the indexed search finds exactly what grading every product of the town finds', async (t) => {
+test('the indexed search answers exactly the best matches that grading every product of the town by its texts gives', async (t) => {
   const banco = abrirBanco(':memory:')
   migrar(banco)
   const dados = dadosSobreSqlite(banco)
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tuvalenzo-teste-'))
   t.after(() => rmSync(dataDir, { recursive: true, force: true }))
   await semearDemonstracao({ dados, dataDir, agora: INICIO })
+  // Beside the demo towns, one whose names are few words mixed every way
+  // (plurals, repeats, the same words in other orders), over an open and a closed store.
+  const f = criarFabricas(dados)
+  const gerada = await f.cidade({ id: 'gerada' })
+  const lojasGeradas = [await f.loja({ cidadeId: gerada.id }), await f.loja({ cidadeId: gerada.id, horario: [] })]
+  const PALAVRAS = ['Pão', 'Pães', 'de', 'Queijo', 'Queijos', 'Leite', 'Café', 'Cafés', 'Casa', 'Caldo', 'Integral']
+  for (let i = 0; i < 400; i++) {
+    const nome = Array.from({ length: 1 + (i % 4) }, (_, j) => PALAVRAS[(i * (j + 3) + j * j) % PALAVRAS.length]).join(' ')
+    const id = await f.produto(lojasGeradas[i % 3 === 0 ? 1 : 0], { nome })
+    await dados.updateTable('produtos').set({ descricao: PALAVRAS[(i * 7) % PALAVRAS.length] }).where('id', '=', id).execute()
+  }
   const cidades = await dados.selectFrom('cidades').select(['id', 'nome', 'uf', 'slug']).execute()
-  const termos = ['pao', 'pães', 'pizza cal', 'coca', 'x', 'de', 'leite de', 'frango com', 'ca', 'remedio dor', 'açaí 500', 'zzz']
+  const termos = ['pao', 'pães', 'pizza cal', 'coca', 'x', 'de', 'leite de', 'frango com', 'ca', 'remedio dor', 'açaí 500', 'zzz', 'pao de', 'agua mineral', 'refri']
+  const termosDaGerada = ['pao', 'paes', 'pao de queijos', 'paes de queijo', 'queijo pao', 'cafe', 'cafes', 'caf', 'ca', 'de', 'pao de', 'pao de q', 'leite integral', 'casa casa', 'integral caldo']
   for (const cidade of cidades) {
-    const indice = await indiceDaBusca(dados, cidade.id)
-    for (const q of termos) {
+    // The town's available products in the storefront's order, graded one by one from their texts.
+    const linhas = await dados
+      .selectFrom('lojas as l')
+      .innerJoin('produtos as p', 'p.loja_id', 'l.id')
+      .select(['p.id', 'p.loja_id', 'p.nome', 'p.descricao'])
+      .where('l.cidade_id', '=', cidade.id)
+      .where('l.ativa', '=', 1)
+      .where('p.disponivel', '=', 1)
+      .orderBy('l.ordem')
+      .orderBy('l.nome')
+      .orderBy('p.ordem')
+      .orderBy(chegada(dados, 'p'))
+      .execute()
+    const situacoes = await situacoesDaCidade(dados, cidade.id, (await indiceDaBusca(dados, cidade.id)).lojas.map((l) => l.id), INICIO)
+    for (const q of cidade.id === gerada.id ? termosDaGerada : termos) {
       const termo = lerTermo(q)
       if (!termo) continue
-      const porVarredura = indice.produtos.filter((p) => nivelDoAcerto(termo, p.nome, p.descricao) !== null).map((p) => p.id)
+      const esperados = linhas
+        .map((l, posicao) => {
+          const nome = indexarTexto(l.nome)
+          return { id: l.id, aberta: situacoes.get(l.loja_id)?.aberta ?? false, nivel: nivelDoAcerto(termo, nome, indexarTexto(l.descricao)), palavras: nome.palavras.length, posicao }
+        })
+        .filter((a) => a.nivel !== null)
+        .sort((a, b) => Number(b.aberta) - Number(a.aberta) || a.nivel! - b.nivel! || a.palavras - b.palavras || a.posicao - b.posicao)
+        .slice(0, LIMITE_DE_PRODUTOS)
+        .map((a) => a.id)
       const resultado = await buscarNaCidade(dados, cidade, q, INICIO)
-      const achados = new Set(resultado.produtos.map((p) => p.id))
-      assert.ok(resultado.produtos.length === Math.min(40, porVarredura.length), `${cidade.slug} "${q}": count`)
-      for (const id of achados) assert.ok(porVarredura.includes(id), `${cidade.slug} "${q}": ${id} is a match`)
+      assert.deepEqual(
+        resultado.produtos.map((p) => p.id),
+        esperados,
+        `${cidade.slug} "${q}"`,
+      )
     }
   }
   banco.close()

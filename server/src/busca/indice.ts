@@ -1,5 +1,5 @@
 import { construirAosPoucos, PRODUTOS_POR_FATIA } from '../apoio/indices'
-import { limiteDeCidadesEmMemoria, Recentes } from '../apoio/recentes'
+import { bytesDeTextos, bytesDeTipados, limiteDeCidadesEmMemoria, orcamentoDosIndices, Recentes } from '../apoio/recentes'
 import { umaVezEmCurso } from '../catalogo/emCurso'
 import { versaoDaCidade } from '../catalogo/versoes'
 import { chegada } from '../dados/catalogo'
@@ -16,29 +16,47 @@ export interface TextoIndexado {
   dobradoBase: string
 }
 
-export interface ProdutoIndexado {
-  id: string
-  lojaId: string
-  nome: TextoIndexado
-  descricao: TextoIndexado
-}
-
 export interface LojaIndexada {
   id: string
   nome: TextoIndexado
   categoria: TextoIndexado
 }
 
-/** The active stores of a city and their available products, in the storefront's order. */
+/** Where a product holds a word, in the low bits of its entry in `entradas`. */
+export const NO_NOME = 1
+export const NA_DESCRICAO = 2
+
+/**
+ * The active stores of a city and their available products, in the
+ * storefront's order. Products are positions 0…n-1 and words are positions
+ * in the sorted `palavras`; everything per product or per word lives in
+ * typed arrays, a few bytes each, so a town of 50,000 products takes a few
+ * megabytes and a search touches only the products holding its words.
+ */
 export interface IndiceDaCidade {
   lojas: LojaIndexada[]
-  produtos: ProdutoIndexado[]
-  /** Folded word → positions in `produtos` of the products whose name or description holds it. */
-  porPalavra: Map<string, Int32Array>
-  /** The same by base form ("pao" for "pães"). */
-  porBase: Map<string, Int32Array>
-  /** Every word of `porPalavra`, sorted, for words that start with what was typed. */
+  /** Product ids, by position. */
+  produtos: string[]
+  /** Position in `lojas` of each product's store. */
+  lojaDoProduto: Int32Array
+  /** Every word of the town's names and descriptions, sorted, for words that start with what was typed. */
   palavras: string[]
+  /** Every base form of those words ("pao" for "paes"), sorted, for base forms that start with what was typed. */
+  bases: string[]
+  /** The position in `bases` of each word's base form. */
+  baseDaPalavra: Int32Array
+  /** The words of base b are `palavrasDasBases[inicioDaBase[b] … inicioDaBase[b + 1] - 1]`. */
+  inicioDaBase: Int32Array
+  palavrasDasBases: Int32Array
+  /** The name of product p is the words `palavrasDoNome[inicioDoNome[p] … inicioDoNome[p + 1] - 1]`. */
+  inicioDoNome: Int32Array
+  palavrasDoNome: Int32Array
+  /**
+   * The products holding word w are `entradas[inicioDaPalavra[w] … inicioDaPalavra[w + 1] - 1]`,
+   * each `posição << 2 | NO_NOME | NA_DESCRICAO` (where the word is), in position order.
+   */
+  inicioDaPalavra: Int32Array
+  entradas: Int32Array
 }
 
 export function indexarTexto(texto: string): TextoIndexado {
@@ -48,9 +66,6 @@ export function indexarTexto(texto: string): TextoIndexado {
 }
 
 const guardadosPorBanco = new WeakMap<Dados, Recentes<string, { versao: number; indice: IndiceDaCidade }>>()
-
-/** Positions of the products holding a word, as a compact list. */
-type Posicoes = Int32Array
 
 async function montar(dados: Dados, cidadeId: string): Promise<IndiceDaCidade> {
   const lojas = await dados
@@ -80,106 +95,172 @@ async function montar(dados: Dados, cidadeId: string): Promise<IndiceDaCidade> {
  * Folds the rows read into the index, yielding every few thousand products
  * so a big town's rebuild lets other requests run between its slices.
  */
-function* dobrarCatalogo(
+export function* dobrarCatalogo(
   lojas: readonly { id: string; nome: string; categoria: string }[],
   produtos: readonly { id: string; loja_id: string; nome: string; descricao: string }[],
 ): Generator<void, IndiceDaCidade> {
-  // Many products share a description ("Unidade", "500 g"): fold each text once.
-  const vistos = new Map<string, TextoIndexado>()
-  // Each text's words are new strings; a town has a few thousand words over tens of thousands of names, kept once each.
-  const unicas = new Map<string, string>()
-  const unica = (palavra: string) => {
-    const guardada = unicas.get(palavra)
-    if (guardada !== undefined) return guardada
-    unicas.set(palavra, palavra)
-    return palavra
-  }
-  const indexar = (texto: string) => {
+  // Words get a number in the order they are first met, renumbered in sorted order at the end.
+  const numeroDe = new Map<string, number>()
+  // Many products share a description ("Unidade", "500 g"): each text is split once.
+  const vistos = new Map<string, number[]>()
+  const numerar = (texto: string): number[] => {
     let feito = vistos.get(texto)
     if (!feito) {
-      const dobrado = indexarTexto(texto)
-      feito = { ...dobrado, palavras: dobrado.palavras.map(unica), bases: dobrado.bases.map(unica) }
+      feito = tokenizar(texto).map((palavra) => {
+        let n = numeroDe.get(palavra)
+        if (n === undefined) numeroDe.set(palavra, (n = numeroDe.size))
+        return n
+      })
       vistos.set(texto, feito)
     }
     return feito
   }
-  const indexados: ProdutoIndexado[] = []
-  for (const p of produtos) {
-    if (indexados.length % PRODUTOS_POR_FATIA === PRODUTOS_POR_FATIA - 1) yield
-    indexados.push({ id: p.id, lojaId: unica(p.loja_id), nome: indexar(p.nome), descricao: indexar(p.descricao) })
+  const posicaoDaLoja = new Map(lojas.map((l, i) => [l.id, i]))
+  const total = produtos.length
+  const nomes: number[][] = new Array(total)
+  const descricoes: number[][] = new Array(total)
+  const lojaDoProduto = new Int32Array(total)
+  for (let p = 0; p < total; p++) {
+    if (p % PRODUTOS_POR_FATIA === PRODUTOS_POR_FATIA - 1) yield
+    nomes[p] = numerar(produtos[p].nome)
+    descricoes[p] = numerar(produtos[p].descricao)
+    lojaDoProduto[p] = posicaoDaLoja.get(produtos[p].loja_id) ?? -1
+  }
+  vistos.clear()
+
+  const palavras = [...numeroDe.keys()].sort()
+  const novo = new Int32Array(palavras.length)
+  palavras.forEach((palavra, i) => (novo[numeroDe.get(palavra)!] = i))
+  numeroDe.clear()
+
+  let palavrasEmNomes = 0
+  for (const nome of nomes) palavrasEmNomes += nome.length
+  const inicioDoNome = new Int32Array(total + 1)
+  const palavrasDoNome = new Int32Array(palavrasEmNomes)
+  for (let p = 0, k = 0; p < total; p++) {
+    inicioDoNome[p] = k
+    for (const n of nomes[p]) palavrasDoNome[k++] = novo[n]
+    inicioDoNome[p + 1] = k
   }
 
-  const porPalavra = new Map<string, number[]>()
-  const porBase = new Map<string, number[]>()
-  const anotar = (mapa: Map<string, number[]>, chave: string, posicao: number) => {
-    const lista = mapa.get(chave)
-    if (!lista) mapa.set(chave, [posicao])
-    // Positions arrive in order: a repeat of the word in the same product is the last one.
-    else if (lista[lista.length - 1] !== posicao) lista.push(posicao)
-  }
-  for (let posicao = 0; posicao < indexados.length; posicao++) {
-    if (posicao % PRODUTOS_POR_FATIA === PRODUTOS_POR_FATIA - 1) yield
-    const p = indexados[posicao]
-    for (const texto of [p.nome, p.descricao]) {
-      for (const palavra of texto.palavras) anotar(porPalavra, palavra, posicao)
-      for (const base of texto.bases) anotar(porBase, base, posicao)
+  // Two passes over the products: count each word's products, then lay them out.
+  // A word met again in the same product marks the entry already written.
+  const ultimoProduto = new Int32Array(palavras.length).fill(-1)
+  const contagem = new Int32Array(palavras.length + 1)
+  for (let p = 0; p < total; p++) {
+    if (p % PRODUTOS_POR_FATIA === PRODUTOS_POR_FATIA - 1) yield
+    for (const texto of [nomes[p], descricoes[p]]) {
+      for (const n of texto) {
+        const w = novo[n]
+        if (ultimoProduto[w] !== p) {
+          ultimoProduto[w] = p
+          contagem[w + 1]++
+        }
+      }
     }
   }
-  const compactar = (mapa: Map<string, number[]>) => new Map([...mapa].map(([k, v]) => [k, Int32Array.from(v)]))
+  const inicioDaPalavra = new Int32Array(palavras.length + 1)
+  for (let w = 0; w < palavras.length; w++) inicioDaPalavra[w + 1] = inicioDaPalavra[w] + contagem[w + 1]
+  const entradas = new Int32Array(inicioDaPalavra[palavras.length])
+  const proxima = inicioDaPalavra.slice(0, palavras.length)
+  ultimoProduto.fill(-1)
+  for (let p = 0; p < total; p++) {
+    if (p % PRODUTOS_POR_FATIA === PRODUTOS_POR_FATIA - 1) yield
+    for (const [texto, onde] of [
+      [nomes[p], NO_NOME],
+      [descricoes[p], NA_DESCRICAO],
+    ] as const) {
+      for (const n of texto) {
+        const w = novo[n]
+        if (ultimoProduto[w] !== p) {
+          ultimoProduto[w] = p
+          entradas[proxima[w]++] = (p << 2) | onde
+        } else entradas[proxima[w] - 1] |= onde
+      }
+    }
+  }
+
+  const baseDe = palavras.map(singular)
+  const bases = [...new Set(baseDe)].sort()
+  const posicaoDaBase = new Map(bases.map((b, i) => [b, i]))
+  const baseDaPalavra = Int32Array.from(baseDe, (b) => posicaoDaBase.get(b)!)
+  const inicioDaBase = new Int32Array(bases.length + 1)
+  for (const b of baseDaPalavra) inicioDaBase[b + 1]++
+  for (let b = 0; b < bases.length; b++) inicioDaBase[b + 1] += inicioDaBase[b]
+  const palavrasDasBases = new Int32Array(palavras.length)
+  const proximaDaBase = inicioDaBase.slice(0, bases.length)
+  baseDaPalavra.forEach((b, w) => (palavrasDasBases[proximaDaBase[b]++] = w))
+
   return {
-    lojas: lojas.map((l) => ({ id: l.id, nome: indexar(l.nome), categoria: indexar(l.categoria) })),
-    produtos: indexados,
-    porPalavra: compactar(porPalavra),
-    porBase: compactar(porBase),
-    palavras: [...porPalavra.keys()].sort(),
+    lojas: lojas.map((l) => ({ id: l.id, nome: indexarTexto(l.nome), categoria: indexarTexto(l.categoria) })),
+    produtos: produtos.map((p) => p.id),
+    lojaDoProduto,
+    palavras,
+    bases,
+    baseDaPalavra,
+    inicioDaBase,
+    palavrasDasBases,
+    inicioDoNome,
+    palavrasDoNome,
+    inicioDaPalavra,
+    entradas,
   }
 }
 
-/** The first position in the sorted `palavras` not below `prefixo`. */
-function inicioDoPrefixo(palavras: readonly string[], prefixo: string): number {
+/** The position of `texto` in a sorted list, or where it would go. */
+export function posicaoNaLista(lista: readonly string[], texto: string): number {
   let baixo = 0
-  let alto = palavras.length
+  let alto = lista.length
   while (baixo < alto) {
     const meio = (baixo + alto) >>> 1
-    if (palavras[meio] < prefixo) baixo = meio + 1
+    if (lista[meio] < texto) baixo = meio + 1
     else alto = meio
   }
   return baixo
 }
 
+/** The positions [inicio, fim) of the sorted list's texts that start with `prefixo`: in sorted order they sit together. */
+export function faixaDoPrefixo(lista: readonly string[], prefixo: string): [number, number] {
+  // No folded word holds U+FFFF, so it sorts after every text that starts with the prefix.
+  return [posicaoNaLista(lista, prefixo), posicaoNaLista(lista, `${prefixo}\uffff`)]
+}
+
+/** The position of a text in a sorted list, or -1 when it is not there. */
+export function posicaoExata(lista: readonly string[], texto: string): number {
+  const i = posicaoNaLista(lista, texto)
+  return lista[i] === texto ? i : -1
+}
+
 /**
- * Positions of the products that could hold every one of the words: for
- * each, the same word, the same base form, or (with `prefixo`) a word
- * starting with it, in the name or the description. A superset of the
- * matches, in position order; the caller grades each one.
+ * The words of the town that stand for a typed word: the same word, a word
+ * of the same base form, and (with `prefixo`) every word starting with it.
+ * Repeats are harmless to the caller.
  */
-export function candidatos(
-  indice: IndiceDaCidade,
-  exigidas: readonly { palavra: string; base: string; prefixo: boolean }[],
-): number[] {
-  const total = indice.produtos.length
-  const contagem = new Uint8Array(total)
-  exigidas.forEach((exigida, k) => {
-    const somar = (posicoes: Posicoes | undefined) => {
-      if (!posicoes) return
-      for (let i = 0; i < posicoes.length; i++) {
-        // Counted once per word, and only for products that held every earlier one.
-        if (contagem[posicoes[i]] === k) contagem[posicoes[i]] = k + 1
-      }
-    }
-    somar(indice.porPalavra.get(exigida.palavra))
-    somar(indice.porBase.get(exigida.base))
-    if (exigida.prefixo) {
-      for (let i = inicioDoPrefixo(indice.palavras, exigida.palavra); i < indice.palavras.length; i++) {
-        const palavra = indice.palavras[i]
-        if (!palavra.startsWith(exigida.palavra)) break
-        somar(indice.porPalavra.get(palavra))
-      }
-    }
-  })
-  const achados: number[] = []
-  for (let p = 0; p < total; p++) if (contagem[p] === exigidas.length) achados.push(p)
-  return achados
+export function palavrasQueCasam(indice: IndiceDaCidade, palavra: string, base: string, prefixo: boolean): number[] {
+  const achadas: number[] = []
+  if (prefixo) {
+    const [inicio, fim] = faixaDoPrefixo(indice.palavras, palavra)
+    for (let w = inicio; w < fim; w++) achadas.push(w)
+  } else {
+    const w = posicaoExata(indice.palavras, palavra)
+    if (w >= 0) achadas.push(w)
+  }
+  const b = posicaoExata(indice.bases, base)
+  if (b >= 0) for (let i = indice.inicioDaBase[b]; i < indice.inicioDaBase[b + 1]; i++) achadas.push(indice.palavrasDasBases[i])
+  return achadas
+}
+
+/** Roughly what an index keeps on the heap, for the memory budget of the towns' indexes. */
+export function bytesDoIndice(indice: IndiceDaCidade): number {
+  const { lojaDoProduto, baseDaPalavra, inicioDaBase, palavrasDasBases, inicioDoNome, palavrasDoNome, inicioDaPalavra, entradas } = indice
+  const lojas = indice.lojas.reduce((soma, l) => soma + 200 + bytesDeTextos([l.id, l.nome.dobrado, l.categoria.dobrado]) * 3, 0)
+  return (
+    lojas +
+    bytesDeTextos(indice.produtos) +
+    bytesDeTextos(indice.palavras) +
+    bytesDeTextos(indice.bases) +
+    bytesDeTipados(lojaDoProduto, baseDaPalavra, inicioDaBase, palavrasDasBases, inicioDoNome, palavrasDoNome, inicioDaPalavra, entradas)
+  )
 }
 
 /**
@@ -191,7 +272,10 @@ export function candidatos(
 export async function indiceDaCidade(dados: Dados, cidadeId: string): Promise<IndiceDaCidade> {
   const versao = await versaoDaCidade(dados, cidadeId, 'catalogo')
   let guardados = guardadosPorBanco.get(dados)
-  if (!guardados) guardadosPorBanco.set(dados, (guardados = new Recentes(limiteDeCidadesEmMemoria)))
+  if (!guardados) {
+    const memoria = { orcamento: orcamentoDosIndices(dados), bytes: (g: { indice: IndiceDaCidade }) => bytesDoIndice(g.indice) }
+    guardadosPorBanco.set(dados, (guardados = new Recentes<string, { versao: number; indice: IndiceDaCidade }>(limiteDeCidadesEmMemoria, memoria)))
+  }
   const guardado = guardados.get(cidadeId)
   if (guardado && guardado.versao === versao) return guardado.indice
   return umaVezEmCurso(dados, `busca ${cidadeId} ${versao}`, async () => {

@@ -4,7 +4,6 @@ import type { Configuracao } from '../configuracao'
 import { dadosSobreSqlite, type Dados, type Motor } from './index'
 import { migrarPostgres } from './migrar'
 import { criarPool, dadosSobrePostgres } from './postgres'
-import type { VezEntreProcessos } from './vezEntreProcessos'
 
 export const arquivoDoBanco = (configuracao: Pick<Configuracao, 'dataDir'>) => path.join(configuracao.dataDir, 'tuvalenzo.db')
 
@@ -17,11 +16,7 @@ export interface BancoAberto {
 }
 
 /** SQLite in DATA_DIR unless DATABASE_URL names a PostgreSQL database. */
-export function abrirDados(
-  configuracao: Pick<Configuracao, 'dataDir' | 'urlDoBanco' | 'conexoesDoBanco'>,
-  /** SQLite: the write turn among the server's processes, when there are several. */
-  entreProcessos?: VezEntreProcessos,
-): BancoAberto {
+export function abrirDados(configuracao: Pick<Configuracao, 'dataDir' | 'urlDoBanco' | 'conexoesDoBanco'>): BancoAberto {
   if (configuracao.urlDoBanco) {
     const pool = criarPool({ url: configuracao.urlDoBanco, conexoes: configuracao.conexoesDoBanco })
     const dados = dadosSobrePostgres(pool)
@@ -38,7 +33,7 @@ export function abrirDados(
   const leitor = abrirLeitor(arquivoDoBanco(configuracao))
   return {
     motor: 'sqlite',
-    dados: dadosSobreSqlite(banco, leitor, entreProcessos),
+    dados: dadosSobreSqlite(banco, leitor),
     migrar: async () => migrar(banco),
     fechar: async () => {
       leitor.close()

@@ -15,7 +15,6 @@ import {
 import type { Statement } from 'better-sqlite3'
 import type { Banco } from '../banco'
 import type { Dados } from './index'
-import type { VezEntreProcessos } from './vezEntreProcessos'
 
 /** Prepared statements kept per SQL text and connection; the queries are few and repeat. */
 const ENUNCIADOS_GUARDADOS = 500
@@ -46,9 +45,6 @@ function guardarEnunciados(banco: Banco) {
  * Closing stays with the handles' owner: destroying this Kysely leaves
  * them open.
  *
- * With `entreProcessos`, the server's processes take turns to begin
- * writing in the order they asked (see `vezEntreProcessos`).
- *
  * With `leitor`, a second, read-only connection to the same file, reads
  * outside a transaction go there and never wait: not for a transaction of
  * this process, nor for another process's write (WAL lets readers go on).
@@ -65,8 +61,8 @@ function guardarEnunciados(banco: Banco) {
  * a timer; and inside one, everything must go through its `trx`, since a
  * query on the outer `dados` may wait for the transaction that waits for it.
  */
-export function dadosSobreSqlite(banco: Banco, leitor?: Banco, entreProcessos?: VezEntreProcessos): Dados {
-  if (leitor) return new Kysely({ dialect: dialeto(() => new DriverDeDuasConexoes(banco, leitor, entreProcessos)) })
+export function dadosSobreSqlite(banco: Banco, leitor?: Banco): Dados {
+  if (leitor) return new Kysely({ dialect: dialeto(() => new DriverDeDuasConexoes(banco, leitor)) })
   const preparar = guardarEnunciados(banco)
   const base: SqliteDatabase = {
     close() {},
@@ -244,7 +240,6 @@ class DriverDeDuasConexoes implements Driver {
   constructor(
     private escritor: Banco,
     leitor: Banco,
-    private entreProcessos?: VezEntreProcessos,
   ) {
     this.noEscritor = guardarEnunciados(escritor)
     this.doLeitor = guardarEnunciados(leitor)
@@ -261,13 +256,7 @@ class DriverDeDuasConexoes implements Driver {
     await this.vez.tomar()
     try {
       if (!this.lote) {
-        await this.entreProcessos?.tomar()
-        try {
-          await quandoLivre(() => this.escritor.exec('BEGIN IMMEDIATE'))
-        } catch (erro) {
-          this.entreProcessos?.soltar()
-          throw erro
-        }
+        await quandoLivre(() => this.escritor.exec('BEGIN IMMEDIATE'))
         this.lote = new Lote()
       }
     } catch (erro) {
@@ -287,7 +276,6 @@ class DriverDeDuasConexoes implements Driver {
       // SQLite gave the whole transaction up (a full disk, an I/O error): every part of the batch is lost.
       this.lote = null
       lote.falhar(erro ?? new Error('the transaction was rolled back'))
-      this.entreProcessos?.soltar()
       this.vez.soltar()
       return
     }
@@ -304,7 +292,6 @@ class DriverDeDuasConexoes implements Driver {
       if (this.escritor.inTransaction) this.escritor.exec('ROLLBACK')
       lote.falhar(falha)
     } finally {
-      this.entreProcessos?.soltar()
       this.vez.soltar()
     }
   }

@@ -1,6 +1,6 @@
 import type { CandidatoDaLista } from '@/contratos/lista'
 import { construirAosPoucos, construirDeUmaVez, PRODUTOS_POR_FATIA } from '../apoio/indices'
-import { limiteDeCidadesEmMemoria, Recentes } from '../apoio/recentes'
+import { bytesDeTextos, bytesDeTipados, limiteDeCidadesEmMemoria, orcamentoDosIndices, Recentes } from '../apoio/recentes'
 import { MAXIMO_POR_LINHA } from '../carrinho/itens'
 import { umaVezEmCurso } from '../catalogo/emCurso'
 import { versaoDaCidade } from '../catalogo/versoes'
@@ -418,6 +418,32 @@ function casaTudo(indice: IndiceDaCidade, palavras: readonly string[]): boolean 
 const cache = new WeakMap<Dados, Recentes<string, { versao: string; indice: IndiceDaCidade }>>()
 
 /**
+ * Roughly what an index keeps on the heap, for the memory budget of the
+ * towns' indexes: its columns, texts and word lists, and about 64 bytes for
+ * each entry of its maps and each small array (measured against the heap
+ * on a 48,800-product town).
+ */
+export function bytesDoIndice(indice: IndiceDaCidade): number {
+  const { lojaDe, precos, minimos, passos, porUnidade, bandeiras, inicioDasPalavras, palavras, papeis } = indice
+  let listas = 0
+  for (const lista of indice.porPalavra) listas += 64 + lista.byteLength
+  let supressoes = 0
+  for (const [chave, ids] of indice.porSupressao) supressoes += 64 + chave.length + (typeof ids === 'number' ? 0 : 16 + 8 * ids.length)
+  return (
+    indice.lojas.length * 400 +
+    bytesDeTextos(indice.ids) +
+    bytesDeTextos(indice.nomes) +
+    8 * indice.medidas.length +
+    bytesDeTextos(indice.textos) +
+    64 * indice.idDaPalavra.size +
+    64 * indice.primeiras.size +
+    listas +
+    supressoes +
+    bytesDeTipados(lojaDe, precos, minimos, passos, porUnidade, bandeiras, inicioDasPalavras, palavras, papeis)
+  )
+}
+
+/**
  * The city's index, rebuilt only after its catalogue or the synonyms
  * changed; only the recently used towns stay in memory. A build folds the
  * products in slices, so the process goes on answering other requests
@@ -427,7 +453,10 @@ export async function indiceDaCidade(dados: Dados, cidadeId: string): Promise<In
   const sinonimos = await dados.selectFrom('versao_da_lista').select('valor').where('id', '=', 1).executeTakeFirstOrThrow()
   const versao = `${sinonimos.valor}:${await versaoDaCidade(dados, cidadeId, 'lista')}`
   let doBanco = cache.get(dados)
-  if (!doBanco) cache.set(dados, (doBanco = new Recentes(limiteDeCidadesEmMemoria)))
+  if (!doBanco) {
+    const memoria = { orcamento: orcamentoDosIndices(dados), bytes: (g: { indice: IndiceDaCidade }) => bytesDoIndice(g.indice) }
+    cache.set(dados, (doBanco = new Recentes<string, { versao: string; indice: IndiceDaCidade }>(limiteDeCidadesEmMemoria, memoria)))
+  }
   const guardado = doBanco.get(cidadeId)
   if (guardado && guardado.versao === versao) return guardado.indice
   return umaVezEmCurso(dados, `lista ${cidadeId} ${versao}`, async () => {

@@ -21,10 +21,11 @@ import { ordemDoCarrinho } from './0021-ordem-do-carrinho'
 import { chavesDasContas } from './0022-chaves-das-contas'
 import { ordemDeChegada } from './0023-ordem-de-chegada'
 import { pedidosPorUsuarioELoja } from './0024-pedidos-por-usuario-e-loja'
+import { paginaDaLoja } from './0025-pagina-da-loja'
 
 import type { Migracao } from './migracao'
 
 export type { Migracao } from './migracao'
 
 /** Append new steps at the end; never edit or reorder shipped ones. */
-export const MIGRACOES: readonly Migracao[] = [contas, cidades, catalogo, vitrine, carrinhos, busca, pedidos, limitesESessoes, lista, acompanhamento, versaoDaVitrine, entregadores, dinheiroDosPedidos, pesoDaUnidade, pausaDasLojas, cpfGorjetaEAvisos, versoesPorCidade, estadoCompartilhado, avisosEntreProcessos, ordemDoCarrinho, chavesDasContas, ordemDeChegada, pedidosPorUsuarioELoja]
+export const MIGRACOES: readonly Migracao[] = [contas, cidades, catalogo, vitrine, carrinhos, busca, pedidos, limitesESessoes, lista, acompanhamento, versaoDaVitrine, entregadores, dinheiroDosPedidos, pesoDaUnidade, pausaDasLojas, cpfGorjetaEAvisos, versoesPorCidade, estadoCompartilhado, avisosEntreProcessos, ordemDoCarrinho, chavesDasContas, ordemDeChegada, pedidosPorUsuarioELoja, paginaDaLoja]
