@@ -366,8 +366,10 @@ async function medirServidor(nome: string, dataDir: string, usuarios: string[], 
         { tipo: 'sonda' },
       ];
     if (PARTES.has('misto')) {
-    // Once to build every process's indexes of these towns (a server at work has them), then measured.
-    await carga(porta, clientesDoMisto(), Math.max(3, SEGUNDOS / 2));
+    // Once to build every process's indexes of these towns (a server at work has them), then measured:
+    // a big town's two indexes take a process about 1.2 s to build, so a big catalogue warms for longer.
+    const aquecimento = Math.max(3, SEGUNDOS / 2, Math.min(40, (cidadesDaCarga.length * 1.5 * maior.produtos) / 50_000));
+    await carga(porta, clientesDoMisto(), aquecimento);
     const misto = await carga(porta, clientesDoMisto(), SEGUNDOS);
     const { configuracao = [], ...doMisto } = misto.tempos;
     m.mistoPorS = Object.values(doMisto).reduce((s, v) => s + v.length, 0) / misto.segundos;

@@ -88,7 +88,8 @@ async function cliente(c, indice) {
     const compra = sortear(c.compras, vez);
     // The mixed load: what a town's customers do, in rough proportions.
     const sorte = vez % 20;
-    const cidade = sortear(c.cidades, vez * 31);
+    // Each block of twenty requests goes to one town, all kinds in it: every kind visits every town.
+    const cidade = sortear(c.cidades, Math.floor(vez / 20));
     const [tipo, metodo, caminho, comToken, corpo] =
       sorte < 8
         ? ['vitrine', 'GET', `cidades/${cidade.slug}/vitrine`]
