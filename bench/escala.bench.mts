@@ -110,7 +110,7 @@ function prepararClientes(arquivo: string, usuarios: string[]) {
     }),
   );
   const pedidos = banco.prepare('SELECT COUNT(*) FROM pedidos').pluck().get() as number;
-  const carrinhosProntos = prepararCarrinhos(banco, escolhidas, agora);
+  const carrinhosProntos = PARTES.has('pedidos') ? prepararCarrinhos(banco, escolhidas, agora) : [];
   banco.close();
   return { tokens, compras: escolhidas, cidades, pedidos, carrinhosProntos };
 }
@@ -329,53 +329,53 @@ async function medirServidor(nome: string, dataDir: string, usuarios: string[], 
     const maior = [...preparo.cidades].sort((a, b) => b.produtos - a.produtos)[0];
     m.produtosDaMaior = maior.produtos;
     if (PARTES.has('busca')) {
-    // Every process builds the town's index before the timing starts.
-    await carga(porta, Array.from({ length: 32 }, () => ({ tipo: 'busca', cidade: maior.slug, termos: TERMOS })), 3);
-    const busca = await carga(porta, Array.from({ length: 32 }, () => ({ tipo: 'busca', cidade: maior.slug, termos: TERMOS })), SEGUNDOS);
-    m.buscasPorS = busca.tempos.busca.length / busca.segundos;
-    m.buscaP50 = quantil(busca.tempos.busca, 0.5);
-    m.buscaP99 = quantil(busca.tempos.busca, 0.99);
-    console.log(`  busca (${maior.produtos} produtos, 32 clientes): ${Number(m.buscasPorS).toFixed(0)}/s p99 ${Number(m.buscaP99).toFixed(1)} ms`, busca.falhas);
+      // Every process builds the town's index before the timing starts.
+      await carga(porta, Array.from({ length: 32 }, () => ({ tipo: 'busca', cidade: maior.slug, termos: TERMOS })), 3);
+      const busca = await carga(porta, Array.from({ length: 32 }, () => ({ tipo: 'busca', cidade: maior.slug, termos: TERMOS })), SEGUNDOS);
+      m.buscasPorS = busca.tempos.busca.length / busca.segundos;
+      m.buscaP50 = quantil(busca.tempos.busca, 0.5);
+      m.buscaP99 = quantil(busca.tempos.busca, 0.99);
+      console.log(`  busca (${maior.produtos} produtos, 32 clientes): ${Number(m.buscasPorS).toFixed(0)}/s p99 ${Number(m.buscaP99).toFixed(1)} ms`, busca.falhas);
     }
 
     if (PARTES.has('pedidos')) {
-    // Each client orders with its share of the customers whose bags are ready.
-    const prontos = preparo.carrinhosProntos;
-    const pedidos = await carga(
-      porta,
-      Array.from({ length: 64 }, (_, i) => ({ tipo: 'pedido', prontos: prontos.filter((_, j) => j % 64 === i) })),
-      SEGUNDOS,
-    );
-    const feitos = pedidos.tempos.pedido.length - Object.entries(pedidos.falhas).filter(([k]) => k.startsWith('pedido')).reduce((s, [, v]) => s + v, 0);
-    m.pedidosPorS = feitos / pedidos.segundos;
-    m.pedidoP50 = quantil(pedidos.tempos.pedido, 0.5);
-    m.pedidoP99 = quantil(pedidos.tempos.pedido, 0.99);
-    console.log(`  pedidos (64 clientes): ${Number(m.pedidosPorS).toFixed(0)}/s p99 ${Number(m.pedidoP99).toFixed(1)} ms`, pedidos.falhas);
+      // Each client orders with its share of the customers whose bags are ready.
+      const prontos = preparo.carrinhosProntos;
+      const pedidos = await carga(
+        porta,
+        Array.from({ length: 64 }, (_, i) => ({ tipo: 'pedido', prontos: prontos.filter((_, j) => j % 64 === i) })),
+        SEGUNDOS,
+      );
+      const feitos = pedidos.tempos.pedido.length - Object.entries(pedidos.falhas).filter(([k]) => k.startsWith('pedido')).reduce((s, [, v]) => s + v, 0);
+      m.pedidosPorS = feitos / pedidos.segundos;
+      m.pedidoP50 = quantil(pedidos.tempos.pedido, 0.5);
+      m.pedidoP99 = quantil(pedidos.tempos.pedido, 0.99);
+      console.log(`  pedidos (64 clientes): ${Number(m.pedidosPorS).toFixed(0)}/s p99 ${Number(m.pedidoP99).toFixed(1)} ms`, pedidos.falhas);
     }
 
     const cidadesDaCarga = preparo.cidades.filter((c) => c.lojas.length > 0).slice(0, 20);
     const clientesDoMisto = (): object[] => [
-        ...Array.from({ length: 200 }, (_, i) => ({
-          tipo: 'misto',
-          cidades: cidadesDaCarga,
-          termos: TERMOS,
-          listas: LISTAS,
-          tokens: [preparo.tokens[200 + (i % 200)] ?? preparo.tokens[i % preparo.tokens.length]],
-          compras: preparo.compras,
-        })),
-        { tipo: 'sonda' },
-      ];
+      ...Array.from({ length: 200 }, (_, i) => ({
+        tipo: 'misto',
+        cidades: cidadesDaCarga,
+        termos: TERMOS,
+        listas: LISTAS,
+        tokens: [preparo.tokens[200 + (i % 200)] ?? preparo.tokens[i % preparo.tokens.length]],
+        compras: preparo.compras,
+      })),
+      { tipo: 'sonda' },
+    ];
     if (PARTES.has('misto')) {
-    // Once to build every process's indexes of these towns (a server at work has them), then measured:
-    // a big town's two indexes take a process about 1.2 s to build, so a big catalogue warms for longer.
-    const aquecimento = Math.max(3, SEGUNDOS / 2, Math.min(40, (cidadesDaCarga.length * 1.5 * maior.produtos) / 50_000));
-    await carga(porta, clientesDoMisto(), aquecimento);
-    const misto = await carga(porta, clientesDoMisto(), SEGUNDOS);
-    const { configuracao = [], ...doMisto } = misto.tempos;
-    m.mistoPorS = Object.values(doMisto).reduce((s, v) => s + v.length, 0) / misto.segundos;
-    m.configuracaoP99 = quantil(configuracao, 0.99);
-    for (const [tipo, v] of Object.entries(doMisto)) {
-      m[`misto ${tipo}`] = `${quantil(v, 0.5).toFixed(1)} / ${quantil(v, 0.99).toFixed(1)}`;
+      // Once to build every process's indexes of these towns (a server at work has them), then measured:
+      // a big town's two indexes take a process about 1.2 s to build, so a big catalogue warms for longer.
+      const aquecimento = Math.max(3, SEGUNDOS / 2, Math.min(40, (cidadesDaCarga.length * 1.5 * maior.produtos) / 50_000));
+      await carga(porta, clientesDoMisto(), aquecimento);
+      const misto = await carga(porta, clientesDoMisto(), SEGUNDOS);
+      const { configuracao = [], ...doMisto } = misto.tempos;
+      m.mistoPorS = Object.values(doMisto).reduce((s, v) => s + v.length, 0) / misto.segundos;
+      m.configuracaoP99 = quantil(configuracao, 0.99);
+      for (const [tipo, v] of Object.entries(doMisto)) {
+        m[`misto ${tipo}`] = `${quantil(v, 0.5).toFixed(1)} / ${quantil(v, 0.99).toFixed(1)}`;
     }
     console.log(`  misto (200 clientes): ${Number(m.mistoPorS).toFixed(0)}/s, configuracao p99 ${Number(m.configuracaoP99).toFixed(1)} ms`, misto.falhas);
     }

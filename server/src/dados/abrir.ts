@@ -29,8 +29,9 @@ export function abrirDados(configuracao: Pick<Configuracao, 'dataDir' | 'urlDoBa
       fechar: () => dados.destroy(),
     }
   }
-  const banco = abrirBanco(arquivoDoBanco(configuracao))
-  const leitor = abrirLeitor(arquivoDoBanco(configuracao))
+  const arquivo = arquivoDoBanco(configuracao)
+  const banco = abrirBanco(arquivo)
+  const leitor = abrirLeitor(arquivo)
   return {
     motor: 'sqlite',
     dados: dadosSobreSqlite(banco, leitor),

@@ -340,18 +340,6 @@ class DriverDeDuasConexoes implements Driver {
     await this.sair(lote, new Error('the transaction was rolled back'))
   }
 
-  async savepoint(conexao: DatabaseConnection, nome: string): Promise<void> {
-    this.escritor.exec(`SAVEPOINT "${nome.replaceAll('"', '""')}"`)
-  }
-
-  async rollbackToSavepoint(conexao: DatabaseConnection, nome: string): Promise<void> {
-    this.escritor.exec(`ROLLBACK TO SAVEPOINT "${nome.replaceAll('"', '""')}"`)
-  }
-
-  async releaseSavepoint(conexao: DatabaseConnection, nome: string): Promise<void> {
-    this.escritor.exec(`RELEASE SAVEPOINT "${nome.replaceAll('"', '""')}"`)
-  }
-
   async releaseConnection(conexao: DatabaseConnection): Promise<void> {
     // Kysely ends every transaction before it lets the connection go; this is for a throw in between.
     await this.rollbackTransaction(conexao)
