@@ -8,9 +8,11 @@ import type * as DoAparelho from './coluna';
 // server needs: while the app takes such a page over, the width is the one
 // the page was drawn at (see routes/+html.tsx), so the first tree is the
 // server's; then the window's own, drawn again at once if it differs. The
-// server does not know the visitor's width, so the home's width-dependent
-// blocks are sized in CSS meanwhile (./colunaEmCss.ts), and every caller is
-// drawn once more after the take-over, with numbers.
+// server does not know the visitor's width, so a component drawn with the
+// page's width sizes the home's width-dependent blocks in CSS meanwhile
+// (./colunaEmCss.ts): React reads the server's value only then, on the
+// server and while taking the page over, and the window's in every other
+// render, so the next render of each block is in numbers again.
 
 export const LARGURA_DA_COLUNA: typeof DoAparelho.LARGURA_DA_COLUNA = 480;
 
@@ -21,23 +23,19 @@ function assinar(avisar: () => void): () => void {
   return () => assinatura.remove();
 }
 
-const larguraDaJanela = () => Math.min(Dimensions.get('window').width, LARGURA_DA_COLUNA);
+const daJanela = () => Math.min(Dimensions.get('window').width, LARGURA_DA_COLUNA);
 
-function larguraDesenhada(): number {
-  // On the server the page set the window's dimensions to the width it draws at.
-  if (typeof document === 'undefined') return larguraDaJanela();
-  const desenhada = Number(document.documentElement.dataset.largura);
-  return desenhada > 0 ? Math.min(desenhada, LARGURA_DA_COLUNA) : larguraDaJanela();
+function larguraDaJanela(): number {
+  definirColunaEmCss(null);
+  return daJanela();
 }
 
-const nuncaMuda = () => () => undefined;
-const depoisDaTomada = () => false;
-const noDesenhoDoServidor = () => true;
+function larguraDesenhada(): number {
+  definirColunaEmCss(COLUNA_EM_CSS);
+  // On the server the page set the window's dimensions to the width it draws at.
+  if (typeof document === 'undefined') return daJanela();
+  const desenhada = Number(document.documentElement.dataset.largura);
+  return desenhada > 0 ? Math.min(desenhada, LARGURA_DA_COLUNA) : daJanela();
+}
 
-export const useLarguraDaColuna: typeof DoAparelho.useLarguraDaColuna = () => {
-  const largura = useSyncExternalStore(assinar, larguraDaJanela, larguraDesenhada);
-  // True on the server and while the page is taken over, false from the next render on.
-  const desenho = useSyncExternalStore(nuncaMuda, depoisDaTomada, noDesenhoDoServidor);
-  definirColunaEmCss(desenho ? COLUNA_EM_CSS : null);
-  return largura;
-};
+export const useLarguraDaColuna: typeof DoAparelho.useLarguraDaColuna = () => useSyncExternalStore(assinar, larguraDaJanela, larguraDesenhada);

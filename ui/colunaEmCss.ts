@@ -3,15 +3,16 @@
 // width, so while a block is part of that drawing, and while the app takes
 // the page over, its width-dependent sizes are CSS lengths of the column:
 // the browser works them out from the real viewport before any script runs.
-// Once the page is the app's, they are numbers again, as on the phones.
+// From each block's next render on, they are numbers again, as on the phones.
 
 let coluna: string | null = null;
 
 /**
  * The column's width as a CSS length when the component being drawn now is
- * part of the server's page (or of taking it over), else null. It is the
- * phase the last `useLarguraDaColuna` call saw, so a component reads it in
- * the same render, after calling that hook.
+ * part of the server's page (or of taking it over), else null. It is what
+ * the last `useLarguraDaColuna` call read (React asks for the server's value
+ * only in those renders), so a component reads it in the same render, after
+ * calling that hook, and not in callbacks drawn later (a list's items).
  */
 export const colunaEmCss = (): string | null => coluna;
 

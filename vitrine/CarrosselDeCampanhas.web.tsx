@@ -32,8 +32,9 @@ import type { Banner } from './consulta';
 // and the banner's sizes are CSS lengths (./medidas.web.ts), so the browser
 // fits them to the real viewport before any script runs. The list's own
 // arithmetic (page offsets, the height the page is told of) stays in
-// numbers of the drawn width until the take-over draws it again at the
-// window's; from then on everything is as on the phones.
+// numbers of the drawn width until its next render, at the window's width
+// (drawing the rest of the home brings one right after the take-over); from
+// then on everything is as on the phones.
 
 export const AVANCO_DO_CARROSSEL_MS = 5000;
 

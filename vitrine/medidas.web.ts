@@ -6,7 +6,8 @@ import type * as DoAparelho from './medidas';
 // while the app takes it over: the server does not know the visitor's width,
 // so each size is then the same formula as a CSS length of the column, and
 // the browser works it out from the real viewport (unrounded: half a pixel
-// at most from the number, which takes its place right after the take-over).
+// at most from the number, which takes its place at the block's next render;
+// drawing the rest of the home brings one right after the take-over).
 // A CSS length stands where the phones' type says number; the callers only
 // hand these sizes to styles.
 
