@@ -64,7 +64,7 @@ export function marcarCompilacaoAntecipada(cliente, scripts) {
  * a run of module definitions (the runtime's first), so one after another
  * they define the same modules, and the router finds its chunks already
  * there. Six requests were six turns of a connection's round trip on a
- * slow link, and six separate compressions: joined, 14 KB less with brotli
+ * slow link, and six separate compressions: joined, 9 KB less with brotli
  * and the whole first load in about 0.2 s sooner. The separate files stay
  * for whatever asks for a chunk by its own name.
  */
