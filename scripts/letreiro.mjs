@@ -1,4 +1,4 @@
-// The wordmark's name ("Tuvalenzo") as outlines for the web (ui/letreiro.web.ts):
+// The wordmark's name ("Tuvalenzo") as outlines for the web (ui/contornoDoNome.ts):
 // drawn as text it was the only thing on the home's first screen set in
 // Poppins ExtraBold, so the page had to fetch that face (7 KB) beside its
 // first scripts. Shaped by HarfBuzz from the same font the phones draw it
@@ -29,7 +29,7 @@ const glifos = buffer.getGlyphInfos().map((glifo, i) => {
   return desenho;
 });
 
-const saida = path.join(raiz, 'ui', 'letreiro.web.ts');
+const saida = path.join(raiz, 'ui', 'contornoDoNome.ts');
 writeFileSync(
   saida,
   `// Made by scripts/letreiro.mjs (npm run letreiro): "${TEXTO}" in Poppins ExtraBold,
@@ -41,4 +41,4 @@ export const NOME_DA_MARCA = {
 } as const;
 `,
 );
-console.log(`ui/letreiro.web.ts: ${glifos.length} glifos`);
+console.log(`ui/contornoDoNome.ts: ${glifos.length} glifos`);
