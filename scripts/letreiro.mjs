@@ -32,7 +32,8 @@ const glifos = buffer.getGlyphInfos().map((glifo, i) => {
 const saida = path.join(raiz, 'ui', 'contornoDoNome.ts');
 writeFileSync(
   saida,
-  `// Made by scripts/letreiro.mjs (npm run letreiro): "${TEXTO}" in Poppins ExtraBold,
+  `// Web only (ui/Marca.web.tsx), made by scripts/letreiro.mjs (npm run letreiro):
+// "${TEXTO}" in Poppins ExtraBold,
 // ${TAMANHO} units high, as HarfBuzz shapes it. Font units, y up, each glyph
 // at its pen position; \`escala\` takes them to the drawing's units.
 export const NOME_DA_MARCA = {

@@ -1,4 +1,5 @@
-// Made by scripts/letreiro.mjs (npm run letreiro): "Tuvalenzo" in Poppins ExtraBold,
+// Web only (ui/Marca.web.tsx), made by scripts/letreiro.mjs (npm run letreiro):
+// "Tuvalenzo" in Poppins ExtraBold,
 // 34 units high, as HarfBuzz shapes it. Font units, y up, each glyph
 // at its pen position; `escala` takes them to the drawing's units.
 export const NOME_DA_MARCA = {
