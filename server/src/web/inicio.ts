@@ -170,9 +170,10 @@ export function registrarInicio(app: FastifyInstance, enviarCasca: (reply: Fasti
       '</head>',
       `${precargaDosScripts(render.ativos.js)}<script id="${ID_DOS_DADOS}" type="application/json">${jsonParaAPagina(dados)}</script></head>`,
     )
-    // Compressed on the thread pool, not on the event loop.
+    // Compressed on the thread pool, not on the event loop, once per drawing: brotli's
+    // quality 10 takes about 50 ms there and sends 0.7 KB less than 9 on every first visit.
     const [br, gz] = await Promise.all([
-      comprimirBr(html, { params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(html) } }),
+      comprimirBr(html, { params: { [constants.BROTLI_PARAM_QUALITY]: 10, [constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(html) } }),
       comprimirGzip(html, { level: 9 }),
     ])
     const { cidade } = dados
