@@ -15,6 +15,14 @@ import { arquivosDaFace, declararFace, FACES_DA_WEB } from '@/ui/fontesDaWeb';
 
 /** The theme's faces (ui/fontesDaWeb.ts); what Portuguese text needs of each is preloaded so it arrives beside the JavaScript, not after it. */
 const FONTES = FACES_DA_WEB.map((f) => declararFace(f, 'block')).join('');
+/**
+ * The drawn home's first screen sets nothing in Poppins ExtraBold (the
+ * wordmark's name is drawn as outlines, ui/Marca.web.tsx), so that face is
+ * not asked for beside the first scripts; the app loads it once it runs
+ * (core/fontes.web.ts), and a text that needs it sooner asks for it itself.
+ * The shell waits for every face behind its splash, so it preloads all.
+ */
+const FACES_DO_INICIO = FACES_DA_WEB.filter((f) => f !== 'Poppins_800ExtraBold');
 
 // The splash is drawn by the page itself, so the brand shows at once; the app removes it once its fonts are in.
 // A page drawn by the server shows its home instead, and the splash only on the one-time path below.
@@ -100,7 +108,7 @@ export default function Pagina({ children }: PropsWithChildren) {
         <link rel="icon" href="/favicon.ico" sizes="48x48" />
         <link rel="apple-touch-icon" href="/icone-192.png" />
         <link rel="manifest" href="/manifest.webmanifest" />
-        {FACES_DA_WEB.map((f) => (
+        {(dados ? FACES_DO_INICIO : FACES_DA_WEB).map((f) => (
           <link key={f} rel="preload" href={arquivosDaFace(f).primeiros} as="font" type="font/woff2" crossOrigin="" />
         ))}
         <style id="fontes" dangerouslySetInnerHTML={{ __html: FONTES }} />
