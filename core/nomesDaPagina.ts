@@ -8,3 +8,7 @@ export const COOKIE_DA_CIDADE: CookieDaCidade = 'tuvalenzo_cidade';
 export const COOKIE_DA_LARGURA: CookieDaLargura = 'tuvalenzo_largura';
 /** A year: the city stays chosen as long as the stored one does. */
 export const VALIDADE_DO_COOKIE_S = 31_536_000;
+/** Where the browser keeps the session's token (core/token.ts, through the web's storage). */
+export const CHAVE_DA_SESSAO_NO_NAVEGADOR = 'tuvalenzo.sessao';
+/** On the page's root while a stored session may still be restored: the signed-out call stays hidden. */
+export const CLASSE_COM_SESSAO = 'com-sessao';

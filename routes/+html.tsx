@@ -4,7 +4,7 @@ import { Dimensions } from 'react-native';
 import type { DadosDaPagina } from '@/contratos/pagina';
 
 import { cacheDoApp } from '@/core/cacheDoApp';
-import { COOKIE_DA_CIDADE, ID_DOS_DADOS_DA_PAGINA, VALIDADE_DO_COOKIE_S } from '@/core/nomesDaPagina';
+import { CHAVE_DA_SESSAO_NO_NAVEGADOR, CLASSE_COM_SESSAO, COOKIE_DA_CIDADE, ID_DOS_DADOS_DA_PAGINA, VALIDADE_DO_COOKIE_S } from '@/core/nomesDaPagina';
 import { dadosDaPagina } from '@/core/paginaDoServidor';
 import { semearDaPagina } from '@/casca/semente';
 
@@ -18,6 +18,7 @@ const FONTES = FACES.map((f) => `@font-face{font-family:'${f}';src:url('/fontes/
 
 // The splash is drawn by the page itself, so the brand shows at once; the app removes it once its fonts are in.
 // A page drawn by the server shows its home instead, and the splash only on the one-time path below.
+// On a device holding a session, the home's call to sign in (found by its label) waits hidden, see guarda().
 // Then the react-native-web style reset (https://necolas.github.io/react-native-web/docs/setup/#root-element).
 const ESTILOS = `#abertura{position:fixed;inset:0;z-index:10;display:flex;align-items:center;justify-content:center;background:#e65100;transition:opacity 160ms ease-out}
 #abertura.saindo{opacity:0;pointer-events:none}
@@ -25,6 +26,7 @@ const ESTILOS = `#abertura{position:fixed;inset:0;z-index:10;display:flex;align-
 .desenhada #abertura{display:none}
 .desenhada.outra-cidade #abertura{display:flex}
 .outra-cidade #root{visibility:hidden}
+.${CLASSE_COM_SESSAO} div:has(> [aria-label="Entre ou cadastre-se"]){visibility:hidden}
 html,body{height:100%}
 body{overflow:hidden}
 #root{display:flex;height:100%;flex:1}`;
@@ -48,7 +50,12 @@ function jsonNaPagina(valor: unknown): string {
 }
 
 /**
- * Before anything is painted: a device whose city was stored before the
+ * Before anything is painted: a device holding a session is drawn signed
+ * out (the server does not know who it is), so the page hides the call to
+ * sign in until the app has restored that session or found it gone
+ * (casca/arranqueDoApp.web.ts); the header's greeting gains the name then.
+ *
+ * A device whose city was stored before the
  * cookie existed was sent the first city's home. It mirrors its own city
  * into the cookie and asks again, behind the splash, once; with cookies
  * refused, the app draws its own city instead of taking the page over.
@@ -56,7 +63,8 @@ function jsonNaPagina(valor: unknown): string {
  */
 function guarda(cidadeDaPagina: string): string {
   const cookie = JSON.stringify(COOKIE_DA_CIDADE);
-  return `(function(){var g=null;try{g=localStorage.getItem('tuvalenzo.cidade')}catch(e){}
+  return `(function(){var g=null;try{g=localStorage.getItem('tuvalenzo.cidade');
+if(localStorage.getItem(${JSON.stringify(CHAVE_DA_SESSAO_NO_NAVEGADOR)}))document.documentElement.className+=' ${CLASSE_COM_SESSAO}'}catch(e){}
 var tem=function(){return document.cookie.split(';').some(function(p){return p.trim().indexOf(${cookie}+'=')===0})};
 if(g&&g!==${jsonNaPagina(cidadeDaPagina)}&&!tem()){document.documentElement.className+=' outra-cidade';
 document.cookie=${cookie}+'='+encodeURIComponent(g)+'; Path=/; Max-Age=${VALIDADE_DO_COOKIE_S}; SameSite=Lax';

@@ -33,11 +33,17 @@ const CARACTERES = [
   .flatMap(([de, ate]) => Array.from({ length: ate - de + 1 }, (_, i) => String.fromCodePoint(de + i)))
   .join('');
 
+// Only the OpenType features a browser applies to text on its own (the app
+// asks for no others): the faces' small caps, fractions, old-style and
+// tabular figures and stylistic sets are about a tenth of their weight, on
+// the first screen's critical download.
+const FEATURES_PADRAO = ['abvm', 'blwm', 'calt', 'ccmp', 'clig', 'curs', 'dist', 'kern', 'liga', 'locl', 'mark', 'mkmk', 'rclt', 'rlig', 'rvrn'];
+
 const pasta = path.join(raiz, 'public', 'fontes');
 mkdirSync(pasta, { recursive: true });
 for (const [arquivo, nome] of FACES) {
   const ttf = readFileSync(path.join(raiz, 'node_modules', arquivo));
-  const woff2 = await subsetFont(ttf, CARACTERES, { targetFormat: 'woff2' });
+  const woff2 = await subsetFont(ttf, CARACTERES, { targetFormat: 'woff2', keepFeatures: FEATURES_PADRAO });
   writeFileSync(path.join(pasta, `${nome}.woff2`), woff2);
   console.log(`public/fontes/${nome}.woff2: ${(woff2.length / 1024).toFixed(1)} KB (de ${(ttf.length / 1024).toFixed(0)} KB)`);
 }

@@ -60,6 +60,7 @@ describe('the home drawn by the server', () => {
     const cru = await semScripts(navegador);
     assert.ok((await cru.pagina.locator(CARTAO).count()) > 0, 'the HTML holds the store cards');
     await cru.pagina.locator(`[aria-label^="Entregar em ${primeira.nome} "]`).waitFor();
+    assert.ok(await cru.pagina.getByRole('button', { name: /^Entre ou cadastre-se/ }).isVisible(), 'signed out, the call to sign in shows');
     await cru.contexto.close();
 
     const { contexto, pagina } = await novaPagina();
@@ -132,14 +133,32 @@ describe('the home drawn by the server', () => {
     }
   });
 
-  it('a signed-in visitor sees the signed-out call only until the session is restored', async () => {
+  it('a device holding a session never sees the call to sign in; one whose session is gone sees it once the app knows', async () => {
     const { contexto, pagina } = await novaPagina();
     await entrarNoAparelho(pagina, CONTAS[0]);
+    const chamada = pagina.getByRole('button', { name: /^Entre ou cadastre-se/ });
+    // The page alone, its scripts held back: drawn signed out, with the call there but hidden.
+    await pagina.route('**/_expo/static/js/**', (r) => r.abort());
+    await pagina.goto(ORIGEM + '/');
+    await pagina.locator(CARTAO).first().waitFor();
+    const escondida = pagina.getByRole('button', { name: /^Entre ou cadastre-se/, includeHidden: true });
+    assert.equal(await escondida.count(), 1);
+    assert.equal(await escondida.isVisible(), false);
+    await pagina.unrouteAll();
+
     const { erros } = vigiar(pagina);
     await pagina.goto(ORIGEM + '/');
     await tomada(pagina);
-    await pagina.getByRole('button', { name: /^Entre ou cadastre-se/ }).waitFor({ state: 'detached' });
-    assert.deepEqual(erros, []);
+    await chamada.waitFor({ state: 'detached' });
     await contexto.close();
+
+    const vencida = await novaPagina();
+    await vencida.contexto.addInitScript(() => localStorage.setItem('tuvalenzo.sessao', 'sessao-que-o-servidor-encerrou'));
+    const depois = vigiar(vencida.pagina);
+    await vencida.pagina.goto(ORIGEM + '/');
+    await tomada(vencida.pagina);
+    await vencida.pagina.getByRole('button', { name: /^Entre ou cadastre-se/ }).waitFor({ state: 'visible' });
+    assert.deepEqual([...erros, ...depois.erros.filter((e) => !/401/.test(e))], []);
+    await vencida.contexto.close();
   });
 });

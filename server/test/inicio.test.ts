@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { describe, it, type TestContext } from 'node:test'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
-import { cidadeDoVisitante, larguraDoVisitante } from '../src/web/inicio'
+import { cidadeDoVisitante, larguraDoVisitante, precargaDosScripts } from '../src/web/inicio'
 import { criarAmbiente } from './ajudante'
 import { criarFabricas } from './fabricas'
 
@@ -75,9 +75,23 @@ describe('the home drawn by the server', () => {
       assert.equal(dados.configuracao.textos.suporteWhatsapp, '+55 (14) 3333-4444')
       // The scripts come after the drawn home, and the head manager's empty title is gone.
       assert.ok(r.texto.indexOf('<script src="/_expo/app.js" defer>') > r.texto.indexOf('<div id="root">'))
+      // …and are asked for from the head, ahead of the drawn home's pictures.
+      assert.ok(r.texto.indexOf('<link rel="preload" as="script" href="/_expo/app.js">') < r.texto.indexOf('</head>'))
       assert.ok(!r.texto.includes('data-rh'))
     }
     assert.equal(cidadeDoVisitante('tuvalenzo_cidade=tupa', []), null)
+  })
+
+  it('preloads the scripts from the head, the entry (last in load order) first', () => {
+    const tag = (src: string) => `<link rel="preload" as="script" href="${src}">`
+    for (const [js, ordem] of [
+      [[], []],
+      [['/a.js'], ['/a.js']],
+      [['/runtime.js', '/common.js', '/home.js', '/entry.js'], ['/entry.js', '/runtime.js', '/common.js', '/home.js']],
+      [['/x".js'], ['/x&#34;.js']],
+    ] as const) {
+      assert.equal(precargaDosScripts(js), ordem.map(tag).join(''), js.join(' '))
+    }
   })
 
   it('draws the phone width the app mirrored, the widest that fits', () => {

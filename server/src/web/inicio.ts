@@ -107,6 +107,20 @@ export function jsonParaAPagina(valor: unknown): string {
   return JSON.stringify(valor).replace(/[<>&\u2028\u2029]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`)
 }
 
+/**
+ * The page's scripts are asked for from the head, the biggest (the entry,
+ * last in load order) first. Left to the tags at the end of the body, they
+ * are found after the drawn home's pictures, and a browser speaking HTTP/1.1
+ * to one origin holds six connections: the scripts waited for every picture
+ * of the first screen to be sent first (about 0.7 s on a slow mobile link),
+ * while the fonts and the pictures took the link. The tags at the end still
+ * run them in order; a preloaded script is fetched once.
+ */
+export function precargaDosScripts(js: readonly string[]): string {
+  const ordem = js.length > 1 ? [js[js.length - 1], ...js.slice(0, -1)] : [...js]
+  return ordem.map((src) => `<link rel="preload" as="script" href="${src.replace(/[&"<>]/g, (c) => `&#${c.charCodeAt(0)};`)}">`).join('')
+}
+
 /** The head manager's own title tag comes out empty on the server and would win over the page's. */
 export const semTituloVazio = (html: string) => html.replace('<title data-rh="true"></title>', '')
 
@@ -162,7 +176,10 @@ export function registrarInicio(app: FastifyInstance, enviarCasca: (reply: Fasti
     } finally {
       delete global[GLOBAL_DOS_DADOS]
     }
-    const html = semTituloVazio(await desenhado).replace('</head>', `<script id="${ID_DOS_DADOS}" type="application/json">${jsonParaAPagina(dados)}</script></head>`)
+    const html = semTituloVazio(await desenhado).replace(
+      '</head>',
+      `${precargaDosScripts(render.ativos.js)}<script id="${ID_DOS_DADOS}" type="application/json">${jsonParaAPagina(dados)}</script></head>`,
+    )
     // Compressed on the thread pool, not on the event loop.
     const [br, gz] = await Promise.all([
       comprimirBr(html, { params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(html) } }),
