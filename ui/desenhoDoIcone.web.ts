@@ -21,6 +21,13 @@ function temRotulo(props: object): boolean {
   return false;
 }
 
+/** A prop passed as undefined (`fill={cheia ? cor : undefined}`) leaves the default in place. */
+function definidos(props: Record<string, unknown>): Record<string, unknown> {
+  const saida: Record<string, unknown> = {};
+  for (const [chave, valor] of Object.entries(props)) if (valor !== undefined) saida[chave] = valor;
+  return saida;
+}
+
 /**
  * An icon component with lucide's look: viewBox 24, stroke in `color`
  * (else the text colour), width 2, round caps and joins, no fill unless one is
@@ -49,7 +56,7 @@ export function icone(classe: string, partes: readonly ParteDoDesenho[]): Icone 
       strokeLinejoin: 'round',
       className: className ? `${classe} ${className}` : classe,
       ...(temRotulo(resto) ? null : { 'aria-hidden': true }),
-      ...resto,
+      ...definidos(resto),
       children: children == null ? formas : [...formas, createElement(Fragment, { key: 'filhos' }, children)],
     });
   }) as Icone;

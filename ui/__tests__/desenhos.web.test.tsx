@@ -64,6 +64,7 @@ describe('the web icons', () => {
     ['defaults', {}, { width: 24, height: 24, stroke: 'currentColor', strokeWidth: 2, fill: 'none', 'aria-hidden': true }],
     ['colour, size, stroke and fill as callers pass them', { color: '#E65100', size: 18, strokeWidth: 2.2, fill: '#E65100' }, { width: 18, height: 18, stroke: '#E65100', strokeWidth: 2.2, fill: '#E65100' }],
     ['a transparent fill', { fill: 'transparent' }, { fill: 'transparent' }],
+    ['props passed as undefined keep the defaults', { fill: undefined, color: undefined, size: undefined }, { fill: 'none', stroke: 'currentColor', width: 24 }],
     ['a React Native transform style, as CSS', { style: { transform: [{ rotate: '180deg' }] } }, { style: { transform: 'rotate(180deg)' } }],
     ['a label of its own, left to assistive tech', { 'aria-label': 'Favorita', role: 'img' }, { 'aria-label': 'Favorita', role: 'img', 'aria-hidden': undefined }],
   ])('draw an <svg> in lucide’s grid: %s', (_, props, esperado) => {
