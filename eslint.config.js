@@ -47,12 +47,12 @@ const folderOrder = {
     {
       target: DESK,
       from: ['./core', './routes', SHELL, ...FEATURES],
-      message: "The desk shares only the kit's tokens and helpers (ui/tokens, ui/dinheiro, ui/cpf) and contratos/ with the app.",
+      message: "The desk shares only the kit's tokens and helpers (ui/tokens, ui/fontesDaWeb, ui/dinheiro, ui/cpf) and contratos/ with the app.",
     },
     {
       target: DESK,
       from: './ui',
-      except: ['./tokens.ts', './dinheiro.ts', './cpf.ts'],
+      except: ['./tokens.ts', './fontesDaWeb.ts', './dinheiro.ts', './cpf.ts'],
       message: "The desk draws with the kit's tokens, not its React Native components.",
     },
     { target: APP, from: DESK, message: "The app never carries the store's desk." },

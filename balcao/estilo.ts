@@ -1,3 +1,4 @@
+import { declararFace, type FaceDaWeb } from '@/ui/fontesDaWeb';
 import { cores, espaco, fontes, raio, texto, toqueMinimo } from '@/ui/tokens';
 
 const px = (n: number) => `${n}px`;
@@ -5,7 +6,7 @@ const fonte = (v: keyof typeof texto) =>
   `font-family: ${texto[v].fontFamily}, system-ui, sans-serif; font-size: ${px(texto[v].fontSize)}; line-height: ${px(texto[v].lineHeight)};`;
 
 /** The faces the app preloads, served by the same build. */
-const FACES: [string, string][] = [
+const FACES: [string, FaceDaWeb][] = [
   [fontes.corpo, 'DMSans_400Regular'],
   [fontes.corpoMedio, 'DMSans_500Medium'],
   [fontes.corpoForte, 'DMSans_700Bold'],
@@ -15,7 +16,7 @@ const FACES: [string, string][] = [
 
 /** The desk's sheet, drawn from the app's own tokens so both look like one product. */
 export const ESTILO = `
-${FACES.map(([familia, arquivo]) => `@font-face { font-family: ${familia}; src: url(/fontes/${arquivo}.woff2) format('woff2'); font-display: swap; }`).join('\n')}
+${FACES.map(([familia, face]) => declararFace(face, 'swap', familia)).join('\n')}
 * { box-sizing: border-box; }
 body { margin: 0; background: ${cores.fundo}; color: ${cores.texto}; ${fonte('corpo')} }
 h1 { ${fonte('titulo1')} margin: 0 0 ${px(espaco.m)}; }

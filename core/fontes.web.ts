@@ -2,13 +2,13 @@ import { useEffect, useState } from 'react';
 
 import type { UseFontesCarregadas } from './fontes.tipo';
 import { ignorarFalha } from '@/core/erro';
+import { FACES_DA_WEB } from '@/ui/fontesDaWeb';
 
 import { dadosDaPagina } from './paginaDoServidor';
 
 // Declared and preloaded by the page (routes/+html.tsx) as WOFF2 cut to
-// Portuguese, under the names the theme uses; the phones' TTF files never
-// reach the browser.
-const FACES = ['Poppins_700Bold', 'Poppins_800ExtraBold', 'DMSans_400Regular', 'DMSans_500Medium', 'DMSans_700Bold'];
+// Portuguese (ui/fontesDaWeb.ts), under the names the theme uses; the
+// phones' TTF files never reach the browser.
 
 // A page the server drew was painted with the faces declared (font-display:
 // block holds its text until they are in), so the tree that takes it over
@@ -18,7 +18,7 @@ let prontas = typeof document === 'undefined' || dadosDaPagina() !== null;
 const carregando =
   typeof document === 'undefined' || !document.fonts
     ? Promise.resolve()
-    : Promise.all(FACES.map((face) => document.fonts.load(`16px "${face}"`)))
+    : Promise.all(FACES_DA_WEB.map((face) => document.fonts.load(`16px "${face}"`)))
         // A face that fails to load leaves its text in the system font; the app still starts.
         .catch(ignorarFalha('the system font stands in for a face that did not load'))
         .then(() => {

@@ -7,14 +7,14 @@ import { cacheDoApp } from '@/core/cacheDoApp';
 import { CHAVE_DA_SESSAO_NO_NAVEGADOR, CLASSE_COM_SESSAO, COOKIE_DA_CIDADE, ID_DOS_DADOS_DA_PAGINA, VALIDADE_DO_COOKIE_S } from '@/core/nomesDaPagina';
 import { dadosDaPagina } from '@/core/paginaDoServidor';
 import { semearDaPagina } from '@/casca/semente';
+import { arquivosDaFace, declararFace, FACES_DA_WEB } from '@/ui/fontesDaWeb';
 
 // The page around the web app, drawn by the server: with the home already
 // drawn for the visitor's city (and what it was drawn with, for the app to
 // take over), or as the shell every other route opens in.
 
-/** The theme's faces, cut to Portuguese (public/fontes/) and preloaded so they arrive beside the JavaScript, not after it. */
-const FACES = ['Poppins_700Bold', 'Poppins_800ExtraBold', 'DMSans_400Regular', 'DMSans_500Medium', 'DMSans_700Bold'];
-const FONTES = FACES.map((f) => `@font-face{font-family:'${f}';src:url('/fontes/${f}.woff2') format('woff2');font-display:block}`).join('');
+/** The theme's faces (ui/fontesDaWeb.ts); what Portuguese text needs of each is preloaded so it arrives beside the JavaScript, not after it. */
+const FONTES = FACES_DA_WEB.map((f) => declararFace(f, 'block')).join('');
 
 // The splash is drawn by the page itself, so the brand shows at once; the app removes it once its fonts are in.
 // A page drawn by the server shows its home instead, and the splash only on the one-time path below.
@@ -100,8 +100,8 @@ export default function Pagina({ children }: PropsWithChildren) {
         <link rel="icon" href="/favicon.ico" sizes="48x48" />
         <link rel="apple-touch-icon" href="/icone-192.png" />
         <link rel="manifest" href="/manifest.webmanifest" />
-        {FACES.map((f) => (
-          <link key={f} rel="preload" href={`/fontes/${f}.woff2`} as="font" type="font/woff2" crossOrigin="" />
+        {FACES_DA_WEB.map((f) => (
+          <link key={f} rel="preload" href={arquivosDaFace(f).primeiros} as="font" type="font/woff2" crossOrigin="" />
         ))}
         <style id="fontes" dangerouslySetInnerHTML={{ __html: FONTES }} />
         <style id="estilo-da-pagina" dangerouslySetInnerHTML={{ __html: ESTILOS }} />

@@ -1,12 +1,16 @@
 // The web's fonts: the five faces the theme uses, cut to the characters
-// Portuguese text needs and packed as WOFF2, for the page to preload beside
-// the JavaScript (routes/+html.tsx declares them). Run again after changing
-// the faces (npm run fontes); the files it writes are committed.
+// Portuguese text needs (and a second file with the rest of the set, see
+// ui/fontesDaWeb.ts) and packed as WOFF2, for the page to preload beside the
+// JavaScript (routes/+html.tsx declares them). Run again after changing the
+// faces (npm run fontes, through tsx for the shared list); the files it
+// writes are committed.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import subsetFont from 'subset-font';
+
+import { CARACTERES_DA_WEB, arquivosDaFace } from '../ui/fontesDaWeb.ts';
 
 const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -18,32 +22,20 @@ export const FACES = [
   ['@expo-google-fonts/dm-sans/700Bold/DMSans_700Bold.ttf', 'DMSans_700Bold'],
 ];
 
-// Basic Latin and Latin-1 (every Portuguese letter, NBSP, º ª), the œ pair,
-// and the punctuation the app writes: dashes, curly quotes, middle dot, ellipsis, bullets.
-const CARACTERES = [
-  [0x20, 0x7e],
-  [0xa0, 0xff],
-  [0x152, 0x153],
-  [0x2010, 0x2027],
-  [0x2030, 0x203a],
-  [0x20ac, 0x20ac],
-  [0x2122, 0x2122],
-  [0x2212, 0x2212],
-]
-  .flatMap(([de, ate]) => Array.from({ length: ate - de + 1 }, (_, i) => String.fromCodePoint(de + i)))
-  .join('');
-
 // Only the OpenType features a browser applies to text on its own (the app
 // asks for no others): the faces' small caps, fractions, old-style and
 // tabular figures and stylistic sets are about a tenth of their weight, on
 // the first screen's critical download.
 const FEATURES_PADRAO = ['abvm', 'blwm', 'calt', 'ccmp', 'clig', 'curs', 'dist', 'kern', 'liga', 'locl', 'mark', 'mkmk', 'rclt', 'rlig', 'rvrn'];
 
-const pasta = path.join(raiz, 'public', 'fontes');
-mkdirSync(pasta, { recursive: true });
+mkdirSync(path.join(raiz, 'public', 'fontes'), { recursive: true });
 for (const [arquivo, nome] of FACES) {
   const ttf = readFileSync(path.join(raiz, 'node_modules', arquivo));
-  const woff2 = await subsetFont(ttf, CARACTERES, { targetFormat: 'woff2', keepFeatures: FEATURES_PADRAO });
-  writeFileSync(path.join(pasta, `${nome}.woff2`), woff2);
-  console.log(`public/fontes/${nome}.woff2: ${(woff2.length / 1024).toFixed(1)} KB (de ${(ttf.length / 1024).toFixed(0)} KB)`);
+  // One file with what Portuguese text needs, one with the rest (ui/fontesDaWeb.ts says why).
+  for (const parte of /** @type {const} */ (['primeiros', 'demais'])) {
+    const woff2 = await subsetFont(ttf, CARACTERES_DA_WEB[parte], { targetFormat: 'woff2', keepFeatures: FEATURES_PADRAO });
+    const destino = arquivosDaFace(nome)[parte];
+    writeFileSync(path.join(raiz, 'public', destino), woff2);
+    console.log(`public${destino}: ${(woff2.length / 1024).toFixed(1)} KB (de ${(ttf.length / 1024).toFixed(0)} KB)`);
+  }
 }

@@ -165,14 +165,14 @@ describe('the home storefront', () => {
     await pagina.waitForLoadState('networkidle');
     assert.deepEqual(leituras.map((l) => l.caminho), []);
 
-    // Every script the home ran is one of the page's own (the home's chunks among them), none found by the bundle once it had run.
+    // Every script the home ran is the page's own (one file: the runtime, the shared code, the home's chunks and the bundle), none found by the bundle once it had run.
     const { doHtml, carregados } = await pagina.evaluate(() => ({
       doHtml: [...document.querySelectorAll('script[src]')].map((s) => new URL((s as HTMLScriptElement).src).pathname),
       carregados: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
         .map((r) => new URL(r.name).pathname)
         .filter((caminho) => caminho.endsWith('.js')),
     }));
-    assert.ok(doHtml.length >= 6, `the runtime, the shared code, the bundle and the home's three chunks are the page's (${doHtml.join(', ')})`);
+    assert.equal(doHtml.length, 1, doHtml.join(', '));
     assert.deepEqual(carregados.filter((caminho) => !doHtml.includes(caminho)), [], 'no chunk of the home waited for the bundle');
     await contexto.close();
   });
