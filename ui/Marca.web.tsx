@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { NOME_DA_MARCA } from './contornoDoNome';
 import type * as DoAparelho from './Marca';
 import { cores, degradeDaMarca, fontes } from './tema';
 
@@ -55,9 +56,12 @@ export const Letreiro: typeof DoAparelho.Letreiro = ({ tamanho = TAMANHO_DO_LETR
         <svg x={0} y={0} width={64} height={64} viewBox="0 0 120 120">
           <Sacola id={id} />
         </svg>
-        <text x={74} y={38} fill={cores.textoNaNoite} style={{ fontFamily: fontes.tituloForte, fontSize: 34, fontWeight: 800 }}>
-          Tuvalenzo
-        </text>
+        {/* The name as outlines of the phones' face: the only text of the first screen in Poppins ExtraBold, so the page need not fetch that face first. */}
+        <g fill={cores.textoNaNoite} transform={`translate(74 38) scale(${NOME_DA_MARCA.escala} ${-NOME_DA_MARCA.escala})`}>
+          {NOME_DA_MARCA.glifos.map((glifo, i) => (
+            <path key={i} d={glifo.d} transform={`translate(${glifo.x} 0)`} />
+          ))}
+        </g>
         <text x={76} y={58} letterSpacing={6} fill={cores.marcaViva} style={{ fontFamily: fontes.corpoForte, fontSize: 15, fontWeight: 700 }}>
           ENTREGA
         </text>

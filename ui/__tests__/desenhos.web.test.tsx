@@ -112,11 +112,13 @@ describe('the web brand marks', () => {
     expect(new Set(gradientes).size).toBe(3);
     const preenchimentos = screen.UNSAFE_getAllByType('rect' as never).map((r) => r.props.fill as string).filter((f) => f.startsWith('url('));
     expect(preenchimentos).toEqual(gradientes.map((id) => `url(#${id})`));
-    // The letreiro's words are drawn in the theme's faces (the CSS font family of the loaded fonts).
-    const palavras = screen.UNSAFE_getAllByType('text' as never).slice(0, 2);
+    // "ENTREGA" is text in the theme's face; "Tuvalenzo" is the face's outlines, one path per letter.
+    const palavras = screen.UNSAFE_getAllByType('text' as never);
     expect(palavras.map((p) => [p.props.children, p.props.style.fontFamily])).toEqual([
-      ['Tuvalenzo', fontes.tituloForte],
+      ['ENTREGA', fontes.corpoForte],
       ['ENTREGA', fontes.corpoForte],
     ]);
+    const [nome] = screen.UNSAFE_getAllByType('g' as never);
+    expect(nome.children).toHaveLength('Tuvalenzo'.length);
   });
 });
