@@ -9,7 +9,7 @@ import type { Vitrine } from './vitrine';
  */
 export interface DadosDaPagina {
   cidade: string;
-  /** The window width (CSS px) the page was drawn at: the server draws the phone widths it is told of. */
+  /** The window width (CSS px) the page was drawn at, the same for every visitor: the blocks that follow the width are sized in CSS until the app takes over. */
   largura: number;
   cidades: Cidade[];
   configuracao: Configuracao;
@@ -26,5 +26,5 @@ export interface DadosDaPagina {
 export type IdDosDadosDaPagina = 'dados-da-pagina';
 export type GlobalDosDadosDaPagina = '__tuvalenzoPagina';
 export type CookieDaCidade = 'tuvalenzo_cidade';
-/** The window's width, mirrored by the web app so the server draws its width-dependent blocks (banners, carousel) to fit. */
+/** The window's width, which earlier web builds mirrored for the server; the server no longer reads it, and the app clears it. */
 export type CookieDaLargura = 'tuvalenzo_largura';

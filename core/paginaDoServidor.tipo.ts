@@ -6,6 +6,6 @@ export interface PaginaDoServidor {
   dadosDaPagina: () => DadosDaPagina | null;
   /** The server picks the home to draw from the city the app chose last. */
   espelharCidade: (slug: string) => void;
-  /** And draws its width-dependent blocks for the window's width. */
+  /** Earlier builds also mirrored the window's width; the server draws one page per city now, so this clears that cookie. */
   espelharLargura: () => void;
 }

@@ -32,7 +32,12 @@ export const espelharCidade: PaginaDoServidor['espelharCidade'] = (slug) => {
   document.cookie = `${COOKIE_DA_CIDADE}=${encodeURIComponent(slug)}; Path=/; Max-Age=${VALIDADE_DO_COOKIE_S}; SameSite=Lax`;
 };
 
+/**
+ * The server draws one page per city now (the width-dependent blocks are
+ * sized in CSS), so the width cookie earlier builds mirrored is only bytes
+ * on every request: it is cleared.
+ */
 export const espelharLargura: PaginaDoServidor['espelharLargura'] = () => {
-  if (typeof document === 'undefined') return;
-  document.cookie = `${COOKIE_DA_LARGURA}=${Math.round(window.innerWidth)}; Path=/; Max-Age=${VALIDADE_DO_COOKIE_S}; SameSite=Lax`;
+  if (typeof document === 'undefined' || !document.cookie.includes(`${COOKIE_DA_LARGURA}=`)) return;
+  document.cookie = `${COOKIE_DA_LARGURA}=; Path=/; Max-Age=0; SameSite=Lax`;
 };

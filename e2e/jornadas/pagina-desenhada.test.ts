@@ -4,6 +4,7 @@ import { after, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import type { ListaDeCidades } from '@/contratos/cidades';
+import type { Vitrine } from '@/contratos/vitrine';
 
 import { auditarAcessibilidade } from '../acessibilidade';
 import { abrirNavegador, api, CONTAS, fecharNavegador, novaPagina, ORIGEM } from '../apoio';
@@ -19,12 +20,40 @@ async function cidades(): Promise<ListaDeCidades['cidades']> {
 }
 
 /** The page as the server sent it, before any script runs: a browser with JavaScript off. */
-async function semScripts(navegador: Browser, cookie?: { name: string; value: string }) {
-  const contexto = await navegador.newContext({ javaScriptEnabled: false, viewport: { width: 390, height: 844 }, locale: 'pt-BR' });
+async function semScripts(navegador: Browser, cookie?: { name: string; value: string }, largura = 390) {
+  const contexto = await navegador.newContext({ javaScriptEnabled: false, viewport: { width: largura, height: 844 }, locale: 'pt-BR' });
   if (cookie) await contexto.addCookies([{ ...cookie, url: ORIGEM }]);
   const pagina = await contexto.newPage();
   await pagina.goto(ORIGEM + '/');
   return { contexto, pagina };
+}
+
+/**
+ * What vitrine/medidas.ts gives at each phone width (CSS px): a banner in the
+ * margins, the carousel's and a home strip's heights, a campaign strip's,
+ * the width inside a section card and its banner's height.
+ */
+const MEDIDAS = [
+  { largura: 360, naMargem: 328, carrossel: 138, faixa: 141, faixaDeCampanha: 109, dentroDoCartao: 296, bannerDosProdutos: 99 },
+  { largura: 390, naMargem: 358, carrossel: 150, faixa: 153, faixaDeCampanha: 119, dentroDoCartao: 326, bannerDosProdutos: 109 },
+  { largura: 412, naMargem: 380, carrossel: 160, faixa: 163, faixaDeCampanha: 127, dentroDoCartao: 348, bannerDosProdutos: 116 },
+];
+
+/** The boxes of the carousel's first banner and its page, of the strip with this title, and of these campaign banners. */
+function caixas(pagina: Page, faixa: string, secoes: string[] = []) {
+  return pagina.evaluate(
+    ([titulo, titulos]) => {
+      // No named helpers in here: the test runner's transform would wrap them in a function the page lacks.
+      const banner = document.querySelector('[aria-label="Campanhas"] [role="button"]');
+      const porTitulo = [titulo, ...titulos].map((t) => document.querySelector(`[role="button"][aria-label="${CSS.escape(t)}"]`));
+      const [primeiro, suaPagina, faixaDaHome, ...dasSecoes] = [banner, banner?.parentElement, ...porTitulo].map((e) => {
+        const r = e?.getBoundingClientRect();
+        return r ? { x: r.x, largura: r.width, altura: r.height } : undefined;
+      });
+      return { banner: primeiro, paginaDoCarrossel: suaPagina, faixa: faixaDaHome, secoes: dasSecoes };
+    },
+    [faixa, secoes] as const,
+  );
 }
 
 /** Console errors (a failed hydration is one), page errors, and the API calls the page makes. */
@@ -64,6 +93,8 @@ describe('the home drawn by the server', () => {
     await cru.contexto.close();
 
     const { contexto, pagina } = await novaPagina();
+    // What earlier builds mirrored: one page per city is drawn now, and the app clears it.
+    await contexto.addCookies([{ name: 'tuvalenzo_largura', value: '412', url: ORIGEM }]);
     const { erros, chamadas } = vigiar(pagina);
     await pagina.goto(ORIGEM + '/');
     await tomada(pagina);
@@ -79,8 +110,7 @@ describe('the home drawn by the server', () => {
     await pagina.waitForURL((u) => u.pathname.startsWith(`/loja/${primeira.slug}/`));
     await pagina.getByRole('textbox', { name: `Buscar em ${nome}` }).waitFor();
     assert.deepEqual(erros, []);
-    // The width now travels in the cookie the server draws from.
-    assert.ok((await contexto.cookies()).some((c) => c.name === 'tuvalenzo_largura'));
+    assert.ok(!(await contexto.cookies()).some((c) => c.name === 'tuvalenzo_largura'));
     await contexto.close();
   });
 
@@ -110,25 +140,65 @@ describe('the home drawn by the server', () => {
     await contexto.close();
   });
 
-  it('a narrow or wide phone is taken over without an error, and drawn at its own width from the next visit', async () => {
+  it("paints the carousel and the strip at the phone's own width before any script, and the take-over keeps them", async () => {
     const navegador = await abrirNavegador();
-    for (const largura of [360, 412]) {
-      const contexto = await navegador.newContext({ viewport: { width: largura, height: 844 }, isMobile: true, hasTouch: true, locale: 'pt-BR' });
+    const [primeira] = await cidades();
+    const vitrine = (await api<Vitrine>(`cidades/${primeira.slug}/vitrine`)).corpo;
+    const faixa = vitrine.banners!.find((b) => b.posicao === 'HOME_STRIP')!.titulo;
+    const secaoComFaixa = vitrine.secoes!.find((s) => s.tipo === 'FAIXA' && s.banner)!.banner!.titulo;
+    const secaoDeProdutos = vitrine.secoes!.find((s) => s.tipo === 'PRODUTOS' && s.banner)!.banner!.titulo;
+    for (const m of MEDIDAS) {
+      const cru = await semScripts(navegador, undefined, m.largura);
+      const antes = await caixas(cru.pagina, faixa);
+      await cru.contexto.close();
+      // CSS from the real viewport: unrounded, so within a pixel of the numbers.
+      const perto = (valor: number | undefined, esperado: number, o: string) =>
+        assert.ok(valor !== undefined && Math.abs(valor - esperado) <= 1, `${m.largura} px, ${o}: ${valor} for ${esperado}`);
+      perto(antes.paginaDoCarrossel?.largura, m.largura, "the carousel's page");
+      perto(antes.banner?.x, 16, "the carousel banner's left");
+      perto(antes.banner?.largura, m.naMargem, "the carousel banner's width");
+      perto(antes.banner?.altura, m.carrossel, "the carousel banner's height");
+      perto(antes.faixa?.largura, m.naMargem, "the strip's width");
+      perto(antes.faixa?.altura, m.faixa, "the strip's height");
+
+      const contexto = await navegador.newContext({ viewport: { width: m.largura, height: 844 }, isMobile: true, hasTouch: true, locale: 'pt-BR' });
       const pagina = await contexto.newPage();
       const { erros } = vigiar(pagina);
-      for (const desenhada of [390, largura]) {
-        await pagina.goto(ORIGEM + '/');
-        assert.equal(await pagina.locator('html').getAttribute('data-largura'), String(desenhada));
-        await tomada(pagina);
-        // Taken over at the window's width: the carousel's first banner spans it, less the margins.
-        const banner = pagina.getByLabel('Campanhas').getByRole('button').first();
-        await pagina.waitForFunction(
-          ([seletor, esperada]) => document.querySelector(seletor)?.getBoundingClientRect().width === esperada,
-          ['[aria-label="Campanhas"] [role="button"]', largura - 32] as const,
-        );
-        assert.equal((await banner.boundingBox())?.width, largura - 32);
+      await pagina.goto(ORIGEM + '/');
+      await tomada(pagina);
+      // Drawn again with numbers once the page is the app's.
+      await pagina.waitForFunction(() => {
+        const estilo = document.querySelector('[aria-label="Campanhas"] [role="button"]')?.getAttribute('style');
+        return !!estilo && !estilo.includes('calc(');
+      });
+      await pagina.getByRole('button', { name: secaoDeProdutos, exact: true }).waitFor({ state: 'attached' });
+      const depois = await caixas(pagina, faixa, [secaoComFaixa, secaoDeProdutos]);
+      assert.deepEqual(
+        {
+          pagina: depois.paginaDoCarrossel?.largura,
+          banner: [depois.banner?.x, depois.banner?.largura, depois.banner?.altura],
+          faixa: [depois.faixa?.largura, depois.faixa?.altura],
+          secoes: depois.secoes.map((c) => [c?.largura, c?.altura]),
+        },
+        {
+          pagina: m.largura,
+          banner: [16, m.naMargem, m.carrossel],
+          faixa: [m.naMargem, m.faixa],
+          secoes: [
+            [m.naMargem, m.faixaDeCampanha],
+            [m.dentroDoCartao, m.bannerDosProdutos],
+          ],
+        },
+        `${m.largura} px after the take-over`,
+      );
+      // Nothing moved by more than the rounding.
+      for (const [o, a, d] of [
+        ['carousel', antes.banner, depois.banner],
+        ['strip', antes.faixa, depois.faixa],
+      ] as const) {
+        assert.ok(a && d && Math.abs(a.altura - d.altura) <= 0.5 && Math.abs(a.largura - d.largura) <= 0.5, `${m.largura} px: the ${o} jumped`);
       }
-      assert.deepEqual(erros, []);
+      assert.deepEqual(erros, [], `${m.largura} px`);
       await contexto.close();
     }
   });

@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { describe, it, type TestContext } from 'node:test'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
-import { cidadeDoVisitante, larguraDoVisitante, precargaDosScripts } from '../src/web/inicio'
+import { cidadeDoVisitante, precargaDosScripts } from '../src/web/inicio'
 import { criarAmbiente } from './ajudante'
 import { criarFabricas } from './fabricas'
 
@@ -94,19 +94,16 @@ describe('the home drawn by the server', () => {
     }
   })
 
-  it('draws the phone width the app mirrored, the widest that fits', () => {
-    for (const [cookie, largura] of [
-      [undefined, 390],
-      ['tuvalenzo_largura=360', 360],
-      ['tuvalenzo_largura=375', 360],
-      ['tuvalenzo_largura=412', 412],
-      ['tuvalenzo_largura=1280', 480],
-      ['tuvalenzo_largura=320', 360],
-      ['tuvalenzo_largura=abc', 390],
-      ['tuvalenzo_largura=-5', 390],
-    ] as const) {
-      assert.equal(larguraDoVisitante(cookie), largura, cookie)
+  it('draws one page per city whatever width a browser says, so a width cookie neither splits nor changes it', async (t) => {
+    const { pedir, desenhos } = await ambienteComBuild(t)
+    const sem = await pedir('GET', '/', { cabecalhos: HTML })
+    const antes = desenhos()
+    for (const cookie of ['tuvalenzo_largura=360', 'tuvalenzo_largura=1280; tuvalenzo_cidade=tupa', 'tuvalenzo_largura=abc']) {
+      const r = await pedir('GET', '/', { cabecalhos: { ...HTML, cookie } })
+      assert.equal(r.cabecalhos.etag, sem.cabecalhos.etag, cookie)
+      assert.equal(dadosDe(r.texto).largura, 390, cookie)
     }
+    assert.equal(desenhos(), antes)
   })
 
   it('keeps each page until its storefront changes, and answers a repeat with 304', async (t) => {
@@ -121,12 +118,12 @@ describe('the home drawn by the server', () => {
     const repetida = await pedir('GET', '/', { cabecalhos: { ...HTML, 'if-none-match': etag } })
     assert.equal(repetida.status, 304)
     assert.equal(repetida.texto, '')
-    // Another city and another width are pages of their own.
+    // Another city is a page of its own; the other entry path is the same page.
     await pedir('GET', '/', { cabecalhos: { ...HTML, cookie: 'tuvalenzo_cidade=bastos' } })
-    await pedir('GET', '/index.html', { cabecalhos: { ...HTML, cookie: 'tuvalenzo_largura=412' } })
-    assert.equal(desenhos(), antes + 2)
+    assert.equal((await pedir('GET', '/index.html', { cabecalhos: HTML })).cabecalhos.etag, etag)
+    assert.equal(desenhos(), antes + 1)
     assert.equal((await pedir('GET', '/', { cabecalhos: HTML })).cabecalhos.etag, etag)
-    assert.equal(desenhos(), antes + 2)
+    assert.equal(desenhos(), antes + 1)
 
     await f.loja({ cidadeId: tupa.id, nome: 'Pizzaria Nova' })
     const mudou = await pedir('GET', '/', { cabecalhos: { ...HTML, 'if-none-match': etag } })

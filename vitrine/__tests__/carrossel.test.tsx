@@ -1,6 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Dimensions, FlatList, StyleSheet } from 'react-native';
 
+import { LARGURA_DA_COLUNA } from '@/ui/coluna';
+// Jest resolves the phones' files (the web twin's column and sizes are the phones' here, as after the take-over;
+// the lint's resolver takes the web's for both).
+// eslint-disable-next-line import/no-duplicates
 import { AVANCO_DO_CARROSSEL_MS, CarrosselDeCampanhas } from '../CarrosselDeCampanhas';
+// eslint-disable-next-line import/no-duplicates
+import { CarrosselDeCampanhas as CarrosselDaWeb } from '../CarrosselDeCampanhas.web';
+import { alturaDoCarrossel, larguraNaMargem } from '../medidas';
 import { carrosselNaTela, mudarVisibilidade, novaContagem, paginaNaFrente, paginaSeguinte } from '../visibilidadeDoCarrossel';
 import type { Banner } from '../consulta';
 
@@ -25,7 +33,10 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-describe('the campaign carousel', () => {
+describe.each([
+  ['phones', CarrosselDeCampanhas],
+  ['web, once the page is the app’s', CarrosselDaWeb],
+])('the campaign carousel (%s)', (_, CarrosselDeCampanhas) => {
   it('advances every 5 s through the pages and back to the first', () => {
     render(<CarrosselDeCampanhas banners={TRES} cidade="tupa" nomeDaCidade="Tupã" />);
     const paginas: string[] = [];
@@ -46,6 +57,16 @@ describe('the campaign carousel', () => {
   it('shows the coupon on the carousel page', () => {
     render(<CarrosselDeCampanhas banners={[TRES[1]]} cidade="tupa" nomeDaCidade="Tupã" />);
     expect(screen.getByText('CUPOM BEMVINDO10')).toBeTruthy();
+  });
+
+  it('lays its pages out as wide as the column, each banner inside the margins', () => {
+    render(<CarrosselDeCampanhas banners={TRES} cidade="tupa" nomeDaCidade="Tupã" />);
+    const coluna = Math.min(Dimensions.get('window').width, LARGURA_DA_COLUNA);
+    expect(screen.UNSAFE_getByType(FlatList).props.getItemLayout(TRES, 2)).toEqual({ length: coluna, offset: 2 * coluna, index: 2 });
+    expect(StyleSheet.flatten(screen.getByLabelText('Campanha a').props.style)).toMatchObject({
+      width: larguraNaMargem(coluna),
+      height: alturaDoCarrossel(coluna),
+    });
   });
 
   it('empty, shows the brand banner with the city on the home and nothing elsewhere', () => {

@@ -5,7 +5,7 @@ import { promisify } from 'node:util'
 import { brotliCompress, constants, gzip } from 'node:zlib'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Cidade } from '@/contratos/cidades'
-import type { CookieDaCidade, CookieDaLargura, DadosDaPagina, GlobalDosDadosDaPagina, IdDosDadosDaPagina } from '@/contratos/pagina'
+import type { CookieDaCidade, DadosDaPagina, GlobalDosDadosDaPagina, IdDosDadosDaPagina } from '@/contratos/pagina'
 import type { Vitrine } from '@/contratos/vitrine'
 import { codificacaoAceita } from '../apoio/compressao'
 import { listarCidades } from '../catalogo/lojas'
@@ -16,19 +16,17 @@ import { configuracaoDoApp } from '../configuracaoDoApp'
 const GLOBAL_DOS_DADOS: GlobalDosDadosDaPagina = '__tuvalenzoPagina'
 const ID_DOS_DADOS: IdDosDadosDaPagina = 'dados-da-pagina'
 export const COOKIE_DA_CIDADE: CookieDaCidade = 'tuvalenzo_cidade'
-export const COOKIE_DA_LARGURA: CookieDaLargura = 'tuvalenzo_largura'
 
 /**
- * The window widths the home is drawn at (CSS px): the common phone widths,
- * and the app's column on anything wider. A window gets the widest that fits
- * it (nothing drawn wider than the screen), a visitor who has not said yet
- * the commonest phone's.
+ * The window width the home is drawn at (CSS px), the commonest phone's. The
+ * blocks that follow the width (carousel, banner strips) are sized in CSS in
+ * the page, so they fit any phone before the app takes over; the width only
+ * seeds the app's own arithmetic until then.
  */
-export const LARGURAS_DESENHADAS = [360, 390, 412, 480] as const
-const LARGURA_SEM_COOKIE = 390
+export const LARGURA_DESENHADA = 390
 
-/** Pages kept at most: one per city and drawn width, and cities are few; the bound guards memory if they ever are not. */
-const PAGINAS_GUARDADAS = 200 * 4
+/** Pages kept at most: one per city, and cities are few; the bound guards memory if they ever are not. */
+const PAGINAS_GUARDADAS = 200
 /** How often, at most, the kept pages of other cities are checked against their data in the background. */
 const REVISAO_MS = 5_000
 
@@ -51,7 +49,6 @@ interface DoBuild extends Ativos {
 }
 
 interface Pagina {
-  de: { cidade: string; largura: number }
   chave: string
   html: string
   etag: string
@@ -89,13 +86,6 @@ export function lerCookie(cabecalho: string | undefined, nome: string): string |
 export function cidadeDoVisitante(cookie: string | undefined, cidades: Cidade[]): string | null {
   const pedida = lerCookie(cookie, COOKIE_DA_CIDADE)
   return cidades.find((c) => c.slug === pedida)?.slug ?? cidades[0]?.slug ?? null
-}
-
-/** The drawn width for the width the app mirrored, if any. */
-export function larguraDoVisitante(cookie: string | undefined): number {
-  const dita = Number(lerCookie(cookie, COOKIE_DA_LARGURA))
-  if (!Number.isFinite(dita) || dita <= 0) return LARGURA_SEM_COOKIE
-  return [...LARGURAS_DESENHADAS].reverse().find((l) => l <= dita) ?? LARGURAS_DESENHADAS[0]
 }
 
 /**
@@ -155,16 +145,16 @@ export function registrarInicio(app: FastifyInstance, enviarCasca: (reply: Fasti
     return carregado
   }
 
-  async function dadosDe(cidade: string, largura: number, cidades: Cidade[]) {
+  async function dadosDe(cidade: string, cidades: Cidade[]) {
     const vitrine = await vitrinePronta(app.dados, cidade, app.agora())
     const configuracao = configuracaoDoApp(app.configuracao)
     const cidadesJson = JSON.stringify(cidades)
     const chave = `${vitrine.etag} ${resumo(cidadesJson)} ${resumo(JSON.stringify(configuracao))}`
-    return { chave, dados: (): DadosDaPagina => ({ cidade, largura, cidades, configuracao, vitrine: JSON.parse(vitrine.corpo) as Vitrine }) }
+    return { chave, dados: (): DadosDaPagina => ({ cidade, largura: LARGURA_DESENHADA, cidades, configuracao, vitrine: JSON.parse(vitrine.corpo) as Vitrine }) }
   }
 
   /** Draws one city's home; the page's data goes in through a global that holds only while the render runs. */
-  async function desenhar(lugar: string, chave: string, dados: DadosDaPagina): Promise<Pagina | null> {
+  async function desenhar(chave: string, dados: DadosDaPagina): Promise<Pagina | null> {
     const render = carregar()
     if (!render) return null
     const global = globalThis as Record<string, unknown>
@@ -180,25 +170,27 @@ export function registrarInicio(app: FastifyInstance, enviarCasca: (reply: Fasti
       '</head>',
       `${precargaDosScripts(render.ativos.js)}<script id="${ID_DOS_DADOS}" type="application/json">${jsonParaAPagina(dados)}</script></head>`,
     )
-    // Compressed on the thread pool, not on the event loop.
+    // Compressed on the thread pool, not on the event loop, once per drawing: brotli's
+    // quality 10 takes about 50 ms there and sends 0.7 KB less than 9 on every first visit.
     const [br, gz] = await Promise.all([
-      comprimirBr(html, { params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(html) } }),
+      comprimirBr(html, { params: { [constants.BROTLI_PARAM_QUALITY]: 10, [constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(html) } }),
       comprimirGzip(html, { level: 9 }),
     ])
-    const pagina: Pagina = { de: { cidade: dados.cidade, largura: dados.largura }, chave, html, etag: `"${resumo(html)}"`, br, gzip: gz }
-    if (!paginas.has(lugar) && paginas.size >= PAGINAS_GUARDADAS) paginas.delete(paginas.keys().next().value!)
-    paginas.set(lugar, pagina)
+    const { cidade } = dados
+    const pagina: Pagina = { chave, html, etag: `"${resumo(html)}"`, br, gzip: gz }
+    if (!paginas.has(cidade) && paginas.size >= PAGINAS_GUARDADAS) paginas.delete(paginas.keys().next().value!)
+    paginas.set(cidade, pagina)
     return pagina
   }
 
-  /** The page of a city at a width (its "place") for this key: the kept one, one being drawn, or a new drawing. */
-  function paginaDe(lugar: string, chave: string, dados: () => DadosDaPagina): Promise<Pagina | null> {
-    const guardada = paginas.get(lugar)
+  /** The page of a city for this key: the kept one, one being drawn, or a new drawing. */
+  function paginaDe(cidade: string, chave: string, dados: () => DadosDaPagina): Promise<Pagina | null> {
+    const guardada = paginas.get(cidade)
     if (guardada && guardada.chave === chave) return Promise.resolve(guardada)
-    const nome = `${lugar} ${chave}`
+    const nome = `${cidade} ${chave}`
     let emCurso = fazendo.get(nome)
     if (!emCurso) {
-      emCurso = desenhar(lugar, chave, dados()).finally(() => fazendo.delete(nome))
+      emCurso = desenhar(chave, dados()).finally(() => fazendo.delete(nome))
       fazendo.set(nome, emCurso)
     }
     return emCurso
@@ -210,23 +202,23 @@ export function registrarInicio(app: FastifyInstance, enviarCasca: (reply: Fasti
     if (revisando || agora - revisadoEm < REVISAO_MS) return
     revisando = true
     revisadoEm = agora
-    const fila = [...paginas.entries()].map(([lugar, pagina]) => ({ lugar, ...pagina.de }))
+    const fila = [...paginas.keys()]
     const proxima = () => {
-      const vez = fila.shift()
-      if (!vez) {
+      const cidade = fila.shift()
+      if (!cidade) {
         revisando = false
         return
       }
       setImmediate(async () => {
         try {
           const cidades = await listarCidades(app.dados)
-          if (!cidades.some((c) => c.slug === vez.cidade)) paginas.delete(vez.lugar)
+          if (!cidades.some((c) => c.slug === cidade)) paginas.delete(cidade)
           else {
-            const { chave, dados } = await dadosDe(vez.cidade, vez.largura, cidades)
-            await paginaDe(vez.lugar, chave, dados)
+            const { chave, dados } = await dadosDe(cidade, cidades)
+            await paginaDe(cidade, chave, dados)
           }
         } catch (erro) {
-          app.log.warn({ err: erro, cidade: vez.cidade }, 'home page refresh failed')
+          app.log.warn({ err: erro, cidade }, 'home page refresh failed')
         }
         proxima()
       })
@@ -237,12 +229,11 @@ export function registrarInicio(app: FastifyInstance, enviarCasca: (reply: Fasti
   async function inicio(request: FastifyRequest, reply: FastifyReply) {
     const cidades = await listarCidades(app.dados)
     const cidade = cidadeDoVisitante(request.headers.cookie, cidades)
-    const largura = larguraDoVisitante(request.headers.cookie)
     let pagina: Pagina | null = null
     if (cidade) {
       try {
-        const { chave, dados } = await dadosDe(cidade, largura, cidades)
-        pagina = await paginaDe(`${cidade} ${largura}`, chave, dados)
+        const { chave, dados } = await dadosDe(cidade, cidades)
+        pagina = await paginaDe(cidade, chave, dados)
       } catch (erro) {
         // A page that cannot be drawn still opens: the shell draws it in the browser.
         request.log.error({ err: erro }, 'home page render failed')
