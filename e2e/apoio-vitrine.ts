@@ -84,7 +84,11 @@ export function escutarPedidos(pagina: Page, caminho: RegExp) {
     pedidos.push({
       metodo: pedido.method(),
       caminho: relativo,
-      status: pedido.response().then((r) => r?.status() ?? 0),
+      // A page closed before the answer came leaves it unanswered (0), not a rejection nobody awaits.
+      status: pedido
+        .response()
+        .then((r) => r?.status() ?? 0)
+        .catch(() => 0),
     });
   });
   return pedidos;
