@@ -15,7 +15,7 @@
 // in the browser), and what the server sends for "/" when the drawing half
 // is absent.
 //
-// Those first-load scripts also tell the browser to compile every function
+// That first-load script also tells the browser to compile every function
 // as the bytes stream in (V8's explicit compile hint, Chrome 136 and later;
 // other browsers read a comment). Otherwise each function is compiled on
 // the main thread the first time it runs, and taking the page over runs most
@@ -23,7 +23,7 @@
 // between the bundle's arrival and the first card taking a tap, while the
 // background threads sat idle waiting for the network.
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
@@ -40,24 +40,8 @@ export function ativosDoInicio(manifesto) {
   return { css: [...(manifesto.assets?.css ?? []), ...(rota.assets?.css ?? [])], js: [...js.slice(0, -1), ...proprios, js.at(-1)] };
 }
 
-/** Must be the script's very first line. */
-export const DICA_DE_COMPILACAO = '//# allFunctionsCalledOnLoad\n';
-
-/** Before compression. A source map beside a script gets its lines moved down by the one added. */
-export function marcarCompilacaoAntecipada(cliente, scripts) {
-  for (const src of scripts) {
-    const arquivo = path.join(cliente, src);
-    const codigo = readFileSync(arquivo, 'utf8');
-    if (codigo.startsWith(DICA_DE_COMPILACAO)) continue;
-    writeFileSync(arquivo, DICA_DE_COMPILACAO + codigo);
-    const mapa = `${arquivo}.map`;
-    if (existsSync(mapa)) {
-      const conteudo = JSON.parse(readFileSync(mapa, 'utf8'));
-      conteudo.mappings = `;${conteudo.mappings}`;
-      writeFileSync(mapa, JSON.stringify(conteudo));
-    }
-  }
-}
+/** Must be the script's very first line (added before compression, and no source map goes with the joined file). */
+const DICA_DE_COMPILACAO = '//# allFunctionsCalledOnLoad\n';
 
 /**
  * The first-load scripts joined into one file, in load order. Each file is
@@ -69,10 +53,7 @@ export function marcarCompilacaoAntecipada(cliente, scripts) {
  * for whatever asks for a chunk by its own name.
  */
 export function juntarScripts(cliente, scripts) {
-  const partes = scripts.map((src) => {
-    const codigo = readFileSync(path.join(cliente, src), 'utf8');
-    return codigo.startsWith(DICA_DE_COMPILACAO) ? codigo.slice(DICA_DE_COMPILACAO.length) : codigo;
-  });
+  const partes = scripts.map((src) => readFileSync(path.join(cliente, src), 'utf8'));
   const codigo = DICA_DE_COMPILACAO + partes.map((p) => (p.endsWith('\n') ? p : `${p}\n`)).join('');
   const resumo = createHash('md5').update(codigo).digest('hex');
   const src = `${path.posix.dirname(scripts.at(-1))}/inicio-${resumo}.js`;
@@ -91,7 +72,6 @@ export async function precarregarOInicio(pasta, ambiente) {
   const manifesto = JSON.parse(readFileSync(path.join(servidor, 'routes.json'), 'utf8'));
   const publicos = Object.fromEntries(Object.entries(ambiente).filter(([nome]) => nome.startsWith('EXPO_PUBLIC_')));
   const { css, js } = ativosDoInicio(manifesto);
-  marcarCompilacaoAntecipada(path.join(pasta, 'client'), js);
   const ativos = { css, js: [juntarScripts(path.join(pasta, 'client'), js)], ambiente: publicos };
   writeFileSync(path.join(servidor, 'inicio.json'), JSON.stringify(ativos));
   const require = createRequire(import.meta.url);
